@@ -1,0 +1,78 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OnboardingPrompt } from '@/components/OnboardingPrompt';
+import { PushNotificationBootstrap } from '@/components/PushNotificationBootstrap';
+import { WelcomeSplash } from '@/components/WelcomeSplash';
+import { AppLanguageProvider } from '@/providers/AppLanguageProvider';
+import { ThemeProvider } from '@/providers/ThemeProvider';
+import { VideoLibraryProvider } from '@/providers/VideoLibraryProvider';
+import { VRXAuthProvider } from '@/providers/VRXAuthProvider';
+import { createQueryClient, createRpcClient, RpcProvider } from '@/services/analysis/rpc';
+import { initTarroRuntime } from '@/services/analysis/runtime';
+import { initialSafeAreaMetrics } from '@/services/layoutMetrics';
+
+export const unstable_settings = { anchor: '(tabs)' };
+
+const PAGE_ROUTES = [
+  'account',
+  'analysis',
+  'archive',
+  'compare',
+  'dev/theme-lab',
+  'lessons',
+  'settings',
+  'swing-analysis',
+] as const;
+
+const screenOptions = { headerShown: false } as const;
+
+export default function RootLayout() {
+  const [safeAreaMetrics] = useState(() => initialSafeAreaMetrics(initialWindowMetrics));
+  const [queryClient] = useState(createQueryClient);
+  const [rpcClient] = useState(createRpcClient);
+  const [showSplash, setShowSplash] = useState(true);
+
+  useEffect(() => {
+    initTarroRuntime();
+  }, []);
+
+  const hideSplash = useCallback(() => setShowSplash(false), []);
+
+  return (
+    <ThemeProvider>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+        <GestureHandlerRootView style={styles.fill}>
+          <RpcProvider trpcClient={rpcClient} queryClient={queryClient}>
+            <QueryClientProvider client={queryClient}>
+              <AppLanguageProvider>
+                <VRXAuthProvider>
+                  <PushNotificationBootstrap />
+                  <VideoLibraryProvider>
+                    <Stack screenOptions={screenOptions}>
+                      <Stack.Screen name="(tabs)" options={screenOptions} />
+                      <Stack.Screen name="oauth/callback" options={screenOptions} />
+                      {PAGE_ROUTES.map((name) => (
+                        <Stack.Screen key={name} name={name} options={screenOptions} />
+                      ))}
+                    </Stack>
+                  </VideoLibraryProvider>
+                </VRXAuthProvider>
+                <OnboardingPrompt />
+              </AppLanguageProvider>
+              <StatusBar style="auto" />
+            </QueryClientProvider>
+          </RpcProvider>
+          {showSplash ? <WelcomeSplash onFinish={hideSplash} /> : null}
+        </GestureHandlerRootView>
+      </SafeAreaProvider>
+    </ThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,4 @@
+/** First-start introduction shown above the app. */
+export function OnboardingPrompt() {
+  return null;
+}

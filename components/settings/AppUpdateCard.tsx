@@ -1,0 +1,61 @@
+import { router } from 'expo-router';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appVersion, LINKS } from '@/constants/config';
+
+export const RELEASE_NOTE =
+  '1.9.25 adds stronger offline feedback, extended onboarding, push notification foundations, AI history trends, dashboard analytics, audit visibility and safer profile image validation.';
+
+export function updateText(version: string): string {
+  return `Current version ${version}. Check the store for the latest stable release.`;
+}
+
+/** The app's version and the way to the store; the same texts in every language. */
+export function AppUpdateCard() {
+  return (
+    <View style={styles.card}>
+      <View style={styles.header}>
+        <Text style={styles.title}>App updates</Text>
+        <Text style={styles.badge}>UP TO DATE</Text>
+      </View>
+      <Text style={styles.text}>{updateText(appVersion())}</Text>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.button, styles.primary]}
+          onPress={() => Linking.openURL(LINKS.storeListing).catch(() => {})}
+        >
+          <Text style={styles.primaryText}>Open Google Play</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" style={styles.button} onPress={() => router.push('/help')}>
+          <Text style={styles.buttonText}>Release notes</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.note}>{RELEASE_NOTE}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#173326', borderColor: '#315D45', borderWidth: 1, borderRadius: 18, padding: 18, gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  title: { color: '#F4F8ED', fontSize: 16, fontWeight: '800' },
+  badge: {
+    color: '#10251B',
+    backgroundColor: '#C8F25B',
+    fontSize: 11,
+    fontWeight: '900',
+    letterSpacing: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+    overflow: 'hidden',
+  },
+  text: { color: '#A8B9AC', fontSize: 14, lineHeight: 20 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  button: { borderColor: '#315D45', borderWidth: 1, borderRadius: 12, paddingVertical: 10, paddingHorizontal: 14 },
+  primary: { backgroundColor: '#C8F25B', borderColor: '#C8F25B' },
+  primaryText: { color: '#10251B', fontWeight: '800' },
+  buttonText: { color: '#F4F8ED', fontWeight: '700' },
+  note: { color: '#748A7B', fontSize: 12, lineHeight: 18 },
+});

@@ -1,0 +1,133 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useEffect, useState } from 'react';
+import { Linking, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { LINKS } from '@/constants/config';
+import { LANGUAGES, pickText } from '@/constants/languages';
+import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { goBackOrHome } from '@/services/navigation';
+import { showAlert } from '@/services/platform/alert';
+
+import { AppUpdateCard } from './AppUpdateCard';
+
+export const AUTOPLAY_STORAGE_KEY = 'verana-pro-autoplay';
+
+export function SettingsScreen() {
+  const { language, setLanguage, t } = useAppLanguage();
+  const [autoplay, setAutoplay] = useState(true);
+
+  useEffect(() => {
+    let active = true;
+    AsyncStorage.getItem(AUTOPLAY_STORAGE_KEY)
+      .then((stored) => {
+        if (active && stored !== null) setAutoplay(stored === 'true');
+      })
+      .catch(() => {
+        // Unreadable: the switch stays on.
+      });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const changeAutoplay = (value: boolean) => {
+    setAutoplay(value);
+    AsyncStorage.setItem(AUTOPLAY_STORAGE_KEY, value ? 'true' : 'false').catch(() => {});
+  };
+
+  return (
+    <ScreenContainer edges={['top', 'left', 'right', 'bottom']} containerStyle={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('back')} onPress={goBackOrHome} hitSlop={12}>
+            <Text style={styles.chevron}>‹</Text>
+          </Pressable>
+          <View>
+            <Text style={styles.kicker}>VERANA PRO</Text>
+            <Text accessibilityRole="header" style={styles.title}>
+              {t('settingsTitle')}
+            </Text>
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.label}>{t('appLanguage')}</Text>
+          <View style={styles.languages}>
+            {LANGUAGES.map((entry) => {
+              const selected = entry.code === language;
+              return (
+                <Pressable
+                  key={entry.code}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected }}
+                  onPress={() => setLanguage(entry.code)}
+                  style={[styles.languageButton, selected && styles.languageSelected]}
+                >
+                  <Text style={[styles.languageText, selected && styles.languageTextSelected]}>{entry.label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+
+        <View style={[styles.card, styles.row]}>
+          <View style={styles.rowText}>
+            <Text style={styles.label}>{t('autoplay')}</Text>
+            <Text style={styles.sub}>{t('autoplaySub')}</Text>
+          </View>
+          <Switch
+            accessibilityLabel={t('autoplay')}
+            value={autoplay}
+            onValueChange={changeAutoplay}
+            trackColor={{ false: '#315D45', true: '#587A62' }}
+            thumbColor={autoplay ? '#C8F25B' : '#A8B9AC'}
+          />
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.card, styles.row]}
+          onPress={() => showAlert(pickText(language, 'Vymazat cache', 'Clear cache'), t('clearCacheMsg'))}
+        >
+          <Text style={styles.label}>{t('clearCache')}</Text>
+          <Text style={styles.trailing}>›</Text>
+        </Pressable>
+
+        <Pressable
+          accessibilityRole="link"
+          style={[styles.card, styles.row]}
+          onPress={() => Linking.openURL(LINKS.terms).catch(() => {})}
+        >
+          <Text style={styles.label}>{t('termsPrivacy')}</Text>
+          <Text style={styles.trailing}>↗</Text>
+        </Pressable>
+
+        <AppUpdateCard />
+
+        <Text style={styles.note}>{t('localVideos')}</Text>
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#10251B' },
+  content: { padding: 20, gap: 14, paddingBottom: 40 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 6 },
+  chevron: { color: '#F4F8ED', fontSize: 34, lineHeight: 36, fontWeight: '300' },
+  kicker: { color: '#C8F25B', fontSize: 11, fontWeight: '900', letterSpacing: 3 },
+  title: { color: '#F4F8ED', fontSize: 26, fontWeight: '900', letterSpacing: 1 },
+  card: { backgroundColor: '#173326', borderColor: '#315D45', borderWidth: 1, borderRadius: 18, padding: 18, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  rowText: { flex: 1, gap: 4, paddingRight: 12 },
+  label: { color: '#F4F8ED', fontSize: 15, fontWeight: '800' },
+  sub: { color: '#A8B9AC', fontSize: 13, lineHeight: 18 },
+  languages: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  languageButton: { borderColor: '#315D45', borderWidth: 1, borderRadius: 12, paddingVertical: 9, paddingHorizontal: 14 },
+  languageSelected: { backgroundColor: '#C8F25B', borderColor: '#C8F25B' },
+  languageText: { color: '#F4F8ED', fontWeight: '700' },
+  languageTextSelected: { color: '#10251B' },
+  trailing: { color: '#C8F25B', fontSize: 20, fontWeight: '700' },
+  note: { color: '#748A7B', fontSize: 13, textAlign: 'center', lineHeight: 19, marginTop: 6 },
+});

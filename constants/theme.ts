@@ -1,0 +1,75 @@
+export type ColorScheme = 'light' | 'dark';
+
+/** The nine palette tokens, in the order the theme lab lists them. */
+export const TOKENS = [
+  'primary',
+  'background',
+  'surface',
+  'foreground',
+  'muted',
+  'border',
+  'success',
+  'warning',
+  'error',
+] as const;
+
+export type Token = (typeof TOKENS)[number];
+
+export const ThemeColors: Record<Token, { light: string; dark: string }> = {
+  primary: { light: '#587A62', dark: '#C8F25B' },
+  background: { light: '#F4F7F1', dark: '#10251B' },
+  surface: { light: '#FFFFFF', dark: '#173326' },
+  foreground: { light: '#173326', dark: '#F4F8ED' },
+  muted: { light: '#748A7B', dark: '#A8B9AC' },
+  border: { light: '#D9E3DA', dark: '#315D45' },
+  success: { light: '#22C55E', dark: '#4ADE80' },
+  warning: { light: '#F59E0B', dark: '#FBBF24' },
+  error: { light: '#EF4444', dark: '#F87171' },
+};
+
+export type SchemePalette = Record<Token, string>;
+
+function column(scheme: ColorScheme): SchemePalette {
+  return Object.fromEntries(TOKENS.map((token) => [token, ThemeColors[token][scheme]])) as SchemePalette;
+}
+
+export const SchemeColors: Record<ColorScheme, SchemePalette> = {
+  light: column('light'),
+  dark: column('dark'),
+};
+
+export type RuntimePalette = SchemePalette & {
+  text: string;
+  tint: string;
+  icon: string;
+  tabIconDefault: string;
+  tabIconSelected: string;
+};
+
+function withRoles(palette: SchemePalette): RuntimePalette {
+  return {
+    ...palette,
+    text: palette.foreground,
+    background: palette.background,
+    tint: palette.primary,
+    icon: palette.muted,
+    tabIconDefault: palette.muted,
+    tabIconSelected: palette.primary,
+    border: palette.border,
+  };
+}
+
+/** The runtime palette: every token of a scheme plus the derived roles. */
+export const Colors: Record<ColorScheme, RuntimePalette> = {
+  light: withRoles(SchemeColors.light),
+  dark: withRoles(SchemeColors.dark),
+};
+
+/** Style variable names published by the theme provider, e.g. "color-primary". */
+export function styleVariableName(token: Token): string {
+  return `color-${token}`;
+}
+
+export function styleVariables(scheme: ColorScheme): Record<string, string> {
+  return Object.fromEntries(TOKENS.map((token) => [styleVariableName(token), SchemeColors[scheme][token]]));
+}

@@ -1,0 +1,67 @@
+import { createContext, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors, styleVariables, type ColorScheme, type RuntimePalette } from '@/constants/theme';
+import { appearance } from '@/services/platform/appearance';
+
+type ThemeContextValue = {
+  colorScheme: ColorScheme;
+  setColorScheme: (scheme: ColorScheme) => void;
+};
+
+const ThemeContext = createContext<ThemeContextValue | null>(null);
+
+/**
+ * Holds the colour scheme for the whole run. It starts from the system's scheme and then
+ * only changes through `setColorScheme`; later system changes are deliberately not followed.
+ */
+export function ThemeProvider({ children }: { children: ReactNode }) {
+  const [colorScheme, setColorScheme] = useState<ColorScheme>(() => appearance.systemColorScheme() ?? 'light');
+
+  useLayoutEffect(() => {
+    appearance.applyColorScheme(colorScheme, styleVariables(colorScheme));
+  }, [colorScheme]);
+
+  const value = useMemo(() => ({ colorScheme, setColorScheme }), [colorScheme]);
+
+  return (
+    <ThemeContext.Provider value={value}>
+      <View style={styles.fill}>{children}</View>
+    </ThemeContext.Provider>
+  );
+}
+
+export function useThemeContext(): ThemeContextValue {
+  const value = useContext(ThemeContext);
+  if (!value) throw new Error('useThemeContext must be used within ThemeProvider');
+  return value;
+}
+
+export function useColorScheme(): ColorScheme {
+  return useThemeContext().colorScheme;
+}
+
+/** The runtime palette of `scheme`, else of the current scheme, else of "light". */
+export function useColors(scheme?: ColorScheme): RuntimePalette {
+  const current = useContext(ThemeContext)?.colorScheme;
+  return Colors[scheme ?? current ?? 'light'];
+}
+
+/** Styles named after palette tokens; they follow the current scheme. */
+export function useTokenStyles() {
+  const colors = useColors();
+  return useMemo(
+    () =>
+      StyleSheet.create({
+        background: { backgroundColor: colors.background },
+        surface: { backgroundColor: colors.surface },
+        foreground: { color: colors.foreground },
+        muted: { color: colors.muted },
+        border: { borderColor: colors.border },
+        errorText: { color: colors.error },
+      }),
+    [colors],
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,76 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+import { createAnalysisRoutes } from './analysis/routes';
+import type { ServerConfig } from './config';
+import { createContentPages } from './content/pages';
+import { createContentRoutes } from './content/routes';
+import { HttpError } from './http';
+import { createMemberRoutes } from './member/routes';
+
+export const MEMBER_BASE = '/wp-json/vrx/v1';
+export const CONTENT_BASE = '/wp-json/wp/v2';
+export const ANALYSIS_BASE = '/api';
+
+const INTERNAL_ERROR_MESSAGE = 'Internal server error';
+
+/** The three local services in one app: member, content (with its pages) and analysis. */
+export function createServicesApp(config: ServerConfig): Hono {
+  const app = new Hono();
+  const allowedOrigins = new Set(config.allowedOrigins);
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (allowedOrigins.has(origin) ? origin : null),
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      allowHeaders: ['Content-Type', 'Authorization', 'X-VRX-Installation-ID'],
+      exposeHeaders: ['X-WP-Total', 'X-WP-TotalPages'],
+      credentials: true,
+    }),
+  );
+
+  app.get('/health', (c) => c.json({ status: 'ok' }));
+
+  app.route(MEMBER_BASE, createMemberRoutes(config));
+  app.route(CONTENT_BASE, createContentRoutes(config));
+  app.route(ANALYSIS_BASE, createAnalysisRoutes(config));
+  app.route('/', createContentPages());
+
+  app.notFound((c) => c.json({ message: 'Not found' }, 404));
+
+  // The only error handler: sub-apps throw HttpError / HTTPException and let it answer.
+  app.onError((error, c) => {
+    if (error instanceof HttpError) {
+      return c.json({ message: error.message }, error.status);
+    }
+    if (error instanceof HTTPException && error.status < 500) {
+      return c.json({ message: error.message || defaultMessage(error.status) }, error.status);
+    }
+    // Method and path only: request headers may carry tokens and cookies.
+    console.error(`Unhandled error on ${c.req.method} ${c.req.path}:`, error);
+    const status = error instanceof HTTPException ? error.status : 500;
+    return c.json({ message: INTERNAL_ERROR_MESSAGE }, status);
+  });
+
+  return app;
+}
+
+function defaultMessage(status: number): string {
+  switch (status) {
+    case 400:
+      return 'Bad request';
+    case 401:
+      return 'Unauthorized';
+    case 403:
+      return 'Forbidden';
+    case 404:
+      return 'Not found';
+    case 405:
+      return 'Method not allowed';
+    case 413:
+      return 'Request body too large';
+    default:
+      return 'Request failed';
+  }
+}

@@ -1,0 +1,162 @@
+import { mkdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
+
+/** The local services only ever listen on the loopback interface. */
+export const HOST = '127.0.0.1';
+
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_WEB_PORT = 8790;
+export const DEFAULT_ALLOWED_ORIGINS = 'http://localhost:8081,http://127.0.0.1:8081';
+export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, '.data');
+
+export interface ServerConfig {
+  /** Port of the services app on 127.0.0.1; 0 picks any free port. */
+  port: number;
+  /** Absolute folder for the services' stored data; exists once the config is loaded. */
+  dataDir: string;
+  /** Exact web origins (scheme://host[:port]) allowed by CORS. */
+  allowedOrigins: string[];
+  /** Absolute folder of an exported web build to serve, if any. */
+  webDist?: string;
+  /** Port of the web build server on 127.0.0.1; 0 picks any free port. */
+  webPort: number;
+}
+
+export class ConfigError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigError';
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+/** Unset, empty and blank values all mean "use the default". */
+const optionalText = z
+  .string()
+  .optional()
+  .transform((value) => {
+    const trimmed = value?.trim();
+    return trimmed ? trimmed : undefined;
+  });
+
+function portVariable(fallback: number) {
+  return optionalText.pipe(
+    z
+      .string()
+      .regex(/^\d+$/, 'must be a whole number between 0 and 65535')
+      .transform(Number)
+      .pipe(z.number().max(65535, 'must be a whole number between 0 and 65535'))
+      .optional()
+      .transform((port) => port ?? fallback),
+  );
+}
+
+const originSchema = z.string().refine(
+  (value) => {
+    try {
+      const url = new URL(value);
+      return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === value;
+    } catch {
+      return false;
+    }
+  },
+  { error: (issue) => `"${String(issue.input)}" is not a web origin like http://localhost:8081` },
+);
+
+const envSchema = z.object({
+  VRX_SERVER_PORT: portVariable(DEFAULT_PORT),
+  VRX_WEB_PORT: portVariable(DEFAULT_WEB_PORT),
+  VRX_DATA_DIR: optionalText.transform((dir) => path.resolve(dir ?? DEFAULT_DATA_DIR)),
+  VRX_ALLOWED_ORIGINS: optionalText.transform((list) =>
+    (list ?? DEFAULT_ALLOWED_ORIGINS)
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin.length > 0),
+  ).pipe(z.array(originSchema).min(1, 'must list at least one origin')),
+  VRX_WEB_DIST: optionalText.transform((dir) => (dir === undefined ? undefined : path.resolve(dir))),
+});
+
+function describeIssues(error: z.ZodError): string {
+  return error.issues
+    .map((issue) => {
+      const variable = String(issue.path[0] ?? 'environment');
+      return `${variable}: ${issue.message}`;
+    })
+    .join('\n');
+}
+
+function isDirectory(target: string): boolean {
+  try {
+    return statSync(target).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+function isFile(target: string): boolean {
+  try {
+    return statSync(target).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Reads and checks the services' configuration. Throws a ConfigError whose message names
+ * every offending variable. Creates the data folder when it does not exist yet.
+ */
+export function loadConfig(env: Env = process.env): ServerConfig {
+  const parsed = envSchema.safeParse({
+    VRX_SERVER_PORT: env.VRX_SERVER_PORT,
+    VRX_WEB_PORT: env.VRX_WEB_PORT,
+    VRX_DATA_DIR: env.VRX_DATA_DIR,
+    VRX_ALLOWED_ORIGINS: env.VRX_ALLOWED_ORIGINS,
+    VRX_WEB_DIST: env.VRX_WEB_DIST,
+  });
+  if (!parsed.success) {
+    throw new ConfigError(`Invalid configuration:\n${describeIssues(parsed.error)}`);
+  }
+  const values = parsed.data;
+
+  if (values.VRX_WEB_DIST !== undefined) {
+    if (values.VRX_WEB_PORT !== 0 && values.VRX_WEB_PORT === values.VRX_SERVER_PORT) {
+      throw new ConfigError(
+        `Invalid configuration:\nVRX_WEB_PORT: ${values.VRX_WEB_PORT} is already VRX_SERVER_PORT; pick another port`,
+      );
+    }
+    if (!isDirectory(values.VRX_WEB_DIST)) {
+      throw new ConfigError(`Invalid configuration:\nVRX_WEB_DIST: "${values.VRX_WEB_DIST}" is not a folder`);
+    }
+    if (!isFile(path.join(values.VRX_WEB_DIST, 'index.html'))) {
+      throw new ConfigError(
+        `Invalid configuration:\nVRX_WEB_DIST: "${values.VRX_WEB_DIST}" has no index.html (export the web build first)`,
+      );
+    }
+  }
+
+  try {
+    mkdirSync(values.VRX_DATA_DIR, { recursive: true });
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new ConfigError(
+      `Invalid configuration:\nVRX_DATA_DIR: cannot create "${values.VRX_DATA_DIR}" (${reason})`,
+    );
+  }
+  if (!isDirectory(values.VRX_DATA_DIR)) {
+    throw new ConfigError(`Invalid configuration:\nVRX_DATA_DIR: "${values.VRX_DATA_DIR}" is not a folder`);
+  }
+
+  const config: ServerConfig = {
+    port: values.VRX_SERVER_PORT,
+    webPort: values.VRX_WEB_PORT,
+    dataDir: values.VRX_DATA_DIR,
+    allowedOrigins: values.VRX_ALLOWED_ORIGINS,
+  };
+  if (values.VRX_WEB_DIST !== undefined) config.webDist = values.VRX_WEB_DIST;
+  return config;
+}

@@ -1,0 +1,7 @@
+/*
+ * Native-module mocks shared by every app test. Only the platform's native boundaries are
+ * replaced; the app's own code runs as it is.
+ */
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
