@@ -65,7 +65,7 @@ export const LINKS = {
 
 /** The version from the build configuration, or the fixed release text when none is given. */
 export const FALLBACK_APP_VERSION = '1.9.25';
-export function appVersion(): string {
-  const version = Constants.expoConfig?.version;
+export function appVersion(buildConfig: { version?: string } | null = Constants.expoConfig): string {
+  const version = buildConfig?.version;
   return typeof version === 'string' && version.trim() !== '' ? version : FALLBACK_APP_VERSION;
 }

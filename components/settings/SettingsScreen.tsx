@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Linking, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { LINKS } from '@/constants/config';
@@ -12,6 +12,9 @@ import { showAlert } from '@/services/platform/alert';
 import { AppUpdateCard } from './AppUpdateCard';
 
 export const AUTOPLAY_STORAGE_KEY = 'verana-pro-autoplay';
+
+/** react-native-web colours the thumb of an "on" switch only through this prop. */
+const WEB_SWITCH_PROPS = Platform.OS === 'web' ? { activeThumbColor: '#C8F25B' } : {};
 
 export function SettingsScreen() {
   const { language, setLanguage, t } = useAppLanguage();
@@ -82,6 +85,7 @@ export function SettingsScreen() {
             onValueChange={changeAutoplay}
             trackColor={{ false: '#315D45', true: '#587A62' }}
             thumbColor={autoplay ? '#C8F25B' : '#A8B9AC'}
+            {...WEB_SWITCH_PROPS}
           />
         </View>
 

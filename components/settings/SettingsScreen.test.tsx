@@ -1,0 +1,122 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import path from 'node:path';
+import { Alert, Linking } from 'react-native';
+
+import { appVersion, LINKS } from '@/constants/config';
+import { LANGUAGE_STORAGE_KEY } from '@/providers/AppLanguageProvider';
+
+import { AUTOPLAY_STORAGE_KEY } from './SettingsScreen';
+
+const APP_DIR = path.resolve(__dirname, '..', '..', 'app');
+
+async function openSettings() {
+  const result = renderRouter(APP_DIR, { initialUrl: '/settings' });
+  await screen.findByText('VERANA PRO');
+  await act(async () => {});
+  return result;
+}
+
+function autoplaySwitch() {
+  return screen.getByLabelText('Autoplay videos');
+}
+
+describe('SettingsScreen', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    [null, true],
+    ['true', true],
+    ['false', false],
+    ['TRUE', false],
+    ['yes', false],
+  ])('stored autoplay %p shows the switch %p', async (stored, on) => {
+    if (stored !== null) await AsyncStorage.setItem(AUTOPLAY_STORAGE_KEY, stored);
+    await openSettings();
+    expect(autoplaySwitch().props.value).toBe(on);
+  });
+
+  it('keeps the switch on when the stored value cannot be read', async () => {
+    await AsyncStorage.setItem(AUTOPLAY_STORAGE_KEY, 'false');
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const read = getItem.getMockImplementation()!;
+    getItem.mockImplementation((key, ...rest) =>
+      key === AUTOPLAY_STORAGE_KEY ? Promise.reject(new Error('disk')) : read(key, ...rest),
+    );
+    try {
+      await openSettings();
+      expect(autoplaySwitch().props.value).toBe(true);
+    } finally {
+      getItem.mockImplementation(read);
+    }
+  });
+
+  it('stores the switch and shows it off after reopening', async () => {
+    const first = await openSettings();
+    fireEvent(autoplaySwitch(), 'valueChange', false);
+    expect(autoplaySwitch().props.value).toBe(false);
+    await waitFor(async () => expect(await AsyncStorage.getItem(AUTOPLAY_STORAGE_KEY)).toBe('false'));
+    first.unmount();
+    await openSettings();
+    expect(autoplaySwitch().props.value).toBe(false);
+  });
+
+  it('switches the language at once and highlights it', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByText('Čeština'));
+    expect(await screen.findByText('NASTAVENÍ')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Čeština', selected: true })).toBeTruthy();
+    await waitFor(async () => expect(await AsyncStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe('cs'));
+  });
+
+  it.each([
+    ['en', 'Clear cache', 'Clear cache'],
+    ['cs', 'Vymazat cache', 'Vymazat cache'],
+    ['de', 'Cache leeren', 'Clear cache'],
+  ])('in %p "%s" only shows the notice titled %p', async (language, label, title) => {
+    await AsyncStorage.multiSet([
+      [LANGUAGE_STORAGE_KEY, language],
+      ['verana-pro-videos-v1', '[{"id":"1"}]'],
+      [AUTOPLAY_STORAGE_KEY, 'false'],
+    ]);
+    const alert = jest.spyOn(Alert, 'alert');
+    await openSettings();
+    const before = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    fireEvent.press(await screen.findByText(label));
+    expect(alert).toHaveBeenCalledWith(title, expect.any(String), [{ text: 'OK' }]);
+    expect(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())).toEqual(before);
+  });
+
+  it.each([
+    ['Terms and privacy', LINKS.terms],
+    ['Open Google Play', LINKS.storeListing],
+  ])('"%s" hands its address to the URL opener', async (label, url) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openSettings();
+    fireEvent.press(screen.getByText(label));
+    expect(openURL).toHaveBeenCalledWith(url);
+  });
+
+  it('"Release notes" opens the help tab', async () => {
+    const result = await openSettings();
+    fireEvent.press(screen.getByText('Release notes'));
+    await waitFor(() => expect(result.getPathname()).toBe('/help'));
+  });
+
+  it('shows the version from the build configuration in the update text', async () => {
+    await openSettings();
+    expect(screen.getByText('Current version 1.9.25. Check the store for the latest stable release.')).toBeTruthy();
+  });
+
+  it.each([
+    [{ version: '2.0.1' }, '2.0.1'],
+    [{ version: '' }, '1.9.25'],
+    [{}, '1.9.25'],
+    [null, '1.9.25'],
+  ])('build configuration %j gives version %p', (buildConfig, version) => {
+    expect(appVersion(buildConfig)).toBe(version);
+  });
+});

@@ -1,0 +1,155 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium';
+import { exportWeb, REPO_ROOT } from '../scripts/lib/expo';
+import { loadConfig } from '../server/config';
+import { startServices, type RunningServices } from '../server/index';
+
+/*
+ * Browser journeys: the exported web build, served beside the real local services on
+ * loopback, driven in Debian's Chromium through playwright-core.
+ */
+export const E2E_SERVICES_PORT = 18787;
+export const E2E_WEB_PORT = 18790;
+const SERVICES_URL = `http://127.0.0.1:${E2E_SERVICES_PORT}`;
+const WEB_DIST = path.join(REPO_ROOT, 'e2e', 'artifacts', 'web');
+const SCREENSHOTS = path.join(REPO_ROOT, 'e2e', 'artifacts', 'screenshots');
+
+export type Stack = {
+  services: RunningServices;
+  webUrl: string;
+  browser: Browser;
+  dataDir: string;
+  close(): Promise<void>;
+};
+
+/** The build's service hosts all point at the test services. */
+const TEST_BUILD_ENV = {
+  EXPO_PUBLIC_MEMBER_SERVICE_HOST: SERVICES_URL,
+  EXPO_PUBLIC_API_BASE_URL: SERVICES_URL,
+  EXPO_PUBLIC_OAUTH_PORTAL_URL: SERVICES_URL,
+  EXPO_PUBLIC_CONTENT_SITE_URL: SERVICES_URL,
+};
+
+export async function startStack(): Promise<Stack> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+  }
+  if (process.env.VRX_E2E_REUSE_BUILD !== '1') await exportWeb(WEB_DIST, TEST_BUILD_ENV);
+
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vrx-e2e-'));
+  const config = loadConfig({
+    VRX_SERVER_PORT: String(E2E_SERVICES_PORT),
+    VRX_WEB_PORT: String(E2E_WEB_PORT),
+    VRX_WEB_DIST: WEB_DIST,
+    VRX_DATA_DIR: dataDir,
+    VRX_ALLOWED_ORIGINS: `http://127.0.0.1:${E2E_WEB_PORT}`,
+  });
+  const services = await startServices(config);
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  return {
+    services,
+    webUrl: services.webUrl ?? `http://127.0.0.1:${E2E_WEB_PORT}`,
+    browser,
+    dataDir,
+    async close() {
+      await browser.close();
+      await services.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A fresh phone-sized browser context with touch, so every journey starts from empty storage. */
+export async function newPhone(stack: Stack): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await stack.browser.newContext({
+    baseURL: stack.webUrl,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Runs one journey; on failure a screenshot lands in e2e/artifacts/screenshots. */
+export async function journey(stack: Stack, name: string, steps: (page: Page) => Promise<void>): Promise<void> {
+  const { context, page } = await newPhone(stack);
+  try {
+    await steps(page);
+  } catch (error) {
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    const file = path.join(SCREENSHOTS, `${name.replace(/[^a-z0-9]+/gi, '-')}.png`);
+    await page.screenshot({ path: file, fullPage: true }).catch(() => {});
+    if (error instanceof Error) error.message += `\n(screenshot: ${file})`;
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The first visible element showing exactly `text` (screens below the top of the stack stay in the page, hidden). */
+export function visibleText(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
+/** Opens an address of the app and waits until React has made it interactive. */
+export async function open(page: Page, address: string, ready: string): Promise<void> {
+  await page.goto(address);
+  await visibleText(page, ready).waitFor();
+}
+
+/** Taps the control that shows exactly `text`. */
+export async function tap(page: Page, text: string): Promise<void> {
+  await visibleText(page, text).click();
+}
+
+export async function typeInto(page: Page, placeholderOrLabel: string, text: string): Promise<void> {
+  const field = page.getByPlaceholder(placeholderOrLabel).or(page.getByLabel(placeholderOrLabel)).first();
+  await field.fill(text);
+}
+
+/** Presses a button of the in-app alert dialog by its text. */
+export async function pressAlertButton(page: Page, text: string): Promise<void> {
+  await page.getByRole('alertdialog').getByText(text, { exact: true }).click();
+}
+
+export type TouchPoint = { x: number; y: number };
+
+/**
+ * A two-finger touch sequence through CDP: both fingers go down at `from`, move in `steps`
+ * steps to `to`, and lift. Coordinates are CSS pixels of the page.
+ */
+export async function twoFingerGesture(
+  page: Page,
+  from: [TouchPoint, TouchPoint],
+  to: [TouchPoint, TouchPoint],
+  steps = 8,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (t: number) =>
+    from.map((start, index) => {
+      const end = to[index] as TouchPoint;
+      return { x: start.x + (end.x - start.x) * t, y: start.y + (end.y - start.y) * t, id: index };
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) });
+  for (let step = 1; step <= steps; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(step / steps) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Texts of the bottom tab bar's labels, in order. */
+export async function tabTitles(page: Page): Promise<string[]> {
+  const tabs = page.getByRole('tab');
+  await tabs.first().waitFor();
+  // Each tab holds its glyph (an icon-font character) and then its label on a line of its own.
+  return (await tabs.allInnerTexts()).map((text) => text.split('\n').at(-1)?.trim() ?? '');
+}
