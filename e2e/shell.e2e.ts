@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { journey, open, startStack, tabTitles, tap, visibleText, type Stack } from './harness';
+import { journey, open, pressAlertButton, startStack, tabTitles, tap, visibleText, type Stack } from './harness';
 
 describe('app shell in Chromium', () => {
   let stack: Stack;
@@ -20,6 +20,11 @@ describe('app shell in Chromium', () => {
       await open(page, '/settings', 'SETTINGS');
       await tap(page, 'Čeština');
       await visibleText(page, 'NASTAVENÍ').waitFor();
+      await tap(page, 'Vymazat cache');
+      const dialog = page.getByRole('alertdialog');
+      await dialog.getByText('Vymazat cache', { exact: true }).waitFor();
+      await pressAlertButton(page, 'OK');
+      await dialog.waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'ZPĚT' }).click();
       await page.getByRole('tab').first().waitFor();
       assert.deepEqual(await tabTitles(page), ['Home', 'Komunita', 'Trenéři', 'Nápověda', 'FAQ / Support']);

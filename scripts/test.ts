@@ -1,0 +1,116 @@
+/*
+ * Runs every check of the project and ends with one line "N passed, N failed" over all
+ * suites. Steps: lint, typecheck, app tests (Jest), server tests and browser tests (Node's
+ * test runner), and the Android bundle build. `--only=jest,server` runs a subset.
+ */
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ensureChromium } from './lib/chromium-install';
+import { binPath, EXPO_OFFLINE_ENV, REPO_ROOT, run } from './lib/expo';
+
+type Outcome = { passed: number; failed: number; note?: string };
+type Step = { name: string; run: () => Promise<Outcome> };
+
+function testFiles(folder: string, suffix: string): string[] {
+  return readdirSync(path.join(REPO_ROOT, folder), { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith(suffix))
+    .map((file) => path.join(folder, file))
+    .sort();
+}
+
+/** A command that is one check: passed when it exits 0. */
+async function check(command: string, args: string[], env?: Record<string, string>): Promise<Outcome> {
+  const { code } = await run(command, args, { env });
+  return code === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+}
+
+async function nodeTests(files: string[], env?: Record<string, string>): Promise<Outcome> {
+  if (files.length === 0) return { passed: 0, failed: 0, note: 'no test files' };
+  const { code, output } = await run(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tapFile}`,
+      ...files,
+    ],
+    { env },
+  );
+  const tap = readFileSync(tapFile, 'utf8');
+  const count = (label: string) => Number(new RegExp(`^# ${label} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
+  const passed = count('pass');
+  const failed = count('fail') + count('cancelled');
+  if (code !== 0 && failed === 0) return { passed, failed: 1, note: `runner exited ${code}: ${output.slice(-500)}` };
+  return { passed, failed };
+}
+
+const scratch = mkdtempSync(path.join(os.tmpdir(), 'vrx-test-'));
+const tapFile = path.join(scratch, 'node-tests.tap');
+
+const steps: Step[] = [
+  { name: 'lint', run: () => check(binPath('eslint'), ['.', '--max-warnings=0']) },
+  { name: 'typecheck', run: () => check(binPath('tsc'), ['--noEmit', '-p', 'tsconfig.json']) },
+  {
+    name: 'jest',
+    async run() {
+      const report = path.join(scratch, 'jest.json');
+      const { code } = await run(binPath('jest'), ['--ci', '--json', `--outputFile=${report}`]);
+      try {
+        const result = JSON.parse(readFileSync(report, 'utf8')) as {
+          numPassedTests: number;
+          numFailedTests: number;
+          numRuntimeErrorTestSuites: number;
+        };
+        const failed = result.numFailedTests + result.numRuntimeErrorTestSuites;
+        return { passed: result.numPassedTests, failed: code !== 0 && failed === 0 ? 1 : failed };
+      } catch {
+        return { passed: 0, failed: 1, note: 'Jest wrote no report' };
+      }
+    },
+  },
+  { name: 'server', run: () => nodeTests(testFiles('server', '.test.ts')) },
+  {
+    name: 'browser',
+    async run() {
+      const chromium = ensureChromium();
+      if ('error' in chromium) return { passed: 0, failed: 1, note: chromium.error };
+      return nodeTests(testFiles('e2e', '.e2e.ts'), { CHROMIUM_PATH: chromium.path });
+    },
+  },
+  {
+    name: 'android-bundle',
+    async run() {
+      const out = path.join(scratch, 'android');
+      return check(binPath('expo'), ['export', '--platform', 'android', '--output-dir', out], { ...EXPO_OFFLINE_ENV });
+    },
+  },
+];
+
+async function main() {
+  const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',');
+  const selected = only ? steps.filter((step) => only.includes(step.name)) : steps;
+  const results: { name: string; outcome: Outcome }[] = [];
+  for (const step of selected) {
+    console.log(`\n━━ ${step.name} ━━`);
+    const outcome = await step.run();
+    results.push({ name: step.name, outcome });
+  }
+  rmSync(scratch, { recursive: true, force: true });
+
+  console.log('\n━━ summary ━━');
+  for (const { name, outcome } of results) {
+    console.log(`${name.padEnd(15)} ${outcome.passed} passed, ${outcome.failed} failed${outcome.note ? ` (${outcome.note})` : ''}`);
+  }
+  const passed = results.reduce((sum, { outcome }) => sum + outcome.passed, 0);
+  const failed = results.reduce((sum, { outcome }) => sum + outcome.failed, 0);
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exit(failed === 0 && passed > 0 ? 0 : 1);
+}
+
+void main();
