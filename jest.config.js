@@ -1,6 +1,9 @@
 /** App and screen tests. Server and browser tests run on Node's test runner (see scripts/test.ts). */
 module.exports = {
   preset: 'jest-expo',
+  // The first render of the router transforms much of node_modules on a cold cache.
+  testTimeout: 30000,
+  testMatch: ['<rootDir>/**/*.test.ts?(x)'],
   setupFiles: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   transformIgnorePatterns: [
