@@ -12,10 +12,12 @@ import { startServices, type RunningServices } from '../server/index';
  * Browser journeys: the exported web build, served beside the real local services on
  * loopback, driven in Debian's Chromium through playwright-core.
  */
-export const E2E_SERVICES_PORT = 18787;
-export const E2E_WEB_PORT = 18790;
-const SERVICES_URL = `http://127.0.0.1:${E2E_SERVICES_PORT}`;
-const WEB_DIST = path.join(REPO_ROOT, 'e2e', 'artifacts', 'web');
+// The web build has the service host baked in, so the ports are fixed per run; set
+// VRX_E2E_PORT to run two suites side by side (services on it, the web app on it + 3).
+export const E2E_SERVICES_PORT = Number(process.env.VRX_E2E_PORT ?? 18787);
+export const E2E_WEB_PORT = E2E_SERVICES_PORT + 3;
+export const SERVICES_URL = `http://127.0.0.1:${E2E_SERVICES_PORT}`;
+const WEB_DIST = path.join(REPO_ROOT, 'e2e', 'artifacts', `web-${E2E_SERVICES_PORT}`);
 const SCREENSHOTS = path.join(REPO_ROOT, 'e2e', 'artifacts', 'screenshots');
 
 export type Stack = {
