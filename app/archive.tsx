@@ -1,7 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { ArchiveScreen } from '@/components/archive/ArchiveScreen';
 
-export default function ArchiveRoute() {
-  const { t } = useAppLanguage();
-  return <PlaceholderScreen title={t('archiveTitle')} />;
-}
+export default ArchiveScreen;

@@ -117,6 +117,20 @@ export async function typeInto(page: Page, placeholderOrLabel: string, text: str
   await field.fill(text);
 }
 
+/** Folder of the real swing clips shared with the project (never copied into it). */
+export const SWING_CLIPS = path.resolve(REPO_ROOT, '..', 'shared', 'swing-clips');
+
+/**
+ * Imports a file through the home tab's "Choose from gallery" action and the browser's file
+ * chooser. Starts from the home tab.
+ */
+export async function importClip(page: Page, filePath: string): Promise<void> {
+  if (new URL(page.url()).pathname !== '/') await open(page, '/', 'Home');
+  const chooser = page.waitForEvent('filechooser');
+  await tap(page, 'Choose from gallery');
+  await (await chooser).setFiles(filePath);
+}
+
 /** Presses a button of the in-app alert dialog by its text. */
 export async function pressAlertButton(page: Page, text: string): Promise<void> {
   await page.getByRole('alertdialog').getByText(text, { exact: true }).click();

@@ -1,0 +1,133 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as MediaLibrary from 'expo-media-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import path from 'node:path';
+import { Alert, Linking, type AlertButton } from 'react-native';
+
+import { LINKS } from '@/constants/config';
+import { VIDEOS_STORAGE_KEY } from '@/providers/VideoLibraryProvider';
+import type { VideoRecord } from '@/services/video/types';
+
+import { archiveDate } from './ArchiveScreen';
+
+const APP_DIR = path.resolve(__dirname, '..', '..', 'app');
+
+const NEWER: VideoRecord = {
+  id: '1767002000000-bbbbbb',
+  uri: 'file:///docs/golf-1767002000000-bbbbbb.mp4',
+  title: 'Natočení · 29. 12. 2025 with a title long enough to be cut off on one line',
+  createdAt: '2025-12-29T14:05:09.000Z',
+  mimeType: 'video/mp4',
+};
+const OLDER: VideoRecord = { ...NEWER, id: '1767001000000-aaaaaa', uri: 'file:///docs/golf-a.mp4', title: 'Import · 28. 12. 2025' };
+
+async function openArchive(videos: VideoRecord[]) {
+  await AsyncStorage.setItem(VIDEOS_STORAGE_KEY, JSON.stringify(videos));
+  const result = renderRouter(APP_DIR, { initialUrl: '/archive' });
+  await screen.findByText('Video archive');
+  await act(async () => {});
+  return result;
+}
+
+function lastAlert(alert: jest.SpyInstance) {
+  const [title, message, buttons] = alert.mock.calls.at(-1) as [string, string, AlertButton[]];
+  return { title, message, buttons };
+}
+
+describe('ArchiveScreen', () => {
+  let alert: jest.SpyInstance;
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    jest.clearAllMocks();
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+  afterEach(() => alert.mockRestore());
+
+  it('shows the empty state, whose button lands on the home tab', async () => {
+    const result = await openArchive([]);
+    expect(screen.getByText('Your archive is empty')).toBeTruthy();
+    expect(screen.getByText('Record a new swing or import a video from the gallery.')).toBeTruthy();
+    fireEvent.press(screen.getByText('BACK'));
+    await waitFor(() => expect(result.getPathname()).toBe('/'));
+  });
+
+  it('lists the library in its order with the count, one-line titles and Czech dates', async () => {
+    await openArchive([NEWER, OLDER]);
+    expect(screen.getByText('2')).toBeTruthy();
+    const titles = screen.getAllByText(/^(Natočení|Import) · /);
+    expect(titles.map((node) => node.props.children)).toEqual([NEWER.title, OLDER.title]);
+    expect(titles[0]!.props.numberOfLines).toBe(1);
+    expect(screen.getAllByText(archiveDate(NEWER.createdAt)).length).toBe(2);
+    expect(archiveDate(NEWER.createdAt)).toMatch(/^29\. 12\. 2025 \d{1,2}:\d{2}:\d{2}$/);
+  });
+
+  it('opens a row in the classic analysis with its id and selects it', async () => {
+    const result = await openArchive([NEWER, OLDER]);
+    fireEvent.press(screen.getByText(OLDER.title));
+    await waitFor(() => expect(result.getPathname()).toBe('/analysis'));
+    expect(result.getSearchParams()).toEqual({ id: OLDER.id });
+  });
+
+  it.each([
+    ['Cancel', 2],
+    ['Smazat', 1],
+  ])('asks before deleting; %p leaves %p videos', async (choice, remaining) => {
+    await openArchive([NEWER, OLDER]);
+    fireEvent.press(screen.getAllByText('×')[0]!);
+    const { title, message, buttons } = lastAlert(alert);
+    expect([title, message]).toEqual(['Smazat video?', 'Video bude odstraněno z archivu.']);
+    expect(buttons.map((button) => [button.text, button.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Smazat', 'destructive'],
+    ]);
+    await act(async () => buttons.find((button) => button.text === choice)!.onPress?.());
+    await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem(VIDEOS_STORAGE_KEY))!)).toHaveLength(remaining));
+    expect(screen.getByText(String(remaining))).toBeTruthy();
+  });
+
+  it('switches to the empty state when the last video is deleted', async () => {
+    await openArchive([NEWER]);
+    fireEvent.press(screen.getByText('×'));
+    await act(async () => lastAlert(alert).buttons[1]!.onPress?.());
+    expect(await screen.findByText('Your archive is empty')).toBeTruthy();
+  });
+
+  it.each([
+    ['granted', true, undefined, 'The video was saved to your gallery.', 1],
+    ['refused', false, undefined, 'Allow the app to access your gallery.', 0],
+    ['failing', true, new Error('disk full'), 'The video could not be saved.', 1],
+  ])('saving to the gallery %s shows its notice', async (_case, granted, failure, message, saves) => {
+    jest.mocked(MediaLibrary.requestPermissionsAsync).mockResolvedValueOnce({ granted } as MediaLibrary.PermissionResponse);
+    if (failure) jest.mocked(MediaLibrary.saveToLibraryAsync).mockRejectedValueOnce(failure);
+    await openArchive([NEWER]);
+    fireEvent.press(screen.getByText('↓'));
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(lastAlert(alert)).toMatchObject({ title: 'Download video', message });
+    expect(MediaLibrary.saveToLibraryAsync).toHaveBeenCalledTimes(saves);
+    if (saves) expect(MediaLibrary.saveToLibraryAsync).toHaveBeenCalledWith(NEWER.uri);
+  });
+
+  it.each([
+    ['can be opened', true, false, 1, false],
+    ['cannot be opened', false, false, 0, true],
+    ['fails to open', true, true, 1, true],
+  ])('WhatsApp that %s', async (_case, canOpen, openFails, opens, notice) => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
+    const openURL = jest
+      .spyOn(Linking, 'openURL')
+      .mockImplementation(() => (openFails ? Promise.reject(new Error('no app')) : Promise.resolve(true)));
+    await openArchive([NEWER]);
+    fireEvent.press(screen.getByText('◔'));
+    await waitFor(() => expect(notice ? alert : openURL).toHaveBeenCalled());
+    expect(openURL).toHaveBeenCalledTimes(opens);
+    if (opens) expect(openURL).toHaveBeenCalledWith(LINKS.whatsapp);
+    if (notice) {
+      expect(lastAlert(alert)).toMatchObject({
+        title: 'WhatsApp',
+        message: 'WhatsApp could not be opened. Please contact the coach by phone.',
+      });
+    } else {
+      expect(alert).not.toHaveBeenCalled();
+    }
+  });
+});

@@ -1,0 +1,339 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import type { ReactNode } from 'react';
+import { Alert } from 'react-native';
+
+import { czechDate } from '@/services/video/library';
+import type { VideoRecord } from '@/services/video/types';
+
+import { AppLanguageProvider, LANGUAGE_STORAGE_KEY } from './AppLanguageProvider';
+import { DELETE_LOCAL_MEDIA_KEY, useVideoLibrary, VideoLibraryProvider, VIDEOS_STORAGE_KEY } from './VideoLibraryProvider';
+
+// The phone's file system at its boundary: an in-memory folder tree.
+const mockFiles = new Map<string, string>();
+const mockFs = { failCopy: false, copyGate: null as Promise<void> | null };
+jest.mock('expo-file-system', () => {
+  class File {
+    uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    get exists() {
+      return mockFiles.has(this.uri);
+    }
+    async copy(destination: { uri: string }) {
+      if (mockFs.copyGate) await mockFs.copyGate;
+      if (mockFs.failCopy || !mockFiles.has(this.uri)) throw new Error('copy failed');
+      mockFiles.set(destination.uri, mockFiles.get(this.uri)!);
+    }
+    delete() {
+      if (!mockFiles.delete(this.uri)) throw new Error('no such file');
+    }
+  }
+  return { File, Paths: { document: { uri: 'file:///docs/' } } };
+});
+
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+  UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
+}));
+
+const picker = jest.mocked(ImagePicker);
+const DOCS = 'file:///docs/';
+
+function pickerReturns(asset: Partial<ImagePicker.ImagePickerAsset> | null, source: 'gallery' | 'camera' = 'gallery') {
+  const result = asset ? { canceled: false, assets: [{ uri: 'file:///picked/swing.mp4', ...asset }] } : { canceled: true, assets: null };
+  const launch = source === 'gallery' ? picker.launchImageLibraryAsync : picker.launchCameraAsync;
+  launch.mockResolvedValueOnce(result as ImagePicker.ImagePickerResult);
+  if (asset?.uri) mockFiles.set(asset.uri, 'bytes');
+}
+
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <AppLanguageProvider>
+    <VideoLibraryProvider>{children}</VideoLibraryProvider>
+  </AppLanguageProvider>
+);
+
+async function mountLibrary(language?: string) {
+  if (language) await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, language);
+  const hook = renderHook(() => useVideoLibrary(), { wrapper });
+  await act(async () => {});
+  return hook;
+}
+
+async function storedList(): Promise<VideoRecord[]> {
+  return JSON.parse((await AsyncStorage.getItem(VIDEOS_STORAGE_KEY)) ?? '[]');
+}
+
+function record(id: string, uri: string): VideoRecord {
+  return { id, uri, title: `Import · 1. 1. 2026`, createdAt: '2026-01-01T10:00:00.000Z', mimeType: 'video/mp4' };
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockFiles.clear();
+  mockFs.failCopy = false;
+  mockFs.copyGate = null;
+  jest.clearAllMocks();
+  picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as ImagePicker.PermissionResponse);
+});
+
+describe('importing and recording', () => {
+  it('copies the picked file into the archive, stores the record first, selects it and keeps it over a restart', async () => {
+    await AsyncStorage.setItem(VIDEOS_STORAGE_KEY, JSON.stringify([record('1-old', `${DOCS}golf-1-old.mp4`)]));
+    const { result, unmount } = await mountLibrary('de');
+    pickerReturns({ uri: 'file:///picked/IMG_7.MOV', duration: 2500 });
+
+    let added: VideoRecord | null = null;
+    await act(async () => {
+      added = await result.current.importVideo();
+    });
+
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith({
+      mediaTypes: ['videos'],
+      allowsEditing: false,
+      quality: 1,
+      videoMaxDuration: 600,
+      preferredAssetRepresentationMode: 'compatible',
+    });
+    expect(added).toMatchObject({
+      uri: expect.stringMatching(/^file:\/\/\/docs\/golf-\d+-[0-9a-z]{1,6}\.mov$/),
+      title: `Import · ${czechDate(new Date())}`,
+      duration: 2.5,
+      mimeType: 'video/quicktime',
+    });
+    expect(mockFiles.has(added!.uri)).toBe(true);
+    expect(result.current.videos.map((video) => video.id)).toEqual([added!.id, '1-old']);
+    expect(await storedList()).toEqual(result.current.videos);
+    expect(result.current.selectedVideo).toEqual(added);
+    expect(result.current.busy).toBe(false);
+
+    unmount();
+    const again = await mountLibrary();
+    expect(again.result.current.videos.map((video) => video.id)).toEqual([added!.id, '1-old']);
+    expect(again.result.current.selectedVideo).toBeNull();
+  });
+
+  it('records with the camera options and the "Natočení" label in every language', async () => {
+    const { result } = await mountLibrary('es');
+    pickerReturns({ uri: 'file:///picked/cam.mp4', duration: 0, mimeType: 'video/mp4' }, 'camera');
+    let added: VideoRecord | null = null;
+    await act(async () => {
+      added = await result.current.recordVideo();
+    });
+    expect(picker.launchCameraAsync).toHaveBeenCalledWith({
+      mediaTypes: ['videos'],
+      allowsEditing: false,
+      videoMaxDuration: 120,
+      quality: 1,
+    });
+    expect(added!.title).toMatch(/^Natočení · \d{1,2}\. \d{1,2}\. \d{4}$/);
+    expect(added).not.toHaveProperty('duration');
+  });
+
+  it('keeps the picker address when the copy fails', async () => {
+    const { result } = await mountLibrary();
+    pickerReturns({ uri: 'file:///picked/keep.mp4' });
+    mockFs.failCopy = true;
+    await act(async () => {
+      await result.current.importVideo();
+    });
+    expect(result.current.videos[0]?.uri).toBe('file:///picked/keep.mp4');
+  });
+
+  it('returns nothing and adds nothing when the picker is cancelled', async () => {
+    const { result } = await mountLibrary();
+    pickerReturns(null);
+    let added: VideoRecord | null | undefined;
+    await act(async () => {
+      added = await result.current.importVideo();
+    });
+    expect(added).toBeNull();
+    expect(result.current.videos).toEqual([]);
+    expect(result.current.error).toBeNull();
+  });
+
+  it.each([
+    ['en', 'importVideo', 'Video could not be imported. Try another video.'],
+    ['cs', 'importVideo', 'Video se nepodařilo importovat. Zkuste vybrat jiné video.'],
+    ['fr', 'importVideo', 'Video could not be imported. Try another video.'],
+    ['en', 'recordVideo', 'Video recording failed.'],
+    ['cs', 'recordVideo', 'Nahrávání videa se nezdařilo.'],
+  ] as const)('in %p a failing %s sets %p and adds nothing', async (language, action, message) => {
+    const { result } = await mountLibrary(language);
+    const launch = action === 'importVideo' ? picker.launchImageLibraryAsync : picker.launchCameraAsync;
+    launch.mockRejectedValueOnce(new Error('picker crashed'));
+    await act(async () => {
+      await result.current[action]();
+    });
+    expect(result.current.error).toBe(message);
+    expect(result.current.videos).toEqual([]);
+    expect(result.current.busy).toBe(false);
+  });
+
+  it.each([
+    ['a picture', { uri: 'file:///picked/photo.png', mimeType: 'image/png', fileSize: 1200 }],
+    ['an empty file', { uri: 'file:///picked/empty.mp4', mimeType: 'video/mp4', fileSize: 0 }],
+  ])('refuses %s: nothing copied, list unchanged, message shown', async (_case, asset) => {
+    const { result } = await mountLibrary();
+    pickerReturns(asset);
+    await act(async () => {
+      await result.current.importVideo();
+    });
+    expect(result.current.error).toBe('Video could not be imported. Try another video.');
+    expect(result.current.videos).toEqual([]);
+    expect([...mockFiles.keys()].filter((uri) => uri.startsWith(DOCS))).toEqual([]);
+  });
+
+  it('removes the copy again when the list cannot be stored', async () => {
+    const { result } = await mountLibrary();
+    pickerReturns({ uri: 'file:///picked/full.mp4' });
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('quota'));
+    await act(async () => {
+      await result.current.importVideo();
+    });
+    expect(result.current.error).toBe('Video could not be imported. Try another video.');
+    expect(result.current.videos).toEqual([]);
+    expect(await storedList()).toEqual([]);
+    expect([...mockFiles.keys()].filter((uri) => uri.startsWith(DOCS))).toEqual([]);
+  });
+
+  it.each([
+    ['cs', 'Přístup ke kameře', 'Pro natočení švihu povolte přístup ke kameře.'],
+    ['en', 'Camera access', 'Allow camera access to record your swing.'],
+    ['zh', 'Camera access', 'Allow camera access to record your swing.'],
+  ])('in %p a refused camera shows %p and records nothing', async (language, title, message) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const { result } = await mountLibrary(language);
+    picker.requestCameraPermissionsAsync.mockResolvedValueOnce({ granted: false } as ImagePicker.PermissionResponse);
+    let added: VideoRecord | null | undefined;
+    await act(async () => {
+      added = await result.current.recordVideo();
+    });
+    expect(added).toBeNull();
+    expect(alert).toHaveBeenCalledWith(title, message, [{ text: 'OK' }]);
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+    expect(result.current.error).toBeNull();
+  });
+
+  it('is busy exactly while an import runs', async () => {
+    const { result } = await mountLibrary();
+    let finish: (value: ImagePicker.ImagePickerResult) => void = () => {};
+    picker.launchImageLibraryAsync.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    let pending: Promise<unknown> = Promise.resolve();
+    act(() => {
+      pending = result.current.importVideo();
+    });
+    expect(result.current.busy).toBe(true);
+    await act(async () => {
+      finish({ canceled: true, assets: null });
+      await pending;
+    });
+    expect(result.current.busy).toBe(false);
+  });
+});
+
+describe('removing and loading', () => {
+  it('removes the record, clears the selection and deletes only files inside the document folder', async () => {
+    const inside = record('1-in', `${DOCS}golf-1-in.mp4`);
+    const outside = record('2-out', 'file:///picked/own.mp4');
+    mockFiles.set(inside.uri, 'x');
+    mockFiles.set(outside.uri, 'y');
+    await AsyncStorage.setItem(VIDEOS_STORAGE_KEY, JSON.stringify([inside, outside]));
+    const { result } = await mountLibrary();
+    act(() => result.current.selectVideo(result.current.videos[0]!));
+
+    await act(async () => {
+      await result.current.removeVideo('1-in');
+      await result.current.removeVideo('2-out');
+    });
+    expect(result.current.selectedVideo).toBeNull();
+    expect(result.current.videos).toEqual([]);
+    expect(await storedList()).toEqual([]);
+    expect(mockFiles.has(inside.uri)).toBe(false);
+    expect(mockFiles.has(outside.uri)).toBe(true);
+  });
+
+  it('removes the record even when its file is already gone', async () => {
+    await AsyncStorage.setItem(VIDEOS_STORAGE_KEY, JSON.stringify([record('1-gone', `${DOCS}golf-1-gone.mp4`)]));
+    const { result } = await mountLibrary();
+    await act(async () => {
+      await result.current.removeVideo('1-gone');
+    });
+    expect(result.current.videos).toEqual([]);
+  });
+
+  it.each([
+    ['an object', '{"id":"1"}', null],
+    ['broken JSON', '[{"id"', 'Video archive could not be loaded.'],
+  ])('starts empty on %s', async (_case, stored, error) => {
+    await AsyncStorage.setItem(VIDEOS_STORAGE_KEY, stored);
+    const { result } = await mountLibrary();
+    expect(result.current.videos).toEqual([]);
+    expect(result.current.error).toBe(error);
+    expect(await AsyncStorage.getItem(VIDEOS_STORAGE_KEY)).toBe(stored);
+  });
+
+  it('keeps both of two overlapping changes: an import finishing while a removal runs', async () => {
+    const first = record('1-a', `${DOCS}golf-1-a.mp4`);
+    const second = record('2-b', `${DOCS}golf-2-b.mp4`);
+    await AsyncStorage.setItem(VIDEOS_STORAGE_KEY, JSON.stringify([first, second]));
+    const { result } = await mountLibrary();
+
+    let openGate: () => void = () => {};
+    mockFs.copyGate = new Promise((resolve) => (openGate = resolve));
+    pickerReturns({ uri: 'file:///picked/new.mp4' });
+
+    let importing: Promise<VideoRecord | null> = Promise.resolve(null);
+    let removing: Promise<void> = Promise.resolve();
+    await act(async () => {
+      importing = result.current.importVideo();
+      removing = result.current.removeVideo('1-a');
+      await removing;
+      openGate();
+      await importing;
+    });
+    const added = await importing;
+    expect(result.current.videos.map((video) => video.id)).toEqual([added!.id, '2-b']);
+    expect(await storedList()).toEqual(result.current.videos);
+  });
+});
+
+describe('deleting local media at start', () => {
+  it('deletes the listed files, removes the list and the marker, and starts empty', async () => {
+    const inside = record('1-in', `${DOCS}golf-1-in.mp4`);
+    const outside = record('2-out', 'file:///picked/own.mp4');
+    mockFiles.set(inside.uri, 'x');
+    mockFiles.set(outside.uri, 'y');
+    await AsyncStorage.multiSet([
+      [VIDEOS_STORAGE_KEY, JSON.stringify([inside, outside])],
+      [DELETE_LOCAL_MEDIA_KEY, '1767000000000'],
+    ]);
+    const { result } = await mountLibrary();
+    await waitFor(() => expect(result.current.videos).toEqual([]));
+    expect(mockFiles.has(inside.uri)).toBe(false);
+    expect(mockFiles.has(outside.uri)).toBe(true);
+    expect(await AsyncStorage.getItem(VIDEOS_STORAGE_KEY)).toBeNull();
+    expect(await AsyncStorage.getItem(DELETE_LOCAL_MEDIA_KEY)).toBeNull();
+  });
+
+  it.each([[''], [null]])('does nothing for the marker %p', async (marker) => {
+    await AsyncStorage.setItem(VIDEOS_STORAGE_KEY, JSON.stringify([record('1-in', `${DOCS}golf-1-in.mp4`)]));
+    if (marker !== null) await AsyncStorage.setItem(DELETE_LOCAL_MEDIA_KEY, marker);
+    const { result } = await mountLibrary();
+    expect(result.current.videos).toHaveLength(1);
+  });
+
+  it('leaves the marker for the next start when the deletion fails', async () => {
+    await AsyncStorage.multiSet([
+      [VIDEOS_STORAGE_KEY, JSON.stringify([record('1-in', `${DOCS}golf-1-in.mp4`)])],
+      [DELETE_LOCAL_MEDIA_KEY, '1767000000000'],
+    ]);
+    jest.mocked(AsyncStorage.removeItem).mockRejectedValueOnce(new Error('disk'));
+    await mountLibrary();
+    expect(await AsyncStorage.getItem(DELETE_LOCAL_MEDIA_KEY)).toBe('1767000000000');
+  });
+});
