@@ -1,8 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-import { pickText } from '@/constants/languages';
-import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { CompareScreen } from '@/components/compare/CompareScreen';
 
-export default function CompareRoute() {
-  const { language } = useAppLanguage();
-  return <PlaceholderScreen title={pickText(language, 'Porovnání švihů', 'Compare swings')} />;
-}
+export default CompareScreen;

@@ -55,7 +55,16 @@ const tapFile = path.join(scratch, 'node-tests.tap');
 
 const steps: Step[] = [
   { name: 'lint', run: () => check(binPath('eslint'), ['.', '--max-warnings=0']) },
-  { name: 'typecheck', run: () => check(binPath('tsc'), ['--noEmit', '-p', 'tsconfig.json']) },
+  {
+    // The app (React Native globals) and the Node side (servers, scripts, tests that drive them)
+    // are checked as two programs, so neither sees the other's globals.
+    name: 'typecheck',
+    async run() {
+      const app = await check(binPath('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+      const node = await check(binPath('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']);
+      return { passed: app.passed + node.passed, failed: app.failed + node.failed };
+    },
+  },
   {
     name: 'jest',
     async run() {

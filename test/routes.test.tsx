@@ -20,7 +20,7 @@ describe('route table', () => {
     ['/account', 'MY ACCOUNT'],
     ['/analysis', 'VIDEO ANALYSIS'],
     ['/archive', 'Video archive'],
-    ['/compare', 'Compare swings'],
+    ['/compare', 'Compare Your Swing'],
     ['/dev/theme-lab', 'Theme lab'],
     ['/lessons', 'Golf lessons'],
     ['/oauth/callback', 'Completing authentication...'],

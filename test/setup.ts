@@ -11,3 +11,9 @@ jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
   saveToLibraryAsync: jest.fn(async () => undefined),
 }));
+
+// expo-video: an in-memory player (test/mocks/expoVideo.tsx); tests read `videoPlayers`.
+jest.mock('expo-video', () => jest.requireActual('./mocks/expoVideo'));
+
+// Reanimated runs on react-native-worklets, whose native part does not exist under Jest.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));

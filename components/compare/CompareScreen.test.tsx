@@ -1,0 +1,231 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import type { ReactElement } from 'react';
+
+import { VideoLibraryProvider, VIDEOS_STORAGE_KEY } from '@/providers/VideoLibraryProvider';
+import { AppProviders } from '@/test/render';
+import { videoPlayers, type FakeVideoPlayer } from '@/test/mocks/expoVideo';
+import { touchSequence } from '@/test/touches';
+
+import { CompareScreen } from './CompareScreen';
+
+jest.mock('expo-file-system', () => {
+  class File {
+    uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    get exists() {
+      return false;
+    }
+    async copy() {}
+    delete() {}
+  }
+  return { File, Paths: { document: { uri: 'file:///docs/' } } };
+});
+
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
+}));
+
+const launch = jest.mocked(ImagePicker.launchImageLibraryAsync);
+
+function picks(uri: string | null) {
+  launch.mockResolvedValueOnce(
+    (uri ? { canceled: false, assets: [{ uri, duration: 4000 }] } : { canceled: true, assets: null }) as ImagePicker.ImagePickerResult,
+  );
+}
+
+function renderCompare(ui: ReactElement = <CompareScreen />) {
+  return render(
+    <AppProviders>
+      <VideoLibraryProvider>{ui}</VideoLibraryProvider>
+    </AppProviders>,
+  );
+}
+
+async function fillSlot(slot: 1 | 2, uri = `file:///picked/swing-${slot}.mp4`): Promise<FakeVideoPlayer> {
+  picks(uri);
+  const before = videoPlayers.length;
+  const buttons = screen.getAllByText('Choose video');
+  // Each empty slot shows the header button and the placeholder; the first pair belongs to the first empty slot.
+  await act(async () => fireEvent.press(buttons[slot === 1 || buttons.length === 2 ? 0 : 2]!));
+  await act(async () => {});
+  const player = videoPlayers.slice(before).at(-1)!;
+  player.duration = 10;
+  return player;
+}
+
+function panelButton(slot: 1 | 2, label: string) {
+  return screen.getAllByText(label)[slot - 1]!;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  videoPlayers.length = 0;
+});
+
+describe('CompareScreen', () => {
+  it('leaves a slot empty when the picker is cancelled', async () => {
+    renderCompare();
+    picks(null);
+    await act(async () => fireEvent.press(screen.getAllByText('Choose video')[0]!));
+    expect(screen.getAllByText('＋')).toHaveLength(2);
+    expect(screen.queryByText('Change')).toBeNull();
+  });
+
+  it('adds the same gallery video twice as two records with different ids', async () => {
+    renderCompare();
+    await fillSlot(1, 'file:///picked/same.mp4');
+    await fillSlot(2, 'file:///picked/same.mp4');
+    const stored = JSON.parse((await AsyncStorage.getItem(VIDEOS_STORAGE_KEY))!) as { id: string }[];
+    expect(stored).toHaveLength(2);
+    expect(stored[0]!.id).not.toBe(stored[1]!.id);
+    expect(screen.getAllByText('Change')).toHaveLength(2);
+  });
+
+  it('steps, seeks and sets speeds on its own player only', async () => {
+    renderCompare();
+    const first = await fillSlot(1);
+    const second = await fillSlot(2);
+    first.currentTime = 9.95;
+
+    fireEvent.press(panelButton(1, '+0.1 s'));
+    expect(first.currentTime).toBeCloseTo(10.05, 10);
+    fireEvent.press(panelButton(1, '−0.1 s'));
+    fireEvent.press(panelButton(1, '−0.1 s'));
+    expect(first.currentTime).toBeCloseTo(9.85, 10);
+    fireEvent.press(panelButton(1, '↺'));
+    expect(first.currentTime).toBe(0);
+
+    fireEvent.press(panelButton(1, '▶'));
+    expect(first.playing).toBe(true);
+    expect(screen.getByText('Ⅱ')).toBeTruthy();
+    fireEvent.press(panelButton(1, '0.25×'));
+    expect(first).toMatchObject({ playing: false, playbackRate: 0.25 });
+    expect(screen.queryByText('Ⅱ')).toBeNull();
+
+    expect(second).toMatchObject({ currentTime: 0, playbackRate: 1, playing: false });
+  });
+
+  it('seeks from the timeline within the clip, to 0 while the length is unknown', async () => {
+    renderCompare();
+    const player = await fillSlot(1);
+    const timeline = screen.getByTestId('compare-1-timeline');
+    fireEvent(timeline, 'layout', { nativeEvent: { layout: { width: 200, height: 28, x: 0, y: 0 } } });
+    const cases: [number, number, number][] = [
+      [10, 100, 5],
+      [10, 400, 10],
+      [10, -30, 0],
+      [0, 150, 0],
+    ];
+    for (const [duration, x, expected] of cases) {
+      player.duration = duration;
+      // The panel knows the length from its next reading of the player.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+      fireEvent(timeline, 'responderMove', { nativeEvent: { locationX: x } });
+      expect(player.currentTime).toBe(expected);
+    }
+  });
+
+  it('polls every 100 ms and stops polling and releases its players when it goes away', async () => {
+    jest.useFakeTimers();
+    try {
+      const view = renderCompare();
+      const first = await fillSlot(1);
+      const second = await fillSlot(2);
+      first.currentTime = 2.345;
+      act(() => jest.advanceTimersByTime(100));
+      expect(screen.getByText('2.35 s')).toBeTruthy();
+      second.playing = true;
+      act(() => jest.advanceTimersByTime(100));
+      expect(screen.getByText('Ⅱ')).toBeTruthy();
+
+      const timers = jest.getTimerCount();
+      view.unmount();
+      expect(jest.getTimerCount()).toBe(timers - 2);
+      expect([first.released, second.released]).toEqual([true, true]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('toggles tools: zoom and freehand replace each other, the active one turns off', async () => {
+    renderCompare();
+    await fillSlot(1);
+    const touch = screen.getByTestId('compare-1-frame-touch');
+    expect(touch.props.pointerEvents).toBe('none');
+    fireEvent.press(screen.getByText('⌕ Zoom'));
+    expect(touch.props.pointerEvents).toBe('auto');
+    fireEvent.press(screen.getByText('✎ Freehand'));
+    expect(screen.getByRole('button', { name: '✎ Freehand', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '⌕ Zoom', selected: false })).toBeTruthy();
+    fireEvent.press(screen.getByText('✎ Freehand'));
+    expect(screen.getByTestId('compare-1-frame-touch').props.pointerEvents).toBe('none');
+  });
+
+  it('draws freehand strokes, keeps one-point strokes undrawn, and undoes and clears them', async () => {
+    renderCompare();
+    await fillSlot(1);
+    fireEvent.press(screen.getByText('✎ Freehand'));
+    const touch = () => screen.getByTestId('compare-1-frame-touch');
+    const paths = () => screen.UNSAFE_queryAllByProps({ stroke: '#C8F25B' }).filter((node) => typeof node.type !== 'string');
+
+    const tap = touchSequence();
+    fireEvent(touch(), 'responderGrant', tap.start([{ x: 20, y: 20 }]));
+    fireEvent(touch(), 'responderRelease', tap.end());
+    expect(paths()).toHaveLength(0);
+
+    const drag = touchSequence();
+    fireEvent(touch(), 'responderGrant', drag.start([{ x: 10, y: 10 }]));
+    fireEvent(touch(), 'responderMove', drag.move([{ x: 30, y: 15 }]));
+    fireEvent(touch(), 'responderMove', drag.move([{ x: 50, y: 40 }]));
+    fireEvent(touch(), 'responderRelease', drag.end());
+    expect(paths().map((node) => node.props.d)).toEqual(['M10 10 L30 15 L50 40']);
+
+    fireEvent.press(screen.getByText('Undo'));
+    expect(paths()).toHaveLength(0);
+    fireEvent.press(screen.getByText('Undo'));
+    expect(paths()).toHaveLength(0);
+
+    const again = touchSequence();
+    fireEvent(touch(), 'responderGrant', again.start([{ x: 1, y: 1 }]));
+    fireEvent(touch(), 'responderMove', again.move([{ x: 2, y: 2 }]));
+    fireEvent(touch(), 'responderRelease', again.end());
+    expect(paths()).toHaveLength(1);
+    fireEvent.press(screen.getByText('Clear'));
+    expect(paths()).toHaveLength(0);
+  });
+
+  it('pinches within 1–3.5, from where the last pinch ended, also when the second finger comes late', async () => {
+    renderCompare();
+    await fillSlot(1);
+    fireEvent.press(screen.getByText('⌕ Zoom'));
+    const touch = () => screen.getByTestId('compare-1-frame-touch');
+    const scale = () => {
+      const style = [screen.getByTestId('compare-1-frame-zoom').props.style].flat(3);
+      const transform = style.find((entry: { transform?: unknown }) => entry && entry.transform)?.transform as Record<string, number>[];
+      return transform.find((step) => 'scale' in step)!.scale;
+    };
+
+    const late = touchSequence();
+    fireEvent(touch(), 'responderGrant', late.start([{ x: 100, y: 100 }]));
+    fireEvent(touch(), 'responderMove', late.move([{ x: 100, y: 100 }]));
+    expect(scale()).toBe(1);
+    fireEvent(touch(), 'responderMove', late.move([{ x: 100, y: 100 }, { x: 200, y: 100 }]));
+    fireEvent(touch(), 'responderMove', late.move([{ x: 100, y: 100 }, { x: 300, y: 100 }]));
+    expect(scale()).toBe(2);
+    fireEvent(touch(), 'responderRelease', late.end());
+
+    const wide = touchSequence();
+    fireEvent(touch(), 'responderGrant', wide.start([{ x: 0, y: 0 }, { x: 100, y: 0 }]));
+    fireEvent(touch(), 'responderMove', wide.move([{ x: 0, y: 0 }, { x: 400, y: 0 }]));
+    expect(scale()).toBe(3.5);
+    fireEvent(touch(), 'responderMove', wide.move([{ x: 0, y: 0 }, { x: 10, y: 0 }]));
+    expect(scale()).toBe(1);
+    fireEvent(touch(), 'responderRelease', wide.end());
+  });
+});

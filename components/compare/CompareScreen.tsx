@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { pickText } from '@/constants/languages';
+import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
+import { goBackOrHome } from '@/services/navigation';
+import type { VideoRecord } from '@/services/video/types';
+
+import { CompareVideo } from './CompareVideo';
+
+/** Two swings one above the other, each with its own independent panel. */
+export function CompareScreen() {
+  const { language } = useAppLanguage();
+  const { importVideo } = useVideoLibrary();
+  const [slots, setSlots] = useState<[VideoRecord | null, VideoRecord | null]>([null, null]);
+
+  const choose = async (index: 0 | 1) => {
+    try {
+      const video = await importVideo();
+      if (!video) return;
+      setSlots((current) => (index === 0 ? [video, current[1]] : [current[0], video]));
+    } catch {
+      // The slot stays as it was.
+    }
+  };
+
+  const chooseText = pickText(language, 'Vybrat video', 'Choose video');
+  return (
+    <ScreenContainer edges={['top', 'left', 'right', 'bottom']} containerStyle={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <Pressable accessibilityRole="button" accessibilityLabel="‹" onPress={goBackOrHome} hitSlop={12}>
+            <Text style={styles.chevron}>‹</Text>
+          </Pressable>
+          <View>
+            <Text style={styles.kicker}>VERANA PRO</Text>
+            <Text accessibilityRole="header" style={styles.title}>
+              {pickText(language, 'Porovnat švih', 'Compare Your Swing')}
+            </Text>
+          </View>
+        </View>
+        <Text style={styles.intro}>
+          {pickText(
+            language,
+            'Vyber dvě videa. Každé video má vlastní přehrávání, rychlost, zoom a kreslení.',
+            'Choose two videos. Each video has independent playback, speed, zoom and freehand drawing.',
+          )}
+        </Text>
+
+        {([0, 1] as const).map((index) => {
+          const video = slots[index];
+          return (
+            <View key={index} style={styles.slot} testID={`compare-slot-${index + 1}`}>
+              <View style={styles.slotHeader}>
+                <Text style={styles.slotLabel}>{`Video ${index + 1}`}</Text>
+                <Pressable accessibilityRole="button" style={styles.slotButton} onPress={() => choose(index)}>
+                  <Text style={styles.slotButtonText}>{video ? pickText(language, 'Změnit', 'Change') : chooseText}</Text>
+                </Pressable>
+              </View>
+              {video ? (
+                <CompareVideo key={video.id} video={video} slot={index + 1} />
+              ) : (
+                <Pressable accessibilityRole="button" style={styles.placeholder} onPress={() => choose(index)}>
+                  <Text style={styles.plus}>＋</Text>
+                  <Text style={styles.placeholderText}>{chooseText}</Text>
+                </Pressable>
+              )}
+            </View>
+          );
+        })}
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#10251B' },
+  content: { padding: 18, gap: 16, paddingBottom: 40 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  chevron: { color: '#F4F8ED', fontSize: 34, lineHeight: 36, fontWeight: '300' },
+  kicker: { color: '#C8F25B', fontSize: 11, fontWeight: '900', letterSpacing: 3 },
+  title: { color: '#F4F8ED', fontSize: 24, fontWeight: '900' },
+  intro: { color: '#A8B9AC', fontSize: 14, lineHeight: 20 },
+  slot: { backgroundColor: '#173326', borderColor: '#315D45', borderWidth: 1, borderRadius: 18, padding: 14, gap: 12 },
+  slotHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  slotLabel: { color: '#F4F8ED', fontSize: 15, fontWeight: '900', letterSpacing: 1 },
+  slotButton: { borderColor: '#C8F25B', borderWidth: 1, borderRadius: 999, paddingVertical: 5, paddingHorizontal: 12 },
+  slotButtonText: { color: '#C8F25B', fontSize: 12, fontWeight: '800' },
+  placeholder: {
+    height: 150,
+    borderRadius: 14,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: '#315D45',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  plus: { color: '#C8F25B', fontSize: 30, fontWeight: '300' },
+  placeholderText: { color: '#A8B9AC', fontSize: 14, fontWeight: '700' },
+});

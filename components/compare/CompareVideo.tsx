@@ -1,0 +1,144 @@
+import { useVideoPlayer } from 'expo-video';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { pickText } from '@/constants/languages';
+import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import {
+  formatSeconds,
+  speedLabel,
+  SPEEDS,
+  toggleTool,
+  type CompareTool,
+  type Point,
+  type Zoom,
+} from '@/services/compare/panel';
+import { readPlayer, seekBy, seekTo, setRate, togglePlay, type PlayerReading } from '@/services/compare/playerControls';
+import { videoFiles } from '@/services/platform/videoFiles';
+import type { VideoRecord } from '@/services/video/types';
+
+import { DrawingVideo } from './DrawingVideo';
+import { Timeline } from './Timeline';
+
+export const POLL_INTERVAL_MS = 100;
+
+/** One compare panel: its own player, timeline, steps, speed, zoom and freehand drawing. */
+export function CompareVideo({ video, slot }: { video: VideoRecord; slot: number }) {
+  const { language } = useAppLanguage();
+  const [source, setSource] = useState<string | null>(null);
+  useEffect(() => {
+    let active = true;
+    videoFiles
+      .playableUri(video.uri)
+      .then((uri) => active && setSource(uri))
+      .catch(() => active && setSource(null));
+    return () => {
+      active = false;
+    };
+  }, [video.uri]);
+
+  const player = useVideoPlayer(source ? { uri: source } : null, (created) => {
+    created.loop = false;
+  });
+
+  const [reading, setReading] = useState<PlayerReading>({ currentTime: 0, duration: 0, playing: false });
+  const [selectedRate, setSelectedRate] = useState<number>(1);
+  const [tool, setTool] = useState<CompareTool>('none');
+  const [strokes, setStrokes] = useState<Point[][]>([]);
+  const [zoom, setZoom] = useState<Zoom>({ scale: 1, shiftX: 0, shiftY: 0 });
+
+  useEffect(() => {
+    const timer = setInterval(() => setReading(readPlayer(player)), POLL_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [player]);
+
+  const showTime = (currentTime: number) => setReading((current) => ({ ...current, currentTime }));
+  const seek = (delta: number) => showTime(seekBy(player, delta));
+  const seekToTime = useCallback(
+    (time: number) => setReading((current) => ({ ...current, currentTime: seekTo(player, time) })),
+    [player],
+  );
+  const chooseRate = (next: number) => {
+    setRate(player, next);
+    setSelectedRate(next);
+    setReading((current) => ({ ...current, playing: false }));
+  };
+  const playOrPause = () => {
+    const playing = togglePlay(player);
+    setReading((current) => ({ ...current, playing }));
+  };
+
+  const id = `compare-${slot}`;
+  return (
+    <View style={styles.panel}>
+      <Text style={styles.title} numberOfLines={1}>
+        {video.title}
+      </Text>
+      <DrawingVideo
+        testID={`${id}-frame`}
+        player={player}
+        tool={tool}
+        strokes={strokes}
+        onStrokesChange={setStrokes}
+        zoom={zoom}
+        onZoomChange={setZoom}
+      />
+      <Timeline testID={`${id}-timeline`} currentTime={reading.currentTime} duration={reading.duration} onSeek={seekToTime} />
+
+      <View style={styles.row}>
+        <Control label="↺" onPress={() => seekToTime(0)} />
+        <Control label="−0.1 s" onPress={() => seek(-0.1)} />
+        <Control label={reading.playing ? 'Ⅱ' : '▶'} onPress={playOrPause} strong />
+        <Control label="+0.1 s" onPress={() => seek(0.1)} />
+        <Text testID={`${id}-time`} style={styles.time}>
+          {formatSeconds(reading.currentTime)}
+        </Text>
+      </View>
+
+      <View style={styles.row}>
+        <Text style={styles.label}>{pickText(language, 'Rychlost', 'Speed')}</Text>
+        {SPEEDS.map((speed) => (
+          <Control key={speed} label={speedLabel(speed)} active={selectedRate === speed} onPress={() => chooseRate(speed)} />
+        ))}
+      </View>
+
+      <View style={styles.row}>
+        <Control label="⌕ Zoom" active={tool === 'zoom'} onPress={() => setTool((current) => toggleTool(current, 'zoom'))} />
+        <Control
+          label={pickText(language, '✎ Volná ruka', '✎ Freehand')}
+          active={tool === 'freehand'}
+          onPress={() => setTool((current) => toggleTool(current, 'freehand'))}
+        />
+        <Control label={pickText(language, 'Zpět', 'Undo')} onPress={() => setStrokes((list) => list.slice(0, -1))} />
+        <Control label={pickText(language, 'Smazat vše', 'Clear')} onPress={() => setStrokes([])} />
+        <Control label={pickText(language, 'Začátek', 'Start')} onPress={() => seekToTime(0)} />
+      </View>
+    </View>
+  );
+}
+
+function Control({ label, onPress, active, strong }: { label: string; onPress: () => void; active?: boolean; strong?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: !!active }}
+      onPress={onPress}
+      style={[styles.control, active && styles.controlActive, strong && styles.controlStrong]}
+    >
+      <Text style={[styles.controlText, (active || strong) && styles.controlTextActive]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { gap: 10 },
+  title: { color: '#F4F8ED', fontSize: 14, fontWeight: '700' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  label: { color: '#A8B9AC', fontSize: 12, fontWeight: '800', letterSpacing: 1, marginRight: 4 },
+  control: { borderColor: '#315D45', borderWidth: 1, borderRadius: 10, paddingVertical: 7, paddingHorizontal: 10 },
+  controlActive: { backgroundColor: '#C8F25B', borderColor: '#C8F25B' },
+  controlStrong: { backgroundColor: '#587A62', borderColor: '#587A62', minWidth: 40, alignItems: 'center' },
+  controlText: { color: '#F4F8ED', fontSize: 13, fontWeight: '700' },
+  controlTextActive: { color: '#10251B' },
+  time: { color: '#C8F25B', fontSize: 14, fontWeight: '800', marginLeft: 'auto', fontVariant: ['tabular-nums'] },
+});
