@@ -4,6 +4,7 @@ module.exports = {
   // The first render of the router transforms much of node_modules on a cold cache.
   testTimeout: 30000,
   testMatch: ['<rootDir>/**/*.test.ts?(x)'],
+  testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   transformIgnorePatterns: [

@@ -1,63 +1,206 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { VRX_API_BASE_URL } from '@/constants/config';
-import type { RequestOptions, VRXUser } from '@/services/member/types';
+import {
+  ACCESS_TOKEN_KEY,
+  CACHE_PREFIX,
+  createCommunityRequest,
+  REFRESH_TOKEN_KEY,
+  storeSession,
+  type CommunityRequest,
+  type Session,
+} from '@/services/member/client';
+import { registrationBody, type RegistrationArgs } from '@/services/member/registration';
+import type { VRXUser } from '@/services/member/types';
+import { secureStore } from '@/services/platform/secureStore';
+
+import { DELETE_LOCAL_MEDIA_KEY } from './VideoLibraryProvider';
+
+export const AI_HISTORY_KEY = 'verana-pro-ai-history-v1';
 
 type VRXAuthValue = {
   online: boolean;
   loading: boolean;
   user: VRXUser | null;
   error: string | null;
-  communityRequest: <T = unknown>(path: string, options?: RequestOptions, allowRefresh?: boolean) => Promise<T>;
+  communityRequest: CommunityRequest;
   login: (email: string, password: string) => Promise<void>;
+  register: (...args: RegistrationArgs) => Promise<void>;
+  resetPassword: (email: string) => Promise<void>;
+  updateProfile: (fields: Partial<VRXUser> & Record<string, unknown>) => Promise<void>;
+  deleteProfilePhoto: () => Promise<void>;
+  exportAccountData: () => Promise<unknown>;
+  deleteAccount: () => Promise<void>;
   logout: () => Promise<void>;
 };
 
+type SessionAnswer = { session: Session; user: VRXUser };
+
 const VRXAuthContext = createContext<VRXAuthValue | null>(null);
 
-const notYetAvailable = () => Promise.reject(new Error('Member accounts are not available in this build yet.'));
+function log(line: string) {
+  console.log(line);
+}
 
-/** Member service access: requests with JSON bodies and the online flag. */
-export function VRXAuthProvider({ children }: { children: ReactNode }) {
+function messageOf(failure: unknown, fallback: string): string {
+  return failure instanceof Error && failure.message ? failure.message : fallback;
+}
+
+/**
+ * Removes every offline copy of member answers. Run on sign-out and account deletion so the
+ * next member on this device is never served the previous member's private answers.
+ */
+async function clearOfflineCopies(): Promise<void> {
+  const keys = await AsyncStorage.getAllKeys();
+  const copies = keys.filter((key) => key.startsWith(CACHE_PREFIX));
+  if (copies.length > 0) await AsyncStorage.multiRemove(copies);
+}
+
+async function removeTokens(): Promise<void> {
+  await secureStore.deleteItem(ACCESS_TOKEN_KEY).catch(() => undefined);
+  await secureStore.deleteItem(REFRESH_TOKEN_KEY).catch(() => undefined);
+  log('[Auth] Tokens removed');
+}
+
+/** The signed-in member and every member-service operation. */
+export function VRXAuthProvider({ children, baseUrl = VRX_API_BASE_URL }: { children: ReactNode; baseUrl?: string }) {
   const [online, setOnline] = useState(true);
   const [loading, setLoading] = useState(true);
   const [user, setUser] = useState<VRXUser | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+
+  const communityRequest = useMemo(
+    () =>
+      createCommunityRequest({
+        baseUrl,
+        fetch: (input, init) => fetch(input, init),
+        store: AsyncStorage,
+        secure: secureStore,
+        setOnline,
+        log,
+      }),
+    [baseUrl],
+  );
 
   useEffect(() => {
-    // No stored session to confirm yet: the start-up check ends at once.
-    let active = true;
-    Promise.resolve().then(() => active && setLoading(false));
+    mounted.current = true;
+    (async () => {
+      try {
+        const token = await secureStore.getItem(ACCESS_TOKEN_KEY);
+        log(`[Auth] Start-up: access token ${token ? 'present' : 'absent'}`);
+        if (!token) return;
+        const answer = await communityRequest<{ user?: VRXUser }>('/me');
+        if (mounted.current) setUser(answer.user ?? null);
+      } catch {
+        if (mounted.current) {
+          setError(null);
+          setUser(null);
+        }
+      } finally {
+        if (mounted.current) setLoading(false);
+      }
+    })();
     return () => {
-      active = false;
+      mounted.current = false;
     };
-  }, []);
+  }, [communityRequest]);
 
-  const communityRequest = useCallback(async <T,>(path: string, options: RequestOptions = {}): Promise<T> => {
-    const { method = 'GET', headers = {}, ...rest } = options;
-    let response: Response;
-    try {
-      response = await fetch(VRX_API_BASE_URL + path, {
-        ...rest,
-        method,
-        headers: { ...headers, 'Content-Type': 'application/json' },
-      });
-    } catch (error) {
-      setOnline(false);
-      throw error;
-    }
-    setOnline(true);
-    const data = (await response.json().catch(() => ({}))) as { message?: unknown };
-    if (!response.ok) {
-      throw new Error(typeof data.message === 'string' && data.message ? data.message : `VRX API ${response.status}`);
-    }
-    return data as T;
-  }, []);
+  const signIn = useCallback(
+    async (path: '/login' | '/register', body: object, fallback: string) => {
+      setError(null);
+      try {
+        const answer = await communityRequest<SessionAnswer>(path, { method: 'POST', body: JSON.stringify(body) });
+        await storeSession(secureStore, answer.session);
+        log('[Auth] Session stored');
+        if (mounted.current) setUser(answer.user);
+      } catch (failure) {
+        if (mounted.current) setError(messageOf(failure, fallback));
+        throw failure;
+      }
+    },
+    [communityRequest],
+  );
 
-  const logout = useCallback(async () => setUser(null), []);
+  const login = useCallback(
+    (email: string, password: string) => signIn('/login', { email, password }, 'Login failed'),
+    [signIn],
+  );
+  const register = useCallback(
+    (...args: RegistrationArgs) => signIn('/register', registrationBody(...args), 'Registration failed'),
+    [signIn],
+  );
+
+  const resetPassword = useCallback(
+    async (email: string) => {
+      await communityRequest('/password-reset', { method: 'POST', body: JSON.stringify({ email }) });
+    },
+    [communityRequest],
+  );
+
+  const updateProfile = useCallback(
+    async (fields: Record<string, unknown>) => {
+      const answer = await communityRequest<{ user: VRXUser }>('/profile', { method: 'PUT', body: JSON.stringify(fields) });
+      if (mounted.current) setUser(answer.user);
+    },
+    [communityRequest],
+  );
+
+  const deleteProfilePhoto = useCallback(async () => {
+    const answer = await communityRequest<{ user: VRXUser }>('/profile/photo', { method: 'DELETE' });
+    if (mounted.current) setUser(answer.user);
+  }, [communityRequest]);
+
+  const exportAccountData = useCallback(() => communityRequest('/account/export'), [communityRequest]);
+
+  const deleteAccount = useCallback(async () => {
+    await communityRequest('/account', { method: 'DELETE' });
+    await AsyncStorage.multiRemove(['vrx-api-cache:GET:/me', 'vrx-api-cache:GET:/profile', AI_HISTORY_KEY]);
+    await clearOfflineCopies();
+    await AsyncStorage.setItem(DELETE_LOCAL_MEDIA_KEY, String(Date.now()));
+    await removeTokens();
+    if (mounted.current) setUser(null);
+  }, [communityRequest]);
+
+  const logout = useCallback(async () => {
+    await communityRequest('/logout', { method: 'POST' }).catch(() => undefined);
+    await removeTokens();
+    await clearOfflineCopies().catch(() => undefined);
+    if (mounted.current) setUser(null);
+  }, [communityRequest]);
 
   const value = useMemo<VRXAuthValue>(
-    () => ({ online, loading, user, error: null, communityRequest, login: notYetAvailable, logout }),
-    [online, loading, user, communityRequest, logout],
+    () => ({
+      online,
+      loading,
+      user,
+      error,
+      communityRequest,
+      login,
+      register,
+      resetPassword,
+      updateProfile,
+      deleteProfilePhoto,
+      exportAccountData,
+      deleteAccount,
+      logout,
+    }),
+    [
+      online,
+      loading,
+      user,
+      error,
+      communityRequest,
+      login,
+      register,
+      resetPassword,
+      updateProfile,
+      deleteProfilePhoto,
+      exportAccountData,
+      deleteAccount,
+      logout,
+    ],
   );
   return <VRXAuthContext.Provider value={value}>{children}</VRXAuthContext.Provider>;
 }

@@ -15,5 +15,13 @@ jest.mock('expo-media-library', () => ({
 // expo-video: an in-memory player (test/mocks/expoVideo.tsx); tests read `videoPlayers`.
 jest.mock('expo-video', () => jest.requireActual('./mocks/expoVideo'));
 
+// react-native-webview has no native view under Jest: a plain view that keeps the props.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = (props: Record<string, unknown>) => createElement(View, { testID: 'web-view', ...props });
+  return { __esModule: true, default: WebView, WebView };
+});
+
 // Reanimated runs on react-native-worklets, whose native part does not exist under Jest.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));

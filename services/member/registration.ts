@@ -1,0 +1,49 @@
+/** The 17 registration fields in the order the member service receives them. */
+export const REGISTRATION_FIELDS = [
+  'email',
+  'password',
+  'first_name',
+  'last_name',
+  'profile_type',
+  'education',
+  'city',
+  'website',
+  'continent',
+  'country',
+  'hcp',
+  'profile_image',
+  'bio',
+  'specialty',
+  'languages',
+  'experience_years',
+  'availability',
+] as const;
+
+export type RegistrationField = (typeof REGISTRATION_FIELDS)[number];
+
+export type RegistrationArgs = [
+  email: string,
+  password: string,
+  first_name?: string,
+  last_name?: string,
+  profile_type?: string,
+  education?: string,
+  city?: string,
+  website?: string,
+  continent?: string,
+  country?: string,
+  hcp?: string,
+  profile_image?: string,
+  bio?: string,
+  specialty?: string,
+  languages?: string,
+  experience_years?: string,
+  availability?: string,
+];
+
+/** The request body for positional registration arguments, with their defaults. */
+export function registrationBody(...args: RegistrationArgs): Record<RegistrationField, string> {
+  return Object.fromEntries(
+    REGISTRATION_FIELDS.map((field, index) => [field, args[index] ?? (field === 'profile_type' ? 'amateur' : '')]),
+  ) as Record<RegistrationField, string>;
+}

@@ -1,0 +1,3 @@
+// Node's fetch, kept by test/environment.js for tests against real loopback servers.
+// eslint-disable-next-line no-var
+declare var nodeFetch: typeof fetch;
