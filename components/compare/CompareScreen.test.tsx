@@ -111,6 +111,29 @@ describe('CompareScreen', () => {
     expect(second).toMatchObject({ currentTime: 0, playbackRate: 1, playing: false });
   });
 
+  it('keeps strokes, tool and zoom when a slot gets another video, with a new player at the normal rate', async () => {
+    renderCompare();
+    const first = await fillSlot(1);
+    fireEvent.press(screen.getByText('0.5×'));
+    fireEvent.press(screen.getByText('✎ Freehand'));
+    const stroke = touchSequence();
+    const touch = () => screen.getByTestId('compare-1-frame-touch');
+    fireEvent(touch(), 'responderGrant', stroke.start([{ x: 1, y: 1 }]));
+    fireEvent(touch(), 'responderMove', stroke.move([{ x: 9, y: 9 }]));
+    fireEvent(touch(), 'responderRelease', stroke.end());
+
+    picks('file:///picked/another.mp4');
+    await act(async () => fireEvent.press(screen.getByText('Change')));
+    await act(async () => {});
+    const second = videoPlayers.at(-1)!;
+    expect(second).not.toBe(first);
+    expect(first.released).toBe(true);
+    expect(second.playbackRate).toBe(1);
+    expect(screen.getByRole('button', { name: '1×', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '✎ Freehand', selected: true })).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByProps({ d: 'M1 1 L9 9' }).length).toBeGreaterThan(0);
+  });
+
   it('seeks from the timeline within the clip, to 0 while the length is unknown', async () => {
     renderCompare();
     const player = await fillSlot(1);

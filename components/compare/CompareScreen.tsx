@@ -60,7 +60,7 @@ export function CompareScreen() {
                 </Pressable>
               </View>
               {video ? (
-                <CompareVideo key={video.id} video={video} slot={index + 1} />
+                <CompareVideo video={video} slot={index + 1} />
               ) : (
                 <Pressable accessibilityRole="button" style={styles.placeholder} onPress={() => choose(index)}>
                   <Text style={styles.plus}>＋</Text>

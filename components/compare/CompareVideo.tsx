@@ -42,7 +42,10 @@ export function CompareVideo({ video, slot }: { video: VideoRecord; slot: number
   });
 
   const [reading, setReading] = useState<PlayerReading>({ currentTime: 0, duration: 0, playing: false });
-  const [selectedRate, setSelectedRate] = useState<number>(1);
+  // A new video in the slot gets a new player at the normal rate; the highlight follows it,
+  // while strokes, tool and zoom stay with the panel.
+  const [rateChoice, setRateChoice] = useState({ videoId: video.id, rate: 1 });
+  const selectedRate = rateChoice.videoId === video.id ? rateChoice.rate : 1;
   const [tool, setTool] = useState<CompareTool>('none');
   const [strokes, setStrokes] = useState<Point[][]>([]);
   const [zoom, setZoom] = useState<Zoom>({ scale: 1, shiftX: 0, shiftY: 0 });
@@ -60,7 +63,7 @@ export function CompareVideo({ video, slot }: { video: VideoRecord; slot: number
   );
   const chooseRate = (next: number) => {
     setRate(player, next);
-    setSelectedRate(next);
+    setRateChoice({ videoId: video.id, rate: next });
     setReading((current) => ({ ...current, playing: false }));
   };
   const playOrPause = () => {
