@@ -12,7 +12,7 @@ import { HTTPException } from 'hono/http-exception';
 import superjson, { deserialize } from 'superjson';
 import { z } from 'zod';
 import type { AppRouter } from './analysis/router';
-import { createServicesApp } from './app';
+import { createServicesApp, type ServicesApp } from './app';
 import { loadConfig, type ServerConfig } from './config';
 import { badRequest, readJsonBody, readQuery } from './http';
 import { listen, startServices, type RunningServices } from './index';
@@ -181,9 +181,10 @@ describe('CORS', () => {
 
 describe('error handling', () => {
   let extra: { url: string; close(): Promise<void> };
+  let app: ServicesApp;
 
   before(async () => {
-    const app = createServicesApp(config);
+    app = await createServicesApp(config);
     app.get('/test/crash', () => {
       throw new Error('database password is hunter2');
     });
@@ -201,7 +202,10 @@ describe('error handling', () => {
     extra = await listen(app, 0);
   });
 
-  after(() => extra.close());
+  after(async () => {
+    await extra.close();
+    await app.close();
+  });
 
   it('answers every failure with a JSON message and never leaks details', async (t) => {
     const logged = t.mock.method(console, 'error', () => {});

@@ -6,7 +6,8 @@ import type { ServerConfig } from './config';
 import { createContentPages } from './content/pages';
 import { createContentRoutes } from './content/routes';
 import { HttpError } from './http';
-import { createMemberRoutes } from './member/routes';
+import { openMemberService } from './member';
+import type { MemberSettings } from './member/settings';
 
 export const MEMBER_BASE = '/wp-json/vrx/v1';
 export const CONTENT_BASE = '/wp-json/wp/v2';
@@ -14,25 +15,34 @@ export const ANALYSIS_BASE = '/api';
 
 const INTERNAL_ERROR_MESSAGE = 'Internal server error';
 
+/** The services app, with close() for what the services hold open (the member database). */
+export type ServicesApp = Hono & { close(): Promise<void> };
+
+export interface ServicesOptions {
+  /** Member service settings; read from the environment when not given. */
+  memberSettings?: MemberSettings;
+}
+
 /** The three local services in one app: member, content (with its pages) and analysis. */
-export function createServicesApp(config: ServerConfig): Hono {
+export async function createServicesApp(config: ServerConfig, options: ServicesOptions = {}): Promise<ServicesApp> {
   const app = new Hono();
+  const member = await openMemberService(config, options.memberSettings);
   const allowedOrigins = new Set(config.allowedOrigins);
 
-  app.use(
-    '*',
-    cors({
-      origin: (origin) => (allowedOrigins.has(origin) ? origin : null),
-      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['Content-Type', 'Authorization', 'X-VRX-Installation-ID'],
-      exposeHeaders: ['X-WP-Total', 'X-WP-TotalPages'],
-      credentials: true,
-    }),
-  );
+  const corsHeaders = cors({
+    origin: (origin) => (allowedOrigins.has(origin) ? origin : null),
+    allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowHeaders: ['Content-Type', 'Authorization', 'X-VRX-Installation-ID'],
+    exposeHeaders: ['X-WP-Total', 'X-WP-TotalPages'],
+    credentials: true,
+  });
+  // A request without Origin comes from no web page (the phone app, curl) and needs no CORS
+  // headers; skipping the middleware keeps such answers on the Node adapter's fast path.
+  app.use('*', (c, next) => (c.req.header('origin') === undefined ? next() : corsHeaders(c, next)));
 
   app.get('/health', (c) => c.json({ status: 'ok' }));
 
-  app.route(MEMBER_BASE, createMemberRoutes(config));
+  app.route(MEMBER_BASE, member.routes);
   app.route(CONTENT_BASE, createContentRoutes(config));
   app.route(ANALYSIS_BASE, createAnalysisRoutes(config));
   app.route('/', createContentPages());
@@ -53,7 +63,7 @@ export function createServicesApp(config: ServerConfig): Hono {
     return c.json({ message: INTERNAL_ERROR_MESSAGE }, status);
   });
 
-  return app;
+  return Object.assign(app, { close: () => member.close() });
 }
 
 function defaultMessage(status: number): string {

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { createAdaptorServer } from '@hono/node-server';
-import { createServicesApp } from './app';
+import { createServicesApp, type ServicesOptions } from './app';
 import { ConfigError, HOST, loadConfig, type ServerConfig } from './config';
 import { createStaticApp } from './static';
 
@@ -59,14 +59,22 @@ export function listen(app: FetchApp, port: number): Promise<RunningServer> {
 }
 
 /** Starts the services app and, when configured, the exported web build beside it. */
-export async function startServices(config: ServerConfig): Promise<RunningServices> {
-  const services = await listen(createServicesApp(config), config.port);
+export async function startServices(config: ServerConfig, options: ServicesOptions = {}): Promise<RunningServices> {
+  const app = await createServicesApp(config, options);
+  let services: RunningServer;
+  try {
+    services = await listen(app, config.port);
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
   let web: RunningServer | undefined;
   if (config.webDist !== undefined) {
     try {
       web = await listen(await createStaticApp(config.webDist), config.webPort);
     } catch (error) {
       await services.close();
+      await app.close();
       throw error;
     }
   }
@@ -75,6 +83,8 @@ export async function startServices(config: ServerConfig): Promise<RunningServic
     servicesUrl: services.url,
     close: async () => {
       await Promise.all([services.close(), web?.close()]);
+      // The database closes only once no request can reach it any more.
+      await app.close();
     },
   };
   if (web) running.webUrl = web.url;

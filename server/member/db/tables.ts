@@ -1,0 +1,188 @@
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+/*
+ * Row types of the member database. Times are ISO-8601 texts in UTC and flags are 0/1
+ * integers, so the same rows read back alike from SQLite and PostgreSQL.
+ */
+
+export type Flag = 0 | 1;
+export type ProfileType = 'amateur' | 'professional';
+export type ApprovalStatus = 'approved' | 'pending';
+
+export interface UsersTable {
+  id: Generated<number>;
+  email: string;
+  password_hash: string;
+  first_name: string;
+  last_name: string;
+  profile_type: ProfileType;
+  education: string;
+  city: string;
+  website: string;
+  continent: string;
+  country: string;
+  hcp: string;
+  profile_image: string;
+  bio: string;
+  specialty: string;
+  languages: string;
+  experience_years: string;
+  availability: string;
+  is_app_moderator: Flag;
+  approval_status: ApprovalStatus;
+  is_suspended: Flag;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SessionsTable {
+  id: string;
+  user_id: number;
+  created_at: string;
+  revoked_at: string | null;
+}
+
+export interface RefreshTokensTable {
+  token_hash: string;
+  session_id: string;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+export interface PostsTable {
+  id: Generated<number>;
+  author_id: number | null;
+  title: string;
+  content: string;
+  status: 'visible' | 'hidden';
+  created_at: string;
+}
+
+export interface RepliesTable {
+  id: Generated<number>;
+  post_id: number;
+  author_id: number | null;
+  content: string;
+  created_at: string;
+}
+
+export interface PostReportsTable {
+  id: Generated<number>;
+  post_id: number | null;
+  reporter_id: number | null;
+  reason: string;
+  status: 'open' | 'resolved';
+  action: string | null;
+  created_at: string;
+  resolved_at: string | null;
+}
+
+export interface RatingsTable {
+  id: Generated<number>;
+  trainer_id: number;
+  rater_id: number;
+  rating: number;
+  comment: string;
+  status: 'pending' | 'approved' | 'rejected';
+  trainer_response: string;
+  created_at: string;
+  reviewed_at: string | null;
+}
+
+export interface MessagesTable {
+  id: Generated<number>;
+  sender_id: number;
+  recipient_id: number;
+  content: string;
+  status: 'visible' | 'hidden';
+  read_at: string | null;
+  created_at: string;
+}
+
+export interface MutesTable {
+  user_id: number;
+  muted_user_id: number;
+  created_at: string;
+}
+
+export interface BlocksTable {
+  user_id: number;
+  blocked_user_id: number;
+  created_at: string;
+}
+
+export interface MessageReportsTable {
+  id: Generated<number>;
+  message_id: number;
+  reporter_id: number | null;
+  reason: string;
+  status: 'open' | 'resolved';
+  action: string | null;
+  created_at: string;
+  resolved_at: string | null;
+}
+
+export interface AppealsTable {
+  id: Generated<number>;
+  user_id: number;
+  target_type: 'account' | 'message';
+  target_id: number;
+  reason: string;
+  details: string;
+  status: 'open' | 'accepted' | 'rejected';
+  created_at: string;
+  decided_at: string | null;
+}
+
+export interface PushTokensTable {
+  id: Generated<number>;
+  user_id: number;
+  token: string;
+  platform: string;
+  installation_id: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** Pushes waiting for delivery; the local service only queues them. */
+export interface NotificationsTable {
+  id: Generated<number>;
+  user_id: number;
+  kind: string;
+  reference_id: number;
+  created_at: string;
+}
+
+export interface PasswordResetsTable {
+  token_hash: string;
+  user_id: number;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+export interface Database {
+  users: UsersTable;
+  sessions: SessionsTable;
+  refresh_tokens: RefreshTokensTable;
+  posts: PostsTable;
+  replies: RepliesTable;
+  post_reports: PostReportsTable;
+  ratings: RatingsTable;
+  messages: MessagesTable;
+  mutes: MutesTable;
+  blocks: BlocksTable;
+  message_reports: MessageReportsTable;
+  appeals: AppealsTable;
+  push_tokens: PushTokensTable;
+  notifications: NotificationsTable;
+  password_resets: PasswordResetsTable;
+}
+
+export type UserRow = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type UserUpdate = Updateable<UsersTable>;
+export type PostRow = Selectable<PostsTable>;
+export type MessageRow = Selectable<MessagesTable>;
+export type RatingRow = Selectable<RatingsTable>;

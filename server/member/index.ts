@@ -1,0 +1,36 @@
+import type { Hono } from 'hono';
+import type { ServerConfig } from '../config';
+import { migrateToLatest, openDatabase } from './db/connection';
+import { createMemberRoutes } from './routes';
+import type { MemberEnv } from './routes/guard';
+import { seedIfEmpty } from './seed';
+import { createContext, type MemberContext } from './services/context';
+import { loadMemberSettings, type MemberSettings } from './settings';
+
+export interface MemberService {
+  routes: Hono<MemberEnv>;
+  context: MemberContext;
+  close(): Promise<void>;
+}
+
+/**
+ * Opens the member database (migrating it to the latest schema), seeds the demo data on a
+ * first start when the settings ask for it, and builds the routes.
+ */
+export async function openMemberService(config: ServerConfig, settings: MemberSettings = loadMemberSettings()): Promise<MemberService> {
+  const db = openDatabase({ dataDir: config.dataDir, ...(settings.databaseUrl ? { databaseUrl: settings.databaseUrl } : {}) });
+  try {
+    await migrateToLatest(db);
+    const context = createContext(db, settings, config.dataDir);
+    if (settings.seedOnStart) await seedIfEmpty(context);
+    let closing: Promise<void> | undefined;
+    return {
+      routes: createMemberRoutes(context),
+      context,
+      close: () => (closing ??= db.destroy()),
+    };
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+}

@@ -1,0 +1,77 @@
+import type { Hono } from 'hono';
+import { readJsonBody } from '../../http';
+import * as account from '../services/account';
+import * as auth from '../services/auth';
+import type { MemberContext } from '../services/context';
+import { summary } from '../services/messaging';
+import * as moderation from '../services/moderation';
+import { presentUser } from '../services/present';
+import * as profile from '../services/profile';
+import { clientAddress, installationId, photoBody, requireMember, requireModerator, smallBody, type MemberEnv } from './guard';
+import { readOptionalJson, readPathId } from './read';
+import * as schemas from './schemas';
+
+/** Sign-in, registration, tokens, reset; profile, export, deletion, push token, appeals. */
+export function accountRoutes(app: Hono<MemberEnv>, ctx: MemberContext): void {
+  const member = requireMember(ctx);
+
+  app.post('/login', smallBody, async (c) => {
+    const body = await readJsonBody(c, schemas.loginBody);
+    return c.json(await auth.login(ctx, body.email, body.password, clientAddress(c)));
+  });
+  app.post('/register', photoBody, async (c) => {
+    const body = await readJsonBody(c, schemas.registerBody);
+    return c.json(await auth.register(ctx, body), 201);
+  });
+  app.post('/refresh', smallBody, async (c) => {
+    const body = await readJsonBody(c, schemas.refreshBody);
+    return c.json(await auth.refresh(ctx, body.refresh_token));
+  });
+  app.post('/password-reset', smallBody, async (c) => {
+    const body = await readJsonBody(c, schemas.resetBody);
+    await auth.requestPasswordReset(ctx, body.email, clientAddress(c));
+    return c.json({ success: true, message: 'If the account exists, a reset link has been sent.' });
+  });
+  app.post('/password-reset/confirm', smallBody, async (c) => {
+    const body = await readJsonBody(c, schemas.resetConfirmBody);
+    await auth.confirmPasswordReset(ctx, body.token, body.password);
+    return c.json({ success: true });
+  });
+
+  app.get('/me', member, (c) => c.json({ user: presentUser(c.get('member')) }));
+  app.post('/logout', smallBody, member, async (c) => {
+    await readOptionalJson(c, schemas.logoutBody);
+    await auth.logout(ctx, c.get('sessionId'));
+    return c.json({ success: true });
+  });
+
+  app.put('/profile', photoBody, member, async (c) => {
+    const body = await readJsonBody(c, schemas.profileBody);
+    return c.json(await profile.updateProfile(ctx, c.get('member'), body));
+  });
+  app.delete('/profile/photo', member, async (c) => c.json(await profile.deleteProfilePhoto(ctx, c.get('member'))));
+  app.get('/account/export', member, async (c) => c.json(await account.exportAccount(ctx, c.get('member'))));
+  app.delete('/account', member, async (c) => c.json(await account.deleteAccount(ctx, c.get('member'))));
+
+  app.post('/push-token', smallBody, member, async (c) => {
+    const body = await readJsonBody(c, schemas.pushTokenBody);
+    return c.json(await account.registerPushToken(ctx, c.get('member'), body.token, body.platform, installationId(c)));
+  });
+
+  app.get('/messages/summary', member, async (c) => c.json(await summary(ctx, c.get('member'))));
+
+  app.post('/appeals', smallBody, member, async (c) => {
+    const body = await readJsonBody(c, schemas.appealBody);
+    return c.json(await moderation.fileAppeal(ctx, c.get('member'), body), 201);
+  });
+  app.get('/appeals', member, async (c) => {
+    requireModerator(c.get('member'));
+    return c.json(await moderation.openAppeals(ctx));
+  });
+  app.put('/appeals/:id', smallBody, member, async (c) => {
+    requireModerator(c.get('member'));
+    const appealId = readPathId(c);
+    const body = await readJsonBody(c, schemas.appealDecisionBody);
+    return c.json(await moderation.decideAppeal(ctx, appealId, body.decision));
+  });
+}

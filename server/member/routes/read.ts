@@ -1,0 +1,21 @@
+import type { Context } from 'hono';
+import type { z } from 'zod';
+import { badRequest, parseOrBadRequest } from '../../http';
+import { pathId } from './schemas';
+
+/** A JSON body that may also be missing entirely (DELETE requests, bodiless POSTs). */
+export async function readOptionalJson<S extends z.ZodType>(c: Context, schema: S): Promise<z.output<S>> {
+  const text = await c.req.text();
+  if (!text.trim()) return parseOrBadRequest(schema, {}, 'Invalid request body');
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw badRequest('Request body must be valid JSON');
+  }
+  return parseOrBadRequest(schema, body, 'Invalid request body');
+}
+
+export function readPathId(c: Context): number {
+  return parseOrBadRequest(pathId, { id: c.req.param('id') }, 'Invalid path').id;
+}

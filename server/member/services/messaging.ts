@@ -1,0 +1,102 @@
+import { HttpError, notFound } from '../../http';
+import type { UserRow } from '../db/tables';
+import * as messages from '../repositories/messages';
+import { insertMessageReport } from '../repositories/moderation';
+import { findUserById } from '../repositories/users';
+import { iso, type MemberContext } from './context';
+import { isApprovedCoach } from './trainers';
+
+export type MessageReportReason = 'harassment' | 'spam' | 'scam' | 'payment' | 'other';
+
+type MessageListRow = Awaited<ReturnType<typeof messages.listMessages>>[number];
+
+const presentMessage = (row: MessageListRow) => ({
+  id: row.id,
+  sender_id: row.sender_id,
+  recipient_id: row.recipient_id,
+  content: row.content,
+  status: row.status,
+  read_at: row.read_at,
+  created_at: row.created_at,
+  other: {
+    id: row.other_id,
+    first_name: row.other_first_name,
+    last_name: row.other_last_name,
+    email: row.other_email,
+    profile_type: row.other_profile_type,
+    is_app_moderator: row.other_is_app_moderator === 1,
+    continent: row.other_continent,
+    country: row.other_country,
+    profile_image: row.other_profile_image,
+  },
+});
+
+/** The member's messages, or one conversation, which also marks the partner's messages read. */
+export async function listMessages(ctx: MemberContext, user: UserRow, partnerId?: number) {
+  if (partnerId !== undefined) await messages.markConversationRead(ctx.db, user.id, partnerId, iso(ctx.now()));
+  const rows = await messages.listMessages(ctx.db, user.id, partnerId);
+  return { messages: rows.map(presentMessage) };
+}
+
+export async function summary(ctx: MemberContext, user: UserRow) {
+  const counts = await messages.messageCounts(ctx.db, user.id);
+  return { unread_count: counts.unread, read_count: counts.read, account_suspended: user.is_suspended === 1 };
+}
+
+async function otherMember(ctx: MemberContext, user: UserRow, otherId: number): Promise<UserRow> {
+  if (otherId === user.id) throw new HttpError(400, 'You cannot do this with your own account');
+  const other = await findUserById(ctx.db, otherId);
+  if (!other) throw notFound('Member not found');
+  return other;
+}
+
+/**
+ * Conversations join an amateur and an approved coach. The amateur writes first; a coach
+ * answers only someone who has written to them. Blocks in either direction stop both;
+ * a restricted account cannot write at all.
+ */
+export async function send(ctx: MemberContext, sender: UserRow, recipientId: number, content: string) {
+  if (sender.is_suspended === 1) throw new HttpError(403, 'Your account is restricted from messaging');
+  const recipient = await otherMember(ctx, sender, recipientId);
+  if (await messages.isBlockedPair(ctx.db, sender.id, recipient.id)) {
+    throw new HttpError(403, 'You cannot message this member');
+  }
+  if (sender.profile_type === 'professional') {
+    if (!isApprovedCoach(sender)) throw new HttpError(403, 'Your coach profile is waiting for approval');
+    if (recipient.profile_type !== 'amateur') throw new HttpError(403, 'Coaches can only message amateurs');
+    if (!(await messages.hasWrittenTo(ctx.db, recipient.id, sender.id))) {
+      throw new HttpError(403, 'A professional can reply only after the amateur has written first');
+    }
+  } else if (!isApprovedCoach(recipient)) {
+    throw new HttpError(403, 'Messages can only be sent to approved coaches');
+  }
+  const now = iso(ctx.now());
+  const id = await ctx.db.transaction().execute(async (trx) => {
+    const inserted = await messages.insertMessage(trx, { sender_id: sender.id, recipient_id: recipient.id, content, created_at: now });
+    // A muted sender's messages arrive without a push.
+    await messages.queueMessageNotification(trx, { recipientId: recipient.id, senderId: sender.id, messageId: inserted.id, now });
+    return inserted.id;
+  });
+  return { success: true, message: { id } };
+}
+
+export async function setMute(ctx: MemberContext, user: UserRow, otherId: number, on: boolean) {
+  await otherMember(ctx, user, otherId);
+  await messages.setMute(ctx.db, user.id, otherId, on, iso(ctx.now()));
+  return { success: true, muted: on };
+}
+
+export async function setBlock(ctx: MemberContext, user: UserRow, otherId: number, on: boolean) {
+  await otherMember(ctx, user, otherId);
+  await messages.setBlock(ctx.db, user.id, otherId, on, iso(ctx.now()));
+  return { success: true, blocked: on };
+}
+
+/** Only a participant can report a message (and only one they can see). */
+export async function reportMessage(ctx: MemberContext, user: UserRow, messageId: number, reason: MessageReportReason) {
+  const message = await messages.findMessage(ctx.db, messageId);
+  const canSee = message && (message.sender_id === user.id || (message.recipient_id === user.id && message.status === 'visible'));
+  if (!message || !canSee) throw notFound('Message not found');
+  await insertMessageReport(ctx.db, { message_id: messageId, reporter_id: user.id, reason, created_at: iso(ctx.now()) });
+  return { success: true };
+}

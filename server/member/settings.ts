@@ -1,0 +1,146 @@
+import { z } from 'zod';
+import { ConfigError } from '../config';
+
+/**
+ * The member service's own settings, read from the environment. Development defaults exist
+ * only for the secret and the demo passwords, and they are refused when VRX_PRODUCTION=1
+ * (or NODE_ENV=production), so a deployed service cannot start with a known secret.
+ */
+export interface MemberSettings {
+  production: boolean;
+  /** PostgreSQL connection address; when absent the service uses SQLite in the data folder. */
+  databaseUrl?: string;
+  jwtSecret: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  /** How long a refresh token that was just rotated still answers a second refresh. */
+  refreshGraceSeconds: number;
+  /** Seed the demo data when the database holds no member at start-up. */
+  seedOnStart: boolean;
+  demoPasswords: { amateur: string; professional: string; pending: string; moderator: string };
+  /** False while any demo password is still its development default. */
+  demoPasswordsChosen: boolean;
+  loginLimit: { perAccount: number; perAddress: number; windowSeconds: number };
+  resetLimit: { perAccount: number; perAddress: number; windowSeconds: number };
+  passwordResetTtlSeconds: number;
+  /** How long session and feed reads may be served from memory; 0 turns the caches off. */
+  readCacheSeconds: number;
+}
+
+/** Clearly local values: never used when the production flag is on. */
+export const DEVELOPMENT_JWT_SECRET = 'local-development-only-jwt-secret-change-me';
+export const DEFAULT_DEMO_PASSWORDS = {
+  amateur: 'demo-amateur-2024',
+  professional: 'demo-coach-2024',
+  pending: 'demo-pending-2024',
+  moderator: 'demo-moderator-2024',
+} as const;
+
+type Env = Record<string, string | undefined>;
+
+const blankIsUnset = z
+  .string()
+  .optional()
+  .transform((value) => {
+    const trimmed = value?.trim();
+    return trimmed ? trimmed : undefined;
+  });
+
+function wholeNumber(fallback: number, min = 1) {
+  return blankIsUnset.pipe(
+    z
+      .string()
+      .regex(/^\d+$/, 'must be a whole number')
+      .transform(Number)
+      .pipe(z.number().min(min, `must be at least ${min}`))
+      .optional()
+      .transform((value) => value ?? fallback),
+  );
+}
+
+function flag(fallback: boolean) {
+  return blankIsUnset.pipe(
+    z
+      .enum(['1', '0', 'true', 'false', 'yes', 'no'], { error: 'must be 1 or 0' })
+      .optional()
+      .transform((value) => (value === undefined ? fallback : ['1', 'true', 'yes'].includes(value))),
+  );
+}
+
+const password = blankIsUnset.pipe(z.string().min(10, 'must have at least 10 characters').optional());
+
+const envSchema = z.object({
+  VRX_PRODUCTION: flag(false),
+  NODE_ENV: blankIsUnset,
+  DATABASE_URL: blankIsUnset.pipe(
+    z.string().regex(/^postgres(ql)?:\/\//, 'must be a postgres:// address').optional(),
+  ),
+  VRX_MEMBER_JWT_SECRET: blankIsUnset.pipe(z.string().min(32, 'must have at least 32 characters').optional()),
+  VRX_MEMBER_ACCESS_TTL_SECONDS: wholeNumber(15 * 60),
+  VRX_MEMBER_REFRESH_TTL_SECONDS: wholeNumber(30 * 24 * 3600),
+  VRX_MEMBER_REFRESH_GRACE_SECONDS: wholeNumber(30, 0),
+  VRX_MEMBER_SEED: flag(true),
+  VRX_DEMO_AMATEUR_PASSWORD: password,
+  VRX_DEMO_PROFESSIONAL_PASSWORD: password,
+  VRX_DEMO_PENDING_PASSWORD: password,
+  VRX_DEMO_MODERATOR_PASSWORD: password,
+  VRX_MEMBER_LOGIN_LIMIT_ACCOUNT: wholeNumber(5),
+  VRX_MEMBER_LOGIN_LIMIT_ADDRESS: wholeNumber(30),
+  VRX_MEMBER_RESET_LIMIT_ACCOUNT: wholeNumber(3),
+  VRX_MEMBER_RESET_LIMIT_ADDRESS: wholeNumber(10),
+  VRX_MEMBER_READ_CACHE_SECONDS: wholeNumber(2, 0),
+});
+
+export function loadMemberSettings(env: Env = process.env): MemberSettings {
+  const parsed = envSchema.safeParse(env);
+  if (!parsed.success) {
+    const lines = parsed.error.issues.map((issue) => `${String(issue.path[0] ?? 'environment')}: ${issue.message}`);
+    throw new ConfigError(`Invalid configuration:\n${lines.join('\n')}`);
+  }
+  const v = parsed.data;
+  const production = v.VRX_PRODUCTION || v.NODE_ENV === 'production';
+  const missing: string[] = [];
+  if (production && !v.VRX_MEMBER_JWT_SECRET) missing.push('VRX_MEMBER_JWT_SECRET');
+
+  const demo = {
+    amateur: v.VRX_DEMO_AMATEUR_PASSWORD,
+    professional: v.VRX_DEMO_PROFESSIONAL_PASSWORD,
+    pending: v.VRX_DEMO_PENDING_PASSWORD,
+    moderator: v.VRX_DEMO_MODERATOR_PASSWORD,
+  };
+  // In production the demo data only comes up with passwords someone chose on purpose.
+  const seedOnStart = v.VRX_MEMBER_SEED && !(production && Object.values(demo).some((value) => !value));
+  if (missing.length > 0) {
+    throw new ConfigError(`Invalid configuration:\n${missing.map((name) => `${name}: required in production`).join('\n')}`);
+  }
+
+  const settings: MemberSettings = {
+    production,
+    jwtSecret: v.VRX_MEMBER_JWT_SECRET ?? DEVELOPMENT_JWT_SECRET,
+    accessTokenTtlSeconds: v.VRX_MEMBER_ACCESS_TTL_SECONDS,
+    refreshTokenTtlSeconds: v.VRX_MEMBER_REFRESH_TTL_SECONDS,
+    refreshGraceSeconds: v.VRX_MEMBER_REFRESH_GRACE_SECONDS,
+    seedOnStart,
+    demoPasswords: {
+      amateur: demo.amateur ?? DEFAULT_DEMO_PASSWORDS.amateur,
+      professional: demo.professional ?? DEFAULT_DEMO_PASSWORDS.professional,
+      pending: demo.pending ?? DEFAULT_DEMO_PASSWORDS.pending,
+      moderator: demo.moderator ?? DEFAULT_DEMO_PASSWORDS.moderator,
+    },
+    demoPasswordsChosen: Object.values(demo).every((value) => value !== undefined),
+    loginLimit: {
+      perAccount: v.VRX_MEMBER_LOGIN_LIMIT_ACCOUNT,
+      perAddress: v.VRX_MEMBER_LOGIN_LIMIT_ADDRESS,
+      windowSeconds: 15 * 60,
+    },
+    resetLimit: {
+      perAccount: v.VRX_MEMBER_RESET_LIMIT_ACCOUNT,
+      perAddress: v.VRX_MEMBER_RESET_LIMIT_ADDRESS,
+      windowSeconds: 3600,
+    },
+    passwordResetTtlSeconds: 3600,
+    readCacheSeconds: v.VRX_MEMBER_READ_CACHE_SECONDS,
+  };
+  if (v.DATABASE_URL) settings.databaseUrl = v.DATABASE_URL;
+  return settings;
+}
