@@ -1,7 +1,5 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { LessonsScreen } from '@/components/lessons/LessonsScreen';
 
 export default function LessonsRoute() {
-  const { t } = useAppLanguage();
-  return <PlaceholderScreen title={t('lessonsTitle')} />;
+  return <LessonsScreen />;
 }

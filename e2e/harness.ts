@@ -34,14 +34,21 @@ const TEST_BUILD_ENV = {
   EXPO_PUBLIC_API_BASE_URL: SERVICES_URL,
   EXPO_PUBLIC_OAUTH_PORTAL_URL: SERVICES_URL,
   EXPO_PUBLIC_CONTENT_SITE_URL: SERVICES_URL,
+  // Lesson articles embed YouTube players: keep their frames on loopback too.
+  EXPO_PUBLIC_YOUTUBE_EMBED_URL: `${SERVICES_URL}/embed/`,
 };
+
+/** Exports the web build the journeys run against (npm test does it once for all of them). */
+export async function buildWebApp(): Promise<void> {
+  await exportWeb(WEB_DIST, TEST_BUILD_ENV);
+}
 
 export async function startStack(): Promise<Stack> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
   }
-  if (process.env.VRX_E2E_REUSE_BUILD !== '1') await exportWeb(WEB_DIST, TEST_BUILD_ENV);
+  if (process.env.VRX_E2E_REUSE_BUILD !== '1') await buildWebApp();
 
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vrx-e2e-'));
   const config = loadConfig({
@@ -157,6 +164,23 @@ export async function twoFingerGesture(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) });
   for (let step = 1; step <= steps; step += 1) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(step / steps) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * A touch sequence through CDP with one path per finger: every finger goes down at the first
+ * point of its path and moves along it in step with the others (paths of equal length), then
+ * all lift. A path of one point is a tap. Coordinates are CSS pixels of the page.
+ */
+export async function touchPaths(page: Page, paths: TouchPoint[][]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (step: number) => paths.map((path, id) => ({ ...(path[step] ?? path[path.length - 1]!), id }));
+  const steps = Math.max(...paths.map((path) => path.length));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step < steps; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

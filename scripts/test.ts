@@ -26,7 +26,7 @@ async function check(command: string, args: string[], env?: Record<string, strin
   return code === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
 }
 
-async function nodeTests(files: string[], env?: Record<string, string>): Promise<Outcome> {
+async function nodeTests(files: string[], env?: Record<string, string>, extraArgs: string[] = []): Promise<Outcome> {
   if (files.length === 0) return { passed: 0, failed: 0, note: 'no test files' };
   const { code, output } = await run(
     process.execPath,
@@ -34,6 +34,7 @@ async function nodeTests(files: string[], env?: Record<string, string>): Promise
       '--import',
       'tsx',
       '--test',
+      ...extraArgs,
       '--test-reporter=spec',
       '--test-reporter-destination=stdout',
       '--test-reporter=tap',
@@ -89,7 +90,10 @@ const steps: Step[] = [
     async run() {
       const chromium = ensureChromium();
       if ('error' in chromium) return { passed: 0, failed: 1, note: chromium.error };
-      return nodeTests(testFiles('e2e', '.e2e.ts'), { CHROMIUM_PATH: chromium.path });
+      // One web build for every journey; the journeys share fixed ports, so they run one by one.
+      const { buildWebApp } = await import('../e2e/harness');
+      await buildWebApp();
+      return nodeTests(testFiles('e2e', '.e2e.ts'), { CHROMIUM_PATH: chromium.path, VRX_E2E_REUSE_BUILD: '1' }, ['--test-concurrency=1']);
     },
   },
   {
@@ -107,7 +111,13 @@ async function main() {
   const results: { name: string; outcome: Outcome }[] = [];
   for (const step of selected) {
     console.log(`\n━━ ${step.name} ━━`);
-    const outcome = await step.run();
+    let outcome: Outcome;
+    try {
+      outcome = await step.run();
+    } catch (error) {
+      console.error(error);
+      outcome = { passed: 0, failed: 1, note: 'the step could not run' };
+    }
     results.push({ name: step.name, outcome });
   }
   rmSync(scratch, { recursive: true, force: true });

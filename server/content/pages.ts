@@ -1,5 +1,8 @@
 import { Hono } from 'hono';
 
+import { serveUpload } from './media';
+import { findArticle, fillAddresses, renderTitle, UPLOADS_PATH } from './posts';
+
 /** Pages of the content site that the app links to; mounted at the site root. */
 export const CONTENT_PAGES: readonly { path: string; title: string; text: string }[] = [
   { path: '/terms-of-use/', title: 'Terms of use', text: 'The terms of use of VERANA PRO and its member services.' },
@@ -28,8 +31,47 @@ function renderPage(title: string, text: string): string {
 `;
 }
 
+/** The public page of one article: what "open original website" shows. */
+function renderArticle(title: string, date: string, body: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title} | VERANA PRO</title>
+<style>body{font-family:system-ui,sans-serif;max-width:44rem;margin:2rem auto;padding:0 1rem;line-height:1.6;color:#1b1f1d}img,video,iframe{max-width:100%;height:auto}blockquote{border-left:4px solid #587A62;margin:1rem 0;padding-left:1rem;color:#3e5a47}</style>
+</head>
+<body>
+<main>
+<article>
+<p><time datetime="${date}">${date.slice(0, 10)}</time></p>
+<h1>${title}</h1>
+${body}
+</article>
+<p><a href="/">VERANA PRO</a></p>
+</main>
+</body>
+</html>
+`;
+}
+
 export function createContentPages(): Hono {
   const pages = new Hono();
+
+  pages.get(`${UPLOADS_PATH}/:file`, (c) => serveUpload(c));
+
+  pages.get('/posts/:id{[0-9]+}', (c) => {
+    const article = findArticle(Number(c.req.param('id')));
+    if (!article) return c.json({ message: 'Not found' }, 404);
+    const origin = new URL(c.req.url).origin;
+    // What a browser shows: captions as figures, lazy images loaded at once.
+    const body = fillAddresses(article.body, origin)
+      .replace(/\[caption[^\]]*\]/g, '<figure>')
+      .replace(/\[\/caption\]/g, '</figure>')
+      .replace(/ data-src=/g, ' src=');
+    return c.html(renderArticle(renderTitle(article.title), article.date, body));
+  });
+  pages.get('/posts/:id{[0-9]+}/', (c) => c.redirect(`/posts/${c.req.param('id')}`, 301));
 
   for (const page of CONTENT_PAGES) {
     const html = renderPage(page.title, page.text);

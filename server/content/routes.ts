@@ -1,11 +1,63 @@
 import { Hono } from 'hono';
-import type { ServerConfig } from '../config';
+import { z } from 'zod';
 
-/** The content site's public article interface, mounted under /wp-json/wp/v2. */
+import type { ServerConfig } from '../config';
+import { HttpError, notFound, readQuery } from '../http';
+import { findArticle, selectArticles, toPost } from './posts';
+
+const positiveInteger = z.string().trim().regex(/^\d+$/, 'must be a whole number').transform(Number);
+
+const listQuery = z.object({
+  categories: z
+    .string()
+    .trim()
+    .regex(/^\d+(,\d+)*$/, 'must be a comma-separated list of category ids')
+    .transform((list) => list.split(',').map(Number))
+    .optional(),
+  per_page: positiveInteger.pipe(z.number().min(1, 'must be between 1 and 100').max(100, 'must be between 1 and 100')).default(10),
+  page: positiveInteger.pipe(z.number().min(1, 'must be 1 or more')).default(1),
+  orderby: z.enum(['date', 'id', 'title']).default('date'),
+  order: z.enum(['asc', 'desc']).default('desc'),
+  _embed: z.string().optional(),
+});
+
+const singleQuery = z.object({ _embed: z.string().optional() });
+
+/** The site's address as the client reached it, for the links inside the articles. */
+function originOf(url: string): string {
+  return new URL(url).origin;
+}
+
+/** The content site's public article interface (WordPress REST), mounted under /wp-json/wp/v2. */
 export function createContentRoutes(_config: ServerConfig): Hono {
   const routes = new Hono();
 
   routes.get('/health', (c) => c.json({ status: 'ok', service: 'content' }));
+
+  routes.get('/posts', (c) => {
+    const query = readQuery(c, listQuery);
+    const articles = selectArticles(query);
+    const total = articles.length;
+    const totalPages = Math.ceil(total / query.per_page);
+    if (query.page > totalPages && total > 0) {
+      throw new HttpError(400, 'The page number requested is larger than the number of pages available.');
+    }
+    const origin = originOf(c.req.url);
+    const embed = query._embed !== undefined;
+    const start = (query.page - 1) * query.per_page;
+    const page = articles.slice(start, start + query.per_page).map((article) => toPost(article, origin, embed));
+    c.header('X-WP-Total', String(total));
+    c.header('X-WP-TotalPages', String(totalPages));
+    return c.json(page);
+  });
+
+  routes.get('/posts/:id', (c) => {
+    const id = c.req.param('id');
+    const article = /^\d+$/.test(id) ? findArticle(Number(id)) : undefined;
+    if (!article) throw notFound('Invalid post ID.');
+    const { _embed } = readQuery(c, singleQuery);
+    return c.json(toPost(article, originOf(c.req.url), _embed !== undefined));
+  });
 
   return routes;
 }

@@ -1,0 +1,40 @@
+import { Image, StyleSheet, Text } from 'react-native';
+
+import { useColors } from '@/providers/ThemeProvider';
+import type { ArticleBlock } from '@/services/lessons/types';
+
+import { Mp4Video } from './Mp4Video';
+import { YouTubeVideo } from './YouTubeVideo';
+
+/** One block of an article: body text, an image, a YouTube player or an MP4 player. */
+export function ArticleBlockView({ block }: { block: ArticleBlock }) {
+  const colors = useColors();
+  switch (block.type) {
+    case 'text':
+      return <Text style={[styles.text, { color: colors.foreground }]}>{block.text}</Text>;
+    case 'image':
+      return (
+        <Image
+          testID="article-image"
+          source={{ uri: block.uri }}
+          style={styles.image}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      );
+    case 'youtube':
+      return <YouTubeVideo videoId={block.videoId} />;
+    case 'mp4':
+      return <Mp4Video uri={block.uri} />;
+  }
+}
+
+/** The blocks of an article in order. */
+export function ArticleContent({ blocks }: { blocks: ArticleBlock[] }) {
+  return blocks.map((block, index) => <ArticleBlockView key={`${index}-${block.type}`} block={block} />);
+}
+
+const styles = StyleSheet.create({
+  text: { fontSize: 16, lineHeight: 25 },
+  image: { width: '100%', height: 240 },
+});

@@ -1,0 +1,24 @@
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { StyleSheet } from 'react-native';
+
+/** An MP4 file with the player's own controls; it neither loops nor starts by itself. */
+export function Mp4Video({ uri }: { uri: string }) {
+  const player = useVideoPlayer(uri, (created) => {
+    created.loop = false;
+  });
+  return (
+    <VideoView
+      testID="mp4-player"
+      player={player}
+      nativeControls
+      contentFit="contain"
+      fullscreenOptions={{ enable: true }}
+      allowsPictureInPicture
+      style={styles.video}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  video: { width: '100%', height: 250, borderRadius: 14, backgroundColor: '#000000' },
+});
