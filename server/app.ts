@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
+import { createPortalPage } from './analysis/portal';
 import { createAnalysisRoutes } from './analysis/routes';
 import type { ServerConfig } from './config';
 import { createContentPages } from './content/pages';
@@ -45,6 +46,7 @@ export async function createServicesApp(config: ServerConfig, options: ServicesO
   app.route(MEMBER_BASE, member.routes);
   app.route(CONTENT_BASE, createContentRoutes(config));
   app.route(ANALYSIS_BASE, createAnalysisRoutes(config));
+  app.route('/', createPortalPage(config));
   app.route('/', createContentPages());
 
   app.notFound((c) => c.json({ message: 'Not found' }, 404));

@@ -1,5 +1,13 @@
 import { initTRPC } from '@trpc/server';
 import superjson from 'superjson';
+import { ZodError } from 'zod';
+
+import type { SwingAnalysisRequest, SwingAnalysisResult } from './schema';
+
+/** What runs `swing.analyze`; the HTTP layer may hand in its own (tests do). */
+export interface SwingAnalyser {
+  analyze(request: SwingAnalysisRequest): Promise<SwingAnalysisResult>;
+}
 
 /** What every analysis procedure receives; built per request by the HTTP layer. */
 export interface AnalysisContext {
@@ -7,6 +15,8 @@ export interface AnalysisContext {
   req: Request;
   /** Folder where the analysis service keeps its data. */
   dataDir: string;
+  /** The analyser to use instead of the process-wide one. */
+  analyser?: SwingAnalyser;
 }
 
 const t = initTRPC.context<AnalysisContext>().create({
@@ -14,6 +24,11 @@ const t = initTRPC.context<AnalysisContext>().create({
   // Never send stack traces to clients, whatever NODE_ENV says.
   isDev: false,
   errorFormatter({ shape, error }) {
+    if (error.code === 'BAD_REQUEST' && error.cause instanceof ZodError) {
+      // A short text naming the fields instead of the validator's JSON dump.
+      const fields = error.cause.issues.map((issue) => `${issue.path.map(String).join('.') || 'request'}: ${issue.message}`).join('; ');
+      return { ...shape, message: `Invalid video analysis request (${fields})` };
+    }
     if (error.code !== 'INTERNAL_SERVER_ERROR') return shape;
     // Unexpected failures keep their details in the server log only.
     return { ...shape, message: 'Internal server error' };

@@ -1,0 +1,243 @@
+/*
+ * swing.analyze end to end: the real server on loopback, the real clips in
+ * ../shared/swing-clips, and negative cases derived from them with ffmpeg. Each clip is
+ * analysed once per run and its result shared by the assertions.
+ */
+import assert from 'node:assert/strict';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { createTRPCClient, httpBatchLink, TRPCClientError } from '@trpc/client';
+import { Hono } from 'hono';
+import superjson from 'superjson';
+
+import { loadConfig } from '../config';
+import { listen, type RunningServer } from '../index';
+import type { AppRouter } from './router';
+import { createAnalysisRoutes } from './routes';
+import { swingAnalysisResultSchema, type SwingAnalysisRequest, type SwingAnalysisResult } from './schema';
+import { closeSharedAnalysisService } from './service';
+import { loadAnalysisSettings } from './settings';
+import { base64Of, ffmpeg, frameAt, HARD_CLIP, LABELLED_CLIPS } from './testing/clips';
+
+// The words the app's message filter passes through to the player.
+const FILTER_WORDS = ['short', 'long', 'large', 'read', 'format', 'payload', 'video', 'limit', 'too many', '429', 'bad request'];
+const passesAppFilter = (message: string) => FILTER_WORDS.some((word) => message.toLowerCase().includes(word));
+
+let tempRoot: string;
+let clipsDir: string;
+let server: RunningServer;
+
+before(async () => {
+  tempRoot = await mkdtemp(path.join(tmpdir(), 'vrx-analyze-test-'));
+  clipsDir = path.join(tempRoot, 'clips');
+  const config = loadConfig({ VRX_SERVER_PORT: '0', VRX_DATA_DIR: path.join(tempRoot, 'data') });
+  const settings = loadAnalysisSettings({ VRX_ANALYSIS_BODY_LIMIT_BYTES: String(26 * 1024 * 1024) });
+  server = await listen(new Hono().route('/api', createAnalysisRoutes(config, undefined, settings)), 0);
+});
+
+after(async () => {
+  await server.close();
+  await closeSharedAnalysisService();
+  await rm(tempRoot, { recursive: true, force: true });
+});
+
+const client = () =>
+  createTRPCClient<AppRouter>({
+    links: [httpBatchLink({ url: `${server.url}/api/trpc`, transformer: superjson })],
+  });
+
+function request(videoBase64: string, overrides: Partial<SwingAnalysisRequest> = {}): SwingAnalysisRequest {
+  return {
+    videoBase64,
+    mimeType: 'video/mp4',
+    cameraView: 'down_the_line',
+    durationSeconds: 0,
+    videoTitle: 'Test swing',
+    locale: 'en',
+    ...overrides,
+  };
+}
+
+/** Each distinct analysis runs once; later assertions reuse the promise. */
+const analyses = new Map<string, Promise<SwingAnalysisResult>>();
+function analyseOnce(key: string, make: () => Promise<SwingAnalysisRequest>): Promise<SwingAnalysisResult> {
+  let result = analyses.get(key);
+  if (!result) {
+    result = make().then((input) => client().swing.analyze.mutate(input));
+    analyses.set(key, result);
+  }
+  return result;
+}
+
+async function derived(name: string, input: string, filters: string[], extra: string[] = []): Promise<string> {
+  await import('node:fs/promises').then((fs) => fs.mkdir(clipsDir, { recursive: true }));
+  const out = path.join(clipsDir, `${name}.mp4`);
+  await ffmpeg(['-i', input, ...extra, ...(filters.length ? ['-vf', filters.join(',')] : []), '-an', '-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '18', out]);
+  return out;
+}
+
+const phaseFrame = (result: SwingAnalysisResult, index: number, fps: number) => {
+  const time = result.phases[index]?.timeSeconds;
+  assert.ok(typeof time === 'number', `phase ${index} has a time`);
+  return frameAt(time, fps);
+};
+
+describe('swing.analyze on the real clips', () => {
+  for (const clip of LABELLED_CLIPS) {
+    it(`${clip.name}: passes the checks and finds top and impact near the hand labels`, async () => {
+      const result = await analyseOnce(clip.name, async () => request(base64Of(clip.file), { cameraView: clip.view }));
+      swingAnalysisResultSchema.parse(result);
+      assert.deepEqual(result.qualityChecks.issues, [], 'no quality issue');
+      assert.ok(result.confidence >= 0.55, `confidence ${result.confidence} passes the app's gate`);
+
+      assert.deepEqual(
+        result.phases.map((phase) => phase.name),
+        ['Address', 'Takeaway', 'Top of backswing', 'Impact', 'Finish'],
+      );
+      const times = result.phases.map((phase) => phase.timeSeconds!);
+      assert.deepEqual([...times].sort((a, b) => a - b), times, 'phases in order');
+      const top = phaseFrame(result, 2, clip.fps);
+      const impact = phaseFrame(result, 3, clip.fps);
+      console.log(`${clip.name}: takeaway ${phaseFrame(result, 1, clip.fps)} (label ${clip.takeaway}), top ${top} (label ${clip.top}), impact ${impact} (label ${clip.impact})`);
+      assert.ok(Math.abs(top - clip.top) <= clip.tolerance, `top at frame ${top}, label ${clip.top}`);
+      assert.ok(Math.abs(impact - clip.impact) <= clip.tolerance, `impact at frame ${impact}, label ${clip.impact}`);
+
+      const tempo = result.metrics.find((metric) => /tempo/i.test(metric.name));
+      assert.ok(tempo?.available, 'tempo measured');
+      assert.equal(result.tempoRatio, tempo.value);
+      assert.ok(result.tempoRatio! > 1.5 && result.tempoRatio! < 5, `tempo ${result.tempoRatio}`);
+      assert.ok(result.overallScore !== null && result.overallScore >= 0 && result.overallScore <= 100);
+      assert.ok(result.primaryIssue && result.primaryIssue.drill.length > 0);
+      assert.ok(result.aiSummary.length > 20);
+    });
+  }
+
+  it('keeps the skeleton frames within 64, with the phase frames, 3 decimals and a small record', async () => {
+    const result = await analyseOnce(LABELLED_CLIPS[0]!.name, async () =>
+      request(base64Of(LABELLED_CLIPS[0]!.file), { cameraView: LABELLED_CLIPS[0]!.view }),
+    );
+    assert.ok(result.skeletonFrames.length > 5 && result.skeletonFrames.length <= 64);
+    const frameTimes = result.skeletonFrames.map((frame) => frame.timeSeconds);
+    for (const phase of result.phases) assert.ok(frameTimes.includes(phase.timeSeconds!), `a frame at ${phase.name}`);
+    const first = result.skeletonFrames[0]!;
+    assert.deepEqual([first.width, first.height], [354, 492]);
+    for (const point of first.keypoints) {
+      assert.equal(Math.round(point.x * 1000) / 1000, point.x);
+      assert.ok(point.x >= 0 && point.x <= 1 && point.y >= 0 && point.y <= 1);
+    }
+    const stored = JSON.stringify({ ...result, id: '1766500000000-abcdef', videoId: 'x', videoTitle: 'Swing', createdAt: new Date().toISOString(), cameraView: 'down_the_line' });
+    assert.ok(Buffer.byteLength(stored) < 32 * 1024, `stored record is ${Buffer.byteLength(stored)} bytes`);
+  });
+
+  it('writes its texts in Czech when asked', async () => {
+    const clip = LABELLED_CLIPS[1]!;
+    const result = await analyseOnce(`${clip.name}-cs`, async () => request(base64Of(clip.file), { cameraView: clip.view, locale: 'cs' }));
+    assert.equal(result.phases[2]!.name, 'Vrchol nápřahu');
+    assert.match(result.aiSummary, /skóre/);
+    assert.ok(result.metrics.some((metric) => /tempo/i.test(metric.name)) && result.metrics.some((metric) => /posture/i.test(metric.name)));
+    assert.ok(Buffer.byteLength(JSON.stringify(result)) < 31 * 1024, 'room left for the stamped fields');
+  });
+
+  it('gives the same phases for a mirrored clip (a left-handed golfer)', async () => {
+    const clip = LABELLED_CLIPS[1]!;
+    const [plain, mirrored] = await Promise.all([
+      analyseOnce(clip.name, async () => request(base64Of(clip.file), { cameraView: clip.view })),
+      analyseOnce(`${clip.name}-mirrored`, async () => request(base64Of(await derived('mirrored', clip.file, ['hflip'])), { cameraView: clip.view })),
+    ]);
+    for (const index of [2, 3]) {
+      const a = phaseFrame(plain, index, clip.fps);
+      const b = phaseFrame(mirrored, index, clip.fps);
+      assert.ok(Math.abs(a - b) <= 2, `${plain.phases[index]!.name}: ${a} vs mirrored ${b}`);
+    }
+  });
+
+  it('reports the hard clip without failing', async () => {
+    const result = await analyseOnce(HARD_CLIP.name, async () => request(base64Of(HARD_CLIP.file), { cameraView: HARD_CLIP.view }));
+    swingAnalysisResultSchema.parse(result);
+    const top = result.phases[2]!.timeSeconds;
+    const impact = result.phases[3]!.timeSeconds;
+    console.log(
+      `${HARD_CLIP.name}: top ${top === null ? '—' : frameAt(top, HARD_CLIP.fps)} (≈ ${HARD_CLIP.top}), impact ${impact === null ? '—' : frameAt(impact, HARD_CLIP.fps)} (≈ ${HARD_CLIP.impact}); failed checks: ${Object.entries(result.qualityChecks).filter(([key, value]) => key !== 'issues' && value === false).map(([key]) => key).join(', ') || 'none'}`,
+    );
+  });
+});
+
+describe('swing.analyze on derived bad videos', () => {
+  const source = LABELLED_CLIPS[0]!.file;
+  // Frames 30–200 hold the whole swing of the source clip: shorter runs keep the suite fast.
+  const trim = ['-ss', '1', '-t', '6'];
+  const cases: { name: string; check: keyof Omit<SwingAnalysisResult['qualityChecks'], 'issues'>; make: () => Promise<string>; issue: RegExp }[] = [
+    { name: 'no person', check: 'personDetected', make: () => derived('no-person', source, ['crop=354:110:0:0', 'scale=354:492'], trim), issue: /No golfer/ },
+    { name: 'legs cut off', check: 'bodyVisible', make: () => derived('legs-cut', source, ['crop=354:330:0:0'], trim), issue: /whole body/ },
+    {
+      name: 'two golfers side by side',
+      check: 'singlePerson',
+      make: () => derived('two-golfers', source, ['split[a][b]', '[b]hflip[c]', '[a][c]hstack'], trim),
+      issue: /More than one person/,
+    },
+    { name: 'very dark', check: 'lightingOk', make: () => derived('dark', source, ['lutyuv=y=val*0.12'], trim), issue: /too dark/ },
+  ];
+  for (const testCase of cases) {
+    it(`${testCase.name}: fails ${testCase.check}`, async () => {
+      const result = await analyseOnce(testCase.name, async () => request(base64Of(await testCase.make())));
+      swingAnalysisResultSchema.parse(result);
+      assert.equal(result.qualityChecks[testCase.check], false, JSON.stringify(result.qualityChecks));
+      assert.ok(result.qualityChecks.issues.some((issue) => testCase.issue.test(issue)), result.qualityChecks.issues.join(' | '));
+    });
+  }
+});
+
+describe('swing.analyze refuses bad input clearly', () => {
+  const expectRejection = async (input: SwingAnalysisRequest, code: string) => {
+    await assert.rejects(client().swing.analyze.mutate(input), (error: unknown) => {
+      assert.ok(error instanceof TRPCClientError, String(error));
+      assert.equal(error.data?.code, code, error.message);
+      assert.ok(passesAppFilter(error.message), `"${error.message}" reaches the player`);
+      return true;
+    });
+  };
+
+  it('answers unreadable, empty, audio-only, too long and too short videos', async () => {
+    await import('node:fs/promises').then((fs) => fs.mkdir(clipsDir, { recursive: true }));
+    const original = await readFile(LABELLED_CLIPS[0]!.file);
+    const truncated = path.join(clipsDir, 'truncated.mp4');
+    await writeFile(truncated, original.subarray(0, Math.floor(original.length * 0.3)));
+    const audio = path.join(clipsDir, 'audio.m4a');
+    await ffmpeg(['-i', LABELLED_CLIPS[0]!.file, '-vn', '-c:a', 'copy', audio]);
+    const long = path.join(clipsDir, 'long.mp4');
+    await ffmpeg(['-f', 'lavfi', '-i', 'testsrc=size=64x64:rate=5', '-t', '61', '-c:v', 'libx264', '-preset', 'ultrafast', long]);
+    const short = path.join(clipsDir, 'short.mp4');
+    await ffmpeg(['-i', LABELLED_CLIPS[0]!.file, '-t', '1', '-an', '-c:v', 'libx264', '-preset', 'ultrafast', short]);
+
+    // Not a video at all: a failed "readable" check.
+    const noise = await client().swing.analyze.mutate(request(Buffer.from('this is not a video file, just text '.repeat(50)).toString('base64')));
+    assert.equal(noise.qualityChecks.readable, false);
+    assert.match(noise.qualityChecks.issues[0]!, /could not be read/);
+    // A cut-off file: decoded as far as it goes, never a crash.
+    const cut = await client().swing.analyze.mutate(request(base64Of(truncated)));
+    assert.ok(Object.values(cut.qualityChecks).includes(false), 'a truncated clip fails a check');
+    // Too short: the length check fails.
+    const brief = await client().swing.analyze.mutate(request(base64Of(short)));
+    assert.equal(brief.qualityChecks.longEnough, false);
+    assert.match(brief.qualityChecks.issues.join(' '), /too short/);
+
+    await expectRejection(request(''), 'BAD_REQUEST');
+    await expectRejection(request('not base64 at all!'), 'BAD_REQUEST');
+    await expectRejection(request(base64Of(audio)), 'BAD_REQUEST');
+    await expectRejection(request(base64Of(long)), 'BAD_REQUEST');
+    await expectRejection({ ...request('AAAA'), cameraView: 'side' as never }, 'BAD_REQUEST');
+  });
+
+  it('refuses a body over the limit with 413 and a readable message', async () => {
+    const huge = 'A'.repeat(27 * 1024 * 1024);
+    await expectRejection(request(huge), 'PAYLOAD_TOO_LARGE');
+  });
+
+  it('leaves no temporary files behind', async () => {
+    await Promise.allSettled(analyses.values());
+    const left = (await readdir(tmpdir())).filter((name) => name.startsWith('vrx-analysis-'));
+    assert.deepEqual(left, []);
+  });
+});

@@ -1,0 +1,306 @@
+import { spawn } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { createRequire } from 'node:module';
+
+import { AnalysisFailure } from './errors';
+
+/*
+ * Video reading with ffprobe / ffmpeg: the binaries of the npm packages, an override from
+ * the settings, or the PATH's. Frames come out as small RGB pictures with their real
+ * presentation times (`-vsync 0`: no duplicated or dropped frames), already turned upright.
+ */
+
+const require = createRequire(import.meta.url);
+
+function executable(file: string | undefined): file is string {
+  if (!file) return false;
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function packagedBinary(pkg: string): string | undefined {
+  try {
+    const found = (require(pkg) as { path?: string }).path;
+    return executable(found) ? found : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface MediaTools {
+  ffmpeg: string;
+  ffprobe: string;
+}
+
+/** The override when given, else the npm package's binary, else the name looked up on PATH. */
+export function resolveMediaTools(overrides: { ffmpegPath?: string; ffprobePath?: string } = {}): MediaTools {
+  return {
+    ffmpeg: overrides.ffmpegPath ?? packagedBinary('@ffmpeg-installer/ffmpeg') ?? 'ffmpeg',
+    ffprobe: overrides.ffprobePath ?? packagedBinary('@ffprobe-installer/ffprobe') ?? 'ffprobe',
+  };
+}
+
+interface RunResult {
+  code: number | null;
+  stdout: Buffer;
+  stderr: string;
+}
+
+/** Runs a tool with a time limit; stdout is collected whole (for small outputs). */
+function runTool(command: string, args: string[], timeoutMs: number, signal?: AbortSignal): Promise<RunResult> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], signal });
+    const out: Buffer[] = [];
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => out.push(chunk));
+    child.stderr.setEncoding('utf8');
+    child.stderr.on('data', (chunk: string) => {
+      if (stderr.length < 64 * 1024) stderr += chunk;
+    });
+    const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
+    child.on('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      resolve({ code, stdout: Buffer.concat(out), stderr });
+    });
+  });
+}
+
+export interface VideoInfo {
+  /** Upright picture size (rotation applied). */
+  width: number;
+  height: number;
+  durationSeconds: number;
+  frameRate: number;
+  /** Frame count from the container, or an estimate from duration and rate. */
+  frameCount: number;
+  rotation: number;
+}
+
+interface ProbeStream {
+  codec_type?: string;
+  width?: number;
+  height?: number;
+  duration?: string;
+  nb_frames?: string;
+  avg_frame_rate?: string;
+  r_frame_rate?: string;
+  tags?: Record<string, string>;
+  side_data_list?: { rotation?: number | string }[];
+}
+
+function parseRate(rate: string | undefined): number {
+  if (!rate) return 0;
+  const [num, den] = rate.split('/').map(Number);
+  if (num === undefined || !Number.isFinite(num)) return 0;
+  if (den === undefined) return num;
+  return den > 0 ? num / den : 0;
+}
+
+/** Reads the container: the first video stream's size, rotation, duration and rate. */
+export function parseProbe(json: string): VideoInfo {
+  let data: { streams?: ProbeStream[]; format?: { duration?: string } };
+  try {
+    data = JSON.parse(json) as typeof data;
+  } catch {
+    throw new AnalysisFailure('unreadable');
+  }
+  const video = data.streams?.find((stream) => stream.codec_type === 'video');
+  if (!video) {
+    throw new AnalysisFailure(data.streams?.some((stream) => stream.codec_type === 'audio') ? 'audioOnly' : 'unreadable');
+  }
+  const storedWidth = video.width ?? 0;
+  const storedHeight = video.height ?? 0;
+  if (storedWidth <= 0 || storedHeight <= 0) throw new AnalysisFailure('unreadable');
+
+  const sideRotation = video.side_data_list?.find((entry) => entry.rotation !== undefined)?.rotation;
+  const rotation = Math.round(Number(video.tags?.rotate ?? sideRotation ?? 0)) || 0;
+  const quarterTurn = Math.abs(rotation) % 180 === 90;
+
+  const duration = Number(video.duration ?? data.format?.duration ?? 0);
+  const frameRate = parseRate(video.avg_frame_rate) || parseRate(video.r_frame_rate);
+  const durationSeconds = Number.isFinite(duration) && duration > 0 ? duration : 0;
+  const frames = Number(video.nb_frames ?? 0);
+  const frameCount = Number.isFinite(frames) && frames > 0 ? frames : Math.round(durationSeconds * frameRate);
+  return {
+    width: quarterTurn ? storedHeight : storedWidth,
+    height: quarterTurn ? storedWidth : storedHeight,
+    durationSeconds,
+    frameRate,
+    frameCount,
+    rotation,
+  };
+}
+
+export async function probeVideo(tools: MediaTools, file: string, signal?: AbortSignal): Promise<VideoInfo> {
+  const result = await runTool(
+    tools.ffprobe,
+    ['-v', 'error', '-print_format', 'json', '-show_streams', '-show_format', file],
+    20_000,
+    signal,
+  );
+  if (result.code !== 0) throw new AnalysisFailure('unreadable');
+  return parseProbe(result.stdout.toString('utf8'));
+}
+
+export interface DecodedFrame {
+  /** Presentation time in seconds from the start of the clip. */
+  time: number;
+  /** Index in the file's decoded order (before any thinning out). */
+  index: number;
+  /** RGB, width × height × 3 bytes. */
+  rgb: Uint8Array;
+}
+
+export interface DecodedVideo {
+  width: number;
+  height: number;
+  frames: DecodedFrame[];
+}
+
+export interface DecodeOptions {
+  /** Longest side of the decoded pictures. */
+  maxSide: number;
+  /** Keep every n-th frame (1 = all). */
+  step: number;
+  timeoutMs: number;
+  signal?: AbortSignal;
+  /**
+   * Receives each picture as soon as it is decoded (in order); the pictures are then not
+   * kept, and the returned frames carry only their times.
+   */
+  onPicture?: (rgb: Uint8Array, ordinal: number) => void;
+}
+
+/** The decoded picture size: aspect kept, long side at most maxSide, both sides even. */
+export function decodeSize(width: number, height: number, maxSide: number): { width: number; height: number } {
+  const scale = Math.min(1, maxSide / Math.max(width, height));
+  const even = (value: number) => Math.max(2, 2 * Math.round((value * scale) / 2));
+  return { width: even(width), height: even(height) };
+}
+
+const EMPTY = new Uint8Array(0);
+
+const SHOWINFO_TIME = /\bn:\s*(\d+)\s+pts:\s*-?\d+\s+pts_time:\s*(-?[\d.e+-]+)/;
+
+/**
+ * Decodes every frame (or every `step`-th) to RGB at a reduced size. Frame times come from
+ * the showinfo filter, so variable-rate and slow-motion clips keep their real timing.
+ */
+export function decodeFrames(tools: MediaTools, file: string, info: VideoInfo, options: DecodeOptions): Promise<DecodedVideo> {
+  const { width, height } = decodeSize(info.width, info.height, options.maxSide);
+  const frameBytes = width * height * 3;
+  const filters = [
+    ...(options.step > 1 ? [`select=not(mod(n\\,${options.step}))`] : []),
+    `scale=${width}:${height}:flags=bilinear`,
+    'showinfo',
+    'format=rgb24',
+  ];
+  const args = [
+    '-hide_banner',
+    '-nostdin',
+    '-loglevel',
+    'info',
+    '-i',
+    file,
+    '-map',
+    '0:v:0',
+    '-an',
+    '-sn',
+    '-dn',
+    '-vsync',
+    '0',
+    '-vf',
+    filters.join(','),
+    '-f',
+    'rawvideo',
+    '-pix_fmt',
+    'rgb24',
+    'pipe:1',
+  ];
+
+  return new Promise((resolve, reject) => {
+    const child = spawn(tools.ffmpeg, args, { stdio: ['ignore', 'pipe', 'pipe'], signal: options.signal });
+    const pictures: Uint8Array[] = [];
+    let pictureCount = 0;
+    const take = (picture: Uint8Array) => {
+      if (options.onPicture) options.onPicture(picture, pictureCount);
+      else pictures.push(picture);
+      pictureCount += 1;
+    };
+    const times: { index: number; time: number }[] = [];
+    let pending: Buffer[] = [];
+    let pendingBytes = 0;
+    let stderrTail = '';
+    let lineBuffer = '';
+
+    child.stdout.on('data', (chunk: Buffer) => {
+      pending.push(chunk);
+      pendingBytes += chunk.length;
+      if (pendingBytes < frameBytes) return;
+      let joined = Buffer.concat(pending);
+      let offset = 0;
+      while (joined.length - offset >= frameBytes) {
+        // Copy out so the big joined buffer is not kept alive by a view.
+        take(new Uint8Array(joined.subarray(offset, offset + frameBytes)));
+        offset += frameBytes;
+      }
+      joined = joined.subarray(offset);
+      pending = joined.length > 0 ? [Buffer.from(joined)] : [];
+      pendingBytes = joined.length;
+    });
+    child.stderr.setEncoding('utf8');
+    child.stderr.on('data', (chunk: string) => {
+      lineBuffer += chunk;
+      const lines = lineBuffer.split('\n');
+      lineBuffer = lines.pop() ?? '';
+      for (const line of lines) {
+        const match = SHOWINFO_TIME.exec(line);
+        if (match) times.push({ index: Number(match[1]), time: Number(match[2]) });
+        else if (!line.includes('Parsed_showinfo')) stderrTail = (stderrTail + line + '\n').slice(-4000);
+      }
+    });
+    const timer = setTimeout(() => child.kill('SIGKILL'), options.timeoutMs);
+    let timedOut = false;
+    timer.unref();
+    child.on('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    child.on('exit', (_code, killSignal) => {
+      if (killSignal === 'SIGKILL') timedOut = true;
+    });
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      if (options.signal?.aborted) {
+        reject(new AnalysisFailure('cancelled'));
+        return;
+      }
+      if (timedOut) {
+        reject(new AnalysisFailure('timeout'));
+        return;
+      }
+      const match = SHOWINFO_TIME.exec(lineBuffer);
+      if (match) times.push({ index: Number(match[1]), time: Number(match[2]) });
+      const count = Math.min(pictureCount, times.length);
+      if (count === 0) {
+        reject(new AnalysisFailure('unreadable', code === 0 ? undefined : stderrTail.trim().split('\n').pop()));
+        return;
+      }
+      const start = times[0]!.time;
+      const frames: DecodedFrame[] = [];
+      for (let i = 0; i < count; i += 1) {
+        const stamp = times[i]!;
+        frames.push({ time: Math.max(0, stamp.time - start), index: stamp.index * options.step, rgb: pictures[i] ?? EMPTY });
+      }
+      resolve({ width, height, frames });
+    });
+  });
+}

@@ -1,0 +1,152 @@
+/*
+ * Square crops around the golfer for the pose model: the model sees a 192 × 192 picture,
+ * so a tight crop gives it far more pixels of the body than the whole frame would.
+ */
+
+export const MODEL_SIZE = 192;
+export const KEYPOINT_COUNT = 17;
+
+/** A square in frame pixels: top-left corner and side length (may reach outside the frame). */
+export interface CropBox {
+  x: number;
+  y: number;
+  size: number;
+}
+
+/** One frame's keypoints: for each of the 17 joints x, y (0–1 of the frame) and score. */
+export type Keypoints = Float32Array;
+
+/** The whole frame, letterboxed into a centred square. */
+export function fullFrameBox(width: number, height: number): CropBox {
+  const size = Math.max(width, height);
+  return { x: (width - size) / 2, y: (height - size) / 2, size };
+}
+
+/**
+ * Samples the box out of an RGB frame into the model's int32 input (bilinear, black
+ * outside the frame). Also returns the mean luma of the sampled pixels inside the frame.
+ */
+export function cropToInput(
+  rgb: Uint8Array,
+  width: number,
+  height: number,
+  box: CropBox,
+  out: Int32Array = new Int32Array(MODEL_SIZE * MODEL_SIZE * 3),
+): Int32Array {
+  const scale = box.size / MODEL_SIZE;
+  let o = 0;
+  for (let row = 0; row < MODEL_SIZE; row += 1) {
+    const sy = box.y + (row + 0.5) * scale - 0.5;
+    const y0 = Math.floor(sy);
+    const fy = sy - y0;
+    for (let col = 0; col < MODEL_SIZE; col += 1) {
+      const sx = box.x + (col + 0.5) * scale - 0.5;
+      if (sx < -0.5 || sy < -0.5 || sx > width - 0.5 || sy > height - 0.5) {
+        out[o] = 0;
+        out[o + 1] = 0;
+        out[o + 2] = 0;
+        o += 3;
+        continue;
+      }
+      const x0 = Math.floor(sx);
+      const fx = sx - x0;
+      const xa = Math.min(Math.max(x0, 0), width - 1);
+      const xb = Math.min(Math.max(x0 + 1, 0), width - 1);
+      const ya = Math.min(Math.max(y0, 0), height - 1);
+      const yb = Math.min(Math.max(y0 + 1, 0), height - 1);
+      const p00 = (ya * width + xa) * 3;
+      const p01 = (ya * width + xb) * 3;
+      const p10 = (yb * width + xa) * 3;
+      const p11 = (yb * width + xb) * 3;
+      for (let c = 0; c < 3; c += 1) {
+        const top = rgb[p00 + c]! + (rgb[p01 + c]! - rgb[p00 + c]!) * fx;
+        const bottom = rgb[p10 + c]! + (rgb[p11 + c]! - rgb[p10 + c]!) * fx;
+        out[o + c] = Math.round(top + (bottom - top) * fy);
+      }
+      o += 3;
+    }
+  }
+  return out;
+}
+
+/** Maps the model's output (y, x, score per joint, 0–1 of the crop) to 0–1 of the frame. */
+export function keypointsFromModel(output: ArrayLike<number>, box: CropBox, width: number, height: number): Keypoints {
+  const points = new Float32Array(KEYPOINT_COUNT * 3);
+  for (let joint = 0; joint < KEYPOINT_COUNT; joint += 1) {
+    const y = output[joint * 3]!;
+    const x = output[joint * 3 + 1]!;
+    points[joint * 3] = (box.x + x * box.size) / width;
+    points[joint * 3 + 1] = (box.y + y * box.size) / height;
+    points[joint * 3 + 2] = output[joint * 3 + 2]!;
+  }
+  return points;
+}
+
+export function meanScore(points: Keypoints): number {
+  let sum = 0;
+  for (let joint = 0; joint < KEYPOINT_COUNT; joint += 1) sum += points[joint * 3 + 2]!;
+  return sum / KEYPOINT_COUNT;
+}
+
+/**
+ * The next crop from this frame's keypoints: the square around the confident joints,
+ * widened so swinging arms and the club stay inside. Undefined when too few joints are
+ * trusted to place it.
+ */
+export function boxFromKeypoints(points: Keypoints, width: number, height: number, minScore = 0.25): CropBox | undefined {
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  let trusted = 0;
+  for (let joint = 0; joint < KEYPOINT_COUNT; joint += 1) {
+    if (points[joint * 3 + 2]! < minScore) continue;
+    const x = points[joint * 3]! * width;
+    const y = points[joint * 3 + 1]! * height;
+    minX = Math.min(minX, x);
+    maxX = Math.max(maxX, x);
+    minY = Math.min(minY, y);
+    maxY = Math.max(maxY, y);
+    trusted += 1;
+  }
+  if (trusted < 6) return undefined;
+  const extent = Math.max(maxX - minX, maxY - minY);
+  const size = Math.max(extent * 1.5, Math.min(width, height) * 0.12);
+  const cx = (minX + maxX) / 2;
+  const cy = (minY + maxY) / 2;
+  return { x: cx - size / 2, y: cy - size / 2, size };
+}
+
+/** A square around a detected person box (frame pixels), with room for the swing. */
+export function boxAroundPerson(person: { x: number; y: number; width: number; height: number }): CropBox {
+  const size = Math.max(person.width, person.height) * 1.35;
+  return {
+    x: person.x + person.width / 2 - size / 2,
+    y: person.y + person.height / 2 - size / 2,
+    size,
+  };
+}
+
+/** Mean Rec. 601 luma (0–255) of an RGB frame, optionally inside a rectangle, on a sample grid. */
+export function meanLuma(
+  rgb: Uint8Array,
+  width: number,
+  height: number,
+  region?: { x0: number; y0: number; x1: number; y1: number },
+  step = 4,
+): number {
+  const x0 = Math.max(0, Math.floor(region?.x0 ?? 0));
+  const y0 = Math.max(0, Math.floor(region?.y0 ?? 0));
+  const x1 = Math.min(width, Math.ceil(region?.x1 ?? width));
+  const y1 = Math.min(height, Math.ceil(region?.y1 ?? height));
+  let sum = 0;
+  let count = 0;
+  for (let y = y0; y < y1; y += step) {
+    for (let x = x0; x < x1; x += step) {
+      const p = (y * width + x) * 3;
+      sum += 0.299 * rgb[p]! + 0.587 * rgb[p + 1]! + 0.114 * rgb[p + 2]!;
+      count += 1;
+    }
+  }
+  return count > 0 ? sum / count : 0;
+}

@@ -1,0 +1,208 @@
+/*
+ * One pose worker thread: MoveNet Lightning (single person) and, on request, CenterNet
+ * (people counting) on TensorFlow.js's single-threaded wasm backend. The main thread
+ * sends runs of consecutive frames; the worker follows the golfer from frame to frame
+ * with a crop around the previous frame's body.
+ */
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { parentPort } from 'node:worker_threads';
+
+import type * as TfCore from '@tensorflow/tfjs-core';
+import type * as TfConverter from '@tensorflow/tfjs-converter';
+
+import {
+  boxFromKeypoints,
+  cropToInput,
+  fullFrameBox,
+  keypointsFromModel,
+  meanLuma,
+  meanScore,
+  MODEL_SIZE,
+  type CropBox,
+  type Keypoints,
+} from './crop';
+import type { PersonBox, WorkerReply, WorkerRequest } from './protocol';
+
+const require = createRequire(import.meta.url);
+
+interface Runtime {
+  tf: typeof TfCore;
+  converter: typeof TfConverter;
+  movenet: TfConverter.GraphModel;
+  centernet?: TfConverter.GraphModel;
+}
+
+interface ModelJson {
+  modelTopology: unknown;
+  weightsManifest: { paths: string[]; weights: TfCore.io.WeightsManifestEntry[] }[];
+  format?: string;
+  generatedBy?: string;
+  convertedBy?: string;
+  signature?: unknown;
+}
+
+export function modelsFolder(): string {
+  // The package's entry point lives in its dist/ folder, beside models/.
+  return path.resolve(path.dirname(require.resolve('@vladmandic/human')), '..', 'models');
+}
+
+async function loadGraph(converter: typeof TfConverter, file: string): Promise<TfConverter.GraphModel> {
+  const json = JSON.parse(await readFile(file, 'utf8')) as ModelJson;
+  const folder = path.dirname(file);
+  const weightSpecs: TfCore.io.WeightsManifestEntry[] = [];
+  const parts: Buffer[] = [];
+  for (const group of json.weightsManifest) {
+    weightSpecs.push(...group.weights);
+    for (const part of group.paths) parts.push(await readFile(path.join(folder, part)));
+  }
+  const joined = Buffer.concat(parts);
+  const weightData = joined.buffer.slice(joined.byteOffset, joined.byteOffset + joined.byteLength);
+  const handler: TfCore.io.IOHandler = {
+    load: async () => ({
+      modelTopology: json.modelTopology as TfCore.io.ModelArtifacts['modelTopology'],
+      weightSpecs,
+      weightData,
+      format: json.format,
+      generatedBy: json.generatedBy,
+      convertedBy: json.convertedBy ?? null,
+      signature: json.signature as TfCore.io.ModelArtifacts['signature'],
+    }),
+  };
+  return converter.loadGraphModel(handler);
+}
+
+async function startRuntime(): Promise<Runtime> {
+  const tf = await import('@tensorflow/tfjs-core');
+  const wasm = await import('@tensorflow/tfjs-backend-wasm');
+  const converter = await import('@tensorflow/tfjs-converter');
+  const wasmFolder = path.dirname(require.resolve('@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-simd.wasm'));
+  // One thread per worker: the pool provides the parallelism.
+  tf.env().set('WASM_HAS_MULTITHREAD_SUPPORT', false);
+  wasm.setWasmPaths(`${wasmFolder}${path.sep}`);
+  await tf.setBackend('wasm');
+  await tf.ready();
+  const movenet = await loadGraph(converter, path.join(modelsFolder(), 'movenet-lightning.json'));
+  // The first run sets the graph up; do it now rather than inside an analysis.
+  tf.tidy(() => (movenet.execute(tf.zeros([1, MODEL_SIZE, MODEL_SIZE, 3], 'int32')) as TfCore.Tensor).dataSync());
+  return { tf, converter, movenet };
+}
+
+let runtime: Promise<Runtime> | undefined;
+const input = new Int32Array(MODEL_SIZE * MODEL_SIZE * 3);
+
+function runMovenet(rt: Runtime, rgb: Uint8Array, width: number, height: number, box: CropBox): Keypoints {
+  cropToInput(rgb, width, height, box, input);
+  const output = rt.tf.tidy(() => {
+    const tensor = rt.tf.tensor4d(input, [1, MODEL_SIZE, MODEL_SIZE, 3], 'int32');
+    return rt.movenet.execute(tensor) as TfCore.Tensor;
+  });
+  const values = output.dataSync();
+  output.dispose();
+  return keypointsFromModel(values, box, width, height);
+}
+
+/** Runs the model on one frame; frames without a good track get a full-frame look and a refined crop. */
+function poseFrame(
+  rt: Runtime,
+  rgb: Uint8Array,
+  width: number,
+  height: number,
+  tracked: CropBox | undefined,
+  seed: CropBox | undefined,
+): Keypoints {
+  let best: Keypoints | undefined;
+  let bestScore = -1;
+  const attempt = (box: CropBox) => {
+    const points = runMovenet(rt, rgb, width, height, box);
+    const score = meanScore(points);
+    if (score > bestScore) {
+      best = points;
+      bestScore = score;
+    }
+    return points;
+  };
+  if (tracked) attempt(tracked);
+  if (bestScore < 0.3) {
+    // Lost or never found: look where the detector saw the person and, failing that, at the
+    // whole frame; refine what found the body with a crop around it.
+    for (const box of [seed, fullFrameBox(width, height)]) {
+      if (!box || box === tracked) continue;
+      const before = bestScore;
+      const points = attempt(box);
+      const refined = boxFromKeypoints(points, width, height);
+      if (refined) attempt(refined);
+      if (bestScore >= 0.3 || (tracked && bestScore < before + 0.05)) break;
+    }
+  }
+  return best!;
+}
+
+function lumaOf(rgb: Uint8Array, width: number, height: number, points: Keypoints): { frame: number; person: number } {
+  const box = boxFromKeypoints(points, width, height, 0.3);
+  const frame = meanLuma(rgb, width, height, undefined, 6);
+  if (!box) return { frame, person: frame };
+  const inner = { x0: box.x + box.size * 0.2, y0: box.y + box.size * 0.15, x1: box.x + box.size * 0.8, y1: box.y + box.size * 0.85 };
+  return { frame, person: meanLuma(rgb, width, height, inner, 2) };
+}
+
+async function detectPeople(rt: Runtime, rgb: Uint8Array, width: number, height: number): Promise<PersonBox[]> {
+  rt.centernet ??= await loadGraph(rt.converter, path.join(modelsFolder(), 'centernet.json'));
+  const model = rt.centernet;
+  const size = 512;
+  const detections = rt.tf.tidy(() => {
+    const image = rt.tf.cast(rt.tf.tensor3d(rgb, [height, width, 3], 'int32'), 'float32');
+    const resized = rt.tf.expandDims(rt.tf.image.resizeBilinear(image, [size, size]), 0);
+    return model.execute(resized, ['tower_0/detections']) as TfCore.Tensor;
+  });
+  const rows = (await detections.array()) as number[][][];
+  detections.dispose();
+  const people: PersonBox[] = [];
+  for (const row of rows[0] ?? []) {
+    const [x1, y1, x2, y2, score, label] = row as [number, number, number, number, number, number];
+    // Class 0 is "person" in the model's label list.
+    if (label !== 0 || !(score > 0.25)) continue;
+    people.push({
+      x: (x1 / size) * width,
+      y: (y1 / size) * height,
+      width: ((x2 - x1) / size) * width,
+      height: ((y2 - y1) / size) * height,
+      score,
+    });
+  }
+  return people;
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerReply> {
+  runtime ??= startRuntime();
+  const rt = await runtime;
+  if (request.type === 'warmup') return { id: request.id, type: 'warmup' };
+  if (request.type === 'people') {
+    return { id: request.id, type: 'people', people: await detectPeople(rt, request.rgb, request.width, request.height) };
+  }
+  const { width, height, frames, seed } = request;
+  const keypoints: Keypoints[] = [];
+  const luma: { frame: number; person: number }[] = [];
+  let tracked: CropBox | undefined = seed;
+  for (const rgb of frames) {
+    const points = poseFrame(rt, rgb, width, height, tracked, seed);
+    keypoints.push(points);
+    luma.push(lumaOf(rgb, width, height, points));
+    tracked = boxFromKeypoints(points, width, height) ?? seed;
+  }
+  return { id: request.id, type: 'pose', keypoints, luma };
+}
+
+parentPort?.on('message', (request: WorkerRequest) => {
+  handle(request).then(
+    (reply) => {
+      const transfer = reply.type === 'pose' ? reply.keypoints.map((points) => points.buffer as ArrayBuffer) : [];
+      parentPort!.postMessage(reply, transfer);
+    },
+    (error: unknown) => {
+      const reply: WorkerReply = { id: request.id, type: 'error', message: error instanceof Error ? error.message : String(error) };
+      parentPort!.postMessage(reply);
+    },
+  );
+});

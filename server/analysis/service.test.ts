@@ -1,0 +1,214 @@
+/*
+ * The service's plumbing without video: probe parsing, decode planning, the concurrency
+ * limit, settings, crops and the mapping of failures to RPC errors.
+ */
+import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { createTRPCClient, httpBatchLink, TRPCClientError } from '@trpc/client';
+import { Hono } from 'hono';
+import superjson from 'superjson';
+
+import { loadConfig } from '../config';
+import { listen, type RunningServer } from '../index';
+import { decodePlan, mainPerson, videoBytes } from './analyser';
+import { AnalysisFailure, type FailureKind } from './errors';
+import { Limiter } from './limiter';
+import { decodeSize, parseProbe } from './media';
+import { boxFromKeypoints, cropToInput, fullFrameBox, keypointsFromModel, MODEL_SIZE } from './pose/crop';
+import type { AppRouter } from './router';
+import { createAnalysisRoutes } from './routes';
+import { loadAnalysisSettings } from './settings';
+
+describe('probe parsing', () => {
+  const probe = (streams: object[], format: object = { duration: '4.0' }) => JSON.stringify({ streams, format });
+  it('reads size, rotation, duration and rate', () => {
+    const cases: { json: string; expected: Partial<ReturnType<typeof parseProbe>> }[] = [
+      {
+        json: probe([{ codec_type: 'video', width: 1920, height: 1080, avg_frame_rate: '30000/1001', nb_frames: '120', duration: '4.004' }]),
+        expected: { width: 1920, height: 1080, frameCount: 120, durationSeconds: 4.004 },
+      },
+      {
+        // A phone clip stored landscape with a 90° rotation plays portrait.
+        json: probe([{ codec_type: 'video', width: 1920, height: 1080, avg_frame_rate: '30/1', side_data_list: [{ rotation: -90 }] }]),
+        expected: { width: 1080, height: 1920, rotation: -90, durationSeconds: 4, frameCount: 120 },
+      },
+      {
+        json: probe([{ codec_type: 'audio' }, { codec_type: 'video', width: 640, height: 480, r_frame_rate: '240/1', tags: { rotate: '180' } }]),
+        expected: { width: 640, height: 480, rotation: 180, frameRate: 240 },
+      },
+    ];
+    for (const { json, expected } of cases) {
+      const info = parseProbe(json);
+      for (const [key, value] of Object.entries(expected)) assert.equal(info[key as keyof typeof info], value, key);
+    }
+  });
+
+  it('tells audio-only and unreadable files apart', () => {
+    const kind = (json: string) => {
+      try {
+        parseProbe(json);
+        return 'ok';
+      } catch (error) {
+        return (error as AnalysisFailure).kind;
+      }
+    };
+    assert.equal(kind(probe([{ codec_type: 'audio' }])), 'audioOnly');
+    assert.equal(kind(probe([])), 'unreadable');
+    assert.equal(kind('not json'), 'unreadable');
+    assert.equal(kind(probe([{ codec_type: 'video', width: 0, height: 0 }])), 'unreadable');
+  });
+});
+
+describe('decode planning', () => {
+  it('keeps the aspect with even sides and never scales up', () => {
+    assert.deepEqual(decodeSize(1920, 1080, 640), { width: 640, height: 360 });
+    assert.deepEqual(decodeSize(354, 492, 640), { width: 354, height: 492 });
+    assert.deepEqual(decodeSize(1006, 1080, 640), { width: 596, height: 640 });
+  });
+
+  it('thins out long high-rate clips to stay within memory', () => {
+    const info = { width: 1080, height: 1920, durationSeconds: 60, frameRate: 240, frameCount: 14400, rotation: 0 };
+    const plan = decodePlan(info);
+    const { width, height } = decodeSize(info.width, info.height, plan.maxSide);
+    assert.ok((info.frameCount / plan.step) * width * height * 3 <= 360 * 1024 * 1024, JSON.stringify(plan));
+    assert.deepEqual(decodePlan({ ...info, durationSeconds: 10, frameRate: 30, frameCount: 300 }), { maxSide: 640, step: 1 });
+  });
+
+  it('decodes Base64 with line breaks', () => {
+    assert.equal(videoBytes('aGVs\r\nbG8=').toString(), 'hello');
+  });
+});
+
+describe('the golfer among detected people', () => {
+  it('takes the tallest confident person, the most central of equals', () => {
+    const person = (x: number, height: number, score = 0.8) => ({ x, y: 0, width: 50, height, score });
+    assert.equal(mainPerson([person(10, 100), person(200, 300), person(400, 50)], 500)?.x, 200);
+    assert.equal(mainPerson([person(0, 300), person(230, 290)], 500)?.x, 230);
+    assert.equal(mainPerson([person(0, 300, 0.1)], 500), undefined);
+  });
+});
+
+describe('crops for the pose model', () => {
+  it('letterboxes the frame and maps keypoints back to it', () => {
+    const width = 40;
+    const height = 20;
+    const rgb = new Uint8Array(width * height * 3).fill(200);
+    const box = fullFrameBox(width, height);
+    assert.deepEqual(box, { x: 0, y: -10, size: 40 });
+    const input = cropToInput(rgb, width, height, box);
+    assert.equal(input.length, MODEL_SIZE * MODEL_SIZE * 3);
+    assert.equal(input[0], 0, 'black band above the frame');
+    assert.equal(input[(MODEL_SIZE / 2) * MODEL_SIZE * 3], 200, 'the picture in the middle');
+    // The model's (y, x) = (0.5, 0.5) is the frame's centre.
+    const output = new Float32Array(17 * 3);
+    output.set([0.5, 0.5, 0.9]);
+    const points = keypointsFromModel(output, box, width, height);
+    assert.deepEqual([points[0], points[1]], [0.5, 0.5]);
+  });
+
+  it('places the next crop around the trusted joints only', () => {
+    const points = new Float32Array(17 * 3);
+    for (let joint = 0; joint < 17; joint += 1) points.set([0.4 + joint * 0.01, 0.2 + joint * 0.03, 0.9], joint * 3);
+    const box = boxFromKeypoints(points, 100, 100)!;
+    assert.ok(box.size > 48 && box.x < 40 && box.y < 20);
+    for (let joint = 5; joint < 17; joint += 1) points[joint * 3 + 2] = 0.1;
+    assert.equal(boxFromKeypoints(points, 100, 100), undefined, 'too few trusted joints');
+  });
+});
+
+describe('concurrency limit', () => {
+  it('runs at most N at once, queues M more and refuses the rest as busy', async () => {
+    const limiter = new Limiter(1, 1);
+    const releases: (() => void)[] = [];
+    const job = () => new Promise<string>((resolve) => releases.push(() => resolve('done')));
+    const first = limiter.run(job);
+    const second = limiter.run(job);
+    await assert.rejects(limiter.run(job), (error: unknown) => error instanceof AnalysisFailure && error.kind === 'busy');
+    assert.equal(limiter.active, 1);
+    assert.equal(limiter.queued, 1);
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.equal(releases.length, 1, 'the queued job waits');
+    releases[0]!();
+    assert.equal(await first, 'done');
+    await new Promise((resolve) => setImmediate(resolve));
+    releases[1]!();
+    assert.equal(await second, 'done');
+    assert.equal(limiter.active, 0);
+  });
+});
+
+describe('analysis settings', () => {
+  it('has defaults and names a bad variable', () => {
+    const settings = loadAnalysisSettings({});
+    assert.equal(settings.bodyLimitBytes, 26 * 1024 * 1024);
+    assert.ok(settings.workers >= 1 && settings.maxConcurrent >= 1);
+    assert.equal(loadAnalysisSettings({ VRX_ANALYSIS_MAX_CONCURRENT: ' 3 ', VRX_FFMPEG_PATH: '/opt/ffmpeg' }).ffmpegPath, '/opt/ffmpeg');
+    assert.throws(() => loadAnalysisSettings({ VRX_ANALYSIS_MAX_CONCURRENT: 'many' }), /VRX_ANALYSIS_MAX_CONCURRENT/);
+    assert.throws(() => loadAnalysisSettings({ VRX_ANALYSIS_WORKERS: '0' }), /VRX_ANALYSIS_WORKERS/);
+  });
+});
+
+describe('failures as RPC errors', () => {
+  let tempRoot: string;
+  let server: RunningServer;
+  let failWith: FailureKind = 'busy';
+
+  before(async () => {
+    tempRoot = await mkdtemp(path.join(tmpdir(), 'vrx-analysis-errors-'));
+    const config = loadConfig({ VRX_SERVER_PORT: '0', VRX_DATA_DIR: tempRoot });
+    const analyser = {
+      analyze: async () => {
+        throw new AnalysisFailure(failWith);
+      },
+    };
+    server = await listen(new Hono().route('/api', createAnalysisRoutes(config, undefined, loadAnalysisSettings({ VRX_ANALYSIS_BODY_LIMIT_BYTES: '4096' }), analyser)), 0);
+  });
+
+  after(async () => {
+    await server.close();
+    await rm(tempRoot, { recursive: true, force: true });
+  });
+
+  const call = (videoBase64 = 'AAAA', locale: 'en' | 'cs' = 'en') =>
+    createTRPCClient<AppRouter>({ links: [httpBatchLink({ url: `${server.url}/api/trpc`, transformer: superjson })] }).swing.analyze.mutate({
+      videoBase64,
+      mimeType: 'video/mp4',
+      cameraView: 'face_on',
+      durationSeconds: 3,
+      videoTitle: 'x',
+      locale,
+    });
+
+  it('answers each failure with its status and a message in the locale', async () => {
+    const cases: { kind: FailureKind; locale: 'en' | 'cs'; code: string; status: number; text: RegExp }[] = [
+      { kind: 'busy', locale: 'en', code: 'TOO_MANY_REQUESTS', status: 429, text: /Too many analyses.*429/ },
+      { kind: 'busy', locale: 'cs', code: 'TOO_MANY_REQUESTS', status: 429, text: /příliš mnoho analýz/ },
+      { kind: 'tooLong', locale: 'en', code: 'BAD_REQUEST', status: 400, text: /too long/ },
+      { kind: 'tooLong', locale: 'cs', code: 'BAD_REQUEST', status: 400, text: /příliš dlouhé/ },
+      { kind: 'audioOnly', locale: 'en', code: 'BAD_REQUEST', status: 400, text: /no video track/ },
+      { kind: 'timeout', locale: 'en', code: 'TIMEOUT', status: 408, text: /took too long/ },
+    ];
+    for (const { kind, locale, code, status, text } of cases) {
+      failWith = kind;
+      await assert.rejects(call('AAAA', locale), (error: unknown) => {
+        assert.ok(error instanceof TRPCClientError);
+        assert.equal(error.data?.code, code);
+        assert.equal(error.data?.httpStatus, status);
+        assert.match(error.message, text);
+        return true;
+      });
+    }
+  });
+
+  it('stops a body over the configured limit before reading it all', async () => {
+    await assert.rejects(call('A'.repeat(8000)), (error: unknown) => {
+      assert.ok(error instanceof TRPCClientError);
+      assert.equal(error.data?.httpStatus, 413);
+      assert.match(error.message, /too large.*limit/);
+      return true;
+    });
+  });
+});

@@ -1,0 +1,248 @@
+import { bodyHeight, distance, JOINT, median, trackOf, type Point, type PoseSequence } from './track';
+
+/*
+ * Swing events from the path of the hands. Only distances to the address position are
+ * used, never directions, so the same rules serve down-the-line and face-on views and
+ * left- and right-handed golfers (a mirrored clip gives the same events).
+ *
+ * - address: the hands low and still, just before the largest excursion of the clip;
+ * - takeaway: the hands leave the address spot for good;
+ * - top: the middle of the hands' pause at their farthest excursion, up to where the fast
+ *   drop of the downswing starts;
+ * - impact: the lowest point of the hands at their return to the address spot after the
+ *   top (on the smoothed path, so single-frame misses of the model do not move it);
+ * - finish: the hands come to rest after impact.
+ */
+
+export interface SwingEvent {
+  frame: number;
+  confidence: number;
+}
+
+export interface SwingEvents {
+  address: SwingEvent;
+  takeaway: SwingEvent;
+  top: SwingEvent;
+  impact: SwingEvent;
+  finish: SwingEvent;
+  /** The hands' largest excursion from the address spot, in body heights. */
+  excursion: number;
+  /** Body height in frame heights used for the thresholds. */
+  bodyHeight: number;
+}
+
+/** Hands slower than this (body heights per second) count as still. */
+const STILL_SPEED = 0.6;
+/** A full swing takes the hands at least this far from address (body heights). */
+export const MIN_SWING_EXCURSION = 0.35;
+/** The hands have left the address spot beyond this distance (body heights). */
+const TAKEAWAY_DISTANCE = 0.04;
+/** Hands slower than this (body heights per second) are settled at address. */
+const SETTLED_SPEED = 0.2;
+
+function indexAtOrAfter(times: number[], time: number): number {
+  let i = 0;
+  while (i < times.length - 1 && times[i]! < time) i += 1;
+  return i;
+}
+
+function speeds(points: Point[], times: number[]): number[] {
+  return points.map((_, i) => {
+    const a = Math.max(0, i - 1);
+    const b = Math.min(points.length - 1, i + 1);
+    const dt = times[b]! - times[a]!;
+    return dt > 0 ? distance(points[a]!, points[b]!) / dt : 0;
+  });
+}
+
+/** Mean of values[i] over the frames within ±seconds of frame i. */
+function windowMean(values: number[], times: number[], seconds: number): number[] {
+  return values.map((_, i) => {
+    let sum = 0;
+    let count = 0;
+    for (let j = i; j >= 0 && times[i]! - times[j]! <= seconds; j -= 1) {
+      sum += values[j]!;
+      count += 1;
+    }
+    for (let j = i + 1; j < values.length && times[j]! - times[i]! <= seconds; j += 1) {
+      sum += values[j]!;
+      count += 1;
+    }
+    return count > 0 ? sum / count : 0;
+  });
+}
+
+function meanConfidence(confidence: number[], frame: number, radius = 2): number {
+  let sum = 0;
+  let count = 0;
+  for (let i = Math.max(0, frame - radius); i <= Math.min(confidence.length - 1, frame + radius); i += 1) {
+    sum += confidence[i]!;
+    count += 1;
+  }
+  return count > 0 ? sum / count : 0;
+}
+
+const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
+const round2 = (value: number) => Math.round(value * 100) / 100;
+
+/** Finds the swing events, or undefined when the clip holds no full swing movement. */
+export function findSwingEvents(sequence: PoseSequence): SwingEvents | undefined {
+  const { times } = sequence;
+  const n = times.length;
+  if (n < 10) return undefined;
+  const hands = trackOf(sequence, [JOINT.leftWrist, JOINT.rightWrist]);
+  if (!hands) return undefined;
+  const height = bodyHeight(sequence) ?? 0.5;
+  const points = hands.points;
+  const speed = windowMean(
+    speeds(points, times).map((value) => value / height),
+    times,
+    0.15,
+  );
+
+  // Address candidates: still hands from which they go far out and come back within a few
+  // seconds (the swing). The finish is still too, but nothing returns to it.
+  const still = speed.map((value) => value < STILL_SPEED);
+  const horizon = 3;
+  let bestExcursion = 0;
+  const excursionAfter = new Array<number>(n).fill(0);
+  for (let a = 0; a < n; a += 1) {
+    if (!still[a]) continue;
+    let farthest = 0;
+    let returned = false;
+    for (let j = a + 1; j < n && times[j]! - times[a]! <= horizon; j += 1) {
+      const away = distance(points[j]!, points[a]!) / height;
+      if (away > farthest) farthest = away;
+      else if (farthest >= MIN_SWING_EXCURSION && away < 0.5 * farthest) {
+        returned = true;
+        break;
+      }
+    }
+    // Only an excursion that came back counts.
+    excursionAfter[a] = returned ? farthest : 0;
+    bestExcursion = Math.max(bestExcursion, excursionAfter[a]!);
+  }
+  if (bestExcursion < MIN_SWING_EXCURSION) return undefined;
+
+  // The first candidate that sees (nearly) the whole swing excursion.
+  const start = excursionAfter.findIndex((value) => value >= 0.85 * bestExcursion);
+  if (start < 0) return undefined;
+  const peakFrom = (origin: Point, from: number) => {
+    let peak = from;
+    let farthest = 0;
+    for (let j = from; j < n; j += 1) {
+      const away = distance(points[j]!, origin) / height;
+      if (away > farthest) {
+        farthest = away;
+        peak = j;
+      } else if (farthest >= MIN_SWING_EXCURSION && away < 0.5 * farthest) break;
+    }
+    return peak;
+  };
+  const firstPeak = peakFrom(points[start]!, start);
+  // The hands' resting spot: where they were slow last before the swing.
+  let near = firstPeak;
+  while (near > start && distance(points[near]!, points[start]!) / height > 0.1) near -= 1;
+  let settled = start;
+  for (let i = near; i >= start; i -= 1) {
+    if (speed[i]! < SETTLED_SPEED) {
+      settled = i;
+      break;
+    }
+  }
+  const restFrames: Point[] = [];
+  for (let i = settled; i >= start && times[settled]! - times[i]! <= 0.5; i -= 1) {
+    if (speed[i]! < SETTLED_SPEED) restFrames.push(points[i]!);
+  }
+  const home = { x: median(restFrames.map((p) => p.x)), y: median(restFrames.map((p) => p.y)) };
+  const away = points.map((point) => distance(point, home) / height);
+  const peak = peakFrom(home, settled);
+  // Takeaway: from here on the hands stay away from the resting spot up to the peak.
+  let takeaway = peak;
+  for (let i = peak; i > start; i -= 1) {
+    if (away[i]! <= TAKEAWAY_DISTANCE) break;
+    takeaway = i;
+  }
+  // Address: the last moment the hands were still at the resting spot.
+  let address = Math.max(start, takeaway - 1);
+  for (let i = takeaway - 1; i >= start; i -= 1) {
+    if (away[i]! <= TAKEAWAY_DISTANCE / 2) {
+      address = i;
+      break;
+    }
+  }
+
+  // Impact: the closest return to the address spot after the peak…
+  let back = -1;
+  for (let i = peak + 1; i < n; i += 1) {
+    if (away[i]! < 0.5 * away[peak]!) {
+      back = i;
+      break;
+    }
+  }
+  if (back < 0) return undefined;
+  const returnEnd = indexAtOrAfter(times, times[back]! + 0.4);
+  let closest = back;
+  for (let i = back; i <= returnEnd; i += 1) if (away[i]! < away[closest]!) closest = i;
+  // …refined to the lowest point of the hands around it: near the bottom the hands move
+  // mostly along the camera's line of sight down the line, so the distance alone is flat
+  // there, while the height still shows the bottom of the arc. Frames within a hair of the
+  // lowest point share it; impact is the middle of them.
+  const windowStart = Math.max(peak + 1, indexAtOrAfter(times, times[closest]! - 0.15));
+  const windowEnd = indexAtOrAfter(times, times[closest]! + 0.15);
+  let lowest = -Infinity;
+  for (let i = windowStart; i <= windowEnd; i += 1) lowest = Math.max(lowest, points[i]!.y);
+  const bottom: number[] = [];
+  for (let i = windowStart; i <= windowEnd; i += 1) if (points[i]!.y >= lowest - 0.01 * height) bottom.push(i);
+  const bottomTime = (times[bottom[0]!]! + times[bottom[bottom.length - 1]!]!) / 2;
+  let impact = bottom[0]!;
+  for (const i of bottom) if (Math.abs(times[i]! - bottomTime) < Math.abs(times[impact]! - bottomTime)) impact = i;
+
+  let far = takeaway;
+  for (let i = takeaway; i < impact; i += 1) if (away[i]! > away[far]!) far = i;
+  // The hands pause at the top while the club finishes its turn: the top of the backswing
+  // is the middle of that pause, from the farthest point to the start of the fast drop.
+  const dropLevel = away[far]! - 0.12 * (away[far]! - away[impact]!);
+  let dropStart = far;
+  for (let i = far; i < impact; i += 1) {
+    if (away[i]! < dropLevel) break;
+    dropStart = i;
+  }
+  const topTime = (times[far]! + times[dropStart]!) / 2;
+  let top = far;
+  for (let i = far; i <= dropStart; i += 1) if (Math.abs(times[i]! - topTime) < Math.abs(times[top]! - topTime)) top = i;
+
+  // Finish: after the follow-through the hands come to rest (or the clip ends).
+  const followStart = indexAtOrAfter(times, times[impact]! + 0.25);
+  let finish = n - 1;
+  let finishSeen = false;
+  for (let i = followStart; i < n; i += 1) {
+    if (still[i]) {
+      finish = i;
+      finishSeen = true;
+      break;
+    }
+  }
+  if (!finishSeen) {
+    // No rest seen: take the hands' farthest point from impact in the follow-through.
+    const limit = indexAtOrAfter(times, times[impact]! + 1.5);
+    let farthest = Math.min(followStart, n - 1);
+    for (let i = farthest; i <= limit; i += 1) {
+      if (distance(points[i]!, points[impact]!) > distance(points[farthest]!, points[impact]!)) farthest = i;
+    }
+    finish = farthest;
+  }
+
+  const strength = clamp01((bestExcursion - MIN_SWING_EXCURSION) / 0.25 + 0.5);
+  const confidence = (frame: number, factor: number) =>
+    round2(clamp01(factor * strength * (0.4 + meanConfidence(hands.confidence, frame))));
+  return {
+    address: { frame: address, confidence: confidence(address, 0.95) },
+    takeaway: { frame: takeaway, confidence: confidence(takeaway, 0.85) },
+    top: { frame: top, confidence: confidence(top, 0.85) },
+    impact: { frame: impact, confidence: confidence(impact, 0.9) },
+    finish: { frame: finish, confidence: confidence(finish, finishSeen ? 0.85 : 0.6) },
+    excursion: bestExcursion,
+    bodyHeight: height,
+  };
+}

@@ -1,0 +1,299 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { adviseSwing } from './advice';
+import { angleFromVertical, bandScore, flexAngle, lowerIsBetterScore, measureSwing, overallScore, tempoFromTimes, type SwingMeasurements } from './metrics';
+import { findSwingEvents } from './phases';
+import { checkQuality, type QualityInput } from './quality';
+import { selectSkeletonFrames } from './report';
+import { fillGaps, JOINT, type PoseSequence } from './track';
+
+/*
+ * A synthetic golfer seen at a given frame rate: address until 1.0 s, backswing to the top
+ * at 1.75 s, a short pause, impact at 2.05 s, finish held from 2.45 s. Hands move on
+ * straight segments between the key positions; the rest of the body stands still.
+ */
+interface SwingShape {
+  fps: number;
+  mirror?: boolean;
+  /** Random frame-time jitter in seconds (variable frame rate). */
+  jitter?: number;
+  /** Frames where the model lost the hands (score 0). */
+  dropouts?: number[];
+  still?: boolean;
+}
+
+const KEYS: [number, number, number][] = [
+  // time, hands x, hands y
+  [0, 0.5, 0.62],
+  [1.0, 0.5, 0.62],
+  [1.75, 0.3, 0.3],
+  [1.8, 0.31, 0.31],
+  [2.05, 0.52, 0.62],
+  [2.45, 0.7, 0.28],
+  [4.0, 0.7, 0.28],
+];
+
+function handsAt(time: number): [number, number] {
+  for (let k = 1; k < KEYS.length; k += 1) {
+    const [t1, x1, y1] = KEYS[k]!;
+    const [t0, x0, y0] = KEYS[k - 1]!;
+    if (time <= t1) {
+      const f = (time - t0) / (t1 - t0);
+      return [x0 + (x1 - x0) * f, y0 + (y1 - y0) * f];
+    }
+  }
+  return [0.7, 0.28];
+}
+
+function syntheticSwing(shape: SwingShape): PoseSequence {
+  const times: number[] = [];
+  const poses: number[][] = [];
+  let seed = 7;
+  const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647) - 0.5;
+  for (let i = 0; i * (1 / shape.fps) <= 4; i += 1) {
+    const time = i / shape.fps + (shape.jitter && i > 0 ? random() * shape.jitter : 0);
+    times.push(time);
+    const [hx, hy] = shape.still ? [0.5, 0.62] : handsAt(time);
+    // Side view at address: shoulders ahead of the hips (forward bend), knees ahead of the ankles.
+    const pose: [number, number][] = [
+      [0.72, 0.3], // nose
+      [0.73, 0.29],
+      [0.71, 0.29],
+      [0.74, 0.3],
+      [0.7, 0.3],
+      [0.68, 0.38], // shoulders
+      [0.67, 0.38],
+      [0.6, 0.5], // elbows
+      [0.59, 0.5],
+      [hx, hy], // wrists
+      [hx + 0.01, hy],
+      [0.44, 0.58], // hips
+      [0.45, 0.58],
+      [0.5, 0.72], // knees
+      [0.5, 0.72],
+      [0.47, 0.88], // ankles
+      [0.48, 0.88],
+    ];
+    const flat: number[] = [];
+    pose.forEach(([x, y], index) => {
+      const lost = shape.dropouts?.includes(i) && (index === JOINT.leftWrist || index === JOINT.rightWrist);
+      flat.push(shape.mirror ? 1 - x : x, y, lost ? 0 : 0.8);
+    });
+    poses.push(flat);
+  }
+  return { times, poses, aspect: 9 / 16 };
+}
+
+const timeOf = (sequence: PoseSequence, frame: number) => sequence.times[frame]!;
+
+describe('swing events from the hand path', () => {
+  const cases: { name: string; shape: SwingShape; tolerance: number }[] = [
+    { name: '60 fps', shape: { fps: 60 }, tolerance: 0.05 },
+    { name: '30 fps', shape: { fps: 30 }, tolerance: 0.07 },
+    { name: 'mirrored (left-handed)', shape: { fps: 60, mirror: true }, tolerance: 0.05 },
+    { name: 'variable frame rate', shape: { fps: 30, jitter: 0.01 }, tolerance: 0.08 },
+    { name: 'hands lost on a few frames', shape: { fps: 60, dropouts: [30, 104, 105, 122] }, tolerance: 0.05 },
+  ];
+  for (const { name, shape, tolerance } of cases) {
+    it(`finds address, takeaway, top, impact and finish in order (${name})`, () => {
+      const sequence = syntheticSwing(shape);
+      const events = findSwingEvents(sequence);
+      assert.ok(events, 'a swing is found');
+      const t = (key: 'address' | 'takeaway' | 'top' | 'impact' | 'finish') => timeOf(sequence, events[key].frame);
+      assert.ok(t('address') < t('takeaway') && t('takeaway') < t('top') && t('top') < t('impact') && t('impact') < t('finish'));
+      assert.ok(Math.abs(t('address') - 1.0) <= 0.15, `address ${t('address')}`);
+      assert.ok(t('top') >= 1.75 - tolerance && t('top') <= 1.85 + tolerance, `top ${t('top')}`);
+      assert.ok(Math.abs(t('impact') - 2.05) <= tolerance, `impact ${t('impact')}`);
+      assert.ok(t('finish') >= 2.3, `finish ${t('finish')}`);
+      for (const key of ['address', 'takeaway', 'top', 'impact', 'finish'] as const) {
+        assert.ok(events[key].confidence > 0 && events[key].confidence <= 1);
+      }
+    });
+  }
+
+  it('gives the same frames for a clip and its mirror image', () => {
+    const plain = findSwingEvents(syntheticSwing({ fps: 60 }))!;
+    const mirrored = findSwingEvents(syntheticSwing({ fps: 60, mirror: true }))!;
+    assert.deepEqual(
+      [plain.address.frame, plain.top.frame, plain.impact.frame, plain.finish.frame],
+      [mirrored.address.frame, mirrored.top.frame, mirrored.impact.frame, mirrored.finish.frame],
+    );
+  });
+
+  it('finds no swing when the golfer stands still or the clip is tiny', () => {
+    assert.equal(findSwingEvents(syntheticSwing({ fps: 30, still: true })), undefined);
+    const tiny = syntheticSwing({ fps: 30 });
+    assert.equal(findSwingEvents({ ...tiny, times: tiny.times.slice(0, 5), poses: tiny.poses.slice(0, 5) }), undefined);
+  });
+});
+
+describe('tempo and metric formulas', () => {
+  it('computes tempo from real timestamps', () => {
+    assert.deepEqual(tempoFromTimes(1.0, 1.75, 2.0), { ratio: 3, backMs: 750, downMs: 250 });
+    assert.equal(tempoFromTimes(1.0, 1.0, 2.0), undefined);
+    assert.equal(tempoFromTimes(1.0, 2.0, 2.0), undefined);
+  });
+
+  it('measures angles without regard to the facing direction', () => {
+    const cases: [{ x: number; y: number }, { x: number; y: number }, number][] = [
+      [{ x: 0, y: 1 }, { x: 0, y: 0 }, 0],
+      [{ x: 0, y: 1 }, { x: 1, y: 0 }, 45],
+      [{ x: 0, y: 1 }, { x: -1, y: 0 }, 45],
+      [{ x: 0, y: 1 }, { x: 1, y: 1 }, 90],
+    ];
+    for (const [from, to, degrees] of cases) assert.ok(Math.abs(angleFromVertical(from, to) - degrees) < 1e-9);
+    assert.ok(Math.abs(flexAngle({ x: 0, y: 0 }, { x: 0, y: 1 }, { x: 0, y: 2 })) < 1e-9, 'straight leg');
+    assert.ok(Math.abs(flexAngle({ x: 0, y: 0 }, { x: 1, y: 1 }, { x: 0, y: 2 }) - 90) < 1e-9);
+  });
+
+  it('scores values against their norm bands', () => {
+    assert.equal(bandScore(3, 2.5, 3.6, 1.5), 100);
+    assert.equal(bandScore(1.75, 2.5, 3.6, 1.5), 50);
+    assert.equal(bandScore(0, 2.5, 3.6, 1.5), 0);
+    assert.equal(lowerIsBetterScore(4, 5, 12), 100);
+    assert.equal(lowerIsBetterScore(8.5, 5, 12), 50);
+    assert.equal(lowerIsBetterScore(20, 5, 12), 0);
+    assert.equal(overallScore({}), null);
+    assert.equal(overallScore({ tempo: 100, posture: 100, head: 100, hips: 100 }), 100);
+    const partial = overallScore({ tempo: 100 })!;
+    assert.ok(partial < 100 && partial > 50, 'one part alone is pulled to the middle');
+  });
+
+  it('measures the synthetic swing: tempo 3:1, posture from the side only, no head movement', () => {
+    const sequence = syntheticSwing({ fps: 60 });
+    const events = findSwingEvents(sequence)!;
+    const side = measureSwing(sequence, events, 'down_the_line');
+    assert.ok(side.tempoRatio.available);
+    assert.ok(Math.abs(side.tempoRatio.value! - 3) < 0.6, `tempo ${side.tempoRatio.value}`);
+    assert.ok(side.forwardBend.available && side.forwardBend.value! > 20 && side.forwardBend.value! < 50, `bend ${side.forwardBend.value}`);
+    assert.ok(side.kneeFlex.available);
+    assert.equal(side.headMovement.value, 0);
+    assert.equal(side.hipSway.available, false, 'hip sway is not visible down the line');
+
+    const front = measureSwing(sequence, events, 'face_on');
+    assert.equal(front.forwardBend.available, false, 'forward bend is not visible face on');
+    assert.equal(front.hipSway.available, true);
+  });
+});
+
+describe('quality rules', () => {
+  const good = syntheticSwing({ fps: 30 });
+  const base: QualityInput = {
+    readable: true,
+    durationSeconds: 4,
+    sequence: good,
+    movementDetected: true,
+    peopleSamples: [[{ height: 0.6, score: 0.9 }], [{ height: 0.6, score: 0.9 }, { height: 0.1, score: 0.8 }]],
+    luma: good.times.map(() => ({ frame: 120, person: 100 })),
+  };
+  const withPoses = (change: (pose: number[]) => void): PoseSequence => ({
+    ...good,
+    poses: good.poses.map((pose) => {
+      const copy = Array.from(pose);
+      change(copy);
+      return copy;
+    }),
+  });
+  const cases: { name: string; input: Partial<QualityInput>; failed: string[] }[] = [
+    { name: 'a good clip (small background figure ignored)', input: {}, failed: [] },
+    { name: 'unreadable', input: { readable: false }, failed: ['readable', 'longEnough', 'personDetected', 'bodyVisible', 'singlePerson', 'playerInFrame', 'lightingOk'] },
+    { name: 'too short', input: { durationSeconds: 1.2 }, failed: ['longEnough'] },
+    { name: 'no movement', input: { movementDetected: false }, failed: ['movementDetected'] },
+    { name: 'two people of similar size', input: { peopleSamples: [[{ height: 0.6, score: 0.9 }, { height: 0.5, score: 0.8 }]] }, failed: ['singlePerson'] },
+    { name: 'dark', input: { luma: good.times.map(() => ({ frame: 20, person: 18 })) }, failed: ['lightingOk'] },
+    { name: 'backlit', input: { luma: good.times.map(() => ({ frame: 200, person: 60 })) }, failed: ['lightingOk'] },
+    {
+      name: 'ankles not seen',
+      input: { sequence: withPoses((pose) => ((pose[JOINT.leftAnkle * 3 + 2] = 0.05), (pose[JOINT.rightAnkle * 3 + 2] = 0.05))) },
+      failed: ['bodyVisible'],
+    },
+    { name: 'player at the edge', input: { sequence: withPoses((pose) => (pose[JOINT.nose * 3] = 1.2)) }, failed: ['playerInFrame'] },
+    {
+      name: 'nobody',
+      input: { sequence: withPoses((pose) => pose.forEach((_, i) => i % 3 === 2 && (pose[i] = 0.05))), peopleSamples: [[], []] },
+      failed: ['personDetected', 'bodyVisible', 'singlePerson', 'playerInFrame'],
+    },
+  ];
+  for (const { name, input, failed } of cases) {
+    it(`${name}: ${failed.length ? failed.join(', ') : 'all checks pass'}`, () => {
+      const checks = checkQuality({ ...base, ...input }, 'en');
+      const actual = Object.entries(checks).filter(([key, value]) => key !== 'issues' && value === false).map(([key]) => key);
+      assert.deepEqual(actual.sort(), [...failed].sort());
+      assert.equal(checks.issues.length, failed.length, 'one issue text per failed check');
+    });
+  }
+
+  it('writes the issue texts in the locale', () => {
+    const checks = checkQuality({ ...base, durationSeconds: 1 }, 'cs');
+    assert.match(checks.issues[0]!, /příliš krátké/);
+  });
+});
+
+describe('advice', () => {
+  const measured = (overrides: Partial<SwingMeasurements>): SwingMeasurements => ({
+    tempoRatio: { value: 3, available: true, confidence: 0.8 },
+    backswingMs: { value: 750, available: true, confidence: 0.8 },
+    downswingMs: { value: 250, available: true, confidence: 0.8 },
+    forwardBend: { value: 38, available: true, confidence: 0.8 },
+    kneeFlex: { value: 22, available: true, confidence: 0.8 },
+    headMovement: { value: 3, available: true, confidence: 0.8 },
+    hipSway: { value: 2, available: false, confidence: 0.2 },
+    ...overrides,
+  });
+  const cases: { name: string; m: SwingMeasurements; title: string; locale: 'en' | 'cs' }[] = [
+    { name: 'rushed tempo', m: measured({ tempoRatio: { value: 1.8, available: true, confidence: 0.8 } }), title: 'Rushed backswing', locale: 'en' },
+    { name: 'slow tempo', m: measured({ tempoRatio: { value: 4.6, available: true, confidence: 0.8 } }), title: 'Drawn-out backswing', locale: 'en' },
+    { name: 'upright', m: measured({ forwardBend: { value: 18, available: true, confidence: 0.8 } }), title: 'Standing too upright at address', locale: 'en' },
+    { name: 'head moves most', m: measured({ headMovement: { value: 14, available: true, confidence: 0.8 }, tempoRatio: { value: 2.3, available: true, confidence: 0.8 } }), title: 'Head moves during the backswing', locale: 'en' },
+    { name: 'Czech', m: measured({ kneeFlex: { value: 5, available: true, confidence: 0.8 } }), title: 'Propnutá kolena v postoji', locale: 'cs' },
+  ];
+  for (const { name, m, title, locale } of cases) {
+    it(`picks the biggest fault as the main issue (${name})`, () => {
+      const advice = adviseSwing(m, 'down_the_line', 70, locale, true);
+      assert.equal(advice.primaryIssue?.title, title);
+      assert.ok(advice.primaryIssue!.drill.length > 30);
+      assert.ok(!advice.secondaryIssues.some((text) => text.includes(title)));
+    });
+  }
+
+  it('lists strengths, names the remaining faults and stays silent on a failed video', () => {
+    const advice = adviseSwing(measured({ headMovement: { value: 8, available: true, confidence: 0.8 }, kneeFlex: { value: 40, available: true, confidence: 0.8 } }), 'down_the_line', 64, 'en', true);
+    assert.ok(advice.strengths.some((text) => /tempo/i.test(text)));
+    assert.equal(advice.secondaryIssues.length, 1);
+    assert.match(advice.aiSummary, /64\/100/);
+    // Angles within 2° of the band are not called faults (the measurement is not finer).
+    const edge = adviseSwing(measured({ forwardBend: { value: 29.4, available: true, confidence: 0.8 }, kneeFlex: { value: 31, available: true, confidence: 0.8 } }), 'down_the_line', 90, 'en', true);
+    assert.equal(edge.primaryIssue?.title, 'Make it repeatable');
+    assert.ok(edge.strengths.some((text) => /forward bend/.test(text)));
+    const none = adviseSwing(measured({}), 'down_the_line', 90, 'en', false);
+    assert.equal(none.primaryIssue, null);
+    assert.deepEqual(none.strengths, []);
+  });
+});
+
+describe('skeleton frames and gaps', () => {
+  it('keeps at most 64 frames within the byte budget, the phase frames included', () => {
+    const sequence = syntheticSwing({ fps: 60 });
+    const events = findSwingEvents(sequence)!;
+    const frames = selectSkeletonFrames(sequence, events, { width: 1080, height: 1920 });
+    assert.ok(frames.length <= 64 && frames.length >= 20);
+    assert.ok(JSON.stringify(frames).length <= 24 * 1024);
+    for (const key of ['address', 'top', 'impact', 'finish'] as const) {
+      assert.ok(frames.some((frame) => frame.timeSeconds === Math.round(sequence.times[events[key].frame]! * 1000) / 1000), key);
+    }
+    const small = selectSkeletonFrames(sequence, events, { width: 1080, height: 1920 }, 4000);
+    assert.ok(JSON.stringify(small).length <= 4000 && small.length >= 2);
+  });
+
+  it('fills gaps by interpolation and holds the ends', () => {
+    assert.deepEqual(fillGaps([undefined, { x: 0, y: 0 }, undefined, { x: 1, y: 2 }, undefined]), [
+      { x: 0, y: 0 },
+      { x: 0, y: 0 },
+      { x: 0.5, y: 1 },
+      { x: 1, y: 2 },
+      { x: 1, y: 2 },
+    ]);
+    assert.equal(fillGaps([undefined, undefined]), undefined);
+  });
+});
