@@ -1,7 +1,8 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { useLocalSearchParams } from 'expo-router';
+
+import { AnalysisScreen } from '@/components/analysis/AnalysisScreen';
 
 export default function AnalysisRoute() {
-  const { t } = useAppLanguage();
-  return <PlaceholderScreen title={t('analysis')} />;
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  return <AnalysisScreen id={typeof id === 'string' ? id : undefined} />;
 }

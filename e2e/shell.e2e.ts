@@ -33,8 +33,8 @@ describe('app shell in Chromium', () => {
       await page.getByRole('tab', { name: /Komunita/ }).waitFor();
       assert.deepEqual(await tabTitles(page), ['Home', 'Komunita', 'Trenéři', 'Nápověda', 'FAQ / Support']);
 
-      await open(page, '/analysis', '‹ ZPĚT');
-      await tap(page, '‹ ZPĚT');
+      await open(page, '/analysis', 'ZPĚT');
+      await tap(page, 'ZPĚT');
       await page.getByRole('tab', { name: /Komunita/ }).waitFor();
       assert.equal(new URL(page.url()).pathname, '/');
     });

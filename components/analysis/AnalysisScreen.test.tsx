@@ -1,0 +1,229 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import path from 'node:path';
+import { Alert, processColor, type AlertButton } from 'react-native';
+
+import { VIDEOS_STORAGE_KEY } from '@/providers/VideoLibraryProvider';
+import type { VideoRecord } from '@/services/video/types';
+import { videoPlayers, type FakeVideoPlayer } from '@/test/mocks/expoVideo';
+
+import { findAnalysisVideo } from './AnalysisScreen';
+
+const APP_DIR = path.resolve(__dirname, '..', '..', 'app');
+
+const SWING: VideoRecord = {
+  id: '1767002000000-bbbbbb',
+  uri: 'file:///docs/golf-1767002000000-bbbbbb.mp4',
+  title: 'Import · 29. 12. 2025',
+  createdAt: '2025-12-29T14:05:09.000Z',
+  duration: 3,
+  mimeType: 'video/mp4',
+};
+const OTHER: VideoRecord = { ...SWING, id: '1767001000000-aaaaaa', title: 'Natočení · 28. 12. 2025' };
+
+/** The fake player and the status the real one reports. */
+type Player = FakeVideoPlayer & { status?: string };
+
+async function openAnalysis(id: string, videos: VideoRecord[] = [SWING, OTHER]) {
+  await AsyncStorage.setItem(VIDEOS_STORAGE_KEY, JSON.stringify(videos));
+  const result = renderRouter(APP_DIR, { initialUrl: `/analysis?id=${id}` });
+  await screen.findByText('VIDEO ANALYSIS');
+  await act(async () => {});
+  return result;
+}
+
+async function currentPlayer(): Promise<Player> {
+  await waitFor(() => expect(videoPlayers.at(-1)?.released).toBe(false));
+  return videoPlayers.at(-1) as Player;
+}
+
+function emit(player: Player, name: string, payload: unknown = {}) {
+  act(() => player.emit(name, payload));
+}
+
+async function readyPlayer(duration = 65.4): Promise<Player> {
+  const player = await currentPlayer();
+  player.duration = duration;
+  player.status = 'readyToPlay';
+  emit(player, 'statusChange', { status: 'readyToPlay' });
+  return player;
+}
+
+const slider = () => screen.getByTestId('analysis-slider');
+/** The slider's position (the library hands 0 to the native view as "no value"). */
+const sliderValue = () => slider().props.value ?? 0;
+const canvas = () => screen.getByTestId('annotation-canvas');
+
+function drawCircle(x: number) {
+  const at = (px: number, py: number) => ({ nativeEvent: { locationX: px, locationY: py, touches: [{ locationX: px, locationY: py }] } });
+  act(() => void fireEvent(canvas(), 'responderGrant', at(x, 50)));
+  act(() => void fireEvent(canvas(), 'responderMove', at(x + 20, 50)));
+  act(() => void fireEvent(canvas(), 'responderRelease', { nativeEvent: { touches: [] } }));
+}
+
+describe('findAnalysisVideo', () => {
+  it.each([
+    ['the video with the id', SWING.id, OTHER, SWING],
+    ['an unknown id falls back to the selected video', 'nope', OTHER, OTHER],
+    ['no id falls back to the selected video', undefined, OTHER, OTHER],
+    ['nothing found, nothing selected', 'nope', null, null],
+  ])('%s', (_name, id, selected, expected) => {
+    expect(findAnalysisVideo([SWING, OTHER], selected, id)).toBe(expected);
+  });
+});
+
+describe('AnalysisScreen', () => {
+  let alert: jest.SpyInstance;
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    videoPlayers.length = 0;
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+  afterEach(() => alert.mockRestore());
+
+  it('without a video shows only the title and a back button that leaves', async () => {
+    const result = await openAnalysis('missing', []);
+    expect(screen.queryByText('SPEED')).toBeNull();
+    fireEvent.press(screen.getByText('BACK'));
+    await waitFor(() => expect(result.getPathname()).toBe('/'));
+  });
+
+  it('plays the video with the id: 1/60 s reports, no loop, loading until ready', async () => {
+    await openAnalysis(OTHER.id);
+    expect(screen.getByText(OTHER.title)).toBeTruthy();
+    const player = await currentPlayer();
+    expect(player.source).toBe(OTHER.uri);
+    expect(player.loop).toBe(false);
+    expect(player.timeUpdateEventInterval).toBeCloseTo(1 / 60);
+    expect(screen.getAllByText('LOADING')).toHaveLength(2);
+    expect(slider().props.disabled).toBe(true);
+
+    await readyPlayer();
+    expect(screen.getByText('READY')).toBeTruthy();
+    expect(screen.queryByText('LOADING')).toBeNull();
+  });
+
+  it('shows the time texts and keeps the slider within the video', async () => {
+    await openAnalysis(SWING.id);
+    const player = await readyPlayer(65.4);
+    expect(screen.getByTestId('analysis-duration')).toHaveTextContent('1:05');
+    expect(slider().props).toMatchObject({ minimumValue: 0, maximumValue: 65.4, disabled: false });
+    expect(sliderValue()).toBe(0);
+
+    player.currentTime = 59.5;
+    emit(player, 'timeUpdate', { currentTime: 59.5 });
+    expect(screen.getByTestId('analysis-current-time')).toHaveTextContent('1:00');
+    expect(sliderValue()).toBe(59.5);
+
+    fireEvent(slider(), 'valueChange', 12.25);
+    expect(player.currentTime).toBe(12.25);
+  });
+
+  it('with a duration of 0 the slider runs 0..0.01 at 0 and stays disabled', async () => {
+    await openAnalysis(SWING.id, [{ ...SWING, duration: undefined }]);
+    const player = await currentPlayer();
+    player.status = 'readyToPlay';
+    player.currentTime = 2;
+    emit(player, 'statusChange', { status: 'readyToPlay' });
+    expect(slider().props).toMatchObject({ maximumValue: 0.01, disabled: true });
+    expect(sliderValue()).toBe(0);
+    fireEvent(slider(), 'valueChange', 0.005);
+    expect(player.currentTime).toBe(2);
+  });
+
+  it('enables the slider on the record\'s duration once the player has left idle', async () => {
+    await openAnalysis(SWING.id);
+    const player = await currentPlayer();
+    player.status = 'loading';
+    emit(player, 'statusChange', { status: 'loading' });
+    expect(slider().props).toMatchObject({ maximumValue: 3, disabled: false });
+    expect(screen.getByText('LOADING')).toBeTruthy();
+  });
+
+  it('steps by 1/60 s either way without pausing, and toggles play and pause', async () => {
+    await openAnalysis(SWING.id);
+    const player = await readyPlayer();
+    const seekBy = jest.spyOn(player, 'seekBy');
+
+    fireEvent.press(screen.getByText('▶'));
+    expect(player.playing).toBe(true);
+    emit(player, 'playingChange', { isPlaying: true });
+    expect(screen.getByText('Ⅱ')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('+1/60 frame'));
+    fireEvent.press(screen.getByText('−1/60 frame'));
+    fireEvent.press(screen.getByText('+1/60 frame'));
+    expect(seekBy.mock.calls.map(([seconds]) => seconds)).toEqual([1 / 60, -1 / 60, 1 / 60]);
+    expect(player.playing).toBe(true);
+
+    fireEvent.press(screen.getByText('Ⅱ'));
+    expect(player.playing).toBe(false);
+  });
+
+  it('sets the playback rate of a playing video without pausing it', async () => {
+    await openAnalysis(SWING.id);
+    const player = await readyPlayer();
+    player.play();
+    expect(screen.getAllByText(/×$/).map((node) => node.props.children)).toEqual(['0.1×', '0.25×', '0.5×', '1×', '1.5×']);
+    fireEvent.press(screen.getByText('0.25×'));
+    expect(player.playbackRate).toBe(0.25);
+    expect(player.playing).toBe(true);
+    expect(screen.getByRole('button', { name: '0.25×' })).toBeSelected();
+  });
+
+  it('opens the compare screen on top', async () => {
+    const result = await openAnalysis(SWING.id);
+    fireEvent.press(screen.getByText('Compare Your Swing'));
+    await waitFor(() => expect(result.getPathname()).toBe('/compare'));
+  });
+
+  it('deletes the last shape, and all shapes only after confirming', async () => {
+    await openAnalysis(SWING.id);
+    fireEvent.press(screen.getByText('Circle'));
+    expect(screen.getByText('Delete last')).toBeDisabled();
+    expect(screen.getByText('Delete all')).toBeDisabled();
+    drawCircle(10);
+    drawCircle(60);
+    drawCircle(110);
+    const outlines = () => screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSVGCircle').length;
+    expect(outlines()).toBe(3);
+
+    fireEvent.press(screen.getByText('Delete last'));
+    expect(outlines()).toBe(2);
+
+    fireEvent.press(screen.getByText('Delete all'));
+    const [title, message, buttons] = alert.mock.calls.at(-1) as [string, string, AlertButton[]];
+    expect(title).toBe('Delete all');
+    expect(message).toBe('The two-finger line is recalculated between both fingers continuously.');
+    expect(buttons.map((button) => [button.text, button.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Smazat', 'destructive'],
+    ]);
+    act(() => buttons[0]!.onPress?.());
+    expect(outlines()).toBe(2);
+    act(() => buttons[1]!.onPress?.());
+    expect(outlines()).toBe(0);
+    expect(screen.getByText('Delete last')).toBeDisabled();
+  });
+
+  it('draws with the chosen colour and hands touches to the zoom gestures with the zoom tool', async () => {
+    await openAnalysis(SWING.id);
+    fireEvent.press(screen.getByText('Circle'));
+    fireEvent.press(screen.getByLabelText('#42d9ff'));
+    expect(screen.getByLabelText('#42d9ff')).toBeSelected();
+    drawCircle(10);
+    const [outline] = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSVGCircle');
+    expect(outline!.props.stroke).toEqual({ type: 0, payload: processColor('#42d9ff') });
+
+    fireEvent.press(screen.getByText('Zoom'));
+    expect(screen.getByRole('button', { name: 'Zoom' })).toBeSelected();
+    expect(canvas().props.onStartShouldSetResponder()).toBe(false);
+  });
+
+  it('releases the player when the screen closes', async () => {
+    await openAnalysis(SWING.id);
+    const player = await currentPlayer();
+    fireEvent.press(screen.getByLabelText('BACK'));
+    await waitFor(() => expect(player.released).toBe(true));
+  });
+});

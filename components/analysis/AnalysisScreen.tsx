@@ -1,0 +1,177 @@
+import { VideoView, type VideoPlayer } from 'expo-video';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { pickText } from '@/constants/languages';
+import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
+import type { Annotation, Tool } from '@/services/annotations/types';
+import { goBackOrHome } from '@/services/navigation';
+import { showAlert } from '@/services/platform/alert';
+import type { VideoRecord } from '@/services/video/types';
+
+import { DRAWING_COLORS, frameHeight, isReady, videoDuration } from './analysisValues';
+import { AnnotationCanvas } from './AnnotationCanvas';
+import { DrawingPanel } from './DrawingPanel';
+import { SpeedRow, StepRow, TimeRow } from './PlaybackControls';
+import { setPlaybackRate, usePlayer, usePlayerEvents } from './usePlayer';
+import { ZoomLayer } from './ZoomLayer';
+
+const ALL_EDGES = ['top', 'left', 'right', 'bottom'] as const;
+
+/** The library's video with `id`, else the selected video, else none. */
+export function findAnalysisVideo(
+  videos: readonly VideoRecord[],
+  selectedVideo: VideoRecord | null,
+  id: string | undefined,
+): VideoRecord | null {
+  return (id !== undefined ? videos.find((video) => video.id === id) : undefined) ?? selectedVideo ?? null;
+}
+
+/** Classic analysis of one archived swing: frame steps, slow motion, zoom and drawings. */
+export function AnalysisScreen({ id }: { id?: string }) {
+  const { videos, selectedVideo } = useVideoLibrary();
+  const video = findAnalysisVideo(videos, selectedVideo, id);
+  if (!video) return <WithoutVideo />;
+  return <AnalysisView key={video.id} video={video} />;
+}
+
+function WithoutVideo() {
+  const { t } = useAppLanguage();
+  return (
+    <ScreenContainer edges={[...ALL_EDGES]} containerStyle={styles.page}>
+      <View style={styles.empty}>
+        <Text accessibilityRole="header" style={styles.emptyTitle}>
+          {t('analysis')}
+        </Text>
+        <Pressable accessibilityRole="button" style={styles.emptyButton} onPress={goBackOrHome}>
+          <Text style={styles.emptyButtonText}>{t('back')}</Text>
+        </Pressable>
+      </View>
+    </ScreenContainer>
+  );
+}
+
+function AnalysisView({ video }: { video: VideoRecord }) {
+  const { t, language } = useAppLanguage();
+  const { width, height } = useWindowDimensions();
+  const player = usePlayer(video.uri);
+  usePlayerEvents(player, ['statusChange', 'playingChange', 'sourceLoad']);
+
+  const [tool, setTool] = useState<Tool>('line');
+  const [color, setColor] = useState<string>(DRAWING_COLORS[0]);
+  const [annotations, setAnnotations] = useState<Annotation[]>([]);
+  const [rate, setRate] = useState(1);
+
+  const status = player?.status ?? 'idle';
+  const duration = videoDuration(player?.duration, video.duration);
+  const ready = isReady(player !== null, status, duration);
+
+  // The chosen speed also holds for a player that arrives after it was chosen.
+  useEffect(() => {
+    if (player) setPlaybackRate(player, rate);
+  }, [player, rate]);
+
+  const deleteLast = useCallback(() => setAnnotations((list) => list.slice(0, -1)), []);
+  const deleteAll = useCallback(() => {
+    showAlert(t('deleteAll'), t('note'), [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('delete'), style: 'destructive', onPress: () => setAnnotations([]) },
+    ]);
+  }, [t]);
+
+  return (
+    <ScreenContainer edges={[...ALL_EDGES]} containerStyle={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('back')} onPress={goBackOrHome} hitSlop={12}>
+            <Text style={styles.chevron}>‹</Text>
+          </Pressable>
+          <View style={styles.headerText}>
+            <Text style={styles.kicker}>{t('analysis')}</Text>
+            <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+              {video.title}
+            </Text>
+          </View>
+          <Text style={[styles.status, status === 'readyToPlay' && styles.statusReady]} testID="analysis-status">
+            {status === 'readyToPlay' ? t('ready') : t('loading')}
+          </Text>
+        </View>
+
+        <View testID="analysis-frame" style={[styles.frame, { height: frameHeight(width, height) }]}>
+          <ZoomLayer enabled={tool === 'zoom'} testID="analysis-zoom-layer">
+            {player ? <VideoPicture player={player} /> : null}
+            <AnnotationCanvas
+              testID="annotation-canvas"
+              tool={tool}
+              color={color}
+              annotations={annotations}
+              onChange={setAnnotations}
+            />
+          </ZoomLayer>
+          {!ready ? (
+            <View style={styles.loadingOverlay}>
+              <Text style={styles.loadingText}>{t('loading')}</Text>
+            </View>
+          ) : null}
+        </View>
+
+        <TimeRow player={player} duration={duration} ready={ready} />
+        <StepRow player={player} t={t} />
+        <SpeedRow rate={rate} onSelect={setRate} t={t} />
+
+        <Pressable accessibilityRole="button" style={styles.compare} onPress={() => router.push('/compare')}>
+          <Text style={styles.compareText}>{pickText(language, 'Porovnat švih', 'Compare Your Swing')}</Text>
+        </Pressable>
+
+        <DrawingPanel
+          tool={tool}
+          color={color}
+          count={annotations.length}
+          onTool={setTool}
+          onColor={setColor}
+          onDeleteLast={deleteLast}
+          onDeleteAll={deleteAll}
+          t={t}
+        />
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+function VideoPicture({ player }: { player: VideoPlayer }) {
+  return (
+    <VideoView
+      player={player}
+      style={StyleSheet.absoluteFill}
+      contentFit="contain"
+      nativeControls={false}
+      fullscreenOptions={{ enable: true }}
+      allowsPictureInPicture
+      playsInline
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#10251B' },
+  content: { padding: 16, gap: 16, paddingBottom: 32 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  chevron: { color: '#F4F8ED', fontSize: 34, lineHeight: 36, fontWeight: '300' },
+  headerText: { flex: 1 },
+  kicker: { color: '#C8F25B', fontSize: 11, fontWeight: '900', letterSpacing: 3 },
+  title: { color: '#F4F8ED', fontSize: 20, fontWeight: '900' },
+  status: { color: '#A8B9AC', fontSize: 11, fontWeight: '900', letterSpacing: 2 },
+  statusReady: { color: '#C8F25B' },
+  frame: { width: '100%', borderRadius: 20, overflow: 'hidden', backgroundColor: '#000000' },
+  loadingOverlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
+  loadingText: { color: '#F4F8ED', fontSize: 13, fontWeight: '900', letterSpacing: 3 },
+  compare: { paddingVertical: 15, borderRadius: 16, backgroundColor: '#C8F25B', alignItems: 'center' },
+  compareText: { color: '#10251B', fontSize: 15, fontWeight: '900' },
+  empty: { flex: 1, padding: 24, gap: 18, justifyContent: 'center', alignItems: 'center' },
+  emptyTitle: { color: '#F4F8ED', fontSize: 24, fontWeight: '900', letterSpacing: 2 },
+  emptyButton: { paddingVertical: 12, paddingHorizontal: 28, borderRadius: 14, backgroundColor: '#C8F25B' },
+  emptyButtonText: { color: '#10251B', fontSize: 14, fontWeight: '900', letterSpacing: 2 },
+});
