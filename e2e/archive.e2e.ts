@@ -54,6 +54,11 @@ describe('video archive in Chromium', () => {
 
       await tap(page, title);
       await page.waitForURL(/\/analysis\?id=/);
+      // The stored bytes still play after the reload: the player has decoded a frame of them.
+      await page.waitForFunction(() => {
+        const video = document.querySelector('video');
+        return !!video && video.src.startsWith('blob:') && video.readyState >= 2 && video.duration > 8;
+      });
       await page.goBack();
       await visibleText(page, title).waitFor();
 
