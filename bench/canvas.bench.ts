@@ -15,14 +15,12 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS } from '../scripts/lib/chromium';
-import { ensureChromium } from '../scripts/lib/chromium-install';
-import { exportWeb, REPO_ROOT } from '../scripts/lib/expo';
+import { REPO_ROOT } from '../scripts/lib/expo';
 import { median } from '../scripts/lib/figures';
-import { loadConfig } from '../server/config';
-import { startServices } from '../server/index';
+
+import { withWebStack } from './lib/webStack';
 
 const SHAPE_COUNTS = [0, 200, 1000];
 const MOVES = 1000;
@@ -137,22 +135,12 @@ function measureInPage(page: Page, shapes: number, moves: number): Promise<PageR
   return page.evaluate(`(${PAGE_SCRIPT})(${JSON.stringify({ shapes, moves })})`) as Promise<PageResult>;
 }
 
-async function browserFigures(): Promise<Row[]> {
-  const scratch = mkdtempSync(path.join(os.tmpdir(), 'vrx-canvas-bench-'));
-  const dist = path.join(scratch, 'web');
-  try {
-    await exportWeb(dist);
-    const chromiumPath = ensureChromium();
-    if ('error' in chromiumPath) throw new Error(chromiumPath.error);
-    const services = await startServices(
-      loadConfig({ VRX_SERVER_PORT: '0', VRX_WEB_PORT: '0', VRX_WEB_DIST: dist, VRX_DATA_DIR: path.join(scratch, 'data') }),
-    );
-    const browser = await chromium.launch({ executablePath: chromiumPath.path, headless: true, args: CHROMIUM_ARGS });
-    try {
+function browserFigures(): Promise<Row[]> {
+  return withWebStack(async ({ webUrl, browser }) => {
       const rows: Row[] = [];
       for (const shapes of SHAPE_COUNTS) {
         const context = await browser.newContext({
-          baseURL: services.webUrl!,
+          baseURL: webUrl,
           viewport: { width: 390, height: 844 },
           hasTouch: true,
           isMobile: true,
@@ -180,13 +168,7 @@ async function browserFigures(): Promise<Row[]> {
         await context.close();
       }
       return rows;
-    } finally {
-      await browser.close();
-      await services.close();
-    }
-  } finally {
-    rmSync(scratch, { recursive: true, force: true });
-  }
+  });
 }
 
 type JestFigures = { moves: number; results: { shapes: number; medianMicros: number; screenRendersDuringMoves: number }[] };
