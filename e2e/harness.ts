@@ -6,7 +6,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium';
 import { exportWeb, REPO_ROOT } from '../scripts/lib/expo';
 import { loadConfig } from '../server/config';
-import { startServices, type RunningServices } from '../server/index';
+import { listen, startServices, type RunningServices } from '../server/index';
+import { createStaticApp } from '../server/static';
 
 /*
  * Browser journeys: the exported web build, served beside the real local services on
@@ -73,8 +74,42 @@ export async function startStack(): Promise<Stack> {
   };
 }
 
-/** A fresh phone-sized browser context with touch, so every journey starts from empty storage. */
-export async function newPhone(stack: Stack): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * Stops the local services while the same web build stays served on its address, for
+ * journeys through an unreachable service. `restart()` starts the services again on the same
+ * port and data; `close()` stops what this started (call it before `stack.close()`).
+ */
+export async function stopServices(stack: Stack): Promise<{ restart(): Promise<void>; close(): Promise<void> }> {
+  await stack.services.close();
+  const web = await listen(await createStaticApp(WEB_DIST), E2E_WEB_PORT);
+  let restarted: RunningServices | undefined;
+  return {
+    async restart() {
+      restarted ??= await startServices(
+        loadConfig({
+          VRX_SERVER_PORT: String(E2E_SERVICES_PORT),
+          VRX_DATA_DIR: stack.dataDir,
+          VRX_ALLOWED_ORIGINS: `http://127.0.0.1:${E2E_WEB_PORT}`,
+        }),
+      );
+    },
+    async close() {
+      await restarted?.close();
+      await web.close();
+    },
+  };
+}
+
+export type PhoneOptions = {
+  /** Keep the first-start onboarding; otherwise it is marked done before the app loads. */
+  firstStart?: boolean;
+};
+
+/**
+ * A fresh phone-sized browser context with touch, so every journey starts from empty storage
+ * (apart from the onboarding flag, unless `firstStart` asks for a true first start).
+ */
+export async function newPhone(stack: Stack, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await stack.browser.newContext({
     baseURL: stack.webUrl,
     viewport: { width: 390, height: 844 },
@@ -83,13 +118,21 @@ export async function newPhone(stack: Stack): Promise<{ context: BrowserContext;
     isMobile: true,
     locale: 'en-US',
   });
+  if (!options.firstStart) {
+    await context.addInitScript(() => window.localStorage.setItem('vrx-onboarding-complete-v2', '1'));
+  }
   const page = await context.newPage();
   return { context, page };
 }
 
 /** Runs one journey; on failure a screenshot lands in e2e/artifacts/screenshots. */
-export async function journey(stack: Stack, name: string, steps: (page: Page) => Promise<void>): Promise<void> {
-  const { context, page } = await newPhone(stack);
+export async function journey(
+  stack: Stack,
+  name: string,
+  steps: (page: Page) => Promise<void>,
+  options: PhoneOptions = {},
+): Promise<void> {
+  const { context, page } = await newPhone(stack, options);
   try {
     await steps(page);
   } catch (error) {
@@ -108,10 +151,16 @@ export function visibleText(page: Page, text: string) {
   return page.getByText(text, { exact: true }).filter({ visible: true }).first();
 }
 
-/** Opens an address of the app and waits until React has made it interactive. */
+/** The welcome splash that covers the app for about two seconds at every page load. */
+export function welcomeSplash(page: Page) {
+  return page.getByLabel('VERANA PRO loading', { exact: true });
+}
+
+/** Opens an address of the app and waits until React has made it interactive and the splash has gone. */
 export async function open(page: Page, address: string, ready: string): Promise<void> {
   await page.goto(address);
   await visibleText(page, ready).waitFor();
+  await welcomeSplash(page).waitFor({ state: 'detached' });
 }
 
 /** Taps the control that shows exactly `text`. */

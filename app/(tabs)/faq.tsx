@@ -1,7 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { FAQScreen } from '@/components/faq/FAQScreen';
 
-export default function FaqRoute() {
-  const { t } = useAppLanguage();
-  return <PlaceholderScreen title={t('faqTab')} withBack={false} />;
-}
+export default FAQScreen;

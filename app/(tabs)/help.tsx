@@ -1,7 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { HelpScreen } from '@/components/help/HelpScreen';
 
-export default function HelpRoute() {
-  const { t } = useAppLanguage();
-  return <PlaceholderScreen title={t('helpTab')} withBack={false} />;
-}
+export default HelpScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { ThemeLabScreen } from '@/components/themeLab/ThemeLabScreen';
 
-export default function ThemeLabRoute() {
-  return <PlaceholderScreen title="Theme lab" />;
-}
+export default ThemeLabScreen;

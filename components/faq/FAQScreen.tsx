@@ -1,0 +1,54 @@
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { LINKS } from '@/constants/config';
+import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { useColors, useTokenStyles } from '@/providers/ThemeProvider';
+
+import { faqEntries } from './faqEntries';
+
+/** Questions and answers in full, then the contact button to the support page. */
+export function FAQScreen() {
+  const { language, t } = useAppLanguage();
+  const tokens = useTokenStyles();
+  const colors = useColors();
+  return (
+    <ScreenContainer>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={[styles.kicker, { color: colors.tint }]}>VERANA PRO</Text>
+        <Text accessibilityRole="header" style={[styles.title, tokens.foreground]}>
+          {t('faqTab')}
+        </Text>
+        {faqEntries(language).map((entry) => (
+          <View key={entry.question} testID="faq-entry" style={[styles.card, tokens.surface, tokens.border]}>
+            <Text style={[styles.question, tokens.foreground]}>{entry.question}</Text>
+            <Text style={[styles.answer, tokens.muted]}>{entry.answer}</Text>
+          </View>
+        ))}
+        <View style={[styles.support, { backgroundColor: colors.foreground }]}>
+          <Text style={[styles.supportHeading, { color: colors.background }]}>{t('needHelp')}</Text>
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => Linking.openURL(LINKS.support).catch(() => {})}
+            style={[styles.contact, { backgroundColor: colors.primary }]}
+          >
+            <Text style={[styles.contactText, { color: colors.background }]}>{`${t('contactUs')} ↗`}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 20, paddingBottom: 36, gap: 12 },
+  kicker: { fontSize: 12, fontWeight: '900', letterSpacing: 3 },
+  title: { fontSize: 30, fontWeight: '900', marginBottom: 6 },
+  card: { borderRadius: 18, borderWidth: 1, padding: 16, gap: 6 },
+  question: { fontSize: 16, fontWeight: '800', lineHeight: 21 },
+  answer: { fontSize: 14, lineHeight: 20 },
+  support: { borderRadius: 22, padding: 20, gap: 14, marginTop: 6 },
+  supportHeading: { fontSize: 20, fontWeight: '900' },
+  contact: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 18, paddingVertical: 12 },
+  contactText: { fontSize: 15, fontWeight: '900' },
+});

@@ -1,0 +1,42 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { pickText } from '@/constants/languages';
+import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { useColors, useTokenStyles } from '@/providers/ThemeProvider';
+
+import { HELP_INTRO, helpSections } from './helpSections';
+
+/** The numbered guide to the app's features, every section in full. */
+export function HelpScreen() {
+  const { language, t } = useAppLanguage();
+  const tokens = useTokenStyles();
+  const colors = useColors();
+  return (
+    <ScreenContainer>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={[styles.kicker, { color: colors.tint }]}>VERANA PRO</Text>
+        <Text accessibilityRole="header" style={[styles.title, tokens.foreground]}>
+          {t('helpTitle')}
+        </Text>
+        <Text style={[styles.intro, tokens.muted]}>{pickText(language, HELP_INTRO.cs, HELP_INTRO.en)}</Text>
+        {helpSections(language).map((section) => (
+          <View key={section.title} testID="help-section" style={[styles.card, tokens.surface, tokens.border]}>
+            <Text style={[styles.sectionTitle, tokens.foreground]}>{section.title}</Text>
+            <Text style={[styles.sectionBody, tokens.muted]}>{section.body}</Text>
+          </View>
+        ))}
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 20, paddingBottom: 36, gap: 12 },
+  kicker: { fontSize: 12, fontWeight: '900', letterSpacing: 3 },
+  title: { fontSize: 30, fontWeight: '900' },
+  intro: { fontSize: 15, lineHeight: 21, marginBottom: 6 },
+  card: { borderRadius: 18, borderWidth: 1, padding: 16, gap: 6 },
+  sectionTitle: { fontSize: 17, fontWeight: '900' },
+  sectionBody: { fontSize: 14, lineHeight: 20 },
+});

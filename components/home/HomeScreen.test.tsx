@@ -1,0 +1,500 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as ImagePicker from 'expo-image-picker';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Alert, Linking, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppLanguageProvider, LANGUAGE_STORAGE_KEY } from '@/providers/AppLanguageProvider';
+import { ThemeProvider } from '@/providers/ThemeProvider';
+import { VideoLibraryProvider, VIDEOS_STORAGE_KEY } from '@/providers/VideoLibraryProvider';
+import { useVRXAuth, VRXAuthProvider } from '@/providers/VRXAuthProvider';
+import { ACCESS_TOKEN_KEY } from '@/services/member/client';
+import { LIBRARY_MESSAGES } from '@/services/video/library';
+import type { VideoRecord } from '@/services/video/types';
+import { TEST_METRICS } from '@/test/render';
+
+import { accountAppealBody, appealFailureTitle } from './accountAppeal';
+import { HomeScreen } from './HomeScreen';
+import { readSummary } from './useMessageSummary';
+
+// The phone's keychain, file system and picker at their boundaries.
+const mockKeychain = new Map<string, string>();
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: async (key: string) => mockKeychain.get(key) ?? null,
+  setItemAsync: async (key: string, value: string) => void mockKeychain.set(key, value),
+  deleteItemAsync: async (key: string) => void mockKeychain.delete(key),
+}));
+const mockFiles = new Set<string>();
+jest.mock('expo-file-system', () => {
+  class File {
+    uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    get exists() {
+      return mockFiles.has(this.uri);
+    }
+    async copy(destination: { uri: string }) {
+      mockFiles.add(destination.uri);
+    }
+    delete() {
+      mockFiles.delete(this.uri);
+    }
+  }
+  return { File, Paths: { document: { uri: 'file:///docs/' } } };
+});
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+  UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
+}));
+const picker = jest.mocked(ImagePicker);
+
+// The build configuration: distinct outside addresses, so each link is told apart.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const extra = {
+    shopUrl: 'https://shop.example.test/',
+    academyUrl: 'https://academy.example.test/',
+    wholesaleUrl: 'https://gloves.example.test/',
+    termsUrl: 'https://maker.example.test/terms-of-use/',
+  };
+  const Constants = Object.create(actual.default, { expoConfig: { value: { ...actual.default.expoConfig, extra } } });
+  return { __esModule: true, ...actual, default: Constants };
+});
+
+// A small member service on loopback.
+type Answer = { status: number; body?: unknown; gate?: Promise<void> };
+let server: Server;
+let baseUrl = '';
+let routes: Record<string, Answer | Answer[]> = {};
+let seen: { method: string; path: string; body: string }[] = [];
+let answered = 0;
+const realFetch = global.fetch;
+
+beforeAll(async () => {
+  global.fetch = nodeFetch;
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', async () => {
+      const path = (req.url ?? '').replace('/wp-json/vrx/v1', '');
+      seen.push({ method: req.method ?? '', path, body });
+      const route = routes[`${req.method} ${path}`];
+      const answer = (Array.isArray(route) ? route.shift() : route) ?? { status: 404, body: { message: 'Not found' } };
+      if (answer.gate) await answer.gate;
+      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+      res.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
+      answered += 1;
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/wp-json/vrx/v1`;
+});
+afterAll(async () => {
+  global.fetch = realFetch;
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+const MEMBER = { id: 12, email: 'eva@example.com', first_name: 'Eva' };
+const SUMMARY = { unread_count: 0, read_count: 4, account_suspended: false };
+/** Port 9 (discard) on loopback: nothing listens, so every request fails at once. */
+const UNREACHABLE = 'http://127.0.0.1:9/wp-json/vrx/v1';
+
+/** Signs in from outside the screen, as the account page would. */
+function SignInButton() {
+  const { login } = useVRXAuth();
+  return <Text onPress={() => login('eva@example.com', 'secret-password').catch(() => {})}>sign in elsewhere</Text>;
+}
+
+function AnalysisStub() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <Text>{`analysis ${id}`}</Text>;
+}
+
+async function openHome({ signedIn = false, base = baseUrl, language }: { signedIn?: boolean; base?: string; language?: string } = {}) {
+  if (signedIn) {
+    mockKeychain.set(ACCESS_TOKEN_KEY, 'a1');
+    routes['GET /me'] ??= { status: 200, body: { user: MEMBER } };
+  }
+  if (language) await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, language);
+  const Layout = () => (
+    <ThemeProvider>
+      <SafeAreaProvider initialMetrics={TEST_METRICS}>
+        <AppLanguageProvider>
+          <VRXAuthProvider baseUrl={base}>
+            <VideoLibraryProvider>
+              <SignInButton />
+              <Stack screenOptions={{ headerShown: false }} />
+            </VideoLibraryProvider>
+          </VRXAuthProvider>
+        </AppLanguageProvider>
+      </SafeAreaProvider>
+    </ThemeProvider>
+  );
+  const result = renderRouter(
+    {
+      _layout: Layout,
+      index: HomeScreen,
+      analysis: AnalysisStub,
+      other: () => <Text>other page</Text>,
+      trainers: () => <Text>trainers page</Text>,
+      account: () => <Text>account page</Text>,
+      settings: () => <Text>settings page</Text>,
+      archive: () => <Text>archive page</Text>,
+      lessons: () => <Text>lessons page</Text>,
+      'swing-analysis': () => <Text>swing analysis page</Text>,
+    },
+    { initialUrl: '/' },
+  );
+  await screen.findByText('PRO ANALYSIS');
+  if (signedIn && base === baseUrl) await waitFor(() => expect(seen.some((request) => request.path === '/me')).toBe(true));
+  await act(async () => {});
+  return result;
+}
+
+const summaryRequests = () => seen.filter((request) => request.path === '/messages/summary');
+
+describe('HomeScreen', () => {
+  let alert: jest.SpyInstance;
+  beforeEach(async () => {
+    routes = {};
+    seen = [];
+    answered = 0;
+    mockKeychain.clear();
+    mockFiles.clear();
+    await AsyncStorage.clear();
+    jest.clearAllMocks();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the landing content in order, with "665" lessons and the version footer', async () => {
+    const videos: VideoRecord[] = ['a', 'b', 'c'].map((id) => ({
+      id: `1767000000000-${id}aaaaa`,
+      uri: `file:///docs/${id}.mp4`,
+      title: 'Import · 1. 1. 2026',
+      createdAt: '2026-01-01T10:00:00.000Z',
+      mimeType: 'video/mp4',
+    }));
+    await AsyncStorage.setItem(VIDEOS_STORAGE_KEY, JSON.stringify(videos));
+    await openHome();
+    for (const text of [
+      'VERANA',
+      'Powered by TOLV',
+      'English ⌄',
+      'PRECISION / MOTION / CONTROL',
+      'Understand your swing.',
+      'MY ACCOUNT',
+      'Sign in · profile · messages',
+      'SETTINGS',
+      'Language · playback · privacy',
+      'Record a new swing',
+      'Choose from gallery',
+      'VIDEOS IN ARCHIVE',
+      '665',
+      'GOLF LESSONS',
+      'AI SWING ANALYSIS',
+      'PARTNERS',
+      'VERANA PRO · 1.9.22',
+      'Terms and privacy',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(await screen.findByText('3')).toBeTruthy();
+    expect(screen.queryByText('Offline mode')).toBeNull();
+  });
+
+  it.each([
+    ['MY ACCOUNT', '/account'],
+    ['SETTINGS', '/settings'],
+    ['VIDEOS IN ARCHIVE', '/archive'],
+    ['GOLF LESSONS', '/lessons'],
+    ['AI SWING ANALYSIS', '/swing-analysis'],
+  ])('the %s card opens %s', async (text, pathname) => {
+    const result = await openHome();
+    fireEvent.press(screen.getByText(text));
+    await waitFor(() => expect(result.getPathname()).toBe(pathname));
+  });
+
+  it.each([
+    ['Golf shop', 'https://shop.example.test/'],
+    ['Golf academy', 'https://academy.example.test/'],
+    ['Golf Gloves wholesale', 'https://gloves.example.test/'],
+    ['Terms and privacy', 'https://maker.example.test/terms-of-use/'],
+  ])('"%s" hands its configured address to the URL opener', async (text, url) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openHome();
+    fireEvent.press(screen.getByText(text));
+    expect(openURL.mock.calls).toEqual([[url]]);
+  });
+
+  describe('language menu', () => {
+    it('unfolds the six languages, sets the chosen one, persists it and folds again', async () => {
+      await openHome();
+      expect(screen.queryByText('Čeština')).toBeNull();
+      fireEvent.press(screen.getByText('English ⌄'));
+      const items = screen.getAllByRole('menuitem');
+      expect(items.map((item) => item.props.accessibilityState.selected)).toEqual([true, false, false, false, false, false]);
+      for (const label of ['English', 'Čeština', 'Español', 'Français', '中文', 'Deutsch']) {
+        expect(screen.getByText(label)).toBeTruthy();
+      }
+      fireEvent.press(screen.getByText('中文'));
+      expect(screen.getByText('中文 ⌄')).toBeTruthy();
+      expect(screen.queryByRole('menuitem')).toBeNull();
+      await act(async () => {});
+      expect(await AsyncStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe('zh');
+    });
+
+    it('switching to Czech re-titles the screen at once', async () => {
+      await openHome();
+      fireEvent.press(screen.getByText('English ⌄'));
+      fireEvent.press(screen.getByText('Čeština'));
+      expect(screen.getByText('Čeština ⌄')).toBeTruthy();
+      expect(screen.getByText('Vybrat z galerie')).toBeTruthy();
+    });
+  });
+
+  describe('offline notice', () => {
+    it.each([
+      ['en', 'Offline mode', 'Connection unavailable. Showing the latest saved data.'],
+      ['zh', 'Offline mode', 'Connection unavailable. Showing the latest saved data.'],
+      ['cs', 'Offline režim', 'Připojení není dostupné. Zobrazuji poslední uložená data.'],
+    ])('in %s reads "%s"', async (language, title, text) => {
+      await openHome({ signedIn: true, base: UNREACHABLE, language });
+      expect(await screen.findByText(title)).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+    });
+  });
+
+  describe('message summary', () => {
+    it('is not requested while signed out, and no inbox card shows', async () => {
+      await openHome();
+      expect(summaryRequests()).toEqual([]);
+      expect(screen.queryByText('PRIVATE MESSAGES')).toBeNull();
+    });
+
+    it.each([
+      [0, 'Your conversations', 'You have new messages'],
+      [1, 'You have new messages', 'Your conversations'],
+    ])('with %p unread shows "%s"', async (unread, shown, hidden) => {
+      routes['GET /messages/summary'] = { status: 200, body: { ...SUMMARY, unread_count: unread } };
+      await openHome({ signedIn: true });
+      expect(await screen.findByText('PRIVATE MESSAGES')).toBeTruthy();
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.queryByText(hidden)).toBeNull();
+      const inbox = within(screen.getByTestId('home-inbox'));
+      expect(inbox.getByText(String(unread))).toBeTruthy();
+      expect(inbox.getByText('4')).toBeTruthy();
+      expect(screen.queryByText('Messaging restricted')).toBeNull();
+    });
+
+    it('is fetched as soon as a member signs in while the screen has focus', async () => {
+      routes['POST /login'] = { status: 200, body: { session: { access_token: 'a2', refresh_token: 'r2' }, user: MEMBER } };
+      routes['GET /messages/summary'] = { status: 200, body: { ...SUMMARY, unread_count: 2 } };
+      await openHome();
+      expect(summaryRequests()).toEqual([]);
+      fireEvent.press(screen.getByText('sign in elsewhere'));
+      expect(await screen.findByText('You have new messages')).toBeTruthy();
+      expect(summaryRequests()).toHaveLength(1);
+    });
+
+    it('"OPEN" opens the trainers tab asking for a conversation', async () => {
+      routes['GET /messages/summary'] = { status: 200, body: SUMMARY };
+      const result = await openHome({ signedIn: true });
+      fireEvent.press(await screen.findByText('OPEN'));
+      await waitFor(() => expect(result.getPathname()).toBe('/trainers'));
+      expect(result.getSearchParams()).toEqual({ openMessages: '1' });
+    });
+
+    it('a failed request leaves no inbox card', async () => {
+      routes['GET /messages/summary'] = { status: 500, body: { message: 'down' } };
+      await openHome({ signedIn: true });
+      await waitFor(() => expect(summaryRequests()).toHaveLength(1));
+      await act(async () => {});
+      expect(screen.queryByText('PRIVATE MESSAGES')).toBeNull();
+    });
+
+    it('refreshes on every focus and drops an answer that arrives after the screen lost focus', async () => {
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      routes['GET /messages/summary'] = [
+        { status: 200, body: { ...SUMMARY, unread_count: 7 }, gate },
+        { status: 200, body: { ...SUMMARY, unread_count: 0 } },
+      ];
+      await openHome({ signedIn: true });
+      await waitFor(() => expect(summaryRequests()).toHaveLength(1));
+
+      act(() => router.push('/other'));
+      await screen.findByText('other page');
+      act(() => router.back());
+      await waitFor(() => expect(summaryRequests()).toHaveLength(2));
+      expect(await screen.findByText('Your conversations')).toBeTruthy();
+
+      release();
+      await waitFor(() => expect(answered).toBe(3));
+      await act(async () => {});
+      expect(screen.getByText('Your conversations')).toBeTruthy();
+      expect(screen.queryByText('7')).toBeNull();
+    });
+  });
+
+  describe('account appeal', () => {
+    async function openRestricted() {
+      routes['GET /messages/summary'] = { status: 200, body: { ...SUMMARY, account_suspended: true } };
+      await openHome({ signedIn: true });
+      expect(await screen.findByText('Messaging restricted')).toBeTruthy();
+      expect(screen.getByText('You can appeal this restriction below.')).toBeTruthy();
+    }
+    const appealPosts = () => seen.filter((request) => request.method === 'POST' && request.path === '/appeals');
+
+    it('sends nothing for a text of blanks', async () => {
+      await openRestricted();
+      fireEvent.changeText(screen.getByPlaceholderText('Explain your appeal…'), '   \n ');
+      fireEvent.press(screen.getByText('SUBMIT APPEAL'));
+      await act(async () => {});
+      expect(appealPosts()).toEqual([]);
+      expect(alert).not.toHaveBeenCalled();
+    });
+
+    it('posts the trimmed text for the signed-in account, clears it and confirms', async () => {
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      routes['POST /appeals'] = { status: 201, body: { success: true }, gate };
+      await openRestricted();
+      fireEvent.changeText(screen.getByPlaceholderText('Explain your appeal…'), '  It was a mistake.  ');
+      fireEvent.press(screen.getByText('SUBMIT APPEAL'));
+      const sending = await screen.findByText('…');
+      expect(screen.getByRole('button', { name: '…' }).props.accessibilityState.disabled).toBe(true);
+      expect(sending).toBeTruthy();
+      release();
+      await waitFor(() => expect(alert).toHaveBeenCalledWith('SUBMIT APPEAL', undefined, expect.anything()));
+      expect(appealPosts().map((request) => JSON.parse(request.body))).toEqual([
+        { target_type: 'account', target_id: 12, reason: 'account_restriction', details: 'It was a mistake.' },
+      ]);
+      expect(screen.getByPlaceholderText('Explain your appeal…').props.value).toBe('');
+      expect(screen.getByText('SUBMIT APPEAL')).toBeTruthy();
+      // The restriction stays until the next refresh.
+      expect(screen.getByText('Messaging restricted')).toBeTruthy();
+    });
+
+    it("a refused appeal shows the service's message and keeps the text", async () => {
+      routes['POST /appeals'] = { status: 429, body: { message: 'You already have an open appeal' } };
+      await openRestricted();
+      fireEvent.changeText(screen.getByPlaceholderText('Explain your appeal…'), 'Please look again');
+      fireEvent.press(screen.getByText('SUBMIT APPEAL'));
+      await waitFor(() => expect(alert).toHaveBeenCalledWith('You already have an open appeal', undefined, expect.anything()));
+      expect(screen.getByPlaceholderText('Explain your appeal…').props.value).toBe('Please look again');
+      expect(screen.getByText('SUBMIT APPEAL')).toBeTruthy();
+    });
+  });
+
+  describe('record and import', () => {
+    it('opens the classic analysis of the imported video', async () => {
+      mockFiles.add('file:///picked/swing.mp4');
+      picker.launchImageLibraryAsync.mockResolvedValueOnce({
+        canceled: false,
+        assets: [{ uri: 'file:///picked/swing.mp4', duration: 4000, mimeType: 'video/mp4', width: 1, height: 1 }],
+      } as ImagePicker.ImagePickerResult);
+      const result = await openHome();
+      fireEvent.press(screen.getByText('Choose from gallery'));
+      const landed = await screen.findByText(/^analysis \d+-[0-9a-z]{6}$/);
+      const id = String(landed.props.children).replace('analysis ', '');
+      expect(result.getPathname()).toBe('/analysis');
+      const stored = JSON.parse((await AsyncStorage.getItem(VIDEOS_STORAGE_KEY)) ?? '[]') as VideoRecord[];
+      expect(stored.map((video) => video.id)).toEqual([id]);
+    });
+
+    it('stays on the home tab when the picker is cancelled', async () => {
+      picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null });
+      const result = await openHome();
+      fireEvent.press(screen.getByText('Choose from gallery'));
+      await act(async () => {});
+      expect(result.getPathname()).toBe('/');
+    });
+
+    it('while the library is busy, shows "Preparing video…" and ignores record, import and the banner', async () => {
+      let finish = (_value: ImagePicker.ImagePickerResult) => {};
+      picker.launchImageLibraryAsync.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+      const result = await openHome();
+      fireEvent.press(screen.getByText('Choose from gallery'));
+      expect(await screen.findByText('Preparing video…')).toBeTruthy();
+
+      fireEvent.press(screen.getByText('Record a new swing'));
+      fireEvent.press(screen.getByText('Choose from gallery'));
+      fireEvent.press(screen.getByLabelText('Swing analysis banner'));
+      await act(async () => {});
+      expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(1);
+      expect(picker.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+      for (const control of [
+        screen.getByRole('button', { name: /Record a new swing/ }),
+        screen.getByRole('button', { name: /Choose from gallery/ }),
+        screen.getByLabelText('Swing analysis banner'),
+      ]) {
+        expect(control.props.accessibilityState.disabled).toBe(true);
+      }
+
+      await act(async () => finish({ canceled: true, assets: null }));
+      expect(screen.queryByText('Preparing video…')).toBeNull();
+      expect(result.getPathname()).toBe('/');
+    });
+
+    it('the banner imports and opens the classic analysis', async () => {
+      mockFiles.add('file:///picked/banner.mp4');
+      picker.launchImageLibraryAsync.mockResolvedValueOnce({
+        canceled: false,
+        assets: [{ uri: 'file:///picked/banner.mp4', duration: 3000, mimeType: 'video/mp4', width: 1, height: 1 }],
+      } as ImagePicker.ImagePickerResult);
+      const result = await openHome();
+      fireEvent.press(screen.getByLabelText('Swing analysis banner'));
+      await screen.findByText(/^analysis /);
+      expect(result.getPathname()).toBe('/analysis');
+    });
+
+    it("shows the library's error text when an import fails", async () => {
+      picker.launchImageLibraryAsync.mockRejectedValueOnce(new Error('picker broke'));
+      const result = await openHome();
+      fireEvent.press(screen.getByText('Choose from gallery'));
+      expect(await screen.findByText(LIBRARY_MESSAGES.import.en)).toBeTruthy();
+      expect(result.getPathname()).toBe('/');
+    });
+  });
+});
+
+describe('appeal helpers', () => {
+  it.each([
+    [12, '  why  ', { target_type: 'account', target_id: 12, reason: 'account_restriction', details: 'why' }],
+    ['u-7', 'text', { target_type: 'account', target_id: 'u-7', reason: 'account_restriction', details: 'text' }],
+    [12, ' \n\t ', null],
+    [null, 'text', null],
+    [undefined, 'text', null],
+  ])('accountAppealBody(%p, %p)', (id, text, expected) => {
+    expect(accountAppealBody(id, text)).toEqual(expected);
+  });
+
+  it.each([
+    [new Error('Appeal limit reached'), 'en', 'Appeal limit reached'],
+    [new Error(''), 'en', ''],
+    ['boom', 'en', 'Appeal failed.'],
+    [undefined, 'en', 'Appeal failed.'],
+    ['boom', 'cs', 'Odvolání se nepodařilo.'],
+    ['boom', 'zh', 'Odvolání se nepodařilo.'],
+    [{ message: 'not an Error' }, 'de', 'Odvolání se nepodařilo.'],
+  ])('a failure %p in %s is titled %p', (failure, language, title) => {
+    expect(appealFailureTitle(failure, language)).toBe(title);
+  });
+
+  it.each([
+    [{ unread_count: 2, read_count: 5, account_suspended: true }, { unread_count: 2, read_count: 5, account_suspended: true }],
+    [{ unread_count: '3', read_count: null, account_suspended: 'yes' }, { unread_count: 3, read_count: 0, account_suspended: false }],
+    [null, { unread_count: 0, read_count: 0, account_suspended: false }],
+  ])('readSummary(%p)', (answer, expected) => {
+    expect(readSummary(answer)).toEqual(expected);
+  });
+});
