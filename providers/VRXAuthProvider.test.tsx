@@ -1,61 +1,39 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { ReactNode } from 'react';
 
 import { ACCESS_TOKEN_KEY, INSTALLATION_ID_KEY, REFRESH_TOKEN_KEY } from '@/services/member/client';
 import { REGISTRATION_FIELDS } from '@/services/member/registration';
+import { startScriptedServer, UNREACHABLE_MEMBER_SERVICE } from '@/test/loopbackServer';
+import { keychain, resetNativeFakes } from '@/test/mocks/nativeFakes';
 
 import { DELETE_LOCAL_MEDIA_KEY } from './VideoLibraryProvider';
 import { AI_HISTORY_KEY, useVRXAuth, VRXAuthProvider } from './VRXAuthProvider';
 
 // The phone's keychain at its boundary.
-const mockKeychain = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: async (key: string) => mockKeychain.get(key) ?? null,
-  setItemAsync: async (key: string, value: string) => void mockKeychain.set(key, value),
-  deleteItemAsync: async (key: string) => void mockKeychain.delete(key),
-}));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/mocks/nativeFakes').secureStoreModule);
 
-type Answer = { status: number; body?: unknown };
-let server: Server;
-let baseUrl = '';
-let routes: Record<string, Answer> = {};
-let seen: { method: string; path: string; body: string }[] = [];
+let member: Awaited<ReturnType<typeof startScriptedServer>>;
 const realFetch = global.fetch;
 
 beforeAll(async () => {
   global.fetch = nodeFetch;
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => {
-      const path = (req.url ?? '').replace('/wp-json/vrx/v1', '');
-      seen.push({ method: req.method ?? '', path, body });
-      const answer = routes[`${req.method} ${path}`] ?? { status: 404, body: { message: 'Not found' } };
-      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      res.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/wp-json/vrx/v1`;
+  member = await startScriptedServer();
 });
 afterAll(async () => {
   global.fetch = realFetch;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
+  await member.close();
 });
 
 beforeEach(async () => {
-  routes = {};
-  seen = [];
-  mockKeychain.clear();
+  member.reset();
+  resetNativeFakes();
   await AsyncStorage.clear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function mountAuth(base = baseUrl) {
+async function mountAuth(base = member.baseUrl) {
   const wrapper = ({ children }: { children: ReactNode }) => <VRXAuthProvider baseUrl={base}>{children}</VRXAuthProvider>;
   const hook = renderHook(() => useVRXAuth(), { wrapper });
   await waitFor(() => expect(hook.result.current.loading).toBe(false));
@@ -67,13 +45,13 @@ const SESSION = { access_token: 'a1', refresh_token: 'r1' };
 
 describe('VRXAuthProvider start-up', () => {
   it('restores the member from /me when a token is stored, and stays signed in offline', async () => {
-    mockKeychain.set(ACCESS_TOKEN_KEY, 'a0');
-    routes['GET /me'] = { status: 200, body: { user: MEMBER } };
+    keychain.set(ACCESS_TOKEN_KEY, 'a0');
+    member.routes['GET /me'] = { status: 200, body: { user: MEMBER } };
     const first = await mountAuth();
     expect(first.result.current.user).toEqual(MEMBER);
     first.unmount();
 
-    const offline = await mountAuth('http://127.0.0.1:9/wp-json/vrx/v1');
+    const offline = await mountAuth(UNREACHABLE_MEMBER_SERVICE);
     expect(offline.result.current.user).toEqual(MEMBER);
     expect(offline.result.current.online).toBe(false);
   });
@@ -82,22 +60,22 @@ describe('VRXAuthProvider start-up', () => {
     ['no token', null, { status: 200, body: { user: MEMBER } }, 0],
     ['a rejected token', 'a0', { status: 401, body: { message: 'expired' } }, 1],
   ])('stays signed out with %s, silently', async (_case, token, answer, requests) => {
-    if (token) mockKeychain.set(ACCESS_TOKEN_KEY, token);
-    routes['GET /me'] = answer;
+    if (token) keychain.set(ACCESS_TOKEN_KEY, token);
+    member.routes['GET /me'] = answer;
     const { result } = await mountAuth();
     expect(result.current).toMatchObject({ user: null, error: null, loading: false });
-    expect(seen).toHaveLength(requests);
+    expect(member.seen).toHaveLength(requests);
   });
 });
 
 describe('VRXAuthProvider operations', () => {
   it('signs in, storing both tokens', async () => {
-    routes['POST /login'] = { status: 200, body: { session: SESSION, user: MEMBER } };
+    member.routes['POST /login'] = { status: 200, body: { session: SESSION, user: MEMBER } };
     const { result } = await mountAuth();
     await act(() => result.current.login('eva@example.com', 'long-password'));
     expect(result.current.user).toEqual(MEMBER);
-    expect(JSON.parse(seen[0]!.body)).toEqual({ email: 'eva@example.com', password: 'long-password' });
-    expect([mockKeychain.get(ACCESS_TOKEN_KEY), mockKeychain.get(REFRESH_TOKEN_KEY)]).toEqual(['a1', 'r1']);
+    expect(JSON.parse(member.seen[0]!.body)).toEqual({ email: 'eva@example.com', password: 'long-password' });
+    expect([keychain.get(ACCESS_TOKEN_KEY), keychain.get(REFRESH_TOKEN_KEY)]).toEqual(['a1', 'r1']);
   });
 
   it.each([
@@ -106,7 +84,7 @@ describe('VRXAuthProvider operations', () => {
     ['register', { message: 'Email taken' }, 'Email taken'],
     ['register', undefined, 'VRX API 400'],
   ] as const)('%s answered 400 with %j sets error %p and raises', async (operation, body, message) => {
-    routes[`POST /${operation}`] = { status: 400, body };
+    member.routes[`POST /${operation}`] = { status: 400, body };
     const { result } = await mountAuth();
     const call = operation === 'login' ? result.current.login('a@b.cz', 'x') : result.current.register('a@b.cz', 'x');
     await act(async () => {
@@ -116,20 +94,20 @@ describe('VRXAuthProvider operations', () => {
   });
 
   it('register with two arguments sends all 17 fields with their defaults, in order', async () => {
-    routes['POST /register'] = { status: 201, body: { session: SESSION, user: MEMBER } };
+    member.routes['POST /register'] = { status: 201, body: { session: SESSION, user: MEMBER } };
     const { result } = await mountAuth();
     await act(() => result.current.register('new@example.com', 'long-password'));
-    const sent = JSON.parse(seen[0]!.body) as Record<string, string>;
+    const sent = JSON.parse(member.seen[0]!.body) as Record<string, string>;
     expect(Object.keys(sent)).toEqual([...REGISTRATION_FIELDS]);
     expect(sent).toMatchObject({ email: 'new@example.com', password: 'long-password', profile_type: 'amateur', city: '', availability: '' });
   });
 
   it('deleteAccount removes its keys, every offline copy and the tokens, and marks the media for deletion', async () => {
-    mockKeychain.set(ACCESS_TOKEN_KEY, 'a0');
-    mockKeychain.set(REFRESH_TOKEN_KEY, 'r0');
-    mockKeychain.set(INSTALLATION_ID_KEY, 'vrx-keep');
-    routes['GET /me'] = { status: 200, body: { user: MEMBER } };
-    routes['DELETE /account'] = { status: 200, body: { deleted: true } };
+    keychain.set(ACCESS_TOKEN_KEY, 'a0');
+    keychain.set(REFRESH_TOKEN_KEY, 'r0');
+    keychain.set(INSTALLATION_ID_KEY, 'vrx-keep');
+    member.routes['GET /me'] = { status: 200, body: { user: MEMBER } };
+    member.routes['DELETE /account'] = { status: 200, body: { deleted: true } };
     await AsyncStorage.multiSet([
       ['vrx-api-cache:GET:/profile', '{}'],
       ['vrx-api-cache:GET:/messages/summary', '{"unread":2}'],
@@ -147,32 +125,32 @@ describe('VRXAuthProvider operations', () => {
       [DELETE_LOCAL_MEDIA_KEY, 'verana-pro-autoplay', 'verana-pro-language', 'verana-pro-videos-v1'].sort(),
     );
     expect(kept[DELETE_LOCAL_MEDIA_KEY]).toMatch(/^\d{13}$/);
-    expect([...mockKeychain.keys()]).toEqual([INSTALLATION_ID_KEY]);
+    expect([...keychain.keys()]).toEqual([INSTALLATION_ID_KEY]);
   });
 
   it('deleteAccount that the service refuses changes nothing', async () => {
-    mockKeychain.set(ACCESS_TOKEN_KEY, 'a0');
-    routes['GET /me'] = { status: 200, body: { user: MEMBER } };
-    routes['DELETE /account'] = { status: 403, body: { message: 'Not allowed' } };
+    keychain.set(ACCESS_TOKEN_KEY, 'a0');
+    member.routes['GET /me'] = { status: 200, body: { user: MEMBER } };
+    member.routes['DELETE /account'] = { status: 403, body: { message: 'Not allowed' } };
     const { result } = await mountAuth();
     await act(async () => {
       await expect(result.current.deleteAccount()).rejects.toThrow('Not allowed');
     });
     expect(result.current.user).toEqual(MEMBER);
-    expect(mockKeychain.get(ACCESS_TOKEN_KEY)).toBe('a0');
+    expect(keychain.get(ACCESS_TOKEN_KEY)).toBe('a0');
     expect(await AsyncStorage.getItem(DELETE_LOCAL_MEDIA_KEY)).toBeNull();
   });
 
   it('logout ignores a failing /logout, removes the tokens and the offline copies, keeps the installation id', async () => {
-    mockKeychain.set(ACCESS_TOKEN_KEY, 'a0');
-    mockKeychain.set(INSTALLATION_ID_KEY, 'vrx-keep');
-    routes['GET /me'] = { status: 200, body: { user: MEMBER } };
-    routes['POST /logout'] = { status: 500 };
+    keychain.set(ACCESS_TOKEN_KEY, 'a0');
+    keychain.set(INSTALLATION_ID_KEY, 'vrx-keep');
+    member.routes['GET /me'] = { status: 200, body: { user: MEMBER } };
+    member.routes['POST /logout'] = { status: 500 };
     await AsyncStorage.setItem('vrx-api-cache:GET:/messages', '[{"text":"private"}]');
     const { result } = await mountAuth();
     await act(() => result.current.logout());
     expect(result.current.user).toBeNull();
-    expect([...mockKeychain.keys()]).toEqual([INSTALLATION_ID_KEY]);
+    expect([...keychain.keys()]).toEqual([INSTALLATION_ID_KEY]);
     expect((await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('vrx-api-cache:'))).toEqual([]);
   });
 
@@ -180,7 +158,7 @@ describe('VRXAuthProvider operations', () => {
     ['updateProfile', 'PUT /profile'],
     ['deleteProfilePhoto', 'DELETE /profile/photo'],
   ] as const)('%s takes the answer user', async (operation, route) => {
-    routes[route] = { status: 200, body: { user: { ...MEMBER, city: 'Brno' } } };
+    member.routes[route] = { status: 200, body: { user: { ...MEMBER, city: 'Brno' } } };
     const { result } = await mountAuth();
     await act(() => (operation === 'updateProfile' ? result.current.updateProfile({ city: 'Brno' }) : result.current.deleteProfilePhoto()));
     expect(result.current.user).toMatchObject({ city: 'Brno' });

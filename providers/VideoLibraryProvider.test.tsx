@@ -5,50 +5,24 @@ import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
 import { czechDate } from '@/services/video/library';
+import { DOCUMENTS, fileFaults, files, resetNativeFakes } from '@/test/mocks/nativeFakes';
 import type { VideoRecord } from '@/services/video/types';
 
 import { AppLanguageProvider, LANGUAGE_STORAGE_KEY } from './AppLanguageProvider';
 import { DELETE_LOCAL_MEDIA_KEY, useVideoLibrary, VideoLibraryProvider, VIDEOS_STORAGE_KEY } from './VideoLibraryProvider';
 
-// The phone's file system at its boundary: an in-memory folder tree.
-const mockFiles = new Map<string, string>();
-const mockFs = { failCopy: false, copyGate: null as Promise<void> | null };
-jest.mock('expo-file-system', () => {
-  class File {
-    uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
-    }
-    get exists() {
-      return mockFiles.has(this.uri);
-    }
-    async copy(destination: { uri: string }) {
-      if (mockFs.copyGate) await mockFs.copyGate;
-      if (mockFs.failCopy || !mockFiles.has(this.uri)) throw new Error('copy failed');
-      mockFiles.set(destination.uri, mockFiles.get(this.uri)!);
-    }
-    delete() {
-      if (!mockFiles.delete(this.uri)) throw new Error('no such file');
-    }
-  }
-  return { File, Paths: { document: { uri: 'file:///docs/' } } };
-});
-
-jest.mock('expo-image-picker', () => ({
-  launchImageLibraryAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  requestCameraPermissionsAsync: jest.fn(),
-  UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
-}));
+// The phone's file system and picker at their boundaries.
+jest.mock('expo-file-system', () => jest.requireActual('@/test/mocks/nativeFakes').fileSystemModule);
+jest.mock('expo-image-picker', () => jest.requireActual('@/test/mocks/nativeFakes').imagePickerModule);
 
 const picker = jest.mocked(ImagePicker);
-const DOCS = 'file:///docs/';
+const DOCS = DOCUMENTS;
 
 function pickerReturns(asset: Partial<ImagePicker.ImagePickerAsset> | null, source: 'gallery' | 'camera' = 'gallery') {
   const result = asset ? { canceled: false, assets: [{ uri: 'file:///picked/swing.mp4', ...asset }] } : { canceled: true, assets: null };
   const launch = source === 'gallery' ? picker.launchImageLibraryAsync : picker.launchCameraAsync;
   launch.mockResolvedValueOnce(result as ImagePicker.ImagePickerResult);
-  if (asset?.uri) mockFiles.set(asset.uri, 'bytes');
+  if (asset?.uri) files.set(asset.uri, 'bytes');
 }
 
 const wrapper = ({ children }: { children: ReactNode }) => (
@@ -74,9 +48,7 @@ function record(id: string, uri: string): VideoRecord {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  mockFiles.clear();
-  mockFs.failCopy = false;
-  mockFs.copyGate = null;
+  resetNativeFakes();
   jest.clearAllMocks();
   picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as ImagePicker.PermissionResponse);
 });
@@ -105,7 +77,7 @@ describe('importing and recording', () => {
       duration: 2.5,
       mimeType: 'video/quicktime',
     });
-    expect(mockFiles.has(added!.uri)).toBe(true);
+    expect(files.has(added!.uri)).toBe(true);
     expect(result.current.videos.map((video) => video.id)).toEqual([added!.id, '1-old']);
     expect(await storedList()).toEqual(result.current.videos);
     expect(result.current.selectedVideo).toEqual(added);
@@ -137,7 +109,7 @@ describe('importing and recording', () => {
   it('keeps the picker address when the copy fails', async () => {
     const { result } = await mountLibrary();
     pickerReturns({ uri: 'file:///picked/keep.mp4' });
-    mockFs.failCopy = true;
+    fileFaults.failCopy = true;
     await act(async () => {
       await result.current.importVideo();
     });
@@ -185,7 +157,7 @@ describe('importing and recording', () => {
     });
     expect(result.current.error).toBe('Video could not be imported. Try another video.');
     expect(result.current.videos).toEqual([]);
-    expect([...mockFiles.keys()].filter((uri) => uri.startsWith(DOCS))).toEqual([]);
+    expect([...files.keys()].filter((uri) => uri.startsWith(DOCS))).toEqual([]);
   });
 
   it('removes the copy again when the list cannot be stored', async () => {
@@ -198,7 +170,7 @@ describe('importing and recording', () => {
     expect(result.current.error).toBe('Video could not be imported. Try another video.');
     expect(result.current.videos).toEqual([]);
     expect(await storedList()).toEqual([]);
-    expect([...mockFiles.keys()].filter((uri) => uri.startsWith(DOCS))).toEqual([]);
+    expect([...files.keys()].filter((uri) => uri.startsWith(DOCS))).toEqual([]);
   });
 
   it.each([
@@ -240,8 +212,8 @@ describe('removing and loading', () => {
   it('removes the record, clears the selection and deletes only files inside the document folder', async () => {
     const inside = record('1-in', `${DOCS}golf-1-in.mp4`);
     const outside = record('2-out', 'file:///picked/own.mp4');
-    mockFiles.set(inside.uri, 'x');
-    mockFiles.set(outside.uri, 'y');
+    files.set(inside.uri, 'x');
+    files.set(outside.uri, 'y');
     await AsyncStorage.setItem(VIDEOS_STORAGE_KEY, JSON.stringify([inside, outside]));
     const { result } = await mountLibrary();
     act(() => result.current.selectVideo(result.current.videos[0]!));
@@ -253,8 +225,8 @@ describe('removing and loading', () => {
     expect(result.current.selectedVideo).toBeNull();
     expect(result.current.videos).toEqual([]);
     expect(await storedList()).toEqual([]);
-    expect(mockFiles.has(inside.uri)).toBe(false);
-    expect(mockFiles.has(outside.uri)).toBe(true);
+    expect(files.has(inside.uri)).toBe(false);
+    expect(files.has(outside.uri)).toBe(true);
   });
 
   it('removes the record even when its file is already gone', async () => {
@@ -284,7 +256,7 @@ describe('removing and loading', () => {
     const { result } = await mountLibrary();
 
     let openGate: () => void = () => {};
-    mockFs.copyGate = new Promise((resolve) => (openGate = resolve));
+    fileFaults.copyGate = new Promise((resolve) => (openGate = resolve));
     pickerReturns({ uri: 'file:///picked/new.mp4' });
 
     let importing: Promise<VideoRecord | null> = Promise.resolve(null);
@@ -306,16 +278,16 @@ describe('deleting local media at start', () => {
   it('deletes the listed files, removes the list and the marker, and starts empty', async () => {
     const inside = record('1-in', `${DOCS}golf-1-in.mp4`);
     const outside = record('2-out', 'file:///picked/own.mp4');
-    mockFiles.set(inside.uri, 'x');
-    mockFiles.set(outside.uri, 'y');
+    files.set(inside.uri, 'x');
+    files.set(outside.uri, 'y');
     await AsyncStorage.multiSet([
       [VIDEOS_STORAGE_KEY, JSON.stringify([inside, outside])],
       [DELETE_LOCAL_MEDIA_KEY, '1767000000000'],
     ]);
     const { result } = await mountLibrary();
     await waitFor(() => expect(result.current.videos).toEqual([]));
-    expect(mockFiles.has(inside.uri)).toBe(false);
-    expect(mockFiles.has(outside.uri)).toBe(true);
+    expect(files.has(inside.uri)).toBe(false);
+    expect(files.has(outside.uri)).toBe(true);
     expect(await AsyncStorage.getItem(VIDEOS_STORAGE_KEY)).toBeNull();
     expect(await AsyncStorage.getItem(DELETE_LOCAL_MEDIA_KEY)).toBeNull();
   });

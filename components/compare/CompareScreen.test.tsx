@@ -10,25 +10,8 @@ import { touchSequence } from '@/test/touches';
 
 import { CompareScreen } from './CompareScreen';
 
-jest.mock('expo-file-system', () => {
-  class File {
-    uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
-    }
-    get exists() {
-      return false;
-    }
-    async copy() {}
-    delete() {}
-  }
-  return { File, Paths: { document: { uri: 'file:///docs/' } } };
-});
-
-jest.mock('expo-image-picker', () => ({
-  launchImageLibraryAsync: jest.fn(),
-  UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
-}));
+jest.mock('expo-file-system', () => jest.requireActual('@/test/mocks/nativeFakes').fileSystemModule);
+jest.mock('expo-image-picker', () => jest.requireActual('@/test/mocks/nativeFakes').imagePickerModule);
 
 const launch = jest.mocked(ImagePicker.launchImageLibraryAsync);
 

@@ -2,8 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ImagePicker from 'expo-image-picker';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Alert, Linking, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +12,8 @@ import { useVRXAuth, VRXAuthProvider } from '@/providers/VRXAuthProvider';
 import { ACCESS_TOKEN_KEY } from '@/services/member/client';
 import { LIBRARY_MESSAGES } from '@/services/video/library';
 import type { VideoRecord } from '@/services/video/types';
+import { startScriptedServer, UNREACHABLE_MEMBER_SERVICE } from '@/test/loopbackServer';
+import { files, keychain, resetNativeFakes } from '@/test/mocks/nativeFakes';
 import { TEST_METRICS } from '@/test/render';
 
 import { accountAppealBody, appealFailureTitle } from './accountAppeal';
@@ -21,37 +21,9 @@ import { HomeScreen } from './HomeScreen';
 import { readSummary } from './useMessageSummary';
 
 // The phone's keychain, file system and picker at their boundaries.
-const mockKeychain = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: async (key: string) => mockKeychain.get(key) ?? null,
-  setItemAsync: async (key: string, value: string) => void mockKeychain.set(key, value),
-  deleteItemAsync: async (key: string) => void mockKeychain.delete(key),
-}));
-const mockFiles = new Set<string>();
-jest.mock('expo-file-system', () => {
-  class File {
-    uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
-    }
-    get exists() {
-      return mockFiles.has(this.uri);
-    }
-    async copy(destination: { uri: string }) {
-      mockFiles.add(destination.uri);
-    }
-    delete() {
-      mockFiles.delete(this.uri);
-    }
-  }
-  return { File, Paths: { document: { uri: 'file:///docs/' } } };
-});
-jest.mock('expo-image-picker', () => ({
-  launchImageLibraryAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  requestCameraPermissionsAsync: jest.fn(),
-  UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
-}));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/mocks/nativeFakes').secureStoreModule);
+jest.mock('expo-file-system', () => jest.requireActual('@/test/mocks/nativeFakes').fileSystemModule);
+jest.mock('expo-image-picker', () => jest.requireActual('@/test/mocks/nativeFakes').imagePickerModule);
 const picker = jest.mocked(ImagePicker);
 
 // The build configuration: distinct outside addresses, so each link is told apart.
@@ -68,43 +40,20 @@ jest.mock('expo-constants', () => {
 });
 
 // A small member service on loopback.
-type Answer = { status: number; body?: unknown; gate?: Promise<void> };
-let server: Server;
-let baseUrl = '';
-let routes: Record<string, Answer | Answer[]> = {};
-let seen: { method: string; path: string; body: string }[] = [];
-let answered = 0;
+let member: Awaited<ReturnType<typeof startScriptedServer>>;
 const realFetch = global.fetch;
 
 beforeAll(async () => {
   global.fetch = nodeFetch;
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', async () => {
-      const path = (req.url ?? '').replace('/wp-json/vrx/v1', '');
-      seen.push({ method: req.method ?? '', path, body });
-      const route = routes[`${req.method} ${path}`];
-      const answer = (Array.isArray(route) ? route.shift() : route) ?? { status: 404, body: { message: 'Not found' } };
-      if (answer.gate) await answer.gate;
-      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      res.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
-      answered += 1;
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/wp-json/vrx/v1`;
+  member = await startScriptedServer();
 });
 afterAll(async () => {
   global.fetch = realFetch;
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
+  await member.close();
 });
 
 const MEMBER = { id: 12, email: 'eva@example.com', first_name: 'Eva' };
 const SUMMARY = { unread_count: 0, read_count: 4, account_suspended: false };
-/** Port 9 (discard) on loopback: nothing listens, so every request fails at once. */
-const UNREACHABLE = 'http://127.0.0.1:9/wp-json/vrx/v1';
 
 /** Signs in from outside the screen, as the account page would. */
 function SignInButton() {
@@ -117,10 +66,10 @@ function AnalysisStub() {
   return <Text>{`analysis ${id}`}</Text>;
 }
 
-async function openHome({ signedIn = false, base = baseUrl, language }: { signedIn?: boolean; base?: string; language?: string } = {}) {
+async function openHome({ signedIn = false, base = member.baseUrl, language }: { signedIn?: boolean; base?: string; language?: string } = {}) {
   if (signedIn) {
-    mockKeychain.set(ACCESS_TOKEN_KEY, 'a1');
-    routes['GET /me'] ??= { status: 200, body: { user: MEMBER } };
+    keychain.set(ACCESS_TOKEN_KEY, 'a1');
+    member.routes['GET /me'] ??= { status: 200, body: { user: MEMBER } };
   }
   if (language) await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, language);
   const Layout = () => (
@@ -153,21 +102,18 @@ async function openHome({ signedIn = false, base = baseUrl, language }: { signed
     { initialUrl: '/' },
   );
   await screen.findByText('PRO ANALYSIS');
-  if (signedIn && base === baseUrl) await waitFor(() => expect(seen.some((request) => request.path === '/me')).toBe(true));
+  if (signedIn && base === member.baseUrl) await waitFor(() => expect(member.seen.some((request) => request.path === '/me')).toBe(true));
   await act(async () => {});
   return result;
 }
 
-const summaryRequests = () => seen.filter((request) => request.path === '/messages/summary');
+const summaryRequests = () => member.seen.filter((request) => request.path === '/messages/summary');
 
 describe('HomeScreen', () => {
   let alert: jest.SpyInstance;
   beforeEach(async () => {
-    routes = {};
-    seen = [];
-    answered = 0;
-    mockKeychain.clear();
-    mockFiles.clear();
+    member.reset();
+    resetNativeFakes();
     await AsyncStorage.clear();
     jest.clearAllMocks();
     jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -267,7 +213,7 @@ describe('HomeScreen', () => {
       ['zh', 'Offline mode', 'Connection unavailable. Showing the latest saved data.'],
       ['cs', 'Offline režim', 'Připojení není dostupné. Zobrazuji poslední uložená data.'],
     ])('in %s reads "%s"', async (language, title, text) => {
-      await openHome({ signedIn: true, base: UNREACHABLE, language });
+      await openHome({ signedIn: true, base: UNREACHABLE_MEMBER_SERVICE, language });
       expect(await screen.findByText(title)).toBeTruthy();
       expect(screen.getByText(text)).toBeTruthy();
     });
@@ -284,7 +230,7 @@ describe('HomeScreen', () => {
       [0, 'Your conversations', 'You have new messages'],
       [1, 'You have new messages', 'Your conversations'],
     ])('with %p unread shows "%s"', async (unread, shown, hidden) => {
-      routes['GET /messages/summary'] = { status: 200, body: { ...SUMMARY, unread_count: unread } };
+      member.routes['GET /messages/summary'] = { status: 200, body: { ...SUMMARY, unread_count: unread } };
       await openHome({ signedIn: true });
       expect(await screen.findByText('PRIVATE MESSAGES')).toBeTruthy();
       expect(screen.getByText(shown)).toBeTruthy();
@@ -296,8 +242,8 @@ describe('HomeScreen', () => {
     });
 
     it('is fetched as soon as a member signs in while the screen has focus', async () => {
-      routes['POST /login'] = { status: 200, body: { session: { access_token: 'a2', refresh_token: 'r2' }, user: MEMBER } };
-      routes['GET /messages/summary'] = { status: 200, body: { ...SUMMARY, unread_count: 2 } };
+      member.routes['POST /login'] = { status: 200, body: { session: { access_token: 'a2', refresh_token: 'r2' }, user: MEMBER } };
+      member.routes['GET /messages/summary'] = { status: 200, body: { ...SUMMARY, unread_count: 2 } };
       await openHome();
       expect(summaryRequests()).toEqual([]);
       fireEvent.press(screen.getByText('sign in elsewhere'));
@@ -306,7 +252,7 @@ describe('HomeScreen', () => {
     });
 
     it('"OPEN" opens the trainers tab asking for a conversation', async () => {
-      routes['GET /messages/summary'] = { status: 200, body: SUMMARY };
+      member.routes['GET /messages/summary'] = { status: 200, body: SUMMARY };
       const result = await openHome({ signedIn: true });
       fireEvent.press(await screen.findByText('OPEN'));
       await waitFor(() => expect(result.getPathname()).toBe('/trainers'));
@@ -314,7 +260,7 @@ describe('HomeScreen', () => {
     });
 
     it('a failed request leaves no inbox card', async () => {
-      routes['GET /messages/summary'] = { status: 500, body: { message: 'down' } };
+      member.routes['GET /messages/summary'] = { status: 500, body: { message: 'down' } };
       await openHome({ signedIn: true });
       await waitFor(() => expect(summaryRequests()).toHaveLength(1));
       await act(async () => {});
@@ -324,7 +270,7 @@ describe('HomeScreen', () => {
     it('refreshes on every focus and drops an answer that arrives after the screen lost focus', async () => {
       let release = () => {};
       const gate = new Promise<void>((resolve) => (release = resolve));
-      routes['GET /messages/summary'] = [
+      member.routes['GET /messages/summary'] = [
         { status: 200, body: { ...SUMMARY, unread_count: 7 }, gate },
         { status: 200, body: { ...SUMMARY, unread_count: 0 } },
       ];
@@ -338,7 +284,7 @@ describe('HomeScreen', () => {
       expect(await screen.findByText('Your conversations')).toBeTruthy();
 
       release();
-      await waitFor(() => expect(answered).toBe(3));
+      await waitFor(() => expect(member.answered).toBe(3));
       await act(async () => {});
       expect(screen.getByText('Your conversations')).toBeTruthy();
       expect(screen.queryByText('7')).toBeNull();
@@ -347,12 +293,12 @@ describe('HomeScreen', () => {
 
   describe('account appeal', () => {
     async function openRestricted() {
-      routes['GET /messages/summary'] = { status: 200, body: { ...SUMMARY, account_suspended: true } };
+      member.routes['GET /messages/summary'] = { status: 200, body: { ...SUMMARY, account_suspended: true } };
       await openHome({ signedIn: true });
       expect(await screen.findByText('Messaging restricted')).toBeTruthy();
       expect(screen.getByText('You can appeal this restriction below.')).toBeTruthy();
     }
-    const appealPosts = () => seen.filter((request) => request.method === 'POST' && request.path === '/appeals');
+    const appealPosts = () => member.seen.filter((request) => request.method === 'POST' && request.path === '/appeals');
 
     it('sends nothing for a text of blanks', async () => {
       await openRestricted();
@@ -366,7 +312,7 @@ describe('HomeScreen', () => {
     it('posts the trimmed text for the signed-in account, clears it and confirms', async () => {
       let release = () => {};
       const gate = new Promise<void>((resolve) => (release = resolve));
-      routes['POST /appeals'] = { status: 201, body: { success: true }, gate };
+      member.routes['POST /appeals'] = { status: 201, body: { success: true }, gate };
       await openRestricted();
       fireEvent.changeText(screen.getByPlaceholderText('Explain your appeal…'), '  It was a mistake.  ');
       fireEvent.press(screen.getByText('SUBMIT APPEAL'));
@@ -385,7 +331,7 @@ describe('HomeScreen', () => {
     });
 
     it("a refused appeal shows the service's message and keeps the text", async () => {
-      routes['POST /appeals'] = { status: 429, body: { message: 'You already have an open appeal' } };
+      member.routes['POST /appeals'] = { status: 429, body: { message: 'You already have an open appeal' } };
       await openRestricted();
       fireEvent.changeText(screen.getByPlaceholderText('Explain your appeal…'), 'Please look again');
       fireEvent.press(screen.getByText('SUBMIT APPEAL'));
@@ -397,7 +343,7 @@ describe('HomeScreen', () => {
 
   describe('record and import', () => {
     it('opens the classic analysis of the imported video', async () => {
-      mockFiles.add('file:///picked/swing.mp4');
+      files.set('file:///picked/swing.mp4', 'bytes');
       picker.launchImageLibraryAsync.mockResolvedValueOnce({
         canceled: false,
         assets: [{ uri: 'file:///picked/swing.mp4', duration: 4000, mimeType: 'video/mp4', width: 1, height: 1 }],
@@ -446,7 +392,7 @@ describe('HomeScreen', () => {
     });
 
     it('the banner imports and opens the classic analysis', async () => {
-      mockFiles.add('file:///picked/banner.mp4');
+      files.set('file:///picked/banner.mp4', 'bytes');
       picker.launchImageLibraryAsync.mockResolvedValueOnce({
         canceled: false,
         assets: [{ uri: 'file:///picked/banner.mp4', duration: 3000, mimeType: 'video/mp4', width: 1, height: 1 }],

@@ -1,7 +1,5 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import type { SecureStoreAdapter } from '@/services/platform/secureStore.types';
+import { startScriptedServer, type ScriptedAnswer } from '@/test/loopbackServer';
 
 import {
   ACCESS_TOKEN_KEY,
@@ -12,32 +10,18 @@ import {
   type KeyValueStore,
 } from './client';
 
-type Answer = { status: number; body?: string };
-type Seen = { method: string; path: string; headers: IncomingHttpHeaders; body: string };
+type Answer = ScriptedAnswer;
 
 /** A real HTTP server on loopback whose answers each test scripts by method and path. */
-let server: Server;
+let server: Awaited<ReturnType<typeof startScriptedServer>>;
 let baseUrl = '';
-let routes: Record<string, Answer | Answer[]> = {};
-let seen: Seen[] = [];
+const seen = () => server.seen;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => {
-      const path = (req.url ?? '').replace('/wp-json/vrx/v1', '');
-      seen.push({ method: req.method ?? '', path, headers: req.headers, body });
-      const scripted = routes[`${req.method} ${path}`];
-      const answer = Array.isArray(scripted) ? (scripted.shift() ?? { status: 404 }) : (scripted ?? { status: 404 });
-      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      res.end(answer.body ?? '');
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/wp-json/vrx/v1`;
+  server = await startScriptedServer();
+  baseUrl = server.baseUrl;
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 
 function memoryStore(failWrites = false): KeyValueStore & { data: Map<string, string> } {
   const data = new Map<string, string>();
@@ -81,14 +65,11 @@ function client(options: { base?: string; failWrites?: boolean; secure?: Record<
 const SESSION = JSON.stringify({ session: { access_token: 'new-access', refresh_token: 'new-refresh' } });
 const TOKENS = { [ACCESS_TOKEN_KEY]: 'old-access', [REFRESH_TOKEN_KEY]: 'old-refresh' };
 
-beforeEach(() => {
-  routes = {};
-  seen = [];
-});
+beforeEach(() => server.reset());
 
 describe('communityRequest', () => {
   it('sends the installation id, content type and bearer token, replacing same-named caller headers', async () => {
-    routes['POST /community/posts'] = { status: 201, body: '{"id":7}' };
+    server.routes['POST /community/posts'] = { status: 201, body: '{"id":7}' };
     const { request, secure } = client({ secure: { [ACCESS_TOKEN_KEY]: 'tok' } });
     const answer = await request('/community/posts', {
       method: 'post',
@@ -96,7 +77,7 @@ describe('communityRequest', () => {
       body: '{"title":"Grip"}',
     });
     expect(answer).toEqual({ id: 7 });
-    const [first] = seen;
+    const [first] = seen();
     expect(first).toMatchObject({ method: 'POST', path: '/community/posts', body: '{"title":"Grip"}' });
     expect(first!.headers).toMatchObject({
       'content-type': 'application/json',
@@ -107,14 +88,14 @@ describe('communityRequest', () => {
   });
 
   it('creates the installation id once and sends the same one afterwards', async () => {
-    routes['GET /me'] = { status: 200, body: '{}' };
+    server.routes['GET /me'] = { status: 200, body: '{}' };
     const { request, secure } = client();
     await request('/me');
     await request('/me');
     const id = secure.data.get(INSTALLATION_ID_KEY)!;
     expect(id).toMatch(/^vrx-[0-9a-z]+-[0-9a-z]+-[0-9a-z]+$/);
-    expect(seen.map((entry) => entry.headers['x-vrx-installation-id'])).toEqual([id, id]);
-    expect(seen[0]!.headers.authorization).toBeUndefined();
+    expect(seen().map((entry) => entry.headers['x-vrx-installation-id'])).toEqual([id, id]);
+    expect(seen()[0]!.headers.authorization).toBeUndefined();
   });
 
   type Case = {
@@ -162,21 +143,21 @@ describe('communityRequest', () => {
   ];
 
   it.each(cases)('$name', async ({ method, path, answers, secure: tokens, result, error, requests, copy }) => {
-    routes = answers;
+    server.routes = answers;
     const { request, store, online } = client({ secure: tokens });
     const call = request(path, method ? { method } : {});
     if (error) await expect(call).rejects.toThrow(error);
     else await expect(call).resolves.toEqual(result);
-    expect(seen.map((entry) => `${entry.method} ${entry.path}`)).toEqual(requests);
+    expect(seen().map((entry) => `${entry.method} ${entry.path}`)).toEqual(requests);
     expect(online.at(-1)).toBe(true);
     if (copy !== undefined) expect(store.data.get(`vrx-api-cache:GET:${path}`) ?? null).toBe(copy);
   });
 
   it('refreshes with only the two headers and repeats with the new token', async () => {
-    routes = { 'GET /me': [{ status: 401 }, { status: 200, body: '{}' }], 'POST /refresh': { status: 200, body: SESSION } };
+    server.routes = { 'GET /me': [{ status: 401 }, { status: 200, body: '{}' }], 'POST /refresh': { status: 200, body: SESSION } };
     const { request, secure } = client({ secure: TOKENS });
     await request('/me', { headers: { 'X-Extra': 'x' } });
-    const [, refresh, repeat] = seen;
+    const [, refresh, repeat] = seen();
     expect(JSON.parse(refresh!.body)).toEqual({ refresh_token: 'old-refresh' });
     expect(refresh!.headers.authorization).toBeUndefined();
     expect(refresh!.headers['x-extra']).toBeUndefined();
@@ -205,14 +186,14 @@ describe('communityRequest', () => {
   });
 
   it('reports offline and serves the old copy when the copy cannot be written', async () => {
-    routes['GET /trainers'] = { status: 200, body: '[2]' };
+    server.routes['GET /trainers'] = { status: 200, body: '[2]' };
     const { request, online } = client({ failWrites: true, cache: { 'vrx-api-cache:GET:/trainers': '[1]' } });
     await expect(request('/trainers')).resolves.toEqual([1]);
     expect(online).toEqual([true, false]);
   });
 
   it('never writes tokens, ids or queries into its diagnostic lines', async () => {
-    routes = {
+    server.routes = {
       'GET /me?email=golfer@example.com': [{ status: 401 }, { status: 200, body: '{}' }],
       'POST /refresh': { status: 200, body: SESSION },
     };
