@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { ACCESS_TOKEN_KEY, INSTALLATION_ID_KEY, REFRESH_TOKEN_KEY } from '@/services/member/client';
 import { REGISTRATION_FIELDS } from '@/services/member/registration';
-import { startScriptedServer, UNREACHABLE_MEMBER_SERVICE } from '@/test/loopbackServer';
+import { UNREACHABLE_MEMBER_SERVICE, scriptedMemberServiceForFile } from '@/test/loopbackServer';
 import { keychain, resetNativeFakes } from '@/test/mocks/nativeFakes';
 
 import { DELETE_LOCAL_MEDIA_KEY } from './VideoLibraryProvider';
@@ -13,17 +13,8 @@ import { AI_HISTORY_KEY, useVRXAuth, VRXAuthProvider } from './VRXAuthProvider';
 // The phone's keychain at its boundary.
 jest.mock('expo-secure-store', () => jest.requireActual('@/test/mocks/nativeFakes').secureStoreModule);
 
-let member: Awaited<ReturnType<typeof startScriptedServer>>;
-const realFetch = global.fetch;
-
-beforeAll(async () => {
-  global.fetch = nodeFetch;
-  member = await startScriptedServer();
-});
-afterAll(async () => {
-  global.fetch = realFetch;
-  await member.close();
-});
+// A small member service on loopback.
+const member = scriptedMemberServiceForFile();
 
 beforeEach(async () => {
   member.reset();

@@ -9,12 +9,12 @@ export type SeenRequest = { method: string; path: string; headers: Record<string
  * "METHOD /path" (a list answers in turn); unscripted requests get a JSON 404. `body` strings
  * are sent as they are, anything else as JSON.
  */
-export async function startScriptedServer(prefix = '/wp-json/vrx/v1') {
-  const state = {
+export async function startScriptedServer(prefix = '/wp-json/vrx/v1', into: object = {}) {
+  const state = Object.assign(into, {
     routes: {} as Record<string, ScriptedAnswer | ScriptedAnswer[]>,
     seen: [] as SeenRequest[],
     answered: 0,
-  };
+  });
   const server: Server = createServer((req, res) => {
     let body = '';
     req.on('data', (chunk) => (body += chunk));
@@ -42,6 +42,26 @@ export async function startScriptedServer(prefix = '/wp-json/vrx/v1') {
       return new Promise<void>((resolve) => server.close(() => resolve()));
     },
   });
+}
+
+export type ScriptedServer = Awaited<ReturnType<typeof startScriptedServer>>;
+
+/**
+ * A scripted member service for the whole test file: started before the first test with the
+ * app's fetch pointed at Node's own, stopped after the last.
+ */
+export function scriptedMemberServiceForFile(): ScriptedServer {
+  const handle = {} as ScriptedServer;
+  const appFetch = global.fetch;
+  beforeAll(async () => {
+    global.fetch = nodeFetch;
+    await startScriptedServer(undefined, handle);
+  });
+  afterAll(async () => {
+    global.fetch = appFetch;
+    await handle.close();
+  });
+  return handle;
 }
 
 /** Port 9 (discard) on loopback: nothing listens, so every request fails at once. */

@@ -12,7 +12,7 @@ import { useVRXAuth, VRXAuthProvider } from '@/providers/VRXAuthProvider';
 import { ACCESS_TOKEN_KEY } from '@/services/member/client';
 import { LIBRARY_MESSAGES } from '@/services/video/library';
 import type { VideoRecord } from '@/services/video/types';
-import { startScriptedServer, UNREACHABLE_MEMBER_SERVICE } from '@/test/loopbackServer';
+import { UNREACHABLE_MEMBER_SERVICE, scriptedMemberServiceForFile } from '@/test/loopbackServer';
 import { files, keychain, resetNativeFakes } from '@/test/mocks/nativeFakes';
 import { TEST_METRICS } from '@/test/render';
 
@@ -40,17 +40,7 @@ jest.mock('expo-constants', () => {
 });
 
 // A small member service on loopback.
-let member: Awaited<ReturnType<typeof startScriptedServer>>;
-const realFetch = global.fetch;
-
-beforeAll(async () => {
-  global.fetch = nodeFetch;
-  member = await startScriptedServer();
-});
-afterAll(async () => {
-  global.fetch = realFetch;
-  await member.close();
-});
+const member = scriptedMemberServiceForFile();
 
 const MEMBER = { id: 12, email: 'eva@example.com', first_name: 'Eva' };
 const SUMMARY = { unread_count: 0, read_count: 4, account_suspended: false };
