@@ -1,7 +1,7 @@
 /*
  * Web bundle size (raw and gzip) of the production web build, and the time from navigation
- * to the first rendered tab screen in Chromium (median of 5 cold loads) against the local
- * static build.
+ * to the first tab screen in Chromium (median of 5 cold loads) against the local static build:
+ * when it is rendered beneath the welcome splash, and when the splash has gone and it answers.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -27,20 +27,25 @@ export default async function webShellBench(): Promise<void> {
     const total = files(dist).reduce((sum, file) => sum + statSync(file).size, 0);
     console.log(`web bundle JS: ${kib(raw)} raw, ${kib(gzip)} gzip (${scripts.length} file(s)); whole build ${kib(total)}`);
 
-    const times: number[] = [];
+    const rendered: number[] = [];
+    const interactive: number[] = [];
     for (let runIndex = 0; runIndex < RUNS; runIndex += 1) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+      // A returning user: no onboarding, only the welcome splash over the tabs.
+      await context.addInitScript(() => localStorage.setItem('vrx-onboarding-complete-v2', '1'));
       const page = await context.newPage();
       await page.goto(webUrl, { waitUntil: 'commit' });
       await page.getByRole('tab', { name: /Community/ }).waitFor({ state: 'visible' });
-      // Time since navigation start, read in the page once the tab bar is rendered.
-      times.push(await page.evaluate(() => performance.now()));
+      // Times since navigation start, read in the page.
+      rendered.push(await page.evaluate(() => performance.now()));
+      await page.getByLabel('VERANA PRO loading', { exact: true }).waitFor({ state: 'detached' });
+      interactive.push(await page.evaluate(() => performance.now()));
       await context.close();
     }
+    const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
+    console.log(`tab screen rendered (under the splash): median ${median(rendered).toFixed(0)} ms over ${RUNS} cold loads (${list(rendered)} ms)`);
     console.log(
-      `first rendered tab screen: median ${median(times).toFixed(0)} ms over ${RUNS} cold loads (${times
-        .map((time) => time.toFixed(0))
-        .join(', ')} ms)`,
+      `first interactive tab screen (splash gone): median ${median(interactive).toFixed(0)} ms (${list(interactive)} ms); the splash runs ≥ 1950 ms by design`,
     );
   });
 }
