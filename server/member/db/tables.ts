@@ -9,10 +9,8 @@ export type Flag = 0 | 1;
 export type ProfileType = 'amateur' | 'professional';
 export type ApprovalStatus = 'approved' | 'pending';
 
-export interface UsersTable {
-  id: Generated<number>;
-  email: string;
-  password_hash: string;
+/** What a member edits in the profile; everything else on the row belongs to the service. */
+export interface ProfileFields {
   first_name: string;
   last_name: string;
   profile_type: ProfileType;
@@ -28,6 +26,12 @@ export interface UsersTable {
   languages: string;
   experience_years: string;
   availability: string;
+}
+
+export interface UsersTable extends ProfileFields {
+  id: Generated<number>;
+  email: string;
+  password_hash: string;
   is_app_moderator: Flag;
   approval_status: ApprovalStatus;
   is_suspended: Flag;

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { HttpError } from '../../http';
-import type { UserRow } from '../db/tables';
+import type { ProfileFields, UserRow } from '../db/tables';
 import { findUserByEmail, insertUser, updateUser } from '../repositories/users';
 import {
   claimRefreshToken,
@@ -19,7 +19,6 @@ import { iso, type MemberContext } from './context';
 import { hashPassword, verifyPassword } from './passwords';
 import { presentUser } from './present';
 import { hashToken, randomToken } from './tokens';
-import type { ProfileFields } from './profile';
 
 export interface SignedIn {
   user: UserRow;

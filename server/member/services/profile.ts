@@ -1,26 +1,8 @@
 import { HttpError } from '../../http';
-import type { ProfileType, UserRow } from '../db/tables';
+import type { ProfileFields, UserRow } from '../db/tables';
 import { updateUser } from '../repositories/users';
 import { iso, type MemberContext } from './context';
 import { presentUser } from './present';
-
-export interface ProfileFields {
-  first_name: string;
-  last_name: string;
-  profile_type: ProfileType;
-  education: string;
-  city: string;
-  website: string;
-  continent: string;
-  country: string;
-  hcp: string;
-  profile_image: string;
-  bio: string;
-  specialty: string;
-  languages: string;
-  experience_years: string;
-  availability: string;
-}
 
 /**
  * Saves the editable profile fields. Email, id, moderator flag and approval are not among
