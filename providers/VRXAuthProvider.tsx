@@ -156,7 +156,8 @@ export function VRXAuthProvider({ children, baseUrl = VRX_API_BASE_URL }: { chil
 
   const deleteAccount = useCallback(async () => {
     await communityRequest('/account', { method: 'DELETE' });
-    await AsyncStorage.multiRemove(['vrx-api-cache:GET:/me', 'vrx-api-cache:GET:/profile', AI_HISTORY_KEY]);
+    // Every offline copy goes, "/me" and "/profile" among them, and the analysis history.
+    await AsyncStorage.removeItem(AI_HISTORY_KEY);
     await clearOfflineCopies();
     await AsyncStorage.setItem(DELETE_LOCAL_MEDIA_KEY, String(Date.now()));
     await removeTokens();
