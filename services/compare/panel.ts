@@ -1,3 +1,5 @@
+import { distance } from '@/services/annotations/geometry';
+
 /** Pure rules of a compare panel: seeking, the timeline, pinch zoom, tools and strokes. */
 
 export type CompareTool = 'none' | 'zoom' | 'freehand';
@@ -39,7 +41,7 @@ export function timelineThumbLeft(current: number, duration: number, width: numb
 }
 
 export function touchDistance(a: { pageX: number; pageY: number }, b: { pageX: number; pageY: number }): number {
-  return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
+  return distance({ x: a.pageX, y: a.pageY }, { x: b.pageX, y: b.pageY });
 }
 
 export type Zoom = { scale: number; shiftX: number; shiftY: number };
