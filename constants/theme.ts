@@ -73,3 +73,19 @@ export function styleVariableName(token: Token): string {
 export function styleVariables(scheme: ColorScheme): Record<string, string> {
   return Object.fromEntries(TOKENS.map((token) => [styleVariableName(token), SchemeColors[scheme][token]]));
 }
+
+/**
+ * Fixed colours the screens use beside the nine tokens, named by what they are for. A screen
+ * never writes a colour literal: it takes a token (through `useColors()`, or `useColors('light')`
+ * / `useColors('dark')` on screens drawn in one fixed scheme) or one of these roles.
+ */
+export const FixedColors = {
+  /** The analysis green: accents on the dark analysis screens and the archive's count. */
+  analysisGreen: '#C8F25B',
+  /** Text and glyphs drawn on the analysis green. */
+  onAnalysisGreen: '#10251B',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+export type FixedColor = keyof typeof FixedColors;

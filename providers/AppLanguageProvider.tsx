@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { isLanguageCode, type LanguageCode } from '@/constants/languages';
+import { pickInlineTexts, type InlineTable, type PickedTexts } from '@/constants/texts';
 import { translate, type TranslationKey } from '@/constants/translations';
 
 export const LANGUAGE_STORAGE_KEY = 'verana-pro-language';
@@ -50,3 +51,8 @@ export function useAppLanguage(): AppLanguageValue {
   return value;
 }
 
+/** The current language's texts of a feature's inline table (Czech for "cs", else English). */
+export function useInlineTexts<T extends InlineTable>(table: T): PickedTexts<T> {
+  const { language } = useAppLanguage();
+  return useMemo(() => pickInlineTexts(table, language), [table, language]);
+}

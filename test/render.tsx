@@ -1,5 +1,6 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLanguageProvider } from '@/providers/AppLanguageProvider';
@@ -10,14 +11,22 @@ export const TEST_METRICS = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
+/** A query cache of its own for each rendered tree, so no answer leaks between tests. */
+export function TestQueryProvider({ children }: { children: ReactNode }) {
+  const [client] = useState(() => new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } }));
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
+
 /** The app-wide providers a screen needs, without the router. */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
+    <TestQueryProvider>
     <ThemeProvider>
       <SafeAreaProvider initialMetrics={TEST_METRICS}>
         <AppLanguageProvider>{children}</AppLanguageProvider>
       </SafeAreaProvider>
     </ThemeProvider>
+    </TestQueryProvider>
   );
 }
 

@@ -14,11 +14,11 @@ import { LIBRARY_MESSAGES } from '@/services/video/library';
 import type { VideoRecord } from '@/services/video/types';
 import { UNREACHABLE_MEMBER_SERVICE, scriptedMemberServiceForFile } from '@/test/loopbackServer';
 import { files, keychain, resetNativeFakes } from '@/test/mocks/nativeFakes';
-import { TEST_METRICS } from '@/test/render';
+import { TEST_METRICS, TestQueryProvider } from '@/test/render';
 
 import { accountAppealBody, appealFailureTitle } from './accountAppeal';
 import { HomeScreen } from './HomeScreen';
-import { readSummary } from './useMessageSummary';
+import { readSummary } from '@/services/member/messageSummary';
 
 // The phone's keychain, file system and picker at their boundaries.
 jest.mock('expo-secure-store', () => jest.requireActual('@/test/mocks/nativeFakes').secureStoreModule);
@@ -63,6 +63,7 @@ async function openHome({ signedIn = false, base = member.baseUrl, language }: {
   }
   if (language) await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, language);
   const Layout = () => (
+    <TestQueryProvider>
     <ThemeProvider>
       <SafeAreaProvider initialMetrics={TEST_METRICS}>
         <AppLanguageProvider>
@@ -75,6 +76,7 @@ async function openHome({ signedIn = false, base = member.baseUrl, language }: {
         </AppLanguageProvider>
       </SafeAreaProvider>
     </ThemeProvider>
+    </TestQueryProvider>
   );
   const result = renderRouter(
     {

@@ -8,13 +8,14 @@ import { pickText } from '@/constants/languages';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
 import { useVRXAuth } from '@/providers/VRXAuthProvider';
+import { useMessageSummary } from '@/services/member/queries';
 import { showAlert } from '@/services/platform/alert';
 import type { VideoRecord } from '@/services/video/types';
 
 import { accountAppealBody, appealFailureTitle, sendAccountAppeal } from './accountAppeal';
 import { HOME_COLORS as C } from './homeColors';
 import { LanguageMenu } from './LanguageMenu';
-import { useMessageSummary } from './useMessageSummary';
+
 
 /** The lessons card shows the size of the lesson library as a fixed figure. */
 export const LESSONS_COUNT = '665';
@@ -37,7 +38,7 @@ export function HomeScreen() {
   const { language, setLanguage, t } = useAppLanguage();
   const { online, user, communityRequest } = useVRXAuth();
   const { videos, busy, error, importVideo, recordVideo } = useVideoLibrary();
-  const summary = useMessageSummary(user?.id ?? null, communityRequest);
+  const summary = useMessageSummary();
   const [appealText, setAppealText] = useState('');
   const [appealSending, setAppealSending] = useState(false);
 

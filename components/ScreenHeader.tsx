@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { ColorScheme } from '@/constants/theme';
+import { useColors } from '@/providers/ThemeProvider';
+import { goBackOrHome } from '@/services/navigation';
+
+export type ScreenHeaderProps = {
+  title: string;
+  /** The small line above the title; "VERANA PRO" unless a screen names another. */
+  kicker?: string;
+  /** A screen drawn in one fixed scheme passes it; otherwise the header follows the app's scheme. */
+  scheme?: ColorScheme;
+  /** The back chevron's action; `null` hides the chevron. */
+  onBack?: (() => void) | null;
+  /** Shown at the right end of the row (a count badge, a status, a button). */
+  right?: ReactNode;
+  titleLines?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The page header shared by every stack screen: back chevron, kicker and title. */
+export function ScreenHeader({
+  title,
+  kicker = 'VERANA PRO',
+  scheme,
+  onBack = goBackOrHome,
+  right,
+  titleLines,
+  style,
+  testID,
+}: ScreenHeaderProps) {
+  const colors = useColors(scheme);
+  return (
+    <View style={[styles.header, style]} testID={testID}>
+      {onBack ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="‹" onPress={onBack} hitSlop={12}>
+          <Text style={[styles.chevron, { color: colors.foreground }]}>‹</Text>
+        </Pressable>
+      ) : null}
+      <View style={styles.text}>
+        <Text style={[styles.kicker, { color: colors.primary }]}>{kicker}</Text>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.foreground }]} numberOfLines={titleLines}>
+          {title}
+        </Text>
+      </View>
+      {right}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  chevron: { fontSize: 34, lineHeight: 36, fontWeight: '300' },
+  text: { flex: 1 },
+  kicker: { fontSize: 11, fontWeight: '900', letterSpacing: 3 },
+  title: { fontSize: 24, fontWeight: '900' },
+});

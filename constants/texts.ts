@@ -1,0 +1,41 @@
+import type { LanguageCode } from './languages';
+
+/*
+ * Per-feature text tables.
+ *
+ * Catalogue keys go through `t` (constants/translations.ts). Texts that exist only in Czech
+ * and English ("inline" pairs) live in one typed table per feature, e.g.
+ * components/compare/texts.ts, and a screen reads them through `useInlineTexts(TABLE)`:
+ * Czech when the language is "cs", English for every other language. Components never
+ * branch on the language themselves.
+ */
+
+export type InlinePair = { readonly cs: string; readonly en: string };
+export type InlineTable = Readonly<Record<string, InlinePair>>;
+export type PickedTexts<T extends InlineTable> = { readonly [K in keyof T]: string };
+
+/** Declares a feature's inline table; the identity keeps the literal keys for typing. */
+export function defineInlineTexts<T extends InlineTable>(table: T): T {
+  return table;
+}
+
+/** The table's texts for a language: Czech for "cs", English for every other code. */
+export function pickInlineTexts<T extends InlineTable>(table: T, language: string): PickedTexts<T> {
+  const side = language === 'cs' ? 'cs' : 'en';
+  const out: Record<string, string> = {};
+  for (const key of Object.keys(table)) out[key] = table[key]![side];
+  return out as PickedTexts<T>;
+}
+
+/**
+ * A text set translated into some languages only: English is complete, the others may
+ * leave keys out, and a missing key falls back to English.
+ */
+export type PartialTextSet<K extends string> = { readonly en: Readonly<Record<K, string>> } & Readonly<
+  Partial<Record<Exclude<LanguageCode, 'en'>, Readonly<Partial<Record<K, string>>>>>
+>;
+
+export function pickTextSet<K extends string>(set: PartialTextSet<K>, language: string): Readonly<Record<K, string>> {
+  const own = (set as Partial<Record<string, Partial<Record<K, string>>>>)[language];
+  return own ? { ...set.en, ...own } : set.en;
+}
