@@ -37,6 +37,8 @@ const TEST_BUILD_ENV = {
   EXPO_PUBLIC_CONTENT_SITE_URL: SERVICES_URL,
   // Lesson articles embed YouTube players: keep their frames on loopback too.
   EXPO_PUBLIC_YOUTUBE_EMBED_URL: `${SERVICES_URL}/embed/`,
+  // Lets phoneShots() switch the scheme of a running page.
+  EXPO_PUBLIC_E2E_HOOKS: '1',
 };
 
 /** Exports the web build the journeys run against (npm test does it once for all of them). */
@@ -241,4 +243,25 @@ export async function tabTitles(page: Page): Promise<string[]> {
   await tabs.first().waitFor();
   // Each tab holds its glyph (an icon-font character) and then its label on a line of its own.
   return (await tabs.allInnerTexts()).map((text) => text.split('\n').at(-1)?.trim() ?? '');
+}
+
+/**
+ * Saves phone-size screenshots of the page as it stands, in the light and the dark scheme:
+ * e2e/artifacts/screenshots/{name}-light.png and {name}-dark.png. The app is switched in place
+ * (no reload, so open sheets and typed text stay) and left in the scheme it had.
+ */
+export async function phoneShots(page: Page, name: string, options: { fullPage?: boolean } = {}): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  const before = await page.evaluate(() => document.documentElement.dataset.colorScheme ?? 'light');
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.evaluate((next) => {
+      window.dispatchEvent(new CustomEvent('vrx-test-color-scheme', { detail: next }));
+    }, scheme);
+    await page.waitForFunction((next) => document.documentElement.dataset.colorScheme === next, scheme);
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: path.join(SCREENSHOTS, `${name}-${scheme}.png`), fullPage: options.fullPage ?? false });
+  }
+  await page.evaluate((next) => {
+    window.dispatchEvent(new CustomEvent('vrx-test-color-scheme', { detail: next }));
+  }, before);
 }

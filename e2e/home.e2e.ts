@@ -8,9 +8,9 @@ import { REPO_ROOT } from '../scripts/lib/expo';
 
 import {
   importClip,
+  phoneShots,
   journey,
   open,
-  SERVICES_URL,
   startStack,
   stopServices,
   SWING_CLIPS,
@@ -19,52 +19,10 @@ import {
   welcomeSplash,
   type Stack,
 } from './harness';
+import { registerMember, storeSession } from './members';
 
 const CLIP = path.join(SWING_CLIPS, 'dtl-amateur-golfdb.mp4');
 const SCREENSHOTS = path.join(REPO_ROOT, 'e2e', 'artifacts', 'screenshots');
-const MEMBER_API = `${SERVICES_URL}/wp-json/vrx/v1`;
-
-type Session = { access_token: string; refresh_token: string };
-
-async function registerMember(email: string): Promise<Session> {
-  const response = await fetch(`${MEMBER_API}/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'fairway-practice-42', first_name: 'Eva' }),
-  });
-  assert.equal(response.status, 201, await response.clone().text());
-  return ((await response.json()) as { session: Session }).session;
-}
-
-/**
- * Puts a member session into the browser's secure store the way the app keeps it there
- * (AES-GCM under the device key held in IndexedDB), as if the member had signed in.
- */
-async function storeSession(page: Page, session: Session): Promise<void> {
-  const tokens = { 'vrx-access-token': session.access_token, 'vrx-refresh-token': session.refresh_token };
-  // Sent as source text: the test runner's transpiler would otherwise add helpers the page lacks.
-  await page.evaluate(`(async (tokens) => {
-    const result = (request) => new Promise((resolve, reject) => {
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const opening = indexedDB.open('vrx-secure-store', 1);
-    opening.onupgradeneeded = () => opening.result.createObjectStore('keys');
-    const db = await result(opening);
-    let key = await result(db.transaction('keys').objectStore('keys').get('device-key'));
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await result(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'device-key'));
-    }
-    db.close();
-    const base64 = (bytes) => btoa(String.fromCharCode(...bytes));
-    for (const [name, value] of Object.entries(tokens)) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-      localStorage.setItem('vrx-secure:' + name, base64(iv) + '.' + base64(new Uint8Array(data)));
-    }
-  })(${JSON.stringify(tokens)})`);
-}
 
 async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
@@ -128,7 +86,7 @@ describe('home tab, splash and onboarding in Chromium', () => {
   it('imports a real clip from the home tab into the classic analysis of that video, and switches language from the menu', async () => {
     await journey(stack, 'home-import', async (page) => {
       await open(page, '/', 'Choose from gallery');
-      await screenshot(page, 'home-tab.png');
+      await phoneShots(page, 'home-tab');
       await visibleText(page, 'Terms and privacy').scrollIntoViewIfNeeded();
       await screenshot(page, 'home-tab-end.png');
       await importClip(page, CLIP);

@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors, styleVariables, type ColorScheme, type RuntimePalette } from '@/constants/theme';
@@ -21,6 +21,8 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   useLayoutEffect(() => {
     appearance.applyColorScheme(colorScheme, styleVariables(colorScheme));
   }, [colorScheme]);
+
+  useEffect(() => appearance.onTestSchemeRequest(setColorScheme), []);
 
   const value = useMemo(() => ({ colorScheme, setColorScheme }), [colorScheme]);
 

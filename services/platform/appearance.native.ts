@@ -11,4 +11,7 @@ export const appearance: AppearanceAdapter = {
     // Pins the native appearance (status bar, system views) to the app's scheme.
     Appearance.setColorScheme?.(scheme);
   },
+  onTestSchemeRequest() {
+    return () => {};
+  },
 };
