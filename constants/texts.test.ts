@@ -33,3 +33,23 @@ describe('partial text sets', () => {
     expect(pickTextSet(SET, language)).toEqual(expected);
   });
 });
+
+describe('inline tables with lists and a Czech default', () => {
+  const LISTS = defineInlineTexts({
+    entries: { cs: ['jedna', 'dvě'] as readonly string[], en: ['one', 'two'] as readonly string[] },
+    failed: { cs: 'Odvolání se nepodařilo.', en: 'Appeal failed.' },
+  });
+
+  it.each([
+    ['cs', 'en', ['jedna', 'dvě'], 'Odvolání se nepodařilo.'],
+    ['en', 'en', ['one', 'two'], 'Appeal failed.'],
+    ['de', 'en', ['one', 'two'], 'Appeal failed.'],
+    ['de', 'cs', ['jedna', 'dvě'], 'Odvolání se nepodařilo.'],
+    ['en', 'cs', ['one', 'two'], 'Appeal failed.'],
+    ['xx', 'cs', ['jedna', 'dvě'], 'Odvolání se nepodařilo.'],
+  ] as const)('language %p with others reading %p', (language, others, entries, failed) => {
+    const picked = pickInlineTexts(LISTS, language, others);
+    expect(picked.entries).toEqual(entries);
+    expect(picked.failed).toBe(failed);
+  });
+});

@@ -10,19 +10,29 @@ import type { LanguageCode } from './languages';
  * branch on the language themselves.
  */
 
-export type InlinePair = { readonly cs: string; readonly en: string };
-export type InlineTable = Readonly<Record<string, InlinePair>>;
-export type PickedTexts<T extends InlineTable> = { readonly [K in keyof T]: string };
+export type InlinePair<V = string> = { readonly cs: V; readonly en: V };
+export type InlineTable = Readonly<Record<string, InlinePair<unknown>>>;
+export type PickedTexts<T extends InlineTable> = { readonly [K in keyof T]: T[K] extends InlinePair<infer V> ? V : never };
+
+/**
+ * Which side every language but Czech and English reads: English unless a text of the spec
+ * names Czech as the wording for "every other language".
+ */
+export type OtherLanguages = 'en' | 'cs';
 
 /** Declares a feature's inline table; the identity keeps the literal keys for typing. */
 export function defineInlineTexts<T extends InlineTable>(table: T): T {
   return table;
 }
 
-/** The table's texts for a language: Czech for "cs", English for every other code. */
-export function pickInlineTexts<T extends InlineTable>(table: T, language: string): PickedTexts<T> {
-  const side = language === 'cs' ? 'cs' : 'en';
-  const out: Record<string, string> = {};
+/**
+ * The table's entries for a language: Czech for "cs", English for "en", and for every other
+ * code the side `others` names (English unless told). An entry may hold a whole list, e.g. a
+ * screen's Czech and English question lists.
+ */
+export function pickInlineTexts<T extends InlineTable>(table: T, language: string, others: OtherLanguages = 'en'): PickedTexts<T> {
+  const side = language === 'cs' || language === 'en' ? language : others;
+  const out: Record<string, unknown> = {};
   for (const key of Object.keys(table)) out[key] = table[key]![side];
   return out as PickedTexts<T>;
 }

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { pickText } from '@/constants/languages';
+import { pickInlineTexts } from '@/constants/texts';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { showAlert } from '@/services/platform/alert';
 import { videoFiles } from '@/services/platform/videoFiles';
@@ -61,7 +61,7 @@ export function VideoLibraryProvider({ children }: { children: ReactNode }) {
 
   const message = useCallback(
     (key: keyof typeof LIBRARY_MESSAGES) =>
-      pickText(languageRef.current, LIBRARY_MESSAGES[key].cs, LIBRARY_MESSAGES[key].en),
+      pickInlineTexts(LIBRARY_MESSAGES, languageRef.current)[key],
     [],
   );
 

@@ -4,8 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
-import { pickText } from '@/constants/languages';
-import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
 import type { Annotation, Tool } from '@/services/annotations/types';
 import { goBackOrHome } from '@/services/navigation';
@@ -16,6 +15,7 @@ import { DRAWING_COLORS, frameHeight, isReady, videoDuration } from './analysisV
 import { AnnotationCanvas } from './AnnotationCanvas';
 import { DrawingPanel } from './DrawingPanel';
 import { SpeedRow, StepRow, TimeRow } from './PlaybackControls';
+import { ANALYSIS_TEXTS } from './texts';
 import { setPlaybackRate, usePlayer, usePlayerEvents } from './usePlayer';
 import { ZoomLayer } from './ZoomLayer';
 
@@ -55,7 +55,8 @@ function WithoutVideo() {
 }
 
 function AnalysisView({ video }: { video: VideoRecord }) {
-  const { t, language } = useAppLanguage();
+  const { t } = useAppLanguage();
+  const texts = useInlineTexts(ANALYSIS_TEXTS);
   const { width, height } = useWindowDimensions();
   const player = usePlayer(video.uri);
   usePlayerEvents(player, ['statusChange', 'playingChange', 'sourceLoad']);
@@ -123,7 +124,7 @@ function AnalysisView({ video }: { video: VideoRecord }) {
         <SpeedRow rate={rate} onSelect={setRate} t={t} />
 
         <Pressable accessibilityRole="button" style={styles.compare} onPress={() => router.push('/compare')}>
-          <Text style={styles.compareText}>{pickText(language, 'Porovnat švih', 'Compare Your Swing')}</Text>
+          <Text style={styles.compareText}>{texts.compareSwing}</Text>
         </Pressable>
 
         <DrawingPanel

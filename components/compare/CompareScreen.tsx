@@ -2,17 +2,17 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
-import { pickText } from '@/constants/languages';
-import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { useInlineTexts } from '@/providers/AppLanguageProvider';
 import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
 import { goBackOrHome } from '@/services/navigation';
 import type { VideoRecord } from '@/services/video/types';
 
 import { CompareVideo } from './CompareVideo';
+import { COMPARE_TEXTS } from './texts';
 
 /** Two swings one above the other, each with its own independent panel. */
 export function CompareScreen() {
-  const { language } = useAppLanguage();
+  const texts = useInlineTexts(COMPARE_TEXTS);
   const { importVideo } = useVideoLibrary();
   const [slots, setSlots] = useState<[VideoRecord | null, VideoRecord | null]>([null, null]);
 
@@ -26,7 +26,6 @@ export function CompareScreen() {
     }
   };
 
-  const chooseText = pickText(language, 'Vybrat video', 'Choose video');
   return (
     <ScreenContainer edges={['top', 'left', 'right', 'bottom']} containerStyle={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -37,16 +36,12 @@ export function CompareScreen() {
           <View>
             <Text style={styles.kicker}>VERANA PRO</Text>
             <Text accessibilityRole="header" style={styles.title}>
-              {pickText(language, 'Porovnat švih', 'Compare Your Swing')}
+              {texts.title}
             </Text>
           </View>
         </View>
         <Text style={styles.intro}>
-          {pickText(
-            language,
-            'Vyber dvě videa. Každé video má vlastní přehrávání, rychlost, zoom a kreslení.',
-            'Choose two videos. Each video has independent playback, speed, zoom and freehand drawing.',
-          )}
+          {texts.intro}
         </Text>
 
         {([0, 1] as const).map((index) => {
@@ -56,7 +51,7 @@ export function CompareScreen() {
               <View style={styles.slotHeader}>
                 <Text style={styles.slotLabel}>{`Video ${index + 1}`}</Text>
                 <Pressable accessibilityRole="button" style={styles.slotButton} onPress={() => choose(index)}>
-                  <Text style={styles.slotButtonText}>{video ? pickText(language, 'Změnit', 'Change') : chooseText}</Text>
+                  <Text style={styles.slotButtonText}>{video ? texts.change : texts.chooseVideo}</Text>
                 </Pressable>
               </View>
               {video ? (
@@ -64,7 +59,7 @@ export function CompareScreen() {
               ) : (
                 <Pressable accessibilityRole="button" style={styles.placeholder} onPress={() => choose(index)}>
                   <Text style={styles.plus}>＋</Text>
-                  <Text style={styles.placeholderText}>{chooseText}</Text>
+                  <Text style={styles.placeholderText}>{texts.chooseVideo}</Text>
                 </Pressable>
               )}
             </View>

@@ -2,8 +2,7 @@ import { useVideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pickText } from '@/constants/languages';
-import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { useInlineTexts } from '@/providers/AppLanguageProvider';
 import {
   formatSeconds,
   speedLabel,
@@ -18,13 +17,14 @@ import { videoFiles } from '@/services/platform/videoFiles';
 import type { VideoRecord } from '@/services/video/types';
 
 import { DrawingVideo } from './DrawingVideo';
+import { COMPARE_TEXTS } from './texts';
 import { Timeline } from './Timeline';
 
 export const POLL_INTERVAL_MS = 100;
 
 /** One compare panel: its own player, timeline, steps, speed, zoom and freehand drawing. */
 export function CompareVideo({ video, slot }: { video: VideoRecord; slot: number }) {
-  const { language } = useAppLanguage();
+  const texts = useInlineTexts(COMPARE_TEXTS);
   const [source, setSource] = useState<string | null>(null);
   useEffect(() => {
     let active = true;
@@ -99,7 +99,7 @@ export function CompareVideo({ video, slot }: { video: VideoRecord; slot: number
       </View>
 
       <View style={styles.row}>
-        <Text style={styles.label}>{pickText(language, 'Rychlost', 'Speed')}</Text>
+        <Text style={styles.label}>{texts.speed}</Text>
         {SPEEDS.map((speed) => (
           <Control key={speed} label={speedLabel(speed)} active={selectedRate === speed} onPress={() => chooseRate(speed)} />
         ))}
@@ -108,13 +108,13 @@ export function CompareVideo({ video, slot }: { video: VideoRecord; slot: number
       <View style={styles.row}>
         <Control label="⌕ Zoom" active={tool === 'zoom'} onPress={() => setTool((current) => toggleTool(current, 'zoom'))} />
         <Control
-          label={pickText(language, '✎ Volná ruka', '✎ Freehand')}
+          label={texts.freehand}
           active={tool === 'freehand'}
           onPress={() => setTool((current) => toggleTool(current, 'freehand'))}
         />
-        <Control label={pickText(language, 'Zpět', 'Undo')} onPress={() => setStrokes((list) => list.slice(0, -1))} />
-        <Control label={pickText(language, 'Smazat vše', 'Clear')} onPress={() => setStrokes([])} />
-        <Control label={pickText(language, 'Začátek', 'Start')} onPress={() => seekToTime(0)} />
+        <Control label={texts.undo} onPress={() => setStrokes((list) => list.slice(0, -1))} />
+        <Control label={texts.clear} onPress={() => setStrokes([])} />
+        <Control label={texts.start} onPress={() => seekToTime(0)} />
       </View>
     </View>
   );

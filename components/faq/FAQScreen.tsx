@@ -2,14 +2,15 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-na
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { LINKS } from '@/constants/config';
-import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { useColors, useTokenStyles } from '@/providers/ThemeProvider';
 
-import { faqEntries } from './faqEntries';
+import { FAQ_TEXTS } from './texts';
 
 /** Questions and answers in full, then the contact button to the support page. */
 export function FAQScreen() {
-  const { language, t } = useAppLanguage();
+  const { t } = useAppLanguage();
+  const { entries } = useInlineTexts(FAQ_TEXTS);
   const tokens = useTokenStyles();
   const colors = useColors();
   return (
@@ -19,7 +20,7 @@ export function FAQScreen() {
         <Text accessibilityRole="header" style={[styles.title, tokens.foreground]}>
           {t('faqTab')}
         </Text>
-        {faqEntries(language).map((entry) => (
+        {entries.map((entry) => (
           <View key={entry.question} testID="faq-entry" style={[styles.card, tokens.surface, tokens.border]}>
             <Text style={[styles.question, tokens.foreground]}>{entry.question}</Text>
             <Text style={[styles.answer, tokens.muted]}>{entry.answer}</Text>

@@ -162,8 +162,3 @@ export const FAQ_ENTRIES_CS: readonly FaqEntry[] = [
       'Zapněte kreslení od ruky a táhněte prstem po videu. Zpět odstraní poslední kresbu, vymazat odstraní všechny kresby daného videa.',
   },
 ];
-
-/** Czech for "cs", English for every other language. */
-export function faqEntries(language: string): readonly FaqEntry[] {
-  return language === 'cs' ? FAQ_ENTRIES_CS : FAQ_ENTRIES_EN;
-}

@@ -1,15 +1,15 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
-import { pickText } from '@/constants/languages';
-import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { useColors, useTokenStyles } from '@/providers/ThemeProvider';
 
-import { HELP_INTRO, helpSections } from './helpSections';
+import { HELP_TEXTS } from './texts';
 
 /** The numbered guide to the app's features, every section in full. */
 export function HelpScreen() {
-  const { language, t } = useAppLanguage();
+  const { t } = useAppLanguage();
+  const texts = useInlineTexts(HELP_TEXTS);
   const tokens = useTokenStyles();
   const colors = useColors();
   return (
@@ -19,8 +19,8 @@ export function HelpScreen() {
         <Text accessibilityRole="header" style={[styles.title, tokens.foreground]}>
           {t('helpTitle')}
         </Text>
-        <Text style={[styles.intro, tokens.muted]}>{pickText(language, HELP_INTRO.cs, HELP_INTRO.en)}</Text>
-        {helpSections(language).map((section) => (
+        <Text style={[styles.intro, tokens.muted]}>{texts.intro}</Text>
+        {texts.sections.map((section) => (
           <View key={section.title} testID="help-section" style={[styles.card, tokens.surface, tokens.border]}>
             <Text style={[styles.sectionTitle, tokens.foreground]}>{section.title}</Text>
             <Text style={[styles.sectionBody, tokens.muted]}>{section.body}</Text>

@@ -72,8 +72,3 @@ export const HELP_SECTIONS_CS: readonly HelpSection[] = [
 ];
 
 export const HELP_INTRO = { cs: 'Podrobný průvodce funkcemi aplikace.', en: 'A practical guide to the app features.' } as const;
-
-/** Czech for "cs", English for every other language. */
-export function helpSections(language: string): readonly HelpSection[] {
-  return language === 'cs' ? HELP_SECTIONS_CS : HELP_SECTIONS_EN;
-}

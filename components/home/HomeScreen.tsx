@@ -4,8 +4,7 @@ import { ActivityIndicator, Image, Linking, Pressable, ScrollView, StyleSheet, T
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { LINKS } from '@/constants/config';
-import { pickText } from '@/constants/languages';
-import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
 import { useVRXAuth } from '@/providers/VRXAuthProvider';
 import { useMessageSummary } from '@/services/member/queries';
@@ -15,6 +14,7 @@ import type { VideoRecord } from '@/services/video/types';
 import { accountAppealBody, appealFailureTitle, sendAccountAppeal } from './accountAppeal';
 import { HOME_COLORS as C } from './homeColors';
 import { LanguageMenu } from './LanguageMenu';
+import { HOME_TEXTS } from './texts';
 
 
 /** The lessons card shows the size of the lesson library as a fixed figure. */
@@ -36,6 +36,7 @@ function openAddress(url: string) {
 /** The landing tab. */
 export function HomeScreen() {
   const { language, setLanguage, t } = useAppLanguage();
+  const texts = useInlineTexts(HOME_TEXTS);
   const { online, user, communityRequest } = useVRXAuth();
   const { videos, busy, error, importVideo, recordVideo } = useVideoLibrary();
   const summary = useMessageSummary();
@@ -79,13 +80,9 @@ export function HomeScreen() {
 
         {!online ? (
           <View style={styles.offline} accessibilityRole="alert">
-            <Text style={styles.offlineTitle}>{pickText(language, 'Offline režim', 'Offline mode')}</Text>
+            <Text style={styles.offlineTitle}>{texts.offlineTitle}</Text>
             <Text style={styles.offlineText}>
-              {pickText(
-                language,
-                'Připojení není dostupné. Zobrazuji poslední uložená data.',
-                'Connection unavailable. Showing the latest saved data.',
-              )}
+              {texts.offlineText}
             </Text>
           </View>
         ) : null}
@@ -214,7 +211,7 @@ export function HomeScreen() {
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={pickText(language, 'Banner analýzy švihu', 'Swing analysis banner')}
+          accessibilityLabel={texts.bannerLabel}
           accessibilityState={{ disabled: busy }}
           disabled={busy}
           onPress={() => openNew(importVideo)}

@@ -1,4 +1,7 @@
+import { pickInlineTexts } from '@/constants/texts';
 import type { CommunityRequest } from '@/services/member/client';
+
+import { APPEAL_TEXTS } from './texts';
 
 export type AccountAppealBody = {
   target_type: 'account';
@@ -21,7 +24,7 @@ export function accountAppealBody(userId: string | number | null | undefined, te
  */
 export function appealFailureTitle(failure: unknown, language: string): string {
   if (failure instanceof Error) return failure.message;
-  return language === 'en' ? 'Appeal failed.' : 'Odvolání se nepodařilo.';
+  return pickInlineTexts(APPEAL_TEXTS, language, 'cs').appealFailed;
 }
 
 export function sendAccountAppeal(communityRequest: CommunityRequest, body: AccountAppealBody): Promise<unknown> {

@@ -4,12 +4,13 @@ import { Linking, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, Vie
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { LINKS } from '@/constants/config';
-import { LANGUAGES, pickText } from '@/constants/languages';
-import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { LANGUAGES } from '@/constants/languages';
+import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { goBackOrHome } from '@/services/navigation';
 import { showAlert } from '@/services/platform/alert';
 
 import { AppUpdateCard } from './AppUpdateCard';
+import { SETTINGS_TEXTS } from './texts';
 
 export const AUTOPLAY_STORAGE_KEY = 'verana-pro-autoplay';
 
@@ -18,6 +19,7 @@ const WEB_SWITCH_PROPS = Platform.OS === 'web' ? { activeThumbColor: '#C8F25B' }
 
 export function SettingsScreen() {
   const { language, setLanguage, t } = useAppLanguage();
+  const texts = useInlineTexts(SETTINGS_TEXTS);
   const [autoplay, setAutoplay] = useState(true);
 
   useEffect(() => {
@@ -92,7 +94,7 @@ export function SettingsScreen() {
         <Pressable
           accessibilityRole="button"
           style={[styles.card, styles.row]}
-          onPress={() => showAlert(pickText(language, 'Vymazat cache', 'Clear cache'), t('clearCacheMsg'))}
+          onPress={() => showAlert(texts.clearCacheTitle, t('clearCacheMsg'))}
         >
           <Text style={styles.label}>{t('clearCache')}</Text>
           <Text style={styles.trailing}>›</Text>

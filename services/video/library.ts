@@ -1,3 +1,4 @@
+import { defineInlineTexts } from '@/constants/texts';
 import type { PickedVideo } from '@/services/platform/videoFiles.types';
 
 import type { VideoRecord } from './types';
@@ -66,10 +67,11 @@ export function parseStoredList(stored: string | null): VideoRecord[] | null {
   return Array.isArray(parsed) ? (parsed as VideoRecord[]) : null;
 }
 
-export const LIBRARY_MESSAGES = {
+/** The library's Czech/English messages (errors and the camera notice). */
+export const LIBRARY_MESSAGES = defineInlineTexts({
   import: { cs: 'Video se nepodařilo importovat. Zkuste vybrat jiné video.', en: 'Video could not be imported. Try another video.' },
   record: { cs: 'Nahrávání videa se nezdařilo.', en: 'Video recording failed.' },
   load: { cs: 'Archiv videí se nepodařilo načíst.', en: 'Video archive could not be loaded.' },
   cameraTitle: { cs: 'Přístup ke kameře', en: 'Camera access' },
   cameraText: { cs: 'Pro natočení švihu povolte přístup ke kameře.', en: 'Allow camera access to record your swing.' },
-} as const;
+});
