@@ -2,6 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors, FixedColors } from '@/constants/theme';
+
+const LIGHT = Colors.light;
+
 export const ONBOARDING_STORAGE_KEY = 'vrx-onboarding-complete-v2';
 
 /** The introduction, in English in every language. */
@@ -99,7 +103,7 @@ export function OnboardingPrompt() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(23, 51, 38, 0.8)',
+    backgroundColor: FixedColors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -109,9 +113,9 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     borderRadius: 28,
     padding: 26,
-    backgroundColor: '#F4F7F1',
+    backgroundColor: LIGHT.background,
     borderWidth: 1,
-    borderColor: '#D9E3DA',
+    borderColor: LIGHT.border,
     alignItems: 'stretch',
   },
   badge: {
@@ -120,25 +124,25 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 5,
-    backgroundColor: '#173326',
-    color: '#C8F25B',
+    backgroundColor: LIGHT.foreground,
+    color: FixedColors.analysisGreen,
     fontSize: 11,
     fontWeight: '900',
     letterSpacing: 2,
   },
-  title: { marginTop: 18, color: '#173326', fontSize: 26, fontWeight: '900' },
-  body: { marginTop: 10, color: '#4D6354', fontSize: 16, lineHeight: 23 },
+  title: { marginTop: 18, color: LIGHT.foreground, fontSize: 26, fontWeight: '900' },
+  body: { marginTop: 10, color: FixedColors.onboardingBody, fontSize: 16, lineHeight: 23 },
   dots: { marginTop: 22, flexDirection: 'row', gap: 6, alignItems: 'center' },
-  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: '#D9E3DA' },
-  dotActive: { width: 22, backgroundColor: '#C8F25B' },
+  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: LIGHT.border },
+  dotActive: { width: 22, backgroundColor: FixedColors.analysisGreen },
   primary: {
     marginTop: 24,
     borderRadius: 16,
     paddingVertical: 16,
     alignItems: 'center',
-    backgroundColor: '#173326',
+    backgroundColor: LIGHT.foreground,
   },
-  primaryText: { color: '#C8F25B', fontSize: 16, fontWeight: '900', letterSpacing: 0.5 },
+  primaryText: { color: FixedColors.analysisGreen, fontSize: 16, fontWeight: '900', letterSpacing: 0.5 },
   skip: { marginTop: 12, alignSelf: 'center', padding: 6 },
-  skipText: { color: '#748A7B', fontSize: 14, fontWeight: '700' },
+  skipText: { color: LIGHT.muted, fontSize: 14, fontWeight: '700' },
 });

@@ -12,14 +12,18 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { Colors, FixedColors } from '@/constants/theme';
+
+const DARK = Colors.dark;
+
 /* Fixed colours: the splash looks the same in both schemes. */
 export const SPLASH_COLORS = {
-  background: '#173326',
-  accent: '#C8F25B',
-  brand: '#F4F8ED',
-  subtitle: '#A8B9AC',
-  status: '#748A7B',
-  track: '#294533',
+  background: DARK.surface,
+  accent: FixedColors.analysisGreen,
+  brand: DARK.foreground,
+  subtitle: DARK.muted,
+  status: FixedColors.dimText,
+  track: FixedColors.darkTrack,
 } as const;
 
 export const SPLASH_TIMING = {

@@ -86,6 +86,34 @@ export const FixedColors = {
   onAnalysisGreen: '#10251B',
   white: '#FFFFFF',
   black: '#000000',
+  /** The brand's deep green where a dark screen uses it: the play button, a switch that is on. */
+  brandGreen: '#587A62',
+  /** Notes and fine print on the dark screens and the splash's status line. */
+  dimText: '#748A7B',
+  /** Behind a compare panel's picture, darker than the page. */
+  videoBackdrop: '#0B1A12',
+  /** The unfilled part of a progress or time track on dark green. */
+  darkTrack: '#294533',
+  /** The unfilled part of the analysis time slider, over the dark page. */
+  sliderTrackOnDark: 'rgba(255,255,255,0.25)',
+  /** The dimmed page behind the onboarding card. */
+  scrim: 'rgba(23, 51, 38, 0.8)',
+  /** Body text of the onboarding card. */
+  onboardingBody: '#4D6354',
+  /** The drawing colours of the analysis screen beside the analysis green, as stored in drawings. */
+  annotationPink: '#ef476f',
+  annotationBlue: '#42d9ff',
+  annotationWhite: '#ffffff',
+  annotationOrange: '#ffad4a',
+  /** Home: the rule between the dark action rows, body text, and text on the deep green card. */
+  homeInkRule: '#2B4B3A',
+  homeBody: '#3F5647',
+  onBrandGreenMuted: '#E1EBD8',
+  /** Home: the offline notice and the messaging restriction, on the light page. */
+  warningSoft: '#FFF6E0',
+  warningInk: '#8A5300',
+  errorSoft: '#FDECEC',
+  errorInk: '#B42318',
 } as const;
 
 export type FixedColor = keyof typeof FixedColors;

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
+import { Colors, FixedColors } from '@/constants/theme';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
 import type { Annotation, Tool } from '@/services/annotations/types';
@@ -18,6 +19,8 @@ import { SpeedRow, StepRow, TimeRow } from './PlaybackControls';
 import { ANALYSIS_TEXTS } from './texts';
 import { setPlaybackRate, usePlayer, usePlayerEvents } from './usePlayer';
 import { ZoomLayer } from './ZoomLayer';
+
+const DARK = Colors.dark;
 
 const ALL_EDGES = ['top', 'left', 'right', 'bottom'] as const;
 
@@ -157,22 +160,22 @@ function VideoPicture({ player }: { player: VideoPlayer }) {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#10251B' },
+  page: { backgroundColor: DARK.background },
   content: { padding: 16, gap: 16, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  chevron: { color: '#F4F8ED', fontSize: 34, lineHeight: 36, fontWeight: '300' },
+  chevron: { color: DARK.foreground, fontSize: 34, lineHeight: 36, fontWeight: '300' },
   headerText: { flex: 1 },
-  kicker: { color: '#C8F25B', fontSize: 11, fontWeight: '900', letterSpacing: 3 },
-  title: { color: '#F4F8ED', fontSize: 20, fontWeight: '900' },
-  status: { color: '#A8B9AC', fontSize: 11, fontWeight: '900', letterSpacing: 2 },
-  statusReady: { color: '#C8F25B' },
-  frame: { width: '100%', borderRadius: 20, overflow: 'hidden', backgroundColor: '#000000' },
+  kicker: { color: FixedColors.analysisGreen, fontSize: 11, fontWeight: '900', letterSpacing: 3 },
+  title: { color: DARK.foreground, fontSize: 20, fontWeight: '900' },
+  status: { color: DARK.muted, fontSize: 11, fontWeight: '900', letterSpacing: 2 },
+  statusReady: { color: FixedColors.analysisGreen },
+  frame: { width: '100%', borderRadius: 20, overflow: 'hidden', backgroundColor: FixedColors.black },
   loadingOverlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
-  loadingText: { color: '#F4F8ED', fontSize: 13, fontWeight: '900', letterSpacing: 3 },
-  compare: { paddingVertical: 15, borderRadius: 16, backgroundColor: '#C8F25B', alignItems: 'center' },
-  compareText: { color: '#10251B', fontSize: 15, fontWeight: '900' },
+  loadingText: { color: DARK.foreground, fontSize: 13, fontWeight: '900', letterSpacing: 3 },
+  compare: { paddingVertical: 15, borderRadius: 16, backgroundColor: FixedColors.analysisGreen, alignItems: 'center' },
+  compareText: { color: FixedColors.onAnalysisGreen, fontSize: 15, fontWeight: '900' },
   empty: { flex: 1, padding: 24, gap: 18, justifyContent: 'center', alignItems: 'center' },
-  emptyTitle: { color: '#F4F8ED', fontSize: 24, fontWeight: '900', letterSpacing: 2 },
-  emptyButton: { paddingVertical: 12, paddingHorizontal: 28, borderRadius: 14, backgroundColor: '#C8F25B' },
-  emptyButtonText: { color: '#10251B', fontSize: 14, fontWeight: '900', letterSpacing: 2 },
+  emptyTitle: { color: DARK.foreground, fontSize: 24, fontWeight: '900', letterSpacing: 2 },
+  emptyButton: { paddingVertical: 12, paddingHorizontal: 28, borderRadius: 14, backgroundColor: FixedColors.analysisGreen },
+  emptyButtonText: { color: FixedColors.onAnalysisGreen, fontSize: 14, fontWeight: '900', letterSpacing: 2 },
 });

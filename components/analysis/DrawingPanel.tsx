@@ -1,9 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors, FixedColors } from '@/constants/theme';
 import type { TranslationKey } from '@/constants/translations';
 import type { Tool } from '@/services/annotations/types';
 
 import { DRAWING_COLORS } from './analysisValues';
+
+const DARK = Colors.dark;
 
 export const TOOLS: readonly Tool[] = ['line', 'circle', 'rectangle', 'freehand', 'angle', 'zoom'];
 
@@ -83,19 +86,19 @@ export function DrawingPanel({ tool, color, count, onTool, onColor, onDeleteLast
 const SWATCH = 30;
 
 const styles = StyleSheet.create({
-  panel: { gap: 12, padding: 16, borderRadius: 20, backgroundColor: '#173326', borderWidth: 1, borderColor: '#315D45' },
-  label: { color: '#A8B9AC', fontSize: 11, fontWeight: '900', letterSpacing: 2 },
+  panel: { gap: 12, padding: 16, borderRadius: 20, backgroundColor: DARK.surface, borderWidth: 1, borderColor: DARK.border },
+  label: { color: DARK.muted, fontSize: 11, fontWeight: '900', letterSpacing: 2 },
   tools: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tool: { paddingVertical: 9, paddingHorizontal: 13, borderRadius: 12, borderWidth: 1, borderColor: '#315D45' },
-  toolSelected: { backgroundColor: '#C8F25B', borderColor: '#C8F25B' },
-  toolText: { color: '#F4F8ED', fontSize: 13, fontWeight: '800' },
-  toolTextSelected: { color: '#10251B' },
+  tool: { paddingVertical: 9, paddingHorizontal: 13, borderRadius: 12, borderWidth: 1, borderColor: DARK.border },
+  toolSelected: { backgroundColor: FixedColors.analysisGreen, borderColor: FixedColors.analysisGreen },
+  toolText: { color: DARK.foreground, fontSize: 13, fontWeight: '800' },
+  toolTextSelected: { color: FixedColors.onAnalysisGreen },
   swatches: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: SWATCH * 1.18 + 6 },
   swatch: { width: SWATCH, height: SWATCH, borderRadius: SWATCH / 2, borderWidth: 2, borderColor: 'transparent' },
-  swatchSelected: { borderColor: '#ffffff', borderWidth: 3, transform: [{ scale: 1.18 }] },
+  swatchSelected: { borderColor: FixedColors.white, borderWidth: 3, transform: [{ scale: 1.18 }] },
   deletes: { flexDirection: 'row', gap: 10 },
-  delete: { flex: 1, paddingVertical: 11, borderRadius: 12, backgroundColor: '#10251B', alignItems: 'center' },
+  delete: { flex: 1, paddingVertical: 11, borderRadius: 12, backgroundColor: DARK.background, alignItems: 'center' },
   disabled: { opacity: 0.4 },
-  deleteText: { color: '#F4F8ED', fontSize: 13, fontWeight: '800' },
-  note: { color: '#A8B9AC', fontSize: 12, lineHeight: 17 },
+  deleteText: { color: DARK.foreground, fontSize: 13, fontWeight: '800' },
+  note: { color: DARK.muted, fontSize: 12, lineHeight: 17 },
 });

@@ -2,12 +2,15 @@ import Slider from '@react-native-community/slider';
 import type { VideoPlayer } from 'expo-video';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors, FixedColors } from '@/constants/theme';
 import type { TranslationKey } from '@/constants/translations';
 
 import { formatTime, FRAME_STEP, sliderRange, speedLabel, SPEEDS } from './analysisValues';
 import { seekTo, usePlayerEvents } from './usePlayer';
 
-const ACCENT = '#C8F25B';
+const DARK = Colors.dark;
+
+const ACCENT = FixedColors.analysisGreen;
 
 type TimeRowProps = { player: VideoPlayer | null; duration: number; ready: boolean };
 
@@ -32,7 +35,7 @@ export function TimeRow({ player, duration, ready }: TimeRowProps) {
         value={value}
         disabled={!ready}
         minimumTrackTintColor={ACCENT}
-        maximumTrackTintColor="rgba(255,255,255,0.25)"
+        maximumTrackTintColor={FixedColors.sliderTrackOnDark}
         thumbTintColor={ACCENT}
         onValueChange={(next) => {
           if (ready && player) seekTo(player, next);
@@ -102,7 +105,7 @@ export function SpeedRow({ rate, onSelect, t }: SpeedRowProps) {
 
 const styles = StyleSheet.create({
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  time: { color: '#F4F8ED', fontSize: 13, fontWeight: '700', minWidth: 40, textAlign: 'center', fontVariant: ['tabular-nums'] },
+  time: { color: DARK.foreground, fontSize: 13, fontWeight: '700', minWidth: 40, textAlign: 'center', fontVariant: ['tabular-nums'] },
   slider: { flex: 1, height: 36 },
   stepRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   stepButton: {
@@ -110,18 +113,18 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#315D45',
-    backgroundColor: '#173326',
+    borderColor: DARK.border,
+    backgroundColor: DARK.surface,
     alignItems: 'center',
   },
-  stepText: { color: '#F4F8ED', fontSize: 13, fontWeight: '800' },
+  stepText: { color: DARK.foreground, fontSize: 13, fontWeight: '800' },
   playButton: { width: 58, height: 58, borderRadius: 29, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
-  playText: { color: '#10251B', fontSize: 22, fontWeight: '900' },
+  playText: { color: FixedColors.onAnalysisGreen, fontSize: 22, fontWeight: '900' },
   speedRow: { gap: 8 },
-  label: { color: '#A8B9AC', fontSize: 11, fontWeight: '900', letterSpacing: 2 },
+  label: { color: DARK.muted, fontSize: 11, fontWeight: '900', letterSpacing: 2 },
   speeds: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  chip: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 12, borderWidth: 1, borderColor: '#315D45' },
+  chip: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 12, borderWidth: 1, borderColor: DARK.border },
   chipSelected: { backgroundColor: ACCENT, borderColor: ACCENT },
-  chipText: { color: '#F4F8ED', fontSize: 13, fontWeight: '800' },
-  chipTextSelected: { color: '#10251B' },
+  chipText: { color: DARK.foreground, fontSize: 13, fontWeight: '800' },
+  chipTextSelected: { color: FixedColors.onAnalysisGreen },
 });

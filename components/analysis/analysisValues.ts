@@ -1,6 +1,14 @@
 /** Pure values of the analysis screen, recomputed at every redraw. */
 
-export const DRAWING_COLORS = ['#C8F25B', '#ef476f', '#42d9ff', '#ffffff', '#ffad4a'] as const;
+import { FixedColors } from '@/constants/theme';
+
+export const DRAWING_COLORS = [
+  FixedColors.analysisGreen,
+  FixedColors.annotationPink,
+  FixedColors.annotationBlue,
+  FixedColors.annotationWhite,
+  FixedColors.annotationOrange,
+] as const;
 export const SPEEDS = [0.1, 0.25, 0.5, 1, 1.5] as const;
 export const FRAME_STEP = 1 / 60;
 export const MIN_ZOOM = 1;

@@ -3,6 +3,7 @@ import { FlatList, Linking, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { LINKS } from '@/constants/config';
+import { Colors, FixedColors } from '@/constants/theme';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
 import { goBackOrHome } from '@/services/navigation';
@@ -10,6 +11,9 @@ import { showAlert } from '@/services/platform/alert';
 import { gallery } from '@/services/platform/gallery';
 import { videoFiles } from '@/services/platform/videoFiles';
 import type { VideoRecord } from '@/services/video/types';
+
+const DARK = Colors.dark;
+const LIGHT = Colors.light;
 
 /** Date and time of a record in the Czech form, in every language. */
 export function archiveDate(createdAt: string): string {
@@ -129,15 +133,15 @@ export function ArchiveScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#F4F7F1' },
+  page: { backgroundColor: LIGHT.background },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
-  chevron: { color: '#173326', fontSize: 34, lineHeight: 36, fontWeight: '300' },
+  chevron: { color: LIGHT.foreground, fontSize: 34, lineHeight: 36, fontWeight: '300' },
   headerText: { flex: 1 },
-  kicker: { color: '#587A62', fontSize: 11, fontWeight: '900', letterSpacing: 3 },
-  title: { color: '#173326', fontSize: 24, fontWeight: '900' },
+  kicker: { color: LIGHT.primary, fontSize: 11, fontWeight: '900', letterSpacing: 3 },
+  title: { color: LIGHT.foreground, fontSize: 24, fontWeight: '900' },
   count: {
-    color: '#10251B',
-    backgroundColor: '#C8F25B',
+    color: FixedColors.onAnalysisGreen,
+    backgroundColor: FixedColors.analysisGreen,
     minWidth: 36,
     textAlign: 'center',
     fontSize: 16,
@@ -147,29 +151,29 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     overflow: 'hidden',
   },
-  empty: { margin: 20, padding: 24, borderRadius: 20, backgroundColor: '#FFFFFF', borderColor: '#D9E3DA', borderWidth: 1, gap: 10 },
-  emptyTitle: { color: '#173326', fontSize: 18, fontWeight: '800' },
-  emptyText: { color: '#748A7B', fontSize: 14, lineHeight: 20 },
-  emptyButton: { alignSelf: 'flex-start', marginTop: 6, backgroundColor: '#173326', borderRadius: 12, paddingVertical: 10, paddingHorizontal: 18 },
-  emptyButtonText: { color: '#F4F8ED', fontWeight: '800', letterSpacing: 1 },
+  empty: { margin: 20, padding: 24, borderRadius: 20, backgroundColor: LIGHT.surface, borderColor: LIGHT.border, borderWidth: 1, gap: 10 },
+  emptyTitle: { color: LIGHT.foreground, fontSize: 18, fontWeight: '800' },
+  emptyText: { color: LIGHT.muted, fontSize: 14, lineHeight: 20 },
+  emptyButton: { alignSelf: 'flex-start', marginTop: 6, backgroundColor: LIGHT.foreground, borderRadius: 12, paddingVertical: 10, paddingHorizontal: 18 },
+  emptyButtonText: { color: DARK.foreground, fontWeight: '800', letterSpacing: 1 },
   list: { padding: 20, gap: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderColor: '#D9E3DA',
+    backgroundColor: LIGHT.surface,
+    borderColor: LIGHT.border,
     borderWidth: 1,
     borderRadius: 18,
     paddingRight: 6,
   },
   openArea: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, minWidth: 0 },
-  tile: { width: 46, height: 46, borderRadius: 12, backgroundColor: '#173326', alignItems: 'center', justifyContent: 'center' },
-  tileGlyph: { color: '#C8F25B', fontSize: 16 },
+  tile: { width: 46, height: 46, borderRadius: 12, backgroundColor: LIGHT.foreground, alignItems: 'center', justifyContent: 'center' },
+  tileGlyph: { color: FixedColors.analysisGreen, fontSize: 16 },
   rowText: { flex: 1, minWidth: 0, gap: 3 },
-  rowTitle: { color: '#173326', fontSize: 15, fontWeight: '800' },
-  rowDate: { color: '#748A7B', fontSize: 12 },
-  rowChevron: { color: '#587A62', fontSize: 22, fontWeight: '700' },
+  rowTitle: { color: LIGHT.foreground, fontSize: 15, fontWeight: '800' },
+  rowDate: { color: LIGHT.muted, fontSize: 12 },
+  rowChevron: { color: LIGHT.primary, fontSize: 22, fontWeight: '700' },
   action: { width: 36, height: 44, alignItems: 'center', justifyContent: 'center' },
-  actionText: { color: '#587A62', fontSize: 20, fontWeight: '800' },
-  deleteText: { color: '#EF4444' },
+  actionText: { color: LIGHT.primary, fontSize: 20, fontWeight: '800' },
+  deleteText: { color: LIGHT.error },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
+import { Colors, FixedColors } from '@/constants/theme';
 import { useInlineTexts } from '@/providers/AppLanguageProvider';
 import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
 import { goBackOrHome } from '@/services/navigation';
@@ -9,6 +10,8 @@ import type { VideoRecord } from '@/services/video/types';
 
 import { CompareVideo } from './CompareVideo';
 import { COMPARE_TEXTS } from './texts';
+
+const DARK = Colors.dark;
 
 /** Two swings one above the other, each with its own independent panel. */
 export function CompareScreen() {
@@ -71,28 +74,28 @@ export function CompareScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#10251B' },
+  page: { backgroundColor: DARK.background },
   content: { padding: 18, gap: 16, paddingBottom: 40 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  chevron: { color: '#F4F8ED', fontSize: 34, lineHeight: 36, fontWeight: '300' },
-  kicker: { color: '#C8F25B', fontSize: 11, fontWeight: '900', letterSpacing: 3 },
-  title: { color: '#F4F8ED', fontSize: 24, fontWeight: '900' },
-  intro: { color: '#A8B9AC', fontSize: 14, lineHeight: 20 },
-  slot: { backgroundColor: '#173326', borderColor: '#315D45', borderWidth: 1, borderRadius: 18, padding: 14, gap: 12 },
+  chevron: { color: DARK.foreground, fontSize: 34, lineHeight: 36, fontWeight: '300' },
+  kicker: { color: FixedColors.analysisGreen, fontSize: 11, fontWeight: '900', letterSpacing: 3 },
+  title: { color: DARK.foreground, fontSize: 24, fontWeight: '900' },
+  intro: { color: DARK.muted, fontSize: 14, lineHeight: 20 },
+  slot: { backgroundColor: DARK.surface, borderColor: DARK.border, borderWidth: 1, borderRadius: 18, padding: 14, gap: 12 },
   slotHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  slotLabel: { color: '#F4F8ED', fontSize: 15, fontWeight: '900', letterSpacing: 1 },
-  slotButton: { borderColor: '#C8F25B', borderWidth: 1, borderRadius: 999, paddingVertical: 5, paddingHorizontal: 12 },
-  slotButtonText: { color: '#C8F25B', fontSize: 12, fontWeight: '800' },
+  slotLabel: { color: DARK.foreground, fontSize: 15, fontWeight: '900', letterSpacing: 1 },
+  slotButton: { borderColor: FixedColors.analysisGreen, borderWidth: 1, borderRadius: 999, paddingVertical: 5, paddingHorizontal: 12 },
+  slotButtonText: { color: FixedColors.analysisGreen, fontSize: 12, fontWeight: '800' },
   placeholder: {
     height: 150,
     borderRadius: 14,
     borderWidth: 2,
     borderStyle: 'dashed',
-    borderColor: '#315D45',
+    borderColor: DARK.border,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
   },
-  plus: { color: '#C8F25B', fontSize: 30, fontWeight: '300' },
-  placeholderText: { color: '#A8B9AC', fontSize: 14, fontWeight: '700' },
+  plus: { color: FixedColors.analysisGreen, fontSize: 30, fontWeight: '300' },
+  placeholderText: { color: DARK.muted, fontSize: 14, fontWeight: '700' },
 });

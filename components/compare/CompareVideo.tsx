@@ -2,6 +2,7 @@ import { useVideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors, FixedColors } from '@/constants/theme';
 import { useInlineTexts } from '@/providers/AppLanguageProvider';
 import {
   formatSeconds,
@@ -19,6 +20,8 @@ import type { VideoRecord } from '@/services/video/types';
 import { DrawingVideo } from './DrawingVideo';
 import { COMPARE_TEXTS } from './texts';
 import { Timeline } from './Timeline';
+
+const DARK = Colors.dark;
 
 export const POLL_INTERVAL_MS = 100;
 
@@ -135,13 +138,13 @@ function Control({ label, onPress, active, strong }: { label: string; onPress: (
 
 const styles = StyleSheet.create({
   panel: { gap: 10 },
-  title: { color: '#F4F8ED', fontSize: 14, fontWeight: '700' },
+  title: { color: DARK.foreground, fontSize: 14, fontWeight: '700' },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
-  label: { color: '#A8B9AC', fontSize: 12, fontWeight: '800', letterSpacing: 1, marginRight: 4 },
-  control: { borderColor: '#315D45', borderWidth: 1, borderRadius: 10, paddingVertical: 7, paddingHorizontal: 10 },
-  controlActive: { backgroundColor: '#C8F25B', borderColor: '#C8F25B' },
-  controlStrong: { backgroundColor: '#587A62', borderColor: '#587A62', minWidth: 40, alignItems: 'center' },
-  controlText: { color: '#F4F8ED', fontSize: 13, fontWeight: '700' },
-  controlTextActive: { color: '#10251B' },
-  time: { color: '#C8F25B', fontSize: 14, fontWeight: '800', marginLeft: 'auto', fontVariant: ['tabular-nums'] },
+  label: { color: DARK.muted, fontSize: 12, fontWeight: '800', letterSpacing: 1, marginRight: 4 },
+  control: { borderColor: DARK.border, borderWidth: 1, borderRadius: 10, paddingVertical: 7, paddingHorizontal: 10 },
+  controlActive: { backgroundColor: FixedColors.analysisGreen, borderColor: FixedColors.analysisGreen },
+  controlStrong: { backgroundColor: FixedColors.brandGreen, borderColor: FixedColors.brandGreen, minWidth: 40, alignItems: 'center' },
+  controlText: { color: DARK.foreground, fontSize: 13, fontWeight: '700' },
+  controlTextActive: { color: FixedColors.onAnalysisGreen },
+  time: { color: FixedColors.analysisGreen, fontSize: 14, fontWeight: '800', marginLeft: 'auto', fontVariant: ['tabular-nums'] },
 });

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { PanResponder, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { FixedColors } from '@/constants/theme';
 import {
   pinchZoom,
   strokePath,
@@ -101,7 +102,7 @@ export function DrawingVideo({ player, tool, strokes, onStrokesChange, zoom, onZ
           {strokes.map((points, index) => {
             const d = strokePath(points);
             return d ? (
-              <Path key={index} d={d} fill="none" stroke="#C8F25B" strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" />
+              <Path key={index} d={d} fill="none" stroke={FixedColors.analysisGreen} strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" />
             ) : null;
           })}
         </Svg>
@@ -119,5 +120,5 @@ export function DrawingVideo({ player, tool, strokes, onStrokesChange, zoom, onZ
 const WEB_TOUCH = Platform.OS === 'web' ? ({ touchAction: 'none' } as object) : null;
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#0B1A12', overflow: 'hidden', borderRadius: 14 },
+  frame: { width: '100%', aspectRatio: 16 / 9, backgroundColor: FixedColors.videoBackdrop, overflow: 'hidden', borderRadius: 14 },
 });

@@ -1,7 +1,10 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
+import { Colors, FixedColors } from '@/constants/theme';
 import { timelineFillPercent, timelineThumbLeft, timelineTime, THUMB_WIDTH } from '@/services/compare/panel';
+
+const DARK = Colors.dark;
 
 type TimelineProps = {
   currentTime: number;
@@ -40,16 +43,16 @@ const WEB_TOUCH = Platform.OS === 'web' ? ({ touchAction: 'none', cursor: 'point
 
 const styles = StyleSheet.create({
   strip: { height: 28, justifyContent: 'center' },
-  track: { height: 6, borderRadius: 3, backgroundColor: '#294533', overflow: 'hidden' },
-  fill: { height: 6, backgroundColor: '#C8F25B' },
+  track: { height: 6, borderRadius: 3, backgroundColor: FixedColors.darkTrack, overflow: 'hidden' },
+  fill: { height: 6, backgroundColor: FixedColors.analysisGreen },
   thumb: {
     position: 'absolute',
     top: 4,
     width: THUMB_WIDTH,
     height: 20,
     borderRadius: 6,
-    backgroundColor: '#F4F8ED',
+    backgroundColor: DARK.foreground,
     borderWidth: 2,
-    borderColor: '#C8F25B',
+    borderColor: FixedColors.analysisGreen,
   },
 });

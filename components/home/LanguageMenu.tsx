@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LANGUAGES, languageLabel, type LanguageCode } from '@/constants/languages';
+import { FixedColors } from '@/constants/theme';
 
 import { HOME_COLORS as C } from './homeColors';
 
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
     borderColor: C.border,
     backgroundColor: C.surface,
     padding: 6,
-    shadowColor: '#000000',
+    shadowColor: FixedColors.black,
     shadowOpacity: 0.12,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },

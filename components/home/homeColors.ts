@@ -1,20 +1,25 @@
+import { Colors, FixedColors } from '@/constants/theme';
+
+const light = Colors.light;
+const dark = Colors.dark;
+
 /** The home tab is drawn in fixed colours on the light page, whatever the current scheme. */
 export const HOME_COLORS = {
-  page: '#F4F7F1',
-  surface: '#FFFFFF',
-  border: '#D9E3DA',
-  ink: '#173326',
-  inkRule: '#2B4B3A',
-  body: '#3F5647',
-  muted: '#748A7B',
-  green: '#587A62',
-  accent: '#C8F25B',
-  onInk: '#F4F8ED',
-  onInkMuted: '#A8B9AC',
-  onGreenMuted: '#E1EBD8',
-  warning: '#F59E0B',
-  warningSoft: '#FFF6E0',
-  warningInk: '#8A5300',
-  errorSoft: '#FDECEC',
-  errorInk: '#B42318',
+  page: light.background,
+  surface: light.surface,
+  border: light.border,
+  ink: light.foreground,
+  inkRule: FixedColors.homeInkRule,
+  body: FixedColors.homeBody,
+  muted: light.muted,
+  green: light.primary,
+  accent: FixedColors.analysisGreen,
+  onInk: dark.foreground,
+  onInkMuted: dark.muted,
+  onGreenMuted: FixedColors.onBrandGreenMuted,
+  warning: light.warning,
+  warningSoft: FixedColors.warningSoft,
+  warningInk: FixedColors.warningInk,
+  errorSoft: FixedColors.errorSoft,
+  errorInk: FixedColors.errorInk,
 } as const;

@@ -1,8 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors, FixedColors } from '@/constants/theme';
 import { useColors } from '@/providers/ThemeProvider';
 import { lessonDate } from '@/services/lessons/format';
 import type { Lesson } from '@/services/lessons/types';
+
+const DARK = Colors.dark;
 
 export const EMPTY_EXCERPT_TEXT = 'Open the lesson to view the full content.';
 export const READ_LESSON_TEXT = 'READ LESSON  ›';
@@ -45,8 +48,8 @@ const styles = StyleSheet.create({
   card: { borderRadius: 20, borderWidth: 1, overflow: 'hidden' },
   pressed: { opacity: 0.82 },
   cover: { width: '100%', height: 170 },
-  placeholder: { backgroundColor: '#173326', alignItems: 'center', justifyContent: 'center' },
-  placeholderText: { color: '#C8F25B', fontSize: 34, fontWeight: '900', letterSpacing: 6 },
+  placeholder: { backgroundColor: DARK.surface, alignItems: 'center', justifyContent: 'center' },
+  placeholderText: { color: FixedColors.analysisGreen, fontSize: 34, fontWeight: '900', letterSpacing: 6 },
   body: { padding: 16, gap: 6 },
   date: { fontSize: 12, fontWeight: '700', letterSpacing: 1 },
   title: { fontSize: 19, fontWeight: '900', lineHeight: 24 },

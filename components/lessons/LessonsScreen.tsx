@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
+import { FixedColors } from '@/constants/theme';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { useColors } from '@/providers/ThemeProvider';
 import { fetchLessons } from '@/services/lessons/feed';
@@ -88,8 +89,8 @@ const styles = StyleSheet.create({
   kicker: { fontSize: 11, fontWeight: '900', letterSpacing: 3 },
   title: { fontSize: 24, fontWeight: '900' },
   badge: {
-    color: '#10251B',
-    backgroundColor: '#C8F25B',
+    color: FixedColors.onAnalysisGreen,
+    backgroundColor: FixedColors.analysisGreen,
     fontSize: 11,
     fontWeight: '900',
     letterSpacing: 1.5,

@@ -1,6 +1,8 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { StyleSheet } from 'react-native';
 
+import { FixedColors } from '@/constants/theme';
+
 /** An MP4 file with the player's own controls; it neither loops nor starts by itself. */
 export function Mp4Video({ uri }: { uri: string }) {
   const player = useVideoPlayer(uri, (created) => {
@@ -20,5 +22,5 @@ export function Mp4Video({ uri }: { uri: string }) {
 }
 
 const styles = StyleSheet.create({
-  video: { width: '100%', height: 250, borderRadius: 14, backgroundColor: '#000000' },
+  video: { width: '100%', height: 250, borderRadius: 14, backgroundColor: FixedColors.black },
 });

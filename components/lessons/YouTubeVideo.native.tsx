@@ -2,7 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { CONTENT_SITE_URL, LINKS } from '@/constants/config';
+import { Colors } from '@/constants/theme';
 import { YOUTUBE_WEB_VIEW_USER_AGENT, youtubeEmbedAddress, youtubePlayerPage } from '@/services/lessons/youtube';
+
+const DARK = Colors.dark;
 
 export type YouTubeVideoProps = { videoId: string };
 
@@ -30,6 +33,6 @@ export function YouTubeVideo({ videoId }: YouTubeVideoProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', height: 250, borderRadius: 14, overflow: 'hidden', backgroundColor: '#173326' },
-  webView: { flex: 1, backgroundColor: '#173326' },
+  frame: { width: '100%', height: 250, borderRadius: 14, overflow: 'hidden', backgroundColor: DARK.surface },
+  webView: { flex: 1, backgroundColor: DARK.surface },
 });

@@ -1,9 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { CONTENT_SITE_URL, LINKS } from '@/constants/config';
+import { Colors } from '@/constants/theme';
 import { YOUTUBE_FRAME_ALLOW, youtubeEmbedAddress } from '@/services/lessons/youtube';
 
 import type { YouTubeVideoProps } from './YouTubeVideo.native';
+
+const DARK = Colors.dark;
 
 /** The embedded YouTube player: on the web the page itself holds the player's frame. */
 export function YouTubeVideo({ videoId }: YouTubeVideoProps) {
@@ -24,5 +27,5 @@ export function YouTubeVideo({ videoId }: YouTubeVideoProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', height: 250, borderRadius: 14, overflow: 'hidden', backgroundColor: '#173326' },
+  frame: { width: '100%', height: 250, borderRadius: 14, overflow: 'hidden', backgroundColor: DARK.surface },
 });

@@ -2,6 +2,9 @@ import { router } from 'expo-router';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appVersion, LINKS } from '@/constants/config';
+import { Colors, FixedColors } from '@/constants/theme';
+
+const DARK = Colors.dark;
 
 export const RELEASE_NOTE =
   '1.9.25 adds stronger offline feedback, extended onboarding, push notification foundations, AI history trends, dashboard analytics, audit visibility and safer profile image validation.';
@@ -37,12 +40,12 @@ export function AppUpdateCard() {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#173326', borderColor: '#315D45', borderWidth: 1, borderRadius: 18, padding: 18, gap: 10 },
+  card: { backgroundColor: DARK.surface, borderColor: DARK.border, borderWidth: 1, borderRadius: 18, padding: 18, gap: 10 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  title: { color: '#F4F8ED', fontSize: 16, fontWeight: '800' },
+  title: { color: DARK.foreground, fontSize: 16, fontWeight: '800' },
   badge: {
-    color: '#10251B',
-    backgroundColor: '#C8F25B',
+    color: FixedColors.onAnalysisGreen,
+    backgroundColor: FixedColors.analysisGreen,
     fontSize: 11,
     fontWeight: '900',
     letterSpacing: 1,
@@ -51,11 +54,11 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     overflow: 'hidden',
   },
-  text: { color: '#A8B9AC', fontSize: 14, lineHeight: 20 },
+  text: { color: DARK.muted, fontSize: 14, lineHeight: 20 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  button: { borderColor: '#315D45', borderWidth: 1, borderRadius: 12, paddingVertical: 10, paddingHorizontal: 14 },
-  primary: { backgroundColor: '#C8F25B', borderColor: '#C8F25B' },
-  primaryText: { color: '#10251B', fontWeight: '800' },
-  buttonText: { color: '#F4F8ED', fontWeight: '700' },
-  note: { color: '#748A7B', fontSize: 12, lineHeight: 18 },
+  button: { borderColor: DARK.border, borderWidth: 1, borderRadius: 12, paddingVertical: 10, paddingHorizontal: 14 },
+  primary: { backgroundColor: FixedColors.analysisGreen, borderColor: FixedColors.analysisGreen },
+  primaryText: { color: FixedColors.onAnalysisGreen, fontWeight: '800' },
+  buttonText: { color: DARK.foreground, fontWeight: '700' },
+  note: { color: FixedColors.dimText, fontSize: 12, lineHeight: 18 },
 });

@@ -5,6 +5,7 @@ import { Linking, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, Vie
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { LINKS } from '@/constants/config';
 import { LANGUAGES } from '@/constants/languages';
+import { Colors, FixedColors } from '@/constants/theme';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { goBackOrHome } from '@/services/navigation';
 import { showAlert } from '@/services/platform/alert';
@@ -12,10 +13,12 @@ import { showAlert } from '@/services/platform/alert';
 import { AppUpdateCard } from './AppUpdateCard';
 import { SETTINGS_TEXTS } from './texts';
 
+const DARK = Colors.dark;
+
 export const AUTOPLAY_STORAGE_KEY = 'verana-pro-autoplay';
 
 /** react-native-web colours the thumb of an "on" switch only through this prop. */
-const WEB_SWITCH_PROPS = Platform.OS === 'web' ? { activeThumbColor: '#C8F25B' } : {};
+const WEB_SWITCH_PROPS = Platform.OS === 'web' ? { activeThumbColor: FixedColors.analysisGreen } : {};
 
 export function SettingsScreen() {
   const { language, setLanguage, t } = useAppLanguage();
@@ -85,8 +88,8 @@ export function SettingsScreen() {
             accessibilityLabel={t('autoplay')}
             value={autoplay}
             onValueChange={changeAutoplay}
-            trackColor={{ false: '#315D45', true: '#587A62' }}
-            thumbColor={autoplay ? '#C8F25B' : '#A8B9AC'}
+            trackColor={{ false: DARK.border, true: FixedColors.brandGreen }}
+            thumbColor={autoplay ? FixedColors.analysisGreen : DARK.muted}
             {...WEB_SWITCH_PROPS}
           />
         </View>
@@ -118,22 +121,22 @@ export function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#10251B' },
+  page: { backgroundColor: DARK.background },
   content: { padding: 20, gap: 14, paddingBottom: 40 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 6 },
-  chevron: { color: '#F4F8ED', fontSize: 34, lineHeight: 36, fontWeight: '300' },
-  kicker: { color: '#C8F25B', fontSize: 11, fontWeight: '900', letterSpacing: 3 },
-  title: { color: '#F4F8ED', fontSize: 26, fontWeight: '900', letterSpacing: 1 },
-  card: { backgroundColor: '#173326', borderColor: '#315D45', borderWidth: 1, borderRadius: 18, padding: 18, gap: 12 },
+  chevron: { color: DARK.foreground, fontSize: 34, lineHeight: 36, fontWeight: '300' },
+  kicker: { color: FixedColors.analysisGreen, fontSize: 11, fontWeight: '900', letterSpacing: 3 },
+  title: { color: DARK.foreground, fontSize: 26, fontWeight: '900', letterSpacing: 1 },
+  card: { backgroundColor: DARK.surface, borderColor: DARK.border, borderWidth: 1, borderRadius: 18, padding: 18, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rowText: { flex: 1, gap: 4, paddingRight: 12 },
-  label: { color: '#F4F8ED', fontSize: 15, fontWeight: '800' },
-  sub: { color: '#A8B9AC', fontSize: 13, lineHeight: 18 },
+  label: { color: DARK.foreground, fontSize: 15, fontWeight: '800' },
+  sub: { color: DARK.muted, fontSize: 13, lineHeight: 18 },
   languages: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  languageButton: { borderColor: '#315D45', borderWidth: 1, borderRadius: 12, paddingVertical: 9, paddingHorizontal: 14 },
-  languageSelected: { backgroundColor: '#C8F25B', borderColor: '#C8F25B' },
-  languageText: { color: '#F4F8ED', fontWeight: '700' },
-  languageTextSelected: { color: '#10251B' },
-  trailing: { color: '#C8F25B', fontSize: 20, fontWeight: '700' },
-  note: { color: '#748A7B', fontSize: 13, textAlign: 'center', lineHeight: 19, marginTop: 6 },
+  languageButton: { borderColor: DARK.border, borderWidth: 1, borderRadius: 12, paddingVertical: 9, paddingHorizontal: 14 },
+  languageSelected: { backgroundColor: FixedColors.analysisGreen, borderColor: FixedColors.analysisGreen },
+  languageText: { color: DARK.foreground, fontWeight: '700' },
+  languageTextSelected: { color: FixedColors.onAnalysisGreen },
+  trailing: { color: FixedColors.analysisGreen, fontSize: 20, fontWeight: '700' },
+  note: { color: FixedColors.dimText, fontSize: 13, textAlign: 'center', lineHeight: 19, marginTop: 6 },
 });
