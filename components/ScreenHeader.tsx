@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { ColorScheme } from '@/constants/theme';
 import { useColors } from '@/providers/ThemeProvider';
@@ -13,10 +13,14 @@ export type ScreenHeaderProps = {
   scheme?: ColorScheme;
   /** The back chevron's action; `null` hides the chevron. */
   onBack?: (() => void) | null;
+  /** The chevron's accessibility label; "‹" unless the screen names one (e.g. `t('back')`). */
+  backLabel?: string;
   /** Shown at the right end of the row (a count badge, a status, a button). */
   right?: ReactNode;
   titleLines?: number;
   style?: StyleProp<ViewStyle>;
+  /** Size and spacing of a title that differs from the usual 24 points; the colour stays the header's. */
+  titleStyle?: StyleProp<TextStyle>;
   testID?: string;
 };
 
@@ -26,22 +30,24 @@ export function ScreenHeader({
   kicker = 'VERANA PRO',
   scheme,
   onBack = goBackOrHome,
+  backLabel = '‹',
   right,
   titleLines,
   style,
+  titleStyle,
   testID,
 }: ScreenHeaderProps) {
   const colors = useColors(scheme);
   return (
     <View style={[styles.header, style]} testID={testID}>
       {onBack ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="‹" onPress={onBack} hitSlop={12}>
+        <Pressable accessibilityRole="button" accessibilityLabel={backLabel} onPress={onBack} hitSlop={12}>
           <Text style={[styles.chevron, { color: colors.foreground }]}>‹</Text>
         </Pressable>
       ) : null}
       <View style={styles.text}>
         <Text style={[styles.kicker, { color: colors.primary }]}>{kicker}</Text>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.foreground }]} numberOfLines={titleLines}>
+        <Text accessibilityRole="header" style={[styles.title, titleStyle, { color: colors.foreground }]} numberOfLines={titleLines}>
           {title}
         </Text>
       </View>
