@@ -2,11 +2,11 @@ import { router } from 'expo-router';
 import { FlatList, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { LINKS } from '@/constants/config';
 import { Colors, FixedColors } from '@/constants/theme';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
-import { goBackOrHome } from '@/services/navigation';
 import { showAlert } from '@/services/platform/alert';
 import { gallery } from '@/services/platform/gallery';
 import { videoFiles } from '@/services/platform/videoFiles';
@@ -73,20 +73,17 @@ export function ArchiveScreen() {
 
   return (
     <ScreenContainer edges={['top', 'left', 'right', 'bottom']} containerStyle={styles.page}>
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel={t('back')} onPress={goBackOrHome} hitSlop={12}>
-          <Text style={styles.chevron}>‹</Text>
-        </Pressable>
-        <View style={styles.headerText}>
-          <Text style={styles.kicker}>VERANA PRO</Text>
-          <Text accessibilityRole="header" style={styles.title}>
-            {t('archiveTitle')}
+      <ScreenHeader
+        scheme="light"
+        title={t('archiveTitle')}
+        backLabel={t('back')}
+        style={styles.header}
+        right={
+          <Text style={styles.count} accessibilityLabel={`${videos.length}`}>
+            {videos.length}
           </Text>
-        </View>
-        <Text style={styles.count} accessibilityLabel={`${videos.length}`}>
-          {videos.length}
-        </Text>
-      </View>
+        }
+      />
 
       {videos.length === 0 ? (
         <View style={styles.empty}>
@@ -134,11 +131,7 @@ export function ArchiveScreen() {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: LIGHT.background },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
-  chevron: { color: LIGHT.foreground, fontSize: 34, lineHeight: 36, fontWeight: '300' },
-  headerText: { flex: 1 },
-  kicker: { color: LIGHT.primary, fontSize: 11, fontWeight: '900', letterSpacing: 3 },
-  title: { color: LIGHT.foreground, fontSize: 24, fontWeight: '900' },
+  header: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
   count: {
     color: FixedColors.onAnalysisGreen,
     backgroundColor: FixedColors.analysisGreen,
