@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { Colors, FixedColors } from '@/constants/theme';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
@@ -89,20 +90,19 @@ function AnalysisView({ video }: { video: VideoRecord }) {
   return (
     <ScreenContainer edges={[...ALL_EDGES]} containerStyle={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <Pressable accessibilityRole="button" accessibilityLabel={t('back')} onPress={goBackOrHome} hitSlop={12}>
-            <Text style={styles.chevron}>‹</Text>
-          </Pressable>
-          <View style={styles.headerText}>
-            <Text style={styles.kicker}>{t('analysis')}</Text>
-            <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
-              {video.title}
+        <ScreenHeader
+          scheme="dark"
+          kicker={t('analysis')}
+          title={video.title}
+          titleLines={1}
+          titleStyle={styles.title}
+          backLabel={t('back')}
+          right={
+            <Text style={[styles.status, status === 'readyToPlay' && styles.statusReady]} testID="analysis-status">
+              {status === 'readyToPlay' ? t('ready') : t('loading')}
             </Text>
-          </View>
-          <Text style={[styles.status, status === 'readyToPlay' && styles.statusReady]} testID="analysis-status">
-            {status === 'readyToPlay' ? t('ready') : t('loading')}
-          </Text>
-        </View>
+          }
+        />
 
         <View testID="analysis-frame" style={[styles.frame, { height: frameHeight(width, height) }]}>
           <ZoomLayer enabled={tool === 'zoom'} testID="analysis-zoom-layer">
@@ -162,11 +162,7 @@ function VideoPicture({ player }: { player: VideoPlayer }) {
 const styles = StyleSheet.create({
   page: { backgroundColor: DARK.background },
   content: { padding: 16, gap: 16, paddingBottom: 32 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  chevron: { color: DARK.foreground, fontSize: 34, lineHeight: 36, fontWeight: '300' },
-  headerText: { flex: 1 },
-  kicker: { color: FixedColors.analysisGreen, fontSize: 11, fontWeight: '900', letterSpacing: 3 },
-  title: { color: DARK.foreground, fontSize: 20, fontWeight: '900' },
+  title: { fontSize: 20 },
   status: { color: DARK.muted, fontSize: 11, fontWeight: '900', letterSpacing: 2 },
   statusReady: { color: FixedColors.analysisGreen },
   frame: { width: '100%', borderRadius: 20, overflow: 'hidden', backgroundColor: FixedColors.black },
