@@ -3,11 +3,11 @@ import { useEffect, useState } from 'react';
 import { Linking, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { LINKS } from '@/constants/config';
 import { LANGUAGES } from '@/constants/languages';
 import { Colors, FixedColors } from '@/constants/theme';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
-import { goBackOrHome } from '@/services/navigation';
 import { showAlert } from '@/services/platform/alert';
 
 import { AppUpdateCard } from './AppUpdateCard';
@@ -47,17 +47,13 @@ export function SettingsScreen() {
   return (
     <ScreenContainer edges={['top', 'left', 'right', 'bottom']} containerStyle={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <Pressable accessibilityRole="button" accessibilityLabel={t('back')} onPress={goBackOrHome} hitSlop={12}>
-            <Text style={styles.chevron}>‹</Text>
-          </Pressable>
-          <View>
-            <Text style={styles.kicker}>VERANA PRO</Text>
-            <Text accessibilityRole="header" style={styles.title}>
-              {t('settingsTitle')}
-            </Text>
-          </View>
-        </View>
+        <ScreenHeader
+          scheme="dark"
+          title={t('settingsTitle')}
+          titleStyle={styles.title}
+          backLabel={t('back')}
+          style={styles.header}
+        />
 
         <View style={styles.card}>
           <Text style={styles.label}>{t('appLanguage')}</Text>
@@ -123,10 +119,8 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   page: { backgroundColor: DARK.background },
   content: { padding: 20, gap: 14, paddingBottom: 40 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 6 },
-  chevron: { color: DARK.foreground, fontSize: 34, lineHeight: 36, fontWeight: '300' },
-  kicker: { color: FixedColors.analysisGreen, fontSize: 11, fontWeight: '900', letterSpacing: 3 },
-  title: { color: DARK.foreground, fontSize: 26, fontWeight: '900', letterSpacing: 1 },
+  header: { marginBottom: 6 },
+  title: { fontSize: 26, letterSpacing: 1 },
   card: { backgroundColor: DARK.surface, borderColor: DARK.border, borderWidth: 1, borderRadius: 18, padding: 18, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rowText: { flex: 1, gap: 4, paddingRight: 12 },
