@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { Colors, FixedColors } from '@/constants/theme';
 import { useInlineTexts } from '@/providers/AppLanguageProvider';
 import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
-import { goBackOrHome } from '@/services/navigation';
 import type { VideoRecord } from '@/services/video/types';
 
 import { CompareVideo } from './CompareVideo';
@@ -32,17 +32,7 @@ export function CompareScreen() {
   return (
     <ScreenContainer edges={['top', 'left', 'right', 'bottom']} containerStyle={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <Pressable accessibilityRole="button" accessibilityLabel="‹" onPress={goBackOrHome} hitSlop={12}>
-            <Text style={styles.chevron}>‹</Text>
-          </Pressable>
-          <View>
-            <Text style={styles.kicker}>VERANA PRO</Text>
-            <Text accessibilityRole="header" style={styles.title}>
-              {texts.title}
-            </Text>
-          </View>
-        </View>
+        <ScreenHeader scheme="dark" title={texts.title} />
         <Text style={styles.intro}>
           {texts.intro}
         </Text>
@@ -76,10 +66,6 @@ export function CompareScreen() {
 const styles = StyleSheet.create({
   page: { backgroundColor: DARK.background },
   content: { padding: 18, gap: 16, paddingBottom: 40 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  chevron: { color: DARK.foreground, fontSize: 34, lineHeight: 36, fontWeight: '300' },
-  kicker: { color: FixedColors.analysisGreen, fontSize: 11, fontWeight: '900', letterSpacing: 3 },
-  title: { color: DARK.foreground, fontSize: 24, fontWeight: '900' },
   intro: { color: DARK.muted, fontSize: 14, lineHeight: 20 },
   slot: { backgroundColor: DARK.surface, borderColor: DARK.border, borderWidth: 1, borderRadius: 18, padding: 14, gap: 12 },
   slotHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
