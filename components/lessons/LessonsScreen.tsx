@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { FixedColors } from '@/constants/theme';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { useColors } from '@/providers/ThemeProvider';
 import { fetchLessons } from '@/services/lessons/feed';
 import type { Lesson } from '@/services/lessons/types';
-import { goBackOrHome } from '@/services/navigation';
 
 import { LessonArticle } from './LessonArticle';
 import { LessonCard } from './LessonCard';
@@ -32,18 +32,7 @@ export function LessonsScreen() {
           contentContainerStyle={styles.content}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} />}
         >
-          <View style={styles.header}>
-            <Pressable accessibilityRole="button" accessibilityLabel={t('back')} onPress={goBackOrHome} hitSlop={12}>
-              <Text style={[styles.chevron, { color: colors.foreground }]}>‹</Text>
-            </Pressable>
-            <View style={styles.headerText}>
-              <Text style={[styles.kicker, { color: colors.primary }]}>VERANA PRO</Text>
-              <Text accessibilityRole="header" style={[styles.title, { color: colors.foreground }]}>
-                {t('lessonsTitle')}
-              </Text>
-            </View>
-            <Text style={styles.badge}>{t('online')}</Text>
-          </View>
+          <ScreenHeader title={t('lessonsTitle')} backLabel={t('back')} right={<Text style={styles.badge}>{t('online')}</Text>} />
           <Text style={[styles.intro, { color: colors.muted }]}>{t('lessonsIntro')}</Text>
 
           {failed ? (
@@ -83,11 +72,6 @@ export function LessonsScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: 20, gap: 14, paddingBottom: 40 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  chevron: { fontSize: 34, lineHeight: 36, fontWeight: '300' },
-  headerText: { flex: 1 },
-  kicker: { fontSize: 11, fontWeight: '900', letterSpacing: 3 },
-  title: { fontSize: 24, fontWeight: '900' },
   badge: {
     color: FixedColors.onAnalysisGreen,
     backgroundColor: FixedColors.analysisGreen,
