@@ -1,5 +1,6 @@
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Card } from '@/components/Card';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { LINKS } from '@/constants/config';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
@@ -21,10 +22,10 @@ export function FAQScreen() {
           {t('faqTab')}
         </Text>
         {entries.map((entry) => (
-          <View key={entry.question} testID="faq-entry" style={[styles.card, tokens.surface, tokens.border]}>
+          <Card key={entry.question} testID="faq-entry" style={styles.card}>
             <Text style={[styles.question, tokens.foreground]}>{entry.question}</Text>
             <Text style={[styles.answer, tokens.muted]}>{entry.answer}</Text>
-          </View>
+          </Card>
         ))}
         <View style={[styles.support, { backgroundColor: colors.foreground }]}>
           <Text style={[styles.supportHeading, { color: colors.background }]}>{t('needHelp')}</Text>
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
   body: { padding: 20, paddingBottom: 36, gap: 12 },
   kicker: { fontSize: 12, fontWeight: '900', letterSpacing: 3 },
   title: { fontSize: 30, fontWeight: '900', marginBottom: 6 },
-  card: { borderRadius: 18, borderWidth: 1, padding: 16, gap: 6 },
+  card: { borderRadius: 18, gap: 6 },
   question: { fontSize: 16, fontWeight: '800', lineHeight: 21 },
   answer: { fontSize: 14, lineHeight: 20 },
   support: { borderRadius: 22, padding: 20, gap: 14, marginTop: 6 },

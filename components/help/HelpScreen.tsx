@@ -1,5 +1,6 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { Card } from '@/components/Card';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { useColors, useTokenStyles } from '@/providers/ThemeProvider';
@@ -21,10 +22,10 @@ export function HelpScreen() {
         </Text>
         <Text style={[styles.intro, tokens.muted]}>{texts.intro}</Text>
         {texts.sections.map((section) => (
-          <View key={section.title} testID="help-section" style={[styles.card, tokens.surface, tokens.border]}>
+          <Card key={section.title} testID="help-section" style={styles.card}>
             <Text style={[styles.sectionTitle, tokens.foreground]}>{section.title}</Text>
             <Text style={[styles.sectionBody, tokens.muted]}>{section.body}</Text>
-          </View>
+          </Card>
         ))}
       </ScrollView>
     </ScreenContainer>
@@ -36,7 +37,7 @@ const styles = StyleSheet.create({
   kicker: { fontSize: 12, fontWeight: '900', letterSpacing: 3 },
   title: { fontSize: 30, fontWeight: '900' },
   intro: { fontSize: 15, lineHeight: 21, marginBottom: 6 },
-  card: { borderRadius: 18, borderWidth: 1, padding: 16, gap: 6 },
+  card: { borderRadius: 18, gap: 6 },
   sectionTitle: { fontSize: 17, fontWeight: '900' },
   sectionBody: { fontSize: 14, lineHeight: 20 },
 });
