@@ -1,0 +1,59 @@
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
+
+import { HOME_COLORS as C } from './homeColors';
+import { homeStyles as s } from './homeStyles';
+
+/** The lessons card shows the size of the lesson library as a fixed figure. */
+export const LESSONS_COUNT = '665';
+
+/** "My account" and "Settings", side by side. */
+export function AccountSettingsCards() {
+  const { t } = useAppLanguage();
+  return (
+    <View style={s.row}>
+      <Pressable accessibilityRole="button" onPress={() => router.push('/account')} style={[s.card, s.half]}>
+        <View style={s.cardHead}>
+          <Text style={s.cardTitle}>{t('myAccount')}</Text>
+          <Text style={s.cardMark}>↗</Text>
+        </View>
+        <Text style={s.cardText}>{t('accountSubtitle')}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => router.push('/settings')} style={[s.card, s.half]}>
+        <View style={s.cardHead}>
+          <Text style={s.cardTitle}>{t('settingsTitle')}</Text>
+          <Text style={s.cardMark}>⚙</Text>
+        </View>
+        <Text style={s.cardText}>{t('settingsSubtitle')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The archive's video count and the lesson library's size, each opening its screen. */
+export function LibraryCards() {
+  const { t } = useAppLanguage();
+  const { videos } = useVideoLibrary();
+  return (
+    <View style={s.row}>
+      <Pressable accessibilityRole="button" onPress={() => router.push('/archive')} style={[s.card, s.half]}>
+        <Text style={styles.bigNumber}>{videos.length}</Text>
+        <Text style={s.counterLabel}>{t('archive')}</Text>
+        <Text style={styles.linkText}>{t('openArchive')}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => router.push('/lessons')} style={[s.card, s.half]}>
+        <Text style={styles.bigNumber}>{LESSONS_COUNT}</Text>
+        <Text style={s.counterLabel}>{t('lessons')}</Text>
+        <Text style={styles.linkText}>{t('openLessons')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bigNumber: { color: C.ink, fontSize: 34, fontWeight: '900' },
+  linkText: { color: C.green, fontSize: 13, fontWeight: '800', marginTop: 6 },
+});
