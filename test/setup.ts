@@ -25,3 +25,8 @@ jest.mock('react-native-webview', () => {
 
 // Reanimated runs on react-native-worklets, whose native part does not exist under Jest.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
+// The query cache hands its updates to React in a batch it schedules with setTimeout(0), a tick
+// after the press or the answer that caused them. Under Jest the batch runs at once, so a test
+// sees the state a press or an answer leads to inside the act() that delivered it.
+jest.requireActual('@tanstack/react-query').notifyManager.setScheduler((run: () => void) => run());

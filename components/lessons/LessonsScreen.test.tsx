@@ -187,6 +187,20 @@ describe('LessonsScreen', () => {
     expect(screen.getByText('LOAD MORE LESSONS')).toBeTruthy();
   });
 
+  it('a failed pull-to-refresh keeps every card loaded and the "more" button, and "more" still asks the next page', async () => {
+    await openLessons();
+    await answer(0);
+    fireEvent.press(screen.getByText('LOAD MORE LESSONS'));
+    await answer(1);
+    await refresh();
+    await answer(2, new TypeError('Network request failed'));
+    expect(screen.getByText('Lessons could not be loaded. Check your internet connection.')).toBeTruthy();
+    expect(screen.getByTestId('lessons-list').props.refreshControl.props.refreshing).toBe(false);
+    expect(cardTitles()).toHaveLength(20);
+    fireEvent.press(screen.getByText('LOAD MORE LESSONS'));
+    expect(pageOf(3)).toBe(3);
+  });
+
   it('shows no "more" button when the site sends no page count', async () => {
     await openLessons();
     await answer(0, { pages: null });

@@ -6,18 +6,17 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { FixedColors } from '@/constants/theme';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { useColors } from '@/providers/ThemeProvider';
-import { fetchLessons } from '@/services/lessons/feed';
+import { useLessonFeed } from '@/services/lessons/queries';
 import type { Lesson } from '@/services/lessons/types';
 
 import { LessonArticle } from './LessonArticle';
 import { LessonCard } from './LessonCard';
-import { useLessonFeed } from './useLessonFeed';
 
 /** The golf lessons as cards, ten at a time, and one lesson at a time as an article. */
 export function LessonsScreen() {
   const { t } = useAppLanguage();
   const colors = useColors();
-  const { feed, currentPage, loading, refreshing, failed, refresh, retry, loadMore } = useLessonFeed(fetchLessons);
+  const { feed, currentPage, loading, refreshing, failed, refresh, retry, loadMore } = useLessonFeed();
   const [openLesson, setOpenLesson] = useState<Lesson | undefined>();
 
   const hasMore = feed !== undefined && currentPage < feed.totalPages;

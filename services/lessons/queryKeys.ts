@@ -1,0 +1,6 @@
+/* Every query key of the lesson feed, in one place. */
+export const lessonKeys = {
+  all: ['lessons'] as const,
+  /** The list of lessons, all pages loaded so far. */
+  feed: () => ['lessons', 'feed'] as const,
+};
