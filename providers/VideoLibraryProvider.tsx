@@ -7,20 +7,11 @@ import { showAlert } from '@/services/platform/alert';
 import { videoFiles } from '@/services/platform/videoFiles';
 import type { PickedVideo } from '@/services/platform/videoFiles.types';
 import { videoPicker } from '@/services/platform/videoPicker';
-import {
-  archiveTarget,
-  buildVideoRecord,
-  isInsideFolder,
-  LIBRARY_MESSAGES,
-  makeVideoId,
-  parseStoredList,
-  rejectReason,
-  type VideoLabel,
-} from '@/services/video/library';
+import { VideoArchive } from '@/services/video/archive';
+import { LIBRARY_MESSAGES, type VideoLabel } from '@/services/video/library';
 import type { VideoRecord } from '@/services/video/types';
 
-export const VIDEOS_STORAGE_KEY = 'verana-pro-videos-v1';
-export const DELETE_LOCAL_MEDIA_KEY = 'vrx-delete-local-media';
+export { DELETE_LOCAL_MEDIA_KEY, VIDEOS_STORAGE_KEY } from '@/services/video/archive';
 
 type VideoLibraryValue = {
   videos: VideoRecord[];
@@ -33,15 +24,12 @@ type VideoLibraryValue = {
   removeVideo: (id: string) => Promise<void>;
 };
 
-type Change = (list: VideoRecord[]) => VideoRecord[];
-
 const VideoLibraryContext = createContext<VideoLibraryValue | null>(null);
 
 /**
- * The on-device archive of swing videos, newest first. Every change of the stored list runs
- * through one queue: each one reads the list the previous one left, writes the store, and only
- * then updates memory, so overlapping imports and deletions never lose each other and the
- * stored list and the list in memory stay equal.
+ * The session's view of the on-device video archive: the list, the selected video, and the
+ * busy flag and error text of an import or recording. The archive itself (the stored list, its
+ * queue, copying and rolling back, the start-up media deletion) is `VideoArchive`.
  */
 export function VideoLibraryProvider({ children }: { children: ReactNode }) {
   const { language } = useAppLanguage();
@@ -54,109 +42,37 @@ export function VideoLibraryProvider({ children }: { children: ReactNode }) {
   const [selectedVideo, setSelectedVideo] = useState<VideoRecord | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-
-  const listRef = useRef<VideoRecord[]>([]);
-  const queueRef = useRef<Promise<unknown>>(Promise.resolve());
   const mountedRef = useRef(true);
 
+  const [archive] = useState(() => new VideoArchive({ storage: AsyncStorage, files: videoFiles }));
+
   const message = useCallback(
-    (key: keyof typeof LIBRARY_MESSAGES) =>
-      pickInlineTexts(LIBRARY_MESSAGES, languageRef.current)[key],
+    (key: keyof typeof LIBRARY_MESSAGES) => pickInlineTexts(LIBRARY_MESSAGES, languageRef.current)[key],
     [],
-  );
-
-  const enqueue = useCallback(<T,>(task: () => Promise<T>): Promise<T> => {
-    const run = queueRef.current.then(task);
-    queueRef.current = run.catch(() => undefined);
-    return run;
-  }, []);
-
-  const showList = useCallback((list: VideoRecord[]) => {
-    listRef.current = list;
-    if (mountedRef.current) setVideos(list);
-  }, []);
-
-  const commit = useCallback(
-    (change: Change) =>
-      enqueue(async () => {
-        const next = change(listRef.current);
-        await AsyncStorage.setItem(VIDEOS_STORAGE_KEY, JSON.stringify(next));
-        showList(next);
-        return next;
-      }),
-    [enqueue, showList],
   );
 
   useEffect(() => {
     mountedRef.current = true;
-    const folder = videoFiles.documentDirectory();
-
-    enqueue(async () => {
-      try {
-        const list = parseStoredList(await AsyncStorage.getItem(VIDEOS_STORAGE_KEY));
-        if (list) showList(list);
-      } catch {
-        if (mountedRef.current) setError(message('load'));
-      }
+    const unsubscribe = archive.subscribe(setVideos);
+    archive.load().catch(() => {
+      if (mountedRef.current) setError(message('load'));
     });
-
-    // Account deletion leaves a marker: remove every archived file and start empty.
-    enqueue(async () => {
-      try {
-        const marker = await AsyncStorage.getItem(DELETE_LOCAL_MEDIA_KEY).catch(() => null);
-        if (!marker) return;
-        const stored = await AsyncStorage.getItem(VIDEOS_STORAGE_KEY).catch(() => null);
-        let list: VideoRecord[] = [];
-        try {
-          list = parseStoredList(stored) ?? [];
-        } catch {
-          list = [];
-        }
-        for (const video of list) {
-          if (isInsideFolder(video.uri, folder)) await videoFiles.remove(video.uri).catch(() => undefined);
-        }
-        await AsyncStorage.removeItem(VIDEOS_STORAGE_KEY);
-        await AsyncStorage.removeItem(DELETE_LOCAL_MEDIA_KEY);
-        showList([]);
-        if (mountedRef.current) setSelectedVideo(null);
-      } catch {
-        // The marker stays; the deletion runs again at the next start.
-      }
+    archive.deleteMarkedMedia().then((deleted) => {
+      if (deleted && mountedRef.current) setSelectedVideo(null);
     });
-
     return () => {
       mountedRef.current = false;
+      unsubscribe();
     };
-  }, [enqueue, message, showList]);
+  }, [archive, message]);
 
   const addVideo = useCallback(
     async (picked: PickedVideo, label: VideoLabel): Promise<VideoRecord> => {
-      if (rejectReason(picked)) throw new Error('Not an importable video');
-      const id = makeVideoId(Date.now());
-      const target = archiveTarget(videoFiles.documentDirectory(), id, picked.uri);
-      let uri = target;
-      let copied = false;
-      try {
-        if (!(await videoFiles.exists(target))) {
-          await videoFiles.copy(picked, target);
-          copied = true;
-        }
-      } catch (copyError) {
-        if (!videoFiles.pickerAddressSurvives) throw copyError;
-        uri = picked.uri;
-      }
-      const record = buildVideoRecord(picked, { id, uri, label, now: new Date() });
-      try {
-        await commit((list) => [record, ...list]);
-      } catch (storeError) {
-        // Nothing half-written: a copy without its record is removed again.
-        if (copied) await videoFiles.remove(target).catch(() => undefined);
-        throw storeError;
-      }
+      const record = await archive.add(picked, label);
       if (mountedRef.current) setSelectedVideo(record);
       return record;
     },
-    [commit],
+    [archive],
   );
 
   const importVideo = useCallback(async () => {
@@ -195,17 +111,11 @@ export function VideoLibraryProvider({ children }: { children: ReactNode }) {
 
   const removeVideo = useCallback(
     async (id: string) => {
-      let removed: VideoRecord | undefined;
-      await commit((list) => {
-        removed = list.find((video) => video.id === id);
-        return list.filter((video) => video.id !== id);
-      });
+      const removed = await archive.remove(id);
       if (mountedRef.current) setSelectedVideo((current) => (current?.id === id ? null : current));
-      if (removed && isInsideFolder(removed.uri, videoFiles.documentDirectory())) {
-        await videoFiles.remove(removed.uri).catch(() => undefined);
-      }
+      await archive.removeFileOf(removed);
     },
-    [commit],
+    [archive],
   );
 
   const value = useMemo<VideoLibraryValue>(

@@ -1,0 +1,174 @@
+import type { PickedVideo, VideoFilesAdapter } from '@/services/platform/videoFiles.types';
+
+import {
+  archiveTarget,
+  buildVideoRecord,
+  isInsideFolder,
+  makeVideoId,
+  parseStoredList,
+  rejectReason,
+  type VideoLabel,
+} from './library';
+import type { VideoRecord } from './types';
+
+export const VIDEOS_STORAGE_KEY = 'verana-pro-videos-v1';
+/** Left by account deletion: the next start removes every archived file and the list. */
+export const DELETE_LOCAL_MEDIA_KEY = 'vrx-delete-local-media';
+
+/** The key-value store the list lives in (AsyncStorage in the app). */
+export type ArchiveStorage = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
+
+/** Runs tasks one after another, each starting when the previous one has settled. */
+export class TaskQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+type VideoArchiveOptions = {
+  storage: ArchiveStorage;
+  files: VideoFilesAdapter;
+  now?: () => Date;
+};
+
+/**
+ * The on-device archive of swing videos, newest first. Every change of the stored list runs
+ * through one queue: each one reads the list the previous one left, writes the store, and only
+ * then hands the list on, so overlapping imports and deletions never lose each other and the
+ * stored list and the list shown stay equal.
+ */
+export class VideoArchive {
+  private list: VideoRecord[] = [];
+  private readonly queue = new TaskQueue();
+  private readonly storage: ArchiveStorage;
+  private readonly files: VideoFilesAdapter;
+  private readonly listeners = new Set<(list: VideoRecord[]) => void>();
+  private readonly now: () => Date;
+
+  constructor({ storage, files, now = () => new Date() }: VideoArchiveOptions) {
+    this.storage = storage;
+    this.files = files;
+    this.now = now;
+  }
+
+  /** Calls `listener` with the new list after every change that reached the store. */
+  subscribe(listener: (list: VideoRecord[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  get videos(): readonly VideoRecord[] {
+    return this.list;
+  }
+
+  private show(list: VideoRecord[]) {
+    this.list = list;
+    for (const listener of this.listeners) listener(list);
+  }
+
+  private commit(change: (list: VideoRecord[]) => VideoRecord[]): Promise<VideoRecord[]> {
+    return this.queue.run(async () => {
+      const next = change(this.list);
+      await this.storage.setItem(VIDEOS_STORAGE_KEY, JSON.stringify(next));
+      this.show(next);
+      return next;
+    });
+  }
+
+  /** Reads the stored list; a stored value that is not a list leaves the list empty. Rejects when unreadable. */
+  load(): Promise<void> {
+    return this.queue.run(async () => {
+      const list = parseStoredList(await this.storage.getItem(VIDEOS_STORAGE_KEY));
+      if (list) this.show(list);
+    });
+  }
+
+  /**
+   * When account deletion left its marker: removes every archived file inside the private folder,
+   * the stored list and the marker, and starts empty. True when it did; on a failure the marker
+   * stays and the deletion runs again at the next start.
+   */
+  deleteMarkedMedia(): Promise<boolean> {
+    return this.queue.run(async () => {
+      try {
+        const marker = await this.storage.getItem(DELETE_LOCAL_MEDIA_KEY).catch(() => null);
+        if (!marker) return false;
+        const stored = await this.storage.getItem(VIDEOS_STORAGE_KEY).catch(() => null);
+        let list: VideoRecord[] = [];
+        try {
+          list = parseStoredList(stored) ?? [];
+        } catch {
+          list = [];
+        }
+        const folder = this.files.documentDirectory();
+        for (const video of list) {
+          if (isInsideFolder(video.uri, folder)) await this.files.remove(video.uri).catch(() => undefined);
+        }
+        await this.storage.removeItem(VIDEOS_STORAGE_KEY);
+        await this.storage.removeItem(DELETE_LOCAL_MEDIA_KEY);
+        this.show([]);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+  }
+
+  /**
+   * Copies a picked video into the private folder and puts its record first. Where the copy
+   * fails and the picker's address survives, the record keeps that address. Nothing
+   * half-written: when the list cannot be stored, a copy made for it is removed again.
+   */
+  async add(picked: PickedVideo, label: VideoLabel): Promise<VideoRecord> {
+    if (rejectReason(picked)) throw new Error('Not an importable video');
+    const now = this.now();
+    const id = makeVideoId(now.getTime());
+    const target = archiveTarget(this.files.documentDirectory(), id, picked.uri);
+    let uri = target;
+    let copied = false;
+    try {
+      if (!(await this.files.exists(target))) {
+        await this.files.copy(picked, target);
+        copied = true;
+      }
+    } catch (copyError) {
+      if (!this.files.pickerAddressSurvives) throw copyError;
+      uri = picked.uri;
+    }
+    const record = buildVideoRecord(picked, { id, uri, label, now });
+    try {
+      await this.commit((list) => [record, ...list]);
+    } catch (storeError) {
+      if (copied) await this.files.remove(target).catch(() => undefined);
+      throw storeError;
+    }
+    return record;
+  }
+
+  /** Drops the record, then its file when the file lies inside the private folder. */
+  async remove(id: string): Promise<VideoRecord | undefined> {
+    let removed: VideoRecord | undefined;
+    await this.commit((list) => {
+      removed = list.find((video) => video.id === id);
+      return list.filter((video) => video.id !== id);
+    });
+    return removed;
+  }
+
+  /** Deletes a removed record's file; only files inside the private folder are ever deleted. */
+  async removeFileOf(video: VideoRecord | undefined): Promise<void> {
+    if (video && isInsideFolder(video.uri, this.files.documentDirectory())) {
+      await this.files.remove(video.uri).catch(() => undefined);
+    }
+  }
+}
