@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ensureChromium } from './lib/chromium-install';
-import { binPath, EXPO_OFFLINE_ENV, REPO_ROOT, run } from './lib/expo';
+import { binPath, EXPO_OFFLINE_ENV, generateRouteTypes, REPO_ROOT, run } from './lib/expo';
 
 type Outcome = { passed: number; failed: number; note?: string };
 type Step = { name: string; run: () => Promise<Outcome> };
@@ -61,6 +61,7 @@ const steps: Step[] = [
     // are checked as two programs, so neither sees the other's globals.
     name: 'typecheck',
     async run() {
+      await generateRouteTypes();
       const app = await check(binPath('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
       const node = await check(binPath('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']);
       return { passed: app.passed + node.passed, failed: app.failed + node.failed };

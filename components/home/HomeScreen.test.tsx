@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ImagePicker from 'expo-image-picker';
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { router, Stack, useLocalSearchParams, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert, Linking, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -269,7 +269,8 @@ describe('HomeScreen', () => {
       await openHome({ signedIn: true });
       await waitFor(() => expect(summaryRequests()).toHaveLength(1));
 
-      act(() => router.push('/other'));
+      // A page of this test only, beside the app's routes.
+      act(() => router.push('/other' as Href));
       await screen.findByText('other page');
       act(() => router.back());
       await waitFor(() => expect(summaryRequests()).toHaveLength(2));

@@ -48,3 +48,15 @@ export async function exportWeb(outDir: string, publicEnv: Record<string, string
   );
   if (code !== 0) throw new Error(`expo export --platform web failed:\n${output.slice(-4000)}`);
 }
+
+/**
+ * Writes the route types of expo-router's typed routes (.expo/types/router.d.ts) from the files
+ * under app/, without a dev server, so the typecheck checks every `href` against the routes.
+ */
+export async function generateRouteTypes(): Promise<void> {
+  const { code, output } = await run(binPath('expo'), ['customize', 'tsconfig.json'], {
+    env: { ...EXPO_OFFLINE_ENV, CI: '1' },
+    quiet: true,
+  });
+  if (code !== 0) throw new Error(`expo customize tsconfig.json failed:\n${output.slice(-4000)}`);
+}
