@@ -86,6 +86,15 @@ export const FixedColors = {
   onAnalysisGreen: '#10251B',
   white: '#FFFFFF',
   black: '#000000',
+  /** AI trend bars: the track and the tempo bar (posture uses the analysis green). */
+  trendTrack: '#284537',
+  tempoBar: '#78a563',
+  /** The face-on guide lines of the AI skeleton. */
+  faceOnGuide: '#ef476f',
+  /** Outline of the AI skeleton's joints. */
+  jointOutline: '#173326',
+  /** The dimmed backdrop under a bottom sheet. */
+  sheetBackdrop: 'rgba(0, 0, 0, 0.55)',
 } as const;
 
 export type FixedColor = keyof typeof FixedColors;

@@ -175,8 +175,13 @@ export async function typeInto(page: Page, placeholderOrLabel: string, text: str
   await field.fill(text);
 }
 
-/** Folder of the real swing clips shared with the project (never copied into it). */
-export const SWING_CLIPS = path.resolve(REPO_ROOT, '..', 'shared', 'swing-clips');
+/**
+ * Folder of the real swing clips shared with the project (never copied into it); a checkout
+ * that does not sit beside ../shared names the folder in VRX_SWING_CLIPS.
+ */
+export const SWING_CLIPS = process.env.VRX_SWING_CLIPS
+  ? path.resolve(process.env.VRX_SWING_CLIPS)
+  : path.resolve(REPO_ROOT, '..', 'shared', 'swing-clips');
 
 /**
  * Imports a file through the home tab's "Choose from gallery" action and the browser's file
