@@ -114,6 +114,15 @@ export const FixedColors = {
   warningInk: '#8A5300',
   errorSoft: '#FDECEC',
   errorInk: '#B42318',
+  /** AI trend bars: the track and the tempo bar (posture uses the analysis green). */
+  trendTrack: '#284537',
+  tempoBar: '#78a563',
+  /** The face-on guide lines of the AI skeleton. */
+  faceOnGuide: '#ef476f',
+  /** Outline of the AI skeleton's joints. */
+  jointOutline: '#173326',
+  /** The dimmed backdrop under a bottom sheet. */
+  sheetBackdrop: 'rgba(0, 0, 0, 0.55)',
 } as const;
 
 export type FixedColor = keyof typeof FixedColors;
