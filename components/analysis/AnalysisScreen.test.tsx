@@ -4,7 +4,9 @@ import path from 'node:path';
 import { Alert, processColor, type AlertButton } from 'react-native';
 
 import { VIDEOS_STORAGE_KEY } from '@/providers/VideoLibraryProvider';
+import { SWING_ANALYSES_STORAGE_KEY } from '@/services/swingAnalysis/history';
 import type { VideoRecord } from '@/services/video/types';
+import { sampleRecord } from '@/test/fixtures/swingAnalysis';
 import { videoPlayers, type FakeVideoPlayer } from '@/test/mocks/expoVideo';
 
 import { findAnalysisVideo } from './AnalysisScreen';
@@ -225,5 +227,39 @@ describe('AnalysisScreen', () => {
     const player = await currentPlayer();
     fireEvent.press(screen.getByLabelText('BACK'));
     await waitFor(() => expect(player.released).toBe(true));
+  });
+});
+
+describe('AnalysisScreen with a stored AI analysis', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    videoPlayers.length = 0;
+  });
+
+  it('shows phase marks that jump, and the skeleton only when asked', async () => {
+    await AsyncStorage.setItem(SWING_ANALYSES_STORAGE_KEY, JSON.stringify([sampleRecord('1767003000000-cccccc', { videoId: SWING.id })]));
+    await openAnalysis(SWING.id);
+    const player = await readyPlayer(3);
+    const marks = await screen.findByTestId('analysis-phase-marks');
+    act(() => void fireEvent(marks, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 24 } } }));
+    // Address, top and impact have times; the finish has none and gets no mark.
+    expect(screen.getByTestId('analysis-phase-marks-address')).toBeTruthy();
+    expect(screen.queryByTestId('analysis-phase-marks-finish')).toBeNull();
+    fireEvent.press(screen.getByTestId('analysis-phase-marks-impact'));
+    expect(player.currentTime).toBe(2);
+
+    expect(screen.queryByTestId('analysis-skeleton')).toBeNull();
+    fireEvent.press(screen.getByText('Show AI skeleton'));
+    expect(screen.getByTestId('analysis-skeleton')).toBeTruthy();
+    fireEvent.press(screen.getByText('Hide AI skeleton'));
+    expect(screen.queryByTestId('analysis-skeleton')).toBeNull();
+  });
+
+  it('adds nothing for a video without an analysis', async () => {
+    await AsyncStorage.setItem(SWING_ANALYSES_STORAGE_KEY, JSON.stringify([sampleRecord('1767003000000-cccccc', { videoId: OTHER.id })]));
+    await openAnalysis(SWING.id);
+    await readyPlayer(3);
+    expect(screen.queryByTestId('analysis-phase-marks')).toBeNull();
+    expect(screen.queryByText('Show AI skeleton')).toBeNull();
   });
 });

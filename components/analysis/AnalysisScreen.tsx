@@ -18,8 +18,13 @@ import { AnnotationCanvas } from './AnnotationCanvas';
 import { DrawingPanel } from './DrawingPanel';
 import { SpeedRow, StepRow, TimeRow } from './PlaybackControls';
 import { ANALYSIS_TEXTS } from './texts';
-import { setPlaybackRate, usePlayer, usePlayerEvents } from './usePlayer';
+import { seekTo, setPlaybackRate, usePlayer, usePlayerEvents } from './usePlayer';
 import { ZoomLayer } from './ZoomLayer';
+import { PhaseMarks } from './PhaseMarks';
+import { PHASE_MARK_TEXTS } from './phaseTexts';
+import { SkeletonOverlay } from './SkeletonOverlay';
+import { useVideoAnalysis } from '@/services/compare/analyses';
+import { phaseMarks } from '@/services/compare/sync';
 
 const DARK = Colors.dark;
 
@@ -69,6 +74,11 @@ function AnalysisView({ video }: { video: VideoRecord }) {
   const [color, setColor] = useState<string>(DRAWING_COLORS[0]);
   const [annotations, setAnnotations] = useState<Annotation[]>([]);
   const [rate, setRate] = useState(1);
+  // The AI extras appear only for a video with a stored analysis; the skeleton only when asked.
+  const aiTexts = useInlineTexts(PHASE_MARK_TEXTS);
+  const analysis = useVideoAnalysis(video.id);
+  const [skeleton, setSkeleton] = useState(false);
+  const skeletonFrames = analysis?.skeletonFrames ?? [];
 
   const status = player?.status ?? 'idle';
   const duration = videoDuration(player?.duration, video.duration);
@@ -107,6 +117,9 @@ function AnalysisView({ video }: { video: VideoRecord }) {
         <View testID="analysis-frame" style={[styles.frame, { height: frameHeight(width, height) }]}>
           <ZoomLayer enabled={tool === 'zoom'} testID="analysis-zoom-layer">
             {player ? <VideoPicture player={player} /> : null}
+            {player && skeleton && skeletonFrames.length > 0 ? (
+              <SkeletonOverlay testID="analysis-skeleton" frames={skeletonFrames} readTime={() => player.currentTime ?? 0} />
+            ) : null}
             <AnnotationCanvas
               testID="annotation-canvas"
               tool={tool}
@@ -123,6 +136,24 @@ function AnalysisView({ video }: { video: VideoRecord }) {
         </View>
 
         <TimeRow player={player} duration={duration} ready={ready} />
+        {analysis ? (
+          <View style={styles.marks}>
+            <PhaseMarks
+              testID="analysis-phase-marks"
+              marks={phaseMarks(analysis.phases, duration)}
+              duration={duration}
+              inset={10}
+              onJump={(time) => {
+                if (player) seekTo(player, time);
+              }}
+            />
+          </View>
+        ) : null}
+        {skeletonFrames.length > 0 ? (
+          <Pressable accessibilityRole="button" style={styles.skeletonButton} onPress={() => setSkeleton((shown) => !shown)}>
+            <Text style={styles.skeletonText}>{skeleton ? aiTexts.hideSkeleton : aiTexts.showSkeleton}</Text>
+          </Pressable>
+        ) : null}
         <StepRow player={player} t={t} />
         <SpeedRow rate={rate} onSelect={setRate} t={t} />
 
@@ -176,6 +207,9 @@ const styles = StyleSheet.create({
   frame: { width: '100%', borderRadius: 20, overflow: 'hidden', backgroundColor: FixedColors.black },
   loadingOverlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
   loadingText: { color: DARK.foreground, fontSize: 13, fontWeight: '900', letterSpacing: 3 },
+  marks: { marginHorizontal: 50, marginTop: -12 },
+  skeletonButton: { paddingVertical: 10, borderRadius: 14, borderWidth: 1, borderColor: FixedColors.analysisGreen, alignItems: 'center' },
+  skeletonText: { color: FixedColors.analysisGreen, fontSize: 13, fontWeight: '800' },
   compare: { paddingVertical: 15, borderRadius: 16, backgroundColor: FixedColors.analysisGreen, alignItems: 'center' },
   compareText: { color: FixedColors.onAnalysisGreen, fontSize: 15, fontWeight: '900' },
   empty: { flex: 1, padding: 24, gap: 18, justifyContent: 'center', alignItems: 'center' },

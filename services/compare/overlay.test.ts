@@ -1,7 +1,7 @@
 import { ghostShift, overlayLines } from './overlay';
 import type { Pose } from './sync';
 
-const pose = (points: Record<string, [number, number]>, width = 1000, height = 1000): Pose => ({
+const pose = (points: Record<string, readonly [number, number]>, width = 1000, height = 1000): Pose => ({
   timeSeconds: 0,
   width,
   height,
