@@ -1,5 +1,5 @@
-import { useVideoPlayer } from 'expo-video';
-import { useCallback, useEffect, useState } from 'react';
+import { useVideoPlayer, type VideoPlayer } from 'expo-video';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FixedColors } from '@/constants/theme';
@@ -17,6 +17,12 @@ import { readPlayer, seekBy, seekTo, setRate, togglePlay, type PlayerReading } f
 import { videoFiles } from '@/services/platform/videoFiles';
 import type { VideoRecord } from '@/services/video/types';
 
+import { PhaseMarks } from '@/components/analysis/PhaseMarks';
+import { PHASE_MARK_TEXTS } from '@/components/analysis/phaseTexts';
+import { SkeletonOverlay } from '@/components/analysis/SkeletonOverlay';
+import { phaseMarks } from '@/services/compare/sync';
+import type { SwingAnalysis } from '@/services/swingAnalysis/types';
+
 import { DrawingVideo } from './DrawingVideo';
 import { COMPARE_TEXTS } from './texts';
 import { Timeline } from './Timeline';
@@ -25,9 +31,35 @@ const DARK = Colors.dark;
 
 export const POLL_INTERVAL_MS = 100;
 
+/**
+ * While the two panels run in step, the panel hands its play, seek and speed presses to the
+ * screen, which moves both players.
+ */
+export type PanelLink = {
+  rate: number;
+  playPause: () => void;
+  seekTo: (time: number) => void;
+  seekBy: (delta: number) => void;
+  setRate: (rate: number) => void;
+};
+
+type CompareVideoProps = {
+  video: VideoRecord;
+  slot: number;
+  /** The video's stored AI analysis: phase marks on the timeline and the skeleton switch. */
+  analysis?: SwingAnalysis | null;
+  link?: PanelLink | null;
+  onPlayer?: (player: VideoPlayer | null) => void;
+  /** Drawn over the picture, under the strokes (the other swing's skeleton in the overlay view). */
+  overlay?: ReactNode;
+  /** Below the panel's rows (the in-place analysis). */
+  footer?: ReactNode;
+};
+
 /** One compare panel: its own player, timeline, steps, speed, zoom and freehand drawing. */
-export function CompareVideo({ video, slot }: { video: VideoRecord; slot: number }) {
+export function CompareVideo({ video, slot, analysis = null, link = null, onPlayer, overlay, footer }: CompareVideoProps) {
   const texts = useInlineTexts(COMPARE_TEXTS);
+  const aiTexts = useInlineTexts(PHASE_MARK_TEXTS);
   const [source, setSource] = useState<string | null>(null);
   useEffect(() => {
     let active = true;
@@ -52,6 +84,23 @@ export function CompareVideo({ video, slot }: { video: VideoRecord; slot: number
   const [tool, setTool] = useState<CompareTool>('none');
   const [strokes, setStrokes] = useState<Point[][]>([]);
   const [zoom, setZoom] = useState<Zoom>({ scale: 1, shiftX: 0, shiftY: 0 });
+  const [skeleton, setSkeleton] = useState(false);
+
+  useEffect(() => {
+    onPlayer?.(player);
+  }, [onPlayer, player]);
+  useEffect(() => () => onPlayer?.(null), [onPlayer]);
+  // The speed chosen in step stays highlighted when the panels part again.
+  const linkedRate = useRef<number | null>(null);
+  const linkRate = link?.rate ?? null;
+  useEffect(() => {
+    if (linkRate !== null) {
+      linkedRate.current = linkRate;
+    } else if (linkedRate.current !== null) {
+      setRateChoice({ videoId: video.id, rate: linkedRate.current });
+      linkedRate.current = null;
+    }
+  }, [linkRate, video.id]);
 
   useEffect(() => {
     const timer = setInterval(() => setReading(readPlayer(player)), POLL_INTERVAL_MS);
@@ -59,22 +108,36 @@ export function CompareVideo({ video, slot }: { video: VideoRecord; slot: number
   }, [player]);
 
   const showTime = (currentTime: number) => setReading((current) => ({ ...current, currentTime }));
-  const seek = (delta: number) => showTime(seekBy(player, delta));
+  const seek = (delta: number) => (link ? link.seekBy(delta) : showTime(seekBy(player, delta)));
   const seekToTime = useCallback(
-    (time: number) => setReading((current) => ({ ...current, currentTime: seekTo(player, time) })),
-    [player],
+    (time: number) => {
+      if (link) link.seekTo(time);
+      else setReading((current) => ({ ...current, currentTime: seekTo(player, time) }));
+    },
+    [player, link],
   );
   const chooseRate = (next: number) => {
+    if (link) {
+      link.setRate(next);
+      return;
+    }
     setRate(player, next);
     setRateChoice({ videoId: video.id, rate: next });
     setReading((current) => ({ ...current, playing: false }));
   };
   const playOrPause = () => {
+    if (link) {
+      link.playPause();
+      return;
+    }
     const playing = togglePlay(player);
     setReading((current) => ({ ...current, playing }));
   };
 
   const id = `compare-${slot}`;
+  const skeletonFrames = analysis?.skeletonFrames ?? [];
+  const marks = analysis ? phaseMarks(analysis.phases, reading.duration) : [];
+  const shownRate = link ? link.rate : selectedRate;
   return (
     <View style={styles.panel}>
       <Text style={styles.title} numberOfLines={1}>
@@ -88,7 +151,18 @@ export function CompareVideo({ video, slot }: { video: VideoRecord; slot: number
         onStrokesChange={setStrokes}
         zoom={zoom}
         onZoomChange={setZoom}
+        overlay={
+          <>
+            {skeleton && skeletonFrames.length > 0 ? (
+              <SkeletonOverlay testID={`${id}-skeleton`} frames={skeletonFrames} readTime={() => player.currentTime || 0} />
+            ) : null}
+            {overlay}
+          </>
+        }
       />
+      {marks.length > 0 ? (
+        <PhaseMarks testID={`${id}-marks`} marks={marks} duration={reading.duration} inset={6} onJump={seekToTime} />
+      ) : null}
       <Timeline testID={`${id}-timeline`} currentTime={reading.currentTime} duration={reading.duration} onSeek={seekToTime} />
 
       <View style={styles.row}>
@@ -104,7 +178,7 @@ export function CompareVideo({ video, slot }: { video: VideoRecord; slot: number
       <View style={styles.row}>
         <Text style={styles.label}>{texts.speed}</Text>
         {SPEEDS.map((speed) => (
-          <Control key={speed} label={speedLabel(speed)} active={selectedRate === speed} onPress={() => chooseRate(speed)} />
+          <Control key={speed} label={speedLabel(speed)} active={shownRate === speed} onPress={() => chooseRate(speed)} />
         ))}
       </View>
 
@@ -118,7 +192,11 @@ export function CompareVideo({ video, slot }: { video: VideoRecord; slot: number
         <Control label={texts.undo} onPress={() => setStrokes((list) => list.slice(0, -1))} />
         <Control label={texts.clear} onPress={() => setStrokes([])} />
         <Control label={texts.start} onPress={() => seekToTime(0)} />
+        {skeletonFrames.length > 0 ? (
+          <Control label={`⚲ ${aiTexts.skeletonShort}`} active={skeleton} onPress={() => setSkeleton((shown) => !shown)} />
+        ) : null}
       </View>
+      {footer}
     </View>
   );
 }

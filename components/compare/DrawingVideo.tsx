@@ -1,5 +1,5 @@
 import { VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { PanResponder, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -20,6 +20,8 @@ type DrawingVideoProps = {
   onStrokesChange: (update: (strokes: Point[][]) => Point[][]) => void;
   zoom: Zoom;
   onZoomChange: (zoom: Zoom) => void;
+  /** Drawn over the picture and under the strokes, zoomed with them. */
+  overlay?: ReactNode;
   testID?: string;
 };
 
@@ -27,7 +29,7 @@ type DrawingVideoProps = {
  * The 16:9 video frame of a compare panel: the video and its strokes in a zoom layer, and
  * above them an unzoomed touch layer that takes touches only while a tool is on.
  */
-export function DrawingVideo({ player, tool, strokes, onStrokesChange, zoom, onZoomChange, testID }: DrawingVideoProps) {
+export function DrawingVideo({ player, tool, strokes, onStrokesChange, zoom, onZoomChange, overlay, testID }: DrawingVideoProps) {
   const live = useRef({ tool, zoom });
   useEffect(() => {
     live.current = { tool, zoom };
@@ -98,6 +100,7 @@ export function DrawingVideo({ player, tool, strokes, onStrokesChange, zoom, onZ
         ]}
       >
         <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="contain" nativeControls={false} fullscreenOptions={{ enable: true }} />
+        {overlay}
         <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
           {strokes.map((points, index) => {
             const d = strokePath(points);
