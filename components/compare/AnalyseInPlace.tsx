@@ -1,0 +1,116 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useSwingTexts } from '@/components/swingAnalysis/useSwingTexts';
+import { Colors, FixedColors } from '@/constants/theme';
+import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
+import { showAlert } from '@/services/platform/alert';
+import { videoFiles } from '@/services/platform/videoFiles';
+import { saveSwingAnalysis } from '@/services/swingAnalysis/history';
+import { useReloadSwingAnalysisHistory, useSwingAnalyze } from '@/services/swingAnalysis/queries';
+import {
+  buildAnalysisRequest,
+  durationProblem,
+  failureMessage,
+  MAX_VIDEO_BYTES,
+  passesQualityGate,
+  qualityGateMessage,
+  stampAnalysis,
+} from '@/services/swingAnalysis/record';
+import type { CameraView } from '@/services/swingAnalysis/types';
+import type { VideoRecord } from '@/services/video/types';
+
+import { COMPARE_TEXTS } from './texts';
+
+const DARK = Colors.dark;
+
+/**
+ * "Analyse" for a compare video without a stored analysis: the golfer picks the camera view
+ * and the video goes to the analysis service; an accepted result joins the history, where the
+ * compare screen finds it.
+ */
+export function AnalyseInPlace({ video, slot }: { video: VideoRecord; slot: number }) {
+  const texts = useInlineTexts(COMPARE_TEXTS);
+  const swingTexts = useSwingTexts();
+  const [open, setOpen] = useState(false);
+  const [run, setRun] = useState<CameraView | null>(null);
+  return (
+    <View style={styles.box} testID={`compare-${slot}-analyse`}>
+      <Text style={styles.note}>{texts.noAnalysis}</Text>
+      {run ? (
+        <AnalysisRun video={video} cameraView={run} onDone={() => setRun(null)} label={texts.analysing} />
+      ) : open ? (
+        <View style={styles.row}>
+          <Text style={styles.label}>{texts.cameraView}</Text>
+          {(['down_the_line', 'face_on'] as const).map((view) => (
+            <Pressable key={view} accessibilityRole="button" style={styles.button} onPress={() => setRun(view)}>
+              <Text style={styles.buttonText}>{`${texts.analyse}: ${view === 'face_on' ? swingTexts.face : swingTexts.down}`}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : (
+        <Pressable accessibilityRole="button" style={styles.button} onPress={() => setOpen(true)}>
+          <Text style={styles.buttonText}>{`${texts.analyse} ↗`}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+/** One analysis call, started when it appears; it reports back when the call has ended. */
+function AnalysisRun({ video, cameraView, onDone, label }: { video: VideoRecord; cameraView: CameraView; onDone: () => void; label: string }) {
+  const texts = useSwingTexts();
+  const { language } = useAppLanguage();
+  const analyze = useSwingAnalyze();
+  const reloadHistory = useReloadSwingAnalysisHistory();
+  const started = useRef(false);
+  const done = useRef(onDone);
+  useEffect(() => {
+    done.current = onDone;
+  }, [onDone]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      try {
+        const problem = durationProblem(video.duration);
+        if (problem) {
+          showAlert(texts.videoReady, texts[problem]);
+          return;
+        }
+        const size = await videoFiles.fileSize(video.uri);
+        if (size !== null && size > MAX_VIDEO_BYTES) {
+          showAlert(texts.videoReady, texts.tooLarge);
+          return;
+        }
+        const request = buildAnalysisRequest(video, await videoFiles.readAsBase64(video.uri), cameraView, language);
+        const result = await analyze.mutateAsync(request);
+        if (!result) throw new Error('AI analysis did not return a result');
+        const record = stampAnalysis(result, { video, cameraView, now: new Date() });
+        if (!passesQualityGate(record)) {
+          showAlert(texts.videoReady, qualityGateMessage(record, texts.insufficient));
+          return;
+        }
+        await saveSwingAnalysis(record);
+        await reloadHistory();
+      } catch (error) {
+        showAlert(texts.analyzing, failureMessage(error instanceof Error ? error.message : '', texts.networkError));
+      } finally {
+        done.current();
+      }
+    })();
+  }, [analyze, cameraView, language, reloadHistory, texts, video]);
+
+  return <Text style={styles.busy}>{label}</Text>;
+}
+
+const styles = StyleSheet.create({
+  box: { gap: 8, borderTopWidth: 1, borderTopColor: DARK.border, paddingTop: 10 },
+  note: { color: DARK.muted, fontSize: 13 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  label: { color: DARK.muted, fontSize: 12, fontWeight: '800' },
+  button: { borderColor: FixedColors.analysisGreen, borderWidth: 1, borderRadius: 999, paddingVertical: 7, paddingHorizontal: 14, alignSelf: 'flex-start' },
+  buttonText: { color: FixedColors.analysisGreen, fontSize: 13, fontWeight: '800' },
+  busy: { color: FixedColors.analysisGreen, fontSize: 13, fontWeight: '800' },
+});
