@@ -31,7 +31,13 @@ export function ArchivePicker({ videos, analysed, onPick, onClose, testID }: Arc
       {videos.length === 0 ? <Text style={styles.empty}>{texts.archiveEmpty}</Text> : null}
       <ScrollView style={styles.list} nestedScrollEnabled>
         {videos.map((video) => (
-          <Pressable key={video.id} accessibilityRole="button" style={styles.item} onPress={() => onPick(video)}>
+          <Pressable
+            key={video.id}
+            accessibilityRole="button"
+            testID={testID ? `${testID}-${video.id}` : undefined}
+            style={styles.item}
+            onPress={() => onPick(video)}
+          >
             <Text style={styles.itemTitle} numberOfLines={1}>
               {video.title}
             </Text>

@@ -1,0 +1,131 @@
+/*
+ * Synced compare in Chromium (production web build): two real clips at 29.97 and 59.94 fps,
+ * analysed by the local analysis service in this process and stored in the app's history as
+ * the app stores them; the compare screen links them on the top of the swing and plays them
+ * from the start.
+ *
+ * - drift: on every animation frame of the page, clip 2's position against the position the
+ *   phase map gives for clip 1's, in frames of 60 fps (goal: median ≤ 1);
+ * - overlay frame cost: each redraw of a skeleton overlay (both panels' skeletons and the
+ *   second swing's over the first video), from the animation frame that read the new position
+ *   until React committed the drawing (goal ≤ 2 ms). The browser's paint is not included.
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { median } from '../scripts/lib/figures';
+import { closeSharedAnalysisService, sharedAnalysisService } from '../server/analysis/service';
+import { buildSyncMap, driftFrames, phaseMarks, type SyncMap } from '../services/compare/sync';
+import { stampAnalysis } from '../services/swingAnalysis/record';
+import type { CameraView, SwingAnalysis } from '../services/swingAnalysis/types';
+
+import { withWebStack } from './lib/webStack';
+
+const CLIPS_DIR = process.env.VRX_SWING_CLIPS ?? path.resolve(__dirname, '..', '..', 'shared', 'swing-clips');
+const CLIPS: { file: string; view: CameraView }[] = [
+  { file: 'dtl-amateur-golfdb.mp4', view: 'down_the_line' },
+  { file: 'faceon-pro-60fps.mp4', view: 'face_on' },
+];
+const PLAY_MS = 6000;
+
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? Number.NaN;
+}
+
+async function importClip(page: Page, file: string): Promise<void> {
+  await page.goto('/');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Choose from gallery', { exact: true }).first().click();
+  await (await chooser).setFiles(file);
+  await page.getByTestId('analysis-frame').filter({ visible: true }).waitFor();
+}
+
+export default async function compareSyncBench(): Promise<void> {
+  try {
+    await withWebStack(async ({ webUrl, browser }) => {
+      const context = await browser.newContext({ baseURL: webUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+      await context.addInitScript(() => window.localStorage.setItem('vrx-onboarding-complete-v2', '1'));
+      const page = await context.newPage();
+      for (const clip of CLIPS) await importClip(page, path.join(CLIPS_DIR, clip.file));
+      const videos: { id: string; title: string; duration?: number }[] = await page.evaluate(() =>
+        JSON.parse(window.localStorage.getItem('verana-pro-videos-v1') ?? '[]'),
+      );
+      const [second, first] = videos as [(typeof videos)[number], (typeof videos)[number]];
+
+      // The local service's analysis, stamped and stored the way the app stores an accepted result.
+      const records: SwingAnalysis[] = [];
+      for (const [index, video] of [first, second].entries()) {
+        const clip = CLIPS[index]!;
+        const result = await sharedAnalysisService().analyze({
+          videoBase64: readFileSync(path.join(CLIPS_DIR, clip.file)).toString('base64'),
+          mimeType: 'video/mp4',
+          cameraView: clip.view,
+          durationSeconds: video.duration ?? 0,
+          videoTitle: video.title,
+          locale: 'en',
+        });
+        records.unshift(stampAnalysis(result, { video, cameraView: clip.view, now: new Date() }));
+      }
+      await page.evaluate((list) => window.localStorage.setItem('verana-pro-swing-analyses-v1', JSON.stringify(list)), records);
+      const recordOf = (id: string) => records.find((record) => record.videoId === id)!;
+      const marks = [phaseMarks(recordOf(first.id).phases), phaseMarks(recordOf(second.id).phases)] as const;
+
+      await page.goto('/compare');
+      for (const [slot, video] of [[1, first], [2, second]] as const) {
+        await page.getByTestId(`compare-slot-${slot}-archive`).click();
+        await page.getByTestId(`compare-slot-${slot}-picker-${video.id}`).click();
+        await page.getByTestId(`compare-${slot}-marks`).waitFor();
+      }
+      await page.waitForFunction(() =>
+        ([...document.querySelectorAll('[data-testid$="-frame"] video')] as HTMLVideoElement[]).every((video) => video.readyState >= 2),
+      );
+      await page.getByTestId('compare-sync-switch').click();
+      await page.getByText('Top', { exact: true }).click();
+      await page.getByText('◎ Overlay', { exact: true }).click();
+      for (const slot of [1, 2]) await page.getByTestId(`compare-slot-${slot}`).getByText('⚲ Skeleton', { exact: true }).click();
+      // From the start of clip 1; clip 2 follows the map.
+      await page.getByTestId('compare-slot-1').getByText('↺', { exact: true }).click();
+      await page.waitForTimeout(500);
+      await page.evaluate(() => performance.clearMeasures());
+
+      const samplesPromise = page.evaluate(
+        (ms) =>
+          new Promise<[number, number][]>((resolve) => {
+            const [a, b] = [...document.querySelectorAll('[data-testid$="-frame"] video')] as HTMLVideoElement[];
+            const samples: [number, number][] = [];
+            const end = performance.now() + ms;
+            const tick = () => {
+              if (!a!.paused && !b!.paused) samples.push([a!.currentTime, b!.currentTime]);
+              if (performance.now() < end) requestAnimationFrame(tick);
+              else resolve(samples);
+            };
+            requestAnimationFrame(tick);
+          }),
+        PLAY_MS,
+      );
+      await page.getByTestId('compare-sync-play').click();
+      const samples = await samplesPromise;
+      const costs: number[] = await page.evaluate(() => performance.getEntriesByName('vrx-skeleton-overlay').map((entry) => entry.duration));
+      await page.getByTestId('compare-sync-play').click();
+
+      const durations = await page.evaluate(() =>
+        ([...document.querySelectorAll('[data-testid$="-frame"] video')] as HTMLVideoElement[]).map((video) => video.duration),
+      );
+      const map: SyncMap = { ...buildSyncMap(marks[0], marks[1], 'top')!, durationA: durations[0]!, durationB: durations[1]! };
+      const drift = samples.map(([a, b]) => driftFrames(map, a, b, 60));
+      console.log(`clips: ${CLIPS.map((clip) => clip.file).join(' + ')}; mapping: ${map.mode} via ${map.anchors.map((anchor) => anchor.key).join(', ')}`);
+      console.log(`synced playback: ${samples.length} animation frames with both playing over ${PLAY_MS / 1000} s`);
+      console.log(
+        `drift (frames of 60 fps): median ${median(drift).toFixed(2)}, p95 ${percentile(drift, 0.95).toFixed(2)}, max ${Math.max(...drift).toFixed(2)} (goal: median ≤ 1)`,
+      );
+      console.log(
+        `overlay redraw: ${costs.length} redraws, median ${median(costs).toFixed(2)} ms, p95 ${percentile(costs, 0.95).toFixed(2)} ms, max ${Math.max(...costs).toFixed(2)} ms (goal ≤ 2 ms)`,
+      );
+      await context.close();
+    });
+  } finally {
+    await closeSharedAnalysisService();
+  }
+}
