@@ -59,9 +59,16 @@ export type RuntimePalette = SchemePalette & {
  * token falls short on the light page (`muted` 3.4:1, `primary` 4.4:1 on `background`), its
  * text role is a deeper shade of the same hue; in the dark scheme the tokens themselves pass.
  */
-const TEXT_ROLES: Record<ColorScheme, { mutedText: string; accentText: string; onPrimary: string }> = {
-  light: { mutedText: '#5E7466', accentText: '#54745D', onPrimary: '#FFFFFF' },
-  dark: { mutedText: SchemeColors.dark.muted, accentText: SchemeColors.dark.primary, onPrimary: SchemeColors.dark.background },
+const TEXT_ROLES: Record<ColorScheme, { mutedText: string; accentText: string; onPrimary: string; tabInactiveTint: string }> = {
+  // The light bar's other tabs are a neutral grey: a green as dark as the readable muted text
+  // could not be told from the selected tab's green.
+  light: { mutedText: '#5E7466', accentText: '#54745D', onPrimary: '#FFFFFF', tabInactiveTint: '#6C6C70' },
+  dark: {
+    mutedText: SchemeColors.dark.muted,
+    accentText: SchemeColors.dark.primary,
+    onPrimary: SchemeColors.dark.background,
+    tabInactiveTint: SchemeColors.dark.muted,
+  },
 };
 
 function withRoles(palette: SchemePalette, scheme: ColorScheme): RuntimePalette {
@@ -76,7 +83,6 @@ function withRoles(palette: SchemePalette, scheme: ColorScheme): RuntimePalette 
     tabIconSelected: palette.primary,
     border: palette.border,
     ...text,
-    tabInactiveTint: text.mutedText,
   };
 }
 
