@@ -29,7 +29,8 @@ type Role = keyof RuntimePalette;
 
 /**
  * Every text colour over every background it is drawn on, on the screens that follow the
- * scheme (tab bar, shared header and card, lessons, help, FAQ).
+ * scheme (tab bar, shared header and card, lessons, help, FAQ, theme lab). The theme lab's
+ * preview buttons and token pills show the raw tokens on purpose and are not listed.
  */
 const TEXT_ON_BACKGROUND: [where: string, text: Role, background: Role][] = [
   ['tab bar: labels of the other tabs', 'tabInactiveTint', 'background'],
@@ -43,6 +44,7 @@ const TEXT_ON_BACKGROUND: [where: string, text: Role, background: Role][] = [
   ['lessons: error text in its box', 'foreground', 'surface'],
   ['lessons and FAQ: buttons and the support box', 'background', 'foreground'],
   ['FAQ: contact button', 'onPrimary', 'primary'],
+  ['theme lab: notes and palette values on its cards', 'mutedText', 'background'],
 ];
 
 describe('text contrast of the palette', () => {
