@@ -24,11 +24,18 @@ export function PhaseMarks({ marks, duration, onJump, inset = 0, testID }: Phase
   const [width, setWidth] = useState(0);
   if (marks.length === 0 || !(duration > 0)) return null;
   const track = Math.max(0, width - 2 * inset);
+  // Marks closer than a label's width keep their tick; only the first of them is labelled.
+  let lastLabelled = -Infinity;
+  const placed = marks.map((mark) => {
+    const center = inset + (Math.min(mark.time, duration) / duration) * track;
+    const labelled = center - lastLabelled >= MARK_WIDTH - 4;
+    if (labelled) lastLabelled = center;
+    return { mark, center, labelled };
+  });
   return (
     <View testID={testID} style={styles.row} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
       {width > 0
-        ? marks.map((mark) => {
-            const center = inset + (Math.min(mark.time, duration) / duration) * track;
+        ? placed.map(({ mark, center, labelled }) => {
             return (
               <Pressable
                 key={mark.key}
@@ -40,7 +47,7 @@ export function PhaseMarks({ marks, duration, onJump, inset = 0, testID }: Phase
                 style={[styles.mark, { left: Math.min(Math.max(0, center - MARK_WIDTH / 2), width - MARK_WIDTH) }]}
               >
                 <Text style={styles.label} numberOfLines={1}>
-                  {texts[mark.key]}
+                  {labelled ? texts[mark.key] : ' '}
                 </Text>
                 <View style={styles.tick} />
               </Pressable>

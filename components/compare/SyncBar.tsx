@@ -45,6 +45,7 @@ export function SyncBar({ sync }: { sync: CompareSync }) {
           onValueChange={sync.setOn}
           trackColor={{ false: FixedColors.darkTrack, true: FixedColors.brandGreen }}
           thumbColor={sync.switchedOn ? FixedColors.analysisGreen : DARK.muted}
+          {...{ activeThumbColor: FixedColors.analysisGreen }}
         />
         <Text style={styles.title}>{texts.sync}</Text>
         <Text style={styles.hintInline}>{texts.syncHint}</Text>

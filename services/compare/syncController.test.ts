@@ -73,6 +73,19 @@ describe('two players in step', () => {
     expect([a.playing, b.playing]).toEqual([false, false]);
   });
 
+  it('waits for player 1 to report that it plays, and stops player 2 when player 1 ends', () => {
+    const { controller, a, b, play } = setUp();
+    controller.align('top', A, B);
+    controller.playPause();
+    a.playing = false; // the platform reports playing a moment later
+    play(0.1);
+    expect(b.playing).toBe(true);
+    a.playing = true;
+    play(3.5);
+    expect(a.playing).toBe(false);
+    expect(b.playing).toBe(false);
+  });
+
   it('puts a large drift right with a seek', () => {
     const { controller, a, b, play, map } = setUp();
     controller.align('top', A, B);

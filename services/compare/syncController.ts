@@ -10,6 +10,8 @@ import { mapAtoB, mapBtoA, markTime, rateBAgainstA, syncedStep, type AlignPhase,
 /** Drift beyond this (seconds) is put right by a seek, below it by the speed. */
 export const JUMP_DRIFT = 0.25;
 const MIN_RATE = 0.0625;
+/** How long (animation frames) player 1 may take to report that it plays. */
+const STARTUP_TICKS = 30;
 const MAX_RATE = 4;
 
 export type Scheduler = { request: (tick: () => void) => number; cancel: (handle: number) => void };
@@ -28,6 +30,8 @@ export class SyncController {
   private baseMap: SyncMap | null = null;
   private frames: [number, number] = [1 / 60, 1 / 60];
   private handle: number | null = null;
+  /** Animation frames since play was pressed: a player may report playing only a little later. */
+  private ticks = 0;
   rate = 1;
 
   constructor(private readonly scheduler: Scheduler = animationFrames) {}
@@ -86,6 +90,7 @@ export class SyncController {
     b.playbackRate = clamp(this.rate * rateBAgainstA(map, timeA), MIN_RATE, MAX_RATE);
     a.play();
     b.play();
+    this.ticks = 0;
     this.handle = this.scheduler.request(this.tick);
     return true;
   }
@@ -109,7 +114,9 @@ export class SyncController {
     const target = mapAtoB(map, timeA);
     const timeB = b.currentTime || 0;
     const drift = target - timeB;
-    if (!a.playing) {
+    this.ticks += 1;
+    const endedA = map.durationA > 0 && timeA >= map.durationA - 0.02;
+    if (!a.playing && (endedA || this.ticks > STARTUP_TICKS)) {
       // Player 1 reached its end or was stopped elsewhere: player 2 stops where it belongs.
       b.pause();
       b.currentTime = target;
