@@ -41,6 +41,7 @@ describe('loadConfig', () => {
         webPort: 8790,
         dataDir,
         allowedOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+        trustedProxies: [],
       });
     }
   });
@@ -53,12 +54,16 @@ describe('loadConfig', () => {
       VRX_DATA_DIR: nested,
       VRX_ALLOWED_ORIGINS: ' http://localhost:8081 , https://app.example.test ,',
       VRX_WEB_DIST: webDist,
+      VRX_PUBLIC_URL: 'https://golf.example.test',
+      VRX_TRUSTED_PROXIES: '10.0.0.5, ::1',
     });
     assert.deepEqual(config, {
       port: 0,
       webPort: 9001,
       dataDir: nested,
       allowedOrigins: ['http://localhost:8081', 'https://app.example.test'],
+      trustedProxies: ['10.0.0.5', '::1'],
+      publicUrl: 'https://golf.example.test',
       webDist,
     });
     assert.ok(existsSync(nested));
@@ -82,6 +87,8 @@ describe('loadConfig', () => {
       ['VRX_WEB_DIST', { VRX_WEB_DIST: '<plain file>' }],
       ['VRX_WEB_DIST', { VRX_WEB_DIST: '<folder without index>' }],
       ['VRX_WEB_PORT', { VRX_WEB_DIST: '<web build>', VRX_SERVER_PORT: '9000', VRX_WEB_PORT: '9000' }],
+      ['VRX_PUBLIC_URL', { VRX_PUBLIC_URL: 'golf.example.test' }],
+      ['VRX_TRUSTED_PROXIES', { VRX_TRUSTED_PROXIES: '10.0.0.0/8' }],
       ['VRX_DATA_DIR', { VRX_DATA_DIR: '<plain file>' }],
       ['VRX_DATA_DIR', { VRX_DATA_DIR: '<inside plain file>' }],
     ];

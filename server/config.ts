@@ -24,6 +24,13 @@ export interface ServerConfig {
   webDist?: string;
   /** Port of the web build server on 127.0.0.1; 0 picks any free port. */
   webPort: number;
+  /**
+   * The services' public address (scheme://host[:port]) for links they build and for the
+   * cookie's Secure flag; without it, the loopback address the request arrived on.
+   */
+  publicUrl?: string;
+  /** Addresses of reverse proxies whose X-Forwarded-For names the client; none by default. */
+  trustedProxies: string[];
 }
 
 export class ConfigError extends Error {
@@ -79,6 +86,13 @@ const envSchema = z.object({
       .filter((origin) => origin.length > 0),
   ).pipe(z.array(originSchema).min(1, 'must list at least one origin')),
   VRX_WEB_DIST: optionalText.transform((dir) => (dir === undefined ? undefined : path.resolve(dir))),
+  VRX_PUBLIC_URL: optionalText.pipe(originSchema.optional()),
+  VRX_TRUSTED_PROXIES: optionalText.transform((list) =>
+    (list ?? '')
+      .split(',')
+      .map((address) => address.trim())
+      .filter((address) => address.length > 0),
+  ).pipe(z.array(z.union([z.ipv4(), z.ipv6()], { error: (issue) => `"${String(issue.input)}" is not an IP address` }))),
 });
 
 function describeIssues(error: z.ZodError): string {
@@ -117,6 +131,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     VRX_DATA_DIR: env.VRX_DATA_DIR,
     VRX_ALLOWED_ORIGINS: env.VRX_ALLOWED_ORIGINS,
     VRX_WEB_DIST: env.VRX_WEB_DIST,
+    VRX_PUBLIC_URL: env.VRX_PUBLIC_URL,
+    VRX_TRUSTED_PROXIES: env.VRX_TRUSTED_PROXIES,
   });
   if (!parsed.success) {
     throw new ConfigError(`Invalid configuration:\n${describeIssues(parsed.error)}`);
@@ -156,7 +172,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     webPort: values.VRX_WEB_PORT,
     dataDir: values.VRX_DATA_DIR,
     allowedOrigins: values.VRX_ALLOWED_ORIGINS,
+    trustedProxies: values.VRX_TRUSTED_PROXIES,
   };
+  if (values.VRX_PUBLIC_URL !== undefined) config.publicUrl = values.VRX_PUBLIC_URL;
   if (values.VRX_WEB_DIST !== undefined) config.webDist = values.VRX_WEB_DIST;
   return config;
 }

@@ -41,7 +41,8 @@ function bearerToken(c: Context): string | undefined {
   return match?.[1];
 }
 
-function sessionToken(c: Context): string | undefined {
+/** The hosted session token of a request: bearer token first, then the cookie. */
+export function sessionTokenOf(c: Context): string | undefined {
   return bearerToken(c) ?? getCookie(c, SESSION_COOKIE);
 }
 
@@ -80,14 +81,14 @@ export function createSessionRoutes(config: ServerConfig): Hono {
   });
 
   routes.get('/auth/me', (c) => {
-    const token = sessionToken(c);
+    const token = sessionTokenOf(c);
     const user = token ? sessionStoreFor(config).userOf(token) : undefined;
     if (!user) throw unauthorized();
     return c.json({ user });
   });
 
   routes.post('/auth/logout', (c) => {
-    const token = sessionToken(c);
+    const token = sessionTokenOf(c);
     if (token) sessionStoreFor(config).endSession(token);
     deleteCookie(c, SESSION_COOKIE, { path: '/' });
     return c.json({ success: true });
