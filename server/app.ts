@@ -53,6 +53,8 @@ export async function createServicesApp(config: ServerConfig, options: ServicesO
 
   // The only error handler: sub-apps throw HttpError / HTTPException and let it answer.
   app.onError((error, c) => {
+    // The client may still be sending the refused body: end the connection after the answer.
+    if ((error instanceof HttpError || error instanceof HTTPException) && error.status === 413) c.header('Connection', 'close');
     if (error instanceof HttpError) {
       return c.json({ message: error.message }, error.status);
     }

@@ -1,4 +1,5 @@
 import type { MemberDb } from '../db/connection';
+import { prepared } from '../db/prepared';
 
 const messageColumns = ['m.id', 'm.sender_id', 'm.recipient_id', 'm.content', 'm.status', 'm.read_at', 'm.created_at'] as const;
 const otherColumns = [
@@ -48,17 +49,6 @@ export async function markConversationRead(db: MemberDb, userId: number, partner
     .where('sender_id', '=', partnerId)
     .where('read_at', 'is', null)
     .execute();
-}
-
-export async function insertMessage(
-  db: MemberDb,
-  row: { sender_id: number; recipient_id: number; content: string; created_at: string },
-) {
-  return db
-    .insertInto('messages')
-    .values({ ...row, status: 'visible', read_at: null })
-    .returning('id')
-    .executeTakeFirstOrThrow();
 }
 
 export function findMessage(db: MemberDb, id: number) {
@@ -154,4 +144,71 @@ export async function queueMessageNotification(
     .insertInto('notifications')
     .values({ user_id: row.recipientId, kind: 'message', reference_id: row.messageId, created_at: row.now })
     .execute();
+}
+
+/**
+ * Everything a send decides on, in one query: the recipient's role and standing, whether
+ * either member blocked the other, whether the recipient muted the sender, and whether the
+ * recipient has written to the sender before.
+ */
+const recipientForSendQuery = prepared(
+  (db: MemberDb, senderId: number, recipientId: number) =>
+    db
+      .selectFrom('users as u')
+      .select(['u.id', 'u.profile_type', 'u.approval_status', 'u.is_suspended'])
+      .select((eb) => [
+        eb
+          .exists(
+            eb
+              .selectFrom('blocks as b')
+              .select('b.user_id')
+              .where((w) =>
+                w.or([
+                  w.and([w('b.user_id', '=', senderId), w('b.blocked_user_id', '=', recipientId)]),
+                  w.and([w('b.user_id', '=', recipientId), w('b.blocked_user_id', '=', senderId)]),
+                ]),
+              ),
+          )
+          .as('blocked'),
+        eb
+          .exists(eb.selectFrom('mutes as x').select('x.user_id').where('x.user_id', '=', recipientId).where('x.muted_user_id', '=', senderId))
+          .as('muted'),
+        eb
+          .exists(
+            eb.selectFrom('messages as w').select('w.id').where('w.sender_id', '=', recipientId).where('w.recipient_id', '=', senderId),
+          )
+          .as('has_written'),
+      ])
+      .where('u.id', '=', recipientId),
+  2,
+);
+
+export async function recipientForSend(db: MemberDb, senderId: number, recipientId: number) {
+  return (await recipientForSendQuery(db, senderId, recipientId))[0];
+}
+
+const insertMessageQuery = prepared(
+  (db: MemberDb, senderId: number, recipientId: number, content: string, createdAt: string) =>
+    db
+      .insertInto('messages')
+      .values({ sender_id: senderId, recipient_id: recipientId, content, created_at: createdAt, status: 'visible', read_at: null })
+      .returning('id'),
+  4,
+);
+
+/** Stores a new visible message; answers its id. */
+export async function insertMessage(db: MemberDb, row: { sender_id: number; recipient_id: number; content: string; created_at: string }) {
+  const [inserted] = await insertMessageQuery(db, row.sender_id, row.recipient_id, row.content, row.created_at);
+  if (!inserted) throw new Error('The message was not stored');
+  return inserted;
+}
+
+const insertNotificationQuery = prepared(
+  (db: MemberDb, userId: number, referenceId: number, createdAt: string) =>
+    db.insertInto('notifications').values({ user_id: userId, kind: 'message', reference_id: referenceId, created_at: createdAt }),
+  3,
+);
+
+export async function insertMessageNotification(db: MemberDb, row: { recipientId: number; messageId: number; now: string }): Promise<void> {
+  await insertNotificationQuery(db, row.recipientId, row.messageId, row.now);
 }
