@@ -57,7 +57,7 @@ export function loadAnalysisSettings(env: Env = process.env): AnalysisSettings {
     VRX_ANALYSIS_BODY_LIMIT_BYTES: count(DEFAULT_BODY_LIMIT_BYTES, 1024, 512 * 1024 * 1024),
     VRX_ANALYSIS_WORKERS: count(Math.min(16, Math.max(1, os.availableParallelism() - 1)), 1, 256),
     VRX_ANALYSIS_TIMEOUT_MS: count(180_000, 1000, 3_600_000),
-    VRX_ANALYSIS_PER_ADDRESS_PER_MINUTE: count(20, 0, 100_000),
+    VRX_ANALYSIS_PER_ADDRESS_PER_MINUTE: count(30, 0, 100_000),
     VRX_ANALYSIS_REQUIRE_SESSION: flag,
     VRX_FFMPEG_PATH: optionalPath,
     VRX_FFPROBE_PATH: optionalPath,

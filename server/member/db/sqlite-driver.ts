@@ -88,7 +88,6 @@ class PreparedOnceConnection implements DatabaseConnection {
     return { insertId: BigInt(lastInsertRowid), numAffectedRows: BigInt(changes), rows: [] };
   }
 
-  // eslint-disable-next-line require-yield
   async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
     // Streaming would hold the only connection while a client reads; page with a cursor instead.
     throw new Error('Streaming queries are not used with SQLite');

@@ -1,7 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
-import { getConnInfo } from '@hono/node-server/conninfo';
 import type { IncomingMessage } from 'node:http';
 import { bodyLimit as honoBodyLimit } from 'hono/body-limit';
+import { clientAddress as sharedClientAddress } from '../../client-address';
 import { HttpError } from '../../http';
 import type { UserRow } from '../db/tables';
 import { authenticate } from '../services/auth';
@@ -25,6 +25,13 @@ export function requireMember(ctx: MemberContext): MiddlewareHandler<MemberEnv> 
     c.set('sessionId', signedIn.sessionId);
     await next();
   };
+}
+
+export const RESTRICTED_MESSAGE = 'Your account is restricted: you can read and appeal, but not write';
+
+/** A restricted (suspended) account reads and appeals; every other write is refused. */
+export function refuseRestricted(user: UserRow): void {
+  if (user.is_suspended === 1) throw new HttpError(403, RESTRICTED_MESSAGE);
 }
 
 export function requireModerator(user: UserRow): void {
@@ -84,13 +91,9 @@ export function bodyCap(maxSize: number): MiddlewareHandler<MemberEnv> {
 export const smallBody = bodyCap(64 * 1024);
 export const photoBody = bodyCap(2 * 1024 * 1024);
 
-/** The client's address for rate limits (the services listen on loopback only). */
-export function clientAddress(c: Context): string {
-  try {
-    return getConnInfo(c).remote.address ?? 'unknown';
-  } catch {
-    return 'unknown';
-  }
+/** The client's address for rate limits (through a trusted proxy's forwarded header only). */
+export function clientAddress(c: Context, ctx: MemberContext): string {
+  return sharedClientAddress(c, ctx.trustedProxies);
 }
 
 const INSTALLATION_ID = /^[A-Za-z0-9._:-]{1,128}$/;

@@ -3,7 +3,7 @@ import { badRequest, readJsonBody, readQuery } from '../../http';
 import type { MemberContext } from '../services/context';
 import * as messaging from '../services/messaging';
 import * as moderation from '../services/moderation';
-import { requireMember, requireModerator, smallBody, type MemberEnv } from './guard';
+import { refuseRestricted, requireMember, requireModerator, smallBody, type MemberEnv } from './guard';
 import { readOptionalJson, readPathId } from './read';
 import * as schemas from './schemas';
 
@@ -43,6 +43,7 @@ export function messageRoutes(app: Hono<MemberEnv>, ctx: MemberContext): void {
   }
 
   app.post('/messages/report', smallBody, async (c) => {
+    refuseRestricted(c.get('member'));
     const body = await readJsonBody(c, schemas.messageReportBody);
     return c.json(await messaging.reportMessage(ctx, c.get('member'), body.message_id, body.reason), 201);
   });

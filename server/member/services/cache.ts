@@ -1,8 +1,8 @@
 /**
- * Short-lived read caches for the two hottest reads: the member behind a session (every
- * request) and the feed (the same for every member). Every write through this service
- * clears them; a value read while a write was under way is not kept. Changes made by other
- * processes (the admin command, other instances on PostgreSQL) show after at most the TTL.
+ * A short-lived read cache for the feed (the same for every member), per instance. Every
+ * write through this instance clears it; a value read while a write was under way is not
+ * kept. Changes made by other processes (the admin command, other instances on PostgreSQL)
+ * show after at most the TTL. Sessions are never cached: a revocation holds at once.
  */
 export class ReadCache<T> {
   private readonly entries = new Map<string, { value: T; until: number }>();
