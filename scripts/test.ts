@@ -87,6 +87,25 @@ const steps: Step[] = [
   },
   { name: 'server', run: () => nodeTests(testFiles('server', '.test.ts')) },
   {
+    // The member service's tests once more on PostgreSQL, in a private cluster started here.
+    // A cluster that cannot start fails the step: it is never skipped.
+    name: 'server-postgres',
+    async run() {
+      const { startPrivatePostgres } = await import('./lib/postgres');
+      let postgres;
+      try {
+        postgres = await startPrivatePostgres();
+      } catch (error) {
+        return { passed: 0, failed: 1, note: error instanceof Error ? error.message.split('\n')[0] : 'PostgreSQL did not start' };
+      }
+      try {
+        return await nodeTests(testFiles('server/member', '.test.ts'), { VRX_TEST_DATABASE_URL: postgres.url });
+      } finally {
+        await postgres.stop();
+      }
+    },
+  },
+  {
     name: 'browser',
     async run() {
       const chromium = ensureChromium();

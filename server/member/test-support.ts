@@ -68,6 +68,12 @@ export async function startTestServer(overrides: Partial<MemberSettings> = {}, c
   };
 }
 
+/** Another instance of the service on the same database (and data folder), as a second machine would run it. */
+export async function startSecondInstance(server: TestServer): Promise<{ base: string; close(): Promise<void> }> {
+  const running = await startServices(server.config, { memberSettings: server.settings });
+  return { base: running.servicesUrl + MEMBER_BASE, close: () => running.close() };
+}
+
 export interface Answer {
   status: number;
   body: Record<string, unknown>;
