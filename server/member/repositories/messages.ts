@@ -14,11 +14,18 @@ const otherColumns = [
   'o.profile_image as other_profile_image',
 ] as const;
 
+/** A place in a newest-first list: the last message of the page before. */
+export interface MessageCursor {
+  createdAt: string;
+  id: number;
+}
+
 /**
- * Messages of a member with the other participant's record: all of them (newest first) or
- * one conversation (oldest first). Hidden messages reach only their sender.
+ * One page of a member's messages with the other participant's record, newest first:
+ * all of them, or one conversation. `before` continues after the page that ended there.
+ * Hidden messages reach only their sender.
  */
-export function listMessages(db: MemberDb, userId: number, partnerId?: number) {
+export function listMessages(db: MemberDb, userId: number, page: { limit: number; before?: MessageCursor }, partnerId?: number) {
   let query = db
     .selectFrom('messages as m')
     .innerJoin('users as o', (join) =>
@@ -33,12 +40,14 @@ export function listMessages(db: MemberDb, userId: number, partnerId?: number) {
     .where((eb) =>
       eb.or([eb('m.sender_id', '=', userId), eb.and([eb('m.recipient_id', '=', userId), eb('m.status', '=', 'visible')])]),
     );
-  if (partnerId !== undefined) {
-    query = query.where('o.id', '=', partnerId).orderBy('m.created_at').orderBy('m.id');
-  } else {
-    query = query.orderBy('m.created_at', 'desc').orderBy('m.id', 'desc');
+  if (partnerId !== undefined) query = query.where('o.id', '=', partnerId);
+  const before = page.before;
+  if (before) {
+    query = query.where((eb) =>
+      eb.or([eb('m.created_at', '<', before.createdAt), eb.and([eb('m.created_at', '=', before.createdAt), eb('m.id', '<', before.id)])]),
+    );
   }
-  return query.execute();
+  return query.orderBy('m.created_at', 'desc').orderBy('m.id', 'desc').limit(page.limit).execute();
 }
 
 export async function markConversationRead(db: MemberDb, userId: number, partnerId: number, now: string): Promise<void> {

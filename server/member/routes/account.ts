@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { stream } from 'hono/streaming';
 import { readJsonBody } from '../../http';
 import * as account from '../services/account';
 import * as auth from '../services/auth';
@@ -54,7 +55,20 @@ export function accountRoutes(app: Hono<MemberEnv>, ctx: MemberContext): void {
     refuseRestricted(c.get('member'));
     return c.json(await profile.deleteProfilePhoto(ctx, c.get('member')));
   });
-  app.get('/account/export', member, async (c) => c.json(await account.exportAccount(ctx, c.get('member'))));
+  // Streamed: a member with years of messages gets them without the service holding them all.
+  app.get('/account/export', member, (c) => {
+    c.header('Content-Type', 'application/json; charset=UTF-8');
+    c.header('Content-Disposition', 'attachment; filename="vrx-personal-data.json"');
+    return stream(
+      c,
+      (out) => account.streamExport(ctx, c.get('member'), (text) => out.write(text).then(() => undefined)),
+      async (error, out) => {
+        // Half a document must not look like a whole one: cut the connection instead of ending it.
+        console.error('Personal-data export failed:', error.message);
+        await out.abort();
+      },
+    );
+  });
   app.delete('/account', member, async (c) => c.json(await account.deleteAccount(ctx, c.get('member'))));
 
   app.post('/push-token', smallBody, member, async (c) => {

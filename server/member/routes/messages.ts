@@ -27,7 +27,12 @@ export function messageRoutes(app: Hono<MemberEnv>, ctx: MemberContext): void {
 
   app.get('/messages', async (c) => {
     const query = readQuery(c, schemas.messagesQuery);
-    return c.json(await messaging.listMessages(ctx, c.get('member'), query.professional_id ?? query.participant_id));
+    return c.json(
+      await messaging.listMessages(ctx, c.get('member'), query.professional_id ?? query.participant_id, {
+        limit: query.limit ?? schemas.MESSAGE_PAGE.default,
+        ...(query.cursor ? { cursor: query.cursor } : {}),
+      }),
+    );
   });
   app.post('/messages', smallBody, async (c) => {
     const body = await readJsonBody(c, schemas.messageBody);

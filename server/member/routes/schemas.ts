@@ -141,8 +141,21 @@ export const ratingBody = z.object({
 export const ratingReplyBody = z.object({ response: requiredText(LIMITS.ratingResponse) });
 export const ratingReviewBody = z.object({ status: z.enum(['approved', 'rejected']) });
 
+/** Messages per page of GET /messages: the default when no limit is given, and the most one page holds. */
+export const MESSAGE_PAGE = { default: 50, max: 200 } as const;
+
 export const messagesQuery = z
-  .object({ professional_id: id.optional(), participant_id: id.optional() })
+  .object({
+    professional_id: id.optional(),
+    participant_id: id.optional(),
+    limit: z
+      .string()
+      .regex(/^\d{1,4}$/, 'must be a whole number')
+      .transform(Number)
+      .pipe(z.number().min(1, `must be between 1 and ${MESSAGE_PAGE.max}`).max(MESSAGE_PAGE.max, `must be between 1 and ${MESSAGE_PAGE.max}`))
+      .optional(),
+    cursor: z.string().regex(/^[A-Za-z0-9_-]{1,200}$/, 'must be a cursor from next_cursor').optional(),
+  })
   .refine((query) => !(query.professional_id && query.participant_id), { error: 'give professional_id or participant_id, not both' });
 export const messageBody = z.object({ recipient_id: id, content: requiredText(LIMITS.message) });
 export const userIdBody = z.object({ user_id: id });

@@ -31,11 +31,33 @@ const presentMessage = (row: MessageListRow) => ({
   },
 });
 
-/** The member's messages, or one conversation, which also marks the partner's messages read. */
-export async function listMessages(ctx: MemberContext, user: UserRow, partnerId?: number) {
-  if (partnerId !== undefined) await messages.markConversationRead(ctx.db, user.id, partnerId, iso(ctx.now()));
-  const rows = await messages.listMessages(ctx.db, user.id, partnerId);
-  return { messages: rows.map(presentMessage) };
+const encodeCursor = (cursor: messages.MessageCursor) => Buffer.from(`${cursor.createdAt}|${cursor.id}`).toString('base64url');
+
+function decodeCursor(text: string): messages.MessageCursor {
+  const [createdAt, id] = Buffer.from(text, 'base64url').toString('utf8').split('|');
+  const number = Number(id);
+  if (!createdAt || Number.isNaN(Date.parse(createdAt)) || !Number.isSafeInteger(number) || number < 1) {
+    throw new HttpError(400, 'Invalid query: cursor: must be a cursor from next_cursor');
+  }
+  return { createdAt, id: number };
+}
+
+/**
+ * A page of the member's messages (all, newest first) or of one conversation (its newest
+ * messages, oldest first within the page, as a chat shows them); opening a conversation
+ * marks the partner's messages read. `next_cursor` fetches the page before, or is null.
+ */
+export async function listMessages(ctx: MemberContext, user: UserRow, partnerId: number | undefined, page: { limit: number; cursor?: string }) {
+  if (partnerId !== undefined && !page.cursor) await messages.markConversationRead(ctx.db, user.id, partnerId, iso(ctx.now()));
+  const before = page.cursor ? decodeCursor(page.cursor) : undefined;
+  // One row more than asked tells whether an older page exists.
+  const rows = await messages.listMessages(ctx.db, user.id, { limit: page.limit + 1, ...(before ? { before } : {}) }, partnerId);
+  const more = rows.length > page.limit;
+  const shown = rows.slice(0, page.limit);
+  const last = shown[shown.length - 1];
+  const nextCursor = more && last ? encodeCursor({ createdAt: last.created_at, id: last.id }) : null;
+  if (partnerId !== undefined) shown.reverse();
+  return { messages: shown.map(presentMessage), next_cursor: nextCursor };
 }
 
 export async function summary(ctx: MemberContext, user: UserRow) {
