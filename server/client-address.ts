@@ -38,6 +38,12 @@ export function clientAddress(c: Context, trustedProxies: readonly string[]): st
   return address;
 }
 
+/** True when the connection comes from one of the configured trusted proxies. */
+export function fromTrustedProxy(c: Context, trustedProxies: readonly string[]): boolean {
+  const peer = peerAddress(c);
+  return peer !== undefined && trustedProxies.map(normalise).includes(normalise(peer));
+}
+
 /** The services' public origin: the configured one, else the loopback address the request came in on. */
 export function publicOrigin(c: Context, publicUrl: string | undefined): string {
   if (publicUrl) return publicUrl;

@@ -1,0 +1,38 @@
+import type { MiddlewareHandler } from 'hono';
+
+/**
+ * What the services' own HTML pages may load: their styles and images, the lesson videos'
+ * player, and forms posting back to themselves; never framed by another site.
+ */
+export const PAGE_POLICY = [
+  "default-src 'none'",
+  "style-src 'unsafe-inline'",
+  "img-src 'self' data:",
+  "media-src 'self'",
+  'frame-src https://www.youtube.com https://www.youtube-nocookie.com',
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+  "base-uri 'none'",
+].join('; ');
+
+/**
+ * Headers on every answer of the services app: no content sniffing anywhere; HTML pages
+ * get a Content-Security-Policy (unless the page set a narrower one) and refuse framing.
+ */
+export function securityHeaders(): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    try {
+      c.res.headers.set('X-Content-Type-Options', 'nosniff');
+    } catch {
+      // A response with immutable headers (made by fetch or Response.redirect): copy it.
+      c.res = new Response(c.res.body, c.res);
+      c.res.headers.set('X-Content-Type-Options', 'nosniff');
+    }
+    if ((c.res.headers.get('content-type') ?? '').startsWith('text/html')) {
+      if (!c.res.headers.has('Content-Security-Policy')) c.res.headers.set('Content-Security-Policy', PAGE_POLICY);
+      c.res.headers.set('X-Frame-Options', 'DENY');
+      c.res.headers.set('Referrer-Policy', 'no-referrer');
+    }
+  };
+}
