@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { WriteBatcher } from '../db/batch';
 import type { MemberDb } from '../db/connection';
 import type { MemberSettings } from '../settings';
 import { ReadCache } from './cache';
@@ -10,6 +11,8 @@ export interface MemberContext {
   db: MemberDb;
   settings: MemberSettings;
   tokens: AccessTokens;
+  /** Short write transactions of concurrent requests, sharing commits on SQLite. */
+  writes: WriteBatcher;
   /** Rate-limit counters, in the database so that all instances share them. */
   limits: RateLimits;
   /** Reverse proxies whose X-Forwarded-For names the client. */
@@ -26,6 +29,7 @@ export function createContext(db: MemberDb, settings: MemberSettings, dataDir: s
     db,
     settings,
     tokens: new AccessTokens(settings.jwtSecret, settings.accessTokenTtlSeconds),
+    writes: new WriteBatcher(db),
     limits: new RateLimits(db),
     trustedProxies,
     caches: {

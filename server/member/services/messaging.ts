@@ -82,7 +82,7 @@ export async function send(ctx: MemberContext, sender: UserRow, recipientId: num
   if (recipientId === sender.id) throw new HttpError(400, 'You cannot do this with your own account');
   const now = iso(ctx.now());
   // One transaction and one read for all the checks: the write path stays short.
-  return ctx.db.transaction().execute(async (trx) => {
+  return ctx.writes.run(async (trx) => {
     const recipient = await messages.recipientForSend(trx, sender.id, recipientId);
     if (!recipient) throw notFound('Member not found');
     if (Number(recipient.blocked) === 1) throw new HttpError(403, 'You cannot message this member');
