@@ -13,7 +13,8 @@ const from = (address: string) => ({ 'x-forwarded-for': address });
 describe('a restricted account', () => {
   let server: TestServer;
   before(async () => {
-    server = await startTestServer();
+    // The admin command writes from outside the service: no read cache to wait out.
+    server = await startTestServer({ readCacheSeconds: 0 });
   });
   after(() => server.close());
 

@@ -15,7 +15,7 @@ import {
   revokeAllSessions,
   revokeSession,
 } from '../repositories/sessions';
-import { iso, type MemberContext } from './context';
+import { forgetReads, iso, type MemberContext } from './context';
 import { hashPassword, verifyPassword } from './passwords';
 import { presentUser } from './present';
 import { hashToken, randomToken } from './tokens';
@@ -162,6 +162,7 @@ export async function refresh(ctx: MemberContext, refreshToken: string) {
     const usedAt = Date.parse((await findRefreshToken(ctx.db, tokenHash))?.used_at ?? '');
     if (!(now.getTime() - usedAt <= ctx.settings.refreshGraceSeconds * 1000)) {
       await revokeSession(ctx.db, row.session_id, iso(now));
+      forgetReads(ctx);
       throw new HttpError(401, INVALID_REFRESH);
     }
   }
@@ -178,9 +179,11 @@ export async function logout(ctx: MemberContext, sessionId: string): Promise<voi
 export async function authenticate(ctx: MemberContext, bearer: string): Promise<SignedIn | undefined> {
   const claims = await ctx.tokens.verify(bearer);
   if (!claims) return undefined;
-  // Read from the database on every request, never from memory: a revoked session or a
-  // restriction must hold at once on every instance.
-  const user = await findSessionUser(ctx.db, claims.sessionId, claims.userId);
+  // On PostgreSQL read on every request: a revocation or restriction holds at once on every
+  // instance. On SQLite (one instance) the short read cache, cleared by every such write.
+  const load = () => findSessionUser(ctx.db, claims.sessionId, claims.userId);
+  const cache = ctx.caches.sessions;
+  const user = cache ? await cache.through(`${claims.sessionId}:${claims.userId}`, load, (found) => found !== undefined) : await load();
   return user ? { user, sessionId: claims.sessionId } : undefined;
 }
 

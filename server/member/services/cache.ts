@@ -1,8 +1,9 @@
 /**
- * A short-lived read cache for the feed (the same for every member), per instance. Every
- * write through this instance clears it; a value read while a write was under way is not
- * kept. Changes made by other processes (the admin command, other instances on PostgreSQL)
- * show after at most the TTL. Sessions are never cached: a revocation holds at once.
+ * A short-lived read cache, per instance: the feed (the same for every member) and, on
+ * SQLite only, the member behind a session. Every write through this instance that changes
+ * them clears it; a value read while a write was under way is not kept. Changes made by
+ * other processes (the admin command, other instances) show after at most the TTL; with
+ * PostgreSQL sessions are not cached, so a revocation holds at once on every instance.
  */
 export class ReadCache<T> {
   private readonly entries = new Map<string, { value: T; until: number }>();

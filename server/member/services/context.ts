@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { WriteBatcher } from '../db/batch';
 import type { MemberDb } from '../db/connection';
+import type { UserRow } from '../db/tables';
 import type { MemberSettings } from '../settings';
 import { ReadCache } from './cache';
 import { RateLimits } from './rate-limit';
@@ -17,8 +18,12 @@ export interface MemberContext {
   limits: RateLimits;
   /** Reverse proxies whose X-Forwarded-For names the client. */
   trustedProxies: readonly string[];
-  /** The feed, the same for every member, kept for a moment in this instance (see ReadCache). */
-  caches: { feed: ReadCache<string> };
+  /**
+   * Reads kept for a moment in this instance (see ReadCache): the feed, and on SQLite (one
+   * instance by nature) the member behind a session. With PostgreSQL, where several
+   * instances may share the database, sessions are read from it on every request.
+   */
+  caches: { feed: ReadCache<string>; sessions?: ReadCache<UserRow | undefined> };
   /** Folder the development mailer writes reset mails into. */
   outboxDir: string;
   now(): Date;
@@ -34,6 +39,7 @@ export function createContext(db: MemberDb, settings: MemberSettings, dataDir: s
     trustedProxies,
     caches: {
       feed: new ReadCache<string>(settings.readCacheSeconds * 1000),
+      ...(settings.databaseUrl ? {} : { sessions: new ReadCache<UserRow | undefined>(settings.readCacheSeconds * 1000) }),
     },
     outboxDir: path.join(dataDir, 'outbox'),
     now: () => new Date(),
@@ -43,6 +49,7 @@ export function createContext(db: MemberDb, settings: MemberSettings, dataDir: s
 /** After any write: nothing read before it may be served from memory. */
 export function forgetReads(ctx: MemberContext): void {
   ctx.caches.feed.clear();
+  ctx.caches.sessions?.clear();
 }
 
 export const iso = (date: Date) => date.toISOString();
