@@ -130,6 +130,24 @@ describe('sign-in limits', () => {
   });
 });
 
+describe('oversized bodies', () => {
+  it('answers 413 from the declared length and closes the connection', async () => {
+    const server = await startTestServer();
+    try {
+      const answer = await fetch(`${server.base}/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'a@example.com', password: 'x'.repeat(100 * 1024) }),
+      });
+      assert.equal(answer.status, 413);
+      assert.equal(answer.headers.get('connection'), 'close');
+      assert.deepEqual(await answer.json(), { message: 'Request body too large' });
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('client address behind a proxy', () => {
   it('ignores a forwarded header from a peer that is not a trusted proxy', async () => {
     const server = await startTestServer({ loginLimit: { perAccount: 2, perAddress: 100, windowSeconds: 900 } });
