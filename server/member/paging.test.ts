@@ -98,6 +98,10 @@ describe('GET /messages pages', () => {
 
 describe('personal-data export', () => {
   it('streams the same document the service holds, over more messages than one page', async () => {
+    const raw = await fetch(`${server.base}/account/export`, { headers: { authorization: `Bearer ${amateur.token}` } });
+    assert.equal(raw.headers.get('content-length'), null, 'sent as it is read, not built whole first');
+    assert.equal(raw.headers.get('transfer-encoding'), 'chunked');
+    await raw.body?.cancel();
     const answer = await call(server.base, 'GET', '/account/export', { token: amateur.token });
     assert.equal(answer.status, 200);
     const streamed = answer.body as Record<string, any>;
