@@ -24,7 +24,7 @@ export function ModerationBox({ texts, colors, reports, pendingReportKey, onMode
       {reports.map((report) => {
         const pending = report.key === pendingReportKey;
         return (
-          <View key={report.key} style={[styles.report, { borderColor: colors.border }]}>
+          <View key={report.key} testID={`community-report-${report.key}`} style={[styles.report, { borderColor: colors.border }]}>
             <Text style={[styles.title, { color: colors.foreground }]}>{report.postTitle ?? texts.deletedPost}</Text>
             <Text style={[styles.line, { color: colors.secondary }]}>{reportLine(report)}</Text>
             <View style={styles.actions}>
