@@ -60,6 +60,15 @@ describe('community wall in Chromium', () => {
       await row.getByText('0 replies', { exact: true }).waitFor();
       assert.equal(await row.getByText('×', { exact: true }).count(), 1, 'the asker may delete their own post');
       await phoneShots(page, 'community-feed');
+
+      // "×" asks first; cancelling keeps the post, and tapping a mark never opens the post.
+      await row.getByText('×', { exact: true }).click();
+      const confirm = page.getByRole('alertdialog');
+      await confirm.getByText('This also removes its replies.', { exact: true }).waitFor();
+      await pressAlertButton(page, 'Cancel');
+      await confirm.waitFor({ state: 'detached' });
+      await row.waitFor();
+      assert.equal(await page.getByPlaceholder('Write a reply…').count(), 0);
     });
 
     // A second member replies and reports it.

@@ -156,8 +156,11 @@ describe('CommunityScreen states', () => {
     await openWall();
     expect(screen.getByPlaceholderText('Question title').props.maxLength).toBe(180);
     expect(screen.getByPlaceholderText('Write your question or experience…').props.maxLength).toBe(5000);
+    member.routes['GET /community/posts/2/replies'] = { status: 200, body: { replies: [] } };
     fireEvent.press(row(2));
     expect((await screen.findByPlaceholderText('Write a reply…')).props.maxLength).toBe(3000);
+    await waitFor(() => expect(requests('GET', '/community/posts/2/replies')).toHaveLength(1));
+    await act(async () => {});
   });
 });
 
