@@ -13,28 +13,34 @@ import { useCommunityWall } from './useCommunityWall';
 import type { WallItem } from './wallItems';
 import { WallRow } from './WallRow';
 
+const noop = () => {};
+
 /** The community tab: the members' questions and replies, reports, and the moderators' queue. */
 export function CommunityScreen() {
   const wall = useCommunityWall();
   const colors = useCommunityColors();
   const { texts } = wall;
 
+  // Only the reply field's row follows the typed reply, so typing re-renders one row, not the list.
   const renderItem: ListRenderItem<WallItem> = useCallback(
-    ({ item }) => (
-      <WallRow
-        item={item}
-        texts={texts}
-        colors={colors}
-        canDelete={wall.canDelete}
-        onOpen={wall.openPost}
-        onDelete={wall.confirmDelete}
-        onReport={wall.reportPost}
-        repliesLoading={wall.repliesLoading}
-        replyText={wall.replyText}
-        onReplyText={wall.setReplyText}
-        onReply={wall.reply}
-      />
-    ),
+    ({ item }) => {
+      const field = item.type === 'replyField';
+      return (
+        <WallRow
+          item={item}
+          texts={texts}
+          colors={colors}
+          canDelete={wall.canDelete}
+          onOpen={wall.openPost}
+          onDelete={wall.confirmDelete}
+          onReport={wall.reportPost}
+          repliesLoading={item.type === 'repliesHeading' && wall.repliesLoading}
+          replyText={field ? wall.replyText : ''}
+          onReplyText={wall.setReplyText}
+          onReply={field ? wall.reply : noop}
+        />
+      );
+    },
     [texts, colors, wall.canDelete, wall.openPost, wall.confirmDelete, wall.reportPost, wall.repliesLoading, wall.replyText, wall.setReplyText, wall.reply],
   );
 

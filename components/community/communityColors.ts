@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+
 import { FixedColors } from '@/constants/theme';
 import { useColorScheme, useColors } from '@/providers/ThemeProvider';
 
@@ -9,13 +11,16 @@ import { useColorScheme, useColors } from '@/providers/ThemeProvider';
 export function useCommunityColors() {
   const colors = useColors();
   const light = useColorScheme() === 'light';
-  return {
-    ...colors,
-    secondary: light ? FixedColors.mutedTextOnLight : colors.muted,
-    danger: light ? FixedColors.errorInk : colors.error,
-    /** Text on a primary-coloured button. */
-    onPrimary: colors.surface,
-  };
+  return useMemo(
+    () => ({
+      ...colors,
+      secondary: light ? FixedColors.mutedTextOnLight : colors.muted,
+      danger: light ? FixedColors.errorInk : colors.error,
+      /** Text on a primary-coloured button. */
+      onPrimary: colors.surface,
+    }),
+    [colors, light],
+  );
 }
 
 export type CommunityColors = ReturnType<typeof useCommunityColors>;

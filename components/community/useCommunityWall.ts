@@ -62,6 +62,9 @@ export function useCommunityWall() {
   const deletePost = useDeletePost();
   const reportPost = useReportPost();
   const moderateReport = useModerateReport();
+  // The mutation functions keep their identity across renders; the rows' handlers depend only on them.
+  const { mutateAsync: sendDelete } = deletePost;
+  const { mutateAsync: sendModeration } = moderateReport;
 
   const [title, setTitle] = useState('');
   const [content, setContent] = useState('');
@@ -120,15 +123,14 @@ export function useCommunityWall() {
           text: texts.delete,
           style: 'destructive',
           onPress: () => {
-            deletePost
-              .mutateAsync(post.id)
+            sendDelete(post.id)
               .then(() => setOpen((current) => (current?.key === post.key ? null : current)))
               .catch(() => fail('delete'));
           },
         },
       ]);
     },
-    [texts, deletePost, fail],
+    [texts, sendDelete, fail],
   );
 
   const sendReport = useCallback(
@@ -148,9 +150,9 @@ export function useCommunityWall() {
 
   const moderate = useCallback(
     (report: CommunityReport, action: ModerationAction) => {
-      moderateReport.mutateAsync({ reportId: report.id, action }).catch(() => fail('moderate'));
+      sendModeration({ reportId: report.id, action }).catch(() => fail('moderate'));
     },
-    [moderateReport, fail],
+    [sendModeration, fail],
   );
 
   const pullToRefresh = useCallback(async () => {
