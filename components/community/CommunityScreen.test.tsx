@@ -109,6 +109,20 @@ describe('CommunityScreen states', () => {
     await waitFor(() => expect(result.getPathname()).toBe('/account'));
   });
 
+  it('shows only "Loading…" while the stored session is being confirmed', async () => {
+    let release!: () => void;
+    member.routes['GET /me'] = { status: 200, body: { user: EVA }, gate: new Promise<void>((r) => (release = r)) };
+    keychain.set(ACCESS_TOKEN_KEY, 'a1');
+    await openWall({ signedIn: false });
+    expect(await screen.findByText('Loading…')).toBeTruthy();
+    expect(screen.queryByText('New post')).toBeNull();
+    expect(screen.queryByText('Sign in / Register')).toBeNull();
+    release();
+    await screen.findByText('New post');
+    await waitFor(() => expect(requests('GET', '/community/reports')).toHaveLength(1));
+    await screen.findByText('Slice off the tee');
+  });
+
   it('shows the header, the composer and the posts in the service order; members\' texts stay plain text', async () => {
     await openWall();
     for (const text of ['VERANA PRO', 'Community', 'Ask questions, share experience and help other golfers.', 'New post', 'Publish question']) {
