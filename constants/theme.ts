@@ -114,6 +114,10 @@ export const FixedColors = {
   warningInk: '#8A5300',
   errorSoft: '#FDECEC',
   errorInk: '#B42318',
+  /** Secondary text on the light scheme's surfaces, where the muted token reads too faint. */
+  mutedTextOnLight: '#56695C',
+  /** The dimmed page behind a bottom sheet. */
+  sheetScrim: 'rgba(0, 0, 0, 0.45)',
 } as const;
 
 export type FixedColor = keyof typeof FixedColors;
