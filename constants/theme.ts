@@ -114,6 +114,10 @@ export const FixedColors = {
   warningInk: '#8A5300',
   errorSoft: '#FDECEC',
   errorInk: '#B42318',
+  /** Rating stars and text on the light scheme's white cards (the warning token is too pale there). */
+  ratingGoldOnLight: '#A07000',
+  /** Text on the warning token's fill, in both schemes. */
+  onWarning: '#10251B',
 } as const;
 
 export type FixedColor = keyof typeof FixedColors;
