@@ -33,7 +33,7 @@ export function RatingPanel({ summary, stars, onStars, onSave, busy }: RatingPan
               onPress={() => onStars(value)}
               hitSlop={4}
             >
-              <Text style={[styles.star, { color: value <= stars ? colors.star : colors.border }]}>★</Text>
+              <Text style={[styles.star, { color: value <= stars ? colors.star : colors.secondary }]}>{value <= stars ? '★' : '☆'}</Text>
             </Pressable>
           ))}
         </View>
