@@ -206,15 +206,19 @@ describe('TrainersScreen', () => {
   });
 
   it('a professional: the inbox from messages, own ratings, no region filter, and older pages on demand', async () => {
-    member.routes['GET /messages?limit=50'] = {
+    member.routes['GET /messages?limit=200'] = {
       status: 200,
       body: {
         messages: [
           message(9, 33, 5, 'Any slot on Friday?', null),
           message(8, 5, 12, 'See you Tuesday', { id: 12, first_name: 'Eva', last_name: 'Birdie' }),
-          message(7, 33, 5, 'Hello', null),
         ],
+        next_cursor: 'p2',
       },
+    };
+    member.routes['GET /messages?limit=200&cursor=p2'] = {
+      status: 200,
+      body: { messages: [message(7, 33, 5, 'Hello', null), message(6, 44, 5, 'Older partner', { id: 44, first_name: '', last_name: '', email: 'old@example.com' })], next_cursor: null },
     };
     member.routes['GET /trainer-ratings?trainer_id=5'] = {
       status: 200,
@@ -227,8 +231,10 @@ describe('TrainersScreen', () => {
     member.routes['GET /messages?participant_id=33&limit=50&cursor=c1'] = { status: 200, body: { messages: [message(7, 33, 5, 'Hello', null)] } };
     await openTrainers(COACH_USER);
     expect(await screen.findByText('Member 33')).toBeTruthy();
-    expect(screen.getByText('Eva Birdie')).toBeTruthy();
-    expect(screen.getAllByText('GOLF PROFESSIONAL')).toHaveLength(2);
+    // Every page of the messages counts: the partner of the oldest page is listed last.
+    expect(await screen.findByText('old@example.com')).toBeTruthy();
+    expect(screen.getAllByTestId(/^coach-/).map((card) => card.props.testID)).toEqual(['coach-33', 'coach-12', 'coach-44']);
+    expect(screen.getAllByText('GOLF PROFESSIONAL')).toHaveLength(3);
     expect(screen.queryByText('Choose region')).toBeNull();
     expect(await screen.findByText('★ 4/5 · pending moderation')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Reply to this review')).toBeNull();

@@ -21,8 +21,10 @@ import {
 
 /** Messages asked for per page when the service pages a list. */
 export const MESSAGE_PAGE_SIZE = 50;
+/** The inbox walks every page of the member's messages in the largest pages the service gives. */
+const INBOX_PAGE_SIZE = 200;
 /** Pages walked at most for the inbox, so a faulty cursor cannot loop for ever. */
-const MAX_INBOX_PAGES = 40;
+const MAX_INBOX_PAGES = 50;
 
 function messagesPath(params: Record<string, string | number | undefined>): string {
   const query = Object.entries(params)
@@ -61,7 +63,7 @@ export function useAllMessages(enabled: boolean) {
       const cursors = new Set<string>();
       let cursor: string | null = null;
       for (let page = 0; page < MAX_INBOX_PAGES; page += 1) {
-        const answer = readMessagePage(await communityRequest(messagesPath({ limit: MESSAGE_PAGE_SIZE, cursor: cursor ?? undefined })));
+        const answer = readMessagePage(await communityRequest(messagesPath({ limit: INBOX_PAGE_SIZE, cursor: cursor ?? undefined })));
         messages.push(...answer.messages);
         if (answer.cursor === null || cursors.has(answer.cursor)) break;
         cursors.add(answer.cursor);

@@ -214,19 +214,22 @@ describe('conversation order', () => {
     expect(conversationMessages(pages).map((item) => item.id)).toEqual([1, 2]);
   });
 
-  it('puts newest-first pages oldest first and shows a message that moved between pages once', () => {
+  it('puts older pages before newer ones and shows a message that moved between pages once', () => {
     const pages = [
-      { messages: [message(5, 1, 2, null, { created_at: at(5) }), message(4, 1, 2, null, { created_at: at(4) })], cursor: 'c1' },
-      { messages: [message(4, 1, 2, null, { created_at: at(4) }), message(3, 1, 2, null, { created_at: at(3) })], cursor: null },
+      { messages: [message(4, 1, 2, null, { created_at: at(4) }), message(5, 1, 2, null, { created_at: at(5) })], cursor: 'c1' },
+      { messages: [message(3, 1, 2, null, { created_at: at(3) }), message(4, 1, 2, null, { created_at: at(4) })], cursor: null },
     ];
     expect(conversationMessages(pages).map((item) => item.id)).toEqual([3, 4, 5]);
   });
 
-  it('orders messages of the same second by id, and pages without times by their reversed order', () => {
-    const same = [{ messages: [message(11, 1, 2, null, { created_at: at(1) }), message(10, 1, 2, null, { created_at: at(1) })], cursor: 'x' }];
+  it('orders messages of the same second by id, and keeps the pages\' own order without times', () => {
+    const same = [{ messages: [message(11, 1, 2, null, { created_at: at(1) }), message(10, 1, 2, null, { created_at: at(1) })], cursor: null }];
     expect(conversationMessages(same).map((item) => item.id)).toEqual([10, 11]);
-    const untimed = [{ messages: [message(2, 1, 2, null), message(1, 1, 2, null)], cursor: 'x' }];
-    expect(conversationMessages(untimed).map((item) => item.id)).toEqual([1, 2]);
+    const untimed = [
+      { messages: [message(3, 1, 2, null), message(4, 1, 2, null)], cursor: 'x' },
+      { messages: [message(1, 1, 2, null), message(2, 1, 2, null)], cursor: null },
+    ];
+    expect(conversationMessages(untimed).map((item) => item.id)).toEqual([1, 2, 3, 4]);
   });
 });
 

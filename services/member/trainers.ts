@@ -169,15 +169,15 @@ export function readMessagePage(answer: unknown): MessagePage {
 }
 
 /**
- * The messages of a conversation from its pages, oldest first, each message once. A paged
- * answer comes newest first; a complete one in the service's (chronological) order. When every
- * message carries its time, time and then id decide the order.
+ * The messages of a conversation from its pages, oldest first, each message once. The first
+ * page holds the newest messages and each further page older ones; within a page the service
+ * lists them in the order a chat shows them. When every message carries its time, time and
+ * then id decide the order, whatever the pages said.
  */
 export function conversationMessages(pages: readonly MessagePage[]): MessageRecord[] {
-  const paged = pages.some((page) => page.cursor !== null) || pages.length > 1;
   const seen = new Set<string>();
   const all: MessageRecord[] = [];
-  for (const page of pages) {
+  for (const page of [...pages].reverse()) {
     for (const message of page.messages) {
       const key = String(message.id);
       if (seen.has(key)) continue;
@@ -185,7 +185,6 @@ export function conversationMessages(pages: readonly MessagePage[]): MessageReco
       all.push(message);
     }
   }
-  if (paged) all.reverse();
   if (all.every((message) => typeof message.created_at === 'string')) {
     const order = all.map((message, index) => ({ message, index }));
     order.sort((a, b) => {
