@@ -90,15 +90,17 @@ describe('trainers tab in Chromium', () => {
       await pressAlertButton(page, 'OK');
 
       // A message the service refuses keeps its text, marked for a retry.
-      await typeInto(page, 'Send message', 'x'.repeat(2001));
+      const longNote = 'My swing notes from the range: grip neutral, ball forward, the driver still fades right. '.repeat(24).slice(0, 2001);
+      await typeInto(page, 'Send message', longNote);
       await page.getByRole('button', { name: 'Send message', exact: true }).click();
       await page.getByRole('alertdialog', { name: 'Message not sent' }).waitFor();
       await pressAlertButton(page, 'OK');
       await page.getByTestId('outgoing-failed').waitFor();
       await visibleText(page, 'Retry').waitFor();
+      await page.getByTestId('outgoing-failed').getByText('Retry', { exact: true }).scrollIntoViewIfNeeded();
       await phoneShots(page, 'trainers-send-failed');
       await tap(page, 'Edit');
-      assert.equal((await page.getByPlaceholder('Send message').inputValue()).length, 2001);
+      assert.equal(await page.getByPlaceholder('Send message').inputValue(), longNote);
       await typeInto(page, 'Send message', '');
 
       // The amateur reports their own message; the moderator will hide it.

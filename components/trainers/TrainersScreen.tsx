@@ -1,4 +1,4 @@
-import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
@@ -7,17 +7,9 @@ import { ScreenContainer } from '@/components/ScreenContainer';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { useVRXAuth } from '@/providers/VRXAuthProvider';
-import {
-  useAllMessages,
-  useProfessionals,
-  useRecentMessages,
-  useReplyToRating,
-  useTrainerRatings,
-} from '@/services/member/trainerQueries';
+import { useReplyToRating } from '@/services/member/trainerQueries';
 import {
   asId,
-  autoOpenTarget,
-  buildInbox,
   chooseContinent,
   chooseCountry,
   memberKey as memberKeyOf,
@@ -47,6 +39,7 @@ import { useTrainerColors } from './palette';
 import { RatingPanel } from './RatingPanel';
 import { failureText, FOOTER_LINE, TRAINER_TEXTS } from './texts';
 import { useTrainerConversation, type OutgoingMessage } from './useTrainerConversation';
+import { useTrainerDirectory } from './useTrainerDirectory';
 
 /** The tab is one list: directory cards, then the open conversation's rows. */
 type Row =
@@ -79,61 +72,15 @@ export function TrainersScreen() {
   const [replies, setReplies] = useState<Record<string, string>>({});
 
   const conversation = useTrainerConversation(memberKey, user?.profile_type ?? '');
-  const wantsAutoOpen = openMessages === '1' && !conversation.autoOpened;
 
-  const professionals = useProfessionals(signedIn && !professional);
-  const allMessages = useAllMessages(signedIn && professional);
-  const recentMessages = useRecentMessages(signedIn && !professional && wantsAutoOpen && professionals.isSuccess);
-  const ownRatings = useTrainerRatings(null, signedIn && professional);
+  const { directory, ownRatings } = useTrainerDirectory(conversation, openMessages === '1');
   const replyMutation = useReplyToRating();
 
-  // Each return to the tab reads the directory (or the inbox and own ratings) again.
-  const focused = useRef(false);
-  const { refetch: refetchProfessionals } = professionals;
-  const { refetch: refetchMessages } = allMessages;
-  const { refetch: refetchOwnRatings } = ownRatings;
-  useFocusEffect(
-    useCallback(() => {
-      if (!focused.current) {
-        focused.current = true;
-        return;
-      }
-      if (!signedIn) return;
-      if (professional) {
-        void refetchMessages();
-        void refetchOwnRatings();
-      } else {
-        void refetchProfessionals();
-      }
-    }, [signedIn, professional, refetchMessages, refetchOwnRatings, refetchProfessionals]),
+  // Professionals search their inbox too; the region filter is the directory's alone.
+  const cards = useMemo(
+    () => visibleEntries(directory, professional ? { continent: '', country: '' } : filter, search),
+    [professional, directory, filter, search],
   );
-
-  const directory = useMemo<DirectoryEntry[]>(() => {
-    if (!signedIn) return [];
-    if (professional) return allMessages.isError ? [] : buildInbox(allMessages.data ?? [], ownId);
-    return professionals.isError ? [] : (professionals.data ?? []);
-  }, [signedIn, professional, allMessages.data, allMessages.isError, professionals.data, professionals.isError, ownId]);
-
-  const cards = useMemo(() => (professional ? directory : visibleEntries(directory, filter, search)), [professional, directory, filter, search]);
-
-  // The home tab's inbox card asks for the most relevant conversation to open by itself.
-  const { open, markAutoOpened } = conversation;
-  useEffect(() => {
-    if (!wantsAutoOpen) return;
-    if (professional) {
-      if (!allMessages.isSuccess || directory.length === 0) return;
-      markAutoOpened();
-      open(directory[0]!);
-      return;
-    }
-    if (!professionals.isSuccess || !recentMessages.isFetched) return;
-    const target = autoOpenTarget(recentMessages.isError ? null : (recentMessages.data ?? null), directory, ownId);
-    if (!target) return;
-    markAutoOpened();
-    open(target);
-    // `open` changes with every render of the conversation; the answers decide when this runs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [wantsAutoOpen, professional, allMessages.isSuccess, professionals.isSuccess, recentMessages.isFetched, directory, ownId]);
 
   const list = useRef<FlatList<Row>>(null);
   const partner = conversation.partner;
@@ -257,9 +204,9 @@ export function TrainersScreen() {
               onCountry={(country) => setFilter((current) => chooseCountry(current, country))}
             />
           )}
-          {professional && (ownRatings.data?.comments.length ?? 0) > 0 && !ownRatings.isError ? (
+          {professional && ownRatings.length > 0 ? (
             <OwnRatingsPanel
-              ratings={ownRatings.data!.comments}
+              ratings={ownRatings}
               replies={replies}
               onReplyText={(key, text) => setReplies((current) => ({ ...current, [key]: text }))}
               onReply={reply}
