@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
-import { countriesOf, TRAINER_REGIONS } from '@/services/member/trainerRegions';
+import { CONTINENTS, countriesOf } from '@/services/member/trainerRegions';
 import type { RegionFilter } from '@/services/member/trainers';
 
 import { useTrainerColors } from './palette';
@@ -62,7 +62,7 @@ export function RegionFilterRows({ filter, onContinent, onCountry }: RegionFilte
     <View style={styles.regions}>
       <Text style={[styles.heading, { color: colors.foreground }]}>{t('chooseRegion')}</Text>
       <View style={styles.row}>
-        {TRAINER_REGIONS.map(({ continent }) => (
+        {CONTINENTS.map((continent) => (
           <Chip key={continent} label={continent} chosen={filter.continent === continent} onPress={() => onContinent(continent)} />
         ))}
       </View>

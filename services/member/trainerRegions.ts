@@ -2,15 +2,18 @@
  * Continents of the coach directory's region filter, each with its countries, in the order
  * the filter offers them. Values are stored and compared exactly as written, in English.
  */
-export const TRAINER_REGIONS: readonly { continent: string; countries: readonly string[] }[] = [
-  { continent: 'Europe', countries: ['Czech Republic', 'Germany', 'France', 'Spain', 'Italy', 'Netherlands', 'Poland', 'Other'] },
-  { continent: 'UK', countries: ['England', 'Scotland', 'Wales', 'Northern Ireland'] },
-  { continent: 'USA', countries: ['United States', 'Canada', 'Mexico'] },
-  { continent: 'ASIA', countries: ['China', 'Japan', 'South Korea', 'Thailand', 'Singapore', 'Other'] },
-  { continent: 'Australia', countries: ['Australia', 'New Zealand'] },
-  { continent: 'Latin America', countries: ['Brazil', 'Argentina', 'Chile', 'Colombia', 'Other'] },
-];
+const REGIONS: Readonly<Record<string, readonly string[]>> = {
+  Europe: ['Czech Republic', 'Germany', 'France', 'Spain', 'Italy', 'Netherlands', 'Poland', 'Other'],
+  UK: ['England', 'Scotland', 'Wales', 'Northern Ireland'],
+  USA: ['United States', 'Canada', 'Mexico'],
+  ASIA: ['China', 'Japan', 'South Korea', 'Thailand', 'Singapore', 'Other'],
+  Australia: ['Australia', 'New Zealand'],
+  'Latin America': ['Brazil', 'Argentina', 'Chile', 'Colombia', 'Other'],
+};
 
+export const CONTINENTS: readonly string[] = Object.keys(REGIONS);
+
+/** The countries of a continent; none for an empty or unknown one. */
 export function countriesOf(continent: string): readonly string[] {
-  return TRAINER_REGIONS.find((region) => region.continent === continent)?.countries ?? [];
+  return Object.prototype.hasOwnProperty.call(REGIONS, continent) ? REGIONS[continent]! : [];
 }
