@@ -131,6 +131,9 @@ describe('trainers tab in Chromium', () => {
       await visibleText(page, 'Your reply: Thank you, Eva!').waitFor();
       await phoneShots(page, 'trainers-coach-ratings');
 
+      await card(page, 'Adam Novak').scrollIntoViewIfNeeded();
+      await phoneShots(page, 'trainers-coach-inbox');
+
       await card(page, GOLFER.name).getByText('Private message ›', { exact: true }).click();
       await visibleText(page, FIRST_MESSAGE).waitFor();
       assert.equal(await page.getByTestId('rating-panel').count(), 0, 'a coach never rates');
@@ -138,7 +141,7 @@ describe('trainers tab in Chromium', () => {
       await page.getByRole('button', { name: 'Send message', exact: true }).click();
       await visibleText(page, REPLY).waitFor();
       await page.getByTestId('outgoing-sending').waitFor({ state: 'detached' });
-      await phoneShots(page, 'trainers-coach-inbox');
+      await phoneShots(page, 'trainers-coach-conversation');
     });
 
     // The moderator hides the reported message through the service's moderation queue.
@@ -166,7 +169,7 @@ describe('trainers tab in Chromium', () => {
       assert.equal(await own.getByText('Appeal message removal', { exact: true }).count(), 1, 'the field closes after the appeal');
 
       // Closed by the member, the conversation stays closed when the tab is visited again.
-      await page.getByRole('button', { name: '×', exact: true }).last().click();
+      await page.getByTestId('conversation').getByRole('button', { name: '×', exact: true }).click();
       await page.getByTestId('conversation').waitFor({ state: 'detached' });
       await page.getByRole('tab', { name: /Help/ }).click();
       await page.getByRole('tab', { name: /Trainers/ }).click();

@@ -7,78 +7,58 @@ import type { DirectoryEntry } from '@/services/member/trainers';
 import { useTrainerColors } from './palette';
 import { TRAINER_TEXTS } from './texts';
 
-/*
- * The pieces of the open conversation that are not messages. The conversation is drawn as one
- * block of rows inside the tab's list: its frame is continued from row to row.
- */
-
+/** The open conversation's top: the partner, the privacy line and the close mark. */
 export function ConversationHeader({ partner, onClose }: { partner: DirectoryEntry; onClose: () => void }) {
   const { t } = useAppLanguage();
   const colors = useTrainerColors();
   return (
-    <View style={[styles.frame, styles.top, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="conversation">
-      <View style={styles.header}>
-        <Avatar image={partner.profile_image} name={partner.name} size={40} />
-        <View style={styles.headerText}>
-          <Text style={[styles.partner, { color: colors.foreground }]}>{partner.name}</Text>
-          <Text style={[styles.privacy, { color: colors.secondary }]}>{t('privateConversation')}</Text>
-        </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="×" onPress={onClose} hitSlop={12}>
-          <Text style={[styles.close, { color: colors.foreground }]}>×</Text>
-        </Pressable>
+    <View style={styles.header} testID="conversation">
+      <Avatar image={partner.profile_image} name={partner.name} size={40} />
+      <View style={styles.headerText}>
+        <Text style={[styles.partner, { color: colors.foreground }]} numberOfLines={1}>
+          {partner.name}
+        </Text>
+        <Text style={[styles.privacy, { color: colors.secondary }]}>{t('privateConversation')}</Text>
       </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="×" onPress={onClose} hitSlop={12}>
+        <Text style={[styles.close, { color: colors.foreground }]}>×</Text>
+      </Pressable>
     </View>
   );
 }
 
-type ActionRowProps = { muted: boolean; onMute: () => void; onBlock: () => void; children?: React.ReactNode };
+type ActionRowProps = { muted: boolean; onMute: () => void; onBlock: () => void };
 
-/** Mute and block, and below them the rating panel when it applies. */
-export function ConversationActions({ muted, onMute, onBlock, children }: ActionRowProps) {
+export function ConversationActions({ muted, onMute, onBlock }: ActionRowProps) {
   const { t } = useAppLanguage();
   const colors = useTrainerColors();
   return (
-    <View style={[styles.frame, styles.middle, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-      <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={onMute} style={[styles.action, { borderColor: colors.border }]}>
-          <Text style={[styles.actionText, { color: colors.foreground }]}>{muted ? t('unmute') : t('mute')}</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={onBlock} style={[styles.action, { backgroundColor: colors.warning, borderColor: colors.warning }]}>
-          <Text style={[styles.actionText, { color: colors.onWarning }]}>{t('block')}</Text>
-        </Pressable>
-      </View>
-      {children}
+    <View style={styles.actions}>
+      <Pressable accessibilityRole="button" onPress={onMute} style={[styles.action, { borderColor: colors.border, backgroundColor: colors.surface }]}>
+        <Text style={[styles.actionText, { color: colors.foreground }]}>{muted ? t('unmute') : t('mute')}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={onBlock} style={[styles.action, { backgroundColor: colors.warning, borderColor: colors.warning }]}>
+        <Text style={[styles.actionText, { color: colors.onWarning }]}>{t('block')}</Text>
+      </Pressable>
     </View>
   );
-}
-
-/** A row of the conversation's frame around one message. */
-export function ConversationFrame({ children }: { children: React.ReactNode }) {
-  const colors = useTrainerColors();
-  return <View style={[styles.frame, { backgroundColor: colors.surface, borderColor: colors.border }]}>{children}</View>;
-}
-
-/** A row of the conversation's frame holding one line of its own: a loader, a note, a link. */
-export function ConversationLine({ children }: { children: React.ReactNode }) {
-  const colors = useTrainerColors();
-  return <View style={[styles.frame, styles.middle, styles.line, { backgroundColor: colors.surface, borderColor: colors.border }]}>{children}</View>;
 }
 
 export function ConversationLoading() {
   const colors = useTrainerColors();
   return (
-    <ConversationLine>
+    <View style={styles.line}>
       <ActivityIndicator color={colors.primary} />
-    </ConversationLine>
+    </View>
   );
 }
 
 export function ConversationNote({ text }: { text: string }) {
   const colors = useTrainerColors();
   return (
-    <ConversationLine>
+    <View style={styles.line}>
       <Text style={[styles.note, { color: colors.secondary }]}>{text}</Text>
-    </ConversationLine>
+    </View>
   );
 }
 
@@ -86,22 +66,22 @@ export function EarlierMessages({ loading, onPress }: { loading: boolean; onPres
   const texts = useInlineTexts(TRAINER_TEXTS);
   const colors = useTrainerColors();
   return (
-    <ConversationLine>
+    <View style={styles.line}>
       <Pressable accessibilityRole="button" disabled={loading} onPress={onPress} hitSlop={8}>
         <Text style={[styles.earlier, { color: colors.foreground }]}>{loading ? '…' : `↑ ${texts.earlierMessages}`}</Text>
       </Pressable>
-    </ConversationLine>
+    </View>
   );
 }
 
 type ComposerProps = { text: string; onText: (text: string) => void; onSend: () => void; busy: boolean };
 
-/** The compose field and the send button, closing the conversation's frame. */
+/** The compose field and the send button at the foot of the conversation. */
 export function Composer({ text, onText, onSend, busy }: ComposerProps) {
   const { t } = useAppLanguage();
   const colors = useTrainerColors();
   return (
-    <View style={[styles.frame, styles.bottom, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+    <View style={[styles.composer, { borderTopColor: colors.border, backgroundColor: colors.surface }]}>
       <TextInput
         multiline
         value={text}
@@ -124,23 +104,20 @@ export function Composer({ text, onText, onSend, busy }: ComposerProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { marginHorizontal: 16, borderLeftWidth: 1, borderRightWidth: 1, paddingHorizontal: 14 },
-  top: { borderTopWidth: 1, borderTopLeftRadius: 22, borderTopRightRadius: 22, paddingTop: 14, paddingBottom: 8 },
-  middle: { paddingVertical: 6 },
-  bottom: { borderBottomWidth: 1, borderBottomLeftRadius: 22, borderBottomRightRadius: 22, paddingTop: 8, paddingBottom: 14, gap: 10, marginBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerText: { flex: 1, gap: 2 },
   partner: { fontSize: 17, fontWeight: '800' },
   privacy: { fontSize: 12, fontWeight: '600' },
-  close: { fontSize: 28, lineHeight: 30, fontWeight: '300', paddingHorizontal: 4 },
-  actions: { flexDirection: 'row', gap: 10, marginBottom: 8 },
+  close: { fontSize: 30, lineHeight: 32, fontWeight: '300', paddingHorizontal: 6 },
+  actions: { flexDirection: 'row', gap: 10 },
   action: { borderWidth: 1, borderRadius: 12, paddingVertical: 8, paddingHorizontal: 16 },
   actionText: { fontSize: 14, fontWeight: '800' },
-  line: { alignItems: 'center', paddingVertical: 10 },
+  line: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   note: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
   earlier: { fontSize: 13, fontWeight: '800' },
-  compose: { borderWidth: 1, borderRadius: 14, padding: 10, minHeight: 70, fontSize: 15, textAlignVertical: 'top' },
-  send: { borderRadius: 14, paddingVertical: 12, alignItems: 'center' },
+  composer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 16, paddingTop: 10, paddingBottom: 12, gap: 8 },
+  compose: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 10, minHeight: 48, maxHeight: 140, fontSize: 15, textAlignVertical: 'top' },
+  send: { borderRadius: 14, paddingVertical: 11, alignItems: 'center' },
   sendText: { fontSize: 15, fontWeight: '900' },
   disabled: { opacity: 0.6 },
 });

@@ -128,10 +128,10 @@ export const OutgoingRow = memo(function OutgoingRow({ item, person, onRetry, on
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, paddingVertical: 5 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, paddingVertical: 5, paddingHorizontal: 16 },
   ownRow: { justifyContent: 'flex-end' },
   otherRow: { justifyContent: 'flex-start' },
-  bubble: { maxWidth: 250, borderRadius: 16, paddingVertical: 9, paddingHorizontal: 12, gap: 6 },
+  bubble: { maxWidth: 270, borderRadius: 16, paddingVertical: 9, paddingHorizontal: 12, gap: 6 },
   tag: { fontSize: 11, fontWeight: '900', letterSpacing: 0.5 },
   content: { fontSize: 15, lineHeight: 21 },
   links: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },

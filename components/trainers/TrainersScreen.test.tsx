@@ -179,6 +179,8 @@ describe('TrainersScreen', () => {
     fireEvent.press(within(await screen.findByTestId('coach-5')).getByText('Private message ›'));
     fireEvent.press(await screen.findByText('Mute'));
     await screen.findByText('Unmute');
+    fireEvent.press(screen.getByLabelText('×'));
+    await waitFor(() => expect(screen.queryByTestId('conversation')).toBeNull());
     fireEvent.press(within(screen.getByTestId('coach-6')).getByText('Private message ›'));
     await waitFor(() => expect(within(screen.getByTestId('conversation')).getByText('John Smith')).toBeTruthy());
     fireEvent.press(screen.getByText('Unmute'));
@@ -245,7 +247,8 @@ describe('TrainersScreen', () => {
     fireEvent.press(await screen.findByText('↑ Earlier messages'));
     await screen.findByText('Hello');
     expect(screen.queryByText('↑ Earlier messages')).toBeNull();
+    // The list is drawn bottom-up: its rows run from the newest message to the oldest.
     const order = screen.getAllByTestId(/^message-/).map((row) => row.props.testID);
-    expect(order).toEqual(['message-7', 'message-9']);
+    expect(order).toEqual(['message-9', 'message-7']);
   });
 });

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { Card } from '@/components/Card';
@@ -16,42 +16,21 @@ import {
   ownDisplayName,
   visibleEntries,
   type DirectoryEntry,
-  type MessageRecord,
   type RatingRecord,
   type RegionFilter,
 } from '@/services/member/trainers';
 import { showAlert } from '@/services/platform/alert';
 
 import { CoachCard } from './CoachCard';
-import {
-  Composer,
-  ConversationActions,
-  ConversationFrame,
-  ConversationHeader,
-  ConversationLoading,
-  ConversationNote,
-  EarlierMessages,
-} from './ConversationParts';
+import { ConversationView } from './ConversationView';
 import { RegionFilterRows, SearchField } from './DirectoryControls';
-import { MessageRow, OutgoingRow } from './MessageRow';
 import { OwnRatingsPanel } from './OwnRatingsPanel';
 import { useTrainerColors } from './palette';
-import { RatingPanel } from './RatingPanel';
 import { failureText, FOOTER_LINE, TRAINER_TEXTS } from './texts';
-import { useTrainerConversation, type OutgoingMessage } from './useTrainerConversation';
+import { useTrainerConversation } from './useTrainerConversation';
 import { useTrainerDirectory } from './useTrainerDirectory';
 
-/** The tab is one list: directory cards, then the open conversation's rows. */
-type Row =
-  | { kind: 'coach'; key: string; entry: DirectoryEntry }
-  | { kind: 'empty'; key: string }
-  | { kind: 'conversation-header'; key: string; partner: DirectoryEntry }
-  | { kind: 'conversation-actions'; key: string }
-  | { kind: 'earlier'; key: string }
-  | { kind: 'loading'; key: string }
-  | { kind: 'start'; key: string }
-  | { kind: 'message'; key: string; message: MessageRecord }
-  | { kind: 'outgoing'; key: string; item: OutgoingMessage };
+type Row = { kind: 'coach'; key: string; entry: DirectoryEntry } | { kind: 'empty'; key: string };
 
 /** The coach directory for amateurs, the inbox for professionals, and private conversations. */
 export function TrainersScreen() {
@@ -82,31 +61,11 @@ export function TrainersScreen() {
     [professional, directory, filter, search],
   );
 
-  const list = useRef<FlatList<Row>>(null);
   const partner = conversation.partner;
-  const newestKey = conversation.pending.at(-1)?.localId ?? String(conversation.messages.at(-1)?.id ?? '');
-  useEffect(() => {
-    // The open conversation ends the list: show its newest message and the compose field.
-    if (!partner) return;
-    const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), 80);
-    return () => clearTimeout(timer);
-  }, [partner, newestKey]);
-
-  const rows = useMemo<Row[]>(() => {
-    const out: Row[] = cards.map((entry) => ({ kind: 'coach', key: `coach-${entry.id}`, entry }));
-    if (cards.length === 0) out.push({ kind: 'empty', key: 'empty' });
-    if (!partner) return out;
-    out.push({ kind: 'conversation-header', key: 'conversation-header', partner });
-    out.push({ kind: 'conversation-actions', key: 'conversation-actions' });
-    if (conversation.hasEarlier) out.push({ kind: 'earlier', key: 'earlier' });
-    const { messages, pending } = conversation;
-    if (messages.length === 0 && pending.length === 0) {
-      out.push(conversation.busy ? { kind: 'loading', key: 'loading' } : { kind: 'start', key: 'start' });
-    }
-    for (const message of messages) out.push({ kind: 'message', key: `message-${message.id}`, message });
-    for (const item of pending) out.push({ kind: 'outgoing', key: item.localId, item });
-    return out;
-  }, [cards, partner, conversation]);
+  const rows = useMemo<Row[]>(
+    () => (cards.length === 0 ? [{ kind: 'empty', key: 'empty' }] : cards.map((entry) => ({ kind: 'coach', key: `coach-${entry.id}`, entry }))),
+    [cards],
+  );
 
   const toggleCard = useCallback((id: number) => setUnfolded((current) => (current === id ? null : id)), []);
   const ownPerson = { image: user?.profile_image ?? '', name: ownDisplayName(user) };
@@ -124,69 +83,15 @@ export function TrainersScreen() {
     );
   };
 
-  const renderItem: ListRenderItem<Row> = ({ item }) => {
-    switch (item.kind) {
-      case 'coach':
-        return <CoachCard entry={item.entry} unfolded={unfolded === item.entry.id} onToggle={toggleCard} onMessage={conversation.open} />;
-      case 'empty':
-        return (
-          <Card style={styles.panel}>
-            <Text style={[styles.panelTitle, { color: colors.foreground }]}>{t('noProfessionals')}</Text>
-            <Text style={[styles.panelText, { color: colors.secondary }]}>{texts.emptyHint}</Text>
-          </Card>
-        );
-      case 'conversation-header':
-        return <ConversationHeader partner={item.partner} onClose={conversation.close} />;
-      case 'conversation-actions':
-        return (
-          <ConversationActions muted={conversation.muted} onMute={conversation.toggleMute} onBlock={conversation.block}>
-            {partner?.profile_type === 'professional' && amateur ? (
-              <RatingPanel
-                summary={conversation.ratingSummary}
-                stars={conversation.stars}
-                onStars={conversation.setStars}
-                onSave={conversation.submitRating}
-                busy={conversation.ratingBusy}
-              />
-            ) : null}
-          </ConversationActions>
-        );
-      case 'earlier':
-        return <EarlierMessages loading={conversation.loadingEarlier} onPress={conversation.loadEarlier} />;
-      case 'loading':
-        return <ConversationLoading />;
-      case 'start':
-        return <ConversationNote text={texts.startConversation} />;
-      case 'message': {
-        const own = item.message.sender_id === ownId;
-        const person = own
-          ? ownPerson
-          : { image: item.message.other?.profile_image || partner?.profile_image || '', name: partner?.name ?? '' };
-        return (
-          <ConversationFrame>
-            <MessageRow
-              message={item.message}
-              own={own}
-              person={person}
-              appealOpen={conversation.appealTarget !== null && String(conversation.appealTarget) === String(item.message.id)}
-              appealText={conversation.appealText}
-              appealBusy={conversation.appealBusy}
-              onReport={conversation.report}
-              onAppeal={conversation.setAppealTarget}
-              onAppealText={conversation.setAppealText}
-              onSubmitAppeal={conversation.submitAppeal}
-            />
-          </ConversationFrame>
-        );
-      }
-      case 'outgoing':
-        return (
-          <ConversationFrame>
-            <OutgoingRow item={item.item} person={ownPerson} onRetry={conversation.retry} onEdit={conversation.edit} />
-          </ConversationFrame>
-        );
-    }
-  };
+  const renderItem: ListRenderItem<Row> = ({ item }) =>
+    item.kind === 'coach' ? (
+      <CoachCard entry={item.entry} unfolded={unfolded === item.entry.id} onToggle={toggleCard} onMessage={conversation.open} />
+    ) : (
+      <Card style={styles.panel}>
+        <Text style={[styles.panelTitle, { color: colors.foreground }]}>{t('noProfessionals')}</Text>
+        <Text style={[styles.panelText, { color: colors.secondary }]}>{texts.emptyHint}</Text>
+      </Card>
+    );
 
   const header = (
     <View style={styles.top}>
@@ -224,36 +129,31 @@ export function TrainersScreen() {
     </View>
   );
 
-  const footer = (
-    <View>
-      {partner ? (
-        <Composer text={conversation.messageText} onText={conversation.setMessageText} onSend={conversation.send} busy={conversation.busy} />
-      ) : null}
-      <Text style={[styles.footer, { color: colors.secondary }]}>{FOOTER_LINE}</Text>
-    </View>
-  );
+  const footer = <Text style={[styles.footer, { color: colors.secondary }]}>{FOOTER_LINE}</Text>;
 
   return (
     <ScreenContainer>
+      {/* The directory stays mounted under an open conversation, so closing it returns to the same place. */}
       <FlatList
-        ref={list}
+        style={partner ? styles.hidden : null}
         data={signedIn ? rows : []}
         keyExtractor={(row) => row.key}
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={12}
-        windowSize={9}
+        initialNumToRender={8}
+        windowSize={7}
         contentContainerStyle={styles.content}
-        onScrollToIndexFailed={() => {}}
       />
+      {partner ? <ConversationView conversation={conversation} canRate={amateur} ownId={ownId} ownPerson={ownPerson} /> : null}
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
   content: { paddingTop: 12, paddingBottom: 28 },
+  hidden: { display: 'none' },
   top: { gap: 14, marginBottom: 14 },
   intro: { marginHorizontal: 16 },
   introText: { fontSize: 14, lineHeight: 20 },

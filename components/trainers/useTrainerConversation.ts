@@ -21,6 +21,9 @@ export type OutgoingMessage = { localId: string; partnerId: number; content: str
 
 let outgoingCount = 0;
 
+/** Messages shown when a conversation opens, and added by each "Earlier messages". */
+export const MESSAGES_SHOWN = 50;
+
 /**
  * The open conversation of the trainers tab and everything done in it. All of it starts again
  * when the member changes (`memberKey`); the caller keeps the directory's own view state.
@@ -36,6 +39,7 @@ export function useTrainerConversation(memberKey: string, memberType: string) {
   const [autoOpened, setAutoOpened] = useState(false);
   const [stars, setStars] = useState(0);
   const [outbox, setOutbox] = useState<OutgoingMessage[]>([]);
+  const [shown, setShown] = useState(MESSAGES_SHOWN);
 
   // A change of member closes everything and forgets what was typed for the previous one.
   const keyRef = useRef(memberKey);
@@ -70,12 +74,20 @@ export function useTrainerConversation(memberKey: string, memberType: string) {
     showAlert(texts.messages, error instanceof Error && error.message ? error.message : texts.messagesFailed);
   }, [error, errorUpdatedAt, texts]);
 
-  const messages = useMemo(() => conversationMessages(conversation.data?.pages ?? []), [conversation.data]);
+  const allMessages = useMemo(() => conversationMessages(conversation.data?.pages ?? []), [conversation.data]);
+  // A long conversation opens at its newest messages; older ones come in steps.
+  const messages = useMemo(() => allMessages.slice(-shown), [allMessages, shown]);
+  const hasEarlier = allMessages.length > shown || conversation.hasNextPage;
+  const loadEarlier = () => {
+    if (allMessages.length <= shown && conversation.hasNextPage) void conversation.fetchNextPage();
+    setShown((count) => count + MESSAGES_SHOWN);
+  };
   const pending = useMemo(() => outbox.filter((item) => item.partnerId === partner?.id), [outbox, partner]);
 
   const open = (entry: DirectoryEntry) => {
     setPartner(entry);
     setStars(0);
+    setShown(MESSAGES_SHOWN);
     if (entry.id === partner?.id) void conversation.refetch();
   };
 
@@ -199,9 +211,9 @@ export function useTrainerConversation(memberKey: string, memberType: string) {
     pending,
     busy: conversation.isFetching || sendMessage.isPending,
     loadingFirst: conversation.isPending && conversation.fetchStatus === 'fetching',
-    hasEarlier: conversation.hasNextPage,
+    hasEarlier,
     loadingEarlier: conversation.isFetchingNextPage,
-    loadEarlier: () => void conversation.fetchNextPage(),
+    loadEarlier,
     ratingSummary: ratingSummary.data ?? null,
     ratingBusy: submitRatingMutation.isPending,
     stars,
