@@ -102,11 +102,7 @@ export default async function trainersBench(): Promise<void> {
       await page.getByText('Coach 000', { exact: true }).waitFor();
       const tapped = Date.now();
       await page.locator('[data-testid^="coach-"]').filter({ hasText: 'Coach 000' }).getByText('Private message ›').click();
-      await page.getByText(`Message ${MESSAGES}: tempo drill, ten swings at three-quarter speed.`, { exact: true }).waitFor().catch(async (error) => {
-        await page.screenshot({ path: '/tmp/i17-bench-fail.png' });
-        console.log(await page.locator('[data-testid^="message-"]').count(), await page.evaluate(() => [window.scrollY, document.body.scrollHeight, document.querySelector('[data-testid="conversation"]') !== null]));
-        throw error;
-      });
+      await page.getByText(`Message ${MESSAGES}: tempo drill, ten swings at three-quarter speed.`, { exact: true }).waitFor();
       opened.push(Date.now() - tapped);
       messageRows = await page.locator('[data-testid^="message-"]').count();
       await context.close();
