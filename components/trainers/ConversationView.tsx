@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, KeyboardAvoidingView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useInlineTexts } from '@/providers/AppLanguageProvider';
 import type { MessageRecord } from '@/services/member/trainers';
+import { keyboard } from '@/services/platform/keyboard';
 
 import { Composer, ConversationActions, ConversationHeader, ConversationLoading, ConversationNote, EarlierMessages } from './ConversationParts';
 import { MessageRow, OutgoingRow } from './MessageRow';
@@ -67,7 +68,7 @@ export function ConversationView({ conversation, canRate, ownId, ownPerson }: Co
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: colors.background }]}>
+    <KeyboardAvoidingView behavior={keyboard.avoidBehavior} style={[styles.fill, { backgroundColor: colors.background }]}>
       <View style={[styles.top, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
         <ConversationHeader partner={partner} onClose={conversation.close} />
         <ConversationActions muted={conversation.muted} onMute={conversation.toggleMute} onBlock={conversation.block} />
@@ -102,7 +103,7 @@ export function ConversationView({ conversation, canRate, ownId, ownPerson }: Co
         />
       )}
       <Composer text={conversation.messageText} onText={conversation.setMessageText} onSend={conversation.send} busy={conversation.busy} />
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
