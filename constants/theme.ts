@@ -118,6 +118,10 @@ export const FixedColors = {
   mutedTextOnLight: '#56695C',
   /** The dimmed page behind a bottom sheet. */
   sheetScrim: 'rgba(0, 0, 0, 0.45)',
+  /** Rating stars and text on the light scheme's white cards (the warning token is too pale there). */
+  ratingGoldOnLight: '#A07000',
+  /** Text on the warning token's fill, in both schemes. */
+  onWarning: '#10251B',
 } as const;
 
 export type FixedColor = keyof typeof FixedColors;
