@@ -46,7 +46,7 @@ export function ScreenHeader({
         </Pressable>
       ) : null}
       <View style={styles.text}>
-        <Text style={[styles.kicker, { color: colors.primary }]}>{kicker}</Text>
+        <Text style={[styles.kicker, { color: colors.accentText }]}>{kicker}</Text>
         <Text accessibilityRole="header" style={[styles.title, titleStyle, { color: colors.foreground }]} numberOfLines={titleLines}>
           {title}
         </Text>

@@ -44,9 +44,35 @@ export type RuntimePalette = SchemePalette & {
   icon: string;
   tabIconDefault: string;
   tabIconSelected: string;
+  /** Secondary text (dates, intros, answers) on `background` and `surface`. */
+  mutedText: string;
+  /** Accent text (kickers, text links) on `background` and `surface`. */
+  accentText: string;
+  /** Text on a `primary` fill. */
+  onPrimary: string;
+  /** Labels and glyphs of the tabs that are not selected. */
+  tabInactiveTint: string;
 };
 
-function withRoles(palette: SchemePalette): RuntimePalette {
+/**
+ * Text roles per scheme. Text reads at 4.5:1 or better against its background: where a
+ * token falls short on the light page (`muted` 3.4:1, `primary` 4.4:1 on `background`), its
+ * text role is a deeper shade of the same hue; in the dark scheme the tokens themselves pass.
+ */
+const TEXT_ROLES: Record<ColorScheme, { mutedText: string; accentText: string; onPrimary: string; tabInactiveTint: string }> = {
+  // The light bar's other tabs are a neutral grey: a green as dark as the readable muted text
+  // could not be told from the selected tab's green.
+  light: { mutedText: '#5E7466', accentText: '#54745D', onPrimary: '#FFFFFF', tabInactiveTint: '#6C6C70' },
+  dark: {
+    mutedText: SchemeColors.dark.muted,
+    accentText: SchemeColors.dark.primary,
+    onPrimary: SchemeColors.dark.background,
+    tabInactiveTint: SchemeColors.dark.muted,
+  },
+};
+
+function withRoles(palette: SchemePalette, scheme: ColorScheme): RuntimePalette {
+  const text = TEXT_ROLES[scheme];
   return {
     ...palette,
     text: palette.foreground,
@@ -56,13 +82,14 @@ function withRoles(palette: SchemePalette): RuntimePalette {
     tabIconDefault: palette.muted,
     tabIconSelected: palette.primary,
     border: palette.border,
+    ...text,
   };
 }
 
 /** The runtime palette: every token of a scheme plus the derived roles. */
 export const Colors: Record<ColorScheme, RuntimePalette> = {
-  light: withRoles(SchemeColors.light),
-  dark: withRoles(SchemeColors.dark),
+  light: withRoles(SchemeColors.light, 'light'),
+  dark: withRoles(SchemeColors.dark, 'dark'),
 };
 
 /** Style variable names published by the theme provider, e.g. "color-primary". */

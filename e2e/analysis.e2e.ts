@@ -6,6 +6,8 @@ import type { Page } from 'playwright-core';
 import {
   importClip,
   journey,
+  open,
+  phoneShots,
   pressAlertButton,
   startStack,
   SWING_CLIPS,
@@ -16,6 +18,7 @@ import {
   type Stack,
   type TouchPoint,
 } from './harness';
+import { expectFitted } from './videoFit';
 
 const CLIP = path.join(SWING_CLIPS, 'faceon-pro-60fps.mp4');
 
@@ -106,10 +109,17 @@ describe('classic analysis in Chromium', () => {
     await journey(stack, 'analysis-draw-zoom', async (page) => {
       // First-start onboarding is another screen's journey: mark it done before the app loads.
       await page.addInitScript(() => window.localStorage.setItem('vrx-onboarding-complete-v2', '1'));
+      // Autoplay has a journey of its own; here the frame steps start from a paused video.
+      await page.addInitScript(() => window.localStorage.setItem('verana-pro-autoplay', 'false'));
       await importClip(page, CLIP);
       await page.waitForURL(/\/analysis\?id=\d+-[0-9a-z]+/);
       await visibleText(page, 'READY').waitFor();
       assert.equal(await visibleText(page, '0:03').count(), 1, 'the clip is 3.3 s long');
+
+      // The tall face-on clip is shown whole: full width, letterboxed above and below.
+      const fit = await expectFitted(page, page.getByTestId('analysis-zoom-layer'), video(page), 'analysis');
+      assert.ok(fit.box.height < fit.frame.height - 100, 'the 1006×1080 clip leaves bars in the taller frame');
+      await phoneShots(page, 'analysis-video');
 
       const start = await playerState(page);
       for (let step = 0; step < 6; step += 1) await tap(page, '+1/60 frame');
@@ -150,6 +160,9 @@ describe('classic analysis in Chromium', () => {
       await twoFingerGesture(page, [box.at(cx - 30, cy), box.at(cx + 30, cy)], [box.at(cx - 170, cy), box.at(cx + 170, cy)], 12);
       const zoomedIn = await zoomScale(page);
       assert.ok(zoomedIn > 1.5 && zoomedIn <= 4 + 1e-6, `scale after spreading: ${zoomedIn}`);
+      // Zoomed, the picture grows with its layer and keeps its proportions.
+      await expectFitted(page, page.getByTestId('analysis-zoom-layer'), video(page), 'analysis zoomed');
+      await phoneShots(page, 'analysis-zoomed');
 
       // On the zoomed picture a new line still lands under the fingers.
       await tap(page, 'Line');
@@ -186,6 +199,34 @@ describe('classic analysis in Chromium', () => {
       await pressAlertButton(page, 'Smazat');
       assert.deepEqual(await drawnCounts(page), { lines: 0, texts: [] });
       assert.ok((await playerState(page)).paused, 'stepping and drawing never started playback');
+    });
+  });
+
+  it('starts playing when a video opens with autoplay on (the default), and stays paused once it is switched off', async () => {
+    await journey(stack, 'analysis-autoplay', async (page) => {
+      await importClip(page, CLIP);
+      await page.waitForURL(/\/analysis\?id=/);
+      await visibleText(page, 'READY').waitFor();
+      await page.waitForFunction(() => {
+        const element = document.querySelector('video');
+        return element !== null && !element.paused && element.currentTime > 0.2;
+      });
+      await visibleText(page, 'Ⅱ').waitFor();
+
+      // Settings: switch autoplay off, then open the archived clip again.
+      await open(page, '/settings', 'SETTINGS');
+      const toggle = page.getByRole('switch', { name: 'Autoplay videos' });
+      assert.equal(await toggle.isChecked(), true);
+      await toggle.click();
+      assert.equal(await toggle.isChecked(), false);
+      await open(page, '/archive', 'Video archive');
+      await page.getByText(/^Import · /).first().click();
+      await page.waitForURL(/\/analysis\?id=/);
+      await visibleText(page, 'READY').waitFor();
+      await page.waitForTimeout(800);
+      const state = await playerState(page);
+      assert.ok(state.paused && state.time === 0, `with autoplay off the video waits at the start: ${JSON.stringify(state)}`);
+      await visibleText(page, '▶').waitFor();
     });
   });
 });

@@ -3,7 +3,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { journey, open, startStack, SWING_CLIPS, twoFingerGesture, visibleText, type Stack } from './harness';
+import { journey, open, phoneShots, startStack, SWING_CLIPS, twoFingerGesture, visibleText, type Stack } from './harness';
+import { expectFitted } from './videoFit';
 
 async function chooseFor(page: Page, clip: string) {
   const chooser = page.waitForEvent('filechooser');
@@ -20,6 +21,14 @@ async function zoomScale(page: Page, slot: number): Promise<number> {
     const matrix = new DOMMatrixReadOnly(getComputedStyle(element).transform);
     return Math.hypot(matrix.a, matrix.b);
   });
+}
+
+/** The panel's zoom layer (the frame as the picture is drawn) and its <video>. */
+function panelVideo(page: Page, slot: number) {
+  return {
+    layer: page.getByTestId(`compare-${slot}-frame-zoom`),
+    video: page.getByTestId(`compare-${slot}-frame`).locator('video'),
+  };
 }
 
 function strokes(page: Page, slot: number) {
@@ -57,6 +66,16 @@ describe('compare screen in Chromium', () => {
         const text = document.querySelector('[data-testid="compare-1-time"]')?.textContent ?? '';
         return Number.parseFloat(text) > 3.5;
       });
+      // Both clips are tall: each is shown whole in its 16:9 panel, bars left and right.
+      for (const slot of [1, 2]) {
+        const { layer, video } = panelVideo(page, slot);
+        await layer.scrollIntoViewIfNeeded();
+        const fit = await expectFitted(page, layer, video, `panel ${slot}`);
+        assert.ok(fit.box.width < fit.frame.width - 40, `panel ${slot} letterboxes the tall clip at the sides`);
+      }
+      await page.getByTestId('compare-1-frame').scrollIntoViewIfNeeded();
+      await phoneShots(page, 'compare-two-panels');
+
       const middle = await seconds(page, 1);
       assert.ok(middle > 4 && middle < 4.8, `first clip at ${middle} s after dragging to the middle of 8.8 s`);
       assert.equal(await seconds(page, 2), 0);
@@ -74,6 +93,9 @@ describe('compare screen in Chromium', () => {
       const scale = await zoomScale(page, 1);
       assert.ok(scale > 1.5 && scale <= 3.5, `scale ${scale} after a pinch`);
       assert.equal(await zoomScale(page, 2), 1);
+      const zoomed = panelVideo(page, 1);
+      await expectFitted(page, zoomed.layer, zoomed.video, 'panel 1 zoomed');
+      await phoneShots(page, 'compare-zoomed');
 
       // Draw one freehand stroke and undo it.
       await page.getByText('✎ Freehand', { exact: true }).first().click();
@@ -87,6 +109,32 @@ describe('compare screen in Chromium', () => {
       assert.equal(await strokes(page, 2).count(), 0);
       await page.getByText('Undo', { exact: true }).first().click();
       await strokes(page, 1).first().waitFor({ state: 'detached' });
+
+      // On the unzoomed second panel a stroke lands under the finger.
+      await page.getByText('✎ Freehand', { exact: true }).nth(1).click();
+      await page.getByTestId('compare-2-frame').scrollIntoViewIfNeeded();
+      const second = (await page.getByTestId('compare-2-frame').boundingBox())!;
+      const path = [
+        { x: second.x + 60, y: second.y + 40 },
+        { x: second.x + 160, y: second.y + 90 },
+        { x: second.x + 260, y: second.y + 140 },
+      ];
+      await page.mouse.move(path[0]!.x, path[0]!.y);
+      await page.mouse.down();
+      for (const point of path.slice(1)) await page.mouse.move(point.x, point.y, { steps: 5 });
+      await page.mouse.up();
+      await strokes(page, 2).first().waitFor();
+      const drawn = (await strokes(page, 2).first().boundingBox())!;
+      // The box includes half the stroke's width (3 points) on every side.
+      for (const [actual, expected] of [
+        [drawn.x, path[0]!.x],
+        [drawn.y, path[0]!.y],
+        [drawn.x + drawn.width, path[2]!.x],
+        [drawn.y + drawn.height, path[2]!.y],
+      ] as const) {
+        assert.ok(Math.abs(actual - expected) <= 2.5, `stroke box ${JSON.stringify(drawn)} vs finger path ${JSON.stringify(path)}`);
+      }
+      await phoneShots(page, 'compare-stroke');
     });
   });
 });

@@ -7,7 +7,8 @@ import { REPO_ROOT } from '../scripts/lib/expo';
 import { loadConfig } from '../server/config';
 import { listen, startServices } from '../server/index';
 import { createStaticApp } from '../server/static';
-import { E2E_SERVICES_PORT, E2E_WEB_PORT, journey, open, SERVICES_URL, startStack, tap, visibleText, type Stack } from './harness';
+import { E2E_SERVICES_PORT, E2E_WEB_PORT, journey, open, phoneShots, SERVICES_URL, startStack, tap, visibleText, type Stack } from './harness';
+import { expectFitted } from './videoFit';
 
 const READ = 'READ LESSON  ›';
 const MORE = 'LOAD MORE LESSONS';
@@ -57,6 +58,7 @@ describe('golf lessons in Chromium', () => {
       await open(page, '/lessons', MORE);
       await waitForCards(page, 10);
       await visibleText(page, 'A grip that lets the club work').waitFor();
+      await phoneShots(page, 'lessons-list');
 
       await tap(page, MORE);
       await waitForCards(page, 20);
@@ -79,11 +81,25 @@ describe('golf lessons in Chromium', () => {
         { timeout: 15000 },
       );
       assert.equal(await cardCount(page), 0);
+      await phoneShots(page, 'lessons-article');
 
       await tap(page, '‹  BACK TO LESSONS');
       await waitForCards(page, 20);
       await visibleText(page, MORE).waitFor();
       assert.deepEqual(outside, []);
+    });
+  });
+
+  it('shows a lesson\'s MP4 video whole inside its player frame', async () => {
+    await journey(stack, 'lessons-mp4', async (page) => {
+      await skipOnboarding(page);
+      await open(page, '/lessons', MORE);
+      await tap(page, 'Impact: hands ahead, weight forward');
+      const frame = page.getByTestId('mp4-player');
+      await frame.scrollIntoViewIfNeeded();
+      const fit = await expectFitted(page, frame, frame.locator('video'), 'lesson video');
+      assert.ok(fit.box.width > 300, 'the clip uses the width of the article');
+      await phoneShots(page, 'lessons-article-video');
     });
   });
 

@@ -1,7 +1,37 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { journey, open, pressAlertButton, startStack, tabTitles, tap, visibleText, type Stack } from './harness';
+import type { Page } from 'playwright-core';
+
+import { contrastRatio } from '../services/theme/contrast';
+import { journey, open, phoneShots, pressAlertButton, startStack, tabTitles, tap, visibleText, type Stack } from './harness';
+
+/** Each tab's label colour and the colour of the bar behind it, as the browser draws them. */
+function tabColours(page: Page) {
+  return page.getByRole('tab').evaluateAll((tabs) =>
+    tabs.map((tab) => {
+      const labels = [...tab.querySelectorAll('*')].filter((node) => node.children.length === 0 && (node.textContent ?? '').trim() !== '');
+      const label = labels.at(-1)!;
+      let node: Element | null = tab;
+      let background = 'rgba(0, 0, 0, 0)';
+      while (node && /rgba\(0, 0, 0, 0\)|transparent/.test(background)) {
+        background = getComputedStyle(node).backgroundColor;
+        node = node.parentElement;
+      }
+      return {
+        text: label.textContent ?? '',
+        selected: tab.getAttribute('aria-selected') === 'true',
+        colour: getComputedStyle(label).color,
+        background,
+      };
+    }),
+  );
+}
+
+async function setScheme(page: Page, scheme: 'light' | 'dark') {
+  await page.evaluate((next) => window.dispatchEvent(new CustomEvent('vrx-test-color-scheme', { detail: next })), scheme);
+  await page.waitForFunction((next) => document.documentElement.dataset.colorScheme === next, scheme);
+}
 
 describe('app shell in Chromium', () => {
   let stack: Stack;
@@ -37,6 +67,26 @@ describe('app shell in Chromium', () => {
       await tap(page, 'ZPĚT');
       await page.getByRole('tab', { name: /Komunita/ }).waitFor();
       assert.equal(new URL(page.url()).pathname, '/');
+    });
+  });
+
+  it('draws readable tab labels in both schemes', async () => {
+    await journey(stack, 'shell-tab-contrast', async (page) => {
+      await open(page, '/', 'Home');
+      for (const scheme of ['light', 'dark'] as const) {
+        await setScheme(page, scheme);
+        await page.waitForTimeout(150);
+        const tabs = await tabColours(page);
+        assert.equal(tabs.length, 5);
+        assert.equal(tabs.filter((tab) => tab.selected).length, 1);
+        for (const tab of tabs) {
+          const ratio = contrastRatio(tab.colour, tab.background);
+          // The selected tab takes the palette's tint, 4.44:1 on the light bar.
+          const least = tab.selected && scheme === 'light' ? 4.4 : 4.5;
+          assert.ok(ratio >= least, `${scheme}: "${tab.text}" ${tab.colour} on ${tab.background} is ${ratio.toFixed(2)}:1`);
+        }
+      }
+      await phoneShots(page, 'shell-tabs');
     });
   });
 });

@@ -58,7 +58,7 @@ export function useTokenStyles() {
         background: { backgroundColor: colors.background },
         surface: { backgroundColor: colors.surface },
         foreground: { color: colors.foreground },
-        muted: { color: colors.muted },
+        muted: { color: colors.mutedText },
         border: { borderColor: colors.border },
         errorText: { color: colors.error },
       }),

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { setDiagnosticSink } from '@/services/diagnostics';
 import { ACCESS_TOKEN_KEY, INSTALLATION_ID_KEY, REFRESH_TOKEN_KEY } from '@/services/member/client';
 import { REGISTRATION_FIELDS } from '@/services/member/registration';
 import { UNREACHABLE_MEMBER_SERVICE, scriptedMemberServiceForFile } from '@/test/loopbackServer';
@@ -47,6 +48,22 @@ describe('VRXAuthProvider start-up', () => {
     expect(offline.result.current.online).toBe(false);
   });
 
+  it('reports its steps and whether a token is there, never the token', async () => {
+    const lines: string[] = [];
+    const quiet = setDiagnosticSink((line) => lines.push(line));
+    try {
+      keychain.set(ACCESS_TOKEN_KEY, 'secret-access-0');
+      keychain.set(REFRESH_TOKEN_KEY, 'secret-refresh-0');
+      member.routes['GET /me'] = { status: 200, body: { user: MEMBER } };
+      await mountAuth();
+      expect(lines).toContain('[Auth] Start-up: access token present');
+      expect(lines.some((line) => line.startsWith('[API] GET /me'))).toBe(true);
+      expect(lines.join('\n')).not.toMatch(/secret-/);
+    } finally {
+      setDiagnosticSink(quiet);
+    }
+  });
+
   it.each([
     ['no token', null, { status: 200, body: { user: MEMBER } }, 0],
     ['a rejected token', 'a0', { status: 401, body: { message: 'expired' } }, 1],
@@ -77,8 +94,8 @@ describe('VRXAuthProvider operations', () => {
   ] as const)('%s answered 400 with %j sets error %p and raises', async (operation, body, message) => {
     member.routes[`POST /${operation}`] = { status: 400, body };
     const { result } = await mountAuth();
-    const call = operation === 'login' ? result.current.login('a@b.cz', 'x') : result.current.register('a@b.cz', 'x');
     await act(async () => {
+      const call = operation === 'login' ? result.current.login('a@b.cz', 'x') : result.current.register('a@b.cz', 'x');
       await expect(call).rejects.toThrow(message);
     });
     expect(result.current.error).toBe(message);

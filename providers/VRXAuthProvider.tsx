@@ -14,6 +14,7 @@ import {
 import { registrationBody, type RegistrationArgs } from '@/services/member/registration';
 import type { VRXUser } from '@/services/member/types';
 import { secureStore } from '@/services/platform/secureStore';
+import { diagnostic } from '@/services/diagnostics';
 
 import { DELETE_LOCAL_MEDIA_KEY } from './VideoLibraryProvider';
 
@@ -40,7 +41,7 @@ type SessionAnswer = { session: Session; user: VRXUser };
 const VRXAuthContext = createContext<VRXAuthValue | null>(null);
 
 function log(line: string) {
-  console.log(line);
+  diagnostic(line);
 }
 
 function messageOf(failure: unknown, fallback: string): string {

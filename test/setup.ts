@@ -4,6 +4,8 @@
  */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { setDiagnosticSink } from '../services/diagnostics';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // expo-media-library has no JS fallback for its native module.
@@ -30,3 +32,7 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 // after the press or the answer that caused them. Under Jest the batch runs at once, so a test
 // sees the state a press or an answer leads to inside the act() that delivered it.
 jest.requireActual('@tanstack/react-query').notifyManager.setScheduler((run: () => void) => run());
+
+// The app's "[Auth]" / "[API]" diagnostic lines stay out of the test output; tests that check
+// them collect them with setDiagnosticSink.
+setDiagnosticSink(() => {});

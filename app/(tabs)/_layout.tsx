@@ -20,6 +20,8 @@ export default function TabLayout() {
         headerShown: false,
         tabBarButton: HapticTab,
         tabBarActiveTintColor: colors.tint,
+        // The platform's inactive grey ignores the scheme and vanishes on the dark bar.
+        tabBarInactiveTintColor: colors.tabInactiveTint,
         tabBarStyle: {
           height: geometry.height,
           paddingBottom: geometry.paddingBottom,

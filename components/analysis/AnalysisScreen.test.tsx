@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Alert, processColor, type AlertButton } from 'react-native';
 
 import { VIDEOS_STORAGE_KEY } from '@/providers/VideoLibraryProvider';
+import { AUTOPLAY_STORAGE_KEY } from '@/services/settings/autoplay';
 import type { VideoRecord } from '@/services/video/types';
 import { videoPlayers, type FakeVideoPlayer } from '@/test/mocks/expoVideo';
 
@@ -24,8 +25,10 @@ const OTHER: VideoRecord = { ...SWING, id: '1767001000000-aaaaaa', title: 'NatoÄ
 /** The fake player and the status the real one reports. */
 type Player = FakeVideoPlayer & { status?: string };
 
-async function openAnalysis(id: string, videos: VideoRecord[] = [SWING, OTHER]) {
+/** Opens the screen; autoplay is off unless a test stores another value (null: none stored). */
+async function openAnalysis(id: string, videos: VideoRecord[] = [SWING, OTHER], autoplay: string | null = 'false') {
   await AsyncStorage.setItem(VIDEOS_STORAGE_KEY, JSON.stringify(videos));
+  if (autoplay !== null) await AsyncStorage.setItem(AUTOPLAY_STORAGE_KEY, autoplay);
   const result = renderRouter(APP_DIR, { initialUrl: `/analysis?id=${id}` });
   await screen.findByText('VIDEO ANALYSIS');
   await act(async () => {});
@@ -218,6 +221,26 @@ describe('AnalysisScreen', () => {
     fireEvent.press(screen.getByText('Zoom'));
     expect(screen.getByRole('button', { name: 'Zoom' })).toBeSelected();
     expect(canvas().props.onStartShouldSetResponder()).toBe(false);
+  });
+
+  it.each([
+    ['nothing stored (on by default)', null, true],
+    ['stored "true"', 'true', true],
+    ['stored "false"', 'false', false],
+  ])('autoplay with %s: playing once the video can play = %p', async (_label, stored, plays) => {
+    await openAnalysis(SWING.id, [SWING, OTHER], stored);
+    const player = await currentPlayer();
+    player.status = 'loading';
+    emit(player, 'statusChange', { status: 'loading' });
+    expect(player.playing).toBe(false);
+
+    await readyPlayer();
+    await waitFor(() => expect(player.playing).toBe(plays));
+    // Started once: a pause is the user's, and later status reports do not undo it.
+    act(() => player.pause());
+    emit(player, 'statusChange', { status: 'readyToPlay' });
+    await act(async () => {});
+    expect(player.playing).toBe(false);
   });
 
   it('releases the player when the screen closes', async () => {

@@ -1,10 +1,11 @@
-import { VideoView, type VideoPlayer } from 'expo-video';
+import type { VideoPlayer } from 'expo-video';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { FittedVideo } from '@/components/video/FittedVideo';
 import { Colors, FixedColors } from '@/constants/theme';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
@@ -18,6 +19,7 @@ import { AnnotationCanvas } from './AnnotationCanvas';
 import { DrawingPanel } from './DrawingPanel';
 import { SpeedRow, StepRow, TimeRow } from './PlaybackControls';
 import { ANALYSIS_TEXTS } from './texts';
+import { useAutoplay } from './useAutoplay';
 import { setPlaybackRate, usePlayer, usePlayerEvents } from './usePlayer';
 import { ZoomLayer } from './ZoomLayer';
 
@@ -73,6 +75,7 @@ function AnalysisView({ video }: { video: VideoRecord }) {
   const status = player?.status ?? 'idle';
   const duration = videoDuration(player?.duration, video.duration);
   const ready = isReady(player !== null, status, duration);
+  useAutoplay(player, status === 'readyToPlay');
 
   // The chosen speed also holds for a player that arrives after it was chosen.
   useEffect(() => {
@@ -147,10 +150,9 @@ function AnalysisView({ video }: { video: VideoRecord }) {
 
 function VideoPicture({ player }: { player: VideoPlayer }) {
   return (
-    <VideoView
+    <FittedVideo
       player={player}
       style={StyleSheet.absoluteFill}
-      contentFit="contain"
       nativeControls={false}
       fullscreenOptions={{ enable: true }}
       allowsPictureInPicture

@@ -9,6 +9,7 @@ import { videoPlayers, type FakeVideoPlayer } from '@/test/mocks/expoVideo';
 import { touchSequence } from '@/test/touches';
 
 import { CompareScreen } from './CompareScreen';
+import { POLL_INTERVAL_MS } from './CompareVideo';
 
 jest.mock('expo-file-system', () => jest.requireActual('@/test/mocks/nativeFakes').fileSystemModule);
 jest.mock('expo-image-picker', () => jest.requireActual('@/test/mocks/nativeFakes').imagePickerModule);
@@ -29,7 +30,7 @@ function renderCompare(ui: ReactElement = <CompareScreen />) {
   );
 }
 
-async function fillSlot(slot: 1 | 2, uri = `file:///picked/swing-${slot}.mp4`): Promise<FakeVideoPlayer> {
+async function fillSlot(slot: 1 | 2, uri = `file:///picked/swing-${slot}.mp4`, fakeTimers = false): Promise<FakeVideoPlayer> {
   picks(uri);
   const before = videoPlayers.length;
   const buttons = screen.getAllByText('Choose video');
@@ -38,6 +39,9 @@ async function fillSlot(slot: 1 | 2, uri = `file:///picked/swing-${slot}.mp4`): 
   await act(async () => {});
   const player = videoPlayers.slice(before).at(-1)!;
   player.duration = 10;
+  // Let the panel's poll take the new length inside act; later polls then find nothing new.
+  if (fakeTimers) act(() => jest.advanceTimersByTime(POLL_INTERVAL_MS));
+  else await act(() => new Promise((resolve) => setTimeout(resolve, POLL_INTERVAL_MS + 20)));
   return player;
 }
 
@@ -141,8 +145,8 @@ describe('CompareScreen', () => {
     jest.useFakeTimers();
     try {
       const view = renderCompare();
-      const first = await fillSlot(1);
-      const second = await fillSlot(2);
+      const first = await fillSlot(1, undefined, true);
+      const second = await fillSlot(2, undefined, true);
       first.currentTime = 2.345;
       act(() => jest.advanceTimersByTime(100));
       expect(screen.getByText('2.35 s')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { useVideoPlayer } from 'expo-video';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FixedColors } from '@/constants/theme';
@@ -13,7 +13,7 @@ import {
   type Point,
   type Zoom,
 } from '@/services/compare/panel';
-import { readPlayer, seekBy, seekTo, setRate, togglePlay, type PlayerReading } from '@/services/compare/playerControls';
+import { readPlayer, sameReading, seekBy, seekTo, setRate, togglePlay, type PlayerReading } from '@/services/compare/playerControls';
 import { videoFiles } from '@/services/platform/videoFiles';
 import type { VideoRecord } from '@/services/video/types';
 
@@ -53,8 +53,17 @@ export function CompareVideo({ video, slot }: { video: VideoRecord; slot: number
   const [strokes, setStrokes] = useState<Point[][]>([]);
   const [zoom, setZoom] = useState<Zoom>({ scale: 1, shiftX: 0, shiftY: 0 });
 
+  // The poll compares with the reading on screen and sets state only when the player moved,
+  // so an idle panel is not redrawn ten times a second.
+  const shown = useRef(reading);
   useEffect(() => {
-    const timer = setInterval(() => setReading(readPlayer(player)), POLL_INTERVAL_MS);
+    shown.current = reading;
+  }, [reading]);
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const next = readPlayer(player);
+      if (!sameReading(shown.current, next)) setReading(next);
+    }, POLL_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [player]);
 

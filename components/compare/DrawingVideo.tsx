@@ -1,8 +1,9 @@
-import { VideoView, type VideoPlayer } from 'expo-video';
+import type { VideoPlayer } from 'expo-video';
 import { useEffect, useMemo, useRef } from 'react';
 import { PanResponder, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { FittedVideo } from '@/components/video/FittedVideo';
 import { FixedColors } from '@/constants/theme';
 import {
   pinchZoom,
@@ -97,7 +98,7 @@ export function DrawingVideo({ player, tool, strokes, onStrokesChange, zoom, onZ
           { transform: [{ translateX: zoom.shiftX }, { translateY: zoom.shiftY }, { scale: zoom.scale }] },
         ]}
       >
-        <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="contain" nativeControls={false} fullscreenOptions={{ enable: true }} />
+        <FittedVideo player={player} style={StyleSheet.absoluteFill} nativeControls={false} fullscreenOptions={{ enable: true }} />
         <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
           {strokes.map((points, index) => {
             const d = strokePath(points);

@@ -17,7 +17,7 @@ export function FAQScreen() {
   return (
     <ScreenContainer>
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={[styles.kicker, { color: colors.tint }]}>VERANA PRO</Text>
+        <Text style={[styles.kicker, { color: colors.accentText }]}>VERANA PRO</Text>
         <Text accessibilityRole="header" style={[styles.title, tokens.foreground]}>
           {t('faqTab')}
         </Text>
@@ -34,7 +34,7 @@ export function FAQScreen() {
             onPress={() => Linking.openURL(LINKS.support).catch(() => {})}
             style={[styles.contact, { backgroundColor: colors.primary }]}
           >
-            <Text style={[styles.contactText, { color: colors.background }]}>{`${t('contactUs')} ↗`}</Text>
+            <Text style={[styles.contactText, { color: colors.onPrimary }]}>{`${t('contactUs')} ↗`}</Text>
           </Pressable>
         </View>
       </ScrollView>

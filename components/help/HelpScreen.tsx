@@ -16,7 +16,7 @@ export function HelpScreen() {
   return (
     <ScreenContainer>
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={[styles.kicker, { color: colors.tint }]}>VERANA PRO</Text>
+        <Text style={[styles.kicker, { color: colors.accentText }]}>VERANA PRO</Text>
         <Text accessibilityRole="header" style={[styles.title, tokens.foreground]}>
           {t('helpTitle')}
         </Text>

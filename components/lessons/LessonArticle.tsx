@@ -20,9 +20,9 @@ export function LessonArticle({ lesson, onClose }: { lesson: Lesson; onClose: ()
   return (
     <ScrollView testID="lesson-article" contentContainerStyle={styles.content}>
       <Pressable accessibilityRole="button" onPress={onClose} hitSlop={8} style={styles.back}>
-        <Text style={[styles.backText, { color: colors.primary }]}>{t('backToLessons')}</Text>
+        <Text style={[styles.backText, { color: colors.accentText }]}>{t('backToLessons')}</Text>
       </Pressable>
-      <Text style={[styles.date, { color: colors.muted }]}>{lessonDate(lesson.date)}</Text>
+      <Text style={[styles.date, { color: colors.mutedText }]}>{lessonDate(lesson.date)}</Text>
       <Text accessibilityRole="header" style={[styles.title, { color: colors.foreground }]}>
         {lesson.title}
       </Text>

@@ -33,9 +33,9 @@ export function LessonCard({ lesson, onOpen }: { lesson: Lesson; onOpen: (lesson
         </View>
       )}
       <View style={styles.body}>
-        <Text style={[styles.date, { color: colors.muted }]}>{lessonDate(lesson.date)}</Text>
+        <Text style={[styles.date, { color: colors.mutedText }]}>{lessonDate(lesson.date)}</Text>
         <Text style={[styles.title, { color: colors.foreground }]}>{lesson.title}</Text>
-        <Text style={[styles.excerpt, { color: colors.muted }]} numberOfLines={3}>
+        <Text style={[styles.excerpt, { color: colors.mutedText }]} numberOfLines={3}>
           {lesson.excerpt || EMPTY_EXCERPT_TEXT}
         </Text>
         <Text style={[styles.read, { color: colors.primary }]}>{READ_LESSON_TEXT}</Text>

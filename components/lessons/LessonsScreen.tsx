@@ -32,7 +32,7 @@ export function LessonsScreen() {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} />}
         >
           <ScreenHeader title={t('lessonsTitle')} backLabel={t('back')} right={<Text style={styles.badge}>{t('online')}</Text>} />
-          <Text style={[styles.intro, { color: colors.muted }]}>{t('lessonsIntro')}</Text>
+          <Text style={[styles.intro, { color: colors.mutedText }]}>{t('lessonsIntro')}</Text>
 
           {failed ? (
             <View style={[styles.errorBox, { borderColor: colors.error, backgroundColor: colors.surface }]}>
@@ -45,7 +45,7 @@ export function LessonsScreen() {
 
           {feed?.items.map((lesson) => <LessonCard key={lesson.id} lesson={lesson} onOpen={setOpenLesson} />)}
 
-          {loading && !feed ? <Text style={[styles.loading, { color: colors.muted }]}>{t('loading')}</Text> : null}
+          {loading && !feed ? <Text style={[styles.loading, { color: colors.mutedText }]}>{t('loading')}</Text> : null}
 
           {hasMore ? (
             <Pressable

@@ -1,6 +1,7 @@
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { useVideoPlayer } from 'expo-video';
 import { StyleSheet } from 'react-native';
 
+import { FittedVideo } from '@/components/video/FittedVideo';
 import { FixedColors } from '@/constants/theme';
 
 /** An MP4 file with the player's own controls; it neither loops nor starts by itself. */
@@ -9,11 +10,10 @@ export function Mp4Video({ uri }: { uri: string }) {
     created.loop = false;
   });
   return (
-    <VideoView
+    <FittedVideo
       testID="mp4-player"
       player={player}
       nativeControls
-      contentFit="contain"
       fullscreenOptions={{ enable: true }}
       allowsPictureInPicture
       style={styles.video}

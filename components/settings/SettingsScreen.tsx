@@ -9,13 +9,14 @@ import { LANGUAGES } from '@/constants/languages';
 import { Colors, FixedColors } from '@/constants/theme';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { showAlert } from '@/services/platform/alert';
+import { AUTOPLAY_STORAGE_KEY } from '@/services/settings/autoplay';
 
 import { AppUpdateCard } from './AppUpdateCard';
 import { SETTINGS_TEXTS } from './texts';
 
 const DARK = Colors.dark;
 
-export const AUTOPLAY_STORAGE_KEY = 'verana-pro-autoplay';
+export { AUTOPLAY_STORAGE_KEY };
 
 /** react-native-web colours the thumb of an "on" switch only through this prop. */
 const WEB_SWITCH_PROPS = Platform.OS === 'web' ? { activeThumbColor: FixedColors.analysisGreen } : {};

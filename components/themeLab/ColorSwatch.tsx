@@ -11,7 +11,7 @@ export function ColorSwatch({ name, value }: ColorSwatchProps) {
     <View style={styles.row} testID={`swatch-${name}`}>
       <View style={[styles.swatch, { backgroundColor: value, borderColor: colors.border }]} />
       <Text style={[styles.name, { color: colors.foreground }]}>{name}</Text>
-      <Text style={[styles.value, { color: colors.muted }]}>{value}</Text>
+      <Text style={[styles.value, { color: colors.mutedText }]}>{value}</Text>
     </View>
   );
 }

@@ -70,7 +70,7 @@ export function ThemeLabScreen() {
 
         <ThemedView style={[styles.card, { borderColor: colors.border }]}>
           <Text style={[styles.heading, { color: colors.foreground }]}>Colour tokens as class names</Text>
-          <Text style={[styles.line, { color: colors.muted }]}>
+          <Text style={[styles.line, { color: colors.mutedText }]}>
             {`Buttons and badges driven by global ${colorScheme} palette`}
           </Text>
           <View style={styles.pills}>
@@ -94,10 +94,10 @@ export function ThemeLabScreen() {
           </View>
           <View style={[styles.inner, { borderColor: colors.border, backgroundColor: palette.surface }]}>
             <Text style={[styles.heading, { color: colors.foreground }]}>useColors()</Text>
-            <Text style={[styles.line, { color: colors.muted }]}>
+            <Text style={[styles.line, { color: colors.mutedText }]}>
               {`Background: ${colors.background} • Text: ${colors.text} • Tint: ${colors.tint}`}
             </Text>
-            <Text style={[styles.line, { color: colors.muted }]}>
+            <Text style={[styles.line, { color: colors.mutedText }]}>
               Pressable controls take their colours from the palette in their style, so they follow the scheme as soon
               as it changes.
             </Text>
@@ -111,7 +111,7 @@ export function ThemeLabScreen() {
 
         <ThemedView style={[styles.card, { borderColor: colors.border }]}>
           <Text style={[styles.heading, { color: colors.foreground }]}>Palette values</Text>
-          <Text style={[styles.line, { color: colors.muted }]}>Live values for the selected scheme</Text>
+          <Text style={[styles.line, { color: colors.mutedText }]}>Live values for the selected scheme</Text>
           {TOKENS.map((token) => (
             <ColorSwatch key={token} name={token} value={palette[token]} />
           ))}

@@ -1,5 +1,6 @@
 import { API_BASE_URL } from '@/constants/config';
 import { secureStore } from '@/services/platform/secureStore';
+import { diagnostic } from '@/services/diagnostics';
 
 export const SESSION_TOKEN_KEY = 'app_session_token';
 export const USER_INFO_KEY = 'tarro-runtime-user-info';
@@ -13,24 +14,24 @@ export function getApiBaseUrl(base: string = API_BASE_URL): string {
 export async function getSessionToken(): Promise<string | null> {
   try {
     const token = await secureStore.getItem(SESSION_TOKEN_KEY);
-    console.log(`[Auth] Session token ${token ? 'present' : 'absent'}`);
+    diagnostic(`[Auth] Session token ${token ? 'present' : 'absent'}`);
     return token;
   } catch {
-    console.log('[Auth] Session token could not be read');
+    diagnostic('[Auth] Session token could not be read');
     return null;
   }
 }
 
 export async function setSessionToken(token: string): Promise<void> {
   await secureStore.setItem(SESSION_TOKEN_KEY, token);
-  console.log('[Auth] Session token stored');
+  diagnostic('[Auth] Session token stored');
 }
 
 export async function removeSessionToken(): Promise<void> {
   try {
     await secureStore.deleteItem(SESSION_TOKEN_KEY);
-    console.log('[Auth] Session token removed');
+    diagnostic('[Auth] Session token removed');
   } catch {
-    console.log('[Auth] Session token could not be removed');
+    diagnostic('[Auth] Session token could not be removed');
   }
 }

@@ -17,6 +17,11 @@ export function readPlayer(player: PanelPlayer): PlayerReading {
   return { currentTime: player.currentTime || 0, duration: player.duration || 0, playing: player.playing || false };
 }
 
+/** Whether two readings show the same thing (a poll that finds no change draws nothing). */
+export function sameReading(a: PlayerReading, b: PlayerReading): boolean {
+  return a.currentTime === b.currentTime && a.duration === b.duration && a.playing === b.playing;
+}
+
 /** Seeks by `delta` seconds and returns the time read back. */
 export function seekBy(player: PanelPlayer, delta: number): number {
   player.currentTime = seekTarget(player.currentTime || 0, delta);
