@@ -87,7 +87,7 @@ export function SignedInCard({ user, state }: { user: VRXUser; state: AccountFor
         <ProfilePhoto address={user.profile_image ?? ''} size={56} />
         <View style={styles.whoText}>
           <Text style={[styles.label, { color: colors.subtle }]}>{t('signedInAccount')}</Text>
-          <Text style={[styles.email, { color: colors.foreground }]} numberOfLines={1}>
+          <Text style={[styles.email, { color: colors.foreground }]} numberOfLines={2}>
             {user.email ?? ''}
           </Text>
           <View style={[styles.badge, { backgroundColor: colors.primary }]}>
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   who: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   whoText: { flex: 1, gap: 4 },
   label: { fontSize: 12, fontWeight: '900', letterSpacing: 2 },
-  email: { fontSize: 18, fontWeight: '800' },
+  email: { fontSize: 17, fontWeight: '800' },
   badge: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4, marginTop: 2 },
   badgeText: { fontSize: 13, fontWeight: '900' },
   editor: { gap: 12 },

@@ -10,24 +10,40 @@ type FieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'onCha
   placeholder: string;
 };
 
-/** A text field whose placeholder also names it for screen readers. */
+/**
+ * A text field whose placeholder also names it for screen readers. Once it holds text, the
+ * name moves onto its top edge, so a filled-in profile still says which field is which.
+ */
 export function Field({ value, onChange, placeholder, multiline, ...rest }: FieldProps) {
   const colors = useAccountColors();
   return (
-    <TextInput
-      {...rest}
-      value={value}
-      onChangeText={onChange}
-      placeholder={placeholder}
-      accessibilityLabel={placeholder}
-      multiline={multiline}
-      placeholderTextColor={colors.subtle}
-      style={[
-        styles.input,
-        multiline && styles.multiline,
-        { color: colors.foreground, borderColor: colors.border, backgroundColor: colors.background },
-      ]}
-    />
+    <View>
+      <TextInput
+        {...rest}
+        value={value}
+        onChangeText={onChange}
+        placeholder={placeholder}
+        accessibilityLabel={placeholder}
+        multiline={multiline}
+        placeholderTextColor={colors.subtle}
+        style={[
+          styles.input,
+          multiline && styles.multiline,
+          { color: colors.foreground, borderColor: colors.border, backgroundColor: colors.background },
+        ]}
+      />
+      {value ? (
+        <Text
+          aria-hidden
+          importantForAccessibility="no"
+          pointerEvents="none"
+          numberOfLines={1}
+          style={[styles.floatingLabel, { color: colors.subtle, backgroundColor: colors.surface }]}
+        >
+          {placeholder}
+        </Text>
+      ) : null}
+    </View>
   );
 }
 
@@ -145,6 +161,7 @@ export function PhotoButton({ address, label, onPress }: { address: string; labe
 const styles = StyleSheet.create({
   input: { minHeight: 48, borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16 },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
+  floatingLabel: { position: 'absolute', top: -8, left: 12, maxWidth: '85%', paddingHorizontal: 4, fontSize: 11, lineHeight: 14, fontWeight: '800', borderRadius: 4 },
   primary: { minHeight: 52, borderRadius: 16, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   primaryText: { fontSize: 16, fontWeight: '900', letterSpacing: 0.5 },
   secondary: { minHeight: 48, borderRadius: 16, borderWidth: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
