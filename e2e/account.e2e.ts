@@ -152,9 +152,18 @@ describe('account in Chromium', () => {
       assert.match(download.suggestedFilename(), /^vrx-personal-data-\d+\.json$/);
       const text = await readFile((await download.path())!, 'utf8');
       assert.match(text, /^\{\n {2}"/, 'two-space JSON');
-      const exported = JSON.parse(text) as { profile: { email: string; bio: string } };
+      const exported = JSON.parse(text) as { profile: { email: string; bio: string; profile_image: string } };
       assert.equal(exported.profile.email, COACH.email);
       assert.equal(exported.profile.bio, BIO);
+      // The browser's 640×480 PNG arrived as its centre square, written as JPEG.
+      assert.match(exported.profile.profile_image, /^data:image\/jpeg;base64,/);
+      const side = await page.evaluate(async (address) => {
+        const image = new Image();
+        image.src = address;
+        await image.decode();
+        return [image.naturalWidth, image.naturalHeight];
+      }, exported.profile.profile_image);
+      assert.deepEqual(side, [480, 480]);
 
       await tap(page, 'Delete account');
       await page.getByRole('alertdialog').getByText('Delete account?').waitFor();
