@@ -17,17 +17,17 @@ function signInButton(page: Page) {
 async function makePhoto(page: Page): Promise<Buffer> {
   const base64 = await page.evaluate(() => {
     const canvas = document.createElement('canvas');
-    canvas.width = 640;
-    canvas.height = 480;
+    canvas.width = 1600;
+    canvas.height = 1200;
     const context = canvas.getContext('2d')!;
-    const gradient = context.createLinearGradient(0, 0, 640, 480);
+    const gradient = context.createLinearGradient(0, 0, 1600, 1200);
     gradient.addColorStop(0, '#2e7d32');
     gradient.addColorStop(1, '#a5d6a7');
     context.fillStyle = gradient;
-    context.fillRect(0, 0, 640, 480);
+    context.fillRect(0, 0, 1600, 1200);
     context.fillStyle = '#ffffff';
     context.beginPath();
-    context.arc(320, 240, 90, 0, Math.PI * 2);
+    context.arc(800, 600, 220, 0, Math.PI * 2);
     context.fill();
     return canvas.toDataURL('image/png').split(',')[1]!;
   });
@@ -155,7 +155,7 @@ describe('account in Chromium', () => {
       const exported = JSON.parse(text) as { profile: { email: string; bio: string; profile_image: string } };
       assert.equal(exported.profile.email, COACH.email);
       assert.equal(exported.profile.bio, BIO);
-      // The browser's 640×480 PNG arrived as its centre square, written as JPEG.
+      // The browser's 1600×1200 PNG arrived as its centre square, scaled to 1024 px and written as JPEG.
       assert.match(exported.profile.profile_image, /^data:image\/jpeg;base64,/);
       const side = await page.evaluate(async (address) => {
         const image = new Image();
@@ -163,7 +163,7 @@ describe('account in Chromium', () => {
         await image.decode();
         return [image.naturalWidth, image.naturalHeight];
       }, exported.profile.profile_image);
-      assert.deepEqual(side, [480, 480]);
+      assert.deepEqual(side, [1024, 1024]);
 
       await tap(page, 'Delete account');
       await page.getByRole('alertdialog').getByText('Delete account?').waitFor();

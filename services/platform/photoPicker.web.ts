@@ -4,9 +4,12 @@ import { PHOTO_QUALITY, type PhotoPickerAdapter } from './photoPicker.types';
 
 /*
  * Browsers hand over the chosen file as it is: no crop, no compression. The picture is cut
- * to its centre square and drawn into a canvas, which writes it as JPEG at the same quality
- * the phone's picker uses.
+ * to its centre square, drawn into a canvas of at most 1024 px a side (a camera's 12 MP photo
+ * would otherwise stay over the 1 MB the service keeps, even compressed), and written as JPEG
+ * at the same quality the phone's picker uses.
  */
+const MAX_SIDE = 1024;
+
 async function squareJpeg(file: Blob): Promise<string | null> {
   if (!file.type.startsWith('image/')) return null;
   let bitmap: ImageBitmap;
@@ -18,15 +21,16 @@ async function squareJpeg(file: Blob): Promise<string | null> {
   try {
     const side = Math.min(bitmap.width, bitmap.height);
     if (side <= 0) return null;
+    const target = Math.min(side, MAX_SIDE);
     const canvas = document.createElement('canvas');
-    canvas.width = side;
-    canvas.height = side;
+    canvas.width = target;
+    canvas.height = target;
     const context = canvas.getContext('2d');
     if (!context) return null;
     // JPEG has no transparency: transparent parts become white, not black.
     context.fillStyle = 'white';
-    context.fillRect(0, 0, side, side);
-    context.drawImage(bitmap, (bitmap.width - side) / 2, (bitmap.height - side) / 2, side, side, 0, 0, side, side);
+    context.fillRect(0, 0, target, target);
+    context.drawImage(bitmap, (bitmap.width - side) / 2, (bitmap.height - side) / 2, side, side, 0, 0, target, target);
     const address = canvas.toDataURL('image/jpeg', PHOTO_QUALITY);
     const base64 = address.slice(address.indexOf(',') + 1);
     return address.startsWith('data:image/jpeg;base64,') && base64 ? base64 : null;
