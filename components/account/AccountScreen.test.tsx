@@ -372,10 +372,10 @@ describe('signed in', () => {
     fireEvent.press(screen.getByText('Remove profile photo'));
     expect(alerts().at(-1)).toBe('Remove photo?: The profile photo will be removed from your profile.');
     answerAlert('Remove');
-    await waitFor(() => expect(screen.queryByText('Remove profile photo')).toBeNull());
+    expect(await screen.findByText('Add profile photo')).toBeTruthy();
+    expect(screen.queryByText('Remove profile photo')).toBeNull();
     expect(sent('DELETE', '/profile/photo')).toHaveLength(1);
     expect(screen.getByPlaceholderText('First name').props.value).toBe('Pavel');
-    expect(screen.getByText('Add profile photo')).toBeTruthy();
   });
 
   it('writes the export as two-space JSON and shows its path when there is no share sheet; shares it when there is', async () => {
