@@ -153,6 +153,12 @@ describe('signed out', () => {
     expect(screen.getByText('eva@example.com')).toBeTruthy();
     expect(within(screen.getByTestId('account-signed-in')).getByText('Amateur')).toBeTruthy();
     expect(keychain.get(ACCESS_TOKEN_KEY)).toBe('a1');
+    // The password is in no log line and in no store.
+    const logged = jest.mocked(console.log).mock.calls.flat().map(String).join('\n');
+    expect(logged).toContain('[Auth]');
+    expect(logged).not.toContain('spaced pw');
+    const stored = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    expect(JSON.stringify([...stored, ...keychain.entries()])).not.toContain('spaced pw');
     // Signed out again, the form keeps the e-mail and has forgotten the password.
     fireEvent.press(screen.getByText('Sign out'));
     expect(await screen.findByPlaceholderText('E-mail')).toBeTruthy();
