@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -12,7 +12,13 @@ import { resolveMediaTools } from '../media';
  */
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
-export const CLIPS_DIR = path.resolve(REPO_ROOT, '..', 'shared', 'swing-clips');
+/** VRX_SWING_CLIPS_DIR, else ../shared beside the clone (CI), else beside its parent (worktrees). */
+export const CLIPS_DIR =
+  process.env.VRX_SWING_CLIPS_DIR ??
+  [path.resolve(REPO_ROOT, '..', 'shared', 'swing-clips'), path.resolve(REPO_ROOT, '..', '..', 'shared', 'swing-clips')].find((folder) =>
+    existsSync(folder),
+  ) ??
+  path.resolve(REPO_ROOT, '..', 'shared', 'swing-clips');
 
 export interface LabelledClip {
   name: string;
