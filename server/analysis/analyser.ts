@@ -263,7 +263,7 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
       if (every > 1) {
         // The second pass: the frames around the swing that the coarse pass skipped.
         const coarse = sequenceOf();
-        const window = denseWindow(coarse.sequence, findSwingEvents(coarse.sequence));
+        const window = denseWindow(coarse.sequence, findSwingEvents(coarse.sequence, view));
         const fallback = await (seed ?? Promise.resolve(undefined));
         const missing: { ordinal: number; picture: Uint8Array; box?: CropBox }[] = [];
         let previous = -1;
@@ -292,7 +292,7 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
     const luma = ordinals.map((ordinal) => posed.get(ordinal)!.luma);
     stage('pose');
     deps.onWork?.({ decoded: frames.length, posed: ordinals.length, modelRuns });
-    const events = findSwingEvents(sequence);
+    const events = findSwingEvents(sequence, view);
     const measurements = measureSwing(sequence, events, view);
     const swingFrames: [number, number] | undefined = events ? [events.address.frame, events.finish.frame] : undefined;
     const quality = checkQuality(
