@@ -202,20 +202,16 @@ const EMPTY = new Uint8Array(0);
 
 const SHOWINFO_TIME = /\bn:\s*(\d+)\s+pts:\s*-?\d+\s+pts_time:\s*(-?[\d.e+-]+)/;
 
-/**
- * Decodes every frame (or every `step`-th) to YUV 4:2:0 at a reduced size. Frame times come
- * from the showinfo filter, so variable-rate and slow-motion clips keep their real timing.
- */
-export function decodeFrames(tools: MediaTools, file: string, info: VideoInfo, options: DecodeOptions): Promise<DecodedVideo> {
+/** ffmpeg's arguments for the decode of `decodeFrames` (pictures to stdout). */
+export function decodeArguments(file: string, info: VideoInfo, options: Pick<DecodeOptions, 'maxSide' | 'step' | 'threads'>): string[] {
   const { width, height } = decodeSize(info.width, info.height, options.maxSide);
-  const frameBytes = pictureBytes(width, height);
   const filters = [
     ...(options.step > 1 ? [`select=not(mod(n\\,${options.step}))`] : []),
     `scale=${width}:${height}:flags=bilinear`,
     'format=yuv420p',
     'showinfo',
   ];
-  const args = [
+  return [
     '-hide_banner',
     '-nostdin',
     '-loglevel',
@@ -238,6 +234,16 @@ export function decodeFrames(tools: MediaTools, file: string, info: VideoInfo, o
     'yuv420p',
     'pipe:1',
   ];
+}
+
+/**
+ * Decodes every frame (or every `step`-th) to YUV 4:2:0 at a reduced size. Frame times come
+ * from the showinfo filter, so variable-rate and slow-motion clips keep their real timing.
+ */
+export function decodeFrames(tools: MediaTools, file: string, info: VideoInfo, options: DecodeOptions): Promise<DecodedVideo> {
+  const { width, height } = decodeSize(info.width, info.height, options.maxSide);
+  const frameBytes = pictureBytes(width, height);
+  const args = decodeArguments(file, info, options);
 
   return new Promise((resolve, reject) => {
     const child = spawn(tools.ffmpeg, args, { stdio: ['ignore', 'pipe', 'pipe'], signal: options.signal });
