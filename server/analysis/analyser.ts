@@ -23,6 +23,8 @@ interface PoseRun {
   reply: Promise<PoseReply>;
 }
 
+/** Seen this long past the swing, the coarse poses show the whole of it. */
+const FOLLOW_THROUGH_SECONDS = 1;
 /** Pictures a second the coarse pose pass looks at. */
 const COARSE_RATE = 10;
 
@@ -42,8 +44,8 @@ export function denseWindow(sequence: PoseSequence, events: SwingEvents | undefi
   const at = (frame: number) => times[frame]!;
   const backswing = Math.max(0.2, at(events.top.frame) - at(events.takeaway.frame));
   return {
-    from: Math.min(at(events.address.frame), at(events.takeaway.frame) - Math.max(0.6, 0.5 * backswing)),
-    to: at(events.impact.frame) + Math.max(0.35, 0.5 * (at(events.impact.frame) - at(events.top.frame))),
+    from: Math.min(at(events.address.frame), at(events.takeaway.frame) - Math.max(0.4, 0.3 * backswing)),
+    to: at(events.impact.frame) + Math.max(0.25, 0.5 * (at(events.impact.frame) - at(events.top.frame))),
   };
 }
 
@@ -138,16 +140,18 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
     const plan = decodePlan(info);
     const { width, height } = decodeSize(info.width, info.height, plan.maxSide);
     const expectedFrames = Math.max(1, Math.round((info.frameCount || info.durationSeconds * (info.frameRate || 30)) / plan.step));
-    // Spread over the clip but none at its very end, where a detection would be the last task.
+    // Spread over the clip but none near its end, where a detection would be the last task.
     const sampleOrdinals = new Set(
-      Array.from({ length: PEOPLE_SAMPLES }, (_, k) => Math.round(((expectedFrames - 1) * k * 0.85) / Math.max(1, PEOPLE_SAMPLES - 1))),
+      Array.from({ length: PEOPLE_SAMPLES }, (_, k) => Math.round(((expectedFrames - 1) * k * 0.7) / Math.max(1, PEOPLE_SAMPLES - 1))),
     );
 
-    // Two passes of pose. While ffmpeg decodes, every `every`-th picture (about 15 a second)
+    // Two passes of pose. While ffmpeg decodes, every `every`-th picture (about 10 a second)
     // goes to the pool in runs of consecutive pictures, following the golfer from the person
-    // the detector found first; the others wait in memory. Once the coarse pass shows where
-    // the swing is, the waiting pictures of the swing are posed too, each from its coarse
-    // neighbour's crop; outside the swing the coarse poses are enough (the hands are still).
+    // the detector found first; the others wait in memory. As soon as the coarse poses show a
+    // whole swing (its follow-through seen), the waiting pictures of the swing are posed too,
+    // each from its coarse neighbour's crop, while decoding goes on; at the end the swing is
+    // looked for again on all coarse poses and anything still missing around it is posed.
+    // Outside the swing the coarse poses are enough (the hands are still).
     const every = coarseStep(info.frameRate);
     // Runs small enough that the last one, sent when decoding ends, does not keep the other
     // workers waiting for long (a model run takes tens of milliseconds).
@@ -155,11 +159,24 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
     const samples: Promise<PersonBox[]>[] = [];
     let seed: Promise<CropBox | undefined> | undefined;
     const runs: PoseRun[] = [];
+    const recorded: Promise<void>[] = [];
     const waiting: (Uint8Array | undefined)[] = [];
+    const posed = new Map<number, { keypoints: Keypoints; luma: { frame: number; person: number } }>();
+    let modelRuns = 0;
+    let received = 0;
     let chunk: { ordinal: number; picture: Uint8Array }[] = [];
     const signal = deps.signal;
     if (signal) setMaxListeners(0, signal);
-    const submit = (items: { ordinal: number; picture: Uint8Array; box?: CropBox }[], seeded: Promise<CropBox | undefined>) => {
+    // Frame times: estimated from the rate while decoding, the real ones once it is done.
+    const rate = info.frameRate > 0 ? info.frameRate : 30;
+    let timeOf = (ordinal: number) => (ordinal * plan.step) / rate;
+    // ffmpeg may have written a picture whose time line it never printed (cut-off file).
+    let timed = Infinity;
+    // The dense stretch the final sequence keeps (dense poses posed early outside it are dropped,
+    // so that the result does not depend on when the early pass started).
+    let kept: { from: number; to: number } = { from: -Infinity, to: Infinity };
+
+    const submit = (items: { ordinal: number; picture: Uint8Array; box?: CropBox }[], seeded: Promise<CropBox | undefined>): PoseRun => {
       const pictures = items.map((item) => item.picture);
       const boxes = items.some((item) => item.box) ? items.map((item) => item.box ?? null) : undefined;
       const reply = seeded.then((box) =>
@@ -169,14 +186,67 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
           signal,
         ),
       );
-      // A failed run must not stay unobserved while decoding goes on.
-      void reply.catch(() => undefined);
-      runs.push({ ordinals: items.map((item) => item.ordinal), reply });
+      const run = { ordinals: items.map((item) => item.ordinal), reply };
+      runs.push(run);
+      return run;
+    };
+    const record = (run: PoseRun, reply: PoseReply) => {
+      modelRuns += reply.runs;
+      run.ordinals.forEach((ordinal, k) => posed.set(ordinal, { keypoints: reply.keypoints[k]!, luma: reply.luma[k]! }));
+    };
+    const posedSequence = (): { sequence: PoseSequence; ordinals: number[] } => {
+      const ordinals = [...posed.keys()]
+        .filter((ordinal) => ordinal < timed && (ordinal % every === 0 || (timeOf(ordinal) >= kept.from && timeOf(ordinal) <= kept.to)))
+        .sort((x, y) => x - y);
+      return {
+        ordinals,
+        sequence: { times: ordinals.map(timeOf), poses: ordinals.map((ordinal) => posed.get(ordinal)!.keypoints), aspect: width / height },
+      };
+    };
+    /** Poses the waiting pictures inside the window among the first `limit`, one run per worker. */
+    const poseWindow = (window: { from: number; to: number }, limit: number, fallback: Promise<CropBox | undefined>) => {
+      const items: { ordinal: number; picture: Uint8Array; box?: CropBox }[] = [];
+      let previous = -1;
+      for (let ordinal = 0; ordinal < limit; ordinal += 1) {
+        // Crops from coarse poses only: they are the same whenever this runs.
+        if (ordinal % every === 0 && posed.has(ordinal)) previous = ordinal;
+        const picture = waiting[ordinal];
+        if (!picture || timeOf(ordinal) < window.from || timeOf(ordinal) > window.to) continue;
+        waiting[ordinal] = undefined;
+        const box = previous >= 0 ? boxFromKeypoints(posed.get(previous)!.keypoints, width, height) : undefined;
+        items.push({ ordinal, picture, ...(box ? { box } : {}) });
+      }
+      const size = Math.max(1, Math.min(CHUNK_FRAMES, Math.ceil(items.length / deps.pool.size)));
+      for (let k = 0; k < items.length; k += size) {
+        const run = submit(items.slice(k, k + size), fallback);
+        recorded.push(run.reply.then((reply) => record(run, reply)));
+      }
+    };
+    // Coarse results are taken in order; each may reveal the whole swing.
+    let coarseRecorded = Promise.resolve();
+    let earlyWindow = false;
+    const lookForSwing = () => {
+      if (every === 1 || earlyWindow) return;
+      const { sequence } = posedSequence();
+      const events = findSwingEvents(sequence, view);
+      if (!events) return;
+      const window = denseWindow(sequence, events);
+      const seen = sequence.times[sequence.times.length - 1] ?? 0;
+      // Wait until the follow-through has been seen: the swing found will not grow any more.
+      if (seen < window.to + FOLLOW_THROUGH_SECONDS) return;
+      earlyWindow = true;
+      poseWindow(window, received, seed ?? Promise.resolve(undefined));
     };
     const flush = () => {
       if (chunk.length === 0) return;
-      submit(chunk, seed ?? Promise.resolve(undefined));
+      const run = submit(chunk, seed ?? Promise.resolve(undefined));
       chunk = [];
+      coarseRecorded = coarseRecorded.then(async () => {
+        record(run, await run.reply);
+        lookForSwing();
+      });
+      // A failed run must not stay unobserved while decoding goes on.
+      void coarseRecorded.catch(() => undefined);
     };
     const detect = (picture: Uint8Array) => {
       // The picture itself goes to a pose run: the detector gets a copy.
@@ -188,7 +258,7 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
       samples.push(people);
       return people;
     };
-    const settleAll = () => Promise.allSettled([...runs.map((run) => run.reply), ...samples]);
+    const settleAll = () => Promise.allSettled([coarseRecorded, ...recorded, ...runs.map((run) => run.reply), ...samples]);
 
     let decoded;
     try {
@@ -198,6 +268,7 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
         signal,
         ...(deps.decodeThreads ? { threads: deps.decodeThreads } : {}),
         onPicture: (picture, ordinal) => {
+          received = ordinal + 1;
           if (ordinal === 0) {
             seed = detect(picture).then(
               (people) => {
@@ -235,58 +306,29 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
       return emptyReport(failedChecks(locale, true, false), locale, view);
     }
 
-    const posed = new Map<number, { keypoints: Keypoints; luma: { frame: number; person: number } }>();
-    let modelRuns = 0;
-    const gather = async (from: number) => {
-      for (const run of runs.slice(from)) {
-        const reply = await run.reply;
-        modelRuns += reply.runs;
-        run.ordinals.forEach((ordinal, k) => {
-          // ffmpeg may have written a picture whose time line it never printed (cut-off file).
-          if (ordinal < frames.length) posed.set(ordinal, { keypoints: reply.keypoints[k]!, luma: reply.luma[k]! });
-        });
-      }
-    };
-    const sequenceOf = (): { sequence: PoseSequence; ordinals: number[] } => {
-      const ordinals = [...posed.keys()].sort((x, y) => x - y);
-      return {
-        ordinals,
-        sequence: { times: ordinals.map((ordinal) => allTimes[ordinal]!), poses: ordinals.map((ordinal) => posed.get(ordinal)!.keypoints), aspect: width / height },
-      };
-    };
-
     let peopleSamples: PersonBox[][];
     try {
       peopleSamples = await Promise.all(samples);
       stage('people');
-      await gather(0);
+      await coarseRecorded;
+      timed = frames.length;
+      waiting.length = Math.min(waiting.length, frames.length);
+      timeOf = (ordinal) => allTimes[ordinal]!;
       if (every > 1) {
-        // The second pass: the frames around the swing that the coarse pass skipped.
-        const coarse = sequenceOf();
-        const window = denseWindow(coarse.sequence, findSwingEvents(coarse.sequence, view));
-        const fallback = await (seed ?? Promise.resolve(undefined));
-        const missing: { ordinal: number; picture: Uint8Array; box?: CropBox }[] = [];
-        let previous = -1;
-        for (let ordinal = 0; ordinal < frames.length; ordinal += 1) {
-          const picture = waiting[ordinal];
-          waiting[ordinal] = undefined;
-          if (posed.has(ordinal)) previous = ordinal;
-          if (!picture || allTimes[ordinal]! < window.from || allTimes[ordinal]! > window.to) continue;
-          const box = previous >= 0 ? boxFromKeypoints(posed.get(previous)!.keypoints, width, height) : undefined;
-          missing.push({ ordinal, picture, ...(box ? { box } : {}) });
-        }
-        waiting.length = 0;
-        const first = runs.length;
-        const size = Math.max(1, Math.min(CHUNK_FRAMES, Math.ceil(missing.length / deps.pool.size)));
-        for (let k = 0; k < missing.length; k += size) submit(missing.slice(k, k + size), Promise.resolve(fallback));
-        await gather(first);
+        // The swing on all coarse poses, with the real times: pose what is still missing of it.
+        kept = { from: Infinity, to: -Infinity };
+        const { sequence: coarse } = posedSequence();
+        kept = denseWindow(coarse, findSwingEvents(coarse, view));
+        poseWindow(kept, frames.length, seed ?? Promise.resolve(undefined));
       }
+      waiting.length = 0;
+      await Promise.all(recorded);
     } catch (error) {
       await settleAll();
       if (signal?.aborted) throw new AnalysisFailure('cancelled');
       throw error;
     }
-    const { sequence, ordinals } = sequenceOf();
+    const { sequence, ordinals } = posedSequence();
     if (ordinals.length < Math.min(10, frames.length)) throw new Error('pose results are missing frames');
     const poses = ordinals.map((ordinal) => posed.get(ordinal)!.keypoints);
     const luma = ordinals.map((ordinal) => posed.get(ordinal)!.luma);
