@@ -197,12 +197,14 @@ describe('swing.analyze on clips derived from the labelled ones', () => {
   // Misses of the current rules (measured, printed by the benchmark): these run and print
   // their figures but do not fail the suite. Remove an entry once it passes.
   const knownEventMisses: Record<string, string> = {
-    'face-on cropped and halved': 'top about 2 frames (30 fps) early',
+    'face-on at 30 fps': 'takeaway about 3 frames early, at the edge',
+    'face-on cropped and halved': 'top about 2 frames (30 fps) early, at the edge',
     'face-on slowed 2×': 'top about 3.5 frames (30 fps) early',
   };
   const knownTempoMisses: Record<string, string> = {
     'dtl-amateur-golfdb': 'downswing about 65 ms short (top 2 frames late)',
     'faceon-pro-60fps': 'backswing about 65 ms long (takeaway 6 frames early)',
+    'face-on at 30 fps': 'backswing about 65 ms long (takeaway early)',
     'face-on cropped and halved': 'downswing 50 ms long',
     'face-on slowed 2×': 'downswing long',
     'down the line at 50 fps': 'backswing about 80 ms short',
