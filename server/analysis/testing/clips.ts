@@ -12,9 +12,9 @@ import { resolveMediaTools } from '../media';
  */
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
-/** VRX_SWING_CLIPS_DIR, else ../shared beside the clone (CI), else beside its parent (worktrees). */
+/** VRX_SWING_CLIPS (as for the browser journeys), else ../shared beside the clone (CI), else beside its parent. */
 export const CLIPS_DIR =
-  process.env.VRX_SWING_CLIPS_DIR ??
+  (process.env.VRX_SWING_CLIPS ? path.resolve(process.env.VRX_SWING_CLIPS) : undefined) ??
   [path.resolve(REPO_ROOT, '..', 'shared', 'swing-clips'), path.resolve(REPO_ROOT, '..', '..', 'shared', 'swing-clips')].find((folder) =>
     existsSync(folder),
   ) ??
