@@ -56,8 +56,6 @@ export interface AnalyserDeps {
   signal?: AbortSignal;
   /** Folder for the analysis's temporary files (default: the system's temp folder). */
   tempRoot?: string;
-  /** ffmpeg's decoding threads (default: ffmpeg's choice). */
-  decodeThreads?: number;
   /** Limit of one ffmpeg run. */
   decodeTimeoutMs?: number;
   /** Told how long each stage took (for benchmarks). */
@@ -266,7 +264,6 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
         ...plan,
         timeoutMs: deps.decodeTimeoutMs ?? 120_000,
         signal,
-        ...(deps.decodeThreads ? { threads: deps.decodeThreads } : {}),
         onPicture: (picture, ordinal) => {
           received = ordinal + 1;
           if (ordinal === 0) {

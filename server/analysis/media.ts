@@ -172,8 +172,6 @@ export interface DecodeOptions {
   step: number;
   timeoutMs: number;
   signal?: AbortSignal;
-  /** ffmpeg's decoding threads (default: ffmpeg's own choice, one per core). */
-  threads?: number;
   /**
    * Receives each picture as soon as it is decoded (in order) and owns it from then on
    * (it may transfer its buffer); the returned frames then carry only their times.
@@ -203,7 +201,7 @@ const EMPTY = new Uint8Array(0);
 const SHOWINFO_TIME = /\bn:\s*(\d+)\s+pts:\s*-?\d+\s+pts_time:\s*(-?[\d.e+-]+)/;
 
 /** ffmpeg's arguments for the decode of `decodeFrames` (pictures to stdout). */
-export function decodeArguments(file: string, info: VideoInfo, options: Pick<DecodeOptions, 'maxSide' | 'step' | 'threads'>): string[] {
+export function decodeArguments(file: string, info: VideoInfo, options: Pick<DecodeOptions, 'maxSide' | 'step'>): string[] {
   const { width, height } = decodeSize(info.width, info.height, options.maxSide);
   const filters = [
     ...(options.step > 1 ? [`select=not(mod(n\\,${options.step}))`] : []),
@@ -216,7 +214,6 @@ export function decodeArguments(file: string, info: VideoInfo, options: Pick<Dec
     '-nostdin',
     '-loglevel',
     'info',
-    ...(options.threads ? ['-threads', String(options.threads)] : []),
     '-i',
     file,
     '-map',
