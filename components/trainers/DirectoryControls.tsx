@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
-import { CONTINENTS, countriesOf } from '@/services/member/trainerRegions';
+import { CONTINENTS, countriesOf } from '@/constants/regions';
 import type { RegionFilter } from '@/services/member/trainers';
 
 import { useTrainerColors } from './palette';
