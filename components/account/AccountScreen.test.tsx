@@ -12,6 +12,7 @@ import { DELETE_LOCAL_MEDIA_KEY } from '@/providers/VideoLibraryProvider';
 import { VRXAuthProvider } from '@/providers/VRXAuthProvider';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/services/member/client';
 import { REGISTRATION_FIELDS } from '@/services/member/registration';
+import { setDiagnosticSink } from '@/services/diagnostics';
 import { scriptedMemberServiceForFile } from '@/test/loopbackServer';
 import { keychain, resetNativeFakes } from '@/test/mocks/nativeFakes';
 import { TEST_METRICS, TestQueryProvider } from '@/test/render';
@@ -121,10 +122,16 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  diagnostics = [];
+  setDiagnosticSink((line) => diagnostics.push(line));
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  setDiagnosticSink(() => {});
+});
+let diagnostics: string[] = [];
 
 describe('signed out', () => {
   it('checks the e-mail and the 10-character password before anything is sent', async () => {
@@ -154,7 +161,7 @@ describe('signed out', () => {
     expect(within(screen.getByTestId('account-signed-in')).getByText('Amateur')).toBeTruthy();
     expect(keychain.get(ACCESS_TOKEN_KEY)).toBe('a1');
     // The password is in no log line and in no store.
-    const logged = jest.mocked(console.log).mock.calls.flat().map(String).join('\n');
+    const logged = [...diagnostics, ...jest.mocked(console.log).mock.calls.flat().map(String)].join('\n');
     expect(logged).toContain('[Auth]');
     expect(logged).not.toContain('spaced pw');
     const stored = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
