@@ -15,6 +15,37 @@ export const PAGE_POLICY = [
   "base-uri 'none'",
 ].join('; ');
 
+/** Where the lesson articles' embedded YouTube player is served from. */
+const YOUTUBE_PLAYER_ORIGINS = ['https://www.youtube.com', 'https://www.youtube-nocookie.com'];
+
+/**
+ * What the exported web app may load: its own bundle and fonts (react-native-web and
+ * expo-font write style elements, hence inline styles); requests only to itself and to the
+ * services it was built against; pictures and videos also from blob: and data: addresses
+ * (imported clips, photos, the share card) and from any https host (lesson covers and
+ * videos live wherever the content site keeps them); frames for the YouTube player and the
+ * services' own pages; never framed by another site.
+ */
+export function webAppPolicy(serviceOrigins: readonly string[]): string {
+  const services = [...new Set(serviceOrigins)];
+  const list = (...sources: string[]) => [...sources, ...services].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list("'self'", 'data:', 'blob:', 'https:')}`,
+    `media-src ${list("'self'", 'data:', 'blob:', 'https:')}`,
+    "font-src 'self' data:",
+    `connect-src ${list("'self'", 'blob:', 'data:')}`,
+    `frame-src ${list(...YOUTUBE_PLAYER_ORIGINS)}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
 /**
  * Headers on every answer of the services app: no content sniffing anywhere; HTML pages
  * get a Content-Security-Policy (unless the page set a narrower one) and refuse framing.
