@@ -149,6 +149,8 @@ export const FixedColors = {
   ratingGoldOnLight: '#A07000',
   /** Text on the warning token's fill, in both schemes. */
   onWarning: '#10251B',
+  /** The dimmed page behind an alert dialog (web). */
+  dialogScrim: 'rgba(16, 37, 27, 0.55)',
 } as const;
 
 export type FixedColor = keyof typeof FixedColors;
