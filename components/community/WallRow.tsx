@@ -78,7 +78,7 @@ function WallRowView(props: WallRowProps) {
           <Text numberOfLines={1} style={[styles.metaText, styles.author, { color: colors.secondary }]}>
             {post.author.name}
           </Text>
-          <Text style={[styles.metaText, { color: colors.secondary }]}>{`${post.reply_count} ${texts.replies}`}</Text>
+          <Text style={[styles.metaText, styles.count, { color: colors.secondary }]}>{`${post.reply_count} ${texts.replies}`}</Text>
         </View>
       </Pressable>
     );
@@ -128,7 +128,8 @@ export const WallRow = memo(WallRowView);
 const styles = StyleSheet.create({
   post: { gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  title: { flex: 1, fontSize: 16, fontWeight: '800' },
+  // minWidth 0: on the web a long unbroken word (a pasted link) would otherwise push the marks off the card.
+  title: { flex: 1, minWidth: 0, fontSize: 16, fontWeight: '800' },
   mark: { minWidth: 28, minHeight: 28, alignItems: 'center', justifyContent: 'center' },
   markText: { fontSize: 22, lineHeight: 24, fontWeight: '700' },
   flag: { fontSize: 17 },
@@ -136,6 +137,7 @@ const styles = StyleSheet.create({
   meta: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   metaText: { fontSize: 13, fontWeight: '700' },
   author: { flexShrink: 1 },
+  count: { flexShrink: 0 },
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   repliesHeading: { fontSize: 14, fontWeight: '900' },
   reply: { borderRadius: 14, padding: 12, gap: 4 },
