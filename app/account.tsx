@@ -1,7 +1,5 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { AccountScreen } from '@/components/account/AccountScreen';
 
 export default function AccountRoute() {
-  const { t } = useAppLanguage();
-  return <PlaceholderScreen title={t('myAccount')} />;
+  return <AccountScreen />;
 }

@@ -1,26 +1,48 @@
 /*
- * The AI swing analysis end to end through the RPC endpoint on loopback: seconds per clip,
- * real-time factor (clip length ÷ analysis time) and the peak memory of the process (the
- * pose workers are threads of it). Clips: the real ones in ../shared/swing-clips and a
- * 10 s 1080p30 phone-style clip made from one of them with ffmpeg.
+ * The AI swing analysis end to end through the RPC endpoint on loopback.
+ *
+ * Speed: seconds per clip, real-time factor (clip length ÷ analysis time), each stage, the
+ * process's CPU use (the pose workers are threads of it), the work done (frames decoded and
+ * posed, model runs) and the decode stage against a bare run of the same ffmpeg command on
+ * the same clip in the same run. Clips: the real ones in ../shared/swing-clips and a 10 s
+ * 1080p30 phone-style clip made from one of them with ffmpeg. Hold it to 8 cores with
+ * `taskset -c 0-7 npm run bench -- --only=analysis` and note the machine's load.
+ *
+ * Accuracy: per clip and per event against the hand labels, for the labelled clips and for
+ * clips derived from them with a known truth (mirrored, re-encoded, cropped, slowed, …).
  */
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { createTRPCClient, httpBatchLink } from '@trpc/client';
 import { Hono } from 'hono';
 import superjson from 'superjson';
 
-import { probeVideo, resolveMediaTools } from '../server/analysis/media';
+import { decodePlan } from '../server/analysis/analyser';
+import { decodeArguments, probeVideo, resolveMediaTools } from '../server/analysis/media';
 import type { AppRouter } from '../server/analysis/router';
 import { createAnalysisRoutes } from '../server/analysis/routes';
+import type { SwingAnalysisResult } from '../server/analysis/schema';
 import { closeSharedAnalysisService, sharedAnalysisService } from '../server/analysis/service';
-import { base64Of, ffmpeg, HARD_CLIP, LABELLED_CLIPS } from '../server/analysis/testing/clips';
+import {
+  accuracyOf,
+  base64Of,
+  derivedClips,
+  ffmpeg,
+  HARD_CLIP,
+  LABELLED_CLIPS,
+  makeDerivedClip,
+  truthOf,
+  type EventTruth,
+} from '../server/analysis/testing/clips';
 import { loadConfig } from '../server/config';
 import { listen } from '../server/index';
 import { median } from '../scripts/lib/figures';
 
 const RUNS = 3;
+const run = promisify(execFile);
 
 export default async function analysisBench(): Promise<void> {
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'vrx-bench-analysis-'));
@@ -29,11 +51,24 @@ export default async function analysisBench(): Promise<void> {
   const client = createTRPCClient<AppRouter>({
     links: [httpBatchLink({ url: `${server.url}/api/trpc`, transformer: superjson })],
   });
+  const tools = resolveMediaTools();
 
   let peakRss = process.memoryUsage().rss;
   const sampler = setInterval(() => {
     peakRss = Math.max(peakRss, process.memoryUsage().rss);
   }, 25);
+
+  const analyse = (file: string, view: 'down_the_line' | 'face_on', title: string): Promise<SwingAnalysisResult> =>
+    client.swing.analyze.mutate({ videoBase64: base64Of(file), mimeType: 'video/mp4', cameraView: view, durationSeconds: 0, videoTitle: title, locale: 'en' });
+
+  /** The pipeline's own ffmpeg command alone, output thrown away. */
+  const bareDecode = async (file: string) => {
+    const info = await probeVideo(tools, file);
+    const args = decodeArguments(file, info, decodePlan(info)).map((arg) => (arg === 'pipe:1' ? '-' : arg));
+    const started = performance.now();
+    await run(tools.ffmpeg, args.map((arg, i) => (arg === 'info' && args[i - 1] === '-loglevel' ? 'error' : arg)), { maxBuffer: 1024 * 1024 * 1024, encoding: 'buffer' });
+    return performance.now() - started;
+  };
 
   try {
     const phone = path.join(scratch, 'phone-1080p30-10s.mp4');
@@ -50,39 +85,71 @@ export default async function analysisBench(): Promise<void> {
 
     const service = sharedAnalysisService();
     const stages = new Map<string, number[]>();
+    const work: { decoded: number; posed: number; modelRuns: number }[] = [];
     service.onStage = (stage, ms) => stages.set(stage, [...(stages.get(stage) ?? []), ms]);
+    service.onWork = (entry) => work.push(entry);
     const warmStart = performance.now();
     await service.pool.warmUp();
     console.log(
       `pose workers: ${service.pool.size} (os.availableParallelism() = ${os.availableParallelism()}), start-up ${((performance.now() - warmStart) / 1000).toFixed(2)} s, ` +
-        `memory with idle workers ${(process.memoryUsage().rss / 1024 / 1024).toFixed(0)} MiB`,
+        `memory with idle workers ${(process.memoryUsage().rss / 1024 / 1024).toFixed(0)} MiB; load average ${os.loadavg().map((value) => value.toFixed(1)).join(' ')} on ${os.cpus().length} cores`,
     );
 
+    console.log('\nspeed');
     for (const clip of clips) {
-      const videoBase64 = base64Of(clip.file);
       const times: number[] = [];
+      const cpu: number[] = [];
       stages.clear();
-      const length = (await probeVideo(resolveMediaTools(), clip.file)).durationSeconds;
-      for (let run = 0; run < RUNS; run += 1) {
+      work.length = 0;
+      const length = (await probeVideo(tools, clip.file)).durationSeconds;
+      for (let attempt = 0; attempt < RUNS; attempt += 1) {
         const started = performance.now();
-        await client.swing.analyze.mutate({
-          videoBase64,
-          mimeType: 'video/mp4',
-          cameraView: clip.view,
-          durationSeconds: 0,
-          videoTitle: clip.name,
-          locale: 'en',
-        });
-        times.push((performance.now() - started) / 1000);
+        const cpuStart = process.cpuUsage();
+        await analyse(clip.file, clip.view, clip.name);
+        const elapsed = performance.now() - started;
+        const used = process.cpuUsage(cpuStart);
+        times.push(elapsed / 1000);
+        cpu.push((used.user + used.system) / 1000 / elapsed);
       }
+      const bare = median([await bareDecode(clip.file), await bareDecode(clip.file)]);
+      const decodeStage = median(stages.get('decode') ?? [0]);
       const typical = median(times);
+      const last = work[work.length - 1];
       console.log(
         `${clip.name}: ${typical.toFixed(2)} s per analysis (median of ${RUNS}: ${times.map((time) => time.toFixed(2)).join(', ')}), ` +
           `clip ≈ ${length.toFixed(1)} s, real-time factor ${(length / typical).toFixed(1)}×; stages (median ms): ` +
-          [...stages].map(([stage, values]) => `${stage} ${median(values).toFixed(0)}`).join(', '),
+          [...stages].map(([stage, values]) => `${stage} ${median(values).toFixed(0)}`).join(', ') +
+          `; CPU ${median(cpu).toFixed(1)} cores; bare ffmpeg decode ${bare.toFixed(0)} ms, decode stage ÷ bare ${(decodeStage / bare).toFixed(2)}` +
+          (last ? `; frames decoded ${last.decoded}, posed ${last.posed}, model runs ${last.modelRuns}` : ''),
       );
     }
     console.log(`peak memory (RSS of the process with its workers): ${(peakRss / 1024 / 1024).toFixed(0)} MiB`);
+
+    console.log('\naccuracy (errors in frames at 30 fps of real motion; tempo found / labels; times in ms found / labels)');
+    const rows: { name: string; result: SwingAnalysisResult; truth: EventTruth; timeScale: number }[] = [];
+    for (const clip of LABELLED_CLIPS) rows.push({ name: clip.name, result: await analyse(clip.file, clip.view, clip.name), truth: truthOf(clip), timeScale: 1 });
+    rows.push({ name: `${HARD_CLIP.name} (face on)`, result: await analyse(HARD_CLIP.file, HARD_CLIP.view, HARD_CLIP.name), truth: truthOf(HARD_CLIP), timeScale: 1 });
+    for (const clip of derivedClips()) {
+      const file = await makeDerivedClip(clip, scratch);
+      rows.push({ name: clip.name, result: await analyse(file, clip.source.view, clip.name), truth: truthOf(clip.source, clip.timeScale), timeScale: clip.timeScale });
+    }
+    let within = 0;
+    let events = 0;
+    for (const row of rows) {
+      const accuracy = accuracyOf(row.result, row.truth, row.timeScale);
+      const frames = (seconds: number) => (Number.isNaN(seconds) ? '—' : ((seconds * 30) / row.timeScale).toFixed(1));
+      const issues = row.result.qualityChecks.issues ?? [];
+      events += 3;
+      within += 3 - accuracy.misses.filter((miss) => /^(takeaway|top|impact) /.test(miss)).length;
+      console.log(
+        `${row.name}: takeaway ${frames(accuracy.takeaway)}, top ${frames(accuracy.top)}, impact ${frames(accuracy.impact)}; ` +
+          `tempo ${accuracy.tempo.found ?? '—'} / ${accuracy.tempo.truth.toFixed(2)}; backswing ${accuracy.backswingMs.found ?? '—'} / ${accuracy.backswingMs.truth.toFixed(0)}; ` +
+          `downswing ${accuracy.downswingMs.found ?? '—'} / ${accuracy.downswingMs.truth.toFixed(0)}; ` +
+          (accuracy.misses.length ? `outside: ${accuracy.misses.join(', ')}` : 'all within') +
+          (issues.length ? ` — gate failed: ${issues[0]}` : ''),
+      );
+    }
+    console.log(`events within tolerance: ${within} of ${events} (${Math.round((100 * within) / events)} %)`);
   } finally {
     clearInterval(sampler);
     await server.close();

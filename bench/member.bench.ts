@@ -1,8 +1,9 @@
 /*
- * Member service under load on loopback (SQLite): GET /community/posts (the feed, 50 posts)
- * and POST /messages with autocannon at 100 connections, next to a bare Hono handler served
- * the same way in the same run. Prints req/s and p99 latency of each; goal: the feed at
- * ≥ 50 % of the bare handler's rate with p99 < 20 ms.
+ * Member service under load on loopback, on SQLite and then on PostgreSQL (a private
+ * cluster): GET /community/posts (the feed, 50 posts) and POST /messages with autocannon at
+ * 100 connections, next to a bare Hono handler served the same way in the same run. Prints
+ * req/s and p99 latency of each; goals: the feed at ≥ 50 % of the bare handler's rate with
+ * p99 < 20 ms, writes ≥ 3,000 req/s on SQLite with p99 < 50 ms.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -14,7 +15,8 @@ import { MEMBER_BASE } from '../server/app';
 import { loadConfig } from '../server/config';
 import { listen, startServices } from '../server/index';
 import { DEMO_ACCOUNTS } from '../server/member/seed';
-import { loadMemberSettings } from '../server/member/settings';
+import { loadMemberSettings, type MemberSettings } from '../server/member/settings';
+import { startPrivatePostgres, type PrivatePostgres } from '../scripts/lib/postgres';
 
 const CONNECTIONS = 100;
 const DURATION_S = 5;
@@ -36,7 +38,7 @@ async function load(options: autocannon.Options): Promise<Figures> {
 }
 
 const line = (name: string, figures: Figures) =>
-  `${name.padEnd(24)} ${figures.requestsPerSecond.toFixed(0).padStart(7)} req/s   p99 ${String(figures.p99).padStart(4)} ms` +
+  `${name.padEnd(34)} ${figures.requestsPerSecond.toFixed(0).padStart(7)} req/s   p99 ${String(figures.p99).padStart(4)} ms` +
   (figures.errors ? `   (${figures.errors} failed)` : '');
 
 async function post(url: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
@@ -47,13 +49,15 @@ async function post(url: string, body: unknown, token?: string): Promise<Record<
   return (await response.json()) as Record<string, unknown>;
 }
 
-export default async function memberBench(): Promise<void> {
+interface StoreFigures {
+  feed: Figures;
+  messages: Figures;
+}
+
+/** The feed read and the message write against one member service with the given settings. */
+async function measureStore(settings: MemberSettings): Promise<StoreFigures> {
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'vrx-member-bench-'));
-  const settings = { ...loadMemberSettings({}), loginLimit: { perAccount: 1000, perAddress: 1000, windowSeconds: 60 } };
   const services = await startServices(loadConfig({ VRX_SERVER_PORT: '0', VRX_DATA_DIR: scratch }), { memberSettings: settings });
-  const bareApp = new Hono();
-  bareApp.get('/bare', (c) => c.json({ status: 'ok' }));
-  const bare = await listen(bareApp, 0);
   try {
     const base = services.servicesUrl + MEMBER_BASE;
     const amateurLogin = await post(`${base}/login`, { email: DEMO_ACCOUNTS.amateur, password: settings.demoPasswords.amateur });
@@ -64,8 +68,6 @@ export default async function memberBench(): Promise<void> {
       await post(`${base}/community/posts`, { title: `Question ${index}`, content: 'How do I keep my left arm straight at the top? '.repeat(4) }, token);
     }
     const auth = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
-
-    const bareFigures = await load({ url: `${bare.url}/bare` });
     const feed = await load({ url: `${base}/community/posts`, headers: auth });
     const messages = await load({
       url: `${base}/messages`,
@@ -73,16 +75,48 @@ export default async function memberBench(): Promise<void> {
       headers: auth,
       body: JSON.stringify({ recipient_id: coach.id, content: 'Could we move the lesson to Thursday?' }),
     });
-
-    console.log(`autocannon, ${CONNECTIONS} connections, ${DURATION_S} s each, SQLite (WAL), feed of ${FEED_POSTS + 3} posts:`);
-    console.log(line('bare Hono handler', bareFigures));
-    console.log(line('GET /community/posts', feed));
-    console.log(line('POST /messages', messages));
-    const share = (feed.requestsPerSecond / bareFigures.requestsPerSecond) * 100;
-    console.log(`feed at ${share.toFixed(0)} % of the bare handler (goal ≥ 50 %), p99 ${feed.p99} ms (goal < 20 ms)`);
+    // Requests autocannon gave up on at the end may still be running: let them finish first.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    return { feed, messages };
   } finally {
-    await bare.close();
     await services.close();
     rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+export default async function memberBench(): Promise<void> {
+  const settings: MemberSettings = { ...loadMemberSettings({}), loginLimit: { perAccount: 1000, perAddress: 1000, windowSeconds: 60 } };
+  const bareApp = new Hono();
+  bareApp.get('/bare', (c) => c.json({ status: 'ok' }));
+  const bare = await listen(bareApp, 0);
+  try {
+    const bareFigures = await load({ url: `${bare.url}/bare` });
+    const sqlite = await measureStore(settings);
+    console.log(`autocannon, ${CONNECTIONS} connections, ${DURATION_S} s each, feed of ${FEED_POSTS + 3} posts:`);
+    console.log(line('bare Hono handler', bareFigures));
+    console.log(line('SQLite GET /community/posts', sqlite.feed));
+    console.log(line('SQLite POST /messages', sqlite.messages));
+    const share = (sqlite.feed.requestsPerSecond / bareFigures.requestsPerSecond) * 100;
+    console.log(`feed at ${share.toFixed(0)} % of the bare handler (goal ≥ 50 %), p99 ${sqlite.feed.p99} ms (goal < 20 ms)`);
+    console.log(`writes ${sqlite.messages.requestsPerSecond.toFixed(0)} req/s (goal ≥ 3000), p99 ${sqlite.messages.p99} ms (goal < 50 ms)`);
+
+    // The same on PostgreSQL, in a private cluster with its default durability.
+    let postgres: PrivatePostgres | undefined;
+    try {
+      postgres = await startPrivatePostgres({ durable: true });
+    } catch (error) {
+      console.log(`PostgreSQL: not measured (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`);
+    }
+    if (postgres) {
+      try {
+        const pg = await measureStore({ ...settings, databaseUrl: postgres.url });
+        console.log(line('PostgreSQL GET /community/posts', pg.feed));
+        console.log(line('PostgreSQL POST /messages', pg.messages));
+      } finally {
+        await postgres.stop();
+      }
+    }
+  } finally {
+    await bare.close();
   }
 }

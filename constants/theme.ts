@@ -150,6 +150,16 @@ export const FixedColors = {
   jointOutline: '#173326',
   /** The dimmed backdrop under a bottom sheet. */
   sheetBackdrop: 'rgba(0, 0, 0, 0.55)',
+  /** Secondary text on the light scheme's surfaces, where the muted token reads too faint. */
+  mutedTextOnLight: '#56695C',
+  /** The dimmed page behind a bottom sheet. */
+  sheetScrim: 'rgba(0, 0, 0, 0.45)',
+  /** Rating stars and text on the light scheme's white cards (the warning token is too pale there). */
+  ratingGoldOnLight: '#A07000',
+  /** Text on the warning token's fill, in both schemes. */
+  onWarning: '#10251B',
+  /** The dimmed page behind an alert dialog (web). */
+  dialogScrim: 'rgba(16, 37, 27, 0.55)',
 } as const;
 
 export type FixedColor = keyof typeof FixedColors;

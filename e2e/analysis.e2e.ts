@@ -192,6 +192,8 @@ describe('classic analysis in Chromium', () => {
       assert.ok((await scrollTop(page)) > scrolledBefore + 50, 'a one-finger drag scrolled the screen');
       assert.deepEqual(await drawnCounts(page), { lines: 4, texts: ['135°'] });
 
+      await visibleText(page, 'Delete all').scrollIntoViewIfNeeded();
+      await phoneShots(page, 'analysis-drawing-panel');
       await tap(page, 'Delete all');
       await pressAlertButton(page, 'Cancel');
       assert.deepEqual(await drawnCounts(page), { lines: 4, texts: ['135°'] });

@@ -6,7 +6,19 @@ import { after, before, describe, it } from 'node:test';
 
 import { czechDate } from '../services/video/library';
 
-import { importClip, journey, open, pressAlertButton, startStack, SWING_CLIPS, tap, visibleText, type Stack } from './harness';
+import {
+  importClip,
+  journey,
+  open,
+  phoneShots,
+  pressAlertButton,
+  startStack,
+  SWING_CLIPS,
+  tap,
+  visibleText,
+  welcomeSplash,
+  type Stack,
+} from './harness';
 
 const CLIP = path.join(SWING_CLIPS, 'dtl-amateur-golfdb.mp4');
 
@@ -61,11 +73,15 @@ describe('video archive in Chromium', () => {
       });
       await page.goBack();
       await visibleText(page, title).waitFor();
+      await welcomeSplash(page).waitFor({ state: 'detached' });
+      await phoneShots(page, 'archive-list');
 
       await tap(page, '×');
       await page.getByRole('alertdialog').getByText('Smazat video?').waitFor();
+      await phoneShots(page, 'archive-delete-confirm');
       await pressAlertButton(page, 'Smazat');
       await visibleText(page, 'Your archive is empty').waitFor();
+      await phoneShots(page, 'archive-empty');
       assert.deepEqual(await storedSizes(page), []);
     });
   });

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -83,7 +84,7 @@ export async function startStack(): Promise<Stack> {
  */
 export async function stopServices(stack: Stack): Promise<{ restart(): Promise<void>; close(): Promise<void> }> {
   await stack.services.close();
-  const web = await listen(await createStaticApp(WEB_DIST), E2E_WEB_PORT);
+  const web = await listen(await createStaticApp(WEB_DIST, { serviceOrigins: [SERVICES_URL] }), E2E_WEB_PORT);
   let restarted: RunningServices | undefined;
   return {
     async restart() {
@@ -135,8 +136,14 @@ export async function journey(
   options: PhoneOptions = {},
 ): Promise<void> {
   const { context, page } = await newPhone(stack, options);
+  // Anything the page's Content-Security-Policy blocks is a broken feature: fail on it.
+  const blocked: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) blocked.push(message.text());
+  });
   try {
     await steps(page);
+    assert.deepEqual(blocked, [], 'the page broke its Content-Security-Policy');
   } catch (error) {
     mkdirSync(SCREENSHOTS, { recursive: true });
     const file = path.join(SCREENSHOTS, `${name.replace(/[^a-z0-9]+/gi, '-')}.png`);

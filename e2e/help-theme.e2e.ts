@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { journey, open, startStack, tap, visibleText, type Stack } from './harness';
+import { journey, open, phoneShots, startStack, tap, visibleText, type Stack } from './harness';
 
 /** Background of the tab bar, also while a page lies over the tabs. */
 function tabBarBackground(page: Page): Promise<string> {
@@ -27,12 +27,17 @@ describe('FAQ, help and the theme lab in Chromium', () => {
       await open(page, '/faq', 'FAQ / Support');
       assert.equal(await page.getByTestId('faq-entry').count(), 16);
       await visibleText(page, 'Need Help?').waitFor();
+      await phoneShots(page, 'faq');
       await page.getByRole('tab', { name: /Help/ }).click();
       await visibleText(page, 'How to use the app').waitFor();
       assert.equal(await page.getByTestId('help-section').count(), 8);
+      await phoneShots(page, 'help');
       const englishSection = await page.getByTestId('help-section').first().innerText();
 
       await open(page, '/settings', 'SETTINGS');
+      await phoneShots(page, 'settings');
+      await page.getByText('App updates', { exact: true }).scrollIntoViewIfNeeded();
+      await phoneShots(page, 'settings-end');
       await tap(page, 'Čeština');
       await visibleText(page, 'NASTAVENÍ').waitFor();
       await open(page, '/help', 'Nápověda');

@@ -129,7 +129,7 @@ describe('golf lessons in Chromium', () => {
     // Stop the services, then serve the same web build alone on its own address.
     await stack.services.close();
     const webDist = path.join(REPO_ROOT, 'e2e', 'artifacts', `web-${E2E_SERVICES_PORT}`);
-    extra.push(await listen(await createStaticApp(webDist), E2E_WEB_PORT));
+    extra.push(await listen(await createStaticApp(webDist, { serviceOrigins: [SERVICES_URL] }), E2E_WEB_PORT));
 
     await journey(stack, 'lessons-offline', async (page) => {
       await skipOnboarding(page);

@@ -53,6 +53,20 @@ describe('app shell in Chromium', () => {
       await tap(page, 'Vymazat cache');
       const dialog = page.getByRole('alertdialog');
       await dialog.getByText('Vymazat cache', { exact: true }).waitFor();
+      // The dialog follows the app's scheme, also when the scheme changes while it is open.
+      for (const [scheme, surface] of [['dark', 'rgb(23, 51, 38)'], ['light', 'rgb(255, 255, 255)']] as const) {
+        await setScheme(page, scheme);
+        await page.waitForFunction(
+          (expected) => getComputedStyle(document.querySelector('[role="alertdialog"]')!).backgroundColor === expected,
+          surface,
+        );
+        for (const text of ['Vymazat cache', 'Mezipaměť aplikace je připravena k vymazání.', 'OK']) {
+          const colour = await dialog.getByText(text, { exact: true }).evaluate((node) => getComputedStyle(node).color);
+          const ratio = contrastRatio(colour, surface);
+          assert.ok(ratio >= 4.5, `${scheme} dialog: "${text}" ${colour} on ${surface} is ${ratio.toFixed(2)}:1`);
+        }
+      }
+      await phoneShots(page, 'alert-dialog');
       await pressAlertButton(page, 'OK');
       await dialog.waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'ZPĚT' }).click();

@@ -1,7 +1,8 @@
 /*
  * Runs every check of the project and ends with one line "N passed, N failed" over all
- * suites. Steps: lint, typecheck, app tests (Jest), server tests and browser tests (Node's
- * test runner), and the Android bundle build. `--only=jest,server` runs a subset.
+ * suites. Steps: lint, typecheck, app tests (Jest), server tests, the member tests again on
+ * PostgreSQL (a private cluster), browser tests (Node's test runner), and the Android bundle
+ * build. `--only=jest,server` runs a subset.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -86,6 +87,25 @@ const steps: Step[] = [
     },
   },
   { name: 'server', run: () => nodeTests(testFiles('server', '.test.ts')) },
+  {
+    // The member service's tests once more on PostgreSQL, in a private cluster started here.
+    // A cluster that cannot start fails the step: it is never skipped.
+    name: 'server-postgres',
+    async run() {
+      const { startPrivatePostgres } = await import('./lib/postgres');
+      let postgres;
+      try {
+        postgres = await startPrivatePostgres();
+      } catch (error) {
+        return { passed: 0, failed: 1, note: error instanceof Error ? error.message.split('\n')[0] : 'PostgreSQL did not start' };
+      }
+      try {
+        return await nodeTests(testFiles('server/member', '.test.ts'), { VRX_TEST_DATABASE_URL: postgres.url });
+      } finally {
+        await postgres.stop();
+      }
+    },
+  },
   {
     name: 'browser',
     async run() {

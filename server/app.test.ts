@@ -315,6 +315,29 @@ describe('web build', () => {
     }
   });
 
+  it('sends its pages with a Content-Security-Policy naming the services, and refuses framing', async () => {
+    for (const urlPath of ['/', '/about', '/analysis/42']) {
+      const response = await fetch(webUrl + urlPath, { headers: { accept: 'text/html' } });
+      await response.arrayBuffer();
+      const policy = response.headers.get('content-security-policy') ?? '';
+      const directive = (name: string) => policy.split('; ').find((entry) => entry.startsWith(`${name} `)) ?? '';
+      assert.equal(directive('script-src'), "script-src 'self'", urlPath);
+      assert.equal(directive('frame-ancestors'), "frame-ancestors 'none'", urlPath);
+      assert.equal(directive('object-src'), "object-src 'none'", urlPath);
+      assert.ok(directive('connect-src').split(' ').includes(servicesUrl), `${urlPath}: connect-src ${directive('connect-src')}`);
+      assert.ok(!directive('connect-src').includes('*') && !directive('connect-src').includes('https:'), urlPath);
+      for (const source of ['blob:', 'data:']) {
+        assert.ok(directive('media-src').split(' ').includes(source), `${urlPath}: media-src ${source}`);
+        assert.ok(directive('img-src').split(' ').includes(source), `${urlPath}: img-src ${source}`);
+      }
+      assert.equal(response.headers.get('x-frame-options'), 'DENY', urlPath);
+    }
+    // Bundles and pictures need no policy of their own.
+    const bundle = await fetch(`${webUrl}/_expo/static/js/web/entry-0123abcd.js`);
+    await bundle.arrayBuffer();
+    assert.equal(bundle.headers.get('content-security-policy'), null);
+  });
+
   it('never serves anything outside the build folder', async () => {
     const cases = [
       { path: '/..%2fsecret.txt', status: 400 },

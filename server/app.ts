@@ -7,6 +7,7 @@ import type { ServerConfig } from './config';
 import { createContentPages } from './content/pages';
 import { createContentRoutes } from './content/routes';
 import { HttpError } from './http';
+import { securityHeaders } from './security-headers';
 import { openMemberService } from './member';
 import type { MemberSettings } from './member/settings';
 
@@ -41,18 +42,22 @@ export async function createServicesApp(config: ServerConfig, options: ServicesO
   // headers; skipping the middleware keeps such answers on the Node adapter's fast path.
   app.use('*', (c, next) => (c.req.header('origin') === undefined ? next() : corsHeaders(c, next)));
 
+  app.use('*', securityHeaders());
+
   app.get('/health', (c) => c.json({ status: 'ok' }));
 
   app.route(MEMBER_BASE, member.routes);
   app.route(CONTENT_BASE, createContentRoutes(config));
   app.route(ANALYSIS_BASE, createAnalysisRoutes(config));
   app.route('/', createPortalPage(config));
-  app.route('/', createContentPages());
+  app.route('/', createContentPages(config));
 
   app.notFound((c) => c.json({ message: 'Not found' }, 404));
 
   // The only error handler: sub-apps throw HttpError / HTTPException and let it answer.
   app.onError((error, c) => {
+    // The client may still be sending the refused body: end the connection after the answer.
+    if ((error instanceof HttpError || error instanceof HTTPException) && error.status === 413) c.header('Connection', 'close');
     if (error instanceof HttpError) {
       return c.json({ message: error.message }, error.status);
     }

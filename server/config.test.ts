@@ -41,6 +41,8 @@ describe('loadConfig', () => {
         webPort: 8790,
         dataDir,
         allowedOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+        webServiceOrigins: [],
+        trustedProxies: [],
       });
     }
   });
@@ -53,12 +55,18 @@ describe('loadConfig', () => {
       VRX_DATA_DIR: nested,
       VRX_ALLOWED_ORIGINS: ' http://localhost:8081 , https://app.example.test ,',
       VRX_WEB_DIST: webDist,
+      VRX_PUBLIC_URL: 'https://golf.example.test',
+      VRX_TRUSTED_PROXIES: '10.0.0.5, ::1',
+      VRX_WEB_SERVICE_ORIGINS: 'https://members.example.test, https://lessons.example.test',
     });
     assert.deepEqual(config, {
       port: 0,
       webPort: 9001,
       dataDir: nested,
       allowedOrigins: ['http://localhost:8081', 'https://app.example.test'],
+      webServiceOrigins: ['https://members.example.test', 'https://lessons.example.test'],
+      trustedProxies: ['10.0.0.5', '::1'],
+      publicUrl: 'https://golf.example.test',
       webDist,
     });
     assert.ok(existsSync(nested));
@@ -82,6 +90,10 @@ describe('loadConfig', () => {
       ['VRX_WEB_DIST', { VRX_WEB_DIST: '<plain file>' }],
       ['VRX_WEB_DIST', { VRX_WEB_DIST: '<folder without index>' }],
       ['VRX_WEB_PORT', { VRX_WEB_DIST: '<web build>', VRX_SERVER_PORT: '9000', VRX_WEB_PORT: '9000' }],
+      ['VRX_PUBLIC_URL', { VRX_PUBLIC_URL: 'golf.example.test' }],
+      ['VRX_TRUSTED_PROXIES', { VRX_TRUSTED_PROXIES: '10.0.0.0/8' }],
+      ['VRX_WEB_SERVICE_ORIGINS', { VRX_WEB_SERVICE_ORIGINS: 'https://members.example.test/wp-json' }],
+      ['VRX_WEB_SERVICE_ORIGINS', { VRX_WEB_SERVICE_ORIGINS: "'unsafe-eval'" }],
       ['VRX_DATA_DIR', { VRX_DATA_DIR: '<plain file>' }],
       ['VRX_DATA_DIR', { VRX_DATA_DIR: '<inside plain file>' }],
     ];

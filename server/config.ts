@@ -24,6 +24,18 @@ export interface ServerConfig {
   webDist?: string;
   /** Port of the web build server on 127.0.0.1; 0 picks any free port. */
   webPort: number;
+  /**
+   * Further service origins the served web build was built against (its member, analysis
+   * and content hosts when they are not these services); its pages may call them.
+   */
+  webServiceOrigins: string[];
+  /**
+   * The services' public address (scheme://host[:port]) for links they build and for the
+   * cookie's Secure flag; without it, the loopback address the request arrived on.
+   */
+  publicUrl?: string;
+  /** Addresses of reverse proxies whose X-Forwarded-For names the client; none by default. */
+  trustedProxies: string[];
 }
 
 export class ConfigError extends Error {
@@ -79,6 +91,19 @@ const envSchema = z.object({
       .filter((origin) => origin.length > 0),
   ).pipe(z.array(originSchema).min(1, 'must list at least one origin')),
   VRX_WEB_DIST: optionalText.transform((dir) => (dir === undefined ? undefined : path.resolve(dir))),
+  VRX_PUBLIC_URL: optionalText.pipe(originSchema.optional()),
+  VRX_WEB_SERVICE_ORIGINS: optionalText.transform((list) =>
+    (list ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin.length > 0),
+  ).pipe(z.array(originSchema)),
+  VRX_TRUSTED_PROXIES: optionalText.transform((list) =>
+    (list ?? '')
+      .split(',')
+      .map((address) => address.trim())
+      .filter((address) => address.length > 0),
+  ).pipe(z.array(z.union([z.ipv4(), z.ipv6()], { error: (issue) => `"${String(issue.input)}" is not an IP address` }))),
 });
 
 function describeIssues(error: z.ZodError): string {
@@ -117,6 +142,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     VRX_DATA_DIR: env.VRX_DATA_DIR,
     VRX_ALLOWED_ORIGINS: env.VRX_ALLOWED_ORIGINS,
     VRX_WEB_DIST: env.VRX_WEB_DIST,
+    VRX_PUBLIC_URL: env.VRX_PUBLIC_URL,
+    VRX_WEB_SERVICE_ORIGINS: env.VRX_WEB_SERVICE_ORIGINS,
+    VRX_TRUSTED_PROXIES: env.VRX_TRUSTED_PROXIES,
   });
   if (!parsed.success) {
     throw new ConfigError(`Invalid configuration:\n${describeIssues(parsed.error)}`);
@@ -154,9 +182,12 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   const config: ServerConfig = {
     port: values.VRX_SERVER_PORT,
     webPort: values.VRX_WEB_PORT,
+    webServiceOrigins: values.VRX_WEB_SERVICE_ORIGINS,
     dataDir: values.VRX_DATA_DIR,
     allowedOrigins: values.VRX_ALLOWED_ORIGINS,
+    trustedProxies: values.VRX_TRUSTED_PROXIES,
   };
+  if (values.VRX_PUBLIC_URL !== undefined) config.publicUrl = values.VRX_PUBLIC_URL;
   if (values.VRX_WEB_DIST !== undefined) config.webDist = values.VRX_WEB_DIST;
   return config;
 }

@@ -71,7 +71,10 @@ export async function startServices(config: ServerConfig, options: ServicesOptio
   let web: RunningServer | undefined;
   if (config.webDist !== undefined) {
     try {
-      web = await listen(await createStaticApp(config.webDist), config.webPort);
+      // The build talks to these services (on their loopback or public address) unless it was
+      // built against other hosts, which the configuration names.
+      const serviceOrigins = [services.url, ...(config.publicUrl ? [config.publicUrl] : []), ...config.webServiceOrigins];
+      web = await listen(await createStaticApp(config.webDist, { serviceOrigins }), config.webPort);
     } catch (error) {
       await services.close();
       await app.close();

@@ -2,6 +2,7 @@ import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
+import { webAppPolicy } from './security-headers';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -82,14 +83,21 @@ function acceptsHtml(c: Context): boolean {
   return accept.includes('text/html');
 }
 
+export type StaticAppOptions = {
+  /** Origins of the services the build talks to (scheme://host[:port]); its pages may call only these and themselves. */
+  serviceOrigins: readonly string[];
+};
+
 /**
  * Serves an exported single-page web build: the named file when it exists, else
  * `<path>.html` / `<path>/index.html` (statically rendered routes), else index.html for
- * page navigations so the client-side router can take over.
+ * page navigations so the client-side router can take over. Pages carry a
+ * Content-Security-Policy and refuse to be framed.
  */
-export async function createStaticApp(webDist: string): Promise<Hono> {
+export async function createStaticApp(webDist: string, options: StaticAppOptions): Promise<Hono> {
   const root = await realpath(webDist);
   const indexPath = path.join(root, 'index.html');
+  const pagePolicy = webAppPolicy(options.serviceOrigins);
   const app = new Hono();
 
   const send = async (c: Context, urlPath: string, filePath: string) => {
@@ -98,6 +106,12 @@ export async function createStaticApp(webDist: string): Promise<Hono> {
     c.header('Cache-Control', cacheControlFor(urlPath, filePath));
     c.header('X-Content-Type-Options', 'nosniff');
     c.header('Content-Length', String(body.byteLength));
+    if (filePath.endsWith('.html')) {
+      c.header('Content-Security-Policy', pagePolicy);
+      c.header('X-Frame-Options', 'DENY');
+      // The YouTube player refuses to play in a frame whose page sends no referrer.
+      c.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    }
     if (c.req.method === 'HEAD') return c.body(null, 200);
     return c.body(new Uint8Array(body), 200);
   };

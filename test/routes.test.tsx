@@ -17,7 +17,7 @@ describe('route table', () => {
     ['/trainers', 'Trainers'],
     ['/help', 'Help'],
     ['/faq', 'FAQ / Support'],
-    ['/account', 'MY ACCOUNT'],
+    ['/account', 'My account'],
     ['/analysis', 'VIDEO ANALYSIS'],
     ['/archive', 'Video archive'],
     ['/compare', 'Compare Your Swing'],

@@ -1,7 +1,5 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { CommunityScreen } from '@/components/community/CommunityScreen';
 
 export default function CommunityRoute() {
-  const { t } = useAppLanguage();
-  return <PlaceholderScreen title={t('communityTab')} withBack={false} />;
+  return <CommunityScreen />;
 }

@@ -1,7 +1,5 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { TrainersScreen } from '@/components/trainers/TrainersScreen';
 
 export default function TrainersRoute() {
-  const { t } = useAppLanguage();
-  return <PlaceholderScreen title={t('trainersTab')} withBack={false} />;
+  return <TrainersScreen />;
 }

@@ -51,7 +51,7 @@ export function HomeFooter() {
 
 const styles = StyleSheet.create({
   partners: { borderRadius: 20, padding: 16, backgroundColor: C.surface, borderWidth: 1, borderColor: C.border },
-  partnersHeading: { color: C.muted, fontSize: 11, fontWeight: '900', letterSpacing: 3, marginBottom: 4 },
+  partnersHeading: { color: C.mutedText, fontSize: 11, fontWeight: '900', letterSpacing: 3, marginBottom: 4 },
   partnerRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -63,8 +63,8 @@ const styles = StyleSheet.create({
   partnerText: { color: C.ink, fontSize: 15, fontWeight: '700' },
 
   footer: { alignItems: 'center', gap: 10, marginTop: 8 },
-  footerText: { color: C.muted, fontSize: 12, fontWeight: '800', letterSpacing: 2 },
+  footerText: { color: C.mutedText, fontSize: 12, fontWeight: '800', letterSpacing: 2 },
   footerRule: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: C.border },
   terms: { alignSelf: 'center', padding: 6 },
-  termsText: { color: C.green, fontSize: 13, fontWeight: '700', textDecorationLine: 'underline' },
+  termsText: { color: C.greenText, fontSize: 13, fontWeight: '700', textDecorationLine: 'underline' },
 });

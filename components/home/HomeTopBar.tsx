@@ -48,16 +48,16 @@ export function HomeHero() {
 
 const styles = StyleSheet.create({
   topBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', zIndex: 10 },
-  kicker: { color: C.green, fontSize: 12, fontWeight: '900', letterSpacing: 4 },
+  kicker: { color: C.greenText, fontSize: 12, fontWeight: '900', letterSpacing: 4 },
   brand: { color: C.ink, fontSize: 26, fontWeight: '900', letterSpacing: 1 },
-  powered: { color: C.muted, fontSize: 11, fontWeight: '700', letterSpacing: 1, marginTop: 2 },
+  powered: { color: C.mutedText, fontSize: 11, fontWeight: '700', letterSpacing: 1, marginTop: 2 },
 
   offline: { borderRadius: 16, padding: 14, backgroundColor: C.warningSoft, borderWidth: 1, borderColor: C.warning },
   offlineTitle: { color: C.warningInk, fontSize: 14, fontWeight: '900' },
   offlineText: { color: C.warningInk, fontSize: 13, marginTop: 2 },
 
   hero: { paddingVertical: 6, gap: 8 },
-  heroKicker: { color: C.green, fontSize: 11, fontWeight: '900', letterSpacing: 3 },
+  heroKicker: { color: C.greenText, fontSize: 11, fontWeight: '900', letterSpacing: 3 },
   heroTitle: { color: C.ink, fontSize: 34, lineHeight: 38, fontWeight: '900' },
   heroText: { color: C.body, fontSize: 15, lineHeight: 22 },
 });

@@ -60,8 +60,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     fontWeight: '900',
   },
-  aiTitle: { color: C.onInk, fontSize: 14, fontWeight: '900', letterSpacing: 1.5 },
-  aiText: { color: C.onGreenMuted, fontSize: 13, marginTop: 2 },
+  aiTitle: { color: C.onGreen, fontSize: 14, fontWeight: '900', letterSpacing: 1.5 },
+  aiText: { color: C.onGreen, fontSize: 13, marginTop: 2 },
   aiMark: { color: C.accent, fontSize: 18, fontWeight: '900' },
 
   banner: { borderRadius: 22, overflow: 'hidden', backgroundColor: C.ink, aspectRatio: 16 / 9 },

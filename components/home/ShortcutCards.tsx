@@ -55,5 +55,5 @@ export function LibraryCards() {
 
 const styles = StyleSheet.create({
   bigNumber: { color: C.ink, fontSize: 34, fontWeight: '900' },
-  linkText: { color: C.green, fontSize: 13, fontWeight: '800', marginTop: 6 },
+  linkText: { color: C.greenText, fontSize: 13, fontWeight: '800', marginTop: 6 },
 });

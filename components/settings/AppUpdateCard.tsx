@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
   primary: { backgroundColor: FixedColors.analysisGreen, borderColor: FixedColors.analysisGreen },
   primaryText: { color: FixedColors.onAnalysisGreen, fontWeight: '800' },
   buttonText: { color: DARK.foreground, fontWeight: '700' },
-  note: { color: FixedColors.dimText, fontSize: 12, lineHeight: 18 },
+  note: { color: DARK.mutedText, fontSize: 12, lineHeight: 18 },
 });

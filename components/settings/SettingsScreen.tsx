@@ -133,5 +133,5 @@ const styles = StyleSheet.create({
   languageText: { color: DARK.foreground, fontWeight: '700' },
   languageTextSelected: { color: FixedColors.onAnalysisGreen },
   trailing: { color: FixedColors.analysisGreen, fontSize: 20, fontWeight: '700' },
-  note: { color: FixedColors.dimText, fontSize: 13, textAlign: 'center', lineHeight: 19, marginTop: 6 },
+  note: { color: DARK.mutedText, fontSize: 13, textAlign: 'center', lineHeight: 19, marginTop: 6 },
 });

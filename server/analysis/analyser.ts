@@ -1,30 +1,67 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { setMaxListeners } from 'node:events';
+import { mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import { AnalysisFailure } from './errors';
 import { decodeFrames, decodeSize, probeVideo, type MediaTools, type VideoInfo } from './media';
-import { boxAroundPerson, meanScore, type CropBox, type Keypoints } from './pose/crop';
+import { boxAroundPerson, boxFromKeypoints, meanScore, type CropBox, type Keypoints } from './pose/crop';
 import type { PosePool } from './pose/pool';
 import type { PersonBox, WorkerReply } from './pose/protocol';
 import type { SwingAnalysisRequest, SwingAnalysisResult } from './schema';
 import { measureSwing } from './swing/metrics';
-import { findSwingEvents } from './swing/phases';
+import { findSwingEvents, type SwingEvents } from './swing/phases';
 import { checkQuality, failedChecks, MAX_DURATION_SECONDS, MIN_DURATION_SECONDS } from './swing/quality';
 import { buildReport, emptyReport } from './swing/report';
 import type { PoseSequence } from './swing/track';
 
 type PoseReply = Extract<WorkerReply, { type: 'pose' }>;
 
+/** One pose run: the decoded ordinals of its pictures and the worker's answer. */
+interface PoseRun {
+  ordinals: number[];
+  reply: Promise<PoseReply>;
+}
+
+/** Seen this long past the swing, the coarse poses show the whole of it. */
+const FOLLOW_THROUGH_SECONDS = 1;
+/** Pictures a second the coarse pose pass looks at. */
+const COARSE_RATE = 10;
+
+/** Every how many frames the coarse pass takes one. */
+export function coarseStep(frameRate: number): number {
+  return Math.max(1, Math.round((frameRate > 0 ? frameRate : 30) / COARSE_RATE));
+}
+
+/**
+ * The stretch of the clip that needs every frame: from well before the takeaway (a slow
+ * start is found from the coarse poses only roughly) to past impact. Without a swing the
+ * whole clip: a fast swing may hide between coarse frames.
+ */
+export function denseWindow(sequence: PoseSequence, events: SwingEvents | undefined): { from: number; to: number } {
+  const { times } = sequence;
+  if (!events) return { from: -Infinity, to: Infinity };
+  const at = (frame: number) => times[frame]!;
+  const backswing = Math.max(0.2, at(events.top.frame) - at(events.takeaway.frame));
+  return {
+    from: Math.min(at(events.address.frame), at(events.takeaway.frame) - Math.max(0.4, 0.3 * backswing)),
+    to: at(events.impact.frame) + Math.max(0.25, 0.5 * (at(events.impact.frame) - at(events.top.frame))),
+  };
+}
+
 export interface AnalyserDeps {
   pool: PosePool;
   tools: MediaTools;
-  /** Stops the analysis (time limit, shutdown). */
+  /** Stops the analysis (time limit, the client hung up, shutdown). */
   signal?: AbortSignal;
+  /** Folder for the analysis's temporary files (default: the system's temp folder). */
+  tempRoot?: string;
   /** Limit of one ffmpeg run. */
   decodeTimeoutMs?: number;
   /** Told how long each stage took (for benchmarks). */
   onStage?: (stage: 'decode' | 'people' | 'pose' | 'rules', milliseconds: number) => void;
+  /** Told the work done (for benchmarks): frames decoded, frames posed, model runs. */
+  onWork?: (work: { decoded: number; posed: number; modelRuns: number }) => void;
 }
 
 /** Longest side of the decoded pictures: enough for a golfer at 15 % of the frame height. */
@@ -33,14 +70,19 @@ const DECODE_MAX_SIDE = 640;
 const DECODE_BUDGET_BYTES = 360 * 1024 * 1024;
 /** Frames sampled for counting people. */
 const PEOPLE_SAMPLES = 4;
-/** Consecutive frames one pose worker takes at a time. */
+/** Most consecutive frames one pose worker takes at a time. */
 const CHUNK_FRAMES = 20;
+/** Fewest: each run starts its tracking afresh. */
+const MIN_CHUNK_FRAMES = 4;
+/** Name prefix of an analysis's temporary folder; the process id follows. */
+export const TEMP_PREFIX = 'vrx-analysis-';
 
 /** Picture size and frame step so that the decoded frames fit the memory budget. */
 export function decodePlan(info: VideoInfo): { maxSide: number; step: number } {
   const frames = Math.max(1, info.frameCount || Math.round(info.durationSeconds * (info.frameRate || 30)));
   const aspect = Math.min(info.width, info.height) / Math.max(info.width, info.height);
-  const bytesAt = (side: number) => side * side * aspect * 3;
+  // YUV 4:2:0: 1.5 bytes per pixel.
+  const bytesAt = (side: number) => side * side * aspect * 1.5;
   let step = 1;
   let side = Math.min(DECODE_MAX_SIDE, Math.max(info.width, info.height));
   while ((frames / step) * bytesAt(side) > DECODE_BUDGET_BYTES) {
@@ -70,8 +112,9 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
   const { locale, cameraView: view } = request;
   const bytes = videoBytes(request.videoBase64);
   if (bytes.length === 0) throw new AnalysisFailure('empty');
+  if (deps.signal?.aborted) throw new AnalysisFailure('cancelled');
 
-  const folder = await mkdtemp(path.join(os.tmpdir(), 'vrx-analysis-'));
+  const folder = await mkdtemp(path.join(deps.tempRoot ?? os.tmpdir(), `${TEMP_PREFIX}${process.pid}-`));
   try {
     const file = path.join(folder, 'video');
     await writeFile(file, bytes);
@@ -95,50 +138,136 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
     const plan = decodePlan(info);
     const { width, height } = decodeSize(info.width, info.height, plan.maxSide);
     const expectedFrames = Math.max(1, Math.round((info.frameCount || info.durationSeconds * (info.frameRate || 30)) / plan.step));
+    // Spread over the clip but none near its end, where a detection would be the last task.
     const sampleOrdinals = new Set(
-      Array.from({ length: PEOPLE_SAMPLES }, (_, k) => Math.round(((expectedFrames - 1) * k) / Math.max(1, PEOPLE_SAMPLES - 1))),
+      Array.from({ length: PEOPLE_SAMPLES }, (_, k) => Math.round(((expectedFrames - 1) * k * 0.7) / Math.max(1, PEOPLE_SAMPLES - 1))),
     );
 
-    // Pose runs while ffmpeg is still decoding: every run of CHUNK_FRAMES pictures goes to
-    // the pool at once, following the golfer from the person the detector found first.
+    // Two passes of pose. While ffmpeg decodes, every `every`-th picture (about 10 a second)
+    // goes to the pool in runs of consecutive pictures, following the golfer from the person
+    // the detector found first; the others wait in memory. As soon as the coarse poses show a
+    // whole swing (its follow-through seen), the waiting pictures of the swing are posed too,
+    // each from its coarse neighbour's crop, while decoding goes on; at the end the swing is
+    // looked for again on all coarse poses and anything still missing around it is posed.
+    // Outside the swing the coarse poses are enough (the hands are still).
+    const every = coarseStep(info.frameRate);
+    // Runs small enough that the last one, sent when decoding ends, does not keep the other
+    // workers waiting for long (a model run takes tens of milliseconds).
+    const coarseChunk = Math.min(CHUNK_FRAMES, Math.max(MIN_CHUNK_FRAMES, Math.ceil(expectedFrames / every / (deps.pool.size * 3))));
     const samples: Promise<PersonBox[]>[] = [];
     let seed: Promise<CropBox | undefined> | undefined;
-    const poseRuns: Promise<PoseReply>[] = [];
-    let chunk: Uint8Array[] = [];
-    const flush = () => {
-      if (chunk.length === 0) return;
-      const pictures = chunk;
-      chunk = [];
-      const seeded = seed ?? Promise.resolve(undefined);
-      poseRuns.push(
-        seeded.then((box) =>
-          deps.pool.run(
-            { type: 'pose', width, height, frames: pictures, ...(box ? { seed: box } : {}) },
-            pictures.map((picture) => picture.buffer as ArrayBuffer),
-            deps.signal,
-          ),
+    const runs: PoseRun[] = [];
+    const recorded: Promise<void>[] = [];
+    const waiting: (Uint8Array | undefined)[] = [];
+    const posed = new Map<number, { keypoints: Keypoints; luma: { frame: number; person: number } }>();
+    let modelRuns = 0;
+    let received = 0;
+    let chunk: { ordinal: number; picture: Uint8Array }[] = [];
+    const signal = deps.signal;
+    if (signal) setMaxListeners(0, signal);
+    // Frame times: estimated from the rate while decoding, the real ones once it is done.
+    const rate = info.frameRate > 0 ? info.frameRate : 30;
+    let timeOf = (ordinal: number) => (ordinal * plan.step) / rate;
+    // ffmpeg may have written a picture whose time line it never printed (cut-off file).
+    let timed = Infinity;
+    // The dense stretch the final sequence keeps (dense poses posed early outside it are dropped,
+    // so that the result does not depend on when the early pass started).
+    let kept: { from: number; to: number } = { from: -Infinity, to: Infinity };
+
+    const submit = (items: { ordinal: number; picture: Uint8Array; box?: CropBox }[], seeded: Promise<CropBox | undefined>): PoseRun => {
+      const pictures = items.map((item) => item.picture);
+      const boxes = items.some((item) => item.box) ? items.map((item) => item.box ?? null) : undefined;
+      const reply = seeded.then((box) =>
+        deps.pool.run(
+          { type: 'pose', width, height, frames: pictures, ...(box ? { seed: box } : {}), ...(boxes ? { seeds: boxes } : {}) },
+          pictures.map((picture) => picture.buffer as ArrayBuffer),
+          signal,
         ),
       );
+      const run = { ordinals: items.map((item) => item.ordinal), reply };
+      runs.push(run);
+      return run;
     };
-    const detect = (rgb: Uint8Array) => {
-      const copy = rgb.slice();
-      const people = deps.pool.run({ type: 'people', width, height, rgb: copy }, [copy.buffer as ArrayBuffer], deps.signal).then((reply) => reply.people);
+    const record = (run: PoseRun, reply: PoseReply) => {
+      modelRuns += reply.runs;
+      run.ordinals.forEach((ordinal, k) => posed.set(ordinal, { keypoints: reply.keypoints[k]!, luma: reply.luma[k]! }));
+    };
+    const posedSequence = (): { sequence: PoseSequence; ordinals: number[] } => {
+      const ordinals = [...posed.keys()]
+        .filter((ordinal) => ordinal < timed && (ordinal % every === 0 || (timeOf(ordinal) >= kept.from && timeOf(ordinal) <= kept.to)))
+        .sort((x, y) => x - y);
+      return {
+        ordinals,
+        sequence: { times: ordinals.map(timeOf), poses: ordinals.map((ordinal) => posed.get(ordinal)!.keypoints), aspect: width / height },
+      };
+    };
+    /** Poses the waiting pictures inside the window among the first `limit`, one run per worker. */
+    const poseWindow = (window: { from: number; to: number }, limit: number, fallback: Promise<CropBox | undefined>) => {
+      const items: { ordinal: number; picture: Uint8Array; box?: CropBox }[] = [];
+      let previous = -1;
+      for (let ordinal = 0; ordinal < limit; ordinal += 1) {
+        // Crops from coarse poses only: they are the same whenever this runs.
+        if (ordinal % every === 0 && posed.has(ordinal)) previous = ordinal;
+        const picture = waiting[ordinal];
+        if (!picture || timeOf(ordinal) < window.from || timeOf(ordinal) > window.to) continue;
+        waiting[ordinal] = undefined;
+        const box = previous >= 0 ? boxFromKeypoints(posed.get(previous)!.keypoints, width, height) : undefined;
+        items.push({ ordinal, picture, ...(box ? { box } : {}) });
+      }
+      const size = Math.max(1, Math.min(CHUNK_FRAMES, Math.ceil(items.length / deps.pool.size)));
+      for (let k = 0; k < items.length; k += size) {
+        const run = submit(items.slice(k, k + size), fallback);
+        recorded.push(run.reply.then((reply) => record(run, reply)));
+      }
+    };
+    // Coarse results are taken in order; each may reveal the whole swing.
+    let coarseRecorded = Promise.resolve();
+    let earlyWindow = false;
+    const lookForSwing = () => {
+      if (every === 1 || earlyWindow) return;
+      const { sequence } = posedSequence();
+      const events = findSwingEvents(sequence, view);
+      if (!events) return;
+      const window = denseWindow(sequence, events);
+      const seen = sequence.times[sequence.times.length - 1] ?? 0;
+      // Wait until the follow-through has been seen: the swing found will not grow any more.
+      if (seen < window.to + FOLLOW_THROUGH_SECONDS) return;
+      earlyWindow = true;
+      poseWindow(window, received, seed ?? Promise.resolve(undefined));
+    };
+    const flush = () => {
+      if (chunk.length === 0) return;
+      const run = submit(chunk, seed ?? Promise.resolve(undefined));
+      chunk = [];
+      coarseRecorded = coarseRecorded.then(async () => {
+        record(run, await run.reply);
+        lookForSwing();
+      });
+      // A failed run must not stay unobserved while decoding goes on.
+      void coarseRecorded.catch(() => undefined);
+    };
+    const detect = (picture: Uint8Array) => {
+      // The picture itself goes to a pose run: the detector gets a copy.
+      const copy = picture.slice();
+      const people = deps.pool
+        .run({ type: 'people', width, height, picture: copy }, [copy.buffer as ArrayBuffer], signal)
+        .then((reply) => reply.people);
+      void people.catch(() => undefined);
       samples.push(people);
       return people;
     };
-    // A failed pose or detection run must not stay unobserved while decoding goes on.
-    const settled = (promise: Promise<unknown>) => promise.catch(() => undefined);
+    const settleAll = () => Promise.allSettled([coarseRecorded, ...recorded, ...runs.map((run) => run.reply), ...samples]);
 
     let decoded;
     try {
       decoded = await decodeFrames(deps.tools, file, info, {
         ...plan,
         timeoutMs: deps.decodeTimeoutMs ?? 120_000,
-        signal: deps.signal,
-        onPicture: (rgb, ordinal) => {
+        signal,
+        onPicture: (picture, ordinal) => {
+          received = ordinal + 1;
           if (ordinal === 0) {
-            const first = detect(rgb);
-            seed = first.then(
+            seed = detect(picture).then(
               (people) => {
                 const golfer = mainPerson(people, width);
                 return golfer ? boxAroundPerson(golfer) : undefined;
@@ -146,44 +275,63 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
               () => undefined,
             );
           } else if (sampleOrdinals.has(ordinal)) {
-            void settled(detect(rgb));
+            detect(picture);
           }
-          chunk.push(rgb);
-          if (chunk.length >= CHUNK_FRAMES) {
-            flush();
-            void settled(poseRuns[poseRuns.length - 1]!);
+          if (ordinal % every !== 0) {
+            waiting[ordinal] = picture;
+            return;
           }
+          chunk.push({ ordinal, picture });
+          if (chunk.length >= coarseChunk) flush();
         },
       });
       flush();
     } catch (error) {
-      await Promise.allSettled([...poseRuns, ...samples]);
+      await settleAll();
       if (error instanceof AnalysisFailure && (error.kind === 'timeout' || error.kind === 'cancelled')) throw error;
       return emptyReport(failedChecks(locale, false, false), locale, view);
     }
     stage('decode');
 
     const { frames } = decoded;
-    const times = frames.map((frame) => frame.time);
-    const step = times.length > 1 ? (times[times.length - 1]! - times[0]!) / (times.length - 1) : 0;
-    const durationSeconds = times.length > 0 ? times[times.length - 1]! - times[0]! + step : 0;
+    const allTimes = frames.map((frame) => frame.time);
+    const step = allTimes.length > 1 ? (allTimes[allTimes.length - 1]! - allTimes[0]!) / (allTimes.length - 1) : 0;
+    const durationSeconds = allTimes.length > 0 ? allTimes[allTimes.length - 1]! - allTimes[0]! + step : 0;
     if (durationSeconds > MAX_DURATION_SECONDS + 0.5 || frames.length < 10 || durationSeconds < MIN_DURATION_SECONDS) {
-      await Promise.allSettled([...poseRuns, ...samples]);
+      await settleAll();
       if (durationSeconds > MAX_DURATION_SECONDS + 0.5) throw new AnalysisFailure('tooLong');
       return emptyReport(failedChecks(locale, true, false), locale, view);
     }
 
-    const peopleSamples = await Promise.all(samples);
-    stage('people');
-    const replies = await Promise.all(poseRuns);
-    // ffmpeg may have written a picture whose time line it never printed (cut-off file).
-    const poses: Keypoints[] = replies.flatMap((reply) => reply.keypoints).slice(0, frames.length);
-    const luma = replies.flatMap((reply) => reply.luma).slice(0, frames.length);
-    if (poses.length < frames.length) throw new Error('pose results are missing frames');
-    times.length = poses.length;
+    let peopleSamples: PersonBox[][];
+    try {
+      peopleSamples = await Promise.all(samples);
+      stage('people');
+      await coarseRecorded;
+      timed = frames.length;
+      waiting.length = Math.min(waiting.length, frames.length);
+      timeOf = (ordinal) => allTimes[ordinal]!;
+      if (every > 1) {
+        // The swing on all coarse poses, with the real times: pose what is still missing of it.
+        kept = { from: Infinity, to: -Infinity };
+        const { sequence: coarse } = posedSequence();
+        kept = denseWindow(coarse, findSwingEvents(coarse, view));
+        poseWindow(kept, frames.length, seed ?? Promise.resolve(undefined));
+      }
+      waiting.length = 0;
+      await Promise.all(recorded);
+    } catch (error) {
+      await settleAll();
+      if (signal?.aborted) throw new AnalysisFailure('cancelled');
+      throw error;
+    }
+    const { sequence, ordinals } = posedSequence();
+    if (ordinals.length < Math.min(10, frames.length)) throw new Error('pose results are missing frames');
+    const poses = ordinals.map((ordinal) => posed.get(ordinal)!.keypoints);
+    const luma = ordinals.map((ordinal) => posed.get(ordinal)!.luma);
     stage('pose');
-    const sequence: PoseSequence = { times, poses, aspect: width / height };
-    const events = findSwingEvents(sequence);
+    deps.onWork?.({ decoded: frames.length, posed: ordinals.length, modelRuns });
+    const events = findSwingEvents(sequence, view);
     const measurements = measureSwing(sequence, events, view);
     const swingFrames: [number, number] | undefined = events ? [events.address.frame, events.finish.frame] : undefined;
     const quality = checkQuality(
@@ -218,4 +366,47 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
   } finally {
     await rm(folder, { recursive: true, force: true });
   }
+}
+
+const isRunning = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+};
+
+/**
+ * Removes the temporary folders that analyses of a killed process left behind: those named
+ * after a process that no longer runs, and unnamed ones older than `unnamedAgeMs`. Folders
+ * of running processes (this one, another server on the machine) stay.
+ */
+export async function removeLeftoverFolders(root: string = os.tmpdir(), unnamedAgeMs = 6 * 3600_000): Promise<string[]> {
+  let names: string[];
+  try {
+    names = await readdir(root);
+  } catch {
+    return [];
+  }
+  const removed: string[] = [];
+  for (const name of names) {
+    if (!name.startsWith(TEMP_PREFIX)) continue;
+    const owner = /^(\d+)-/.exec(name.slice(TEMP_PREFIX.length));
+    const folder = path.join(root, name);
+    try {
+      if (owner) {
+        const pid = Number(owner[1]);
+        if (pid === process.pid || isRunning(pid)) continue;
+      } else {
+        const info = await stat(folder);
+        if (!info.isDirectory() || Date.now() - info.mtimeMs < unnamedAgeMs) continue;
+      }
+      await rm(folder, { recursive: true, force: true });
+      removed.push(name);
+    } catch {
+      // Gone meanwhile or not ours to remove: leave it.
+    }
+  }
+  return removed;
 }

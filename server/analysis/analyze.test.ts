@@ -4,7 +4,8 @@
  * analysed once per run and its result shared by the assertions.
  */
 import assert from 'node:assert/strict';
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { readdirSync, readFileSync } from 'node:fs';
+import { mkdir, mkdtemp, readdir, readFile, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -17,9 +18,20 @@ import { listen, type RunningServer } from '../index';
 import type { AppRouter } from './router';
 import { createAnalysisRoutes } from './routes';
 import { swingAnalysisResultSchema, type SwingAnalysisRequest, type SwingAnalysisResult } from './schema';
-import { closeSharedAnalysisService } from './service';
+import { removeLeftoverFolders, TEMP_PREFIX } from './analyser';
+import { AnalysisService, closeSharedAnalysisService } from './service';
 import { loadAnalysisSettings } from './settings';
-import { base64Of, ffmpeg, frameAt, HARD_CLIP, LABELLED_CLIPS } from './testing/clips';
+import {
+  accuracyOf,
+  base64Of,
+  derivedClips,
+  ffmpeg,
+  frameAt,
+  HARD_CLIP,
+  LABELLED_CLIPS,
+  makeDerivedClip,
+  truthOf,
+} from './testing/clips';
 
 // The words the app's message filter passes through to the player.
 const FILTER_WORDS = ['short', 'long', 'large', 'read', 'format', 'payload', 'video', 'limit', 'too many', '429', 'bad request'];
@@ -27,18 +39,25 @@ const passesAppFilter = (message: string) => FILTER_WORDS.some((word) => message
 
 let tempRoot: string;
 let clipsDir: string;
+/** The analyses' own temp root: nothing else on the machine writes there. */
+let analysisTemp: string;
 let server: RunningServer;
+let service: AnalysisService;
 
 before(async () => {
   tempRoot = await mkdtemp(path.join(tmpdir(), 'vrx-analyze-test-'));
   clipsDir = path.join(tempRoot, 'clips');
+  analysisTemp = path.join(tempRoot, 'analysis-temp');
+  await mkdir(analysisTemp, { recursive: true });
   const config = loadConfig({ VRX_SERVER_PORT: '0', VRX_DATA_DIR: path.join(tempRoot, 'data') });
   const settings = loadAnalysisSettings({ VRX_ANALYSIS_BODY_LIMIT_BYTES: String(26 * 1024 * 1024) });
-  server = await listen(new Hono().route('/api', createAnalysisRoutes(config, undefined, settings)), 0);
+  service = new AnalysisService(settings, { tempRoot: analysisTemp });
+  server = await listen(new Hono().route('/api', createAnalysisRoutes(config, undefined, settings, service)), 0);
 });
 
 after(async () => {
   await server.close();
+  await service.close();
   await closeSharedAnalysisService();
   await rm(tempRoot, { recursive: true, force: true });
 });
@@ -100,9 +119,9 @@ describe('swing.analyze on the real clips', () => {
       assert.deepEqual([...times].sort((a, b) => a - b), times, 'phases in order');
       const top = phaseFrame(result, 2, clip.fps);
       const impact = phaseFrame(result, 3, clip.fps);
-      console.log(`${clip.name}: takeaway ${phaseFrame(result, 1, clip.fps)} (label ${clip.takeaway}), top ${top} (label ${clip.top}), impact ${impact} (label ${clip.impact})`);
-      assert.ok(Math.abs(top - clip.top) <= clip.tolerance, `top at frame ${top}, label ${clip.top}`);
-      assert.ok(Math.abs(impact - clip.impact) <= clip.tolerance, `impact at frame ${impact}, label ${clip.impact}`);
+      console.log(`${clip.name}: takeaway ${phaseFrame(result, 1, clip.fps)} (label ${clip.takeaway}), top ${top} (label ${clip.top}), impact ${impact} (label ${clip.impact}), tempo ${result.tempoRatio}`);
+      const accuracy = accuracyOf(result, truthOf(clip));
+      assert.deepEqual(accuracy.eventMisses, [], `${clip.name}: ${JSON.stringify(accuracy)}`);
 
       const tempo = result.metrics.find((metric) => /tempo/i.test(metric.name));
       assert.ok(tempo?.available, 'tempo measured');
@@ -153,15 +172,82 @@ describe('swing.analyze on the real clips', () => {
     }
   });
 
-  it('reports the hard clip without failing', async () => {
+  it('analyses the far, backlit golfer or tells the golfer what to change', async () => {
     const result = await analyseOnce(HARD_CLIP.name, async () => request(base64Of(HARD_CLIP.file), { cameraView: HARD_CLIP.view }));
     swingAnalysisResultSchema.parse(result);
+    const issues = result.qualityChecks.issues ?? [];
+    if (issues.length === 0) {
+      for (const [index, label] of [[2, HARD_CLIP.top], [3, HARD_CLIP.impact]] as const) {
+        const frame = phaseFrame(result, index, HARD_CLIP.fps);
+        assert.ok(Math.abs(frame - label) <= 4, `${result.phases[index]!.name} at ${frame}, label ${label}`);
+      }
+    } else {
+      assert.match(issues[0]!, /closer/);
+      assert.match(issues[0]!, /sun/);
+    }
     const top = result.phases[2]!.timeSeconds;
     const impact = result.phases[3]!.timeSeconds;
     console.log(
       `${HARD_CLIP.name}: top ${top === null ? '—' : frameAt(top, HARD_CLIP.fps)} (≈ ${HARD_CLIP.top}), impact ${impact === null ? '—' : frameAt(impact, HARD_CLIP.fps)} (≈ ${HARD_CLIP.impact}); failed checks: ${Object.entries(result.qualityChecks).filter(([key, value]) => key !== 'issues' && value === false).map(([key]) => key).join(', ') || 'none'}`,
     );
   });
+});
+
+describe('swing.analyze on clips derived from the labelled ones', () => {
+  // Misses of the current rules (measured, printed by the benchmark): these run and print
+  // their figures but do not fail the suite. Remove an entry once it passes.
+  const knownEventMisses: Record<string, string> = {
+    'face-on at 30 fps': 'takeaway about 3 frames early, at the edge',
+    'face-on cropped and halved': 'top about 2 frames (30 fps) early, at the edge',
+    'face-on slowed 2×': 'top about 3.5 frames (30 fps) early',
+  };
+  const knownTempoMisses: Record<string, string> = {
+    'dtl-amateur-golfdb': 'downswing about 65 ms short (top 2 frames late)',
+    'faceon-pro-60fps': 'backswing about 65 ms long (takeaway 6 frames early)',
+    'face-on at 30 fps': 'backswing about 65 ms long (takeaway early)',
+    'face-on cropped and halved': 'downswing 50 ms long',
+    'face-on slowed 2×': 'downswing long',
+    'down the line at 50 fps': 'backswing about 80 ms short',
+    'down the line doubled in size': 'backswing about 65 ms short',
+    'down the line at a variable rate': 'backswing about 65 ms short',
+    'down the line stored turned': 'backswing about 65 ms short',
+  };
+  const cases = [
+    ...LABELLED_CLIPS.map((clip) => ({ name: clip.name, view: clip.view, truth: truthOf(clip), timeScale: 1, make: async () => clip.file })),
+    ...derivedClips().map((clip) => ({
+      name: clip.name,
+      view: clip.source.view,
+      truth: truthOf(clip.source, clip.timeScale),
+      timeScale: clip.timeScale,
+      make: async () => {
+        await mkdir(clipsDir, { recursive: true });
+        return makeDerivedClip(clip, clipsDir);
+      },
+    })),
+  ];
+  const accuracyOfCase = async (testCase: (typeof cases)[number]) => {
+    const result = await analyseOnce(testCase.name, async () => request(base64Of(await testCase.make()), { cameraView: testCase.view }));
+    swingAnalysisResultSchema.parse(result);
+    assert.deepEqual(result.qualityChecks.issues, [], 'no quality issue');
+    return accuracyOf(result, testCase.truth, testCase.timeScale);
+  };
+  for (const testCase of cases) {
+    const labelled = LABELLED_CLIPS.some((clip) => clip.name === testCase.name);
+    if (!labelled) {
+      const todo = knownEventMisses[testCase.name];
+      it(`${testCase.name}: takeaway, top and impact within the tolerances`, todo ? { todo } : {}, async () => {
+        const accuracy = await accuracyOfCase(testCase);
+        console.log(`${testCase.name}: ${accuracy.eventMisses.join('; ') || 'events within'}`);
+        assert.deepEqual(accuracy.eventMisses, []);
+      });
+    }
+    const todo = knownTempoMisses[testCase.name];
+    it(`${testCase.name}: tempo, backswing and downswing within the tolerances`, todo ? { todo } : {}, async () => {
+      const accuracy = await accuracyOfCase(testCase);
+      console.log(`${testCase.name}: ${accuracy.tempoMisses.join('; ') || 'tempo within'} (tempo ${accuracy.tempo.found} / ${accuracy.tempo.truth.toFixed(2)})`);
+      assert.deepEqual(accuracy.tempoMisses, []);
+    });
+  }
 });
 
 describe('swing.analyze on derived bad videos', () => {
@@ -237,7 +323,86 @@ describe('swing.analyze refuses bad input clearly', () => {
 
   it('leaves no temporary files behind', async () => {
     await Promise.allSettled(analyses.values());
-    const left = (await readdir(tmpdir())).filter((name) => name.startsWith('vrx-analysis-'));
+    const left = (await readdir(analysisTemp)).filter((name) => name.startsWith(TEMP_PREFIX));
     assert.deepEqual(left, []);
+  });
+});
+
+describe('an analysis whose client hangs up', () => {
+  /** ffmpeg processes decoding from the folder (their command line names the input file). */
+  const decodersIn = (folder: string) => {
+    const found: number[] = [];
+    for (const entry of readdirSync('/proc')) {
+      if (!/^\d+$/.test(entry)) continue;
+      let commandLine = '';
+      try {
+        commandLine = readFileSync(`/proc/${entry}/cmdline`, 'utf8');
+      } catch {
+        continue;
+      }
+      if (commandLine.includes(folder) && commandLine.includes('rawvideo')) found.push(Number(entry));
+    }
+    return found;
+  };
+  const until = async (test: () => boolean | Promise<boolean>, ms: number) => {
+    const end = Date.now() + ms;
+    while (Date.now() < end) {
+      if (await test()) return true;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    return false;
+  };
+
+  it('stops ffmpeg and the pose work and frees its slot', { skip: process.platform !== 'linux' && 'reads /proc' }, async () => {
+    const folder = await mkdtemp(path.join(tempRoot, 'hang-up-'));
+    // One analysis at a time and none queued: a slot left taken would refuse the next one.
+    const settings = loadAnalysisSettings({ VRX_ANALYSIS_MAX_CONCURRENT: '1', VRX_ANALYSIS_MAX_QUEUED: '0', VRX_ANALYSIS_WORKERS: '2' });
+    const own = new AnalysisService(settings, { tempRoot: folder });
+    const config = loadConfig({ VRX_SERVER_PORT: '0', VRX_DATA_DIR: path.join(folder, 'data') });
+    const edge = await listen(new Hono().route('/api', createAnalysisRoutes(config, undefined, settings, own)), 0);
+    const rpc = createTRPCClient<AppRouter>({ links: [httpBatchLink({ url: `${edge.url}/api/trpc`, transformer: superjson })] });
+    try {
+      // A long, large-picture clip keeps ffmpeg busy for a while (joined without re-encoding).
+      await mkdir(clipsDir, { recursive: true });
+      const long = path.join(clipsDir, 'long-face-on.mp4');
+      await ffmpeg(['-stream_loop', '5', '-i', LABELLED_CLIPS[1]!.file, '-an', '-c', 'copy', long]);
+      const input = request(base64Of(long), { cameraView: 'face_on' });
+      const controller = new AbortController();
+      const call = rpc.swing.analyze.mutate(input, { signal: controller.signal });
+      void call.catch(() => undefined);
+      assert.ok(await until(() => decodersIn(folder).length > 0, 30_000), 'ffmpeg started');
+      controller.abort();
+      await assert.rejects(call);
+      assert.ok(await until(() => decodersIn(folder).length === 0, 5000), 'ffmpeg stopped');
+      assert.ok(
+        await until(async () => own.pool.queued === 0 && (await readdir(folder)).every((name) => !name.startsWith(TEMP_PREFIX)), 5000),
+        'queued pose work dropped and the temp folder removed',
+      );
+      // The slot is free again: a short clip is analysed, not refused as busy.
+      const next = await rpc.swing.analyze.mutate(request(base64Of(LABELLED_CLIPS[0]!.file)));
+      assert.equal(next.qualityChecks.readable, true);
+    } finally {
+      await edge.close();
+      await own.close();
+    }
+  });
+});
+
+describe('temporary folders', () => {
+  it('removes what killed processes left behind and keeps the folders of running ones', async () => {
+    const root = await mkdtemp(path.join(tempRoot, 'leftovers-'));
+    const dead = `${TEMP_PREFIX}999999999-abc123`;
+    const live = `${TEMP_PREFIX}${process.pid}-def456`;
+    const oldUnnamed = `${TEMP_PREFIX}ghi789`;
+    const newUnnamed = `${TEMP_PREFIX}jkl012`;
+    for (const name of [dead, live, oldUnnamed, newUnnamed, 'someone-else']) {
+      await mkdir(path.join(root, name));
+      await writeFile(path.join(root, name, 'video'), 'x');
+    }
+    const dayAgo = new Date(Date.now() - 24 * 3600_000);
+    await utimes(path.join(root, oldUnnamed), dayAgo, dayAgo);
+    assert.deepEqual((await removeLeftoverFolders(root)).sort(), [dead, oldUnnamed].sort());
+    assert.deepEqual((await readdir(root)).sort(), [live, newUnnamed, 'someone-else'].sort());
+    assert.deepEqual(await removeLeftoverFolders(path.join(root, 'missing')), []);
   });
 });

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -8,8 +9,8 @@ import SQLite from 'better-sqlite3';
 import { createServicesApp, type ServicesApp } from '../app';
 import { loadConfig } from '../config';
 import { listen, type RunningServer } from '../index';
-import { closeSessionStores } from './auth';
-import { isAllowedRedirect } from './portal';
+import { closeSessionStores, sessionStoreFor } from './auth';
+import { isAllowedRedirect, loadPortalSettings } from './portal';
 import { SESSIONS_FILE } from './sessions';
 
 const APP_ID = 'VeranaProLocalApp0001x';
@@ -122,14 +123,109 @@ describe('hosted sign-in portal and session', () => {
     assert.equal((await fetch(`${server.url}/api/auth/me`, { headers: bearer })).status, 401);
   });
 
-  it('accepts the web build as a return address only from a trusted origin', () => {
+  it('returns only to the app scheme and the trusted web origins', () => {
+    const schemes = loadPortalSettings({}).appSchemes;
     const cases: [string, boolean][] = [
       [`${WEB_ORIGIN}/oauth/callback`, true],
-      ['http://localhost:9999/oauth/callback', false],
+      [REDIRECT, true],
       ['exp://127.0.0.1:8081/--/oauth/callback', true],
+      ['http://localhost:9999/oauth/callback', false],
+      [`http://user:pass@${WEB_ORIGIN.slice(7)}/oauth/callback`, false],
       ['data:text/html,hi', false],
       ['file:///etc/passwd', false],
+      ['intent://evil#Intent;scheme=https;end', false],
+      ['x-safari-https://evil.example/', false],
+      ['googlechrome://evil.example/', false],
+      ['microsoft-edge:https://evil.example/', false],
+      ['view-source:https://evil.example/', false],
+      ['jar:https://evil.example/x.jar!/', false],
+      ['mailto:someone@example.com', false],
     ];
-    for (const [uri, allowed] of cases) assert.equal(isAllowedRedirect(uri, [WEB_ORIGIN]), allowed, uri);
+    for (const [uri, allowed] of cases) assert.equal(isAllowedRedirect(uri, [WEB_ORIGIN], schemes), allowed, uri);
+    assert.deepEqual(loadPortalSettings({ VRX_PRODUCTION: '1' }).appSchemes, ['tarrogolf'], 'no Expo Go in production');
+    assert.throws(() => loadPortalSettings({ VRX_PORTAL_APP_SCHEMES: 'https' }), /VRX_PORTAL_APP_SCHEMES/);
+  });
+
+  it('refuses another app id, and a multipart or oversized form with 400 / 413', async () => {
+    const other = `${server.url}/app-auth?${new URLSearchParams({ appId: 'SomeOtherApp000000000x', redirectUri: REDIRECT, state: 's', type: 'signIn' })}`;
+    const refused = await fetch(other);
+    assert.equal(refused.status, 400);
+    assert.match(await refused.text(), /another app/);
+
+    const multipart = new FormData();
+    for (const [key, value] of Object.entries({ appId: APP_ID, redirectUri: REDIRECT, state: 's', email: 'a@example.com' })) multipart.set(key, value);
+    const posted = await fetch(`${server.url}/app-auth`, { method: 'POST', body: multipart, redirect: 'manual' });
+    assert.equal(posted.status, 400);
+    const broken = await fetch(`${server.url}/app-auth`, {
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data; boundary=x' },
+      body: '--x\r\nnot a part',
+      redirect: 'manual',
+    });
+    assert.equal(broken.status, 400);
+    const huge = await fetch(`${server.url}/app-auth`, { method: 'POST', body: new URLSearchParams({ state: 'x'.repeat(20_000) }), redirect: 'manual' });
+    assert.equal(huge.status, 413);
+    assert.equal(huge.headers.get('connection'), 'close');
+  });
+
+  it('binds the code to a PKCE challenge when the client sends one', async () => {
+    const verifier = 'a-verifier-of-at-least-forty-three-characters-long-0123';
+    const challenge = createHash('sha256').update(verifier).digest('base64url');
+    const state = 'pkce-state';
+    const signIn = async () => {
+      const response = await fetch(`${server.url}/app-auth`, {
+        method: 'POST',
+        redirect: 'manual',
+        body: new URLSearchParams({ appId: APP_ID, redirectUri: REDIRECT, state, email: 'pkce@example.com', code_challenge: challenge, code_challenge_method: 'S256' }),
+      });
+      assert.equal(response.status, 302);
+      return new URL(response.headers.get('location')!).searchParams.get('code')!;
+    };
+    const withVerifier = (code: string, codeVerifier?: string) =>
+      fetch(`${server.url}/api/oauth/mobile?${new URLSearchParams({ code, state, ...(codeVerifier ? { code_verifier: codeVerifier } : {}) })}`);
+    assert.equal((await withVerifier(await signIn())).status, 401, 'no verifier');
+    assert.equal((await withVerifier(await signIn(), `${verifier}x`)).status, 401, 'wrong verifier');
+    assert.equal((await withVerifier(await signIn(), verifier)).status, 200);
+  });
+
+  it('sends a page policy, refuses framing, and marks JSON nosniff', async () => {
+    const html = await fetch(portalUrl());
+    const policy = html.headers.get('content-security-policy') ?? '';
+    assert.match(policy, /frame-ancestors 'none'/);
+    assert.match(policy, /default-src 'none'/);
+    assert.match(policy, /form-action 'self' http:\/\/localhost:8081 tarrogolf: exp:/);
+    assert.equal(html.headers.get('x-frame-options'), 'DENY');
+    const json = await fetch(`${server.url}/api/health`);
+    assert.equal(json.headers.get('x-content-type-options'), 'nosniff');
+    const lesson = await fetch(`${server.url}/posts/1325`);
+    assert.equal(lesson.status, 200);
+    assert.match(lesson.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
+  });
+});
+
+describe('session cookie behind a proxy', () => {
+  const cookieFor = async (env: Record<string, string>, headers: Record<string, string> = {}) => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'vrx-auth-cookie-'));
+    const config = loadConfig({ VRX_SERVER_PORT: '0', VRX_DATA_DIR: dataDir, ...env });
+    const services = await createServicesApp(config);
+    const running = await listen(services, 0);
+    try {
+      const store = sessionStoreFor(config);
+      const user = store.signIn('cookie@example.com', 'Cookie');
+      const code = store.issueCode(user.id, 'st');
+      const answer = await fetch(`${running.url}/api/oauth/mobile?${new URLSearchParams({ code, state: 'st' })}`, { headers });
+      return answer.headers.get('set-cookie') ?? '';
+    } finally {
+      await running.close();
+      await services.close();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  };
+
+  it('is Secure whenever the public address is https, also when a trusted proxy forwards https', async () => {
+    assert.doesNotMatch(await cookieFor({}), /Secure/i);
+    assert.match(await cookieFor({ VRX_PUBLIC_URL: 'https://golf.example.test' }), /Secure/i);
+    assert.match(await cookieFor({ VRX_TRUSTED_PROXIES: '127.0.0.1' }, { 'x-forwarded-proto': 'https' }), /Secure/i);
+    assert.doesNotMatch(await cookieFor({}, { 'x-forwarded-proto': 'https' }), /Secure/i, 'not from an untrusted peer');
   });
 });

@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import { z } from 'zod';
 
+import { fromTrustedProxy } from '../client-address';
 import type { ServerConfig } from '../config';
 import { HttpError, readQuery } from '../http';
 import { SESSION_TTL_MS, SessionStore } from './sessions';
@@ -41,33 +42,45 @@ function bearerToken(c: Context): string | undefined {
   return match?.[1];
 }
 
-function sessionToken(c: Context): string | undefined {
+/** The hosted session token of a request: bearer token first, then the cookie. */
+export function sessionTokenOf(c: Context): string | undefined {
   return bearerToken(c) ?? getCookie(c, SESSION_COOKIE);
 }
 
-function setSessionCookie(c: Context, token: string): void {
+/**
+ * Whether the client reached the services over https: the configured public address says
+ * so, or the request itself came over TLS, or a trusted proxy forwarded it from https.
+ */
+function reachedOverHttps(c: Context, config: ServerConfig): boolean {
+  if (config.publicUrl?.startsWith('https:')) return true;
+  if (new URL(c.req.url).protocol === 'https:') return true;
+  return fromTrustedProxy(c, config.trustedProxies) && (c.req.header('x-forwarded-proto') ?? '').split(',')[0]!.trim() === 'https';
+}
+
+function setSessionCookie(c: Context, config: ServerConfig, token: string): void {
   setCookie(c, SESSION_COOKIE, token, {
     httpOnly: true,
     sameSite: 'Lax',
     path: '/',
     maxAge: Math.floor(SESSION_TTL_MS / 1000),
-    secure: new URL(c.req.url).protocol === 'https:',
+    secure: reachedOverHttps(c, config),
   });
 }
 
 const exchangeQuery = z.object({
   code: z.string().min(1, 'is required').max(200),
   state: z.string().min(1, 'is required').max(4000),
+  code_verifier: z.string().regex(/^[A-Za-z0-9._~-]{43,128}$/, 'must be a PKCE verifier').optional(),
 });
 
 export function createSessionRoutes(config: ServerConfig): Hono {
   const routes = new Hono();
 
   routes.get('/oauth/mobile', (c) => {
-    const { code, state } = readQuery(c, exchangeQuery);
-    const exchanged = sessionStoreFor(config).exchangeCode(code, state);
+    const { code, state, code_verifier: verifier } = readQuery(c, exchangeQuery);
+    const exchanged = sessionStoreFor(config).exchangeCode(code, state, verifier);
     if (!exchanged) throw new HttpError(401, 'The sign-in code is invalid, expired or already used');
-    setSessionCookie(c, exchanged.token);
+    setSessionCookie(c, config, exchanged.token);
     return c.json({ app_session_id: exchanged.token, user: exchanged.user });
   });
 
@@ -75,19 +88,19 @@ export function createSessionRoutes(config: ServerConfig): Hono {
     const token = bearerToken(c);
     const user = token ? sessionStoreFor(config).userOf(token) : undefined;
     if (!token || !user) throw unauthorized();
-    setSessionCookie(c, token);
+    setSessionCookie(c, config, token);
     return c.json({ success: true, user });
   });
 
   routes.get('/auth/me', (c) => {
-    const token = sessionToken(c);
+    const token = sessionTokenOf(c);
     const user = token ? sessionStoreFor(config).userOf(token) : undefined;
     if (!user) throw unauthorized();
     return c.json({ user });
   });
 
   routes.post('/auth/logout', (c) => {
-    const token = sessionToken(c);
+    const token = sessionTokenOf(c);
     if (token) sessionStoreFor(config).endSession(token);
     deleteCookie(c, SESSION_COOKIE, { path: '/' });
     return c.json({ success: true });

@@ -155,8 +155,8 @@ export interface DecodedFrame {
   time: number;
   /** Index in the file's decoded order (before any thinning out). */
   index: number;
-  /** RGB, width × height × 3 bytes. */
-  rgb: Uint8Array;
+  /** The picture as planar YUV 4:2:0 (see `pictureBytes`); empty when handed to `onPicture`. */
+  picture: Uint8Array;
 }
 
 export interface DecodedVideo {
@@ -173,10 +173,10 @@ export interface DecodeOptions {
   timeoutMs: number;
   signal?: AbortSignal;
   /**
-   * Receives each picture as soon as it is decoded (in order); the pictures are then not
-   * kept, and the returned frames carry only their times.
+   * Receives each picture as soon as it is decoded (in order) and owns it from then on
+   * (it may transfer its buffer); the returned frames then carry only their times.
    */
-  onPicture?: (rgb: Uint8Array, ordinal: number) => void;
+  onPicture?: (picture: Uint8Array, ordinal: number) => void;
 }
 
 /** The decoded picture size: aspect kept, long side at most maxSide, both sides even. */
@@ -186,24 +186,30 @@ export function decodeSize(width: number, height: number, maxSide: number): { wi
   return { width: even(width), height: even(height) };
 }
 
+/**
+ * Bytes of one decoded picture: planar YUV 4:2:0 (BT.601, limited range), the full-size
+ * luma plane followed by the two quarter-size chroma planes. Half the bytes of RGB, and
+ * ffmpeg skips its serial colour conversion; the pose workers convert only the pixels
+ * they sample.
+ */
+export function pictureBytes(width: number, height: number): number {
+  return width * height + 2 * (width / 2) * (height / 2);
+}
+
 const EMPTY = new Uint8Array(0);
 
 const SHOWINFO_TIME = /\bn:\s*(\d+)\s+pts:\s*-?\d+\s+pts_time:\s*(-?[\d.e+-]+)/;
 
-/**
- * Decodes every frame (or every `step`-th) to RGB at a reduced size. Frame times come from
- * the showinfo filter, so variable-rate and slow-motion clips keep their real timing.
- */
-export function decodeFrames(tools: MediaTools, file: string, info: VideoInfo, options: DecodeOptions): Promise<DecodedVideo> {
+/** ffmpeg's arguments for the decode of `decodeFrames` (pictures to stdout). */
+export function decodeArguments(file: string, info: VideoInfo, options: Pick<DecodeOptions, 'maxSide' | 'step'>): string[] {
   const { width, height } = decodeSize(info.width, info.height, options.maxSide);
-  const frameBytes = width * height * 3;
   const filters = [
     ...(options.step > 1 ? [`select=not(mod(n\\,${options.step}))`] : []),
     `scale=${width}:${height}:flags=bilinear`,
+    'format=yuv420p',
     'showinfo',
-    'format=rgb24',
   ];
-  const args = [
+  return [
     '-hide_banner',
     '-nostdin',
     '-loglevel',
@@ -222,9 +228,19 @@ export function decodeFrames(tools: MediaTools, file: string, info: VideoInfo, o
     '-f',
     'rawvideo',
     '-pix_fmt',
-    'rgb24',
+    'yuv420p',
     'pipe:1',
   ];
+}
+
+/**
+ * Decodes every frame (or every `step`-th) to YUV 4:2:0 at a reduced size. Frame times come
+ * from the showinfo filter, so variable-rate and slow-motion clips keep their real timing.
+ */
+export function decodeFrames(tools: MediaTools, file: string, info: VideoInfo, options: DecodeOptions): Promise<DecodedVideo> {
+  const { width, height } = decodeSize(info.width, info.height, options.maxSide);
+  const frameBytes = pictureBytes(width, height);
+  const args = decodeArguments(file, info, options);
 
   return new Promise((resolve, reject) => {
     const child = spawn(tools.ffmpeg, args, { stdio: ['ignore', 'pipe', 'pipe'], signal: options.signal });
@@ -236,36 +252,38 @@ export function decodeFrames(tools: MediaTools, file: string, info: VideoInfo, o
       pictureCount += 1;
     };
     const times: { index: number; time: number }[] = [];
-    let pending: Buffer[] = [];
-    let pendingBytes = 0;
+    // Each picture is filled straight from the pipe's chunks: one copy per byte.
+    let current = new Uint8Array(frameBytes);
+    let filled = 0;
     let stderrTail = '';
     let lineBuffer = '';
 
     child.stdout.on('data', (chunk: Buffer) => {
-      pending.push(chunk);
-      pendingBytes += chunk.length;
-      if (pendingBytes < frameBytes) return;
-      let joined = Buffer.concat(pending);
       let offset = 0;
-      while (joined.length - offset >= frameBytes) {
-        // Copy out so the big joined buffer is not kept alive by a view.
-        take(new Uint8Array(joined.subarray(offset, offset + frameBytes)));
-        offset += frameBytes;
+      while (offset < chunk.length) {
+        const count = Math.min(frameBytes - filled, chunk.length - offset);
+        current.set(chunk.subarray(offset, offset + count), filled);
+        filled += count;
+        offset += count;
+        if (filled === frameBytes) {
+          take(current);
+          current = new Uint8Array(frameBytes);
+          filled = 0;
+        }
       }
-      joined = joined.subarray(offset);
-      pending = joined.length > 0 ? [Buffer.from(joined)] : [];
-      pendingBytes = joined.length;
     });
     child.stderr.setEncoding('utf8');
     child.stderr.on('data', (chunk: string) => {
       lineBuffer += chunk;
-      const lines = lineBuffer.split('\n');
-      lineBuffer = lines.pop() ?? '';
-      for (const line of lines) {
-        const match = SHOWINFO_TIME.exec(line);
+      let start = 0;
+      for (let end = lineBuffer.indexOf('\n'); end >= 0; end = lineBuffer.indexOf('\n', start)) {
+        const line = lineBuffer.slice(start, end);
+        start = end + 1;
+        const match = line.includes('pts_time:') ? SHOWINFO_TIME.exec(line) : null;
         if (match) times.push({ index: Number(match[1]), time: Number(match[2]) });
         else if (!line.includes('Parsed_showinfo')) stderrTail = (stderrTail + line + '\n').slice(-4000);
       }
+      lineBuffer = lineBuffer.slice(start);
     });
     const timer = setTimeout(() => child.kill('SIGKILL'), options.timeoutMs);
     let timedOut = false;
@@ -298,7 +316,7 @@ export function decodeFrames(tools: MediaTools, file: string, info: VideoInfo, o
       const frames: DecodedFrame[] = [];
       for (let i = 0; i < count; i += 1) {
         const stamp = times[i]!;
-        frames.push({ time: Math.max(0, stamp.time - start), index: stamp.index * options.step, rgb: pictures[i] ?? EMPTY });
+        frames.push({ time: Math.max(0, stamp.time - start), index: stamp.index * options.step, picture: pictures[i] ?? EMPTY });
       }
       resolve({ width, height, frames });
     });

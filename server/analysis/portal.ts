@@ -1,8 +1,11 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { z } from 'zod';
 
 import type { ServerConfig } from '../config';
+import { HttpError } from '../http';
+import { PAGE_POLICY } from '../security-headers';
 import { sessionStoreFor } from './auth';
 
 /*
@@ -13,22 +16,48 @@ import { sessionStoreFor } from './auth';
 
 export const PORTAL_PATH = '/app-auth';
 
-/** Schemes a redirect must never use: they would run or read something in the browser. */
-const FORBIDDEN_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'vbscript:', 'blob:', 'about:', 'ftp:', 'ws:', 'wss:']);
+/** The local app's identifier at the portal (the app's `appId` setting). */
+export const DEFAULT_PORTAL_APP_ID = 'VeranaProLocalApp0001x';
+
+export interface PortalSettings {
+  /** The one app this portal signs in. */
+  appId: string;
+  /** Deep-link schemes (without ":") the portal may return to, besides the trusted web origins. */
+  appSchemes: string[];
+}
 
 /**
- * The app's own callback only: its deep-link scheme, or an http(s) page of an origin the
- * services trust (the web build). Anything else would make the portal an open redirect.
+ * VRX_PORTAL_APP_ID and VRX_PORTAL_APP_SCHEMES. By default the app's own scheme, and
+ * during development (no VRX_PRODUCTION) also Expo Go's "exp".
  */
-export function isAllowedRedirect(value: string, allowedOrigins: string[]): boolean {
+export function loadPortalSettings(env: Record<string, string | undefined> = process.env): PortalSettings {
+  const production = ['1', 'true', 'yes'].includes(env.VRX_PRODUCTION?.trim() ?? '') || env.NODE_ENV === 'production';
+  const appId = env.VRX_PORTAL_APP_ID?.trim() || DEFAULT_PORTAL_APP_ID;
+  if (!/^[A-Za-z0-9]{22}$/.test(appId)) throw new Error('Invalid portal settings:\nVRX_PORTAL_APP_ID: must be 22 letters and digits');
+  const schemes = (env.VRX_PORTAL_APP_SCHEMES?.trim() || (production ? 'tarrogolf' : 'tarrogolf,exp'))
+    .split(',')
+    .map((scheme) => scheme.trim().toLowerCase())
+    .filter((scheme) => scheme.length > 0);
+  const bad = schemes.find((scheme) => !/^[a-z][a-z0-9+.-]*$/.test(scheme) || ['http', 'https', 'javascript', 'data', 'file'].includes(scheme));
+  if (bad !== undefined) throw new Error(`Invalid portal settings:\nVRX_PORTAL_APP_SCHEMES: "${bad}" is not an app scheme`);
+  return { appId, appSchemes: schemes };
+}
+
+/**
+ * The app's own callback only, from an allow-list: one of the app's deep-link schemes, or
+ * an http(s) page of an origin the services trust (the web build). Anything else would
+ * make the portal an open redirect (intent:, browser-specific schemes, mailto: and so on).
+ */
+export function isAllowedRedirect(value: string, allowedOrigins: readonly string[], appSchemes: readonly string[] = ['tarrogolf']): boolean {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
     return false;
   }
+  if (url.username || url.password) return false;
   if (url.protocol === 'http:' || url.protocol === 'https:') return allowedOrigins.includes(url.origin);
-  return /^[a-z][a-z0-9+.-]*:$/.test(url.protocol) && !FORBIDDEN_SCHEMES.has(url.protocol);
+  return appSchemes.includes(url.protocol.slice(0, -1));
 }
 
 const escapeHtml = (text: string) =>
@@ -39,6 +68,12 @@ const requestSchema = z.object({
   redirectUri: z.string().min(1).max(2000),
   state: z.string().min(1).max(4000),
   type: z.string().max(20).optional(),
+  // PKCE (RFC 7636), when the client sends it: the code then exchanges only with its verifier.
+  code_challenge: z
+    .string()
+    .regex(/^[A-Za-z0-9_-]{43,128}$/, 'must be a base64url SHA-256 challenge')
+    .optional(),
+  code_challenge_method: z.literal('S256', 'must be S256').optional(),
 });
 
 const formSchema = requestSchema.extend({
@@ -46,7 +81,9 @@ const formSchema = requestSchema.extend({
   email: z.email('Enter a valid e-mail address').max(200),
 });
 
-function page(c: Context, status: 200 | 400, body: string) {
+function page(c: Context, status: 200 | 400, body: string, formTargets = "'self'") {
+  // The sign-in form posts here and is then redirected to the app: both are form targets.
+  c.header('Content-Security-Policy', PAGE_POLICY.replace("form-action 'self'", `form-action ${formTargets}`));
   return c.html(
     `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Sign in · VERANA PRO analysis</title>
@@ -64,7 +101,7 @@ function form(values: z.infer<typeof requestSchema>, error?: string, email = '',
   return `<h1>Sign in</h1><p>Local sign-in for the AI swing analysis.</p>
 ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="${PORTAL_PATH}">
-${hidden('appId')}${hidden('redirectUri')}${hidden('state')}${hidden('type')}
+${hidden('appId')}${hidden('redirectUri')}${hidden('state')}${hidden('type')}${hidden('code_challenge')}${hidden('code_challenge_method')}
 <label for="name">Name</label><input id="name" name="name" autocomplete="name" value="${escapeHtml(name)}">
 <label for="email">E-mail</label><input id="email" name="email" type="email" required autocomplete="email" value="${escapeHtml(email)}">
 <button type="submit">Sign in</button></form>`;
@@ -74,39 +111,63 @@ function problems(error: z.ZodError): string {
   return error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`).join('; ');
 }
 
-export function createPortalPage(config: ServerConfig): Hono {
+export function createPortalPage(config: ServerConfig, settings: PortalSettings = loadPortalSettings()): Hono {
   const portal = new Hono();
+  const formTargets = ["'self'", ...config.allowedOrigins, ...settings.appSchemes.map((scheme) => `${scheme}:`)].join(' ');
+  const invalid = (c: Context, why: string) => page(c, 400, `<h1>Sign-in link is not valid</h1><p class="error">${escapeHtml(why)}</p>`);
+
+  /** The reason a sign-in request is refused, or none. */
+  const refusal = (request: z.infer<typeof requestSchema>): string | undefined => {
+    if (request.appId !== settings.appId) return 'This sign-in link is for another app.';
+    if (!isAllowedRedirect(request.redirectUri, config.allowedOrigins, settings.appSchemes)) return 'The return address is not this app.';
+    if (request.code_challenge_method !== undefined && request.code_challenge === undefined) return 'code_challenge: is required with code_challenge_method';
+    return undefined;
+  };
 
   portal.get(PORTAL_PATH, (c) => {
     const parsed = requestSchema.safeParse(c.req.query());
-    if (!parsed.success) return page(c, 400, `<h1>Sign-in link is not valid</h1><p class="error">${escapeHtml(problems(parsed.error))}</p>`);
-    if (!isAllowedRedirect(parsed.data.redirectUri, config.allowedOrigins)) {
-      return page(c, 400, '<h1>Sign-in link is not valid</h1><p class="error">The return address is not this app.</p>');
-    }
-    return page(c, 200, form(parsed.data));
+    if (!parsed.success) return invalid(c, problems(parsed.error));
+    const why = refusal(parsed.data);
+    if (why) return invalid(c, why);
+    return page(c, 200, form(parsed.data), formTargets);
   });
 
-  portal.post(PORTAL_PATH, async (c) => {
-    const body = await c.req.parseBody();
-    const fields = Object.fromEntries(Object.entries(body).filter(([, value]) => typeof value === 'string'));
-    const request = requestSchema.safeParse(fields);
-    if (!request.success || !isAllowedRedirect(request.data.redirectUri, config.allowedOrigins)) {
-      return page(c, 400, '<h1>Sign-in link is not valid</h1><p class="error">Open the sign-in from the app again.</p>');
-    }
-    const parsed = formSchema.safeParse(fields);
-    if (!parsed.success) {
-      const email = typeof fields.email === 'string' ? fields.email : '';
-      const name = typeof fields.name === 'string' ? fields.name : '';
-      return page(c, 400, form(request.data, 'Enter a valid e-mail address.', email, name));
-    }
-    const store = sessionStoreFor(config);
-    const user = store.signIn(parsed.data.email, parsed.data.name);
-    const code = store.issueCode(user.id, parsed.data.state);
-    const target = new URL(parsed.data.redirectUri);
-    target.searchParams.set('code', code);
-    target.searchParams.set('state', parsed.data.state);
-    return c.redirect(target.toString(), 302);
-  });
+  portal.post(
+    PORTAL_PATH,
+    bodyLimit({
+      maxSize: 16 * 1024,
+      onError: () => {
+        throw new HttpError(413, 'Request body too large');
+      },
+    }),
+    async (c) => {
+      // The form posts URL-encoded; anything else (multipart included) is not this form.
+      const type = (c.req.header('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
+      if (type !== 'application/x-www-form-urlencoded') return invalid(c, 'Open the sign-in from the app again.');
+      let body: Record<string, unknown>;
+      try {
+        body = await c.req.parseBody();
+      } catch {
+        return invalid(c, 'Open the sign-in from the app again.');
+      }
+      const fields = Object.fromEntries(Object.entries(body).filter(([, value]) => typeof value === 'string'));
+      const request = requestSchema.safeParse(fields);
+      if (!request.success || refusal(request.data)) return invalid(c, 'Open the sign-in from the app again.');
+      const parsed = formSchema.safeParse(fields);
+      if (!parsed.success) {
+        const email = typeof fields.email === 'string' ? fields.email : '';
+        const name = typeof fields.name === 'string' ? fields.name : '';
+        return page(c, 400, form(request.data, 'Enter a valid e-mail address.', email, name), formTargets);
+      }
+      const store = sessionStoreFor(config);
+      const user = store.signIn(parsed.data.email, parsed.data.name);
+      const code = store.issueCode(user.id, parsed.data.state, parsed.data.code_challenge);
+      const target = new URL(parsed.data.redirectUri);
+      target.searchParams.set('code', code);
+      target.searchParams.set('state', parsed.data.state);
+      return c.redirect(target.toString(), 302);
+    },
+  );
 
   return portal;
 }

@@ -20,13 +20,13 @@ const FAILURE_CODES = {
 export const appRouter = router({
   health: publicProcedure.query(() => ({ status: 'ok' as const })),
   swing: router({
-    analyze: publicProcedure.input(swingAnalysisRequestSchema).mutation(async ({ input, ctx }): Promise<SwingAnalysisResult> => {
+    analyze: publicProcedure.input(swingAnalysisRequestSchema).mutation(async ({ input, ctx, signal }): Promise<SwingAnalysisResult> => {
       const [{ sharedAnalysisService }, { AnalysisFailure, failureText }] = await Promise.all([
         import('./service'),
         import('./errors'),
       ]);
       try {
-        return await (ctx.analyser ?? sharedAnalysisService()).analyze(input);
+        return await (ctx.analyser ?? sharedAnalysisService()).analyze(input, signal);
       } catch (error) {
         if (error instanceof AnalysisFailure) {
           throw new TRPCError({ code: FAILURE_CODES[error.kind], message: failureText(error.kind, input.locale), cause: error });

@@ -16,7 +16,7 @@ import { listen, type RunningServer } from '../index';
 import { decodePlan, mainPerson, videoBytes } from './analyser';
 import { AnalysisFailure, type FailureKind } from './errors';
 import { Limiter } from './limiter';
-import { decodeSize, parseProbe } from './media';
+import { decodeSize, parseProbe, pictureBytes } from './media';
 import { boxFromKeypoints, cropToInput, fullFrameBox, keypointsFromModel, MODEL_SIZE } from './pose/crop';
 import type { AppRouter } from './router';
 import { createAnalysisRoutes } from './routes';
@@ -73,7 +73,7 @@ describe('decode planning', () => {
     const info = { width: 1080, height: 1920, durationSeconds: 60, frameRate: 240, frameCount: 14400, rotation: 0 };
     const plan = decodePlan(info);
     const { width, height } = decodeSize(info.width, info.height, plan.maxSide);
-    assert.ok((info.frameCount / plan.step) * width * height * 3 <= 360 * 1024 * 1024, JSON.stringify(plan));
+    assert.ok((info.frameCount / plan.step) * pictureBytes(width, height) <= 360 * 1024 * 1024, JSON.stringify(plan));
     assert.deepEqual(decodePlan({ ...info, durationSeconds: 10, frameRate: 30, frameCount: 300 }), { maxSide: 640, step: 1 });
   });
 

@@ -1,4 +1,4 @@
-import { analyseSwing, type AnalyserDeps } from './analyser';
+import { analyseSwing, removeLeftoverFolders, type AnalyserDeps } from './analyser';
 import { AnalysisFailure } from './errors';
 import { Limiter } from './limiter';
 import { resolveMediaTools, type MediaTools } from './media';
@@ -14,29 +14,44 @@ export class AnalysisService {
   readonly pool: PosePool;
   readonly tools: MediaTools;
   private readonly limiter: Limiter;
+  /** Where analyses keep their temporary files. */
+  readonly tempRoot: string | undefined;
+  private readonly cleaned: Promise<unknown>;
 
-  constructor(readonly settings: AnalysisSettings) {
+  constructor(
+    readonly settings: AnalysisSettings,
+    options: { tempRoot?: string } = {},
+  ) {
     this.pool = new PosePool(settings.workers);
     this.tools = resolveMediaTools(settings);
     this.limiter = new Limiter(settings.maxConcurrent, settings.maxQueued);
+    this.tempRoot = options.tempRoot ?? (process.env.VRX_ANALYSIS_TEMP_DIR?.trim() || undefined);
+    // Folders that a killed process left behind are removed once, at start.
+    this.cleaned = removeLeftoverFolders(this.tempRoot);
   }
 
   /** Optional stage timings of every analysis (benchmarks). */
   onStage?: AnalyserDeps['onStage'];
+  onWork?: AnalyserDeps['onWork'];
 
-  analyze(request: SwingAnalysisRequest): Promise<SwingAnalysisResult> {
+  /** Runs one analysis; `signal` cancels it (the client hung up): ffmpeg and queued pose work stop. */
+  analyze(request: SwingAnalysisRequest, signal?: AbortSignal): Promise<SwingAnalysisResult> {
     return this.limiter.run(async () => {
+      await this.cleaned;
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), this.settings.timeoutMs);
       try {
         return await analyseSwing(request, {
           pool: this.pool,
           tools: this.tools,
-          signal: controller.signal,
+          signal: signal ? AbortSignal.any([signal, controller.signal]) : controller.signal,
+          ...(this.tempRoot ? { tempRoot: this.tempRoot } : {}),
           ...(this.onStage ? { onStage: this.onStage } : {}),
+          ...(this.onWork ? { onWork: this.onWork } : {}),
         });
       } catch (error) {
         if (controller.signal.aborted) throw new AnalysisFailure('timeout');
+        if (signal?.aborted) throw new AnalysisFailure('cancelled');
         throw error;
       } finally {
         clearTimeout(timer);

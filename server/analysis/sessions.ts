@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
@@ -30,6 +30,13 @@ interface UserRow {
   email: string;
   login_method: string;
   last_signed_in: string;
+}
+
+/** Compares without leaking through timing where the texts first differ. */
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
 }
 
 const hash = (secret: string) => createHash('sha256').update(secret).digest('hex');
@@ -69,7 +76,8 @@ export class SessionStore {
         code_hash TEXT PRIMARY KEY,
         user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
         state TEXT NOT NULL,
-        expires_at INTEGER NOT NULL
+        expires_at INTEGER NOT NULL,
+        code_challenge TEXT
       );
       CREATE TABLE IF NOT EXISTS sessions (
         token_hash TEXT PRIMARY KEY,
@@ -77,6 +85,9 @@ export class SessionStore {
         expires_at INTEGER NOT NULL
       );
     `);
+    // Files made before codes could carry a PKCE challenge.
+    const columns = this.db.prepare('PRAGMA table_info(sign_in_codes)').all() as { name: string }[];
+    if (!columns.some((column) => column.name === 'code_challenge')) this.db.exec('ALTER TABLE sign_in_codes ADD COLUMN code_challenge TEXT');
   }
 
   close(): void {
@@ -97,25 +108,32 @@ export class SessionStore {
     return toUser(this.db.prepare('SELECT * FROM users WHERE email = ?').get(normalised) as UserRow);
   }
 
-  /** A one-time code for the sign-in redirect, bound to the request's state. */
-  issueCode(userId: number, state: string): string {
+  /** A one-time code for the sign-in redirect, bound to the request's state and, when sent, its PKCE challenge (S256). */
+  issueCode(userId: number, state: string, codeChallenge?: string): string {
     const code = newSecret();
     this.db.prepare('DELETE FROM sign_in_codes WHERE expires_at <= ?').run(this.now());
     this.db
-      .prepare('INSERT INTO sign_in_codes (code_hash, user_id, state, expires_at) VALUES (?, ?, ?, ?)')
-      .run(hash(code), userId, state, this.now() + CODE_TTL_MS);
+      .prepare('INSERT INTO sign_in_codes (code_hash, user_id, state, expires_at, code_challenge) VALUES (?, ?, ?, ?, ?)')
+      .run(hash(code), userId, state, this.now() + CODE_TTL_MS, codeChallenge ?? null);
     return code;
   }
 
-  /** Uses up a code: a new session token and its user, or undefined for an unknown, used or expired code. */
-  exchangeCode(code: string, state: string): { token: string; user: HostedUser } | undefined {
+  /**
+   * Uses up a code: a new session token and its user, or undefined for an unknown, used or
+   * expired code, another state, or a verifier that does not match the code's challenge.
+   */
+  exchangeCode(code: string, state: string, codeVerifier?: string): { token: string; user: HostedUser } | undefined {
     const take = this.db.transaction(() => {
       const row = this.db.prepare('SELECT * FROM sign_in_codes WHERE code_hash = ?').get(hash(code)) as
-        | { user_id: number; state: string; expires_at: number }
+        | { user_id: number; state: string; expires_at: number; code_challenge: string | null }
         | undefined;
       if (!row) return undefined;
       this.db.prepare('DELETE FROM sign_in_codes WHERE code_hash = ?').run(hash(code));
-      if (row.expires_at <= this.now() || row.state !== state) return undefined;
+      if (row.expires_at <= this.now() || !sameText(row.state, state)) return undefined;
+      if (row.code_challenge !== null) {
+        const challenge = codeVerifier === undefined ? '' : createHash('sha256').update(codeVerifier).digest('base64url');
+        if (!sameText(row.code_challenge, challenge)) return undefined;
+      }
       return row.user_id;
     });
     const userId = take();

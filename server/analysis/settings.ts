@@ -19,6 +19,10 @@ export interface AnalysisSettings {
   workers: number;
   /** An analysis taking longer than this is stopped. */
   timeoutMs: number;
+  /** Analyses one client address may start per minute (this instance); 0 turns the limit off. */
+  perAddressPerMinute: number;
+  /** Refuse analyses without a hosted session (bearer token or cookie); off for the local default. */
+  requireSession: boolean;
   /** Explicit ffmpeg / ffprobe binaries; otherwise the npm packages', then the PATH's. */
   ffmpegPath?: string;
   ffprobePath?: string;
@@ -35,6 +39,14 @@ function count(fallback: number, min: number, max: number) {
   );
 }
 
+const flag = z.preprocess(
+  blankAsUnset,
+  z
+    .enum(['1', '0', 'true', 'false', 'yes', 'no'], { error: 'must be 1 or 0' })
+    .optional()
+    .transform((value) => value !== undefined && ['1', 'true', 'yes'].includes(value)),
+);
+
 const optionalPath = z.preprocess(blankAsUnset, z.string().trim().optional());
 
 /** Reads the analysis service's settings (VRX_ANALYSIS_…); throws naming the bad variable. */
@@ -45,6 +57,8 @@ export function loadAnalysisSettings(env: Env = process.env): AnalysisSettings {
     VRX_ANALYSIS_BODY_LIMIT_BYTES: count(DEFAULT_BODY_LIMIT_BYTES, 1024, 512 * 1024 * 1024),
     VRX_ANALYSIS_WORKERS: count(Math.min(16, Math.max(1, os.availableParallelism() - 1)), 1, 256),
     VRX_ANALYSIS_TIMEOUT_MS: count(180_000, 1000, 3_600_000),
+    VRX_ANALYSIS_PER_ADDRESS_PER_MINUTE: count(30, 0, 100_000),
+    VRX_ANALYSIS_REQUIRE_SESSION: flag,
     VRX_FFMPEG_PATH: optionalPath,
     VRX_FFPROBE_PATH: optionalPath,
   });
@@ -60,6 +74,8 @@ export function loadAnalysisSettings(env: Env = process.env): AnalysisSettings {
     bodyLimitBytes: values.VRX_ANALYSIS_BODY_LIMIT_BYTES,
     workers: values.VRX_ANALYSIS_WORKERS,
     timeoutMs: values.VRX_ANALYSIS_TIMEOUT_MS,
+    perAddressPerMinute: values.VRX_ANALYSIS_PER_ADDRESS_PER_MINUTE,
+    requireSession: values.VRX_ANALYSIS_REQUIRE_SESSION,
   };
   if (values.VRX_FFMPEG_PATH) settings.ffmpegPath = values.VRX_FFMPEG_PATH;
   if (values.VRX_FFPROBE_PATH) settings.ffprobePath = values.VRX_FFPROBE_PATH;

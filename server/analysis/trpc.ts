@@ -6,7 +6,8 @@ import type { SwingAnalysisRequest, SwingAnalysisResult } from './schema';
 
 /** What runs `swing.analyze`; the HTTP layer may hand in its own (tests do). */
 export interface SwingAnalyser {
-  analyze(request: SwingAnalysisRequest): Promise<SwingAnalysisResult>;
+  /** `signal` aborts when the client hangs up. */
+  analyze(request: SwingAnalysisRequest, signal?: AbortSignal): Promise<SwingAnalysisResult>;
 }
 
 /** What every analysis procedure receives; built per request by the HTTP layer. */

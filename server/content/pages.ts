@@ -1,5 +1,7 @@
 import { Hono } from 'hono';
 
+import { publicOrigin } from '../client-address';
+import type { ServerConfig } from '../config';
 import { serveUpload } from './media';
 import { findArticle, fillAddresses, renderTitle, UPLOADS_PATH } from './posts';
 
@@ -55,7 +57,7 @@ ${body}
 `;
 }
 
-export function createContentPages(): Hono {
+export function createContentPages(config: Pick<ServerConfig, 'publicUrl'> = {}): Hono {
   const pages = new Hono();
 
   pages.get(`${UPLOADS_PATH}/:file`, (c) => serveUpload(c));
@@ -63,7 +65,7 @@ export function createContentPages(): Hono {
   pages.get('/posts/:id{[0-9]+}', (c) => {
     const article = findArticle(Number(c.req.param('id')));
     if (!article) return c.json({ message: 'Not found' }, 404);
-    const origin = new URL(c.req.url).origin;
+    const origin = publicOrigin(c, config.publicUrl);
     // What a browser shows: captions as figures, lazy images loaded at once.
     const body = fillAddresses(article.body, origin)
       .replace(/\[caption[^\]]*\]/g, '<figure>')

@@ -235,3 +235,36 @@ describe('lesson feed client: request and headers', () => {
     assert.ok(Date.now() - started < 5000);
   });
 });
+
+describe('content site links', () => {
+  /** A GET with a Host header of the client's choosing (fetch does not let one set it). */
+  const getWithHost = (url: string, host: string) =>
+    new Promise<string>((resolve, reject) => {
+      const target = new URL(url);
+      http
+        .get({ host: target.hostname, port: target.port, path: target.pathname + target.search, headers: { host } }, (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          response.on('end', () => resolve(text));
+        })
+        .on('error', reject);
+    });
+
+  it('builds links from the configured public address, never from the Host header', async () => {
+    const spoofed = await getWithHost(`${site}/wp-json/wp/v2/posts?per_page=1&_embed=1`, 'evil.example');
+    assert.ok(!spoofed.includes('evil.example'), 'the Host header is not echoed into links');
+    assert.ok(spoofed.includes(site), 'links use the loopback address the request came in on');
+    const page = await getWithHost(`${site}/posts/${(JSON.parse(spoofed) as Post[])[0]!.id}`, 'evil.example');
+    assert.ok(!page.includes('evil.example'));
+
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'vrx-content-public-'));
+    const configured = await startServices(loadConfig({ VRX_SERVER_PORT: '0', VRX_DATA_DIR: dataDir, VRX_PUBLIC_URL: 'https://golf.example.test' }));
+    try {
+      const posts = (await (await fetch(`${configured.servicesUrl}/wp-json/wp/v2/posts?per_page=1`)).json()) as Post[];
+      assert.match(posts[0]!.link, /^https:\/\/golf\.example\.test\/posts\/\d+$/);
+    } finally {
+      await configured.close();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 
+import { publicOrigin } from '../client-address';
 import type { ServerConfig } from '../config';
 import { HttpError, notFound, readQuery } from '../http';
 import { findArticle, selectArticles, toPost } from './posts';
@@ -23,13 +24,8 @@ const listQuery = z.object({
 
 const singleQuery = z.object({ _embed: z.string().optional() });
 
-/** The site's address as the client reached it, for the links inside the articles. */
-function originOf(url: string): string {
-  return new URL(url).origin;
-}
-
 /** The content site's public article interface (WordPress REST), mounted under /wp-json/wp/v2. */
-export function createContentRoutes(_config: ServerConfig): Hono {
+export function createContentRoutes(config: ServerConfig): Hono {
   const routes = new Hono();
 
   routes.get('/health', (c) => c.json({ status: 'ok', service: 'content' }));
@@ -42,7 +38,8 @@ export function createContentRoutes(_config: ServerConfig): Hono {
     if (query.page > totalPages && total > 0) {
       throw new HttpError(400, 'The page number requested is larger than the number of pages available.');
     }
-    const origin = originOf(c.req.url);
+    // The configured public address, never the Host header: a client must not choose the links.
+    const origin = publicOrigin(c, config.publicUrl);
     const embed = query._embed !== undefined;
     const start = (query.page - 1) * query.per_page;
     const page = articles.slice(start, start + query.per_page).map((article) => toPost(article, origin, embed));
@@ -56,7 +53,7 @@ export function createContentRoutes(_config: ServerConfig): Hono {
     const article = /^\d+$/.test(id) ? findArticle(Number(id)) : undefined;
     if (!article) throw notFound('Invalid post ID.');
     const { _embed } = readQuery(c, singleQuery);
-    return c.json(toPost(article, originOf(c.req.url), _embed !== undefined));
+    return c.json(toPost(article, publicOrigin(c, config.publicUrl), _embed !== undefined));
   });
 
   return routes;

@@ -143,23 +143,34 @@ describe('tokens', () => {
     assert.equal((await me(session.access_token)).status, 200);
   });
 
-  it('gives two concurrent refreshes with one token a working session each, and refuses reuse after the grace window', async () => {
+  it('answers replays within the grace window with the same successor, and ends the session on reuse after it', async () => {
     const member = await registerMember(server);
-    const [first, second] = await Promise.all([refresh(member.refreshToken), refresh(member.refreshToken)]);
-    assert.equal(first.status, 200, first.text);
-    assert.equal(second.status, 200, second.text);
-    for (const answer of [first, second]) {
-      const session = answer.body.session as { access_token: string; refresh_token: string };
-      assert.equal((await me(session.access_token)).status, 200);
-    }
-    const nextToken = (second.body.session as { refresh_token: string }).refresh_token;
+    const answers = await Promise.all([1, 2, 3, 4].map(() => refresh(member.refreshToken)));
+    assert.deepEqual(answers.map((answer) => answer.status), [200, 200, 200, 200]);
+    const successors = new Set(answers.map((answer) => (answer.body.session as { refresh_token: string }).refresh_token));
+    assert.equal(successors.size, 1, 'every replay gets the one successor, none mints another');
+    const [successor] = [...successors] as [string];
+    assert.notEqual(successor, member.refreshToken);
+    const access = (answers[0]!.body.session as { access_token: string }).access_token;
+    assert.equal((await me(access)).status, 200);
 
     await sleep(GRACE * 1000 + 200);
     const late = await refresh(member.refreshToken);
     assert.equal(late.status, 401);
     assert.equal(typeof late.body.message, 'string');
-    // The token handed out in the race still works.
-    assert.equal((await refresh(nextToken)).status, 200);
+    // The replay after the window ends the whole family: the successor and its access token too.
+    assert.equal((await refresh(successor)).status, 401);
+    assert.equal((await me(access)).status, 401);
+  });
+
+  it('keeps a successor working when nothing replays its parent late', async () => {
+    const member = await registerMember(server);
+    const first = await refresh(member.refreshToken);
+    const next = (first.body.session as { refresh_token: string }).refresh_token;
+    await sleep(GRACE * 1000 + 200);
+    const second = await refresh(next);
+    assert.equal(second.status, 200, second.text);
+    assert.equal((await me((second.body.session as { access_token: string }).access_token)).status, 200);
   });
 
   it('refuses unknown refresh tokens', async () => {

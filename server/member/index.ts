@@ -21,7 +21,7 @@ export async function openMemberService(config: ServerConfig, settings: MemberSe
   const db = openDatabase({ dataDir: config.dataDir, ...(settings.databaseUrl ? { databaseUrl: settings.databaseUrl } : {}) });
   try {
     await migrateToLatest(db);
-    const context = createContext(db, settings, config.dataDir);
+    const context = createContext(db, settings, config.dataDir, config.trustedProxies);
     if (settings.seedOnStart) await seedIfEmpty(context);
     let closing: Promise<void> | undefined;
     return {

@@ -1,19 +1,2 @@
-/** Continents and their countries as the app offers them; values are stored exactly as written. */
-export const REGIONS: Record<string, readonly string[]> = {
-  Europe: ['Czech Republic', 'Germany', 'France', 'Spain', 'Italy', 'Netherlands', 'Poland', 'Other'],
-  UK: ['England', 'Scotland', 'Wales', 'Northern Ireland'],
-  USA: ['United States', 'Canada', 'Mexico'],
-  ASIA: ['China', 'Japan', 'South Korea', 'Thailand', 'Singapore', 'Other'],
-  Australia: ['Australia', 'New Zealand'],
-  'Latin America': ['Brazil', 'Argentina', 'Chile', 'Colombia', 'Other'],
-};
-
-export const CONTINENTS = Object.keys(REGIONS);
-export const COUNTRIES = [...new Set(Object.values(REGIONS).flat())];
-
-/** "+5" … "+1", "0", "-1" … "-54". */
-export const HANDICAPS = [
-  ...[5, 4, 3, 2, 1].map((n) => `+${n}`),
-  '0',
-  ...Array.from({ length: 54 }, (_, index) => `-${index + 1}`),
-];
+/* The profile's fixed lists live in one module with the app, so both check the same values. */
+export { CONTINENTS, COUNTRIES, HANDICAPS, PROFILE_IMAGE_MAX_BYTES, PROFILE_IMAGE_TYPES, PROFILE_TYPES, REGIONS, countriesOf } from '../../constants/regions';

@@ -20,8 +20,17 @@ export interface MemberSettings {
   demoPasswords: { amateur: string; professional: string; pending: string; moderator: string };
   /** False while any demo password is still its development default. */
   demoPasswordsChosen: boolean;
+  /**
+   * Failed sign-ins: `perAccount` failures of one account from one address start a delay
+   * that doubles with each further failure (up to the window); `perAddress` failures from
+   * one address in the window stop its sign-ins. The owner on another address is not held up.
+   */
   loginLimit: { perAccount: number; perAddress: number; windowSeconds: number };
   resetLimit: { perAccount: number; perAddress: number; windowSeconds: number };
+  /** Registrations per client address and window (each costs a password hash). */
+  registerLimit: { perAddress: number; windowSeconds: number };
+  /** Reset-code confirmations per client address and window. */
+  resetConfirmLimit: { perAddress: number; windowSeconds: number };
   passwordResetTtlSeconds: number;
   /** How long session and feed reads may be served from memory; 0 turns the caches off. */
   readCacheSeconds: number;
@@ -88,6 +97,8 @@ const envSchema = z.object({
   VRX_MEMBER_LOGIN_LIMIT_ADDRESS: wholeNumber(30),
   VRX_MEMBER_RESET_LIMIT_ACCOUNT: wholeNumber(3),
   VRX_MEMBER_RESET_LIMIT_ADDRESS: wholeNumber(10),
+  VRX_MEMBER_REGISTER_LIMIT_ADDRESS: wholeNumber(10),
+  VRX_MEMBER_RESET_CONFIRM_LIMIT_ADDRESS: wholeNumber(10),
   VRX_MEMBER_READ_CACHE_SECONDS: wholeNumber(2, 0),
 });
 
@@ -138,6 +149,8 @@ export function loadMemberSettings(env: Env = process.env): MemberSettings {
       perAddress: v.VRX_MEMBER_RESET_LIMIT_ADDRESS,
       windowSeconds: 3600,
     },
+    registerLimit: { perAddress: v.VRX_MEMBER_REGISTER_LIMIT_ADDRESS, windowSeconds: 3600 },
+    resetConfirmLimit: { perAddress: v.VRX_MEMBER_RESET_CONFIRM_LIMIT_ADDRESS, windowSeconds: 15 * 60 },
     passwordResetTtlSeconds: 3600,
     readCacheSeconds: v.VRX_MEMBER_READ_CACHE_SECONDS,
   };

@@ -46,11 +46,12 @@ async function createPostgresDatabase(): Promise<{ url: string; drop(): Promise<
   };
 }
 
-export async function startTestServer(overrides: Partial<MemberSettings> = {}): Promise<TestServer> {
+export async function startTestServer(overrides: Partial<MemberSettings> = {}, configEnv: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'vrx-member-'));
   const postgres = await createPostgresDatabase();
-  const config = loadConfig({ VRX_SERVER_PORT: '0', VRX_DATA_DIR: dataDir, VRX_ALLOWED_ORIGINS: 'http://localhost:8081' });
-  const settings: MemberSettings = { ...loadMemberSettings({}), ...overrides };
+  const config = loadConfig({ VRX_SERVER_PORT: '0', VRX_DATA_DIR: dataDir, VRX_ALLOWED_ORIGINS: 'http://localhost:8081', ...configEnv });
+  // Tests register many members from one address; the tests of the limit set it low again.
+  const settings: MemberSettings = { ...loadMemberSettings({}), registerLimit: { perAddress: 100_000, windowSeconds: 3600 }, ...overrides };
   if (postgres) settings.databaseUrl = postgres.url;
   const running = await startServices(config, { memberSettings: settings });
   return {
@@ -65,6 +66,12 @@ export async function startTestServer(overrides: Partial<MemberSettings> = {}): 
       await rm(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Another instance of the service on the same database (and data folder), as a second machine would run it. */
+export async function startSecondInstance(server: TestServer): Promise<{ base: string; close(): Promise<void> }> {
+  const running = await startServices(server.config, { memberSettings: server.settings });
+  return { base: running.servicesUrl + MEMBER_BASE, close: () => running.close() };
 }
 
 export interface Answer {

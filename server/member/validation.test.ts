@@ -55,6 +55,15 @@ const CASES: Case[] = [
   { label: 'profile with a number as name', method: 'PUT', path: () => '/profile', body: { first_name: 7 }, status: 400, message: /first_name/ },
   { label: 'profile with an unknown handicap', method: 'PUT', path: () => '/profile', body: { hcp: '-55' }, status: 400, message: /hcp/ },
   { label: 'profile body that is a list', method: 'PUT', path: () => '/profile', body: [1], status: 400 },
+  { label: 'profile with an unknown key', method: 'PUT', path: () => '/profile', body: { first_name: 'Eva', favourite_club: 'Driver' }, status: 400, message: /favourite_club/ },
+  { label: 'profile with an unknown continent', method: 'PUT', path: () => '/profile', body: { continent: 'Antarctica' }, status: 400, message: /continent: is not a known continent/ },
+  { label: 'profile with a country in lower case', method: 'PUT', path: () => '/profile', body: { country: 'germany' }, status: 400, message: /country/ },
+  { label: 'profile with a numeric handicap', method: 'PUT', path: () => '/profile', body: { hcp: -12 }, status: 400, message: /hcp/ },
+  { label: 'coach profile with a country of another continent', method: 'PUT', path: () => '/profile', body: { profile_type: 'professional', continent: 'UK', country: 'Germany' }, status: 400, message: /country: does not belong to the continent/ },
+  { label: 'profile photo of a type the service does not keep', method: 'PUT', path: () => '/profile', body: { profile_image: 'data:image/tiff;base64,AAAA' }, status: 400, message: /profile_image/ },
+  { label: 'profile photo that is a text file', method: 'PUT', path: () => '/profile', body: { profile_image: 'data:text/plain;base64,aGVsbG8=' }, status: 400, message: /profile_image/ },
+  { label: 'profile photo over 1 MB', method: 'PUT', path: () => '/profile', body: { profile_image: `data:image/jpeg;base64,${'A'.repeat(1398104)}` }, status: 400, message: /profile_image: photo is larger than 1 MB/ },
+  { label: 'register with an unknown key', method: 'POST', path: () => '/register', body: { email: 'new7@example.com', password: '1234567890', nickname: 'Eve' }, as: 'anonymous', status: 400, message: /nickname/ },
   // Community
   { label: 'post without title', method: 'POST', path: () => '/community/posts', body: { content: 'Text' }, status: 400, message: /title/ },
   { label: 'post with a blank title', method: 'POST', path: () => '/community/posts', body: { title: '   ', content: 'Text' }, status: 400, message: /title/ },
@@ -140,6 +149,25 @@ describe('bad input', () => {
       const answer = await call(server.base, 'POST', urlPath, { token: members.amateur.token, body });
       assert.equal(answer.status, 201, `${urlPath}: ${answer.text}`);
     }
+  });
+
+  it('accepts every value of the shared lists and a photo of exactly 1 MB', async () => {
+    const { CONTINENTS, COUNTRIES, HANDICAPS, REGIONS } = await import('../../constants/regions');
+    const put = (body: Record<string, unknown>) => call(server.base, 'PUT', '/profile', { token: members.other.token, body });
+    for (const hcp of HANDICAPS) assert.equal((await put({ hcp })).status, 200, hcp);
+    for (const country of COUNTRIES) assert.equal((await put({ profile_type: 'amateur', country })).status, 200, country);
+    for (const continent of CONTINENTS) {
+      for (const country of REGIONS[continent]) assert.equal((await put({ continent, country })).status, 200, `${continent}/${country}`);
+    }
+    // An amateur picks from all countries: a continent kept from earlier does not bind the choice.
+    const amateur = await put({ profile_type: 'amateur', continent: 'UK', country: 'Germany' });
+    assert.equal(amateur.status, 200, amateur.text);
+    // 1398100 Base64 characters are 1048575 bytes: within the limit.
+    const photo = `data:image/png;base64,${'A'.repeat(1398100)}`;
+    const saved = await put({ profile_image: photo });
+    assert.equal(saved.status, 200, saved.text.slice(0, 200));
+    assert.equal((saved.body.user as { profile_image: string }).profile_image, photo);
+    await put({ profile_image: '', continent: '', country: '', hcp: '' });
   });
 
   it('refuses oversize bodies before reading them', async () => {

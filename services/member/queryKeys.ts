@@ -10,9 +10,12 @@ export const memberKeys = {
   forMember: (memberId: MemberId) => ['member', memberId] as const,
   messageSummary: (memberId: MemberId) => ['member', memberId, 'messages', 'summary'] as const,
   messages: (memberId: MemberId, params: Record<string, string | number>) => ['member', memberId, 'messages', 'list', params] as const,
-  communityFeed: (memberId: MemberId, language: string) => ['member', memberId, 'community', 'feed', language] as const,
-  communityThread: (memberId: MemberId, postId: string | number) => ['member', memberId, 'community', 'thread', postId] as const,
-  moderationQueue: (memberId: MemberId) => ['member', memberId, 'community', 'moderation'] as const,
+  community: (memberId: MemberId) => ['member', memberId, 'community'] as const,
+  // The wall loads again when the language changes to or from Czech: the key holds the side
+  // of the inline texts ("cs" or "en"), not the language, so English → German asks nothing.
+  communityFeed: (memberId: MemberId, textSide: 'cs' | 'en') => ['member', memberId, 'community', 'feed', textSide] as const,
+  communityThread: (memberId: MemberId, postId: string | number) => ['member', memberId, 'community', 'thread', String(postId)] as const,
+  moderationQueue: (memberId: MemberId, textSide: 'cs' | 'en') => ['member', memberId, 'community', 'moderation', textSide] as const,
   professionals: (memberId: MemberId) => ['member', memberId, 'professionals'] as const,
   ratings: (memberId: MemberId, professionalId?: string | number) => ['member', memberId, 'ratings', professionalId ?? 'own'] as const,
   profile: (memberId: MemberId) => ['member', memberId, 'profile'] as const,

@@ -18,6 +18,8 @@ export type VRXUser = {
   experience_years?: string;
   availability?: string;
   is_app_moderator?: boolean;
+  /** "pending" while a new coach waits for an administrator's approval. */
+  approval_status?: string;
 };
 
 export type RequestOptions = Omit<RequestInit, 'headers' | 'body' | 'method'> & {

@@ -150,3 +150,101 @@ export function meanLuma(
   }
   return count > 0 ? sum / count : 0;
 }
+
+/*
+ * Decoded pictures arrive as planar YUV 4:2:0 (BT.601, limited range): the luma plane,
+ * then the quarter-size U and V planes. The samplers below convert only the pixels the
+ * models look at.
+ */
+
+const clampByte = (value: number) => (value < 0 ? 0 : value > 255 ? 255 : Math.round(value));
+
+/**
+ * Samples a rectangle of a YUV 4:2:0 picture into an RGB int32 tensor of outWidth × outHeight
+ * (bilinear luma, nearest chroma, black outside the picture).
+ */
+export function sampleYuv(
+  yuv: Uint8Array,
+  width: number,
+  height: number,
+  region: { x: number; y: number; width: number; height: number },
+  outWidth: number,
+  outHeight: number,
+  out: Int32Array = new Int32Array(outWidth * outHeight * 3),
+): Int32Array {
+  const halfWidth = width >> 1;
+  const uPlane = width * height;
+  const vPlane = uPlane + halfWidth * (height >> 1);
+  const scaleX = region.width / outWidth;
+  const scaleY = region.height / outHeight;
+  let o = 0;
+  for (let row = 0; row < outHeight; row += 1) {
+    const sy = region.y + (row + 0.5) * scaleY - 0.5;
+    const outsideRow = sy < -0.5 || sy > height - 0.5;
+    const y0 = Math.floor(sy);
+    const fy = sy - y0;
+    const ya = Math.min(Math.max(y0, 0), height - 1);
+    const yb = Math.min(Math.max(y0 + 1, 0), height - 1);
+    const chromaRow = (Math.min(Math.max(Math.round(sy), 0), height - 1) >> 1) * halfWidth;
+    for (let col = 0; col < outWidth; col += 1) {
+      const sx = region.x + (col + 0.5) * scaleX - 0.5;
+      if (outsideRow || sx < -0.5 || sx > width - 0.5) {
+        out[o] = 0;
+        out[o + 1] = 0;
+        out[o + 2] = 0;
+        o += 3;
+        continue;
+      }
+      const x0 = Math.floor(sx);
+      const fx = sx - x0;
+      const xa = Math.min(Math.max(x0, 0), width - 1);
+      const xb = Math.min(Math.max(x0 + 1, 0), width - 1);
+      const top = yuv[ya * width + xa]! + (yuv[ya * width + xb]! - yuv[ya * width + xa]!) * fx;
+      const bottom = yuv[yb * width + xa]! + (yuv[yb * width + xb]! - yuv[yb * width + xa]!) * fx;
+      const luma = 1.164 * (top + (bottom - top) * fy - 16);
+      const chroma = chromaRow + (Math.min(Math.max(Math.round(sx), 0), width - 1) >> 1);
+      const u = yuv[uPlane + chroma]! - 128;
+      const v = yuv[vPlane + chroma]! - 128;
+      out[o] = clampByte(luma + 1.596 * v);
+      out[o + 1] = clampByte(luma - 0.392 * u - 0.813 * v);
+      out[o + 2] = clampByte(luma + 2.017 * u);
+      o += 3;
+    }
+  }
+  return out;
+}
+
+/** The pose model's square input from a crop box of a YUV 4:2:0 picture. */
+export function cropYuvToInput(
+  yuv: Uint8Array,
+  width: number,
+  height: number,
+  box: CropBox,
+  size = MODEL_SIZE,
+  out: Int32Array = new Int32Array(size * size * 3),
+): Int32Array {
+  return sampleYuv(yuv, width, height, { x: box.x, y: box.y, width: box.size, height: box.size }, size, size, out);
+}
+
+/** Mean luma (0–255, full range) of a YUV 4:2:0 picture, optionally inside a rectangle, on a sample grid. */
+export function meanYuvLuma(
+  yuv: Uint8Array,
+  width: number,
+  height: number,
+  region?: { x0: number; y0: number; x1: number; y1: number },
+  step = 4,
+): number {
+  const x0 = Math.max(0, Math.floor(region?.x0 ?? 0));
+  const y0 = Math.max(0, Math.floor(region?.y0 ?? 0));
+  const x1 = Math.min(width, Math.ceil(region?.x1 ?? width));
+  const y1 = Math.min(height, Math.ceil(region?.y1 ?? height));
+  let sum = 0;
+  let count = 0;
+  for (let y = y0; y < y1; y += step) {
+    for (let x = x0; x < x1; x += step) {
+      sum += yuv[y * width + x]!;
+      count += 1;
+    }
+  }
+  return count > 0 ? Math.min(255, Math.max(0, 1.164 * (sum / count - 16))) : 0;
+}

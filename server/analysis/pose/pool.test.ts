@@ -10,13 +10,13 @@ describe('pose worker pool', () => {
     const pool = new PosePool(1, 1500, faultyWorker);
     try {
       await pool.run({ type: 'warmup' });
-      await assert.rejects(pool.run({ type: 'people', width: 2, height: 2, rgb: new Uint8Array(12) }), (error: unknown) => {
+      await assert.rejects(pool.run({ type: 'people', width: 2, height: 2, picture: new Uint8Array(6) }), (error: unknown) => {
         assert.ok(error instanceof WorkerFailure);
         assert.match(error.message, /stopped/);
         return true;
       });
       await pool.run({ type: 'warmup' });
-      await assert.rejects(pool.run({ type: 'pose', width: 2, height: 2, frames: [new Uint8Array(12)] }), WorkerFailure);
+      await assert.rejects(pool.run({ type: 'pose', width: 2, height: 2, frames: [new Uint8Array(6)] }), WorkerFailure);
       await pool.run({ type: 'warmup' });
     } finally {
       await pool.close();

@@ -43,6 +43,16 @@ export class PosePool {
   private nextId = 1;
   private closed = false;
 
+  /** Tasks waiting for a worker (for tests and diagnostics). */
+  get queued(): number {
+    return this.queue.length;
+  }
+
+  /** Workers busy with a task. */
+  get busy(): number {
+    return this.slots.filter((slot) => slot.task).length;
+  }
+
   constructor(
     readonly size: number,
     private readonly taskTimeoutMs = 120_000,
@@ -58,7 +68,24 @@ export class PosePool {
     if (signal?.aborted) return Promise.reject(new WorkerFailure('cancelled'));
     return new Promise<WorkerReply>((resolve, reject) => {
       const request = { ...body, id: this.nextId++ } as WorkerRequest;
-      this.queue.push({ request, transfer, resolve, reject, signal });
+      const task: Task = { request, transfer, resolve, reject, signal };
+      // A cancelled analysis leaves the queue at once; a run already in a worker ends on its own
+      // (a few hundred milliseconds at most), its result is dropped.
+      const onAbort = () => {
+        const index = this.queue.indexOf(task);
+        if (index >= 0) this.queue.splice(index, 1);
+        reject(new WorkerFailure('cancelled'));
+      };
+      signal?.addEventListener('abort', onAbort, { once: true });
+      task.resolve = (reply) => {
+        signal?.removeEventListener('abort', onAbort);
+        resolve(reply);
+      };
+      task.reject = (error) => {
+        signal?.removeEventListener('abort', onAbort);
+        reject(error);
+      };
+      this.queue.push(task);
       this.pump();
     }).then((reply) => {
       if (reply.type === 'error') throw new WorkerFailure(reply.message);

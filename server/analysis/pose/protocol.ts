@@ -11,11 +11,23 @@ export interface PersonBox {
 
 export type WorkerRequest =
   | { id: number; type: 'warmup' }
-  | { id: number; type: 'pose'; width: number; height: number; frames: Uint8Array[]; seed?: CropBox }
-  | { id: number; type: 'people'; width: number; height: number; rgb: Uint8Array };
+  /** Pictures are planar YUV 4:2:0 of width × height (see the media module). */
+  | {
+      id: number;
+      type: 'pose';
+      width: number;
+      height: number;
+      frames: Uint8Array[];
+      /** Where to look when nothing better is known. */
+      seed?: CropBox;
+      /** Per frame: a crop to start from (a neighbouring frame's body), else null to follow the previous frame. */
+      seeds?: (CropBox | null)[];
+    }
+  | { id: number; type: 'people'; width: number; height: number; picture: Uint8Array };
 
 export type WorkerReply =
   | { id: number; type: 'warmup' }
-  | { id: number; type: 'pose'; keypoints: Keypoints[]; luma: { frame: number; person: number }[] }
+  /** `runs`: how many times the model ran (more than once per frame where the golfer was lost). */
+  | { id: number; type: 'pose'; keypoints: Keypoints[]; luma: { frame: number; person: number }[]; runs: number }
   | { id: number; type: 'people'; people: PersonBox[] }
   | { id: number; type: 'error'; message: string };

@@ -1,6 +1,6 @@
 /*
- * One pose worker thread: MoveNet Lightning (single person) and, on request, CenterNet
- * (people counting) on TensorFlow.js's single-threaded wasm backend. The main thread
+ * One pose worker thread: MoveNet Lightning (single person) and CenterNet (people
+ * counting) on TensorFlow.js's single-threaded wasm backend. The main thread
  * sends runs of consecutive frames; the worker follows the golfer from frame to frame
  * with a crop around the previous frame's body.
  */
@@ -14,11 +14,12 @@ import type * as TfConverter from '@tensorflow/tfjs-converter';
 
 import {
   boxFromKeypoints,
-  cropToInput,
+  cropYuvToInput,
   fullFrameBox,
   keypointsFromModel,
-  meanLuma,
   meanScore,
+  meanYuvLuma,
+  sampleYuv,
   MODEL_SIZE,
   type CropBox,
   type Keypoints,
@@ -31,7 +32,7 @@ interface Runtime {
   tf: typeof TfCore;
   converter: typeof TfConverter;
   movenet: TfConverter.GraphModel;
-  centernet?: TfConverter.GraphModel;
+  centernet: TfConverter.GraphModel;
 }
 
 interface ModelJson {
@@ -86,14 +87,22 @@ async function startRuntime(): Promise<Runtime> {
   const movenet = await loadGraph(converter, path.join(modelsFolder(), 'movenet-lightning.json'));
   // The first run sets the graph up; do it now rather than inside an analysis.
   tf.tidy(() => (movenet.execute(tf.zeros([1, MODEL_SIZE, MODEL_SIZE, 3], 'int32')) as TfCore.Tensor).dataSync());
-  return { tf, converter, movenet };
+  // The people detector too: loading it inside the first analysis would delay the golfer's seed.
+  const centernet = await loadGraph(converter, path.join(modelsFolder(), 'centernet.json'));
+  tf.tidy(() => (centernet.execute(tf.zeros([1, DETECTOR_SIZE, DETECTOR_SIZE, 3]), ['tower_0/detections']) as TfCore.Tensor).dataSync());
+  return { tf, converter, movenet, centernet };
 }
 
 let runtime: Promise<Runtime> | undefined;
+let modelRuns = 0;
 const input = new Int32Array(MODEL_SIZE * MODEL_SIZE * 3);
+/** Input side of the people detector. */
+const DETECTOR_SIZE = 512;
+const detectorInput = new Int32Array(DETECTOR_SIZE * DETECTOR_SIZE * 3);
 
-function runMovenet(rt: Runtime, rgb: Uint8Array, width: number, height: number, box: CropBox): Keypoints {
-  cropToInput(rgb, width, height, box, input);
+function runMovenet(rt: Runtime, yuv: Uint8Array, width: number, height: number, box: CropBox): Keypoints {
+  cropYuvToInput(yuv, width, height, box, MODEL_SIZE, input);
+  modelRuns += 1;
   const output = rt.tf.tidy(() => {
     const tensor = rt.tf.tensor4d(input, [1, MODEL_SIZE, MODEL_SIZE, 3], 'int32');
     return rt.movenet.execute(tensor) as TfCore.Tensor;
@@ -106,7 +115,7 @@ function runMovenet(rt: Runtime, rgb: Uint8Array, width: number, height: number,
 /** Runs the model on one frame; frames without a good track get a full-frame look and a refined crop. */
 function poseFrame(
   rt: Runtime,
-  rgb: Uint8Array,
+  yuv: Uint8Array,
   width: number,
   height: number,
   tracked: CropBox | undefined,
@@ -115,7 +124,7 @@ function poseFrame(
   let best: Keypoints | undefined;
   let bestScore = -1;
   const attempt = (box: CropBox) => {
-    const points = runMovenet(rt, rgb, width, height, box);
+    const points = runMovenet(rt, yuv, width, height, box);
     const score = meanScore(points);
     if (score > bestScore) {
       best = points;
@@ -139,22 +148,21 @@ function poseFrame(
   return best!;
 }
 
-function lumaOf(rgb: Uint8Array, width: number, height: number, points: Keypoints): { frame: number; person: number } {
+function lumaOf(yuv: Uint8Array, width: number, height: number, points: Keypoints): { frame: number; person: number } {
   const box = boxFromKeypoints(points, width, height, 0.3);
-  const frame = meanLuma(rgb, width, height, undefined, 6);
+  const frame = meanYuvLuma(yuv, width, height, undefined, 6);
   if (!box) return { frame, person: frame };
   const inner = { x0: box.x + box.size * 0.2, y0: box.y + box.size * 0.15, x1: box.x + box.size * 0.8, y1: box.y + box.size * 0.85 };
-  return { frame, person: meanLuma(rgb, width, height, inner, 2) };
+  return { frame, person: meanYuvLuma(yuv, width, height, inner, 2) };
 }
 
-async function detectPeople(rt: Runtime, rgb: Uint8Array, width: number, height: number): Promise<PersonBox[]> {
-  rt.centernet ??= await loadGraph(rt.converter, path.join(modelsFolder(), 'centernet.json'));
+async function detectPeople(rt: Runtime, yuv: Uint8Array, width: number, height: number): Promise<PersonBox[]> {
   const model = rt.centernet;
-  const size = 512;
+  const size = DETECTOR_SIZE;
+  sampleYuv(yuv, width, height, { x: 0, y: 0, width, height }, size, size, detectorInput);
   const detections = rt.tf.tidy(() => {
-    const image = rt.tf.cast(rt.tf.tensor3d(rgb, [height, width, 3], 'int32'), 'float32');
-    const resized = rt.tf.expandDims(rt.tf.image.resizeBilinear(image, [size, size]), 0);
-    return model.execute(resized, ['tower_0/detections']) as TfCore.Tensor;
+    const image = rt.tf.cast(rt.tf.tensor4d(detectorInput, [1, size, size, 3], 'int32'), 'float32');
+    return model.execute(image, ['tower_0/detections']) as TfCore.Tensor;
   });
   const rows = (await detections.array()) as number[][][];
   detections.dispose();
@@ -179,19 +187,20 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
   const rt = await runtime;
   if (request.type === 'warmup') return { id: request.id, type: 'warmup' };
   if (request.type === 'people') {
-    return { id: request.id, type: 'people', people: await detectPeople(rt, request.rgb, request.width, request.height) };
+    return { id: request.id, type: 'people', people: await detectPeople(rt, request.picture, request.width, request.height) };
   }
-  const { width, height, frames, seed } = request;
+  const { width, height, frames, seed, seeds } = request;
   const keypoints: Keypoints[] = [];
   const luma: { frame: number; person: number }[] = [];
   let tracked: CropBox | undefined = seed;
-  for (const rgb of frames) {
-    const points = poseFrame(rt, rgb, width, height, tracked, seed);
+  modelRuns = 0;
+  for (const [k, picture] of frames.entries()) {
+    const points = poseFrame(rt, picture, width, height, seeds?.[k] ?? tracked, seed);
     keypoints.push(points);
-    luma.push(lumaOf(rgb, width, height, points));
+    luma.push(lumaOf(picture, width, height, points));
     tracked = boxFromKeypoints(points, width, height) ?? seed;
   }
-  return { id: request.id, type: 'pose', keypoints, luma };
+  return { id: request.id, type: 'pose', keypoints, luma, runs: modelRuns };
 }
 
 parentPort?.on('message', (request: WorkerRequest) => {

@@ -6,9 +6,9 @@ import { bodyHeight, distance, JOINT, median, trackOf, type Point, type PoseSequ
  * left- and right-handed golfers (a mirrored clip gives the same events).
  *
  * - address: the hands low and still, just before the largest excursion of the clip;
- * - takeaway: the hands leave the address spot for good;
- * - top: the middle of the hands' pause at their farthest excursion, up to where the fast
- *   drop of the downswing starts;
+ * - takeaway: the hands leave the address spot for good (the start of that departure);
+ * - top: the change of direction: the end of the hands' pause at their farthest excursion,
+ *   where the downswing starts;
  * - impact: the lowest point of the hands at their return to the address spot after the
  *   top (on the smoothed path, so single-frame misses of the model do not move it);
  * - finish: the hands come to rest after impact.
@@ -37,6 +37,8 @@ const STILL_SPEED = 0.6;
 export const MIN_SWING_EXCURSION = 0.35;
 /** The hands have left the address spot beyond this distance (body heights). */
 const TAKEAWAY_DISTANCE = 0.04;
+/** The downswing has begun once the hands are back by this share of the way to impact. */
+const TOP_DROP = 0.025;
 /** Hands slower than this (body heights per second) are settled at address. */
 const SETTLED_SPEED = 0.2;
 
@@ -85,8 +87,41 @@ function meanConfidence(confidence: number[], frame: number, radius = 2): number
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
-/** Finds the swing events, or undefined when the clip holds no full swing movement. */
-export function findSwingEvents(sequence: PoseSequence): SwingEvents | undefined {
+export type CameraView = 'down_the_line' | 'face_on';
+
+/** A real downswing (top to impact) takes about this long; slow-motion clips take a multiple. */
+const DOWNSWING_SECONDS = { typical: 0.3, max: 0.55 };
+/** Slow-motion factors tried when the clip does not play at real speed. */
+const SLOW_MOTION_FACTORS = [2, 3, 4, 5, 8];
+
+/**
+ * Finds the swing events, or undefined when the clip holds no full swing movement. The
+ * rules' speeds and windows are in real seconds; a clip filmed in slow motion and played
+ * back slowly (2–8×) is read at the factor that gives its downswing a real duration.
+ */
+export function findSwingEvents(sequence: PoseSequence, view?: CameraView): SwingEvents | undefined {
+  const downswing = (events: SwingEvents, factor: number) =>
+    (sequence.times[events.impact.frame]! - sequence.times[events.top.frame]!) / factor;
+  const plain = findEventsAt(sequence, view);
+  const miss = (events: SwingEvents, factor: number) =>
+    Math.abs(Math.log(Math.max(1e-3, downswing(events, factor)) / DOWNSWING_SECONDS.typical));
+  if (plain && downswing(plain, 1) <= DOWNSWING_SECONDS.max * 0.8) return plain;
+  let best = plain;
+  // Real speed stays the reading unless a slow-motion factor fits clearly better.
+  let bestMiss = plain ? miss(plain, 1) - 0.2 : Infinity;
+  for (const factor of SLOW_MOTION_FACTORS) {
+    const scaled = { ...sequence, times: sequence.times.map((time) => time / factor) };
+    const events = findEventsAt(scaled, view);
+    if (!events) continue;
+    if (miss(events, factor) < bestMiss) {
+      best = events;
+      bestMiss = miss(events, factor);
+    }
+  }
+  return best;
+}
+
+function findEventsAt(sequence: PoseSequence, view: CameraView | undefined): SwingEvents | undefined {
   const { times } = sequence;
   const n = times.length;
   if (n < 10) return undefined;
@@ -157,12 +192,40 @@ export function findSwingEvents(sequence: PoseSequence): SwingEvents | undefined
   const home = { x: median(restFrames.map((p) => p.x)), y: median(restFrames.map((p) => p.y)) };
   const away = points.map((point) => distance(point, home) / height);
   const peak = peakFrom(home, settled);
-  // Takeaway: from here on the hands stay away from the resting spot up to the peak.
-  let takeaway = peak;
+  // Takeaway: the start of the hands' departure for good. The hands start slowly (in a
+  // down-the-line view the first part of the move is mostly along the camera's axis), so a
+  // fixed distance is crossed late; instead, down the line, the departure's line through the
+  // moments it passes 10 % and 20 % of the way to the peak is followed back to the rest.
+  let departure = peak;
   for (let i = peak; i > start; i -= 1) {
     if (away[i]! <= TAKEAWAY_DISTANCE) break;
-    takeaway = i;
+    departure = i;
   }
+  const crossing = (level: number) => {
+    for (let i = Math.max(start + 1, departure - 1); i <= peak; i += 1) {
+      if (away[i]! >= level) {
+        const before = away[i - 1]!;
+        const f = away[i]! > before ? Math.min(1, Math.max(0, (level - before) / (away[i]! - before))) : 1;
+        return times[i - 1]! + f * (times[i]! - times[i - 1]!);
+      }
+    }
+    return times[peak]!;
+  };
+  const near10 = crossing(Math.max(TAKEAWAY_DISTANCE, 0.1 * away[peak]!));
+  const near20 = crossing(Math.max(2 * TAKEAWAY_DISTANCE, 0.2 * away[peak]!));
+  // Face on, the hands' first move runs across the picture and is seen whole: the 10 % mark
+  // is already the visible start of the club's move back; down the line it is foreshortened.
+  const onset = view === 'face_on' ? near10 : near10 - Math.max(0, near20 - near10);
+  // Never before the hands were last at rest, never after they crossed the fixed distance.
+  let lastRest = start;
+  for (let i = departure - 1; i >= start; i -= 1) {
+    if (away[i]! <= TAKEAWAY_DISTANCE / 4) {
+      lastRest = i;
+      break;
+    }
+  }
+  let takeaway = departure;
+  while (takeaway > lastRest && times[takeaway - 1]! >= onset - 0.5 * (times[takeaway]! - times[takeaway - 1]!)) takeaway -= 1;
   // Address: the last moment the hands were still at the resting spot.
   let address = Math.max(start, takeaway - 1);
   for (let i = takeaway - 1; i >= start; i -= 1) {
@@ -200,17 +263,16 @@ export function findSwingEvents(sequence: PoseSequence): SwingEvents | undefined
 
   let far = takeaway;
   for (let i = takeaway; i < impact; i += 1) if (away[i]! > away[far]!) far = i;
-  // The hands pause at the top while the club finishes its turn: the top of the backswing
-  // is the middle of that pause, from the farthest point to the start of the fast drop.
-  const dropLevel = away[far]! - 0.12 * (away[far]! - away[impact]!);
-  let dropStart = far;
+  // The top of the backswing is the change of direction: the hands may slow down and hover
+  // at the top (a pause, or an arc around the address spot at an even distance) while the
+  // club finishes its turn, so the first slowdown is not the top. The top is the last frame
+  // before the hands have clearly started down (back by a few per cent of the swing).
+  const dropLevel = away[far]! - TOP_DROP * (away[far]! - away[impact]!);
+  let top = far;
   for (let i = far; i < impact; i += 1) {
     if (away[i]! < dropLevel) break;
-    dropStart = i;
+    top = i;
   }
-  const topTime = (times[far]! + times[dropStart]!) / 2;
-  let top = far;
-  for (let i = far; i <= dropStart; i += 1) if (Math.abs(times[i]! - topTime) < Math.abs(times[top]! - topTime)) top = i;
 
   // Finish: after the follow-through the hands come to rest (or the clip ends).
   const followStart = indexAtOrAfter(times, times[impact]! + 0.25);

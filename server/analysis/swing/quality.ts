@@ -35,7 +35,15 @@ export const QUALITY_LIMITS = {
   /** The golfer darker than this share of the whole picture reads as backlit. */
   backlightRatio: 0.5,
   backlightMinFrameLuma: 110,
+  /** A golfer shorter than this share of the picture height is too far away for the pose model. */
+  smallGolfer: 0.2,
 } as const;
+
+/** Said first when the golfer is too small to be analysed: what to change. */
+const TOO_FAR_TEXT: Record<AnalysisLocale, string> = {
+  en: 'The golfer is too far away and too small in the picture to be analysed. Move the phone closer (3–5 metres) so the golfer fills at least half of the picture height, and do not film into the sun.',
+  cs: 'Hráč je příliš daleko a v záběru příliš malý, aby šel švih vyhodnotit. Přibliž telefon (na 3–5 metrů), aby hráč zabíral alespoň polovinu výšky záběru, a nenatáčej proti slunci.',
+};
 
 const CHECK_TEXTS: Record<Exclude<keyof QualityChecks, 'issues'>, Record<AnalysisLocale, string>> = {
   readable: {
@@ -159,6 +167,14 @@ export function checkQuality(input: QualityInput, locale: AnalysisLocale): Quali
     checks.lightingOk = !dark && !backlit;
   }
   checks.issues = ORDER.filter((key) => !checks[key]).map((key) => CHECK_TEXTS[key][locale]);
+  // A golfer small in the picture (at least for a while: some cameras walk up later) is why
+  // the body checks fail: say so first, with what to change.
+  const golferHeights = input.peopleSamples.map((people) => Math.max(0, ...people.filter((person) => person.score >= 0.3).map((person) => person.height)));
+  const seenHeights = golferHeights.filter((value) => value > 0);
+  const bodyFailed = !checks.personDetected || !checks.bodyVisible || !checks.playerInFrame || !checks.movementDetected;
+  if (checks.readable && bodyFailed && seenHeights.length > 0 && Math.min(...seenHeights) < QUALITY_LIMITS.smallGolfer) {
+    checks.issues.unshift(TOO_FAR_TEXT[locale]);
+  }
   return checks;
 }
 

@@ -106,13 +106,18 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-/** Median filter over a window of about `seconds`, which removes single-frame jumps of the model. */
+/**
+ * Median filter over a window of about `seconds` (at least one neighbour on each side),
+ * which removes single-frame jumps of the model. Time-based, so frames spaced unevenly
+ * (variable rate, coarse and dense stretches) are smoothed alike.
+ */
 export function smoothPath(points: Point[], times: number[], seconds: number): Point[] {
-  const span = times.length > 1 ? (times[times.length - 1]! - times[0]!) / (times.length - 1) : 1;
-  const half = Math.max(1, Math.round(seconds / span / 2));
+  const half = seconds / 2 + 1e-6;
   return points.map((_, i) => {
-    const from = Math.max(0, i - half);
-    const to = Math.min(points.length - 1, i + half);
+    let from = Math.max(0, i - 1);
+    let to = Math.min(points.length - 1, i + 1);
+    while (from > 0 && times[i]! - times[from - 1]! <= half) from -= 1;
+    while (to < points.length - 1 && times[to + 1]! - times[i]! <= half) to += 1;
     const xs: number[] = [];
     const ys: number[] = [];
     for (let j = from; j <= to; j += 1) {

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -12,7 +12,13 @@ import { resolveMediaTools } from '../media';
  */
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
-export const CLIPS_DIR = path.resolve(REPO_ROOT, '..', 'shared', 'swing-clips');
+/** VRX_SWING_CLIPS (as for the browser journeys), else ../shared beside the clone (CI), else beside its parent. */
+export const CLIPS_DIR =
+  (process.env.VRX_SWING_CLIPS ? path.resolve(process.env.VRX_SWING_CLIPS) : undefined) ??
+  [path.resolve(REPO_ROOT, '..', 'shared', 'swing-clips'), path.resolve(REPO_ROOT, '..', '..', 'shared', 'swing-clips')].find((folder) =>
+    existsSync(folder),
+  ) ??
+  path.resolve(REPO_ROOT, '..', 'shared', 'swing-clips');
 
 export interface LabelledClip {
   name: string;
@@ -50,15 +56,70 @@ export const LABELLED_CLIPS: LabelledClip[] = [
   },
 ];
 
-/** The hard clip: small, backlit golfer and a moving camera; labels are rough. */
+/**
+ * The hard clip: a small golfer shot towards the sun, filmed face on (slightly oblique)
+ * despite its file name, and a camera that walks up to the golfer after the swing.
+ */
 export const HARD_CLIP = {
   name: 'dtl-far-backlit-60fps',
   file: path.join(CLIPS_DIR, 'dtl-far-backlit-60fps.mp4'),
-  view: 'down_the_line' as const,
+  view: 'face_on' as const,
   fps: 59.87,
-  top: 158,
-  impact: 174,
+  takeaway: 122,
+  top: 157,
+  impact: 170,
 };
+
+/** Allowed errors, in seconds of real motion: takeaway ±3 frames at 30 fps, top and impact ±2. */
+export const EVENT_TOLERANCE_SECONDS = { takeaway: 3 / 29.97, top: 2 / 29.97, impact: 2 / 29.97 };
+/** Allowed errors of the tempo ratio and of the backswing and downswing times. */
+export const TEMPO_TOLERANCE = { ratio: 0.3, seconds: 0.05 };
+
+/**
+ * A clip made from a labelled one with ffmpeg, whose true event times follow from the
+ * source's labels: `timeScale` is the factor of a `setpts` stretch (1 for none).
+ */
+export interface DerivedClip {
+  name: string;
+  source: LabelledClip;
+  /** ffmpeg arguments between the input and the output file. */
+  args: string[];
+  /** Tag the result as turned by this many degrees (as phones do) with a second, copying pass. */
+  rotateTag?: number;
+  timeScale: number;
+}
+
+const encode = ['-an', '-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '18'];
+
+export function derivedClips(): DerivedClip[] {
+  const [dtl, faceOn] = LABELLED_CLIPS as [LabelledClip, LabelledClip];
+  return [
+    { name: 'face-on mirrored', source: faceOn, args: ['-vf', 'hflip', ...encode], timeScale: 1 },
+    { name: 'face-on at 30 fps', source: faceOn, args: ['-vf', 'fps=30', ...encode], timeScale: 1 },
+    { name: 'face-on cropped and halved', source: faceOn, args: ['-vf', 'crop=800:1000:100:40,scale=400:500', ...encode], timeScale: 1 },
+    { name: 'face-on slowed 2×', source: faceOn, args: ['-vf', 'setpts=2*PTS', ...encode], timeScale: 2 },
+    { name: 'down the line at 25 fps', source: dtl, args: ['-vf', 'fps=25', ...encode], timeScale: 1 },
+    { name: 'down the line at 50 fps', source: dtl, args: ['-vf', 'fps=50', ...encode], timeScale: 1 },
+    { name: 'down the line doubled in size', source: dtl, args: ['-vf', 'scale=708:984', ...encode], timeScale: 1 },
+    {
+      name: 'down the line at a variable rate',
+      source: dtl,
+      args: ['-vf', "setpts='PTS+0.008*sin(N)/TB'", '-vsync', '0', ...encode],
+      timeScale: 1,
+    },
+    // Stored turned, with the rotation in the metadata (a phone held upright).
+    { name: 'down the line stored turned', source: dtl, args: ['-vf', 'transpose=1', ...encode], rotateTag: 90, timeScale: 1 },
+  ];
+}
+
+/** Writes the derived clip into the folder and returns its path. */
+export async function makeDerivedClip(clip: DerivedClip, folder: string): Promise<string> {
+  const out = path.join(folder, `${clip.name.replace(/[^a-z0-9]+/gi, '-')}.mp4`);
+  const first = clip.rotateTag === undefined ? out : `${out}.plain.mp4`;
+  await ffmpeg(['-i', clip.source.file, ...clip.args, first]);
+  if (clip.rotateTag !== undefined) await ffmpeg(['-i', first, '-c', 'copy', '-metadata:s:v:0', `rotate=${clip.rotateTag}`, out]);
+  return out;
+}
 
 const run = promisify(execFile);
 
@@ -75,4 +136,68 @@ export function base64Of(file: string): string {
 /** Index of the frame whose time is nearest to `seconds` in a clip of constant rate. */
 export function frameAt(seconds: number, fps: number): number {
   return Math.round(seconds * fps);
+}
+
+export interface EventTruth {
+  takeaway: number;
+  top: number;
+  impact: number;
+}
+
+/** The labels of a clip as times in seconds, stretched by `timeScale`. */
+export function truthOf(clip: { fps: number; takeaway?: number; top: number; impact: number }, timeScale = 1): EventTruth {
+  const at = (frame: number) => (frame / clip.fps) * timeScale;
+  return { takeaway: at(clip.takeaway ?? NaN), top: at(clip.top), impact: at(clip.impact) };
+}
+
+export interface Accuracy {
+  /** Signed errors in seconds (NaN when the analysis has no such phase). */
+  takeaway: number;
+  top: number;
+  impact: number;
+  tempo: { found: number | null; truth: number };
+  backswingMs: { found: number | null; truth: number };
+  downswingMs: { found: number | null; truth: number };
+  /** Events outside their tolerances (real-motion time scale applied); empty when all are within. */
+  eventMisses: string[];
+  /** Tempo ratio, backswing and downswing times outside their tolerances. */
+  tempoMisses: string[];
+  /** Both lists together. */
+  misses: string[];
+}
+
+/** Compares an analysis with the true event times (phases 1–3 are takeaway, top and impact). */
+export function accuracyOf(
+  result: { phases: { timeSeconds: number | null }[]; tempoRatio?: number | null; metrics: { name: string; value: number | null }[] },
+  truth: EventTruth,
+  timeScale = 1,
+): Accuracy {
+  const phase = (index: number) => result.phases[index]?.timeSeconds ?? NaN;
+  const metric = (pattern: RegExp) => result.metrics.find((entry) => pattern.test(entry.name))?.value ?? null;
+  const errors = { takeaway: phase(1) - truth.takeaway, top: phase(2) - truth.top, impact: phase(3) - truth.impact };
+  const accuracy: Accuracy = {
+    ...errors,
+    tempo: { found: result.tempoRatio ?? null, truth: (truth.top - truth.takeaway) / (truth.impact - truth.top) },
+    backswingMs: { found: metric(/^Backswing time/), truth: (truth.top - truth.takeaway) * 1000 },
+    downswingMs: { found: metric(/^Downswing time/), truth: (truth.impact - truth.top) * 1000 },
+    eventMisses: [],
+    tempoMisses: [],
+    misses: [],
+  };
+  for (const event of ['takeaway', 'top', 'impact'] as const) {
+    const limit = EVENT_TOLERANCE_SECONDS[event] * timeScale;
+    // Phase times come rounded to milliseconds.
+    if (!(Math.abs(errors[event]) <= limit + 1e-3)) accuracy.eventMisses.push(`${event} off by ${((errors[event] * 30) / timeScale).toFixed(1)} frames at 30 fps`);
+  }
+  const { tempo, backswingMs, downswingMs } = accuracy;
+  if (!Number.isNaN(tempo.truth)) {
+    if (tempo.found === null || Math.abs(tempo.found - tempo.truth) > TEMPO_TOLERANCE.ratio) accuracy.tempoMisses.push(`tempo ${tempo.found} against ${tempo.truth.toFixed(2)}`);
+    for (const [name, entry] of [['backswing', backswingMs], ['downswing', downswingMs]] as const) {
+      if (entry.found === null || Math.abs(entry.found - entry.truth) > TEMPO_TOLERANCE.seconds * 1000 * timeScale) {
+        accuracy.tempoMisses.push(`${name} ${entry.found} ms against ${entry.truth.toFixed(0)} ms`);
+      }
+    }
+  }
+  accuracy.misses = [...accuracy.eventMisses, ...accuracy.tempoMisses];
+  return accuracy;
 }

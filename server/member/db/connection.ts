@@ -1,8 +1,9 @@
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationResultSet } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, type MigrationResultSet } from 'kysely';
 import pg from 'pg';
 import { MIGRATIONS } from './migrations';
+import { QueuedSqliteDialect } from './sqlite-driver';
 import type { Database } from './tables';
 
 export type MemberDb = Kysely<Database>;
@@ -29,7 +30,7 @@ export function openDatabase(target: DatabaseTarget): MemberDb {
   file.pragma('synchronous = NORMAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  return new Kysely<Database>({ dialect: new QueuedSqliteDialect(file) });
 }
 
 function migrator(db: MemberDb): Migrator {

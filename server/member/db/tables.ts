@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
 
 /*
  * Row types of the member database. Times are ISO-8601 texts in UTC and flags are 0/1
@@ -166,6 +166,14 @@ export interface PasswordResetsTable {
   used_at: string | null;
 }
 
+/** One rate-limit counter: hits in the window that started at `window_started_at` (ms). */
+export interface RateLimitsTable {
+  key: string;
+  hits: number;
+  window_started_at: number;
+  blocked_until: ColumnType<number, number | undefined, number>;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -182,6 +190,7 @@ export interface Database {
   push_tokens: PushTokensTable;
   notifications: NotificationsTable;
   password_resets: PasswordResetsTable;
+  rate_limits: RateLimitsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -1,23 +1,32 @@
 import type { MemberDb } from '../db/connection';
 
-/** Every stored record that belongs to one member, for the personal-data export. */
-export async function collectPersonalData(db: MemberDb, userId: number) {
+/**
+ * Every stored record that belongs to one member, for the personal-data export; with
+ * `longLists: false` without posts, replies and messages (the streamed export pages those).
+ */
+export async function collectPersonalData(db: MemberDb, userId: number, options: { longLists: boolean } = { longLists: true }) {
+  const none = Promise.resolve([]);
+  const long = options.longLists;
   const [posts, replies, sentMessages, receivedMessages, ratingsGiven, ratingsReceived, appeals, pushTokens] = await Promise.all([
-    db.selectFrom('posts').select(['id', 'title', 'content', 'status', 'created_at']).where('author_id', '=', userId).orderBy('id').execute(),
-    db.selectFrom('replies').select(['id', 'post_id', 'content', 'created_at']).where('author_id', '=', userId).orderBy('id').execute(),
-    db
-      .selectFrom('messages')
-      .select(['id', 'recipient_id', 'content', 'status', 'read_at', 'created_at'])
-      .where('sender_id', '=', userId)
-      .orderBy('id')
-      .execute(),
-    db
-      .selectFrom('messages')
-      .select(['id', 'sender_id', 'content', 'status', 'read_at', 'created_at'])
-      .where('recipient_id', '=', userId)
-      .where('status', '=', 'visible')
-      .orderBy('id')
-      .execute(),
+    long ? db.selectFrom('posts').select(['id', 'title', 'content', 'status', 'created_at']).where('author_id', '=', userId).orderBy('id').execute() : none,
+    long ? db.selectFrom('replies').select(['id', 'post_id', 'content', 'created_at']).where('author_id', '=', userId).orderBy('id').execute() : none,
+    long
+      ? db
+          .selectFrom('messages')
+          .select(['id', 'recipient_id', 'content', 'status', 'read_at', 'created_at'])
+          .where('sender_id', '=', userId)
+          .orderBy('id')
+          .execute()
+      : none,
+    long
+      ? db
+          .selectFrom('messages')
+          .select(['id', 'sender_id', 'content', 'status', 'read_at', 'created_at'])
+          .where('recipient_id', '=', userId)
+          .where('status', '=', 'visible')
+          .orderBy('id')
+          .execute()
+      : none,
     db
       .selectFrom('ratings')
       .select(['id', 'trainer_id', 'rating', 'comment', 'status', 'trainer_response', 'created_at'])
@@ -60,6 +69,49 @@ export async function collectPersonalData(db: MemberDb, userId: number) {
     blocks,
   };
 }
+
+export const EXPORT_PAGE = 500;
+
+/** The member's long lists for the export, one page after the given id at a time (ordered by id). */
+export const exportPages = {
+  posts: (db: MemberDb, userId: number, afterId: number) =>
+    db
+      .selectFrom('posts')
+      .select(['id', 'title', 'content', 'status', 'created_at'])
+      .where('author_id', '=', userId)
+      .where('id', '>', afterId)
+      .orderBy('id')
+      .limit(EXPORT_PAGE)
+      .execute(),
+  replies: (db: MemberDb, userId: number, afterId: number) =>
+    db
+      .selectFrom('replies')
+      .select(['id', 'post_id', 'content', 'created_at'])
+      .where('author_id', '=', userId)
+      .where('id', '>', afterId)
+      .orderBy('id')
+      .limit(EXPORT_PAGE)
+      .execute(),
+  sentMessages: (db: MemberDb, userId: number, afterId: number) =>
+    db
+      .selectFrom('messages')
+      .select(['id', 'recipient_id', 'content', 'status', 'read_at', 'created_at'])
+      .where('sender_id', '=', userId)
+      .where('id', '>', afterId)
+      .orderBy('id')
+      .limit(EXPORT_PAGE)
+      .execute(),
+  receivedMessages: (db: MemberDb, userId: number, afterId: number) =>
+    db
+      .selectFrom('messages')
+      .select(['id', 'sender_id', 'content', 'status', 'read_at', 'created_at'])
+      .where('recipient_id', '=', userId)
+      .where('status', '=', 'visible')
+      .where('id', '>', afterId)
+      .orderBy('id')
+      .limit(EXPORT_PAGE)
+      .execute(),
+};
 
 /**
  * Removes a member and their personal data. Posts that others answered and the member's

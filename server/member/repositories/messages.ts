@@ -1,4 +1,5 @@
 import type { MemberDb } from '../db/connection';
+import { prepared } from '../db/prepared';
 
 const messageColumns = ['m.id', 'm.sender_id', 'm.recipient_id', 'm.content', 'm.status', 'm.read_at', 'm.created_at'] as const;
 const otherColumns = [
@@ -13,11 +14,18 @@ const otherColumns = [
   'o.profile_image as other_profile_image',
 ] as const;
 
+/** A place in a newest-first list: the last message of the page before. */
+export interface MessageCursor {
+  createdAt: string;
+  id: number;
+}
+
 /**
- * Messages of a member with the other participant's record: all of them (newest first) or
- * one conversation (oldest first). Hidden messages reach only their sender.
+ * One page of a member's messages with the other participant's record, newest first:
+ * all of them, or one conversation. `before` continues after the page that ended there.
+ * Hidden messages reach only their sender.
  */
-export function listMessages(db: MemberDb, userId: number, partnerId?: number) {
+export function listMessages(db: MemberDb, userId: number, page: { limit: number; before?: MessageCursor }, partnerId?: number) {
   let query = db
     .selectFrom('messages as m')
     .innerJoin('users as o', (join) =>
@@ -32,12 +40,14 @@ export function listMessages(db: MemberDb, userId: number, partnerId?: number) {
     .where((eb) =>
       eb.or([eb('m.sender_id', '=', userId), eb.and([eb('m.recipient_id', '=', userId), eb('m.status', '=', 'visible')])]),
     );
-  if (partnerId !== undefined) {
-    query = query.where('o.id', '=', partnerId).orderBy('m.created_at').orderBy('m.id');
-  } else {
-    query = query.orderBy('m.created_at', 'desc').orderBy('m.id', 'desc');
+  if (partnerId !== undefined) query = query.where('o.id', '=', partnerId);
+  const before = page.before;
+  if (before) {
+    query = query.where((eb) =>
+      eb.or([eb('m.created_at', '<', before.createdAt), eb.and([eb('m.created_at', '=', before.createdAt), eb('m.id', '<', before.id)])]),
+    );
   }
-  return query.execute();
+  return query.orderBy('m.created_at', 'desc').orderBy('m.id', 'desc').limit(page.limit).execute();
 }
 
 export async function markConversationRead(db: MemberDb, userId: number, partnerId: number, now: string): Promise<void> {
@@ -48,17 +58,6 @@ export async function markConversationRead(db: MemberDb, userId: number, partner
     .where('sender_id', '=', partnerId)
     .where('read_at', 'is', null)
     .execute();
-}
-
-export async function insertMessage(
-  db: MemberDb,
-  row: { sender_id: number; recipient_id: number; content: string; created_at: string },
-) {
-  return db
-    .insertInto('messages')
-    .values({ ...row, status: 'visible', read_at: null })
-    .returning('id')
-    .executeTakeFirstOrThrow();
 }
 
 export function findMessage(db: MemberDb, id: number) {
@@ -154,4 +153,71 @@ export async function queueMessageNotification(
     .insertInto('notifications')
     .values({ user_id: row.recipientId, kind: 'message', reference_id: row.messageId, created_at: row.now })
     .execute();
+}
+
+/**
+ * Everything a send decides on, in one query: the recipient's role and standing, whether
+ * either member blocked the other, whether the recipient muted the sender, and whether the
+ * recipient has written to the sender before.
+ */
+const recipientForSendQuery = prepared(
+  (db: MemberDb, senderId: number, recipientId: number) =>
+    db
+      .selectFrom('users as u')
+      .select(['u.id', 'u.profile_type', 'u.approval_status', 'u.is_suspended'])
+      .select((eb) => [
+        eb
+          .exists(
+            eb
+              .selectFrom('blocks as b')
+              .select('b.user_id')
+              .where((w) =>
+                w.or([
+                  w.and([w('b.user_id', '=', senderId), w('b.blocked_user_id', '=', recipientId)]),
+                  w.and([w('b.user_id', '=', recipientId), w('b.blocked_user_id', '=', senderId)]),
+                ]),
+              ),
+          )
+          .as('blocked'),
+        eb
+          .exists(eb.selectFrom('mutes as x').select('x.user_id').where('x.user_id', '=', recipientId).where('x.muted_user_id', '=', senderId))
+          .as('muted'),
+        eb
+          .exists(
+            eb.selectFrom('messages as w').select('w.id').where('w.sender_id', '=', recipientId).where('w.recipient_id', '=', senderId),
+          )
+          .as('has_written'),
+      ])
+      .where('u.id', '=', recipientId),
+  2,
+);
+
+export async function recipientForSend(db: MemberDb, senderId: number, recipientId: number) {
+  return (await recipientForSendQuery(db, senderId, recipientId))[0];
+}
+
+const insertMessageQuery = prepared(
+  (db: MemberDb, senderId: number, recipientId: number, content: string, createdAt: string) =>
+    db
+      .insertInto('messages')
+      .values({ sender_id: senderId, recipient_id: recipientId, content, created_at: createdAt, status: 'visible', read_at: null })
+      .returning('id'),
+  4,
+);
+
+/** Stores a new visible message; answers its id. */
+export async function insertMessage(db: MemberDb, row: { sender_id: number; recipient_id: number; content: string; created_at: string }) {
+  const [inserted] = await insertMessageQuery(db, row.sender_id, row.recipient_id, row.content, row.created_at);
+  if (!inserted) throw new Error('The message was not stored');
+  return inserted;
+}
+
+const insertNotificationQuery = prepared(
+  (db: MemberDb, userId: number, referenceId: number, createdAt: string) =>
+    db.insertInto('notifications').values({ user_id: userId, kind: 'message', reference_id: referenceId, created_at: createdAt }),
+  3,
+);
+
+export async function insertMessageNotification(db: MemberDb, row: { recipientId: number; messageId: number; now: string }): Promise<void> {
+  await insertNotificationQuery(db, row.recipientId, row.messageId, row.now);
 }

@@ -1,4 +1,5 @@
 import type { MemberDb } from '../db/connection';
+import { prepared } from '../db/prepared';
 import type { UserRow } from '../db/tables';
 
 export async function insertSession(db: MemberDb, id: string, userId: number, now: string): Promise<void> {
@@ -37,16 +38,21 @@ export async function revokeSession(db: MemberDb, sessionId: string, now: string
   await db.deleteFrom('refresh_tokens').where('session_id', '=', sessionId).execute();
 }
 
-/** The member behind a live session, or none when the session was revoked or the member is gone. */
-export function findSessionUser(db: MemberDb, sessionId: string, userId: number): Promise<UserRow | undefined> {
-  return db
-    .selectFrom('sessions as s')
-    .innerJoin('users as u', 'u.id', 's.user_id')
-    .selectAll('u')
-    .where('s.id', '=', sessionId)
-    .where('s.user_id', '=', userId)
-    .where('s.revoked_at', 'is', null)
-    .executeTakeFirst();
+const sessionUserQuery = prepared(
+  (db: MemberDb, sessionId: string, userId: number) =>
+    db
+      .selectFrom('sessions as s')
+      .innerJoin('users as u', 'u.id', 's.user_id')
+      .selectAll('u')
+      .where('s.id', '=', sessionId)
+      .where('s.user_id', '=', userId)
+      .where('s.revoked_at', 'is', null),
+  2,
+);
+
+/** The member behind a live session, or none when the session was revoked or the member is gone (every request asks). */
+export async function findSessionUser(db: MemberDb, sessionId: string, userId: number): Promise<UserRow | undefined> {
+  return (await sessionUserQuery(db, sessionId, userId))[0];
 }
 
 export async function insertPasswordReset(

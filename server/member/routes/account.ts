@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { stream } from 'hono/streaming';
 import { readJsonBody } from '../../http';
 import * as account from '../services/account';
 import * as auth from '../services/auth';
@@ -7,7 +8,7 @@ import { summary } from '../services/messaging';
 import * as moderation from '../services/moderation';
 import { presentUser } from '../services/present';
 import * as profile from '../services/profile';
-import { clientAddress, installationId, photoBody, requireMember, requireModerator, smallBody, type MemberEnv } from './guard';
+import { clientAddress, installationId, photoBody, refuseRestricted, requireMember, requireModerator, smallBody, type MemberEnv } from './guard';
 import { readOptionalJson, readPathId } from './read';
 import * as schemas from './schemas';
 
@@ -17,11 +18,11 @@ export function accountRoutes(app: Hono<MemberEnv>, ctx: MemberContext): void {
 
   app.post('/login', smallBody, async (c) => {
     const body = await readJsonBody(c, schemas.loginBody);
-    return c.json(await auth.login(ctx, body.email, body.password, clientAddress(c)));
+    return c.json(await auth.login(ctx, body.email, body.password, clientAddress(c, ctx)));
   });
   app.post('/register', photoBody, async (c) => {
     const body = await readJsonBody(c, schemas.registerBody);
-    return c.json(await auth.register(ctx, body), 201);
+    return c.json(await auth.register(ctx, body, clientAddress(c, ctx)), 201);
   });
   app.post('/refresh', smallBody, async (c) => {
     const body = await readJsonBody(c, schemas.refreshBody);
@@ -29,12 +30,12 @@ export function accountRoutes(app: Hono<MemberEnv>, ctx: MemberContext): void {
   });
   app.post('/password-reset', smallBody, async (c) => {
     const body = await readJsonBody(c, schemas.resetBody);
-    await auth.requestPasswordReset(ctx, body.email, clientAddress(c));
+    await auth.requestPasswordReset(ctx, body.email, clientAddress(c, ctx));
     return c.json({ success: true, message: 'If the account exists, a reset link has been sent.' });
   });
   app.post('/password-reset/confirm', smallBody, async (c) => {
     const body = await readJsonBody(c, schemas.resetConfirmBody);
-    await auth.confirmPasswordReset(ctx, body.token, body.password);
+    await auth.confirmPasswordReset(ctx, body.token, body.password, clientAddress(c, ctx));
     return c.json({ success: true });
   });
 
@@ -46,11 +47,28 @@ export function accountRoutes(app: Hono<MemberEnv>, ctx: MemberContext): void {
   });
 
   app.put('/profile', photoBody, member, async (c) => {
+    refuseRestricted(c.get('member'));
     const body = await readJsonBody(c, schemas.profileBody);
     return c.json(await profile.updateProfile(ctx, c.get('member'), body));
   });
-  app.delete('/profile/photo', member, async (c) => c.json(await profile.deleteProfilePhoto(ctx, c.get('member'))));
-  app.get('/account/export', member, async (c) => c.json(await account.exportAccount(ctx, c.get('member'))));
+  app.delete('/profile/photo', member, async (c) => {
+    refuseRestricted(c.get('member'));
+    return c.json(await profile.deleteProfilePhoto(ctx, c.get('member')));
+  });
+  // Streamed: a member with years of messages gets them without the service holding them all.
+  app.get('/account/export', member, (c) => {
+    c.header('Content-Type', 'application/json; charset=UTF-8');
+    c.header('Content-Disposition', 'attachment; filename="vrx-personal-data.json"');
+    return stream(
+      c,
+      (out) => account.streamExport(ctx, c.get('member'), (text) => out.write(text).then(() => undefined)),
+      async (error, out) => {
+        // Half a document must not look like a whole one: cut the connection instead of ending it.
+        console.error('Personal-data export failed:', error.message);
+        await out.abort();
+      },
+    );
+  });
   app.delete('/account', member, async (c) => c.json(await account.deleteAccount(ctx, c.get('member'))));
 
   app.post('/push-token', smallBody, member, async (c) => {

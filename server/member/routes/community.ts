@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { readJsonBody } from '../../http';
 import * as community from '../services/community';
 import type { MemberContext } from '../services/context';
-import { requireMember, requireModerator, smallBody, type MemberEnv } from './guard';
+import { refuseRestricted, requireMember, requireModerator, smallBody, type MemberEnv } from './guard';
 import { readPathId } from './read';
 import * as schemas from './schemas';
 
@@ -15,17 +15,20 @@ export function communityRoutes(app: Hono<MemberEnv>, ctx: MemberContext): void 
     return c.body(await community.feedJson(ctx));
   });
   app.post('/community/posts', smallBody, async (c) => {
+    refuseRestricted(c.get('member'));
     const body = await readJsonBody(c, schemas.postBody);
     return c.json(await community.createPost(ctx, c.get('member'), body.title, body.content), 201);
   });
   app.get('/community/posts/:id/replies', async (c) => c.json(await community.replies(ctx, c.get('member'), readPathId(c))));
   app.post('/community/posts/:id/replies', smallBody, async (c) => {
+    refuseRestricted(c.get('member'));
     const postId = readPathId(c);
     const body = await readJsonBody(c, schemas.replyBody);
     return c.json(await community.createReply(ctx, c.get('member'), postId, body.content), 201);
   });
   app.delete('/community/posts/:id', async (c) => c.json(await community.deletePost(ctx, c.get('member'), readPathId(c))));
   app.post('/community/posts/:id/report', smallBody, async (c) => {
+    refuseRestricted(c.get('member'));
     const postId = readPathId(c);
     const body = await readJsonBody(c, schemas.postReportBody);
     return c.json(await community.reportPost(ctx, c.get('member'), postId, body.reason), 201);

@@ -3,7 +3,7 @@ import { badRequest, readJsonBody, readQuery } from '../../http';
 import type { MemberContext } from '../services/context';
 import * as messaging from '../services/messaging';
 import * as moderation from '../services/moderation';
-import { requireMember, requireModerator, smallBody, type MemberEnv } from './guard';
+import { refuseRestricted, requireMember, requireModerator, smallBody, type MemberEnv } from './guard';
 import { readOptionalJson, readPathId } from './read';
 import * as schemas from './schemas';
 
@@ -27,7 +27,12 @@ export function messageRoutes(app: Hono<MemberEnv>, ctx: MemberContext): void {
 
   app.get('/messages', async (c) => {
     const query = readQuery(c, schemas.messagesQuery);
-    return c.json(await messaging.listMessages(ctx, c.get('member'), query.professional_id ?? query.participant_id));
+    return c.json(
+      await messaging.listMessages(ctx, c.get('member'), query.professional_id ?? query.participant_id, {
+        limit: query.limit ?? schemas.MESSAGE_PAGE.default,
+        ...(query.cursor ? { cursor: query.cursor } : {}),
+      }),
+    );
   });
   app.post('/messages', smallBody, async (c) => {
     const body = await readJsonBody(c, schemas.messageBody);
@@ -43,6 +48,7 @@ export function messageRoutes(app: Hono<MemberEnv>, ctx: MemberContext): void {
   }
 
   app.post('/messages/report', smallBody, async (c) => {
+    refuseRestricted(c.get('member'));
     const body = await readJsonBody(c, schemas.messageReportBody);
     return c.json(await messaging.reportMessage(ctx, c.get('member'), body.message_id, body.reason), 201);
   });

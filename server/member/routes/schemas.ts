@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { CONTINENTS, COUNTRIES, HANDICAPS, REGIONS } from '../regions';
+import { CONTINENTS, COUNTRIES, countriesOf, HANDICAPS, PROFILE_IMAGE_MAX_BYTES, PROFILE_IMAGE_TYPES, PROFILE_TYPES } from '../regions';
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../services/passwords';
 
 /* Every body and query the member routes accept, checked before anything else runs. */
@@ -13,7 +13,7 @@ export const LIMITS = {
   ratingResponse: 1000,
   appealDetails: 2000,
   /** A 1 MiB photo as a Base64 data address, with room for its prefix. */
-  profileImage: Math.ceil((1024 * 1024 * 4) / 3) + 100,
+  profileImage: Math.ceil((PROFILE_IMAGE_MAX_BYTES * 4) / 3) + 100,
 } as const;
 
 const line = (max: number) => z.string().max(max, `must be at most ${max} characters`);
@@ -32,17 +32,23 @@ export const id = z
 const oneOf = (values: readonly string[], what: string) =>
   z.string().refine((value) => value === '' || values.includes(value), { error: `is not a known ${what}` });
 
+const IMAGE_DATA_ADDRESS = new RegExp(`^data:(${PROFILE_IMAGE_TYPES.join('|')});base64,[A-Za-z0-9+/]+=*$`);
+
 const profileImage = z
   .string()
   .max(LIMITS.profileImage, 'photo is larger than 1 MB')
-  .refine((value) => value === '' || /^data:image\/(jpeg|jpg|png|webp|gif|heic|heif);base64,[A-Za-z0-9+/]+=*$/.test(value) || /^https?:\/\/\S+$/.test(value), {
-    error: 'must be an image data address or an http(s) address',
+  .refine((value) => value === '' || IMAGE_DATA_ADDRESS.test(value) || /^https?:\/\/\S+$/.test(value), {
+    error: 'must be an image data address (JPEG, PNG, WebP, GIF or HEIC) or an http(s) address',
+  })
+  // The same estimate as the app's: Base64 length × 0.75 bytes, at most 1 MiB.
+  .refine((value) => !value.startsWith('data:') || (value.length - value.indexOf(',') - 1) * 0.75 <= PROFILE_IMAGE_MAX_BYTES, {
+    error: 'photo is larger than 1 MB',
   });
 
 export const profileFields = {
   first_name: line(100).transform((value) => value.trim()),
   last_name: line(100).transform((value) => value.trim()),
-  profile_type: z.enum(['amateur', 'professional']),
+  profile_type: z.enum(PROFILE_TYPES),
   education: line(300),
   city: line(120),
   website: line(300),
@@ -95,17 +101,31 @@ export const registerBody = z
     for (const field of ['education', 'city', 'continent', 'country'] as const) {
       if (!body[field].trim()) context.addIssue({ code: 'custom', path: [field], message: 'is required for a professional profile' });
     }
-    if (body.continent && body.country && !(REGIONS[body.continent] ?? []).includes(body.country)) {
+    if (!countryFitsContinent(body)) {
       context.addIssue({ code: 'custom', path: ['country'], message: 'does not belong to the continent' });
     }
   });
 
-/** The profile editor sends all fifteen fields; fields it leaves out stay as they are. */
+/** A coach's country comes from the countries of the coach's continent. */
+function countryFitsContinent(body: { continent?: string | undefined; country?: string | undefined }): boolean {
+  return !body.continent || !body.country || countriesOf(body.continent).includes(body.country);
+}
+
+/**
+ * The profile editor sends all fifteen fields; fields it leaves out stay as they are. Unknown
+ * keys are refused. A coach's country is checked against the continent sent with it (an
+ * amateur picks from all countries, so a continent left from earlier does not bind it).
+ */
 export const profileBody = z
   .object(Object.fromEntries(Object.entries(profileFields).map(([key, schema]) => [key, schema.optional()])) as {
     [K in keyof typeof profileFields]: z.ZodOptional<(typeof profileFields)[K]>;
   })
-  .strict();
+  .strict()
+  .superRefine((body, context) => {
+    if (body.profile_type === 'professional' && !countryFitsContinent(body)) {
+      context.addIssue({ code: 'custom', path: ['country'], message: 'does not belong to the continent' });
+    }
+  });
 
 export const refreshBody = z.object({ refresh_token: z.string().min(1, 'is required').max(200) });
 export const logoutBody = z.object({ refresh_token: z.string().max(200).optional() }).optional();
@@ -141,8 +161,21 @@ export const ratingBody = z.object({
 export const ratingReplyBody = z.object({ response: requiredText(LIMITS.ratingResponse) });
 export const ratingReviewBody = z.object({ status: z.enum(['approved', 'rejected']) });
 
+/** Messages per page of GET /messages: the default when no limit is given, and the most one page holds. */
+export const MESSAGE_PAGE = { default: 50, max: 200 } as const;
+
 export const messagesQuery = z
-  .object({ professional_id: id.optional(), participant_id: id.optional() })
+  .object({
+    professional_id: id.optional(),
+    participant_id: id.optional(),
+    limit: z
+      .string()
+      .regex(/^\d{1,4}$/, 'must be a whole number')
+      .transform(Number)
+      .pipe(z.number().min(1, `must be between 1 and ${MESSAGE_PAGE.max}`).max(MESSAGE_PAGE.max, `must be between 1 and ${MESSAGE_PAGE.max}`))
+      .optional(),
+    cursor: z.string().regex(/^[A-Za-z0-9_-]{1,200}$/, 'must be a cursor from next_cursor').optional(),
+  })
   .refine((query) => !(query.professional_id && query.participant_id), { error: 'give professional_id or participant_id, not both' });
 export const messageBody = z.object({ recipient_id: id, content: requiredText(LIMITS.message) });
 export const userIdBody = z.object({ user_id: id });

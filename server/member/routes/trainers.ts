@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { readJsonBody, readQuery } from '../../http';
 import type { MemberContext } from '../services/context';
 import * as trainers from '../services/trainers';
-import { requireMember, requireModerator, smallBody, type MemberEnv } from './guard';
+import { refuseRestricted, requireMember, requireModerator, smallBody, type MemberEnv } from './guard';
 import { readPathId } from './read';
 import * as schemas from './schemas';
 
@@ -19,10 +19,12 @@ export function trainerRoutes(app: Hono<MemberEnv>, ctx: MemberContext): void {
     return c.json(await trainers.trainerRatings(ctx, c.get('member'), query.trainer_id));
   });
   app.post('/trainer-ratings', smallBody, async (c) => {
+    refuseRestricted(c.get('member'));
     const body = await readJsonBody(c, schemas.ratingBody);
     return c.json(await trainers.rateTrainer(ctx, c.get('member'), body.trainer_id, body.rating, body.comment), 201);
   });
   app.post('/trainer-ratings/:id/reply', smallBody, async (c) => {
+    refuseRestricted(c.get('member'));
     const ratingId = readPathId(c);
     const body = await readJsonBody(c, schemas.ratingReplyBody);
     return c.json(await trainers.replyToRating(ctx, c.get('member'), ratingId, body.response));

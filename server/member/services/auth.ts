@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { createHmac, randomUUID } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { HttpError } from '../../http';
@@ -15,7 +15,7 @@ import {
   revokeAllSessions,
   revokeSession,
 } from '../repositories/sessions';
-import { iso, type MemberContext } from './context';
+import { forgetReads, iso, type MemberContext } from './context';
 import { hashPassword, verifyPassword } from './passwords';
 import { presentUser } from './present';
 import { hashToken, randomToken } from './tokens';
@@ -59,7 +59,14 @@ async function openSession(ctx: MemberContext, user: UserRow) {
   return sessionAnswer(ctx, user, sessionId, await issueRefreshToken(ctx, sessionId));
 }
 
-export async function register(ctx: MemberContext, fields: ProfileFields & { email: string; password: string }) {
+/** Counts one attempt of `kind` from the address; refuses it once the address used up its window. */
+async function takeAddressAttempt(ctx: MemberContext, kind: string, address: string, limit: { perAddress: number; windowSeconds: number }) {
+  const hits = await ctx.limits.hit(`${kind}:address:${address}`, limit.windowSeconds * 1000);
+  if (hits > limit.perAddress) throw new HttpError(429, TOO_MANY_ATTEMPTS);
+}
+
+export async function register(ctx: MemberContext, fields: ProfileFields & { email: string; password: string }, address: string) {
+  await takeAddressAttempt(ctx, 'register', address, ctx.settings.registerLimit);
   const { password, ...profile } = fields;
   if (await findUserByEmail(ctx.db, profile.email)) {
     throw new HttpError(409, 'An account with this email already exists');
@@ -86,42 +93,82 @@ export async function register(ctx: MemberContext, fields: ProfileFields & { ema
   return openSession(ctx, user);
 }
 
+/** The delay after `failures` failed sign-ins of one account from one address: none, then doubling from 30 s. */
+export function signInDelayMs(failures: number, threshold: number, maxMs: number): number {
+  if (failures < threshold) return 0;
+  return Math.min(maxMs, 30_000 * 2 ** Math.min(failures - threshold, 20));
+}
+
+/**
+ * Signs a member in. Failures count per account and address together (a growing delay
+ * after `perAccount` of them), so nobody can lock the owner out from elsewhere, and per
+ * address (a cap on guessing across accounts).
+ */
 export async function login(ctx: MemberContext, email: string, password: string, address: string) {
-  const { loginAccount, loginAddress } = ctx.limits;
-  const accountKey = email;
-  if (loginAccount.isLimited(accountKey) || loginAddress.isLimited(address)) {
-    throw new HttpError(429, TOO_MANY_ATTEMPTS);
-  }
+  const { perAccount, perAddress, windowSeconds } = ctx.settings.loginLimit;
+  const windowMs = windowSeconds * 1000;
+  const pairKey = `login:account:${email}:address:${address}`;
+  const addressKey = `login:address:${address}`;
+  const [pairLimited, addressLimited] = await Promise.all([
+    ctx.limits.isLimited(pairKey, Number.POSITIVE_INFINITY, windowMs),
+    ctx.limits.isLimited(addressKey, perAddress, windowMs),
+  ]);
+  if (pairLimited || addressLimited) throw new HttpError(429, TOO_MANY_ATTEMPTS);
   const user = await findUserByEmail(ctx.db, email);
   const valid = await verifyPassword(password, user?.password_hash);
   if (!user || !valid) {
-    loginAccount.record(accountKey);
-    loginAddress.record(address);
+    await ctx.limits.hit(addressKey, windowMs);
+    const failures = await ctx.limits.hit(pairKey, windowMs);
+    const delay = signInDelayMs(failures, perAccount, windowMs);
+    if (delay > 0) await ctx.limits.blockUntil(pairKey, ctx.now().getTime() + delay);
     throw new HttpError(401, INVALID_CREDENTIALS);
   }
-  loginAccount.clear(accountKey);
+  await ctx.limits.clear(pairKey);
   return openSession(ctx, user);
 }
 
 const INVALID_REFRESH = 'Invalid or expired refresh token';
 
 /**
- * Rotates a refresh token. A token rotated moments ago still answers within the grace window
- * (two requests of one app may refresh at once); both get a session of their own.
+ * The refresh token that follows `token`: derived from it with the service's secret, so a
+ * second refresh of the same token within the grace window answers the same successor
+ * without the service keeping the successor itself (only hashes are stored), on any instance.
+ */
+function successorOf(ctx: MemberContext, token: string): string {
+  return createHmac('sha256', ctx.settings.jwtSecret).update(`refresh-successor:${token}`).digest('base64url');
+}
+
+/**
+ * Rotates a refresh token. A token rotated moments ago (two requests of one app refreshing
+ * at once) answers again within the grace window, with the same successor; a token used
+ * again after the window is a stolen copy or a replay, and ends the whole session with
+ * every token descended from it.
  */
 export async function refresh(ctx: MemberContext, refreshToken: string) {
   const tokenHash = hashToken(refreshToken);
   const row = await findRefreshToken(ctx.db, tokenHash);
   const now = ctx.now();
   if (!row || row.revoked_at !== null || row.expires_at <= iso(now)) throw new HttpError(401, INVALID_REFRESH);
+  const successor = successorOf(ctx, refreshToken);
   const first = await claimRefreshToken(ctx.db, tokenHash, iso(now));
-  if (!first) {
+  if (first) {
+    await insertRefreshToken(ctx.db, {
+      token_hash: hashToken(successor),
+      session_id: row.session_id,
+      created_at: iso(now),
+      expires_at: iso(new Date(now.getTime() + ctx.settings.refreshTokenTtlSeconds * 1000)),
+    });
+  } else {
     const usedAt = Date.parse((await findRefreshToken(ctx.db, tokenHash))?.used_at ?? '');
-    if (!(now.getTime() - usedAt <= ctx.settings.refreshGraceSeconds * 1000)) throw new HttpError(401, INVALID_REFRESH);
+    if (!(now.getTime() - usedAt <= ctx.settings.refreshGraceSeconds * 1000)) {
+      await revokeSession(ctx.db, row.session_id, iso(now));
+      forgetReads(ctx);
+      throw new HttpError(401, INVALID_REFRESH);
+    }
   }
   const user = await findSessionUser(ctx.db, row.session_id, row.user_id);
   if (!user) throw new HttpError(401, INVALID_REFRESH);
-  return sessionAnswer(ctx, user, row.session_id, await issueRefreshToken(ctx, row.session_id));
+  return sessionAnswer(ctx, user, row.session_id, successor);
 }
 
 export async function logout(ctx: MemberContext, sessionId: string): Promise<void> {
@@ -132,11 +179,11 @@ export async function logout(ctx: MemberContext, sessionId: string): Promise<voi
 export async function authenticate(ctx: MemberContext, bearer: string): Promise<SignedIn | undefined> {
   const claims = await ctx.tokens.verify(bearer);
   if (!claims) return undefined;
-  const user = await ctx.caches.sessions.through(
-    `${claims.sessionId}:${claims.userId}`,
-    () => findSessionUser(ctx.db, claims.sessionId, claims.userId),
-    (found) => found !== undefined,
-  );
+  // On PostgreSQL read on every request: a revocation or restriction holds at once on every
+  // instance. On SQLite (one instance) the short read cache, cleared by every such write.
+  const load = () => findSessionUser(ctx.db, claims.sessionId, claims.userId);
+  const cache = ctx.caches.sessions;
+  const user = cache ? await cache.through(`${claims.sessionId}:${claims.userId}`, load, (found) => found !== undefined) : await load();
   return user ? { user, sessionId: claims.sessionId } : undefined;
 }
 
@@ -145,11 +192,10 @@ export async function authenticate(ctx: MemberContext, bearer: string): Promise<
  * in the local outbox folder (there is no mail server in development).
  */
 export async function requestPasswordReset(ctx: MemberContext, email: string, address: string): Promise<void> {
-  const { resetAccount, resetAddress } = ctx.limits;
-  if (resetAddress.isLimited(address)) throw new HttpError(429, TOO_MANY_ATTEMPTS);
-  resetAddress.record(address);
-  if (resetAccount.isLimited(email)) return;
-  resetAccount.record(email);
+  const { perAccount, windowSeconds } = ctx.settings.resetLimit;
+  await takeAddressAttempt(ctx, 'reset', address, ctx.settings.resetLimit);
+  // Over the per-account cap the answer stays the same; only no further mail goes out.
+  if ((await ctx.limits.hit(`reset:account:${email}`, windowSeconds * 1000)) > perAccount) return;
   const user = await findUserByEmail(ctx.db, email);
   if (!user) return;
   const token = randomToken();
@@ -178,7 +224,8 @@ export async function requestPasswordReset(ctx: MemberContext, email: string, ad
   await writeFile(path.join(ctx.outboxDir, `${now.getTime()}-${user.id}-password-reset.eml`), mail, { mode: 0o600 });
 }
 
-export async function confirmPasswordReset(ctx: MemberContext, token: string, password: string): Promise<void> {
+export async function confirmPasswordReset(ctx: MemberContext, token: string, password: string, address: string): Promise<void> {
+  await takeAddressAttempt(ctx, 'reset-confirm', address, ctx.settings.resetConfirmLimit);
   const now = iso(ctx.now());
   const passwordHash = await hashPassword(password);
   const userId = await ctx.db.transaction().execute(async (trx) => {

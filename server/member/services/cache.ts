@@ -1,8 +1,9 @@
 /**
- * Short-lived read caches for the two hottest reads: the member behind a session (every
- * request) and the feed (the same for every member). Every write through this service
- * clears them; a value read while a write was under way is not kept. Changes made by other
- * processes (the admin command, other instances on PostgreSQL) show after at most the TTL.
+ * A short-lived read cache, per instance: the feed (the same for every member) and, on
+ * SQLite only, the member behind a session. Every write through this instance that changes
+ * them clears it; a value read while a write was under way is not kept. Changes made by
+ * other processes (the admin command, other instances) show after at most the TTL; with
+ * PostgreSQL sessions are not cached, so a revocation holds at once on every instance.
  */
 export class ReadCache<T> {
   private readonly entries = new Map<string, { value: T; until: number }>();

@@ -1,9 +1,10 @@
 import path from 'node:path';
+import { WriteBatcher } from '../db/batch';
 import type { MemberDb } from '../db/connection';
-import type { MemberSettings } from '../settings';
 import type { UserRow } from '../db/tables';
+import type { MemberSettings } from '../settings';
 import { ReadCache } from './cache';
-import { RateLimiter } from './rate-limit';
+import { RateLimits } from './rate-limit';
 import { AccessTokens } from './tokens';
 
 /** What every member service operation works with. */
@@ -11,34 +12,34 @@ export interface MemberContext {
   db: MemberDb;
   settings: MemberSettings;
   tokens: AccessTokens;
-  limits: {
-    loginAccount: RateLimiter;
-    loginAddress: RateLimiter;
-    resetAccount: RateLimiter;
-    resetAddress: RateLimiter;
-  };
-  caches: { sessions: ReadCache<UserRow | undefined>; feed: ReadCache<string> };
+  /** Short write transactions of concurrent requests, sharing commits on SQLite. */
+  writes: WriteBatcher;
+  /** Rate-limit counters, in the database so that all instances share them. */
+  limits: RateLimits;
+  /** Reverse proxies whose X-Forwarded-For names the client. */
+  trustedProxies: readonly string[];
+  /**
+   * Reads kept for a moment in this instance (see ReadCache): the feed, and on SQLite (one
+   * instance by nature) the member behind a session. With PostgreSQL, where several
+   * instances may share the database, sessions are read from it on every request.
+   */
+  caches: { feed: ReadCache<string>; sessions?: ReadCache<UserRow | undefined> };
   /** Folder the development mailer writes reset mails into. */
   outboxDir: string;
   now(): Date;
 }
 
-export function createContext(db: MemberDb, settings: MemberSettings, dataDir: string): MemberContext {
-  const login = settings.loginLimit;
-  const reset = settings.resetLimit;
+export function createContext(db: MemberDb, settings: MemberSettings, dataDir: string, trustedProxies: readonly string[] = []): MemberContext {
   return {
     db,
     settings,
     tokens: new AccessTokens(settings.jwtSecret, settings.accessTokenTtlSeconds),
-    limits: {
-      loginAccount: new RateLimiter(login.perAccount, login.windowSeconds * 1000),
-      loginAddress: new RateLimiter(login.perAddress, login.windowSeconds * 1000),
-      resetAccount: new RateLimiter(reset.perAccount, reset.windowSeconds * 1000),
-      resetAddress: new RateLimiter(reset.perAddress, reset.windowSeconds * 1000),
-    },
+    writes: new WriteBatcher(db),
+    limits: new RateLimits(db),
+    trustedProxies,
     caches: {
-      sessions: new ReadCache<UserRow | undefined>(settings.readCacheSeconds * 1000),
       feed: new ReadCache<string>(settings.readCacheSeconds * 1000),
+      ...(settings.databaseUrl ? {} : { sessions: new ReadCache<UserRow | undefined>(settings.readCacheSeconds * 1000) }),
     },
     outboxDir: path.join(dataDir, 'outbox'),
     now: () => new Date(),
@@ -47,8 +48,8 @@ export function createContext(db: MemberDb, settings: MemberSettings, dataDir: s
 
 /** After any write: nothing read before it may be served from memory. */
 export function forgetReads(ctx: MemberContext): void {
-  ctx.caches.sessions.clear();
   ctx.caches.feed.clear();
+  ctx.caches.sessions?.clear();
 }
 
 export const iso = (date: Date) => date.toISOString();

@@ -31,11 +31,33 @@ const presentMessage = (row: MessageListRow) => ({
   },
 });
 
-/** The member's messages, or one conversation, which also marks the partner's messages read. */
-export async function listMessages(ctx: MemberContext, user: UserRow, partnerId?: number) {
-  if (partnerId !== undefined) await messages.markConversationRead(ctx.db, user.id, partnerId, iso(ctx.now()));
-  const rows = await messages.listMessages(ctx.db, user.id, partnerId);
-  return { messages: rows.map(presentMessage) };
+const encodeCursor = (cursor: messages.MessageCursor) => Buffer.from(`${cursor.createdAt}|${cursor.id}`).toString('base64url');
+
+function decodeCursor(text: string): messages.MessageCursor {
+  const [createdAt, id] = Buffer.from(text, 'base64url').toString('utf8').split('|');
+  const number = Number(id);
+  if (!createdAt || Number.isNaN(Date.parse(createdAt)) || !Number.isSafeInteger(number) || number < 1) {
+    throw new HttpError(400, 'Invalid query: cursor: must be a cursor from next_cursor');
+  }
+  return { createdAt, id: number };
+}
+
+/**
+ * A page of the member's messages (all, newest first) or of one conversation (its newest
+ * messages, oldest first within the page, as a chat shows them); opening a conversation
+ * marks the partner's messages read. `next_cursor` fetches the page before, or is null.
+ */
+export async function listMessages(ctx: MemberContext, user: UserRow, partnerId: number | undefined, page: { limit: number; cursor?: string }) {
+  if (partnerId !== undefined && !page.cursor) await messages.markConversationRead(ctx.db, user.id, partnerId, iso(ctx.now()));
+  const before = page.cursor ? decodeCursor(page.cursor) : undefined;
+  // One row more than asked tells whether an older page exists.
+  const rows = await messages.listMessages(ctx.db, user.id, { limit: page.limit + 1, ...(before ? { before } : {}) }, partnerId);
+  const more = rows.length > page.limit;
+  const shown = rows.slice(0, page.limit);
+  const last = shown[shown.length - 1];
+  const nextCursor = more && last ? encodeCursor({ createdAt: last.created_at, id: last.id }) : null;
+  if (partnerId !== undefined) shown.reverse();
+  return { messages: shown.map(presentMessage), next_cursor: nextCursor };
 }
 
 export async function summary(ctx: MemberContext, user: UserRow) {
@@ -57,27 +79,29 @@ async function otherMember(ctx: MemberContext, user: UserRow, otherId: number): 
  */
 export async function send(ctx: MemberContext, sender: UserRow, recipientId: number, content: string) {
   if (sender.is_suspended === 1) throw new HttpError(403, 'Your account is restricted from messaging');
-  const recipient = await otherMember(ctx, sender, recipientId);
-  if (await messages.isBlockedPair(ctx.db, sender.id, recipient.id)) {
-    throw new HttpError(403, 'You cannot message this member');
-  }
-  if (sender.profile_type === 'professional') {
-    if (!isApprovedCoach(sender)) throw new HttpError(403, 'Your coach profile is waiting for approval');
-    if (recipient.profile_type !== 'amateur') throw new HttpError(403, 'Coaches can only message amateurs');
-    if (!(await messages.hasWrittenTo(ctx.db, recipient.id, sender.id))) {
-      throw new HttpError(403, 'A professional can reply only after the amateur has written first');
-    }
-  } else if (!isApprovedCoach(recipient)) {
-    throw new HttpError(403, 'Messages can only be sent to approved coaches');
-  }
+  if (recipientId === sender.id) throw new HttpError(400, 'You cannot do this with your own account');
   const now = iso(ctx.now());
-  const id = await ctx.db.transaction().execute(async (trx) => {
+  // One transaction and one read for all the checks: the write path stays short.
+  return ctx.writes.run(async (trx) => {
+    const recipient = await messages.recipientForSend(trx, sender.id, recipientId);
+    if (!recipient) throw notFound('Member not found');
+    if (Number(recipient.blocked) === 1) throw new HttpError(403, 'You cannot message this member');
+    if (sender.profile_type === 'professional') {
+      if (!isApprovedCoach(sender)) throw new HttpError(403, 'Your coach profile is waiting for approval');
+      if (recipient.profile_type !== 'amateur') throw new HttpError(403, 'Coaches can only message amateurs');
+      if (Number(recipient.has_written) !== 1) {
+        throw new HttpError(403, 'A professional can reply only after the amateur has written first');
+      }
+    } else if (!(recipient.profile_type === 'professional' && recipient.approval_status === 'approved' && recipient.is_suspended === 0)) {
+      throw new HttpError(403, 'Messages can only be sent to approved coaches');
+    }
     const inserted = await messages.insertMessage(trx, { sender_id: sender.id, recipient_id: recipient.id, content, created_at: now });
     // A muted sender's messages arrive without a push.
-    await messages.queueMessageNotification(trx, { recipientId: recipient.id, senderId: sender.id, messageId: inserted.id, now });
-    return inserted.id;
+    if (Number(recipient.muted) !== 1) {
+      await messages.insertMessageNotification(trx, { recipientId: recipient.id, messageId: inserted.id, now });
+    }
+    return { success: true, message: { id: inserted.id } };
   });
-  return { success: true, message: { id } };
 }
 
 export async function setMute(ctx: MemberContext, user: UserRow, otherId: number, on: boolean) {

@@ -1,40 +1,59 @@
+import { sql } from 'kysely';
+import type { MemberDb } from '../db/connection';
+
 /**
- * Counts events per key in a sliding window held in memory (one service process). Used for
- * failed sign-ins and reset requests, per account and per client address.
+ * Rate-limit counters kept in the member database, so every instance behind one PostgreSQL
+ * counts the same hits. Each key counts hits in a fixed window and may carry a block until
+ * a given time (the growing delay after repeated failed sign-ins).
  */
-export class RateLimiter {
-  private readonly hits = new Map<string, number[]>();
+export class RateLimits {
+  private writes = 0;
 
   constructor(
-    private readonly limit: number,
-    private readonly windowMs: number,
+    private readonly db: MemberDb,
     private readonly now: () => number = Date.now,
   ) {}
 
-  private recent(key: string): number[] {
-    const since = this.now() - this.windowMs;
-    const list = (this.hits.get(key) ?? []).filter((time) => time > since);
-    if (list.length === 0) this.hits.delete(key);
-    else this.hits.set(key, list);
-    return list;
+  /** True while the key has `limit` hits in its current window, or is blocked. */
+  async isLimited(key: string, limit: number, windowMs: number): Promise<boolean> {
+    const row = await this.db.selectFrom('rate_limits').select(['hits', 'window_started_at', 'blocked_until']).where('key', '=', key).executeTakeFirst();
+    if (!row) return false;
+    const now = this.now();
+    if (Number(row.blocked_until) > now) return true;
+    return Number(row.window_started_at) > now - windowMs && row.hits >= limit;
   }
 
-  isLimited(key: string): boolean {
-    return this.recent(key).length >= this.limit;
+  /** Counts one hit (a new window starts when the last one has passed); answers the hits in the window. */
+  async hit(key: string, windowMs: number): Promise<number> {
+    const now = this.now();
+    const expired = now - windowMs;
+    const row = await this.db
+      .insertInto('rate_limits')
+      .values({ key, hits: 1, window_started_at: now, blocked_until: 0 })
+      .onConflict((oc) =>
+        oc.column('key').doUpdateSet({
+          hits: sql<number>`case when rate_limits.window_started_at <= ${expired} then 1 else rate_limits.hits + 1 end`,
+          window_started_at: sql<number>`case when rate_limits.window_started_at <= ${expired} then ${now} else rate_limits.window_started_at end`,
+        }),
+      )
+      .returning('hits')
+      .executeTakeFirstOrThrow();
+    this.writes += 1;
+    if (this.writes % 500 === 0) await this.prune();
+    return row.hits;
   }
 
-  record(key: string): void {
-    const list = this.recent(key);
-    list.push(this.now());
-    this.hits.set(key, list);
-    if (this.hits.size > 50_000) this.prune();
+  async blockUntil(key: string, until: number): Promise<void> {
+    await this.db.updateTable('rate_limits').set({ blocked_until: until }).where('key', '=', key).execute();
   }
 
-  clear(key: string): void {
-    this.hits.delete(key);
+  async clear(key: string): Promise<void> {
+    await this.db.deleteFrom('rate_limits').where('key', '=', key).execute();
   }
 
-  private prune(): void {
-    for (const key of [...this.hits.keys()]) this.recent(key);
+  /** Counters whose window ended a day ago and that block nothing any more. */
+  private async prune(): Promise<void> {
+    const now = this.now();
+    await this.db.deleteFrom('rate_limits').where('window_started_at', '<', now - 24 * 3600 * 1000).where('blocked_until', '<', now).execute();
   }
 }

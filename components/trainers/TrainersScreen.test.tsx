@@ -1,0 +1,254 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { Alert, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppLanguageProvider } from '@/providers/AppLanguageProvider';
+import { ThemeProvider } from '@/providers/ThemeProvider';
+import { useVRXAuth, VRXAuthProvider } from '@/providers/VRXAuthProvider';
+import { ACCESS_TOKEN_KEY } from '@/services/member/client';
+import { scriptedMemberServiceForFile } from '@/test/loopbackServer';
+import { keychain, resetNativeFakes } from '@/test/mocks/nativeFakes';
+import { TEST_METRICS, TestQueryProvider } from '@/test/render';
+
+import { TrainersScreen } from './TrainersScreen';
+
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/mocks/nativeFakes').secureStoreModule);
+
+const member = scriptedMemberServiceForFile();
+
+const AMATEUR = { id: 12, email: 'eva@example.com', first_name: 'Eva', last_name: 'Birdie', profile_type: 'amateur' };
+const COACH_USER = { id: 5, email: 'petra@example.com', first_name: 'Petra', last_name: 'Kralova', profile_type: 'professional' };
+
+function coach(id: number, name: string, fields: Record<string, unknown> = {}) {
+  return { id, name, profile_type: 'professional', is_app_moderator: false, city: 'Prague', education: 'PGA', continent: 'Europe', country: 'Czech Republic', profile_image: '', ...fields };
+}
+
+function message(id: number, sender: number, recipient: number, content: string, other: Record<string, unknown> | null, extra: Record<string, unknown> = {}) {
+  return { id, sender_id: sender, recipient_id: recipient, content, status: 'visible', created_at: `2026-12-01T10:0${id % 10}:00.000Z`, other, ...extra };
+}
+
+function SessionButtons() {
+  const { logout, login } = useVRXAuth();
+  return (
+    <>
+      <Text onPress={() => void logout()}>sign out elsewhere</Text>
+      <Text onPress={() => login('adam@example.com', 'secret-password').catch(() => {})}>sign in as another member</Text>
+    </>
+  );
+}
+
+async function openTrainers(user: object | null, url = '/trainers') {
+  if (user) {
+    keychain.set(ACCESS_TOKEN_KEY, 'a1');
+    member.routes['GET /me'] = { status: 200, body: { user } };
+  }
+  const Layout = () => (
+    <TestQueryProvider>
+      <ThemeProvider>
+        <SafeAreaProvider initialMetrics={TEST_METRICS}>
+          <AppLanguageProvider>
+            <VRXAuthProvider baseUrl={member.baseUrl}>
+              <SessionButtons />
+              <Stack screenOptions={{ headerShown: false }} />
+            </VRXAuthProvider>
+          </AppLanguageProvider>
+        </SafeAreaProvider>
+      </ThemeProvider>
+    </TestQueryProvider>
+  );
+  renderRouter({ _layout: Layout, trainers: TrainersScreen }, { initialUrl: url });
+  await screen.findByText('COOPERATING GOLF PROFESSIONALS');
+  await act(async () => {});
+}
+
+const requests = (method: string, start: string) => member.seen.filter((request) => request.method === method && request.path.startsWith(start));
+
+describe('TrainersScreen', () => {
+  let alert: jest.SpyInstance;
+  beforeEach(async () => {
+    member.reset();
+    resetNativeFakes();
+    await AsyncStorage.clear();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Presses a choice of the last alert shown. */
+  function pressAlert(text: string) {
+    const buttons = (alert.mock.calls.at(-1)?.[2] ?? []) as { text: string; onPress?: () => void }[];
+    act(() => buttons.find((button) => button.text === text)?.onPress?.());
+  }
+
+  it('signed out: only the panel for members, and no request', async () => {
+    await openTrainers(null);
+    expect(screen.getByText('Registered members only')).toBeTruthy();
+    expect(screen.getByText('Sign in or create an account to privately message a golf professional.')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Search by coach name or city')).toBeNull();
+    expect(screen.getByText('VERANA · 1.9.22')).toBeTruthy();
+    expect(member.seen.filter((request) => request.path !== '/me')).toEqual([]);
+  });
+
+  it('never shows a directory that arrives after the member signed out and another signed in', async () => {
+    let release!: () => void;
+    member.routes['GET /professionals'] = [
+      { status: 200, body: { professionals: [coach(5, 'Petra Kralova')] }, gate: new Promise<void>((resolve) => (release = resolve)) },
+      { status: 200, body: { professionals: [coach(6, 'John Smith')] } },
+    ];
+    member.routes['POST /logout'] = { status: 200, body: {} };
+    member.routes['POST /login'] = {
+      status: 200,
+      body: { session: { access_token: 'a2', refresh_token: 'r2' }, user: { id: 13, email: 'adam@example.com', profile_type: 'amateur' } },
+    };
+    await openTrainers(AMATEUR);
+    await waitFor(() => expect(requests('GET', '/professionals')).toHaveLength(1));
+    fireEvent.press(screen.getByText('sign out elsewhere'));
+    await screen.findByText('Registered members only');
+    fireEvent.press(screen.getByText('sign in as another member'));
+    await screen.findByText('John Smith');
+    await act(async () => release());
+    await act(async () => {});
+    expect(screen.queryByText('Petra Kralova')).toBeNull();
+    expect(screen.getByText('John Smith')).toBeTruthy();
+  });
+
+  it('opens the first coach by itself for openMessages "1" when the amateur has no messages; Save without stars sends nothing', async () => {
+    member.routes['GET /professionals'] = { status: 200, body: { professionals: [coach(5, 'Petra Kralova'), coach(6, 'John Smith', { city: 'London' })] } };
+    member.routes['GET /messages?limit=50'] = { status: 200, body: { messages: [] } };
+    member.routes['GET /messages?professional_id=5&limit=50'] = { status: 200, body: { messages: [] } };
+    member.routes['GET /trainer-ratings?trainer_id=5'] = { status: 200, body: { average_rating: 4.25, comments: [] } };
+    await openTrainers(AMATEUR, '/trainers?openMessages=1');
+    const conversation = await screen.findByTestId('conversation');
+    expect(within(conversation).getByText('Petra Kralova')).toBeTruthy();
+    expect(await screen.findByText('Start the conversation. Professionals can reply only after an amateur message.')).toBeTruthy();
+    expect(await screen.findByText('Rate this trainer · 4.3/5')).toBeTruthy();
+    fireEvent.press(screen.getByText('Save'));
+    await act(async () => {});
+    expect(requests('POST', '/trainer-ratings')).toEqual([]);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('shows a sent message at once, keeps a refused one for a retry, and sends it on retry', async () => {
+    member.routes['GET /professionals'] = { status: 200, body: { professionals: [coach(5, 'Petra Kralova')] } };
+    member.routes['GET /trainer-ratings?trainer_id=5'] = { status: 200, body: { average_rating: 0, comments: [] } };
+    const sent = message(41, 12, 5, 'Can we practise putting?', { id: 5, first_name: 'Petra', last_name: 'Kralova' });
+    member.routes['GET /messages?professional_id=5&limit=50'] = [
+      { status: 200, body: { messages: [] } },
+      { status: 200, body: { messages: [sent] } },
+    ];
+    let refuse!: () => void;
+    member.routes['POST /messages'] = [
+      { status: 403, body: { message: 'Your account is restricted from messaging' }, gate: new Promise<void>((resolve) => (refuse = resolve)) },
+      { status: 201, body: { success: true } },
+    ];
+    await openTrainers(AMATEUR);
+    fireEvent.press(await screen.findByText('Private message ›'));
+    await screen.findByText('Start the conversation. Professionals can reply only after an amateur message.');
+
+    fireEvent.changeText(screen.getByPlaceholderText('Send message'), '  Can we practise putting?  ');
+    fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+    expect(await screen.findByText('Sending…')).toBeTruthy();
+    expect(screen.getByText('Can we practise putting?')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Send message').props.value).toBe('');
+    await waitFor(() => expect(requests('POST', '/messages')).toHaveLength(1));
+    expect(JSON.parse(requests('POST', '/messages')[0]!.body)).toEqual({ recipient_id: 5, content: 'Can we practise putting?' });
+
+    await act(async () => refuse());
+    await screen.findByText('⚠ Not sent');
+    expect(alert).toHaveBeenCalledWith('Message not sent', 'Your account is restricted from messaging', expect.any(Array));
+    expect(screen.getByText('Can we practise putting?')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(screen.queryByText('⚠ Not sent')).toBeNull());
+    await waitFor(() => expect(screen.getByTestId('message-41')).toBeTruthy());
+    expect(screen.getAllByText('Can we practise putting?')).toHaveLength(1);
+    expect(requests('POST', '/messages')).toHaveLength(2);
+  });
+
+  it('keeps the mute flag across conversations and unmutes the second partner', async () => {
+    member.routes['GET /professionals'] = { status: 200, body: { professionals: [coach(5, 'Petra Kralova'), coach(6, 'John Smith')] } };
+    for (const id of [5, 6]) {
+      member.routes[`GET /messages?professional_id=${id}&limit=50`] = { status: 200, body: { messages: [] } };
+      member.routes[`GET /trainer-ratings?trainer_id=${id}`] = { status: 200, body: { average_rating: 0, comments: [] } };
+    }
+    member.routes['POST /messages/mute?user_id=5'] = { status: 200, body: { success: true } };
+    member.routes['DELETE /messages/mute?user_id=6'] = { status: 200, body: { success: true } };
+    await openTrainers(AMATEUR);
+    fireEvent.press(within(await screen.findByTestId('coach-5')).getByText('Private message ›'));
+    fireEvent.press(await screen.findByText('Mute'));
+    await screen.findByText('Unmute');
+    fireEvent.press(screen.getByLabelText('×'));
+    await waitFor(() => expect(screen.queryByTestId('conversation')).toBeNull());
+    fireEvent.press(within(screen.getByTestId('coach-6')).getByText('Private message ›'));
+    await waitFor(() => expect(within(screen.getByTestId('conversation')).getByText('John Smith')).toBeTruthy());
+    fireEvent.press(screen.getByText('Unmute'));
+    await screen.findByText('Mute');
+    expect(requests('DELETE', '/messages/mute').map((request) => [request.path, JSON.parse(request.body)])).toEqual([['/messages/mute?user_id=6', { user_id: 6 }]]);
+  });
+
+  it('blocks after the confirmation, closes the conversation and keeps the card', async () => {
+    member.routes['GET /professionals'] = { status: 200, body: { professionals: [coach(5, 'Petra Kralova')] } };
+    member.routes['GET /messages?professional_id=5&limit=50'] = { status: 200, body: { messages: [] } };
+    member.routes['GET /trainer-ratings?trainer_id=5'] = { status: 200, body: { average_rating: 0, comments: [] } };
+    member.routes['POST /messages/block'] = { status: 200, body: { success: true } };
+    await openTrainers(AMATEUR);
+    fireEvent.press(await screen.findByText('Private message ›'));
+    fireEvent.press(await screen.findByText('Block'));
+    expect(alert.mock.calls.at(-1)?.slice(0, 2)).toEqual(['Block user?', 'You will no longer be able to message each other.']);
+    expect((alert.mock.calls.at(-1)?.[2] as { text: string; style?: string }[]).map((button) => [button.text, button.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Block', 'destructive'],
+    ]);
+    pressAlert('Block');
+    await waitFor(() => expect(screen.queryByTestId('conversation')).toBeNull());
+    expect(screen.getByTestId('coach-5')).toBeTruthy();
+    expect(JSON.parse(requests('POST', '/messages/block')[0]!.body)).toEqual({ user_id: 5 });
+  });
+
+  it('a professional: the inbox from messages, own ratings, no region filter, and older pages on demand', async () => {
+    member.routes['GET /messages?limit=200'] = {
+      status: 200,
+      body: {
+        messages: [
+          message(9, 33, 5, 'Any slot on Friday?', null),
+          message(8, 5, 12, 'See you Tuesday', { id: 12, first_name: 'Eva', last_name: 'Birdie' }),
+        ],
+        next_cursor: 'p2',
+      },
+    };
+    member.routes['GET /messages?limit=200&cursor=p2'] = {
+      status: 200,
+      body: { messages: [message(7, 33, 5, 'Hello', null), message(6, 44, 5, 'Older partner', { id: 44, first_name: '', last_name: '', email: 'old@example.com' })], next_cursor: null },
+    };
+    member.routes['GET /trainer-ratings?trainer_id=5'] = {
+      status: 200,
+      body: { average_rating: 4.5, comments: [{ id: 3, rating: 4, status: 'pending', display_name: 'Eva B.', comment: '', trainer_response: '' }] },
+    };
+    member.routes['GET /messages?participant_id=33&limit=50'] = {
+      status: 200,
+      body: { messages: [message(9, 33, 5, 'Any slot on Friday?', null)], next_cursor: 'c1' },
+    };
+    member.routes['GET /messages?participant_id=33&limit=50&cursor=c1'] = { status: 200, body: { messages: [message(7, 33, 5, 'Hello', null)] } };
+    await openTrainers(COACH_USER);
+    expect(await screen.findByText('Member 33')).toBeTruthy();
+    // Every page of the messages counts: the partner of the oldest page is listed last.
+    expect(await screen.findByText('old@example.com')).toBeTruthy();
+    expect(screen.getAllByTestId(/^coach-/).map((card) => card.props.testID)).toEqual(['coach-33', 'coach-12', 'coach-44']);
+    expect(screen.getAllByText('GOLF PROFESSIONAL')).toHaveLength(3);
+    expect(screen.queryByText('Choose region')).toBeNull();
+    expect(await screen.findByText('★ 4/5 · pending moderation')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Reply to this review')).toBeNull();
+
+    fireEvent.press(within(screen.getByTestId('coach-33')).getByText('Private message ›'));
+    await screen.findByText('Any slot on Friday?');
+    expect(screen.queryByTestId('rating-panel')).toBeNull();
+    fireEvent.press(await screen.findByText('↑ Earlier messages'));
+    await screen.findByText('Hello');
+    expect(screen.queryByText('↑ Earlier messages')).toBeNull();
+    // The list is drawn bottom-up: its rows run from the newest message to the oldest.
+    const order = screen.getAllByTestId(/^message-/).map((row) => row.props.testID);
+    expect(order).toEqual(['message-9', 'message-7']);
+  });
+});
