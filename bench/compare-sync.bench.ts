@@ -90,21 +90,18 @@ export default async function compareSyncBench(): Promise<void> {
       await page.waitForTimeout(500);
       await page.evaluate(() => performance.clearMeasures());
 
-      const samplesPromise = page.evaluate(
-        (ms) =>
-          new Promise<[number, number][]>((resolve) => {
-            const [a, b] = [...document.querySelectorAll('[data-testid$="-frame"] video')] as HTMLVideoElement[];
-            const samples: [number, number][] = [];
-            const end = performance.now() + ms;
-            const tick = () => {
-              if (!a!.paused && !b!.paused) samples.push([a!.currentTime, b!.currentTime]);
-              if (performance.now() < end) requestAnimationFrame(tick);
-              else resolve(samples);
-            };
-            requestAnimationFrame(tick);
-          }),
-        PLAY_MS,
-      );
+      // Plain script text: functions compiled for Node carry naming helpers the page does not have.
+      const samplesPromise = page.evaluate(`new Promise((resolve) => {
+        const [a, b] = [...document.querySelectorAll('[data-testid$="-frame"] video')];
+        const samples = [];
+        const end = performance.now() + ${PLAY_MS};
+        function tick() {
+          if (!a.paused && !b.paused) samples.push([a.currentTime, b.currentTime]);
+          if (performance.now() < end) requestAnimationFrame(tick);
+          else resolve(samples);
+        }
+        requestAnimationFrame(tick);
+      })`) as Promise<[number, number][]>;
       await page.getByTestId('compare-sync-play').click();
       const samples = await samplesPromise;
       const costs: number[] = await page.evaluate(() => performance.getEntriesByName('vrx-skeleton-overlay').map((entry) => entry.duration));
