@@ -47,14 +47,16 @@ async function analyseInPlace(page: Page, slot: 1 | 2, view: string): Promise<vo
   await page.getByTestId(`compare-${slot}-marks`).waitFor({ timeout: ANALYSIS_TIMEOUT });
 }
 
-/** Circles of a skeleton drawing, as page boxes' centres. */
+/** Joints of a skeleton drawing (circles in one path, "M{left} {y}a{r} …"), as page points. */
 async function jointCentres(page: Page, testId: string): Promise<{ x: number; y: number }[]> {
-  return page.getByTestId(testId).locator('circle').evaluateAll((circles) =>
-    circles.map((circle) => {
-      const box = circle.getBoundingClientRect();
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    }),
-  );
+  const { d, left, top } = await page.getByTestId(`${testId}-joints`).evaluate((path) => {
+    const svg = path.closest('svg')!.getBoundingClientRect();
+    return { d: path.getAttribute('d') ?? '', left: svg.left, top: svg.top };
+  });
+  return [...d.matchAll(/M(-?[\d.]+) (-?[\d.]+)a(-?[\d.]+)/g)].map((match) => ({
+    x: left + Number(match[1]) + Number(match[3]),
+    y: top + Number(match[2]),
+  }));
 }
 
 /** The box the picture takes inside a video element (fitted whole). */
@@ -169,7 +171,7 @@ describe('compare in step in Chromium', () => {
       for (const slot of [1, 2] as const) {
         await page.getByTestId(`compare-${slot}-frame`).scrollIntoViewIfNeeded();
         await page.getByTestId(`compare-slot-${slot}`).getByText('⚲ Skeleton', { exact: true }).click();
-        await page.getByTestId(`compare-${slot}-skeleton`).locator('circle').first().waitFor();
+        await page.getByTestId(`compare-${slot}-skeleton-joints`).waitFor();
         const joints = await jointCentres(page, `compare-${slot}-skeleton`);
         const picture = await pictureBox(page, `compare-${slot}-frame`);
         assert.ok(joints.length >= 8, `panel ${slot}: ${joints.length} joints`);
@@ -186,7 +188,8 @@ describe('compare in step in Chromium', () => {
       // The overlay view: the second swing's skeleton over the first video.
       await page.getByTestId('compare-sync').scrollIntoViewIfNeeded();
       await page.getByText('◎ Overlay', { exact: true }).click();
-      await page.getByTestId('compare-overlay-skeleton').locator('circle').first().waitFor();
+      await page.getByTestId('compare-overlay-skeleton-joints').waitFor();
+      assert.ok((await jointCentres(page, 'compare-overlay-skeleton')).length >= 8, 'the second swing\'s joints over the first video');
       await page.getByTestId('compare-sync').scrollIntoViewIfNeeded();
       await phoneShots(page, 'compare-sync-overlay');
 
@@ -212,7 +215,7 @@ describe('compare in step in Chromium', () => {
         top,
       );
       await page.getByText('Show AI skeleton', { exact: true }).filter({ visible: true }).click();
-      await page.getByTestId('analysis-skeleton').filter({ visible: true }).locator('circle').first().waitFor();
+      await page.getByTestId('analysis-skeleton-joints').filter({ visible: true }).waitFor();
       await phoneShots(page, 'compare-sync-analysis-marks');
     });
   });

@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Line } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 
 import { JOINT_SCORE_THRESHOLD } from '@/constants/skeleton';
 import { FixedColors } from '@/constants/theme';
-import { overlayLines, type PoseShift } from '@/services/compare/overlay';
+import { overlayLines, overlayPaths, type PoseShift } from '@/services/compare/overlay';
 import { containRect, interpolatePose } from '@/services/compare/sync';
 import type { SkeletonFrame } from '@/services/swingAnalysis/types';
 
@@ -57,11 +57,12 @@ export function SkeletonOverlay({ frames, readTime, pictureAspect, shift = null,
 
   const first = frames[0];
   const aspect = pictureAspect ?? (first && first.height > 0 ? first.width / first.height : 0);
+  const unit = containRect(box.width, box.height, aspect).width;
   const lines = useMemo(() => {
     const pose = interpolatePose(frames, time, JOINT_SCORE_THRESHOLD);
     if (!pose || box.width <= 0) return null;
-    return overlayLines(pose, containRect(box.width, box.height, aspect), shift);
-  }, [frames, time, box, aspect, shift]);
+    return overlayPaths(overlayLines(pose, containRect(box.width, box.height, aspect), shift), Math.max(3, 0.012 * unit));
+  }, [frames, time, box, aspect, shift, unit]);
 
   useLayoutEffect(() => {
     const begin = started.current;
@@ -78,25 +79,18 @@ export function SkeletonOverlay({ frames, readTime, pictureAspect, shift = null,
     const { width, height } = event.nativeEvent.layout;
     setBox((current) => (current.width === width && current.height === height ? current : { width, height }));
   };
-  const unit = containRect(box.width, box.height, aspect).width;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={onLayout} testID={testID}>
       {lines ? (
         <Svg width={box.width} height={box.height}>
-          {lines.bones.map((bone) => (
-            <Line key={bone.key} x1={bone.x1} y1={bone.y1} x2={bone.x2} y2={bone.y2} stroke={color} strokeWidth={Math.max(2, 0.007 * unit)} strokeLinecap="round" />
-          ))}
-          {lines.joints.map((joint) => (
-            <Circle
-              key={joint.key}
-              cx={joint.cx}
-              cy={joint.cy}
-              r={Math.max(3, 0.012 * unit)}
-              fill={color}
-              stroke={FixedColors.jointOutline}
-              strokeWidth={Math.max(1, 0.003 * unit)}
-            />
-          ))}
+          <Path testID={testID ? `${testID}-bones` : undefined} d={lines.bones} fill="none" stroke={color} strokeWidth={Math.max(2, 0.007 * unit)} strokeLinecap="round" />
+          <Path
+            testID={testID ? `${testID}-joints` : undefined}
+            d={lines.joints}
+            fill={color}
+            stroke={FixedColors.jointOutline}
+            strokeWidth={Math.max(1, 0.003 * unit)}
+          />
         </Svg>
       ) : null}
     </View>

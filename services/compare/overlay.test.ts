@@ -1,4 +1,4 @@
-import { ghostShift, overlayLines } from './overlay';
+import { ghostShift, overlayLines, overlayPaths } from './overlay';
 import type { Pose } from './sync';
 
 const pose = (points: Record<string, readonly [number, number]>, width = 1000, height = 1000): Pose => ({
@@ -39,5 +39,13 @@ describe('skeleton over the picture', () => {
   it('keeps no shift when either pose lacks hips or shoulders', () => {
     expect(ghostShift(pose(BODY), pose({ left_wrist: [0.5, 0.5] }))).toBeNull();
     expect(ghostShift(null, pose(BODY))).toBeNull();
+  });
+
+  it('writes the bones and the joints as two paths', () => {
+    const lines = overlayLines(pose({ left_shoulder: [0, 0], left_elbow: [1, 1] }), { left: 0, top: 0, width: 100, height: 100 });
+    expect(overlayPaths(lines, 2)).toEqual({
+      bones: 'M0 0L100 100',
+      joints: 'M-2 0a2 2 0 1 0 4 0a2 2 0 1 0 -4 0M98 100a2 2 0 1 0 4 0a2 2 0 1 0 -4 0',
+    });
   });
 });

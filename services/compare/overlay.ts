@@ -70,3 +70,17 @@ export function overlayLines(pose: Pose, rect: Rect, shift: PoseShift | null = n
   const joints = [...placed.entries()].map(([key, point]) => ({ cx: point.x, cy: point.y, key }));
   return { bones, joints };
 }
+
+/**
+ * The lines as two SVG paths (every bone in one, every joint as a circle in the other), so a
+ * redraw changes two attributes instead of a couple of dozen elements.
+ */
+export function overlayPaths(lines: OverlayLines, radius: number): { bones: string; joints: string } {
+  const r = Math.max(0, radius);
+  const n = (value: number) => Math.round(value * 10) / 10;
+  const bones = lines.bones.map((bone) => `M${n(bone.x1)} ${n(bone.y1)}L${n(bone.x2)} ${n(bone.y2)}`).join('');
+  const joints = lines.joints
+    .map((joint) => `M${n(joint.cx - r)} ${n(joint.cy)}a${n(r)} ${n(r)} 0 1 0 ${n(2 * r)} 0a${n(r)} ${n(r)} 0 1 0 ${n(-2 * r)} 0`)
+    .join('');
+  return { bones, joints };
+}
