@@ -93,10 +93,11 @@ describe('compare in step in Chromium', () => {
       await fromArchive(page, 1, first.id);
       await fromArchive(page, 2, second.id);
       assert.equal((await storedVideos(page)).length, 2, 'choosing from the archive adds no copy');
-      await visibleText(page, 'Sync needs an AI analysis of both videos.').waitFor();
+      assert.equal(await page.getByTestId('compare-sync').count(), 0, 'no sync without any analysis');
 
       // Both analysed by the local service through the panels' own "Analyse".
       await analyseInPlace(page, 1, CLIP_1.view);
+      await visibleText(page, 'Sync needs an AI analysis of both videos.').waitFor();
       await analyseInPlace(page, 2, CLIP_2.view);
       const analyses = await storedAnalyses(page);
       const recordOf = (videoId: string) => analyses.find((record) => record.videoId === videoId)!;

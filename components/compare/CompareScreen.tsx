@@ -61,7 +61,7 @@ export function CompareScreen() {
           {texts.intro}
         </Text>
 
-        {both ? <SyncBar sync={sync} /> : null}
+        {both && (analyses[0] || analyses[1]) ? <SyncBar sync={sync} /> : null}
 
         {([0, 1] as const).map((index) => {
           const video = slots[index];
