@@ -132,8 +132,10 @@ export class SyncController {
       if (!b.playing) b.play();
     } else {
       if (!b.playing) b.play();
-      const base = this.rate * rateBAgainstA(map, timeA);
-      b.playbackRate = clamp(base + this.rate * clamp(drift * 4, -0.5, 0.5), MIN_RATE, MAX_RATE);
+      // The speed of the piece player 1 is about to be in, one frame ahead, so a change of
+      // piece at a phase is not taken a frame late.
+      const base = this.rate * rateBAgainstA(map, timeA + this.rate / 60);
+      b.playbackRate = clamp(base + this.rate * clamp(drift * 8, -0.75, 0.75), MIN_RATE, MAX_RATE);
     }
     this.handle = this.scheduler.request(this.tick);
     return drift;
