@@ -43,8 +43,18 @@ export async function fromArchive(page: Page, slot: 1 | 2, id: string): Promise<
 async function analyseInPlace(page: Page, slot: 1 | 2, view: string): Promise<void> {
   const box = page.getByTestId(`compare-${slot}-analyse`);
   await box.getByText('Analyse ↗', { exact: true }).click();
-  await box.getByText(`Analyse: ${view}`, { exact: true }).click();
-  await page.getByTestId(`compare-${slot}-marks`).waitFor({ timeout: ANALYSIS_TIMEOUT });
+  const marks = page.getByTestId(`compare-${slot}-marks`);
+  const alert = page.getByRole('alertdialog');
+  // On a busy machine the service may give up on a run; the golfer would try once more.
+  for (let attempt = 1; ; attempt += 1) {
+    await box.getByText(`Analyse: ${view}`, { exact: true }).click();
+    await Promise.race([marks.waitFor({ timeout: ANALYSIS_TIMEOUT }), alert.waitFor({ timeout: ANALYSIS_TIMEOUT })]);
+    if (await marks.isVisible()) return;
+    const message = await alert.innerText();
+    if (attempt >= 2) throw new Error(`the analysis failed twice: ${message}`);
+    console.log(`analysis attempt ${attempt} failed (${message.replace(/\s+/g, ' ')}); trying again`);
+    await alert.getByText('OK', { exact: true }).click();
+  }
 }
 
 /** Joints of a skeleton drawing (circles in one path, "M{left} {y}a{r} …"), as page points. */
