@@ -31,6 +31,7 @@ import {
   LABELLED_CLIPS,
   makeDerivedClip,
   truthOf,
+  X264_THREADS,
 } from './testing/clips';
 
 // The words the app's message filter passes through to the player.
@@ -93,7 +94,7 @@ function analyseOnce(key: string, make: () => Promise<SwingAnalysisRequest>): Pr
 async function derived(name: string, input: string, filters: string[], extra: string[] = []): Promise<string> {
   await import('node:fs/promises').then((fs) => fs.mkdir(clipsDir, { recursive: true }));
   const out = path.join(clipsDir, `${name}.mp4`);
-  await ffmpeg(['-i', input, ...extra, ...(filters.length ? ['-vf', filters.join(',')] : []), '-an', '-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '18', out]);
+  await ffmpeg(['-i', input, ...extra, ...(filters.length ? ['-vf', filters.join(',')] : []), '-an', '-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '18', ...X264_THREADS, out]);
   return out;
 }
 
