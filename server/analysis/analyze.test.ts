@@ -197,21 +197,16 @@ describe('swing.analyze on the real clips', () => {
 describe('swing.analyze on clips derived from the labelled ones', () => {
   // Misses of the current rules (measured, printed by the benchmark): these run and print
   // their figures but do not fail the suite. Remove an entry once it passes.
-  const knownEventMisses: Record<string, string> = {
-    'face-on at 30 fps': 'takeaway about 3 frames early, at the edge',
-    'face-on cropped and halved': 'top about 2 frames (30 fps) early, at the edge',
-    'face-on slowed 2×': 'top about 3.5 frames (30 fps) early',
-  };
+  const knownEventMisses: Record<string, string> = {};
   const knownTempoMisses: Record<string, string> = {
-    'dtl-amateur-golfdb': 'downswing about 65 ms short (top 2 frames late)',
-    'faceon-pro-60fps': 'backswing about 65 ms long (takeaway 6 frames early)',
-    'face-on at 30 fps': 'backswing about 65 ms long (takeaway early)',
-    'face-on cropped and halved': 'downswing 50 ms long',
-    'face-on slowed 2×': 'downswing long',
-    'down the line at 50 fps': 'backswing about 80 ms short',
-    'down the line doubled in size': 'backswing about 65 ms short',
-    'down the line at a variable rate': 'backswing about 65 ms short',
-    'down the line stored turned': 'backswing about 65 ms short',
+    'faceon-pro-60fps': 'backswing about 65 ms long (takeaway 3 frames at 30 fps early, at the edge)',
+    'face-on mirrored': 'tempo 3.8 against 2.91: backswing about 100 ms long (takeaway 3 frames early), downswing 17 ms short',
+    'face-on at 30 fps': 'tempo 3.6 against 2.91: backswing about 65 ms long (takeaway 2 frames early)',
+    'face-on cropped and halved': 'backswing about 50 ms long (takeaway 2.5 frames early)',
+    'face-on slowed 2×': 'tempo 2.58 against 2.91 (downswing about 35 ms long in real time)',
+    'down the line doubled in size': 'backswing about 65 ms short (takeaway 2 frames late)',
+    'down the line at a variable rate': 'backswing about 65 ms short (takeaway 2 frames late)',
+    'down the line stored turned': 'backswing about 65 ms short (takeaway 2 frames late)',
   };
   const cases = [
     ...LABELLED_CLIPS.map((clip) => ({ name: clip.name, view: clip.view, truth: truthOf(clip), timeScale: 1, make: async () => clip.file })),

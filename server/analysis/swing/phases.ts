@@ -39,6 +39,8 @@ export const MIN_SWING_EXCURSION = 0.35;
 const TAKEAWAY_DISTANCE = 0.04;
 /** The downswing has begun once the hands are back by this share of the way to impact. */
 const TOP_DROP = 0.025;
+/** Shares of the way back to impact whose line gives the start of the downswing. */
+const DOWN_MARKS: [number, number] = [0.2, 0.4];
 /** Hands slower than this (body heights per second) are settled at address. */
 const SETTLED_SPEED = 0.2;
 
@@ -272,6 +274,29 @@ function findEventsAt(sequence: PoseSequence, view: CameraView | undefined): Swi
   for (let i = far; i < impact; i += 1) {
     if (away[i]! < dropLevel) break;
     top = i;
+  }
+  // Face on, the hands may drift back a little while the club still turns (a slow
+  // transition, a pause, the wrists hidden behind the head): the downswing proper starts
+  // later. Its line through the moments the hands are back DOWN_MARKS of the way to impact,
+  // followed back to the top's level, gives that start; the top is never before it. Face on
+  // the hands' return runs across the picture and is seen whole; down the line its start is
+  // foreshortened (mostly along the camera's axis), so there the line would start late.
+  const returnAt = (share: number) => {
+    const level = away[far]! - share * (away[far]! - away[impact]!);
+    for (let i = far + 1; i <= impact; i += 1) {
+      if (away[i]! <= level) {
+        const before = away[i - 1]!;
+        const f = before > away[i]! ? Math.min(1, Math.max(0, (before - level) / (before - away[i]!))) : 1;
+        return times[i - 1]! + f * (times[i]! - times[i - 1]!);
+      }
+    }
+    return times[impact]!;
+  };
+  if (view === 'face_on') {
+    const [lowMark, highMark] = DOWN_MARKS;
+    const early = returnAt(lowMark);
+    const downStart = early - ((returnAt(highMark) - early) * lowMark) / (highMark - lowMark);
+    while (top + 1 < impact && times[top + 1]! <= downStart + 0.5 * (times[top + 1]! - times[top]!) && times[top + 1]! < early) top += 1;
   }
 
   // Finish: after the follow-through the hands come to rest (or the clip ends).
