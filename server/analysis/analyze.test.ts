@@ -200,10 +200,8 @@ describe('swing.analyze on clips derived from the labelled ones', () => {
   const knownEventMisses: Record<string, string> = {};
   const knownTempoMisses: Record<string, string> = {
     'faceon-pro-60fps': 'backswing about 65 ms long (takeaway 3 frames at 30 fps early, at the edge)',
-    'face-on mirrored': 'tempo 3.8 against 2.91: backswing about 100 ms long (takeaway 3 frames early), downswing 17 ms short',
-    'face-on at 30 fps': 'tempo 3.6 against 2.91: backswing about 65 ms long (takeaway 2 frames early)',
-    'face-on cropped and halved': 'backswing about 50 ms long (takeaway 2.5 frames early)',
-    'face-on slowed 2×': 'tempo 2.58 against 2.91 (downswing about 35 ms long in real time)',
+    'face-on mirrored': 'tempo 3.61 against 2.91: backswing about 95 ms long (takeaway 3 frames early)',
+    'face-on at 30 fps': 'tempo 3.71 against 2.91: backswing about 70 ms long (takeaway 2 frames early)',
     'down the line doubled in size': 'backswing about 65 ms short (takeaway 2 frames late)',
     'down the line at a variable rate': 'backswing about 65 ms short (takeaway 2 frames late)',
     'down the line stored turned': 'backswing about 65 ms short (takeaway 2 frames late)',

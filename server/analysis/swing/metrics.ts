@@ -148,7 +148,8 @@ export function measureSwing(sequence: PoseSequence, events: SwingEvents | undef
   const { times } = sequence;
   const result = { ...blank };
 
-  const tempo = tempoFromTimes(times[events.takeaway.frame]!, times[events.top.frame]!, times[events.impact.frame]!);
+  // From the events' times between frames: whole frame steps would limit the precision.
+  const tempo = tempoFromTimes(events.times.takeaway, events.times.top, events.times.impact);
   if (tempo) {
     const confidence = round(Math.min(events.takeaway.confidence, events.top.confidence, events.impact.confidence), 2);
     // Frame steps limit the precision: a downswing shorter than 3 frames cannot give a ratio.

@@ -29,6 +29,11 @@ export interface SwingEvents {
   excursion: number;
   /** Body height in frame heights used for the thresholds. */
   bodyHeight: number;
+  /**
+   * Takeaway, top and impact in seconds between frames, read off the hands' path (the frames
+   * above are the nearest pictures): the tempo is measured from these.
+   */
+  times: { takeaway: number; top: number; impact: number };
 }
 
 /** Hands slower than this (body heights per second) count as still. */
@@ -113,8 +118,10 @@ export function findSwingEvents(sequence: PoseSequence, view?: CameraView): Swin
   let bestMiss = plain ? miss(plain, 1) - 0.2 : Infinity;
   for (const factor of SLOW_MOTION_FACTORS) {
     const scaled = { ...sequence, times: sequence.times.map((time) => time / factor) };
-    const events = findEventsAt(scaled, view);
-    if (!events) continue;
+    const found = findEventsAt(scaled, view);
+    if (!found) continue;
+    // Back to the clip's own times.
+    const events = { ...found, times: { takeaway: found.times.takeaway * factor, top: found.times.top * factor, impact: found.times.impact * factor } };
     if (miss(events, factor) < bestMiss) {
       best = events;
       bestMiss = miss(events, factor);
@@ -228,6 +235,7 @@ function findEventsAt(sequence: PoseSequence, view: CameraView | undefined): Swi
   }
   let takeaway = departure;
   while (takeaway > lastRest && times[takeaway - 1]! >= onset - 0.5 * (times[takeaway]! - times[takeaway - 1]!)) takeaway -= 1;
+  const takeawayTime = Math.min(times[departure]!, Math.max(times[lastRest]!, onset));
   // Address: the last moment the hands were still at the resting spot.
   let address = Math.max(start, takeaway - 1);
   for (let i = takeaway - 1; i >= start; i -= 1) {
@@ -292,11 +300,13 @@ function findEventsAt(sequence: PoseSequence, view: CameraView | undefined): Swi
     }
     return times[impact]!;
   };
+  let topTime = times[top]!;
   if (view === 'face_on') {
     const [lowMark, highMark] = DOWN_MARKS;
     const early = returnAt(lowMark);
     const downStart = early - ((returnAt(highMark) - early) * lowMark) / (highMark - lowMark);
     while (top + 1 < impact && times[top + 1]! <= downStart + 0.5 * (times[top + 1]! - times[top]!) && times[top + 1]! < early) top += 1;
+    topTime = Math.max(topTime, Math.min(downStart, early));
   }
 
   // Finish: after the follow-through the hands come to rest (or the clip ends).
@@ -331,5 +341,6 @@ function findEventsAt(sequence: PoseSequence, view: CameraView | undefined): Swi
     finish: { frame: finish, confidence: confidence(finish, finishSeen ? 0.85 : 0.6) },
     excursion: bestExcursion,
     bodyHeight: height,
+    times: { takeaway: takeawayTime, top: topTime, impact: bottomTime },
   };
 }
