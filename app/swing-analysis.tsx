@@ -1,7 +1,8 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { useLocalSearchParams } from 'expo-router';
+
+import { SwingAnalysisScreen } from '@/components/swingAnalysis/SwingAnalysisScreen';
 
 export default function SwingAnalysisRoute() {
-  const { t } = useAppLanguage();
-  return <PlaceholderScreen title={t('aiAnalysis')} />;
+  const { videoId } = useLocalSearchParams<{ videoId?: string }>();
+  return <SwingAnalysisScreen videoId={typeof videoId === 'string' ? videoId : undefined} />;
 }

@@ -133,6 +133,14 @@ function AnalysisView({ video }: { video: VideoRecord }) {
           <Text style={styles.compareText}>{texts.compareSwing}</Text>
         </Pressable>
 
+        <Pressable
+          accessibilityRole="button"
+          style={styles.compare}
+          onPress={() => router.push({ pathname: '/swing-analysis', params: { videoId: video.id } })}
+        >
+          <Text style={styles.compareText}>{`${t('aiAnalysis')} ↗`}</Text>
+        </Pressable>
+
         <DrawingPanel
           tool={tool}
           color={color}

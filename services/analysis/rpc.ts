@@ -1,5 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
-import { createTRPCClient, httpBatchLink, type TRPCClient } from '@trpc/client';
+import { createTRPCClient, httpBatchLink, httpLink, splitLink, type TRPCClient } from '@trpc/client';
 import { createTRPCContext } from '@trpc/tanstack-react-query';
 import superjson from 'superjson';
 
@@ -19,17 +19,27 @@ export function rpcUrl(base: string = getApiBaseUrl()): string {
   return `${getApiBaseUrl(base)}/api/trpc`;
 }
 
+/** Procedures that travel alone, one per HTTP request (an analysis carries a whole video). */
+export const UNBATCHED_PROCEDURES: readonly string[] = ['swing.analyze'];
+
+function withCookies(url: RequestInfo | URL, options?: RequestInit | { [key: string]: unknown }) {
+  return fetch(url, { ...(options as RequestInit), credentials: 'include' });
+}
+
+/** Headers computed afresh for every request: the hosted session token when one is stored. */
+async function sessionHeaders(): Promise<Record<string, string>> {
+  const token = await getSessionToken();
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
 export function createRpcClient(): RpcClient {
+  const options = { url: rpcUrl(), transformer: superjson, headers: sessionHeaders, fetch: withCookies } as const;
   return createTRPCClient<AppRouter>({
     links: [
-      httpBatchLink({
-        url: rpcUrl(),
-        transformer: superjson,
-        async headers() {
-          const token = await getSessionToken();
-          return token ? { Authorization: `Bearer ${token}` } : {};
-        },
-        fetch: (url, options) => fetch(url, { ...(options as RequestInit), credentials: 'include' }),
+      splitLink({
+        condition: (op) => UNBATCHED_PROCEDURES.includes(op.path),
+        true: httpLink(options),
+        false: httpBatchLink(options),
       }),
     ],
   });

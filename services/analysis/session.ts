@@ -35,3 +35,58 @@ export async function removeSessionToken(): Promise<void> {
     diagnostic('[Auth] Session token could not be removed');
   }
 }
+
+/** The hosted user as stored after a sign-in. */
+export type HostedUserInfo = {
+  id?: unknown;
+  openId?: unknown;
+  name?: unknown;
+  email?: unknown;
+  loginMethod?: unknown;
+  /** ISO-8601: the received sign-in time, or the time of storing. */
+  lastSignedIn: string;
+};
+
+/** The user info to store from a received user object. */
+export function hostedUserInfo(user: Record<string, unknown>, now: Date = new Date()): HostedUserInfo {
+  const received = user.lastSignedIn;
+  const time = typeof received === 'string' || typeof received === 'number' ? new Date(received) : null;
+  return {
+    id: user.id,
+    openId: user.openId,
+    name: user.name,
+    email: user.email,
+    loginMethod: user.loginMethod,
+    lastSignedIn: (time && !Number.isNaN(time.getTime()) ? time : now).toISOString(),
+  };
+}
+
+export async function getUserInfo(): Promise<HostedUserInfo | null> {
+  try {
+    const stored = await secureStore.getItem(USER_INFO_KEY);
+    if (!stored) return null;
+    const parsed: unknown = JSON.parse(stored);
+    return parsed && typeof parsed === 'object' ? (parsed as HostedUserInfo) : null;
+  } catch {
+    console.log('[Auth] User info could not be read');
+    return null;
+  }
+}
+
+export async function setUserInfo(info: HostedUserInfo): Promise<void> {
+  try {
+    await secureStore.setItem(USER_INFO_KEY, JSON.stringify(info));
+    console.log('[Auth] User info stored');
+  } catch {
+    console.log('[Auth] User info could not be stored');
+  }
+}
+
+export async function clearUserInfo(): Promise<void> {
+  try {
+    await secureStore.deleteItem(USER_INFO_KEY);
+    console.log('[Auth] User info removed');
+  } catch {
+    console.log('[Auth] User info could not be removed');
+  }
+}

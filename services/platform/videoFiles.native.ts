@@ -27,4 +27,10 @@ export const videoFiles: VideoFilesAdapter = {
   async readAsBase64(uri) {
     return new File(uri).base64();
   },
+  async fileSize(uri) {
+    const file = new File(uri);
+    if (!file.exists) return null;
+    const size = file.size;
+    return typeof size === 'number' && Number.isFinite(size) ? size : null;
+  },
 };

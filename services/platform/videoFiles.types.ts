@@ -34,4 +34,6 @@ export interface VideoFilesAdapter {
   playableUri(uri: string): Promise<string>;
   /** The file's bytes as Base64. */
   readAsBase64(uri: string): Promise<string>;
+  /** The file's size in bytes; null when the file is missing or does not report one. */
+  fileSize(uri: string): Promise<number | null>;
 }

@@ -35,6 +35,34 @@ async function blobOf(uri: string): Promise<Blob> {
   return blob;
 }
 
+/** Bytes per Base64 step: a multiple of 3, so the pieces join without padding in between. */
+export const BASE64_CHUNK_BYTES = 3 * 512 * 1024;
+
+function chunkToBase64(chunk: Blob): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const result = String(reader.result);
+      resolve(result.slice(result.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('Video file could not be read'));
+    reader.readAsDataURL(chunk);
+  });
+}
+
+/**
+ * A large file as Base64 in 1.5 MB steps, each encoded by the browser off the page's thread,
+ * with a turn of the event loop between them, so an 18 MB clip never holds up the page.
+ */
+export async function blobToBase64(blob: Blob, chunkBytes: number = BASE64_CHUNK_BYTES): Promise<string> {
+  const parts: string[] = [];
+  for (let offset = 0; offset < blob.size; offset += chunkBytes) {
+    parts.push(await chunkToBase64(blob.slice(offset, offset + chunkBytes)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return parts.join('');
+}
+
 export const videoFiles: VideoFilesAdapter = {
   documentDirectory: () => FOLDER,
   pickerAddressSurvives: false,
@@ -67,15 +95,13 @@ export const videoFiles: VideoFilesAdapter = {
     return url;
   },
   async readAsBase64(uri) {
-    const blob = await blobOf(uri);
-    return new Promise<string>((resolve, reject) => {
-      const reader = new FileReader();
-      reader.onload = () => {
-        const result = String(reader.result);
-        resolve(result.slice(result.indexOf(',') + 1));
-      };
-      reader.onerror = () => reject(reader.error ?? new Error('Video file could not be read'));
-      reader.readAsDataURL(blob);
-    });
+    return blobToBase64(await blobOf(uri));
+  },
+  async fileSize(uri) {
+    try {
+      return (await blobOf(uri)).size;
+    } catch {
+      return null;
+    }
   },
 };

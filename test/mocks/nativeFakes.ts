@@ -39,6 +39,9 @@ class FakeFile {
   async base64() {
     return Buffer.from(files.get(this.uri) ?? '').toString('base64');
   }
+  get size() {
+    return files.has(this.uri) ? Buffer.byteLength(files.get(this.uri)!) : 0;
+  }
 }
 
 export const fileSystemModule = { File: FakeFile, Paths: { document: { uri: DOCUMENTS } } };

@@ -1,0 +1,101 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '@/components/Card';
+import { FixedColors } from '@/constants/theme';
+import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
+import { useColors } from '@/providers/ThemeProvider';
+import { localDate, trendRows } from '@/services/swingAnalysis/derived';
+import type { SwingAnalysis } from '@/services/swingAnalysis/types';
+
+import { viewLabel } from './StartSections';
+import { SWING_INLINE_TEXTS, TREND_LEGEND, type SwingTexts } from './texts';
+
+const HISTORY_ROWS = 5;
+
+type HistoryProps = {
+  texts: SwingTexts;
+  history: readonly SwingAnalysis[];
+  onOpen: (record: SwingAnalysis) => void;
+  onDelete: (record: SwingAnalysis) => void;
+};
+
+/** "My swings": the five newest stored analyses. */
+export function HistoryCard({ texts, history, onOpen, onDelete }: HistoryProps) {
+  const { language } = useAppLanguage();
+  const colors = useColors();
+  return (
+    <Card testID="history-card">
+      <Text style={[styles.label, { color: colors.primary }]}>{texts.history}</Text>
+      {history.length === 0 ? <Text style={[styles.body, { color: colors.muted }]}>{texts.noHistory}</Text> : null}
+      {history.slice(0, HISTORY_ROWS).map((record) => {
+        const score = typeof record.overallScore === 'number' ? `${Math.round(record.overallScore)}/100` : '—';
+        return (
+          <View key={record.id} style={[styles.row, { borderColor: colors.border }]}>
+            <Pressable
+              accessibilityRole="button"
+              testID={`history-row-${record.id}`}
+              onPress={() => onOpen(record)}
+              onLongPress={() => onDelete(record)}
+              style={styles.rowMain}
+            >
+              <Text style={[styles.strong, { color: colors.foreground }]}>{localDate(record.createdAt, language)}</Text>
+              <Text style={[styles.score, { color: colors.foreground }]}>{score}</Text>
+              <Text style={[styles.body, { color: colors.muted }]}>{viewLabel(record.cameraView, texts)}</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel="×" hitSlop={10} onPress={() => onDelete(record)}>
+              <Text style={[styles.delete, { color: colors.muted }]}>×</Text>
+            </Pressable>
+          </View>
+        );
+      })}
+    </Card>
+  );
+}
+
+/** Posture score and tempo of the seven newest analyses, oldest of them at the top. */
+export function TrendCard({ history }: { history: readonly SwingAnalysis[] }) {
+  const { language } = useAppLanguage();
+  const inline = useInlineTexts(SWING_INLINE_TEXTS);
+  const colors = useColors();
+  return (
+    <Card testID="trend-card">
+      <Text style={[styles.label, { color: colors.primary }]}>{inline.trendTitle}</Text>
+      <Text style={[styles.small, { color: colors.muted }]}>{inline.trendHint}</Text>
+      {trendRows(history, language).map((row) => (
+        <View key={row.id} style={styles.trendRow} testID="trend-row">
+          <Text style={[styles.date, { color: colors.foreground }]}>{row.date}</Text>
+          <View style={styles.bars}>
+            <View style={styles.track}>
+              <View style={[styles.bar, styles.posture, { width: `${row.postureWidth}%` }]} />
+            </View>
+            <View style={styles.track}>
+              <View style={[styles.bar, styles.tempo, { width: `${row.tempoWidth}%` }]} />
+            </View>
+          </View>
+          <Text style={[styles.values, { color: colors.foreground }]}>{row.values}</Text>
+        </View>
+      ))}
+      <Text style={[styles.small, { color: colors.muted }]}>{TREND_LEGEND}</Text>
+    </Card>
+  );
+}
+
+
+const styles = StyleSheet.create({
+  label: { fontSize: 11, fontWeight: '900', letterSpacing: 2 },
+  body: { fontSize: 14 },
+  small: { fontSize: 12 },
+  strong: { fontSize: 14, fontWeight: '800' },
+  score: { fontSize: 16, fontWeight: '900' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 10 },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+  delete: { fontSize: 24, fontWeight: '700', paddingHorizontal: 6 },
+  trendRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  date: { width: 48, fontSize: 12, fontWeight: '800' },
+  bars: { flex: 1, gap: 4 },
+  track: { height: 8, borderRadius: 4, backgroundColor: FixedColors.trendTrack, overflow: 'hidden' },
+  bar: { height: 8, borderRadius: 4 },
+  posture: { backgroundColor: FixedColors.analysisGreen },
+  tempo: { backgroundColor: FixedColors.tempoBar },
+  values: { width: 70, textAlign: 'right', fontSize: 12, fontWeight: '800', fontVariant: ['tabular-nums'] },
+});

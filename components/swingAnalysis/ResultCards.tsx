@@ -1,0 +1,186 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '@/components/Card';
+import { FixedColors } from '@/constants/theme';
+import { useColors } from '@/providers/ThemeProvider';
+import {
+  comparisonRows,
+  findMetric,
+  focusValue,
+  metricText,
+  percent,
+  scoreText,
+  seconds2,
+  wholeOrDash,
+} from '@/services/swingAnalysis/derived';
+import type { SwingAnalysis, SwingMetric } from '@/services/swingAnalysis/types';
+
+import type { SwingTexts } from './texts';
+
+type CardsProps = { record: SwingAnalysis; texts: SwingTexts };
+
+function useTextColors() {
+  const colors = useColors();
+  return {
+    label: [styles.label, { color: colors.primary }],
+    body: [styles.body, { color: colors.foreground }],
+    muted: [styles.small, { color: colors.muted }],
+    strong: [styles.strong, { color: colors.foreground }],
+    colors,
+  };
+}
+
+function FocusCard({ label, metric, texts }: { label: string; metric: SwingMetric | undefined; texts: SwingTexts }) {
+  const c = useTextColors();
+  return (
+    <Card style={styles.half}>
+      <Text style={c.label}>{label}</Text>
+      <Text style={[styles.value, { color: c.colors.foreground }]}>{focusValue(metric, texts.unknown)}</Text>
+      <Text style={c.muted}>
+        {metric?.available ? `${texts.confidenceLabel}: ${percent(metric.confidence)}%` : texts.noData}
+      </Text>
+    </Card>
+  );
+}
+
+/** Tempo and posture side by side, the score, the summary, the main issue, strengths and improvements. */
+export function VerdictCards({ record, texts }: CardsProps) {
+  const c = useTextColors();
+  const issue = record.primaryIssue;
+  return (
+    <>
+      <View style={styles.row}>
+        <FocusCard label={texts.tempoLabel} metric={findMetric(record.metrics, 'tempo')} texts={texts} />
+        <FocusCard label={texts.postureLabel} metric={findMetric(record.metrics, 'posture')} texts={texts} />
+      </View>
+
+      <Card testID="score-card">
+        <Text style={c.label}>{texts.score}</Text>
+        <Text style={[styles.score, { color: c.colors.foreground }]}>{scoreText(record.overallScore)}</Text>
+        <Text style={c.muted}>{`${texts.confidenceLabel} ${percent(record.confidence)}%`}</Text>
+      </Card>
+
+      <Card>
+        <Text style={c.body}>{record.aiSummary}</Text>
+      </Card>
+
+      <Card>
+        <Text style={c.label}>{texts.primary}</Text>
+        {issue ? (
+          <>
+            <Text style={c.strong}>{issue.title}</Text>
+            <Text style={c.body}>{issue.explanation}</Text>
+            <Text style={c.label}>{texts.recommendation}</Text>
+            <Text style={c.body}>{issue.recommendation}</Text>
+            <Text style={c.label}>{texts.drill}</Text>
+            <Text style={c.body}>{issue.drill}</Text>
+          </>
+        ) : (
+          <Text style={c.body}>{texts.noData}</Text>
+        )}
+      </Card>
+
+      <Card>
+        <Text style={c.label}>{texts.strengths}</Text>
+        {(record.strengths ?? []).map((text, index) => (
+          <Text key={`s${index}`} style={c.body}>{`• ${text}`}</Text>
+        ))}
+        <Text style={c.label}>{texts.improve}</Text>
+        {(record.secondaryIssues ?? []).map((text, index) => (
+          <Text key={`i${index}`} style={c.body}>{`• ${text}`}</Text>
+        ))}
+      </Card>
+    </>
+  );
+}
+
+/** Every measurement with its confidence. */
+export function MeasurementsCard({ record, texts }: CardsProps) {
+  const c = useTextColors();
+  const metrics = record.metrics ?? [];
+  return (
+    <Card testID="measurements-card">
+      <Text style={c.label}>{texts.measurements}</Text>
+      {metrics.length === 0 ? <Text style={c.body}>{texts.noData}</Text> : null}
+      {metrics.map((metric, index) => (
+        <View key={`${metric.name}-${index}`} style={[styles.metricRow, { borderColor: c.colors.border }]}>
+          <Text style={[c.body, styles.flex]}>{metric.name}</Text>
+          <View style={styles.metricValue}>
+            <Text style={c.strong}>
+              {metric.available ? metricText(metric.value, metric.unit, texts.unknown) : texts.unknown}
+            </Text>
+            <Text style={c.muted}>{`${texts.confidenceLabel} ${percent(metric.confidence)}%`}</Text>
+          </View>
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+/** The swing phases as tiles, two to a line; a tile with a time moves the video there. */
+export function PhaseTiles({ record, texts, jump }: CardsProps & { jump: (seconds: number | null) => void }) {
+  const c = useTextColors();
+  return (
+    <View style={styles.column}>
+      <Text style={c.label}>{texts.phases}</Text>
+      <View style={styles.tiles}>
+        {(record.phases ?? []).map((phase, index) => {
+          const timed = typeof phase.timeSeconds === 'number';
+          return (
+            <Pressable
+              key={`${phase.name}-${index}`}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !timed }}
+              disabled={!timed}
+              onPress={() => jump(phase.timeSeconds)}
+              style={[styles.tile, { backgroundColor: c.colors.surface, borderColor: c.colors.border }, !timed && styles.disabled]}
+            >
+              <Text style={c.strong}>{phase.name}</Text>
+              <Text style={c.muted}>{timed ? `${seconds2(phase.timeSeconds!)}s` : texts.unknown}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** The open record against the newest other stored one. */
+export function ComparisonCard({ record, previous, texts }: CardsProps & { previous: SwingAnalysis }) {
+  const c = useTextColors();
+  const rows = comparisonRows(record, previous, texts.unknown);
+  return (
+    <Card testID="comparison-card">
+      <Text style={c.label}>{texts.compare}</Text>
+      <View style={styles.metricRow}>
+        <Text style={[c.body, styles.flex]}>{texts.score}</Text>
+        <Text style={c.strong}>{`${wholeOrDash(previous.overallScore)} → ${wholeOrDash(record.overallScore)}`}</Text>
+      </View>
+      {rows.map((row, index) => (
+        <View key={`${row.name}-${index}`} style={styles.metricRow}>
+          <Text style={[c.body, styles.flex]}>{row.name}</Text>
+          <Text style={c.strong}>{`${row.previous} → ${row.current}`}</Text>
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12 },
+  column: { gap: 10 },
+  half: { flex: 1 },
+  flex: { flex: 1 },
+  label: { fontSize: 11, fontWeight: '900', letterSpacing: 2 },
+  body: { fontSize: 15, lineHeight: 21 },
+  small: { fontSize: 12 },
+  strong: { fontSize: 15, fontWeight: '800' },
+  value: { fontSize: 24, fontWeight: '900' },
+  score: { fontSize: 38, fontWeight: '900' },
+  metricRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  metricValue: { alignItems: 'flex-end' },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tile: { width: '48%', flexGrow: 1, padding: 14, borderRadius: 16, borderWidth: 1, gap: 4 },
+  disabled: { opacity: 0.5 },
+  accent: { color: FixedColors.analysisGreen },
+});

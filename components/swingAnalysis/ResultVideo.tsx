@@ -1,0 +1,156 @@
+import { VideoView, type VideoPlayer } from 'expo-video';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FixedColors } from '@/constants/theme';
+import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { useColors } from '@/providers/ThemeProvider';
+import { badgePhase, frameAspectRatio, percent, seconds2 } from '@/services/swingAnalysis/derived';
+import { selectNearestSkeletonFrame } from '@/services/swingAnalysis/record';
+import type { SwingAnalysis } from '@/services/swingAnalysis/types';
+
+import { setPlaybackRate, usePlayerEvents } from '@/components/analysis/usePlayer';
+
+import { SkeletonDrawing } from './SkeletonDrawing';
+import type { SwingTexts } from './texts';
+
+const FRAME_STEP = 1 / 60;
+const RATES = [0.1, 0.25, 0.5, 1] as const;
+
+type Props = {
+  record: SwingAnalysis;
+  player: VideoPlayer | null;
+  currentTime: number;
+  texts: SwingTexts;
+  jump: (seconds: number | null | undefined) => void;
+};
+
+/** The analysed video with the AI skeleton and badges over it, and the controls for slow study. */
+export function ResultVideo({ record, player, currentTime, texts, jump }: Props) {
+  const { t } = useAppLanguage();
+  const colors = useColors();
+  usePlayerEvents(player, ['playingChange']);
+  const [skeletonShown, setSkeletonShown] = useState(false);
+
+  const frames = record.skeletonFrames ?? [];
+  const frame = selectNearestSkeletonFrame(frames, currentTime);
+  const phase = badgePhase(record.phases, currentTime);
+  const position = () => (player && Number.isFinite(player.currentTime) ? player.currentTime : 0);
+
+  const step = (delta: number, pause: boolean) => {
+    if (!player) return;
+    if (pause) player.pause();
+    jump(Math.max(0, position() + delta));
+  };
+  const togglePlay = () => {
+    if (!player) return;
+    if (player.playing) player.pause();
+    else player.play();
+  };
+  const setRate = (rate: number) => {
+    if (!player) return;
+    player.pause();
+    setPlaybackRate(player, rate);
+  };
+
+  const button = [styles.button, { backgroundColor: colors.surface, borderColor: colors.border }];
+  const buttonText = [styles.buttonText, { color: colors.foreground }];
+
+  return (
+    <View style={styles.column}>
+      <View testID="result-video" style={[styles.box, { aspectRatio: frameAspectRatio(frame) }]}>
+        {player ? (
+          <VideoView
+            player={player}
+            style={styles.video}
+            contentFit="contain"
+            nativeControls={false}
+            fullscreenOptions={{ enable: true }}
+            playsInline
+          />
+        ) : null}
+        {skeletonShown && frame ? <SkeletonDrawing testID="skeleton-overlay" frame={frame} cameraView={record.cameraView} /> : null}
+        {phase ? (
+          <View style={[styles.badge, styles.badgeLeft]} testID="phase-badge" pointerEvents="none">
+            <Text style={styles.badgeTitle}>{phase.name.toUpperCase()}</Text>
+            <Text style={styles.badgeText}>
+              {`${seconds2(phase.timeSeconds ?? 0)} s · ${percent(phase.confidence)}%`}
+            </Text>
+          </View>
+        ) : null}
+        <View style={[styles.badge, styles.badgeRight]} pointerEvents="none">
+          <Text style={styles.badgeText}>{`${seconds2(currentTime)}s`}</Text>
+        </View>
+      </View>
+
+      <View style={styles.row}>
+        <Pressable accessibilityRole="button" style={button} onPress={() => step(-0.1, false)}>
+          <Text style={buttonText}>−0.1 s</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={player?.playing ? 'Pause' : 'Play'}
+          style={[styles.button, styles.play]}
+          onPress={togglePlay}
+        >
+          <Text style={styles.playText}>{player?.playing ? 'Ⅱ' : '▶'}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" style={button} onPress={() => step(0.1, false)}>
+          <Text style={buttonText}>+0.1 s</Text>
+        </Pressable>
+        <Text style={[styles.time, { color: colors.foreground }]}>{`${seconds2(currentTime)} s`}</Text>
+      </View>
+
+      {frames.length > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.wide, { borderColor: FixedColors.analysisGreen }]}
+          onPress={() => setSkeletonShown((shown) => !shown)}
+        >
+          <Text style={[styles.wideText, { color: colors.foreground }]}>
+            {skeletonShown ? texts.hideSkeleton : texts.showSkeleton}
+          </Text>
+        </Pressable>
+      ) : null}
+
+      <View style={styles.row}>
+        <Pressable accessibilityRole="button" style={[button, styles.flex]} onPress={() => step(-FRAME_STEP, true)}>
+          <Text style={buttonText}>{t('frame60')}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" style={[button, styles.flex]} onPress={() => step(FRAME_STEP, true)}>
+          <Text style={buttonText}>{t('frameForward60')}</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.row}>
+        <Text style={[styles.label, { color: colors.muted }]}>{t('speed')}</Text>
+        {RATES.map((rate) => (
+          <Pressable key={rate} accessibilityRole="button" style={[button, styles.flex]} onPress={() => setRate(rate)}>
+            <Text style={buttonText}>{`${rate}×`}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 10 },
+  box: { width: '100%', borderRadius: 18, overflow: 'hidden', backgroundColor: FixedColors.black },
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  badge: { position: 'absolute', top: 10, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 12, backgroundColor: FixedColors.onAnalysisGreen },
+  badgeLeft: { left: 10 },
+  badgeRight: { right: 10 },
+  badgeTitle: { color: FixedColors.analysisGreen, fontSize: 12, fontWeight: '900', letterSpacing: 1 },
+  badgeText: { color: FixedColors.white, fontSize: 12, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  flex: { flex: 1 },
+  button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 12, borderWidth: 1, alignItems: 'center' },
+  buttonText: { fontSize: 13, fontWeight: '800' },
+  play: { backgroundColor: FixedColors.analysisGreen, borderColor: FixedColors.analysisGreen, minWidth: 52 },
+  playText: { color: FixedColors.onAnalysisGreen, fontSize: 16, fontWeight: '900' },
+  time: { marginLeft: 'auto', fontSize: 14, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  wide: { paddingVertical: 12, borderRadius: 14, borderWidth: 2, alignItems: 'center' },
+  wideText: { fontSize: 14, fontWeight: '900' },
+  label: { fontSize: 11, fontWeight: '900', letterSpacing: 2 },
+});

@@ -1,0 +1,88 @@
+import type { VideoPlayer } from 'expo-video';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { FixedColors } from '@/constants/theme';
+import { showAlert } from '@/services/platform/alert';
+import { shareImage } from '@/services/platform/shareImage';
+import { previousRecord } from '@/services/swingAnalysis/derived';
+import { selectNearestSkeletonFrame } from '@/services/swingAnalysis/record';
+import type { SwingAnalysis } from '@/services/swingAnalysis/types';
+
+import { ComparisonCard, MeasurementsCard, PhaseTiles, VerdictCards } from './ResultCards';
+import { ResultVideo } from './ResultVideo';
+import { ShareCard } from './ShareCard';
+import type { SwingTexts } from './texts';
+
+export type ResultViewProps = {
+  record: SwingAnalysis;
+  player: VideoPlayer | null;
+  currentTime: number;
+  texts: SwingTexts;
+  history: readonly SwingAnalysis[];
+  jump: (seconds: number | null | undefined) => void;
+};
+
+/** "verana-swing-2026-12-23.png" from the record's date. */
+export function shareFileName(createdAt: string): string {
+  const date = new Date(createdAt);
+  const day = Number.isNaN(date.getTime()) ? new Date() : date;
+  return `verana-swing-${day.toISOString().slice(0, 10)}.png`;
+}
+
+/** One open analysis: video with skeleton, verdict, measurements, phases, share card, comparison. */
+export function ResultView({ record, player, currentTime, texts, history, jump }: ResultViewProps) {
+  const cardRef = useRef<View>(null);
+  const [sharing, setSharing] = useState(false);
+  const [cardWidth, setCardWidth] = useState(358);
+  const frame = selectNearestSkeletonFrame(record.skeletonFrames, currentTime);
+  const previous = previousRecord(history, record);
+
+  const shareResult = async () => {
+    setSharing(true);
+    try {
+      const view = cardRef.current;
+      if (!view) throw new Error('The share card is not on screen');
+      const outcome = await shareImage.shareViewAsPng(view, {
+        dialogTitle: texts.shareTitle,
+        fileName: shareFileName(record.createdAt),
+      });
+      if (outcome === 'unavailable') showAlert(texts.shareTitle, texts.shareUnavailable);
+    } catch {
+      showAlert(texts.shareTitle, texts.shareError);
+    } finally {
+      setSharing(false);
+    }
+  };
+
+  const onCardLayout = (event: LayoutChangeEvent) => setCardWidth(event.nativeEvent.layout.width);
+
+  return (
+    <View style={styles.column} testID="result-view">
+      <ResultVideo record={record} player={player} currentTime={currentTime} texts={texts} jump={jump} />
+      <VerdictCards record={record} texts={texts} />
+      <MeasurementsCard record={record} texts={texts} />
+      <PhaseTiles record={record} texts={texts} jump={jump} />
+      <View onLayout={onCardLayout}>
+        <ShareCard ref={cardRef} record={record} frame={frame} texts={texts} width={cardWidth} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: sharing }}
+        disabled={sharing}
+        onPress={shareResult}
+        style={[styles.share, sharing && styles.disabled]}
+      >
+        <Text style={styles.shareText}>{sharing ? texts.sharing : `${texts.shareResult} ↗`}</Text>
+      </Pressable>
+      {previous ? <ComparisonCard record={record} previous={previous} texts={texts} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 14 },
+  share: { paddingVertical: 16, borderRadius: 16, backgroundColor: FixedColors.analysisGreen, alignItems: 'center' },
+  shareText: { color: FixedColors.onAnalysisGreen, fontSize: 15, fontWeight: '900' },
+  disabled: { opacity: 0.6 },
+});

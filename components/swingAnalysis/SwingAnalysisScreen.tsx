@@ -1,0 +1,240 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
+import { showAlert } from '@/services/platform/alert';
+import { videoFiles } from '@/services/platform/videoFiles';
+import { showsTrend } from '@/services/swingAnalysis/derived';
+import { removeSwingAnalysis, saveSwingAnalysis } from '@/services/swingAnalysis/history';
+import { useReloadSwingAnalysisHistory, useSwingAnalysisHistory, useSwingAnalyze } from '@/services/swingAnalysis/queries';
+import {
+  buildAnalysisRequest,
+  durationProblem,
+  failureMessage,
+  MAX_VIDEO_BYTES,
+  passesQualityGate,
+  qualityGateMessage,
+  stampAnalysis,
+} from '@/services/swingAnalysis/record';
+import type { CameraView, SwingAnalysis } from '@/services/swingAnalysis/types';
+import type { VideoRecord } from '@/services/video/types';
+
+import { HistoryCard, TrendCard } from './HistorySections';
+import { ResultView } from './ResultView';
+import { CaptureGuideSheet, SelectedVideoPanel, StartPanel } from './StartSections';
+import { useSwingPlayer } from './useSwingPlayer';
+import { useSwingTexts } from './useSwingTexts';
+
+export const EMPTY_RESULT_MESSAGE = 'AI analysis did not return a result';
+
+/**
+ * The AI swing analysis: choose the view and a swing, send it, read the result; below, the
+ * stored analyses and their trend. `videoId` opens the screen with that library video chosen.
+ */
+export function SwingAnalysisScreen({ videoId }: { videoId?: string }) {
+  const texts = useSwingTexts();
+  const { language } = useAppLanguage();
+  const library = useVideoLibrary();
+  const analyze = useSwingAnalyze();
+  const historyQuery = useSwingAnalysisHistory();
+  const reloadHistory = useReloadSwingAnalysisHistory();
+  const history = historyQuery.data ?? [];
+
+  const [selectedVideo, setSelectedVideo] = useState<VideoRecord | null>(null);
+  const [cameraView, setCameraView] = useState<CameraView>('down_the_line');
+  const [guideVisible, setGuideVisible] = useState(false);
+  const [openRecord, setOpenRecord] = useState<SwingAnalysis | null>(null);
+  const [analysing, setAnalysing] = useState(false);
+  const { player, currentTime, jump } = useSwingPlayer(selectedVideo?.uri ?? null);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The video handed in by the classic analysis, chosen once the library has it.
+  const [appliedVideoId, setAppliedVideoId] = useState<string | null>(null);
+  if (videoId && appliedVideoId !== videoId) {
+    const video = library.videos.find((entry) => entry.id === videoId);
+    if (video) {
+      setAppliedVideoId(videoId);
+      setSelectedVideo(video);
+      setOpenRecord(null);
+    }
+  }
+
+  // The history is read again whenever the open record changes.
+  const openId = openRecord?.id ?? null;
+  const firstLoad = useRef(true);
+  useEffect(() => {
+    if (firstLoad.current) {
+      firstLoad.current = false;
+      return;
+    }
+    void reloadHistory();
+  }, [openId, reloadHistory]);
+
+  const chooseVideo = useCallback((video: VideoRecord | null) => {
+    if (!video || !mounted.current) return;
+    setSelectedVideo(video);
+    setOpenRecord(null);
+  }, []);
+
+  const pickFromGallery = useCallback(async () => chooseVideo(await library.importVideo()), [chooseVideo, library]);
+  const recordFromGuide = useCallback(async () => {
+    setGuideVisible(false);
+    chooseVideo(await library.recordVideo());
+  }, [chooseVideo, library]);
+
+  const runAnalysis = useCallback(async () => {
+    const video = selectedVideo;
+    if (!video || analysing) return;
+    const problem = durationProblem(video.duration);
+    if (problem) {
+      showAlert(texts.videoReady, texts[problem]);
+      return;
+    }
+    setAnalysing(true);
+    try {
+      const size = await videoFiles.fileSize(video.uri);
+      if (size !== null && size > MAX_VIDEO_BYTES) {
+        showAlert(texts.videoReady, texts.tooLarge);
+        return;
+      }
+      const request = buildAnalysisRequest(video, await videoFiles.readAsBase64(video.uri), cameraView, language);
+      const result = await analyze.mutateAsync(request);
+      if (!result) throw new Error(EMPTY_RESULT_MESSAGE);
+      const record = stampAnalysis(result, { video, cameraView, now: new Date() });
+      if (!passesQualityGate(record)) {
+        showAlert(texts.videoReady, qualityGateMessage(record, texts.insufficient));
+        return;
+      }
+      // Stored even when the screen has closed meanwhile; shown only while it is open.
+      await saveSwingAnalysis(record);
+      void reloadHistory();
+      if (mounted.current) setOpenRecord(record);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : '';
+      showAlert(texts.analyzing, failureMessage(message, texts.networkError));
+    } finally {
+      if (mounted.current) setAnalysing(false);
+    }
+  }, [selectedVideo, analysing, texts, cameraView, language, analyze, reloadHistory]);
+
+  const openStored = useCallback(
+    (record: SwingAnalysis) => {
+      const video = library.videos.find((entry) => entry.id === record.videoId);
+      if (!video) {
+        showAlert(texts.videoReady, texts.noData);
+        return;
+      }
+      setSelectedVideo(video);
+      setOpenRecord(record);
+    },
+    [library.videos, texts],
+  );
+
+  const deleteStored = useCallback(
+    (record: SwingAnalysis) => {
+      const failed = (error: unknown) =>
+        showAlert(texts.deletePrompt, error instanceof Error && error.message ? error.message : 'Unknown error');
+      showAlert(texts.deletePrompt, record.videoTitle, [
+        { text: texts.cancel, style: 'cancel' },
+        {
+          text: texts.deleteOnly,
+          onPress: () => {
+            void (async () => {
+              try {
+                await removeSwingAnalysis(record.id);
+              } catch (error) {
+                failed(error);
+              }
+              await reloadHistory();
+              if (mounted.current) setOpenRecord((open) => (open?.id === record.id ? null : open));
+            })();
+          },
+        },
+        {
+          text: texts.deleteWithVideo,
+          style: 'destructive',
+          onPress: () => {
+            void (async () => {
+              try {
+                await removeSwingAnalysis(record.id);
+                await library.removeVideo(record.videoId);
+              } catch (error) {
+                failed(error);
+              }
+              await reloadHistory();
+              if (!mounted.current) return;
+              setOpenRecord((open) => {
+                if (open?.id !== record.id) return open;
+                setSelectedVideo(null);
+                return null;
+              });
+            })();
+          },
+        },
+      ]);
+    },
+    [texts, reloadHistory, library],
+  );
+
+  return (
+    <ScreenContainer edges={['top', 'left', 'right', 'bottom']}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScreenHeader kicker={texts.kicker} title={texts.title} />
+        {!selectedVideo && !openRecord ? (
+          <StartPanel
+            texts={texts}
+            cameraView={cameraView}
+            onCameraView={setCameraView}
+            busy={library.busy}
+            onRecord={() => setGuideVisible(true)}
+            onGallery={pickFromGallery}
+          />
+        ) : null}
+        {selectedVideo && !openRecord ? (
+          <SelectedVideoPanel
+            texts={texts}
+            video={selectedVideo}
+            cameraView={cameraView}
+            analysing={analysing}
+            pending={analyze.isPending}
+            onAnalyze={runAnalysis}
+            onRetry={() => setSelectedVideo(null)}
+          />
+        ) : null}
+        {openRecord ? (
+          <ResultView
+            key={openRecord.id}
+            record={openRecord}
+            player={player}
+            currentTime={currentTime}
+            texts={texts}
+            history={history}
+            jump={jump}
+          />
+        ) : null}
+        {showsTrend(history) ? <TrendCard history={history} /> : null}
+        <HistoryCard texts={texts} history={history} onOpen={openStored} onDelete={deleteStored} />
+      </ScrollView>
+      <CaptureGuideSheet
+        texts={texts}
+        visible={guideVisible}
+        onClose={() => setGuideVisible(false)}
+        onContinue={recordFromGuide}
+      />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 16, paddingBottom: 40 },
+});
