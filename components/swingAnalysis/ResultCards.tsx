@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/components/Card';
-import { FixedColors } from '@/constants/theme';
 import { useColors } from '@/providers/ThemeProvider';
 import {
   comparisonRows,
@@ -159,7 +158,7 @@ export function ComparisonCard({ record, previous, texts }: CardsProps & { previ
       {rows.map((row, index) => (
         <View key={`${row.name}-${index}`} style={styles.metricRow}>
           <Text style={[c.body, styles.flex]}>{row.name}</Text>
-          <Text style={c.strong}>{`${row.previous} → ${row.current}`}</Text>
+          <Text style={[c.strong, styles.compared]}>{`${row.previous} → ${row.current}`}</Text>
         </View>
       ))}
     </Card>
@@ -182,5 +181,5 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   tile: { width: '48%', flexGrow: 1, padding: 14, borderRadius: 16, borderWidth: 1, gap: 4 },
   disabled: { opacity: 0.5 },
-  accent: { color: FixedColors.analysisGreen },
+  compared: { flexShrink: 1, maxWidth: '60%', textAlign: 'right' },
 });
