@@ -21,7 +21,7 @@ import { ensureChromium } from '../scripts/lib/chromium-install';
 import { exportWeb } from '../scripts/lib/expo';
 import { median } from '../scripts/lib/figures';
 
-const RUNS = 2;
+const RUNS = 3;
 const PORT = Number(process.env.VRX_BENCH_SWING_PORT ?? 18960);
 const WEB_PORT = PORT + 1;
 const SERVICES = `http://127.0.0.1:${PORT}`;
@@ -37,6 +37,12 @@ export default async function swingAnalysisBench(): Promise<void> {
       '-stream_loop', '1', '-i', source, '-t', '10', '-an',
       '-vf', 'scale=1080:1920:force_original_aspect_ratio=decrease,pad=1080:1920:(ow-iw)/2:(oh-ih)/2,fps=30',
       '-c:v', 'libx264', '-preset', 'veryfast', '-crf', '20', '-pix_fmt', 'yuv420p', clip,
+    ]);
+    const bigClip = path.join(scratch, 'phone-1080p30-10s-17mb.mp4');
+    await ffmpeg([
+      '-stream_loop', '1', '-i', source, '-t', '10', '-an',
+      '-vf', 'scale=1080:1920:force_original_aspect_ratio=decrease,pad=1080:1920:(ow-iw)/2:(oh-ih)/2,fps=30',
+      '-c:v', 'libx264', '-preset', 'veryfast', '-b:v', '13M', '-maxrate', '13M', '-bufsize', '26M', '-pix_fmt', 'yuv420p', bigClip,
     ]);
     const bytes = readFileSync(clip);
     console.log(`clip: 1080×1920, 30 fps, 10 s, ${(bytes.length / 1024 / 1024).toFixed(1)} MiB`);
@@ -75,6 +81,35 @@ export default async function swingAnalysisBench(): Promise<void> {
       return performance.now() - started;
     };
 
+    /** One analysis through the app in a fresh profile: pick the clip, press "Analyze my swing", wait for the result. */
+    const appRun = async (file: string) => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+      await context.addInitScript(() => localStorage.setItem('vrx-onboarding-complete-v2', '1'));
+      const page = await context.newPage();
+      await page.goto(`${services.webUrl}/swing-analysis`);
+      const gallery = page.getByText('Choose video from gallery', { exact: true }).filter({ visible: true }).first();
+      await gallery.waitFor();
+      await page.getByLabel('VERANA PRO loading', { exact: true }).waitFor({ state: 'detached' });
+      const chooser = page.waitForEvent('filechooser');
+      await gallery.click();
+      await (await chooser).setFiles(file);
+      const analyse = page.getByText('Analyze my swing', { exact: true }).filter({ visible: true }).first();
+      await analyse.waitFor();
+      await page.evaluate(() => {
+        const tasks: number[] = [];
+        (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
+        new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration))).observe({ type: 'longtask' });
+      });
+      const started = Date.now();
+      await analyse.click();
+      await page.getByTestId('result-view').waitFor({ timeout: 300_000 });
+      const ms = Date.now() - started;
+      const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+      const record: unknown = await page.evaluate(() => JSON.parse(localStorage.getItem('verana-pro-swing-analyses-v1') ?? '[]')[0]);
+      await context.close();
+      return { ms, longest: Math.max(0, ...tasks), record };
+    };
+
     try {
       await direct(); // warms the pose workers
       const serviceTimes: number[] = [];
@@ -83,31 +118,10 @@ export default async function swingAnalysisBench(): Promise<void> {
       let record: unknown = null;
       for (let run = 0; run < RUNS; run += 1) {
         serviceTimes.push(await direct());
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-        await context.addInitScript(() => localStorage.setItem('vrx-onboarding-complete-v2', '1'));
-        const page = await context.newPage();
-        await page.goto(`${services.webUrl}/swing-analysis`);
-        const gallery = page.getByText('Choose video from gallery', { exact: true }).filter({ visible: true }).first();
-        await gallery.waitFor();
-        await page.getByLabel('VERANA PRO loading', { exact: true }).waitFor({ state: 'detached' });
-        const chooser = page.waitForEvent('filechooser');
-        await gallery.click();
-        await (await chooser).setFiles(clip);
-        const analyse = page.getByText('Analyze my swing', { exact: true }).filter({ visible: true }).first();
-        await analyse.waitFor();
-        await page.evaluate(() => {
-          const tasks: number[] = [];
-          (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
-          new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration))).observe({ type: 'longtask' });
-        });
-        const started = Date.now();
-        await analyse.click();
-        await page.getByTestId('result-view').waitFor({ timeout: 300_000 });
-        appTimes.push(Date.now() - started);
-        const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
-        longest.push(Math.max(0, ...tasks));
-        record = await page.evaluate(() => JSON.parse(localStorage.getItem('verana-pro-swing-analyses-v1') ?? '[]')[0]);
-        await context.close();
+        const measured = await appRun(clip);
+        appTimes.push(measured.ms);
+        longest.push(measured.longest);
+        record = measured.record;
       }
 
       const app = median(appTimes);
@@ -118,6 +132,11 @@ export default async function swingAnalysisBench(): Promise<void> {
       const worst = Math.max(...longest);
       console.log(
         `longest main-thread task during a run: ${worst === 0 ? 'none over 50 ms (the browser reports tasks from 50 ms)' : `${worst.toFixed(0)} ms`} (goal ≤ 100 ms)`,
+      );
+      // Near the 18 MiB limit: the page must keep running while 24 MB of Base64 is read and sent.
+      const big = await appRun(bigClip);
+      console.log(
+        `${(readFileSync(bigClip).length / 1024 / 1024).toFixed(1)} MiB clip: result after ${seconds(big.ms)}, longest main-thread task ${big.longest === 0 ? 'none over 50 ms' : `${big.longest.toFixed(0)} ms`}`,
       );
       if (record && typeof record === 'object') {
         const one = record as { id: string };

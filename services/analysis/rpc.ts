@@ -5,6 +5,8 @@ import superjson from 'superjson';
 
 import type { AppRouter } from '@/server/analysis/router';
 
+import { requestBody } from '@/services/platform/requestBody';
+
 import { getApiBaseUrl, getSessionToken } from './session';
 
 export type RpcClient = TRPCClient<AppRouter>;
@@ -22,8 +24,10 @@ export function rpcUrl(base: string = getApiBaseUrl()): string {
 /** Procedures that travel alone, one per HTTP request (an analysis carries a whole video). */
 export const UNBATCHED_PROCEDURES: readonly string[] = ['swing.analyze'];
 
-function withCookies(url: RequestInfo | URL, options?: RequestInit | { [key: string]: unknown }) {
-  return fetch(url, { ...(options as RequestInit), credentials: 'include' });
+/** Every call with the cookies; a large body (a video) is readied without holding up the page. */
+async function withCookies(url: RequestInfo | URL, options?: RequestInit | { [key: string]: unknown }) {
+  const init = (options ?? {}) as RequestInit;
+  return fetch(url, { ...init, body: await requestBody.prepareBody(init.body), credentials: 'include' });
 }
 
 /** Headers computed afresh for every request: the hosted session token when one is stored. */
