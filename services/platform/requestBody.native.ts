@@ -1,6 +1,6 @@
 import type { RequestBodyAdapter } from './requestBody.types';
 
-// The phone's HTTP client hands text bodies to the native side as they are.
+// The phone's HTTP client hands a text body to the native side as it is.
 export const requestBody: RequestBodyAdapter = {
-  prepareBody: async (body) => body,
+  assemble: async (before, large, after) => before + large + after,
 };

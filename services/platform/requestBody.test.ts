@@ -1,17 +1,28 @@
-import { encodeInSteps, requestBody } from './requestBody.web';
+import { holdLargeVideo, takeLargeText } from '@/services/analysis/largeText';
 
-describe('large request bodies in the browser', () => {
+import { assembleInSteps } from './requestBody.web';
+
+describe('large request bodies', () => {
+  it('the held video comes back in place of its marker, byte for byte', async () => {
+    const video = 'QUJD'.repeat(300_000);
+    const input = holdLargeVideo({ videoBase64: video, videoTitle: 'Natočení · 1. 2. 2026' });
+    expect(input.videoBase64.length).toBeLessThan(64);
+    const body = JSON.stringify({ json: input });
+    const pieces = takeLargeText(body)!;
+    const blob = await assembleInSteps(pieces.before, pieces.text, pieces.after, 100_000);
+    const expected = JSON.stringify({ json: { videoBase64: video, videoTitle: 'Natočení · 1. 2. 2026' } });
+    expect(Buffer.from(await blob.arrayBuffer()).equals(Buffer.from(expected, 'utf8'))).toBe(true);
+    // A marker is used once.
+    expect(takeLargeText(body)).toBeNull();
+  });
+
   it.each([
-    ['ASCII over several steps', 'a'.repeat(25)],
-    ['a two-unit character across a step boundary', `abcd😀${'x'.repeat(7)}Natočení`],
-    ['an empty text', ''],
-  ])('%s keeps every byte', async (_name, text) => {
-    const blob = await encodeInSteps(text, 5);
-    expect(Buffer.from(await blob.arrayBuffer()).equals(Buffer.from(text, 'utf8'))).toBe(true);
+    ['a small video', { videoBase64: 'QUJD' }],
+    ['no video', { other: 'x'.repeat(2_000_000) }],
+    ['not an object', 'text'],
+  ])('%s is left as it is', (_name, input) => {
+    expect(holdLargeVideo(input)).toBe(input);
   });
 
-  it('leaves small bodies and non-text bodies as they are', async () => {
-    await expect(requestBody.prepareBody('{"a":1}')).resolves.toBe('{"a":1}');
-    await expect(requestBody.prepareBody(undefined)).resolves.toBeUndefined();
-  });
+  it('a body without a marker is not touched', () => expect(takeLargeText('{"json":{"a":1}}')).toBeNull());
 });
