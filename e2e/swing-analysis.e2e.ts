@@ -193,6 +193,14 @@ describe('AI swing analysis in the browser', () => {
       assert.equal(await rows.count(), 1);
       const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('verana-pro-swing-analyses-v1') ?? '[]').length);
       assert.equal(stored, 1);
+
+      // From the classic analysis, the AI button opens this screen with that video chosen.
+      const videoId = await page.evaluate(() => JSON.parse(localStorage.getItem('verana-pro-videos-v1') ?? '[]')[0].id as string);
+      await open(page, `/analysis?id=${videoId}`, 'AI SWING ANALYSIS ↗');
+      await tap(page, 'AI SWING ANALYSIS ↗');
+      await page.waitForURL(/\/swing-analysis\?videoId=/);
+      await visibleText(page, 'Selected video').waitFor();
+      await visibleText(page, 'Analyze my swing').waitFor();
     });
   });
 });

@@ -35,11 +35,12 @@ const VIDEO: VideoRecord = {
 type AlertCall = { title: string; message?: string; buttons?: AlertButton[] };
 let alerts: AlertCall[] = [];
 let calls: unknown[] = [];
+let queryClient: QueryClient | null = null;
 
 async function openScreen(handler: RpcHandler, { video = VIDEO, bytes = 'swing-bytes' }: { video?: VideoRecord; bytes?: string } = {}) {
   await AsyncStorage.setItem(VIDEOS_STORAGE_KEY, JSON.stringify([video]));
   files.set(video.uri, bytes);
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
   const counted: RpcHandler = (path, input) => {
     calls.push(input);
     return handler(path, input);
@@ -84,7 +85,11 @@ beforeEach(async () => {
   videoPlayers.length = 0;
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => void alerts.push({ title, message, buttons }));
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  // No cache timers outlive the test.
+  queryClient?.clear();
+  jest.restoreAllMocks();
+});
 
 describe('running an analysis', () => {
   it.each([
