@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import * as ImagePicker from 'expo-image-picker';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -21,6 +22,8 @@ import { SWING_TEXTS } from './texts';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/test/mocks/nativeFakes').secureStoreModule);
 jest.mock('expo-file-system', () => jest.requireActual('@/test/mocks/nativeFakes').fileSystemModule);
+jest.mock('expo-image-picker', () => jest.requireActual('@/test/mocks/nativeFakes').imagePickerModule);
+const picker = jest.mocked(ImagePicker);
 
 const T = SWING_TEXTS.en;
 const VIDEO: VideoRecord = {
@@ -37,7 +40,10 @@ let alerts: AlertCall[] = [];
 let calls: unknown[] = [];
 let queryClient: QueryClient | null = null;
 
-async function openScreen(handler: RpcHandler, { video = VIDEO, bytes = 'swing-bytes' }: { video?: VideoRecord; bytes?: string } = {}) {
+async function openScreen(
+  handler: RpcHandler,
+  { video = VIDEO, bytes = 'swing-bytes', chosen = true }: { video?: VideoRecord; bytes?: string; chosen?: boolean } = {},
+) {
   await AsyncStorage.setItem(VIDEOS_STORAGE_KEY, JSON.stringify([video]));
   files.set(video.uri, bytes);
   queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
@@ -52,7 +58,7 @@ async function openScreen(handler: RpcHandler, { video = VIDEO, bytes = 'swing-b
           <StubRpcProvider handler={counted} queryClient={queryClient}>
             <AppLanguageProvider>
               <VideoLibraryProvider>
-                <SwingAnalysisScreen videoId={video.id} />
+                <SwingAnalysisScreen videoId={chosen ? video.id : undefined} />
               </VideoLibraryProvider>
             </AppLanguageProvider>
           </StubRpcProvider>
@@ -60,7 +66,7 @@ async function openScreen(handler: RpcHandler, { video = VIDEO, bytes = 'swing-b
       </SafeAreaProvider>
     </ThemeProvider>,
   );
-  await screen.findByText(T.selected);
+  await screen.findByText(chosen ? T.selected : T.noHistory);
 }
 
 const answer = (result: SwingAnalysisResult | null) => async () => result;
@@ -157,6 +163,34 @@ describe('running an analysis', () => {
     await waitFor(() => expect(lastAlert()).toMatchObject({ title: T.videoReady, message }));
     expect(await loadSwingAnalyses()).toEqual([]);
     expect(screen.queryByTestId('result-view')).toBeNull();
+  });
+});
+
+describe('start panel', () => {
+  it('shows the capture guide before the camera and picks a video from the gallery', async () => {
+    await openScreen(answer(sampleResult()), { chosen: false });
+    fireEvent.press(screen.getByText(T.face));
+    fireEvent.press(screen.getByText(T.record));
+    expect(await screen.findByText(T.instructions)).toBeTruthy();
+    [T.distance, T.bodyVisible, T.stablePhone, T.lighting, T.noBacklight, T.downTheLine].forEach((line) =>
+      expect(screen.getByText(line)).toBeTruthy(),
+    );
+    fireEvent.press(screen.getAllByText(T.cancel).at(-1)!);
+    await waitFor(() => expect(screen.queryByText(T.instructions)).toBeNull());
+
+    files.set('file:///picked/swing.mp4', 'picked-bytes');
+    picker.launchImageLibraryAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///picked/swing.mp4', duration: 3200, mimeType: 'video/mp4', fileSize: 12, width: 1, height: 1 }],
+    } as never);
+    fireEvent.press(screen.getByText(T.gallery));
+    expect(await screen.findByText(T.selected)).toBeTruthy();
+    // Face on was chosen: the camera check line warns, the length line passes.
+    expect(screen.getByText(`${T.face} · 3 s`)).toBeTruthy();
+    expect(screen.getByText('✓ Full swing length')).toBeTruthy();
+    expect(screen.getByText('! Recommended camera view')).toBeTruthy();
+    fireEvent.press(screen.getByText(T.retry));
+    expect(await screen.findByText(T.record)).toBeTruthy();
   });
 });
 
