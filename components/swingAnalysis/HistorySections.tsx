@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/components/Card';
@@ -20,7 +21,7 @@ type HistoryProps = {
 };
 
 /** "My swings": the five newest stored analyses. */
-export function HistoryCard({ texts, history, onOpen, onDelete }: HistoryProps) {
+export const HistoryCard = memo(function HistoryCard({ texts, history, onOpen, onDelete }: HistoryProps) {
   const { language } = useAppLanguage();
   const colors = useColors();
   return (
@@ -50,10 +51,10 @@ export function HistoryCard({ texts, history, onOpen, onDelete }: HistoryProps) 
       })}
     </Card>
   );
-}
+});
 
 /** Posture score and tempo of the seven newest analyses, oldest of them at the top. */
-export function TrendCard({ history }: { history: readonly SwingAnalysis[] }) {
+export const TrendCard = memo(function TrendCard({ history }: { history: readonly SwingAnalysis[] }) {
   const { language } = useAppLanguage();
   const inline = useInlineTexts(SWING_INLINE_TEXTS);
   const colors = useColors();
@@ -78,7 +79,7 @@ export function TrendCard({ history }: { history: readonly SwingAnalysis[] }) {
       <Text style={[styles.small, { color: colors.mutedText }]}>{TREND_LEGEND}</Text>
     </Card>
   );
-}
+});
 
 
 const styles = StyleSheet.create({

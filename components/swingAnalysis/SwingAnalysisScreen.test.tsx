@@ -104,10 +104,14 @@ describe('running an analysis', () => {
     ['too large', {}, 'x'.repeat(18874369), T.tooLarge],
   ])('%s: refused before any call', async (_name, change, bytes, message) => {
     await openScreen(answer(sampleResult()), { video: { ...VIDEO, ...change }, bytes });
-    await analyse();
+    // The size check reads the file: let the whole refusal run inside act.
+    await act(async () => {
+      await analyse();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
     await waitFor(() => expect(lastAlert()).toMatchObject({ title: T.videoReady, message }));
     expect(calls).toHaveLength(0);
-    expect(screen.getByText(T.analyze)).toBeTruthy();
+    expect(await screen.findByText(T.analyze)).toBeTruthy();
   });
 
   it('sends the request, retries once after a failure and opens the stored result', async () => {
@@ -142,7 +146,7 @@ describe('running an analysis', () => {
     await waitFor(() => expect(lastAlert()).toMatchObject({ title: T.analyzing, message: shown }), { timeout: 3000 });
     expect(calls).toHaveLength(2);
     expect(await loadSwingAnalyses()).toEqual([]);
-    expect(screen.getByText(T.analyze)).toBeTruthy();
+    expect(await screen.findByText(T.analyze)).toBeTruthy();
   });
 
   it('an empty answer is a failure shown with the network text', async () => {
@@ -150,6 +154,7 @@ describe('running an analysis', () => {
     await analyse();
     await waitFor(() => expect(lastAlert()).toMatchObject({ title: T.analyzing, message: T.networkError }));
     expect(calls).toHaveLength(1);
+    expect(await screen.findByText(T.analyze)).toBeTruthy();
   });
 
   it.each([
@@ -162,6 +167,7 @@ describe('running an analysis', () => {
     await analyse();
     await waitFor(() => expect(lastAlert()).toMatchObject({ title: T.videoReady, message }));
     expect(await loadSwingAnalyses()).toEqual([]);
+    expect(await screen.findByText(T.analyze)).toBeTruthy();
     expect(screen.queryByTestId('result-view')).toBeNull();
   });
 });
