@@ -1,21 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ImagePicker from 'expo-image-picker';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import * as Sharing from 'expo-sharing';
 import { Alert, Text, type AlertButton } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLanguageProvider, LANGUAGE_STORAGE_KEY } from '@/providers/AppLanguageProvider';
-import { ThemeProvider } from '@/providers/ThemeProvider';
+import { LANGUAGE_STORAGE_KEY } from '@/providers/AppLanguageProvider';
 import { DELETE_LOCAL_MEDIA_KEY } from '@/providers/VideoLibraryProvider';
-import { VRXAuthProvider } from '@/providers/VRXAuthProvider';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/services/member/client';
 import { REGISTRATION_FIELDS } from '@/services/member/registration';
 import { setDiagnosticSink } from '@/services/diagnostics';
 import { scriptedMemberServiceForFile } from '@/test/loopbackServer';
 import { keychain, resetNativeFakes } from '@/test/mocks/nativeFakes';
-import { TEST_METRICS, TestQueryProvider } from '@/test/render';
+import { renderAppRoutes } from '@/test/renderRoutes';
 
 import { AccountScreen } from './AccountScreen';
 
@@ -71,22 +67,9 @@ async function openAccount({ user, language }: { user?: object; language?: strin
     member.routes['GET /me'] = { status: 200, body: { user } };
   }
   if (language) await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, language);
-  const Layout = () => (
-    <TestQueryProvider>
-      <ThemeProvider>
-        <SafeAreaProvider initialMetrics={TEST_METRICS}>
-          <AppLanguageProvider>
-            <VRXAuthProvider baseUrl={member.baseUrl}>
-              <Stack screenOptions={{ headerShown: false }} />
-            </VRXAuthProvider>
-          </AppLanguageProvider>
-        </SafeAreaProvider>
-      </ThemeProvider>
-    </TestQueryProvider>
-  );
-  const result = renderRouter(
-    { _layout: Layout, account: AccountScreen, '(tabs)/index': () => <Text>home tab</Text> },
-    { initialUrl: '/account' },
+  const result = renderAppRoutes(
+    { account: AccountScreen, '(tabs)/index': () => <Text>home tab</Text> },
+    { initialUrl: '/account', baseUrl: member.baseUrl },
   );
   await screen.findByTestId(user ? 'account-signed-in' : 'account-signed-out');
   await act(async () => {});
