@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ImagePicker from 'expo-image-picker';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import * as Sharing from 'expo-sharing';
-import { Alert, Text, type AlertButton } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import { LANGUAGE_STORAGE_KEY } from '@/providers/AppLanguageProvider';
 import { DELETE_LOCAL_MEDIA_KEY } from '@/providers/VideoLibraryProvider';
@@ -11,6 +11,7 @@ import { REGISTRATION_FIELDS } from '@/services/member/registration';
 import { setDiagnosticSink } from '@/services/diagnostics';
 import { scriptedMemberServiceForFile } from '@/test/loopbackServer';
 import { keychain, resetNativeFakes } from '@/test/mocks/nativeFakes';
+import { pressAlertChoice } from '@/test/render';
 import { renderAppRoutes } from '@/test/renderRoutes';
 
 import { AccountScreen } from './AccountScreen';
@@ -81,13 +82,7 @@ const bodyOf = (method: string, path: string) => JSON.parse(sent(method, path).a
 
 let alert: jest.SpyInstance;
 const alerts = () => alert.mock.calls.map(([title, message]) => (message ? `${title}: ${message}` : String(title)));
-/** Presses a choice of the last alert shown. */
-function answerAlert(choice: string) {
-  const buttons = (alert.mock.calls.at(-1)?.[2] ?? []) as AlertButton[];
-  const button = buttons.find((entry) => entry.text === choice);
-  if (!button) throw new Error(`no "${choice}" in the last alert`);
-  act(() => button.onPress?.());
-}
+const answerAlert = (choice: string) => pressAlertChoice(alert, choice);
 
 /** The primary button of the sign-in form (the mode switch shows "Sign in" too). */
 function pressSignIn(label = 'Sign in') {

@@ -7,6 +7,7 @@ import { useVRXAuth } from '@/providers/VRXAuthProvider';
 import { ACCESS_TOKEN_KEY } from '@/services/member/client';
 import { UNREACHABLE_MEMBER_SERVICE, scriptedMemberServiceForFile } from '@/test/loopbackServer';
 import { keychain, resetNativeFakes } from '@/test/mocks/nativeFakes';
+import { pressAlertChoice } from '@/test/render';
 import { renderAppRoutes } from '@/test/renderRoutes';
 
 import { CommunityScreen } from './CommunityScreen';
@@ -68,13 +69,7 @@ const EMPTY = 'There are no posts yet. Be the first to ask a question.';
 const row = (id: number) => screen.getByTestId(`community-post-${id}`);
 
 let alert: jest.SpyInstance;
-/** Presses a choice of the last alert shown. */
-function pressAlert(text: string) {
-  const buttons = (alert.mock.calls.at(-1)?.[2] ?? []) as AlertButton[];
-  const button = buttons.find((choice) => choice.text === text);
-  if (!button) throw new Error(`no "${text}" in the last alert`);
-  act(() => button.onPress?.());
-}
+const pressAlert = (text: string) => pressAlertChoice(alert, text);
 
 beforeEach(async () => {
   member.reset();

@@ -6,6 +6,7 @@ import { useVRXAuth } from '@/providers/VRXAuthProvider';
 import { ACCESS_TOKEN_KEY } from '@/services/member/client';
 import { scriptedMemberServiceForFile } from '@/test/loopbackServer';
 import { keychain, resetNativeFakes } from '@/test/mocks/nativeFakes';
+import { pressAlertChoice } from '@/test/render';
 import { renderAppRoutes } from '@/test/renderRoutes';
 
 import { TrainersScreen } from './TrainersScreen';
@@ -58,11 +59,7 @@ describe('TrainersScreen', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  /** Presses a choice of the last alert shown. */
-  function pressAlert(text: string) {
-    const buttons = (alert.mock.calls.at(-1)?.[2] ?? []) as { text: string; onPress?: () => void }[];
-    act(() => buttons.find((button) => button.text === text)?.onPress?.());
-  }
+  const pressAlert = (text: string) => pressAlertChoice(alert, text);
 
   it('signed out: only the panel for members, and no request', async () => {
     await openTrainers(null);
