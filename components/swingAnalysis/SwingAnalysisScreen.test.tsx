@@ -205,15 +205,17 @@ describe('result view and history', () => {
     await openScreen(answer(sampleResult()));
     await analyse();
     await screen.findByTestId('result-view');
+    // The measurements, phases and share card are drawn one frame after the verdict.
+    await screen.findByText('Top');
   }
 
   it('shows the derived values and jumps to a phase', async () => {
     await openResult();
     // Tempo 3.04 with unit ":1": one decimal in the focus card, "≈" in the measurements.
     expect(screen.getByText('3.0 :1')).toBeTruthy();
-    expect(screen.getAllByText('≈ 3.0 :1').length).toBeGreaterThan(0);
+    expect((await screen.findAllByText('≈ 3.0 :1')).length).toBeGreaterThan(0);
     // Score card and share card.
-    expect(screen.getAllByText('72 / 100')).toHaveLength(2);
+    expect(await screen.findAllByText('72 / 100')).toHaveLength(2);
     expect(screen.getAllByText(`${T.confidenceLabel} 81%`)).toHaveLength(2);
     expect(screen.getAllByText('Early extension')).toHaveLength(2);
     // The unavailable metric.
