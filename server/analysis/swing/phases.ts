@@ -201,34 +201,44 @@ function findEventsAt(sequence: PoseSequence, view: CameraView | undefined): Swi
   const home = { x: median(restFrames.map((p) => p.x)), y: median(restFrames.map((p) => p.y)) };
   const away = points.map((point) => distance(point, home) / height);
   const peak = peakFrom(home, settled);
-  // Takeaway: the start of the hands' departure for good. The hands start slowly (in a
-  // down-the-line view the first part of the move is mostly along the camera's axis), so a
-  // fixed distance is crossed late; instead, down the line, the departure's line through the
-  // moments it passes 10 % and 20 % of the way to the peak is followed back to the rest.
+  // The takeaway is read off the hands' path relative to the shoulders: a sway of the whole
+  // body while the hands settle (seen face on, across the picture) or a shaking camera moves
+  // hands and shoulders alike and is not the club going back.
+  const shoulders = trackOf(sequence, [JOINT.leftShoulder, JOINT.rightShoulder]);
+  let handsAway = away;
+  if (shoulders) {
+    const relative = points.map((point, i) => ({ x: point.x - shoulders.points[i]!.x, y: point.y - shoulders.points[i]!.y }));
+    const restRelative: Point[] = [];
+    for (let i = settled; i >= start && times[settled]! - times[i]! <= 0.5; i -= 1) {
+      if (speed[i]! < SETTLED_SPEED) restRelative.push(relative[i]!);
+    }
+    const homeRelative = { x: median(restRelative.map((p) => p.x)), y: median(restRelative.map((p) => p.y)) };
+    handsAway = relative.map((point) => distance(point, homeRelative) / height);
+  }
   let departure = peak;
   for (let i = peak; i > start; i -= 1) {
-    if (away[i]! <= TAKEAWAY_DISTANCE) break;
+    if (handsAway[i]! <= TAKEAWAY_DISTANCE) break;
     departure = i;
   }
   const crossing = (level: number) => {
     for (let i = Math.max(start + 1, departure - 1); i <= peak; i += 1) {
-      if (away[i]! >= level) {
-        const before = away[i - 1]!;
-        const f = away[i]! > before ? Math.min(1, Math.max(0, (level - before) / (away[i]! - before))) : 1;
+      if (handsAway[i]! >= level) {
+        const before = handsAway[i - 1]!;
+        const f = handsAway[i]! > before ? Math.min(1, Math.max(0, (level - before) / (handsAway[i]! - before))) : 1;
         return times[i - 1]! + f * (times[i]! - times[i - 1]!);
       }
     }
     return times[peak]!;
   };
-  const near10 = crossing(Math.max(TAKEAWAY_DISTANCE, 0.1 * away[peak]!));
-  const near20 = crossing(Math.max(2 * TAKEAWAY_DISTANCE, 0.2 * away[peak]!));
+  const near10 = crossing(Math.max(TAKEAWAY_DISTANCE, 0.1 * handsAway[peak]!));
+  const near20 = crossing(Math.max(2 * TAKEAWAY_DISTANCE, 0.2 * handsAway[peak]!));
   // Face on, the hands' first move runs across the picture and is seen whole: the 10 % mark
   // is already the visible start of the club's move back; down the line it is foreshortened.
   const onset = view === 'face_on' ? near10 : near10 - Math.max(0, near20 - near10);
   // Never before the hands were last at rest, never after they crossed the fixed distance.
   let lastRest = start;
   for (let i = departure - 1; i >= start; i -= 1) {
-    if (away[i]! <= TAKEAWAY_DISTANCE / 4) {
+    if (handsAway[i]! <= TAKEAWAY_DISTANCE / 4) {
       lastRest = i;
       break;
     }

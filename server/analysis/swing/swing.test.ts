@@ -203,6 +203,15 @@ describe('tempo and metric formulas', () => {
     assert.equal(front.forwardBend.available, false, 'forward bend is not visible face on');
     assert.equal(front.hipSway.available, true);
   });
+
+  it('keeps the tempo when the frames away from the swing are sparse', () => {
+    // As the analyser poses a clip: every frame of the swing, few elsewhere.
+    const dense = syntheticSwing({ fps: 30 });
+    const sequence: PoseSequence = { ...dense, times: [dense.times[0]! - 20, ...dense.times], poses: [dense.poses[0]!, ...dense.poses] };
+    const events = findSwingEvents(sequence)!;
+    const tempo = measureSwing(sequence, events, 'down_the_line').tempoRatio;
+    assert.ok(tempo.available && Math.abs(tempo.value! - 3) < 0.6, JSON.stringify(tempo));
+  });
 });
 
 describe('quality rules', () => {
