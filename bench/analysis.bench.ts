@@ -35,6 +35,7 @@ import {
   LABELLED_CLIPS,
   makeDerivedClip,
   truthOf,
+  X264_THREADS,
   type EventTruth,
 } from '../server/analysis/testing/clips';
 import { loadConfig } from '../server/config';
@@ -75,7 +76,7 @@ export default async function analysisBench(): Promise<void> {
     await ffmpeg([
       '-stream_loop', '1', '-i', LABELLED_CLIPS[0]!.file, '-t', '10', '-an',
       '-vf', 'scale=1080:1920:force_original_aspect_ratio=decrease,pad=1080:1920:(ow-iw)/2:(oh-ih)/2,fps=30',
-      '-c:v', 'libx264', '-preset', 'veryfast', '-crf', '20', '-pix_fmt', 'yuv420p', phone,
+      '-c:v', 'libx264', '-preset', 'veryfast', '-crf', '20', '-pix_fmt', 'yuv420p', ...X264_THREADS, phone,
     ]);
     const clips = [
       { name: 'phone 1080p30 10 s (derived)', file: phone, view: 'down_the_line' as const },

@@ -8,6 +8,7 @@
  */
 import { median } from '../scripts/lib/figures';
 import { openDatabase } from '../server/member/db/connection';
+import { BLANK_PROFILE } from '../server/member/regions';
 import { findUserByEmail } from '../server/member/repositories/users';
 
 import { newPhone, startStack, welcomeSplash } from '../e2e/harness';
@@ -18,16 +19,8 @@ const MESSAGES = 3000;
 const RUNS = 3;
 
 const BLANK = {
-  last_name: '',
+  ...BLANK_PROFILE,
   education: 'PGA Professional',
-  website: '',
-  hcp: '',
-  profile_image: '',
-  bio: '',
-  specialty: '',
-  languages: '',
-  experience_years: '',
-  availability: '',
   is_app_moderator: 0 as const,
   is_suspended: 0 as const,
 };

@@ -40,6 +40,35 @@ export const HANDICAPS: readonly string[] = [
 export const PROFILE_TYPES = ['amateur', 'professional'] as const;
 export type ProfileType = (typeof PROFILE_TYPES)[number];
 
+/** The fields a member edits in the profile, in the order the forms show and the requests send them. */
+export const PROFILE_FIELDS = [
+  'first_name',
+  'last_name',
+  'profile_type',
+  'education',
+  'city',
+  'website',
+  'continent',
+  'country',
+  'hcp',
+  'profile_image',
+  'bio',
+  'specialty',
+  'languages',
+  'experience_years',
+  'availability',
+] as const;
+export type ProfileField = (typeof PROFILE_FIELDS)[number];
+
+/** A profile's values: every field a text, the type one of the profile types. */
+export type ProfileValues = { [K in ProfileField]: K extends 'profile_type' ? ProfileType : string };
+
+/** A profile with nothing filled in: an amateur with every text empty. */
+export const BLANK_PROFILE: Readonly<ProfileValues> = {
+  ...(Object.fromEntries(PROFILE_FIELDS.map((field) => [field, ''])) as Record<ProfileField, string>),
+  profile_type: 'amateur',
+};
+
 /** Picture types a profile photo may be sent as (the part after "data:"). */
 export const PROFILE_IMAGE_TYPES = ['image/jpeg', 'image/jpg', 'image/png', 'image/webp', 'image/gif', 'image/heic', 'image/heif'] as const;
 

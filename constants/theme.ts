@@ -141,15 +141,6 @@ export const FixedColors = {
   warningInk: '#8A5300',
   errorSoft: '#FDECEC',
   errorInk: '#B42318',
-  /** AI trend bars: the track and the tempo bar (posture uses the analysis green). */
-  trendTrack: '#284537',
-  tempoBar: '#78a563',
-  /** The face-on guide lines of the AI skeleton. */
-  faceOnGuide: '#ef476f',
-  /** Outline of the AI skeleton's joints. */
-  jointOutline: '#173326',
-  /** The dimmed backdrop under a bottom sheet. */
-  sheetBackdrop: 'rgba(0, 0, 0, 0.55)',
   /** Secondary text on the light scheme's surfaces, where the muted token reads too faint. */
   mutedTextOnLight: '#56695C',
   /** The dimmed page behind a bottom sheet. */
@@ -160,6 +151,13 @@ export const FixedColors = {
   onWarning: '#10251B',
   /** The dimmed page behind an alert dialog (web). */
   dialogScrim: 'rgba(16, 37, 27, 0.55)',
+  /** AI trend bars: the track and the tempo bar (posture uses the analysis green). */
+  trendTrack: '#284537',
+  tempoBar: '#78a563',
+  /** The face-on guide lines of the AI skeleton. */
+  faceOnGuide: '#ef476f',
+  /** Outline of the AI skeleton's joints. */
+  jointOutline: '#173326',
 } as const;
 
 export type FixedColor = keyof typeof FixedColors;

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
+import { REPO_ROOT } from '../scripts/lib/expo';
 import { ffmpeg } from '../server/analysis/testing/clips';
 import { journey, open, phoneShots, pressAlertButton, startStack, SWING_CLIPS, tap, visibleText, type Stack } from './harness';
 
@@ -149,7 +150,8 @@ describe('AI swing analysis in the browser', () => {
       await tap(page, 'Share result with coach ↗');
       const file = await download;
       assert.match(file.suggestedFilename(), /^verana-swing-\d{4}-\d{2}-\d{2}\.png$/);
-      const saved = path.join(scratch, file.suggestedFilename());
+      // Kept beside the screenshots, to look at the picture the coach gets.
+      const saved = path.join(REPO_ROOT, 'e2e', 'artifacts', 'screenshots', 'swing-analysis-shared-card.png');
       await file.saveAs(saved);
       assert.deepEqual([...readFileSync(saved).subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47], 'a PNG file');
       await visibleText(page, 'Share result with coach ↗').waitFor();
@@ -193,6 +195,14 @@ describe('AI swing analysis in the browser', () => {
       assert.equal(await rows.count(), 1);
       const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('verana-pro-swing-analyses-v1') ?? '[]').length);
       assert.equal(stored, 1);
+
+      // From the classic analysis, the AI button opens this screen with that video chosen.
+      const videoId = await page.evaluate(() => JSON.parse(localStorage.getItem('verana-pro-videos-v1') ?? '[]')[0].id as string);
+      await open(page, `/analysis?id=${videoId}`, 'AI SWING ANALYSIS ↗');
+      await tap(page, 'AI SWING ANALYSIS ↗');
+      await page.waitForURL(/\/swing-analysis\?videoId=/);
+      await visibleText(page, 'Selected video').waitFor();
+      await visibleText(page, 'Analyze my swing').waitFor();
     });
   });
 });

@@ -1,6 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { useState, type ReactElement, type ReactNode } from 'react';
+import type { AlertButton } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLanguageProvider } from '@/providers/AppLanguageProvider';
@@ -32,4 +33,12 @@ export function AppProviders({ children }: { children: ReactNode }) {
 
 export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
   return render(ui, { wrapper: AppProviders, ...options });
+}
+
+/** Presses the choice `text` of the last alert shown through `alert` (a spy on `Alert.alert`); throws when it has no such choice. */
+export function pressAlertChoice(alert: jest.SpyInstance, text: string) {
+  const buttons = (alert.mock.calls.at(-1)?.[2] ?? []) as AlertButton[];
+  const button = buttons.find((choice) => choice.text === text);
+  if (!button) throw new Error(`no "${text}" in the last alert`);
+  act(() => button.onPress?.());
 }

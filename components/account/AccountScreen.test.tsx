@@ -1,21 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ImagePicker from 'expo-image-picker';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import * as Sharing from 'expo-sharing';
-import { Alert, Text, type AlertButton } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Alert, Text } from 'react-native';
 
-import { AppLanguageProvider, LANGUAGE_STORAGE_KEY } from '@/providers/AppLanguageProvider';
-import { ThemeProvider } from '@/providers/ThemeProvider';
+import { LANGUAGE_STORAGE_KEY } from '@/providers/AppLanguageProvider';
 import { DELETE_LOCAL_MEDIA_KEY } from '@/providers/VideoLibraryProvider';
-import { VRXAuthProvider } from '@/providers/VRXAuthProvider';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/services/member/client';
 import { REGISTRATION_FIELDS } from '@/services/member/registration';
 import { setDiagnosticSink } from '@/services/diagnostics';
 import { scriptedMemberServiceForFile } from '@/test/loopbackServer';
 import { keychain, resetNativeFakes } from '@/test/mocks/nativeFakes';
-import { TEST_METRICS, TestQueryProvider } from '@/test/render';
+import { pressAlertChoice } from '@/test/render';
+import { renderAppRoutes } from '@/test/renderRoutes';
 
 import { AccountScreen } from './AccountScreen';
 
@@ -71,22 +68,9 @@ async function openAccount({ user, language }: { user?: object; language?: strin
     member.routes['GET /me'] = { status: 200, body: { user } };
   }
   if (language) await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, language);
-  const Layout = () => (
-    <TestQueryProvider>
-      <ThemeProvider>
-        <SafeAreaProvider initialMetrics={TEST_METRICS}>
-          <AppLanguageProvider>
-            <VRXAuthProvider baseUrl={member.baseUrl}>
-              <Stack screenOptions={{ headerShown: false }} />
-            </VRXAuthProvider>
-          </AppLanguageProvider>
-        </SafeAreaProvider>
-      </ThemeProvider>
-    </TestQueryProvider>
-  );
-  const result = renderRouter(
-    { _layout: Layout, account: AccountScreen, '(tabs)/index': () => <Text>home tab</Text> },
-    { initialUrl: '/account' },
+  const result = renderAppRoutes(
+    { account: AccountScreen, '(tabs)/index': () => <Text>home tab</Text> },
+    { initialUrl: '/account', baseUrl: member.baseUrl },
   );
   await screen.findByTestId(user ? 'account-signed-in' : 'account-signed-out');
   await act(async () => {});
@@ -98,13 +82,7 @@ const bodyOf = (method: string, path: string) => JSON.parse(sent(method, path).a
 
 let alert: jest.SpyInstance;
 const alerts = () => alert.mock.calls.map(([title, message]) => (message ? `${title}: ${message}` : String(title)));
-/** Presses a choice of the last alert shown. */
-function answerAlert(choice: string) {
-  const buttons = (alert.mock.calls.at(-1)?.[2] ?? []) as AlertButton[];
-  const button = buttons.find((entry) => entry.text === choice);
-  if (!button) throw new Error(`no "${choice}" in the last alert`);
-  act(() => button.onPress?.());
-}
+const answerAlert = (choice: string) => pressAlertChoice(alert, choice);
 
 /** The primary button of the sign-in form (the mode switch shows "Sign in" too). */
 function pressSignIn(label = 'Sign in') {

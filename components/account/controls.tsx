@@ -47,34 +47,31 @@ export function Field({ value, onChange, placeholder, multiline, ...rest }: Fiel
   );
 }
 
-export function PrimaryButton({ label, onPress, disabled = false }: { label: string; onPress: () => void; disabled?: boolean }) {
+type ButtonProps = { label: string; onPress: () => void; disabled?: boolean };
+
+/** The account forms' button: filled in the primary colour, or outlined on the page. */
+function FormButton({ label, onPress, disabled = false, filled }: ButtonProps & { filled: boolean }) {
   const colors = useAccountColors();
+  const frame = filled ? { backgroundColor: colors.primary } : { borderColor: colors.border, backgroundColor: colors.background };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.primary, { backgroundColor: colors.primary }, disabled && styles.disabled]}
+      style={[filled ? styles.primary : styles.secondary, frame, disabled && styles.disabled]}
     >
-      <Text style={[styles.primaryText, { color: colors.onPrimary }]}>{label}</Text>
+      <Text style={[filled ? styles.primaryText : styles.secondaryText, { color: filled ? colors.onPrimary : colors.foreground }]}>{label}</Text>
     </Pressable>
   );
 }
 
-export function SecondaryButton({ label, onPress, disabled = false }: { label: string; onPress: () => void; disabled?: boolean }) {
-  const colors = useAccountColors();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.secondary, { borderColor: colors.border, backgroundColor: colors.background }, disabled && styles.disabled]}
-    >
-      <Text style={[styles.secondaryText, { color: colors.foreground }]}>{label}</Text>
-    </Pressable>
-  );
+export function PrimaryButton(props: ButtonProps) {
+  return <FormButton {...props} filled />;
+}
+
+export function SecondaryButton(props: ButtonProps) {
+  return <FormButton {...props} filled={false} />;
 }
 
 export function TextLink({ label, onPress, danger = false }: { label: string; onPress: () => void; danger?: boolean }) {

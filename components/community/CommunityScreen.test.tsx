@@ -1,16 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert, Text, type AlertButton } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLanguageProvider, LANGUAGE_STORAGE_KEY, useAppLanguage } from '@/providers/AppLanguageProvider';
-import { ThemeProvider } from '@/providers/ThemeProvider';
-import { useVRXAuth, VRXAuthProvider } from '@/providers/VRXAuthProvider';
+import { LANGUAGE_STORAGE_KEY, useAppLanguage } from '@/providers/AppLanguageProvider';
+import { useVRXAuth } from '@/providers/VRXAuthProvider';
 import { ACCESS_TOKEN_KEY } from '@/services/member/client';
 import { UNREACHABLE_MEMBER_SERVICE, scriptedMemberServiceForFile } from '@/test/loopbackServer';
 import { keychain, resetNativeFakes } from '@/test/mocks/nativeFakes';
-import { TEST_METRICS, TestQueryProvider } from '@/test/render';
+import { pressAlertChoice } from '@/test/render';
+import { renderAppRoutes } from '@/test/renderRoutes';
 
 import { CommunityScreen } from './CommunityScreen';
 
@@ -52,21 +50,10 @@ async function openWall({ moderator = false, posts = { posts: [OWN, OTHER] }, si
   member.routes['GET /community/reports'] ??= moderator
     ? { status: 200, body: { reports: REPORTS } }
     : { status: 403, body: { message: 'Moderators only' } };
-  const Layout = () => (
-    <TestQueryProvider>
-      <ThemeProvider>
-        <SafeAreaProvider initialMetrics={TEST_METRICS}>
-          <AppLanguageProvider>
-            <VRXAuthProvider baseUrl={base}>
-              <Outside />
-              <Stack screenOptions={{ headerShown: false }} />
-            </VRXAuthProvider>
-          </AppLanguageProvider>
-        </SafeAreaProvider>
-      </ThemeProvider>
-    </TestQueryProvider>
+  const result = renderAppRoutes(
+    { index: CommunityScreen, account: () => <Text>account page</Text> },
+    { initialUrl: '/', baseUrl: base, outside: <Outside /> },
   );
-  const result = renderRouter({ _layout: Layout, index: CommunityScreen, account: () => <Text>account page</Text> }, { initialUrl: '/' });
   if (signedIn) {
     // The first feed load and queue load have been answered and shown.
     await waitFor(() => expect(member.answered).toBeGreaterThanOrEqual(base === member.baseUrl ? 3 : 0));
@@ -82,13 +69,7 @@ const EMPTY = 'There are no posts yet. Be the first to ask a question.';
 const row = (id: number) => screen.getByTestId(`community-post-${id}`);
 
 let alert: jest.SpyInstance;
-/** Presses a choice of the last alert shown. */
-function pressAlert(text: string) {
-  const buttons = (alert.mock.calls.at(-1)?.[2] ?? []) as AlertButton[];
-  const button = buttons.find((choice) => choice.text === text);
-  if (!button) throw new Error(`no "${text}" in the last alert`);
-  act(() => button.onPress?.());
-}
+const pressAlert = (text: string) => pressAlertChoice(alert, text);
 
 beforeEach(async () => {
   member.reset();

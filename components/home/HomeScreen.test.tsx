@@ -1,20 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ImagePicker from 'expo-image-picker';
-import { router, Stack, useLocalSearchParams, type Href } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { router, useLocalSearchParams, type Href } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert, Linking, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLanguageProvider, LANGUAGE_STORAGE_KEY } from '@/providers/AppLanguageProvider';
-import { ThemeProvider } from '@/providers/ThemeProvider';
-import { VideoLibraryProvider, VIDEOS_STORAGE_KEY } from '@/providers/VideoLibraryProvider';
-import { useVRXAuth, VRXAuthProvider } from '@/providers/VRXAuthProvider';
+import { LANGUAGE_STORAGE_KEY } from '@/providers/AppLanguageProvider';
+import { VIDEOS_STORAGE_KEY } from '@/providers/VideoLibraryProvider';
+import { useVRXAuth } from '@/providers/VRXAuthProvider';
 import { ACCESS_TOKEN_KEY } from '@/services/member/client';
 import { LIBRARY_MESSAGES } from '@/services/video/library';
 import type { VideoRecord } from '@/services/video/types';
 import { UNREACHABLE_MEMBER_SERVICE, scriptedMemberServiceForFile } from '@/test/loopbackServer';
 import { files, keychain, resetNativeFakes } from '@/test/mocks/nativeFakes';
-import { TEST_METRICS, TestQueryProvider } from '@/test/render';
+import { renderAppRoutes } from '@/test/renderRoutes';
 
 import { accountAppealBody, appealFailureTitle } from './accountAppeal';
 import { HomeScreen } from './HomeScreen';
@@ -62,25 +60,8 @@ async function openHome({ signedIn = false, base = member.baseUrl, language }: {
     member.routes['GET /me'] ??= { status: 200, body: { user: MEMBER } };
   }
   if (language) await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, language);
-  const Layout = () => (
-    <TestQueryProvider>
-    <ThemeProvider>
-      <SafeAreaProvider initialMetrics={TEST_METRICS}>
-        <AppLanguageProvider>
-          <VRXAuthProvider baseUrl={base}>
-            <VideoLibraryProvider>
-              <SignInButton />
-              <Stack screenOptions={{ headerShown: false }} />
-            </VideoLibraryProvider>
-          </VRXAuthProvider>
-        </AppLanguageProvider>
-      </SafeAreaProvider>
-    </ThemeProvider>
-    </TestQueryProvider>
-  );
-  const result = renderRouter(
+  const result = renderAppRoutes(
     {
-      _layout: Layout,
       index: HomeScreen,
       analysis: AnalysisStub,
       other: () => <Text>other page</Text>,
@@ -91,7 +72,7 @@ async function openHome({ signedIn = false, base = member.baseUrl, language }: {
       lessons: () => <Text>lessons page</Text>,
       'swing-analysis': () => <Text>swing analysis page</Text>,
     },
-    { initialUrl: '/' },
+    { initialUrl: '/', baseUrl: base, outside: <SignInButton />, videoLibrary: true },
   );
   await screen.findByText('PRO ANALYSIS');
   if (signedIn && base === member.baseUrl) await waitFor(() => expect(member.seen.some((request) => request.path === '/me')).toBe(true));

@@ -39,19 +39,19 @@ export function OAuthCallbackScreen({ code, state, error, sessionToken, user }: 
         {status.phase === 'processing' ? (
           <>
             <ActivityIndicator size="large" color={colors.primary} />
-            <Text style={[styles.text, { color: colors.foreground }]}>Completing authentication...</Text>
+            <Text style={[styles.text, { color: colors.text }]}>Completing authentication...</Text>
           </>
         ) : null}
         {status.phase === 'success' ? (
           <>
-            <Text style={[styles.title, { color: colors.foreground }]}>Authentication successful!</Text>
-            <Text style={[styles.text, { color: colors.muted }]}>Redirecting...</Text>
+            <Text style={[styles.title, { color: colors.text }]}>Authentication successful!</Text>
+            <Text style={[styles.text, { color: colors.mutedText }]}>Redirecting...</Text>
           </>
         ) : null}
         {status.phase === 'error' ? (
           <>
             <Text style={[styles.title, { color: colors.error }]}>Authentication failed</Text>
-            <Text style={[styles.text, { color: colors.foreground }]}>{status.message}</Text>
+            <Text style={[styles.text, { color: colors.text }]}>{status.message}</Text>
           </>
         ) : null}
       </View>

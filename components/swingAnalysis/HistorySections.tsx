@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/components/Card';
@@ -20,13 +21,13 @@ type HistoryProps = {
 };
 
 /** "My swings": the five newest stored analyses. */
-export function HistoryCard({ texts, history, onOpen, onDelete }: HistoryProps) {
+export const HistoryCard = memo(function HistoryCard({ texts, history, onOpen, onDelete }: HistoryProps) {
   const { language } = useAppLanguage();
   const colors = useColors();
   return (
     <Card testID="history-card">
-      <Text style={[styles.label, { color: colors.primary }]}>{texts.history}</Text>
-      {history.length === 0 ? <Text style={[styles.body, { color: colors.muted }]}>{texts.noHistory}</Text> : null}
+      <Text style={[styles.label, { color: colors.accentText }]}>{texts.history}</Text>
+      {history.length === 0 ? <Text style={[styles.body, { color: colors.mutedText }]}>{texts.noHistory}</Text> : null}
       {history.slice(0, HISTORY_ROWS).map((record) => {
         const score = typeof record.overallScore === 'number' ? `${Math.round(record.overallScore)}/100` : '—';
         return (
@@ -38,32 +39,32 @@ export function HistoryCard({ texts, history, onOpen, onDelete }: HistoryProps) 
               onLongPress={() => onDelete(record)}
               style={styles.rowMain}
             >
-              <Text style={[styles.strong, { color: colors.foreground }]}>{localDate(record.createdAt, language)}</Text>
-              <Text style={[styles.score, { color: colors.foreground }]}>{score}</Text>
-              <Text style={[styles.body, { color: colors.muted }]}>{viewLabel(record.cameraView, texts)}</Text>
+              <Text style={[styles.strong, { color: colors.text }]}>{localDate(record.createdAt, language)}</Text>
+              <Text style={[styles.score, { color: colors.text }]}>{score}</Text>
+              <Text style={[styles.body, { color: colors.mutedText }]}>{viewLabel(record.cameraView, texts)}</Text>
             </Pressable>
             <Pressable accessibilityRole="button" accessibilityLabel="×" hitSlop={10} onPress={() => onDelete(record)}>
-              <Text style={[styles.delete, { color: colors.muted }]}>×</Text>
+              <Text style={[styles.delete, { color: colors.mutedText }]}>×</Text>
             </Pressable>
           </View>
         );
       })}
     </Card>
   );
-}
+});
 
 /** Posture score and tempo of the seven newest analyses, oldest of them at the top. */
-export function TrendCard({ history }: { history: readonly SwingAnalysis[] }) {
+export const TrendCard = memo(function TrendCard({ history }: { history: readonly SwingAnalysis[] }) {
   const { language } = useAppLanguage();
   const inline = useInlineTexts(SWING_INLINE_TEXTS);
   const colors = useColors();
   return (
     <Card testID="trend-card">
-      <Text style={[styles.label, { color: colors.primary }]}>{inline.trendTitle}</Text>
-      <Text style={[styles.small, { color: colors.muted }]}>{inline.trendHint}</Text>
+      <Text style={[styles.label, { color: colors.accentText }]}>{inline.trendTitle}</Text>
+      <Text style={[styles.small, { color: colors.mutedText }]}>{inline.trendHint}</Text>
       {trendRows(history, language).map((row) => (
         <View key={row.id} style={styles.trendRow} testID="trend-row">
-          <Text style={[styles.date, { color: colors.foreground }]}>{row.date}</Text>
+          <Text style={[styles.date, { color: colors.text }]}>{row.date}</Text>
           <View style={styles.bars}>
             <View style={styles.track}>
               <View style={[styles.bar, styles.posture, { width: `${row.postureWidth}%` }]} />
@@ -72,13 +73,13 @@ export function TrendCard({ history }: { history: readonly SwingAnalysis[] }) {
               <View style={[styles.bar, styles.tempo, { width: `${row.tempoWidth}%` }]} />
             </View>
           </View>
-          <Text style={[styles.values, { color: colors.foreground }]}>{row.values}</Text>
+          <Text style={[styles.values, { color: colors.text }]}>{row.values}</Text>
         </View>
       ))}
-      <Text style={[styles.small, { color: colors.muted }]}>{TREND_LEGEND}</Text>
+      <Text style={[styles.small, { color: colors.mutedText }]}>{TREND_LEGEND}</Text>
     </Card>
   );
-}
+});
 
 
 const styles = StyleSheet.create({

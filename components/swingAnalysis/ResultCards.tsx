@@ -1,7 +1,7 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/components/Card';
-import { FixedColors } from '@/constants/theme';
 import { useColors } from '@/providers/ThemeProvider';
 import {
   comparisonRows,
@@ -22,10 +22,10 @@ type CardsProps = { record: SwingAnalysis; texts: SwingTexts };
 function useTextColors() {
   const colors = useColors();
   return {
-    label: [styles.label, { color: colors.primary }],
-    body: [styles.body, { color: colors.foreground }],
-    muted: [styles.small, { color: colors.muted }],
-    strong: [styles.strong, { color: colors.foreground }],
+    label: [styles.label, { color: colors.accentText }],
+    body: [styles.body, { color: colors.text }],
+    muted: [styles.small, { color: colors.mutedText }],
+    strong: [styles.strong, { color: colors.text }],
     colors,
   };
 }
@@ -35,7 +35,7 @@ function FocusCard({ label, metric, texts }: { label: string; metric: SwingMetri
   return (
     <Card style={styles.half}>
       <Text style={c.label}>{label}</Text>
-      <Text style={[styles.value, { color: c.colors.foreground }]}>{focusValue(metric, texts.unknown)}</Text>
+      <Text style={[styles.value, { color: c.colors.text }]}>{focusValue(metric, texts.unknown)}</Text>
       <Text style={c.muted}>
         {metric?.available ? `${texts.confidenceLabel}: ${percent(metric.confidence)}%` : texts.noData}
       </Text>
@@ -44,7 +44,7 @@ function FocusCard({ label, metric, texts }: { label: string; metric: SwingMetri
 }
 
 /** Tempo and posture side by side, the score, the summary, the main issue, strengths and improvements. */
-export function VerdictCards({ record, texts }: CardsProps) {
+export const VerdictCards = memo(function VerdictCards({ record, texts }: CardsProps) {
   const c = useTextColors();
   const issue = record.primaryIssue;
   return (
@@ -56,7 +56,7 @@ export function VerdictCards({ record, texts }: CardsProps) {
 
       <Card testID="score-card">
         <Text style={c.label}>{texts.score}</Text>
-        <Text style={[styles.score, { color: c.colors.foreground }]}>{scoreText(record.overallScore)}</Text>
+        <Text style={[styles.score, { color: c.colors.text }]}>{scoreText(record.overallScore)}</Text>
         <Text style={c.muted}>{`${texts.confidenceLabel} ${percent(record.confidence)}%`}</Text>
       </Card>
 
@@ -92,10 +92,10 @@ export function VerdictCards({ record, texts }: CardsProps) {
       </Card>
     </>
   );
-}
+});
 
 /** Every measurement with its confidence. */
-export function MeasurementsCard({ record, texts }: CardsProps) {
+export const MeasurementsCard = memo(function MeasurementsCard({ record, texts }: CardsProps) {
   const c = useTextColors();
   const metrics = record.metrics ?? [];
   return (
@@ -115,10 +115,10 @@ export function MeasurementsCard({ record, texts }: CardsProps) {
       ))}
     </Card>
   );
-}
+});
 
 /** The swing phases as tiles, two to a line; a tile with a time moves the video there. */
-export function PhaseTiles({ record, texts, jump }: CardsProps & { jump: (seconds: number | null) => void }) {
+export const PhaseTiles = memo(function PhaseTiles({ record, texts, jump }: CardsProps & { jump: (seconds: number | null) => void }) {
   const c = useTextColors();
   return (
     <View style={styles.column}>
@@ -143,10 +143,10 @@ export function PhaseTiles({ record, texts, jump }: CardsProps & { jump: (second
       </View>
     </View>
   );
-}
+});
 
 /** The open record against the newest other stored one. */
-export function ComparisonCard({ record, previous, texts }: CardsProps & { previous: SwingAnalysis }) {
+export const ComparisonCard = memo(function ComparisonCard({ record, previous, texts }: CardsProps & { previous: SwingAnalysis }) {
   const c = useTextColors();
   const rows = comparisonRows(record, previous, texts.unknown);
   return (
@@ -159,12 +159,12 @@ export function ComparisonCard({ record, previous, texts }: CardsProps & { previ
       {rows.map((row, index) => (
         <View key={`${row.name}-${index}`} style={styles.metricRow}>
           <Text style={[c.body, styles.flex]}>{row.name}</Text>
-          <Text style={c.strong}>{`${row.previous} → ${row.current}`}</Text>
+          <Text style={[c.strong, styles.compared]}>{`${row.previous} → ${row.current}`}</Text>
         </View>
       ))}
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
@@ -182,5 +182,5 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   tile: { width: '48%', flexGrow: 1, padding: 14, borderRadius: 16, borderWidth: 1, gap: 4 },
   disabled: { opacity: 0.5 },
-  accent: { color: FixedColors.analysisGreen },
+  compared: { flexShrink: 1, maxWidth: '60%', textAlign: 'right' },
 });

@@ -1,4 +1,4 @@
-import { VideoView, type VideoPlayer } from 'expo-video';
+import type { VideoPlayer } from 'expo-video';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +10,8 @@ import { selectNearestSkeletonFrame } from '@/services/swingAnalysis/record';
 import type { SwingAnalysis } from '@/services/swingAnalysis/types';
 
 import { setPlaybackRate, usePlayerEvents } from '@/components/analysis/usePlayer';
+
+import { FittedVideo } from '@/components/video/FittedVideo';
 
 import { SkeletonDrawing } from './SkeletonDrawing';
 import type { SwingTexts } from './texts';
@@ -54,16 +56,15 @@ export function ResultVideo({ record, player, currentTime, texts, jump }: Props)
   };
 
   const button = [styles.button, { backgroundColor: colors.surface, borderColor: colors.border }];
-  const buttonText = [styles.buttonText, { color: colors.foreground }];
+  const buttonText = [styles.buttonText, { color: colors.text }];
 
   return (
     <View style={styles.column}>
       <View testID="result-video" style={[styles.box, { aspectRatio: frameAspectRatio(frame) }]}>
         {player ? (
-          <VideoView
+          <FittedVideo
             player={player}
             style={styles.video}
-            contentFit="contain"
             nativeControls={false}
             fullscreenOptions={{ enable: true }}
             playsInline
@@ -98,7 +99,7 @@ export function ResultVideo({ record, player, currentTime, texts, jump }: Props)
         <Pressable accessibilityRole="button" style={button} onPress={() => step(0.1, false)}>
           <Text style={buttonText}>+0.1 s</Text>
         </Pressable>
-        <Text style={[styles.time, { color: colors.foreground }]}>{`${seconds2(currentTime)} s`}</Text>
+        <Text style={[styles.time, { color: colors.text }]}>{`${seconds2(currentTime)} s`}</Text>
       </View>
 
       {frames.length > 0 ? (
@@ -107,7 +108,7 @@ export function ResultVideo({ record, player, currentTime, texts, jump }: Props)
           style={[styles.wide, { borderColor: FixedColors.analysisGreen }]}
           onPress={() => setSkeletonShown((shown) => !shown)}
         >
-          <Text style={[styles.wideText, { color: colors.foreground }]}>
+          <Text style={[styles.wideText, { color: colors.text }]}>
             {skeletonShown ? texts.hideSkeleton : texts.showSkeleton}
           </Text>
         </Pressable>
@@ -123,7 +124,7 @@ export function ResultVideo({ record, player, currentTime, texts, jump }: Props)
       </View>
 
       <View style={styles.row}>
-        <Text style={[styles.label, { color: colors.muted }]}>{t('speed')}</Text>
+        <Text style={[styles.label, { color: colors.mutedText }]}>{t('speed')}</Text>
         {RATES.map((rate) => (
           <Pressable key={rate} accessibilityRole="button" style={[button, styles.flex]} onPress={() => setRate(rate)}>
             <Text style={buttonText}>{`${rate}×`}</Text>

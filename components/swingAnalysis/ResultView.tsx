@@ -1,5 +1,5 @@
 import type { VideoPlayer } from 'expo-video';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { FixedColors } from '@/constants/theme';
@@ -35,6 +35,13 @@ export function ResultView({ record, player, currentTime, texts, history, jump }
   const cardRef = useRef<View>(null);
   const [sharing, setSharing] = useState(false);
   const [cardWidth, setCardWidth] = useState(358);
+  // The video and the verdict first; the long rest one frame later, so opening a result
+  // never holds up the page in one long task.
+  const [complete, setComplete] = useState(false);
+  useEffect(() => {
+    const handle = requestAnimationFrame(() => setComplete(true));
+    return () => cancelAnimationFrame(handle);
+  }, []);
   const frame = selectNearestSkeletonFrame(record.skeletonFrames, currentTime);
   const previous = previousRecord(history, record);
 
@@ -61,21 +68,25 @@ export function ResultView({ record, player, currentTime, texts, history, jump }
     <View style={styles.column} testID="result-view">
       <ResultVideo record={record} player={player} currentTime={currentTime} texts={texts} jump={jump} />
       <VerdictCards record={record} texts={texts} />
-      <MeasurementsCard record={record} texts={texts} />
-      <PhaseTiles record={record} texts={texts} jump={jump} />
-      <View onLayout={onCardLayout}>
-        <ShareCard ref={cardRef} record={record} frame={frame} texts={texts} width={cardWidth} />
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: sharing }}
-        disabled={sharing}
-        onPress={shareResult}
-        style={[styles.share, sharing && styles.disabled]}
-      >
-        <Text style={styles.shareText}>{sharing ? texts.sharing : `${texts.shareResult} ↗`}</Text>
-      </Pressable>
-      {previous ? <ComparisonCard record={record} previous={previous} texts={texts} /> : null}
+      {complete ? (
+        <>
+          <MeasurementsCard record={record} texts={texts} />
+          <PhaseTiles record={record} texts={texts} jump={jump} />
+          <View onLayout={onCardLayout}>
+            <ShareCard ref={cardRef} record={record} frame={frame} texts={texts} width={cardWidth} />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: sharing }}
+            disabled={sharing}
+            onPress={shareResult}
+            style={[styles.share, sharing && styles.disabled]}
+          >
+            <Text style={styles.shareText}>{sharing ? texts.sharing : `${texts.shareResult} ↗`}</Text>
+          </Pressable>
+          {previous ? <ComparisonCard record={record} previous={previous} texts={texts} /> : null}
+        </>
+      ) : null}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { FixedColors } from '@/constants/theme';
@@ -25,7 +25,8 @@ type Props = {
 };
 
 /** The report for a coach; drawn in the dark scheme so the shared picture looks the same everywhere. */
-export const ShareCard = forwardRef<View, Props>(function ShareCard({ record, frame, texts, width }, ref) {
+export const ShareCard = memo(
+  forwardRef<View, Props>(function ShareCard({ record, frame, texts, width }, ref) {
   const colors = useColors('dark');
   const date = new Date(record.createdAt);
   const dateText = Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
@@ -45,11 +46,11 @@ export const ShareCard = forwardRef<View, Props>(function ShareCard({ record, fr
           <Image source={WATERMARK} resizeMode="contain" style={styles.logo} />
         </View>
         <View style={styles.flex}>
-          <Text style={[styles.brand, { color: colors.primary }]}>VERANA PRO</Text>
-          <Text style={[styles.heading, { color: colors.foreground }]}>{texts.coachReport}</Text>
+          <Text style={[styles.brand, { color: colors.accentText }]}>VERANA PRO</Text>
+          <Text style={[styles.heading, { color: colors.text }]}>{texts.coachReport}</Text>
         </View>
       </View>
-      <Text style={[styles.meta, { color: colors.muted }]}>{`${record.videoTitle} · ${dateText} · ${view}`}</Text>
+      <Text style={[styles.meta, { color: colors.mutedText }]}>{`${record.videoTitle} · ${dateText} · ${view}`}</Text>
 
       {frame ? (
         <View style={[styles.panel, { height: panelHeight }]} testID="share-skeleton">
@@ -61,31 +62,32 @@ export const ShareCard = forwardRef<View, Props>(function ShareCard({ record, fr
       ) : null}
 
       <View style={styles.row}>
-        <Text style={[styles.label, styles.flex, { color: colors.primary }]}>{texts.score}</Text>
-        <Text style={[styles.score, { color: colors.foreground }]} numberOfLines={1}>
+        <Text style={[styles.label, styles.flex, { color: colors.accentText }]}>{texts.score}</Text>
+        <Text style={[styles.score, { color: colors.text }]} numberOfLines={1}>
           {scoreText(record.overallScore)}
         </Text>
-        <Text style={[styles.small, { color: colors.muted }]}>
+        <Text style={[styles.small, { color: colors.mutedText }]}>
           {`${texts.confidenceLabel} ${percent(record.confidence)}%`}
         </Text>
       </View>
 
       {getShareableMetrics(record.metrics).map((metric, index) => (
         <View key={`${metric.name}-${index}`} style={[styles.row, styles.metric, { borderColor: colors.border }]}>
-          <Text style={[styles.body, styles.flex, { color: colors.foreground }]}>{metric.name}</Text>
-          <Text style={[styles.strong, { color: colors.foreground }]}>{formatSharedMetric(metric, texts.unknown)}</Text>
+          <Text style={[styles.body, styles.flex, { color: colors.text }]}>{metric.name}</Text>
+          <Text style={[styles.strong, { color: colors.text }]}>{formatSharedMetric(metric, texts.unknown)}</Text>
         </View>
       ))}
 
       {record.primaryIssue ? (
         <View style={styles.issue}>
-          <Text style={[styles.label, { color: colors.primary }]}>{texts.primary}</Text>
-          <Text style={[styles.strong, { color: colors.foreground }]}>{record.primaryIssue.title}</Text>
+          <Text style={[styles.label, { color: colors.accentText }]}>{texts.primary}</Text>
+          <Text style={[styles.strong, { color: colors.text }]}>{record.primaryIssue.title}</Text>
         </View>
       ) : null}
     </View>
   );
-});
+  }),
+);
 
 const styles = StyleSheet.create({
   card: { borderRadius: 22, borderWidth: 1, padding: 18, gap: 12, overflow: 'hidden' },

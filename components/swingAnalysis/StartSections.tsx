@@ -39,8 +39,8 @@ function SecondButton({ label, onPress, disabled }: { label: string; onPress: ()
       onPress={onPress}
       style={[styles.second, { borderColor: colors.border, backgroundColor: colors.surface }, disabled && styles.disabled]}
     >
-      <Text style={[styles.secondText, { color: colors.foreground }]}>{label}</Text>
-      <Text style={[styles.secondText, { color: colors.foreground }]}>›</Text>
+      <Text style={[styles.secondText, { color: colors.text }]}>{label}</Text>
+      <Text style={[styles.secondText, { color: colors.text }]}>›</Text>
     </Pressable>
   );
 }
@@ -60,17 +60,17 @@ export function StartPanel({ texts, cameraView, onCameraView, busy, onRecord, on
   return (
     <View style={styles.column} testID="start-panel">
       <Card>
-        <Text style={[styles.heroTitle, { color: colors.foreground }]}>{texts.title}</Text>
-        <Text style={[styles.body, { color: colors.muted }]}>{texts.intro}</Text>
+        <Text style={[styles.heroTitle, { color: colors.text }]}>{texts.title}</Text>
+        <Text style={[styles.body, { color: colors.mutedText }]}>{texts.intro}</Text>
         <View style={styles.figure} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <Text style={[styles.figureGlyph, { color: colors.primary }]}>●</Text>
-          <Text style={[styles.figureGlyph, { color: colors.primary }]}>◯</Text>
-          <Text style={[styles.figureGlyph, { color: colors.primary }]}>╱╲</Text>
-          <Text style={[styles.caption, { color: colors.muted }]}>{texts.down}</Text>
+          <Text style={[styles.figureGlyph, { color: colors.accentText }]}>●</Text>
+          <Text style={[styles.figureGlyph, { color: colors.accentText }]}>◯</Text>
+          <Text style={[styles.figureGlyph, { color: colors.accentText }]}>╱╲</Text>
+          <Text style={[styles.caption, { color: colors.mutedText }]}>{texts.down}</Text>
         </View>
       </Card>
       <Card>
-        <Text style={[styles.strong, { color: colors.foreground }]}>{texts.type}</Text>
+        <Text style={[styles.strong, { color: colors.text }]}>{texts.type}</Text>
         <View style={styles.row}>
           {(['down_the_line', 'face_on'] as const).map((view) => {
             const chosen = view === cameraView;
@@ -86,7 +86,7 @@ export function StartPanel({ texts, cameraView, onCameraView, busy, onRecord, on
                   chosen && styles.choiceChosen,
                 ]}
               >
-                <Text style={[styles.choiceText, { color: chosen ? FixedColors.onAnalysisGreen : colors.foreground }]}>
+                <Text style={[styles.choiceText, { color: chosen ? FixedColors.onAnalysisGreen : colors.text }]}>
                   {viewLabel(view, texts)}
                 </Text>
               </Pressable>
@@ -120,24 +120,24 @@ export function SelectedVideoPanel({ texts, video, cameraView, analysing, pendin
   return (
     <View style={styles.column} testID="selected-panel">
       <Card>
-        <Text style={[styles.label, { color: colors.primary }]}>{texts.selected}</Text>
-        <Text style={[styles.strong, { color: colors.foreground }]}>{video.title}</Text>
-        <Text style={[styles.body, { color: colors.muted }]}>
+        <Text style={[styles.label, { color: colors.accentText }]}>{texts.selected}</Text>
+        <Text style={[styles.strong, { color: colors.text }]}>{video.title}</Text>
+        <Text style={[styles.body, { color: colors.mutedText }]}>
           {`${viewLabel(cameraView, texts)} · ${duration === null ? texts.loading : `${Math.round(duration)} s`}`}
         </Text>
       </Card>
       <Card>
-        <Text style={[styles.label, { color: colors.primary }]}>{inline.checkTitle}</Text>
-        <Text style={[styles.body, { color: colors.foreground }]}>{`${lengthOk ? '✓' : '!'} ${inline.checkLength}`}</Text>
-        <Text style={[styles.body, { color: colors.foreground }]}>{`${viewOk ? '✓' : '!'} ${inline.checkView}`}</Text>
-        <Text style={[styles.small, { color: colors.muted }]}>{inline.checkHint}</Text>
+        <Text style={[styles.label, { color: colors.accentText }]}>{inline.checkTitle}</Text>
+        <Text style={[styles.body, { color: colors.text }]}>{`${lengthOk ? '✓' : '!'} ${inline.checkLength}`}</Text>
+        <Text style={[styles.body, { color: colors.text }]}>{`${viewOk ? '✓' : '!'} ${inline.checkView}`}</Text>
+        <Text style={[styles.small, { color: colors.mutedText }]}>{inline.checkHint}</Text>
       </Card>
       {analysing ? (
         <Card testID="progress-card">
           <ActivityIndicator size="large" color={FixedColors.analysisGreen} />
-          <Text style={[styles.strong, styles.centre, { color: colors.foreground }]}>{texts.analyzing}</Text>
+          <Text style={[styles.strong, styles.centre, { color: colors.text }]}>{texts.analyzing}</Text>
           {[texts.loadVideo, texts.detectBody, texts.splitPhases, texts.measure, texts.evaluate, texts.prepare].map((line) => (
-            <Text key={line} style={[styles.body, { color: colors.muted }]}>{`• ${line}`}</Text>
+            <Text key={line} style={[styles.body, { color: colors.mutedText }]}>{`• ${line}`}</Text>
           ))}
         </Card>
       ) : (
@@ -168,12 +168,12 @@ export function CaptureGuideSheet({
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={texts.cancel} />
       <View style={[styles.sheet, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="capture-guide">
-        <Text style={[styles.heroTitle, { color: colors.foreground }]}>{texts.instructions}</Text>
-        <Text style={[styles.strong, { color: colors.foreground }]}>{texts.best}</Text>
+        <Text style={[styles.heroTitle, { color: colors.text }]}>{texts.instructions}</Text>
+        <Text style={[styles.strong, { color: colors.text }]}>{texts.best}</Text>
         {lines.map((line, index) => (
           <View key={line} style={styles.row}>
-            <Text style={[styles.number, { color: colors.primary }]}>{index + 1}</Text>
-            <Text style={[styles.body, styles.flex, { color: colors.foreground }]}>{line}</Text>
+            <Text style={[styles.number, { color: colors.accentText }]}>{index + 1}</Text>
+            <Text style={[styles.body, styles.flex, { color: colors.text }]}>{line}</Text>
           </View>
         ))}
         <MainButton label={texts.continue} onPress={onContinue} />
@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
   second: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 15, paddingHorizontal: 20, borderRadius: 16, borderWidth: 1 },
   secondText: { fontSize: 15, fontWeight: '800' },
   disabled: { opacity: 0.5 },
-  backdrop: { flex: 1, backgroundColor: FixedColors.sheetBackdrop },
+  backdrop: { flex: 1, backgroundColor: FixedColors.sheetScrim },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 20, paddingBottom: 32, gap: 12, borderTopLeftRadius: 26, borderTopRightRadius: 26, borderWidth: 1 },
   number: { width: 22, fontSize: 16, fontWeight: '900' },
 });

@@ -1,16 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLanguageProvider } from '@/providers/AppLanguageProvider';
-import { ThemeProvider } from '@/providers/ThemeProvider';
-import { useVRXAuth, VRXAuthProvider } from '@/providers/VRXAuthProvider';
+import { useVRXAuth } from '@/providers/VRXAuthProvider';
 import { ACCESS_TOKEN_KEY } from '@/services/member/client';
 import { scriptedMemberServiceForFile } from '@/test/loopbackServer';
 import { keychain, resetNativeFakes } from '@/test/mocks/nativeFakes';
-import { TEST_METRICS, TestQueryProvider } from '@/test/render';
+import { pressAlertChoice } from '@/test/render';
+import { renderAppRoutes } from '@/test/renderRoutes';
 
 import { TrainersScreen } from './TrainersScreen';
 
@@ -44,21 +41,7 @@ async function openTrainers(user: object | null, url = '/trainers') {
     keychain.set(ACCESS_TOKEN_KEY, 'a1');
     member.routes['GET /me'] = { status: 200, body: { user } };
   }
-  const Layout = () => (
-    <TestQueryProvider>
-      <ThemeProvider>
-        <SafeAreaProvider initialMetrics={TEST_METRICS}>
-          <AppLanguageProvider>
-            <VRXAuthProvider baseUrl={member.baseUrl}>
-              <SessionButtons />
-              <Stack screenOptions={{ headerShown: false }} />
-            </VRXAuthProvider>
-          </AppLanguageProvider>
-        </SafeAreaProvider>
-      </ThemeProvider>
-    </TestQueryProvider>
-  );
-  renderRouter({ _layout: Layout, trainers: TrainersScreen }, { initialUrl: url });
+  renderAppRoutes({ trainers: TrainersScreen }, { initialUrl: url, baseUrl: member.baseUrl, outside: <SessionButtons /> });
   await screen.findByText('COOPERATING GOLF PROFESSIONALS');
   await act(async () => {});
 }
@@ -76,11 +59,7 @@ describe('TrainersScreen', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  /** Presses a choice of the last alert shown. */
-  function pressAlert(text: string) {
-    const buttons = (alert.mock.calls.at(-1)?.[2] ?? []) as { text: string; onPress?: () => void }[];
-    act(() => buttons.find((button) => button.text === text)?.onPress?.());
-  }
+  const pressAlert = (text: string) => pressAlertChoice(alert, text);
 
   it('signed out: only the panel for members, and no request', async () => {
     await openTrainers(null);

@@ -62,6 +62,8 @@ export interface AnalyserDeps {
   onStage?: (stage: 'decode' | 'people' | 'pose' | 'rules', milliseconds: number) => void;
   /** Told the work done (for benchmarks): frames decoded, frames posed, model runs. */
   onWork?: (work: { decoded: number; posed: number; modelRuns: number }) => void;
+  /** Told the posed sequence the rules ran on (for benchmarks and rule studies). */
+  onSequence?: (sequence: PoseSequence) => void;
 }
 
 /** Longest side of the decoded pictures: enough for a golfer at 15 % of the frame height. */
@@ -74,6 +76,8 @@ const PEOPLE_SAMPLES = 4;
 const CHUNK_FRAMES = 20;
 /** Fewest: each run starts its tracking afresh. */
 const MIN_CHUNK_FRAMES = 4;
+/** Workers the coarse runs are sized for (whatever the pool's size, so results do not depend on it). */
+const NOMINAL_WORKERS = 8;
 /** Name prefix of an analysis's temporary folder; the process id follows. */
 export const TEMP_PREFIX = 'vrx-analysis-';
 
@@ -153,7 +157,9 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
     const every = coarseStep(info.frameRate);
     // Runs small enough that the last one, sent when decoding ends, does not keep the other
     // workers waiting for long (a model run takes tens of milliseconds).
-    const coarseChunk = Math.min(CHUNK_FRAMES, Math.max(MIN_CHUNK_FRAMES, Math.ceil(expectedFrames / every / (deps.pool.size * 3))));
+    // Sized from the clip alone, never from the pool or the machine: a run follows the golfer
+    // from its first picture's crop, so where runs start shapes the poses.
+    const coarseChunk = Math.min(CHUNK_FRAMES, Math.max(MIN_CHUNK_FRAMES, Math.ceil(expectedFrames / every / (NOMINAL_WORKERS * 3))));
     const samples: Promise<PersonBox[]>[] = [];
     let seed: Promise<CropBox | undefined> | undefined;
     const runs: PoseRun[] = [];
@@ -174,9 +180,10 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
     // so that the result does not depend on when the early pass started).
     let kept: { from: number; to: number } = { from: -Infinity, to: Infinity };
 
-    const submit = (items: { ordinal: number; picture: Uint8Array; box?: CropBox }[], seeded: Promise<CropBox | undefined>): PoseRun => {
+    /** `perFrame`: each picture is posed from its own box (or the seed), not tracked through the run. */
+    const submit = (items: { ordinal: number; picture: Uint8Array; box?: CropBox }[], seeded: Promise<CropBox | undefined>, perFrame = false): PoseRun => {
       const pictures = items.map((item) => item.picture);
-      const boxes = items.some((item) => item.box) ? items.map((item) => item.box ?? null) : undefined;
+      const boxes = perFrame ? items.map((item) => item.box ?? null) : undefined;
       const reply = seeded.then((box) =>
         deps.pool.run(
           { type: 'pose', width, height, frames: pictures, ...(box ? { seed: box } : {}), ...(boxes ? { seeds: boxes } : {}) },
@@ -216,7 +223,8 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
       }
       const size = Math.max(1, Math.min(CHUNK_FRAMES, Math.ceil(items.length / deps.pool.size)));
       for (let k = 0; k < items.length; k += size) {
-        const run = submit(items.slice(k, k + size), fallback);
+        // Per-frame boxes: the poses do not depend on how the pictures are split into runs.
+        const run = submit(items.slice(k, k + size), fallback, true);
         recorded.push(run.reply.then((reply) => record(run, reply)));
       }
     };
@@ -331,6 +339,7 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
     const luma = ordinals.map((ordinal) => posed.get(ordinal)!.luma);
     stage('pose');
     deps.onWork?.({ decoded: frames.length, posed: ordinals.length, modelRuns });
+    deps.onSequence?.(sequence);
     const events = findSwingEvents(sequence, view);
     const measurements = measureSwing(sequence, events, view);
     const swingFrames: [number, number] | undefined = events ? [events.address.frame, events.finish.frame] : undefined;

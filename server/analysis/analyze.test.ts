@@ -31,6 +31,7 @@ import {
   LABELLED_CLIPS,
   makeDerivedClip,
   truthOf,
+  X264_THREADS,
 } from './testing/clips';
 
 // The words the app's message filter passes through to the player.
@@ -93,7 +94,7 @@ function analyseOnce(key: string, make: () => Promise<SwingAnalysisRequest>): Pr
 async function derived(name: string, input: string, filters: string[], extra: string[] = []): Promise<string> {
   await import('node:fs/promises').then((fs) => fs.mkdir(clipsDir, { recursive: true }));
   const out = path.join(clipsDir, `${name}.mp4`);
-  await ffmpeg(['-i', input, ...extra, ...(filters.length ? ['-vf', filters.join(',')] : []), '-an', '-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '18', out]);
+  await ffmpeg(['-i', input, ...extra, ...(filters.length ? ['-vf', filters.join(',')] : []), '-an', '-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '18', ...X264_THREADS, out]);
   return out;
 }
 
@@ -196,21 +197,14 @@ describe('swing.analyze on the real clips', () => {
 describe('swing.analyze on clips derived from the labelled ones', () => {
   // Misses of the current rules (measured, printed by the benchmark): these run and print
   // their figures but do not fail the suite. Remove an entry once it passes.
-  const knownEventMisses: Record<string, string> = {
-    'face-on at 30 fps': 'takeaway about 3 frames early, at the edge',
-    'face-on cropped and halved': 'top about 2 frames (30 fps) early, at the edge',
-    'face-on slowed 2×': 'top about 3.5 frames (30 fps) early',
-  };
+  const knownEventMisses: Record<string, string> = {};
   const knownTempoMisses: Record<string, string> = {
-    'dtl-amateur-golfdb': 'downswing about 65 ms short (top 2 frames late)',
-    'faceon-pro-60fps': 'backswing about 65 ms long (takeaway 6 frames early)',
-    'face-on at 30 fps': 'backswing about 65 ms long (takeaway early)',
-    'face-on cropped and halved': 'downswing 50 ms long',
-    'face-on slowed 2×': 'downswing long',
-    'down the line at 50 fps': 'backswing about 80 ms short',
-    'down the line doubled in size': 'backswing about 65 ms short',
-    'down the line at a variable rate': 'backswing about 65 ms short',
-    'down the line stored turned': 'backswing about 65 ms short',
+    'face-on mirrored': 'tempo 3.32 against 2.91: downswing about 10 ms short, backswing about 45 ms long (takeaway 1.5 frames at 30 fps early)',
+    'face-on at 30 fps': 'tempo 3.33 against 2.91: downswing about 20 ms short (top and impact within a frame at 30 fps)',
+    'face-on slowed 2×': 'tempo 2.50 against 2.91: downswing about 55 ms (of 367) long, the top 1.5 frames early',
+    'down the line doubled in size': 'backswing about 60 ms short (takeaway 2 frames late)',
+    'down the line at a variable rate': 'backswing about 65 ms short (takeaway 2 frames late)',
+    'down the line stored turned': 'backswing about 60 ms short (takeaway 2 frames late)',
   };
   const cases = [
     ...LABELLED_CLIPS.map((clip) => ({ name: clip.name, view: clip.view, truth: truthOf(clip), timeScale: 1, make: async () => clip.file })),

@@ -17,7 +17,7 @@ import { decodePlan, mainPerson, videoBytes } from './analyser';
 import { AnalysisFailure, type FailureKind } from './errors';
 import { Limiter } from './limiter';
 import { decodeSize, parseProbe, pictureBytes } from './media';
-import { boxFromKeypoints, cropToInput, fullFrameBox, keypointsFromModel, MODEL_SIZE } from './pose/crop';
+import { boxFromKeypoints, cropToInput, fullFrameBox, keypointsFromModel, meanYuvLuma, MODEL_SIZE } from './pose/crop';
 import type { AppRouter } from './router';
 import { createAnalysisRoutes } from './routes';
 import { loadAnalysisSettings } from './settings';
@@ -116,6 +116,33 @@ describe('crops for the pose model', () => {
     assert.ok(box.size > 48 && box.x < 40 && box.y < 20);
     for (let joint = 5; joint < 17; joint += 1) points[joint * 3 + 2] = 0.1;
     assert.equal(boxFromKeypoints(points, 100, 100), undefined, 'too few trusted joints');
+  });
+
+  it('measures video brightness on a sample grid, inside a region clamped to the frame', () => {
+    // An 8 × 4 picture: the luma plane's left half at 100, its right half at `right`, then the
+    // quarter-size U and V planes.
+    const width = 8;
+    const height = 4;
+    const picture = (right: number) =>
+      Uint8Array.from([
+        ...Array.from({ length: width * height }, (_, index) => (index % width < 4 ? 100 : right)),
+        ...new Array<number>((width * height) / 2).fill(128),
+      ]);
+    type Region = { x0: number; y0: number; x1: number; y1: number };
+    const cases: { name: string; right: number; region?: Region; step?: number; expected: number }[] = [
+      { name: 'whole frame, every 4th pixel', right: 200, expected: 1.164 * (150 - 16) },
+      { name: 'whole frame, every pixel', right: 200, step: 1, expected: 1.164 * (150 - 16) },
+      { name: 'region past the top left edges', right: 200, region: { x0: -5, y0: -5, x1: 3.2, y1: 99 }, step: 1, expected: 1.164 * (100 - 16) },
+      { name: 'fractional left edge rounds down', right: 200, region: { x0: 5.5, y0: 0, x1: 8, y1: 4 }, step: 1, expected: 1.164 * (200 - 16) },
+      { name: 'empty region', right: 200, region: { x0: 6, y0: 0, x1: 6, y1: 4 }, expected: 0 },
+      { name: 'region outside the frame', right: 200, region: { x0: 10, y0: 0, x1: 20, y1: 4 }, expected: 0 },
+      { name: 'bright video luma stops at 255', right: 250, region: { x0: 4, y0: 0, x1: 8, y1: 4 }, expected: 255 },
+      { name: 'video black below 16 stops at 0', right: 10, region: { x0: 4, y0: 0, x1: 8, y1: 4 }, expected: 0 },
+    ];
+    for (const { name, right, region, step, expected } of cases) {
+      const actual = meanYuvLuma(picture(right), width, height, region, step);
+      assert.ok(Math.abs(actual - expected) < 1e-9, `${name}: ${actual}, expected ${expected}`);
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import { pathToFileURL } from 'node:url';
 import { loadConfig } from '../config';
 import { migrateToLatest, openDatabase } from './db/connection';
 import type { NewUser } from './db/tables';
+import { BLANK_PROFILE } from './regions';
 import { hashPassword } from './services/passwords';
 import { createContext, iso, type MemberContext } from './services/context';
 import { loadMemberSettings } from './settings';
@@ -16,22 +17,9 @@ export const DEMO_ACCOUNTS = {
   secondAmateur: 'golfer@example.com',
 } as const;
 
-const BLANK_PROFILE = {
-  first_name: '',
-  last_name: '',
-  profile_type: 'amateur' as const,
-  education: '',
-  city: '',
-  website: '',
-  continent: '',
-  country: '',
-  hcp: '',
-  profile_image: '',
-  bio: '',
-  specialty: '',
-  languages: '',
-  experience_years: '',
-  availability: '',
+/** A member row with nothing filled in: an approved amateur, no flags set. */
+const BLANK_USER = {
+  ...BLANK_PROFILE,
   is_app_moderator: 0 as const,
   approval_status: 'approved' as const,
   is_suspended: 0 as const,
@@ -53,7 +41,7 @@ export async function seedIfEmpty(ctx: MemberContext): Promise<boolean> {
 
   return ctx.db.transaction().execute(async (trx) => {
     const user = (email: string, hash: string, fields: Partial<NewUser>) =>
-      insertUser(trx, { ...BLANK_PROFILE, ...fields, email, password_hash: hash, created_at: at(0), updated_at: at(0) });
+      insertUser(trx, { ...BLANK_USER, ...fields, email, password_hash: hash, created_at: at(0), updated_at: at(0) });
 
     const amateur = await user(DEMO_ACCOUNTS.amateur, amateurHash!, {
       first_name: 'Adam',

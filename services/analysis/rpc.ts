@@ -1,10 +1,13 @@
 import { QueryClient } from '@tanstack/react-query';
 import { createTRPCClient, httpBatchLink, httpLink, splitLink, type TRPCClient } from '@trpc/client';
 import { createTRPCContext } from '@trpc/tanstack-react-query';
-import superjson from 'superjson';
+import superjson, { deserialize, serialize } from 'superjson';
 
 import type { AppRouter } from '@/server/analysis/router';
 
+import { requestBody } from '@/services/platform/requestBody';
+
+import { holdLargeVideo, takeLargeText } from './largeText';
 import { getApiBaseUrl, getSessionToken } from './session';
 
 export type RpcClient = TRPCClient<AppRouter>;
@@ -22,9 +25,19 @@ export function rpcUrl(base: string = getApiBaseUrl()): string {
 /** Procedures that travel alone, one per HTTP request (an analysis carries a whole video). */
 export const UNBATCHED_PROCEDURES: readonly string[] = ['swing.analyze'];
 
-function withCookies(url: RequestInfo | URL, options?: RequestInit | { [key: string]: unknown }) {
-  return fetch(url, { ...(options as RequestInit), credentials: 'include' });
+/** Every call with the cookies; a large body (a video) is readied without holding up the page. */
+async function withCookies(url: RequestInfo | URL, options?: RequestInit | { [key: string]: unknown }) {
+  const init = (options ?? {}) as RequestInit;
+  const pieces = typeof init.body === 'string' ? takeLargeText(init.body) : null;
+  const body = pieces ? await requestBody.assemble(pieces.before, pieces.text, pieces.after) : init.body;
+  return fetch(url, { ...init, body, credentials: 'include' });
 }
+
+/** superjson, with a large video held aside while the body is made (see largeText.ts). */
+const unbatchedTransformer = {
+  serialize: (value: unknown) => serialize(holdLargeVideo(value)),
+  deserialize,
+};
 
 /** Headers computed afresh for every request: the hosted session token when one is stored. */
 async function sessionHeaders(): Promise<Record<string, string>> {
@@ -33,13 +46,13 @@ async function sessionHeaders(): Promise<Record<string, string>> {
 }
 
 export function createRpcClient(): RpcClient {
-  const options = { url: rpcUrl(), transformer: superjson, headers: sessionHeaders, fetch: withCookies } as const;
+  const options = { url: rpcUrl(), headers: sessionHeaders, fetch: withCookies } as const;
   return createTRPCClient<AppRouter>({
     links: [
       splitLink({
         condition: (op) => UNBATCHED_PROCEDURES.includes(op.path),
-        true: httpLink(options),
-        false: httpBatchLink(options),
+        true: httpLink({ ...options, transformer: unbatchedTransformer }),
+        false: httpBatchLink({ ...options, transformer: superjson }),
       }),
     ],
   });

@@ -1,4 +1,13 @@
-import { countriesOf, CONTINENTS, COUNTRIES, HANDICAPS, MIN_PASSWORD_LENGTH, type ProfileType } from '@/constants/regions';
+import {
+  BLANK_PROFILE,
+  countriesOf,
+  CONTINENTS,
+  COUNTRIES,
+  HANDICAPS,
+  MIN_PASSWORD_LENGTH,
+  type ProfileField,
+  type ProfileType,
+} from '@/constants/regions';
 
 import type { RegistrationArgs } from './registration';
 import type { VRXUser } from './types';
@@ -9,43 +18,11 @@ import type { VRXUser } from './types';
  */
 
 /** The profile fields the form holds, all texts, under their request keys. */
-export type ProfileForm = {
-  first_name: string;
-  last_name: string;
-  profile_type: string;
-  education: string;
-  city: string;
-  website: string;
-  continent: string;
-  country: string;
-  hcp: string;
-  profile_image: string;
-  bio: string;
-  specialty: string;
-  languages: string;
-  experience_years: string;
-  availability: string;
-};
+export type ProfileForm = Record<ProfileField, string>;
 
-export type ProfileKey = keyof ProfileForm;
+export type ProfileKey = ProfileField;
 
-export const EMPTY_PROFILE_FORM: ProfileForm = {
-  first_name: '',
-  last_name: '',
-  profile_type: 'amateur',
-  education: '',
-  city: '',
-  website: '',
-  continent: '',
-  country: '',
-  hcp: '',
-  profile_image: '',
-  bio: '',
-  specialty: '',
-  languages: '',
-  experience_years: '',
-  availability: '',
-};
+export const EMPTY_PROFILE_FORM: ProfileForm = { ...BLANK_PROFILE };
 
 /** The profile fields refilled from a member record; a missing type is "amateur", other gaps are empty. */
 export function formFromUser(user: VRXUser): ProfileForm {

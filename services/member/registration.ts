@@ -1,23 +1,7 @@
+import { PROFILE_FIELDS } from '@/constants/regions';
+
 /** The 17 registration fields in the order the member service receives them. */
-export const REGISTRATION_FIELDS = [
-  'email',
-  'password',
-  'first_name',
-  'last_name',
-  'profile_type',
-  'education',
-  'city',
-  'website',
-  'continent',
-  'country',
-  'hcp',
-  'profile_image',
-  'bio',
-  'specialty',
-  'languages',
-  'experience_years',
-  'availability',
-] as const;
+export const REGISTRATION_FIELDS = ['email', 'password', ...PROFILE_FIELDS] as const;
 
 export type RegistrationField = (typeof REGISTRATION_FIELDS)[number];
 

@@ -32,3 +32,13 @@ export function useReloadSwingAnalysisHistory(): () => Promise<void> {
   const queryClient = useQueryClient();
   return useCallback(() => queryClient.invalidateQueries({ queryKey: swingAnalysisKeys.history() }), [queryClient]);
 }
+
+/** The newest stored analysis of a video (null when it has none), from the same history read. */
+export function useSwingAnalysisForVideo(videoId: string | null | undefined) {
+  return useQuery({
+    queryKey: swingAnalysisKeys.history(),
+    queryFn: loadSwingAnalyses,
+    staleTime: Infinity,
+    select: (list) => (videoId ? (list.find((record) => record.videoId === videoId) ?? null) : null),
+  });
+}

@@ -40,7 +40,7 @@ function memoryFiles(pickerAddressSurvives = true) {
     },
     playableUri: async (uri) => uri,
     readAsBase64: async () => '',
-    fileSize: async () => null,
+    fileSize: async (uri) => (stored.has(uri) ? 0 : null),
   };
   return { files, stored, faults };
 }

@@ -127,30 +127,6 @@ export function boxAroundPerson(person: { x: number; y: number; width: number; h
   };
 }
 
-/** Mean Rec. 601 luma (0–255) of an RGB frame, optionally inside a rectangle, on a sample grid. */
-export function meanLuma(
-  rgb: Uint8Array,
-  width: number,
-  height: number,
-  region?: { x0: number; y0: number; x1: number; y1: number },
-  step = 4,
-): number {
-  const x0 = Math.max(0, Math.floor(region?.x0 ?? 0));
-  const y0 = Math.max(0, Math.floor(region?.y0 ?? 0));
-  const x1 = Math.min(width, Math.ceil(region?.x1 ?? width));
-  const y1 = Math.min(height, Math.ceil(region?.y1 ?? height));
-  let sum = 0;
-  let count = 0;
-  for (let y = y0; y < y1; y += step) {
-    for (let x = x0; x < x1; x += step) {
-      const p = (y * width + x) * 3;
-      sum += 0.299 * rgb[p]! + 0.587 * rgb[p + 1]! + 0.114 * rgb[p + 2]!;
-      count += 1;
-    }
-  }
-  return count > 0 ? sum / count : 0;
-}
-
 /*
  * Decoded pictures arrive as planar YUV 4:2:0 (BT.601, limited range): the luma plane,
  * then the quarter-size U and V planes. The samplers below convert only the pixels the

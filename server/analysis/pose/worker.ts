@@ -195,7 +195,8 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
   let tracked: CropBox | undefined = seed;
   modelRuns = 0;
   for (const [k, picture] of frames.entries()) {
-    const points = poseFrame(rt, picture, width, height, seeds?.[k] ?? tracked, seed);
+    // With boxes per frame each frame stands alone (the same pose however frames are grouped).
+    const points = poseFrame(rt, picture, width, height, seeds ? (seeds[k] ?? seed) : tracked, seed);
     keypoints.push(points);
     luma.push(lumaOf(picture, width, height, points));
     tracked = boxFromKeypoints(points, width, height) ?? seed;

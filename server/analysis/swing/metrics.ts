@@ -148,11 +148,17 @@ export function measureSwing(sequence: PoseSequence, events: SwingEvents | undef
   const { times } = sequence;
   const result = { ...blank };
 
-  const tempo = tempoFromTimes(times[events.takeaway.frame]!, times[events.top.frame]!, times[events.impact.frame]!);
+  // From the events' times between frames: whole frame steps would limit the precision.
+  const tempo = tempoFromTimes(events.times.takeaway, events.times.top, events.times.impact);
   if (tempo) {
     const confidence = round(Math.min(events.takeaway.confidence, events.top.confidence, events.impact.confidence), 2);
     // Frame steps limit the precision: a downswing shorter than 3 frames cannot give a ratio.
-    const frameStep = (times[times.length - 1]! - times[0]!) / Math.max(1, times.length - 1);
+    // The step of the swing's own frames: away from the swing the clip may be posed sparsely.
+    const { takeaway, impact } = events;
+    const frameStep =
+      impact.frame > takeaway.frame
+        ? (times[impact.frame]! - times[takeaway.frame]!) / (impact.frame - takeaway.frame)
+        : (times[times.length - 1]! - times[0]!) / Math.max(1, times.length - 1);
     const measurable = tempo.downMs / 1000 >= 3 * frameStep && confidence >= 0.4;
     result.tempoRatio = { value: round(tempo.ratio, 2), available: measurable && tempo.ratio < 8, confidence };
     result.backswingMs = { value: Math.round(tempo.backMs), available: measurable, confidence };

@@ -29,6 +29,11 @@ export interface SwingEvents {
   excursion: number;
   /** Body height in frame heights used for the thresholds. */
   bodyHeight: number;
+  /**
+   * Takeaway, top and impact in seconds between frames, read off the hands' path (the frames
+   * above are the nearest pictures): the tempo is measured from these.
+   */
+  times: { takeaway: number; top: number; impact: number };
 }
 
 /** Hands slower than this (body heights per second) count as still. */
@@ -39,6 +44,8 @@ export const MIN_SWING_EXCURSION = 0.35;
 const TAKEAWAY_DISTANCE = 0.04;
 /** The downswing has begun once the hands are back by this share of the way to impact. */
 const TOP_DROP = 0.025;
+/** Shares of the way back to impact whose line gives the start of the downswing. */
+const DOWN_MARKS: [number, number] = [0.2, 0.4];
 /** Hands slower than this (body heights per second) are settled at address. */
 const SETTLED_SPEED = 0.2;
 
@@ -111,8 +118,10 @@ export function findSwingEvents(sequence: PoseSequence, view?: CameraView): Swin
   let bestMiss = plain ? miss(plain, 1) - 0.2 : Infinity;
   for (const factor of SLOW_MOTION_FACTORS) {
     const scaled = { ...sequence, times: sequence.times.map((time) => time / factor) };
-    const events = findEventsAt(scaled, view);
-    if (!events) continue;
+    const found = findEventsAt(scaled, view);
+    if (!found) continue;
+    // Back to the clip's own times.
+    const events = { ...found, times: { takeaway: found.times.takeaway * factor, top: found.times.top * factor, impact: found.times.impact * factor } };
     if (miss(events, factor) < bestMiss) {
       best = events;
       bestMiss = miss(events, factor);
@@ -192,40 +201,51 @@ function findEventsAt(sequence: PoseSequence, view: CameraView | undefined): Swi
   const home = { x: median(restFrames.map((p) => p.x)), y: median(restFrames.map((p) => p.y)) };
   const away = points.map((point) => distance(point, home) / height);
   const peak = peakFrom(home, settled);
-  // Takeaway: the start of the hands' departure for good. The hands start slowly (in a
-  // down-the-line view the first part of the move is mostly along the camera's axis), so a
-  // fixed distance is crossed late; instead, down the line, the departure's line through the
-  // moments it passes 10 % and 20 % of the way to the peak is followed back to the rest.
+  // The takeaway is read off the hands' path relative to the shoulders: a sway of the whole
+  // body while the hands settle (seen face on, across the picture) or a shaking camera moves
+  // hands and shoulders alike and is not the club going back.
+  const shoulders = trackOf(sequence, [JOINT.leftShoulder, JOINT.rightShoulder]);
+  let handsAway = away;
+  if (shoulders) {
+    const relative = points.map((point, i) => ({ x: point.x - shoulders.points[i]!.x, y: point.y - shoulders.points[i]!.y }));
+    const restRelative: Point[] = [];
+    for (let i = settled; i >= start && times[settled]! - times[i]! <= 0.5; i -= 1) {
+      if (speed[i]! < SETTLED_SPEED) restRelative.push(relative[i]!);
+    }
+    const homeRelative = { x: median(restRelative.map((p) => p.x)), y: median(restRelative.map((p) => p.y)) };
+    handsAway = relative.map((point) => distance(point, homeRelative) / height);
+  }
   let departure = peak;
   for (let i = peak; i > start; i -= 1) {
-    if (away[i]! <= TAKEAWAY_DISTANCE) break;
+    if (handsAway[i]! <= TAKEAWAY_DISTANCE) break;
     departure = i;
   }
   const crossing = (level: number) => {
     for (let i = Math.max(start + 1, departure - 1); i <= peak; i += 1) {
-      if (away[i]! >= level) {
-        const before = away[i - 1]!;
-        const f = away[i]! > before ? Math.min(1, Math.max(0, (level - before) / (away[i]! - before))) : 1;
+      if (handsAway[i]! >= level) {
+        const before = handsAway[i - 1]!;
+        const f = handsAway[i]! > before ? Math.min(1, Math.max(0, (level - before) / (handsAway[i]! - before))) : 1;
         return times[i - 1]! + f * (times[i]! - times[i - 1]!);
       }
     }
     return times[peak]!;
   };
-  const near10 = crossing(Math.max(TAKEAWAY_DISTANCE, 0.1 * away[peak]!));
-  const near20 = crossing(Math.max(2 * TAKEAWAY_DISTANCE, 0.2 * away[peak]!));
+  const near10 = crossing(Math.max(TAKEAWAY_DISTANCE, 0.1 * handsAway[peak]!));
+  const near20 = crossing(Math.max(2 * TAKEAWAY_DISTANCE, 0.2 * handsAway[peak]!));
   // Face on, the hands' first move runs across the picture and is seen whole: the 10 % mark
   // is already the visible start of the club's move back; down the line it is foreshortened.
   const onset = view === 'face_on' ? near10 : near10 - Math.max(0, near20 - near10);
   // Never before the hands were last at rest, never after they crossed the fixed distance.
   let lastRest = start;
   for (let i = departure - 1; i >= start; i -= 1) {
-    if (away[i]! <= TAKEAWAY_DISTANCE / 4) {
+    if (handsAway[i]! <= TAKEAWAY_DISTANCE / 4) {
       lastRest = i;
       break;
     }
   }
   let takeaway = departure;
   while (takeaway > lastRest && times[takeaway - 1]! >= onset - 0.5 * (times[takeaway]! - times[takeaway - 1]!)) takeaway -= 1;
+  const takeawayTime = Math.min(times[departure]!, Math.max(times[lastRest]!, onset));
   // Address: the last moment the hands were still at the resting spot.
   let address = Math.max(start, takeaway - 1);
   for (let i = takeaway - 1; i >= start; i -= 1) {
@@ -273,6 +293,31 @@ function findEventsAt(sequence: PoseSequence, view: CameraView | undefined): Swi
     if (away[i]! < dropLevel) break;
     top = i;
   }
+  // Face on, the hands may drift back a little while the club still turns (a slow
+  // transition, a pause, the wrists hidden behind the head): the downswing proper starts
+  // later. Its line through the moments the hands are back DOWN_MARKS of the way to impact,
+  // followed back to the top's level, gives that start; the top is never before it. Face on
+  // the hands' return runs across the picture and is seen whole; down the line its start is
+  // foreshortened (mostly along the camera's axis), so there the line would start late.
+  const returnAt = (share: number) => {
+    const level = away[far]! - share * (away[far]! - away[impact]!);
+    for (let i = far + 1; i <= impact; i += 1) {
+      if (away[i]! <= level) {
+        const before = away[i - 1]!;
+        const f = before > away[i]! ? Math.min(1, Math.max(0, (before - level) / (before - away[i]!))) : 1;
+        return times[i - 1]! + f * (times[i]! - times[i - 1]!);
+      }
+    }
+    return times[impact]!;
+  };
+  let topTime = times[top]!;
+  if (view === 'face_on') {
+    const [lowMark, highMark] = DOWN_MARKS;
+    const early = returnAt(lowMark);
+    const downStart = early - ((returnAt(highMark) - early) * lowMark) / (highMark - lowMark);
+    while (top + 1 < impact && times[top + 1]! <= downStart + 0.5 * (times[top + 1]! - times[top]!) && times[top + 1]! < early) top += 1;
+    topTime = Math.max(topTime, Math.min(downStart, early));
+  }
 
   // Finish: after the follow-through the hands come to rest (or the clip ends).
   const followStart = indexAtOrAfter(times, times[impact]! + 0.25);
@@ -306,5 +351,6 @@ function findEventsAt(sequence: PoseSequence, view: CameraView | undefined): Swi
     finish: { frame: finish, confidence: confidence(finish, finishSeen ? 0.85 : 0.6) },
     excursion: bestExcursion,
     bodyHeight: height,
+    times: { takeaway: takeawayTime, top: topTime, impact: bottomTime },
   };
 }

@@ -21,6 +21,8 @@ interface SwingShape {
   /** Frames where the model lost the hands (score 0). */
   dropouts?: number[];
   still?: boolean;
+  /** Hand key positions instead of KEYS. */
+  keys?: [number, number, number][];
 }
 
 const KEYS: [number, number, number][] = [
@@ -34,10 +36,10 @@ const KEYS: [number, number, number][] = [
   [4.0, 0.7, 0.28],
 ];
 
-function handsAt(time: number): [number, number] {
-  for (let k = 1; k < KEYS.length; k += 1) {
-    const [t1, x1, y1] = KEYS[k]!;
-    const [t0, x0, y0] = KEYS[k - 1]!;
+function handsAt(time: number, keys = KEYS): [number, number] {
+  for (let k = 1; k < keys.length; k += 1) {
+    const [t1, x1, y1] = keys[k]!;
+    const [t0, x0, y0] = keys[k - 1]!;
     if (time <= t1) {
       const f = (time - t0) / (t1 - t0);
       return [x0 + (x1 - x0) * f, y0 + (y1 - y0) * f];
@@ -54,7 +56,7 @@ function syntheticSwing(shape: SwingShape): PoseSequence {
   for (let i = 0; i * (1 / shape.fps) <= 4; i += 1) {
     const time = i / shape.fps + (shape.jitter && i > 0 ? random() * shape.jitter : 0);
     times.push(time);
-    const [hx, hy] = shape.still ? [0.5, 0.62] : handsAt(time);
+    const [hx, hy] = shape.still ? [0.5, 0.62] : handsAt(time, shape.keys);
     // Side view at address: shoulders ahead of the hips (forward bend), knees ahead of the ankles.
     const pose: [number, number][] = [
       [0.72, 0.3], // nose
@@ -121,6 +123,32 @@ describe('swing events from the hand path', () => {
     );
   });
 
+  it('puts the top face on at the start of the downswing, not where the hands first slow down', () => {
+    // At the top the hands drift 8 % of the way back for 0.2 s while the club turns, then
+    // the downswing takes them to impact at 2.15 s.
+    const keys: [number, number, number][] = [
+      [0, 0.5, 0.62],
+      [1.0, 0.5, 0.62],
+      [1.75, 0.3, 0.3],
+      [1.95, 0.316, 0.3256],
+      [2.15, 0.52, 0.62],
+      [2.55, 0.7, 0.28],
+      [4.0, 0.7, 0.28],
+    ];
+    for (const fps of [30, 60, 120]) {
+      const sequence = syntheticSwing({ fps, keys });
+      const events = findSwingEvents(sequence, 'face_on');
+      assert.ok(events, `a swing at ${fps} fps`);
+      const top = timeOf(sequence, events.top.frame);
+      assert.ok(top >= 1.88 && top <= 1.97, `top at ${top} s (${fps} fps)`);
+      assert.ok(Math.abs(timeOf(sequence, events.impact.frame) - 2.15) <= 1.5 / fps + 0.02, `impact (${fps} fps)`);
+      // Between frames, the times the tempo is measured from come closer than a frame step.
+      assert.ok(Math.abs(events.times.impact - 2.15) <= 0.01, `impact at ${events.times.impact} s (${fps} fps)`);
+      assert.ok(events.times.top >= 1.88 && events.times.top <= 1.96, `top at ${events.times.top} s (${fps} fps)`);
+      assert.ok(Math.abs(events.times.takeaway - timeOf(sequence, events.takeaway.frame)) <= 0.5 / fps + 1e-9, `takeaway (${fps} fps)`);
+    }
+  });
+
   it('finds no swing when the golfer stands still or the clip is tiny', () => {
     assert.equal(findSwingEvents(syntheticSwing({ fps: 30, still: true })), undefined);
     const tiny = syntheticSwing({ fps: 30 });
@@ -174,6 +202,15 @@ describe('tempo and metric formulas', () => {
     const front = measureSwing(sequence, events, 'face_on');
     assert.equal(front.forwardBend.available, false, 'forward bend is not visible face on');
     assert.equal(front.hipSway.available, true);
+  });
+
+  it('keeps the tempo when the frames away from the swing are sparse', () => {
+    // As the analyser poses a clip: every frame of the swing, few elsewhere.
+    const dense = syntheticSwing({ fps: 30 });
+    const sequence: PoseSequence = { ...dense, times: [dense.times[0]! - 20, ...dense.times], poses: [dense.poses[0]!, ...dense.poses] };
+    const events = findSwingEvents(sequence)!;
+    const tempo = measureSwing(sequence, events, 'down_the_line').tempoRatio;
+    assert.ok(tempo.available && Math.abs(tempo.value! - 3) < 0.6, JSON.stringify(tempo));
   });
 });
 

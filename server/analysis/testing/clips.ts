@@ -89,7 +89,10 @@ export interface DerivedClip {
   timeScale: number;
 }
 
-const encode = ['-an', '-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '18'];
+// x264's output depends on its thread count, which it takes from the CPUs it may use: a fixed
+// count gives the same bytes (and so the same analysis) under taskset, in CI and on a laptop.
+export const X264_THREADS = ['-threads', '4'];
+const encode = ['-an', '-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '18', ...X264_THREADS];
 
 export function derivedClips(): DerivedClip[] {
   const [dtl, faceOn] = LABELLED_CLIPS as [LabelledClip, LabelledClip];

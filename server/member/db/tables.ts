@@ -1,32 +1,17 @@
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
 
+import type { ProfileValues } from '../regions';
+
 /*
  * Row types of the member database. Times are ISO-8601 texts in UTC and flags are 0/1
  * integers, so the same rows read back alike from SQLite and PostgreSQL.
  */
 
 export type Flag = 0 | 1;
-export type ProfileType = 'amateur' | 'professional';
 export type ApprovalStatus = 'approved' | 'pending';
 
 /** What a member edits in the profile; everything else on the row belongs to the service. */
-export interface ProfileFields {
-  first_name: string;
-  last_name: string;
-  profile_type: ProfileType;
-  education: string;
-  city: string;
-  website: string;
-  continent: string;
-  country: string;
-  hcp: string;
-  profile_image: string;
-  bio: string;
-  specialty: string;
-  languages: string;
-  experience_years: string;
-  availability: string;
-}
+export type ProfileFields = ProfileValues;
 
 export interface UsersTable extends ProfileFields {
   id: Generated<number>;
