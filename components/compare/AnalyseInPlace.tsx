@@ -5,18 +5,9 @@ import { useSwingTexts } from '@/components/swingAnalysis/useSwingTexts';
 import { Colors, FixedColors } from '@/constants/theme';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { showAlert } from '@/services/platform/alert';
-import { videoFiles } from '@/services/platform/videoFiles';
-import { saveSwingAnalysis } from '@/services/swingAnalysis/history';
 import { useReloadSwingAnalysisHistory, useSwingAnalyze } from '@/services/swingAnalysis/queries';
-import {
-  buildAnalysisRequest,
-  durationProblem,
-  failureMessage,
-  MAX_VIDEO_BYTES,
-  passesQualityGate,
-  qualityGateMessage,
-  stampAnalysis,
-} from '@/services/swingAnalysis/record';
+import { durationProblem, failureMessage, qualityGateMessage } from '@/services/swingAnalysis/record';
+import { analyseAndStore } from '@/services/swingAnalysis/run';
 import type { CameraView } from '@/services/swingAnalysis/types';
 import type { VideoRecord } from '@/services/video/types';
 
@@ -79,20 +70,15 @@ function AnalysisRun({ video, cameraView, onDone, label }: { video: VideoRecord;
           showAlert(texts.videoReady, texts[problem]);
           return;
         }
-        const size = await videoFiles.fileSize(video.uri);
-        if (size !== null && size > MAX_VIDEO_BYTES) {
+        const outcome = await analyseAndStore(video, cameraView, language, analyze.mutateAsync);
+        if (outcome.kind === 'tooLarge') {
           showAlert(texts.videoReady, texts.tooLarge);
           return;
         }
-        const request = buildAnalysisRequest(video, await videoFiles.readAsBase64(video.uri), cameraView, language);
-        const result = await analyze.mutateAsync(request);
-        if (!result) throw new Error('AI analysis did not return a result');
-        const record = stampAnalysis(result, { video, cameraView, now: new Date() });
-        if (!passesQualityGate(record)) {
-          showAlert(texts.videoReady, qualityGateMessage(record, texts.insufficient));
+        if (outcome.kind === 'gateFailed') {
+          showAlert(texts.videoReady, qualityGateMessage(outcome.record, texts.insufficient));
           return;
         }
-        await saveSwingAnalysis(record);
         await reloadHistory();
       } catch (error) {
         showAlert(texts.analyzing, failureMessage(error instanceof Error ? error.message : '', texts.networkError));

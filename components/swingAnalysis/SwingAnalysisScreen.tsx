@@ -6,19 +6,11 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
 import { showAlert } from '@/services/platform/alert';
-import { videoFiles } from '@/services/platform/videoFiles';
 import { showsTrend } from '@/services/swingAnalysis/derived';
-import { removeSwingAnalysis, saveSwingAnalysis } from '@/services/swingAnalysis/history';
+import { removeSwingAnalysis } from '@/services/swingAnalysis/history';
 import { useReloadSwingAnalysisHistory, useSwingAnalysisHistory, useSwingAnalyze } from '@/services/swingAnalysis/queries';
-import {
-  buildAnalysisRequest,
-  durationProblem,
-  failureMessage,
-  MAX_VIDEO_BYTES,
-  passesQualityGate,
-  qualityGateMessage,
-  stampAnalysis,
-} from '@/services/swingAnalysis/record';
+import { durationProblem, failureMessage, qualityGateMessage } from '@/services/swingAnalysis/record';
+import { analyseAndStore } from '@/services/swingAnalysis/run';
 import type { CameraView, SwingAnalysis } from '@/services/swingAnalysis/types';
 import type { VideoRecord } from '@/services/video/types';
 
@@ -27,8 +19,6 @@ import { ResultView } from './ResultView';
 import { CaptureGuideSheet, SelectedVideoPanel, StartPanel } from './StartSections';
 import { useSwingPlayer } from './useSwingPlayer';
 import { useSwingTexts } from './useSwingTexts';
-
-export const EMPTY_RESULT_MESSAGE = 'AI analysis did not return a result';
 
 /**
  * The AI swing analysis: choose the view and a swing, send it, read the result; below, the
@@ -102,23 +92,18 @@ export function SwingAnalysisScreen({ videoId }: { videoId?: string }) {
     }
     setAnalysing(true);
     try {
-      const size = await videoFiles.fileSize(video.uri);
-      if (size !== null && size > MAX_VIDEO_BYTES) {
+      const outcome = await analyseAndStore(video, cameraView, language, analyze.mutateAsync);
+      if (outcome.kind === 'tooLarge') {
         showAlert(texts.videoReady, texts.tooLarge);
         return;
       }
-      const request = buildAnalysisRequest(video, await videoFiles.readAsBase64(video.uri), cameraView, language);
-      const result = await analyze.mutateAsync(request);
-      if (!result) throw new Error(EMPTY_RESULT_MESSAGE);
-      const record = stampAnalysis(result, { video, cameraView, now: new Date() });
-      if (!passesQualityGate(record)) {
-        showAlert(texts.videoReady, qualityGateMessage(record, texts.insufficient));
+      if (outcome.kind === 'gateFailed') {
+        showAlert(texts.videoReady, qualityGateMessage(outcome.record, texts.insufficient));
         return;
       }
-      // Stored even when the screen has closed meanwhile; shown only while it is open.
-      await saveSwingAnalysis(record);
       void reloadHistory();
-      if (mounted.current) setOpenRecord(record);
+      // Shown only while the screen is open.
+      if (mounted.current) setOpenRecord(outcome.record);
     } catch (error) {
       const message = error instanceof Error ? error.message : '';
       showAlert(texts.analyzing, failureMessage(message, texts.networkError));
