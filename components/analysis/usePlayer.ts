@@ -9,11 +9,12 @@ import { FRAME_STEP } from './analysisValues';
  * A player for an archived video's `uri`, made once the platform has given a playable address
  * (in the browser the file comes out of IndexedDB first). Reports the position every 1/60 s,
  * does not loop, and is released when the screen closes or the video changes. Null until then,
- * and for a file that cannot be opened.
+ * for a file that cannot be opened, and while there is no `uri`.
  */
-export function usePlayer(uri: string): VideoPlayer | null {
+export function usePlayer(uri: string | null): VideoPlayer | null {
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
   useEffect(() => {
+    if (!uri) return;
     let created: VideoPlayer | null = null;
     let closed = false;
     videoFiles

@@ -1,11 +1,7 @@
-import { createVideoPlayer, type VideoPlayer } from 'expo-video';
+import type { VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useState } from 'react';
 
-import { seekTo } from '@/components/analysis/usePlayer';
-import { videoFiles } from '@/services/platform/videoFiles';
-
-/** Position reports every 1/60 s. */
-export const TIME_UPDATE_INTERVAL = 1 / 60;
+import { seekTo, usePlayer } from '@/components/analysis/usePlayer';
 
 /**
  * The swing analysis screen's player for a video's `uri` (none while no video is selected):
@@ -20,42 +16,18 @@ export type SwingPlayer = {
 };
 
 export function useSwingPlayer(uri: string | null): SwingPlayer {
-  const [player, setPlayer] = useState<VideoPlayer | null>(null);
-  const [currentTime, setCurrentTime] = useState(0);
+  const player = usePlayer(uri);
+  // The last reported position, kept with the player that reported it: a new player reads 0.
+  const [reported, setReported] = useState<{ player: VideoPlayer | null; time: number }>({ player: null, time: 0 });
+  const currentTime = reported.player === player ? reported.time : 0;
 
   useEffect(() => {
-    if (!uri) return;
-    let created: VideoPlayer | null = null;
-    let closed = false;
-    let subscription: { remove(): void } | null = null;
-    videoFiles
-      .playableUri(uri)
-      .then((address) => {
-        if (closed) return;
-        created = createVideoPlayer(address);
-        created.loop = false;
-        created.timeUpdateEventInterval = TIME_UPDATE_INTERVAL;
-        created.seekTolerance = { toleranceBefore: 0, toleranceAfter: 0 };
-        setCurrentTime(0);
-        subscription = created.addListener('timeUpdate', (event: { currentTime?: number }) => {
-          if (typeof event?.currentTime === 'number') setCurrentTime(event.currentTime);
-        });
-        setPlayer(created);
-      })
-      .catch(() => {
-        // A file that cannot be opened leaves the box empty.
-      });
-    return () => {
-      closed = true;
-      setPlayer(null);
-      subscription?.remove();
-      if (created) {
-        created.timeUpdateEventInterval = 0;
-        created.pause();
-        created.release();
-      }
-    };
-  }, [uri]);
+    if (!player) return;
+    const subscription = player.addListener('timeUpdate', (event: { currentTime?: number }) => {
+      if (typeof event?.currentTime === 'number') setReported({ player, time: event.currentTime });
+    });
+    return () => subscription.remove();
+  }, [player]);
 
   const jump = useCallback(
     (seconds: number | null | undefined) => {
@@ -63,7 +35,7 @@ export function useSwingPlayer(uri: string | null): SwingPlayer {
       const target = Math.max(0, seconds);
       seekTo(player, target);
       // A paused player reports no time update: show the new position at once.
-      setCurrentTime(target);
+      setReported({ player, time: target });
     },
     [player],
   );
