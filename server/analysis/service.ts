@@ -25,7 +25,7 @@ export class AnalysisService {
     this.pool = new PosePool(settings.workers);
     this.tools = resolveMediaTools(settings);
     this.limiter = new Limiter(settings.maxConcurrent, settings.maxQueued);
-    this.tempRoot = options.tempRoot ?? (process.env.VRX_ANALYSIS_TEMP_DIR?.trim() || undefined);
+    this.tempRoot = options.tempRoot ?? settings.tempDir;
     // Folders that a killed process left behind are removed once, at start.
     this.cleaned = removeLeftoverFolders(this.tempRoot);
   }

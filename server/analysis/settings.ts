@@ -26,6 +26,8 @@ export interface AnalysisSettings {
   /** Explicit ffmpeg / ffprobe binaries; otherwise the npm packages', then the PATH's. */
   ffmpegPath?: string;
   ffprobePath?: string;
+  /** Folder for the analyses' temporary folders; the system's temp folder otherwise. */
+  tempDir?: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -61,6 +63,7 @@ export function loadAnalysisSettings(env: Env = process.env): AnalysisSettings {
     VRX_ANALYSIS_REQUIRE_SESSION: flag,
     VRX_FFMPEG_PATH: optionalPath,
     VRX_FFPROBE_PATH: optionalPath,
+    VRX_ANALYSIS_TEMP_DIR: optionalPath,
   });
   const parsed = schema.safeParse(env);
   if (!parsed.success) {
@@ -78,6 +81,7 @@ export function loadAnalysisSettings(env: Env = process.env): AnalysisSettings {
     requireSession: values.VRX_ANALYSIS_REQUIRE_SESSION,
   };
   if (values.VRX_FFMPEG_PATH) settings.ffmpegPath = values.VRX_FFMPEG_PATH;
+  if (values.VRX_ANALYSIS_TEMP_DIR) settings.tempDir = values.VRX_ANALYSIS_TEMP_DIR;
   if (values.VRX_FFPROBE_PATH) settings.ffprobePath = values.VRX_FFPROBE_PATH;
   return settings;
 }
