@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium';
 import { exportWeb, REPO_ROOT } from '../scripts/lib/expo';
@@ -158,6 +158,24 @@ export async function journey(
 /** The first visible element showing exactly `text` (screens below the top of the stack stay in the page, hidden). */
 export function visibleText(page: Page, text: string) {
   return page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
+/**
+ * How many elements `locator` matches once `settled` holds for that count, polled for up to
+ * `timeout` ms: what a screen draws after its layout (an SVG sized by onLayout, a list filled
+ * by a query) is not there the moment its container is. Answers the last count seen.
+ */
+export async function settledCount(
+  locator: Locator,
+  settled: (count: number) => boolean,
+  timeout = 10_000,
+): Promise<number> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const count = await locator.count();
+    if (settled(count) || Date.now() > deadline) return count;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 /** The welcome splash that covers the app for about two seconds at every page load. */

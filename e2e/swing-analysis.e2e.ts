@@ -7,7 +7,18 @@ import type { Page, Route } from 'playwright-core';
 
 import { REPO_ROOT } from '../scripts/lib/expo';
 import { ffmpeg } from '../server/analysis/testing/clips';
-import { journey, open, phoneShots, pressAlertButton, startStack, SWING_CLIPS, tap, visibleText, type Stack } from './harness';
+import {
+  journey,
+  open,
+  phoneShots,
+  pressAlertButton,
+  settledCount,
+  startStack,
+  SWING_CLIPS,
+  tap,
+  visibleText,
+  type Stack,
+} from './harness';
 
 const DTL_CLIP = path.join(SWING_CLIPS, 'dtl-amateur-golfdb.mp4');
 const FACE_ON_CLIP = path.join(SWING_CLIPS, 'faceon-pro-60fps.mp4');
@@ -119,7 +130,7 @@ describe('AI swing analysis in the browser', () => {
 
       // A phase tile moves the video to its time and the badge names the phase.
       const tiles = page.getByTestId('result-view').getByRole('button').filter({ hasText: /^\D+\d+\.\d\ds$/ });
-      assert.ok((await tiles.count()) >= 2, 'phase tiles with times');
+      assert.ok((await settledCount(tiles, (count) => count >= 2)) >= 2, 'phase tiles with times');
       const tile = tiles.nth(1);
       const [name, time] = (await tile.innerText()).split('\n').map((line) => line.trim());
       await tile.click();
@@ -131,7 +142,7 @@ describe('AI swing analysis in the browser', () => {
       await tap(page, 'Show AI skeleton');
       const overlay = page.getByTestId('skeleton-overlay');
       await overlay.waitFor();
-      const joints = await overlay.locator('circle').count();
+      const joints = await settledCount(overlay.locator('circle'), (count) => count >= 8);
       assert.ok(joints >= 8, `joints drawn (${joints})`);
       const overlayBox = await overlay.boundingBox();
       assert.ok(overlayBox && Math.abs(overlayBox.width - frameBox.width) < 2 && Math.abs(overlayBox.height - frameBox.height) < 2);
@@ -171,8 +182,8 @@ describe('AI swing analysis in the browser', () => {
       await visibleText(page, 'ORIENTATION SCORE').waitFor({ timeout: ANALYSIS_TIMEOUT });
       await visibleText(page, 'AI TRENDS').waitFor();
       await visibleText(page, 'Compare with previous swing').waitFor();
-      assert.equal(await page.getByTestId('trend-row').count(), 2);
-      assert.equal(await rows.count(), 2);
+      assert.equal(await settledCount(page.getByTestId('trend-row'), (count) => count === 2), 2);
+      assert.equal(await settledCount(rows, (count) => count === 2), 2);
       await page.getByTestId('trend-card').scrollIntoViewIfNeeded();
       await phoneShots(page, 'swing-analysis-trend');
 
@@ -182,7 +193,7 @@ describe('AI swing analysis in the browser', () => {
       await pressAlertButton(page, 'Analysis only');
       await visibleText(page, 'Selected video').waitFor();
       await page.waitForFunction(() => document.querySelectorAll('[data-testid="trend-card"]').length === 0);
-      assert.equal(await rows.count(), 1);
+      assert.equal(await settledCount(rows, (count) => count === 1), 1);
 
       // Two golfers: the service's own text, nothing stored.
       await tap(page, 'Try again');
