@@ -198,14 +198,7 @@ describe('swing.analyze on clips derived from the labelled ones', () => {
   // Misses of the current rules (measured, printed by the benchmark): these run and print
   // their figures but do not fail the suite. Remove an entry once it passes.
   const knownEventMisses: Record<string, string> = {};
-  const knownTempoMisses: Record<string, string> = {
-    'face-on mirrored': 'tempo 3.32 against 2.91: downswing about 10 ms short, backswing about 45 ms long (takeaway 1.5 frames at 30 fps early)',
-    'face-on at 30 fps': 'tempo 3.33 against 2.91: downswing about 20 ms short (top and impact within a frame at 30 fps)',
-    'face-on slowed 2×': 'tempo 2.50 against 2.91: downswing about 55 ms (of 367) long, the top 1.5 frames early',
-    'down the line doubled in size': 'backswing about 60 ms short (takeaway 2 frames late)',
-    'down the line at a variable rate': 'backswing about 65 ms short (takeaway 2 frames late)',
-    'down the line stored turned': 'backswing about 60 ms short (takeaway 2 frames late)',
-  };
+  const knownTempoMisses: Record<string, string> = {};
   const cases = [
     ...LABELLED_CLIPS.map((clip) => ({ name: clip.name, view: clip.view, truth: truthOf(clip), timeScale: 1, make: async () => clip.file })),
     ...derivedClips().map((clip) => ({

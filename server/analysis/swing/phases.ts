@@ -42,10 +42,18 @@ const STILL_SPEED = 0.6;
 export const MIN_SWING_EXCURSION = 0.35;
 /** The hands have left the address spot beyond this distance (body heights). */
 const TAKEAWAY_DISTANCE = 0.04;
+/** Face on, the takeaway is where the hands have gone this share of their way to the top. */
+const TAKEAWAY_SHARE = 0.125;
+/** Down the line, the hands' seen way out grows as this power of the time since the takeaway. */
+const TAKEAWAY_POWER = 1.2;
 /** The downswing has begun once the hands are back by this share of the way to impact. */
 const TOP_DROP = 0.025;
-/** Shares of the way back to impact whose line gives the start of the downswing. */
-const DOWN_MARKS: [number, number] = [0.2, 0.4];
+/** Shares of the way back to impact that give the start of the downswing (face on). */
+const DOWN_MARKS: [number, number] = [0.3, 0.6];
+/** Power of the time since the top that the hands' way back grows with, early in the downswing. */
+const RETURN_POWER = 1.5;
+/** Face on, the club head meets the ball this share of the downswing after the hands' lowest point. */
+const IMPACT_LEAD = 0.1;
 /** Hands slower than this (body heights per second) are settled at address. */
 const SETTLED_SPEED = 0.2;
 
@@ -230,12 +238,21 @@ function findEventsAt(sequence: PoseSequence, view: CameraView | undefined): Swi
     }
     return times[peak]!;
   };
-  const near10 = crossing(Math.max(TAKEAWAY_DISTANCE, 0.1 * handsAway[peak]!));
-  const near20 = crossing(Math.max(2 * TAKEAWAY_DISTANCE, 0.2 * handsAway[peak]!));
-  // Face on, the hands' first move runs across the picture and is seen whole: the 10 % mark
-  // is already the visible start of the club's move back; down the line it is foreshortened.
-  const onset = view === 'face_on' ? near10 : near10 - Math.max(0, near20 - near10);
-  // Never before the hands were last at rest, never after they crossed the fixed distance.
+  // Face on, the hands' first move runs across the picture and is seen whole: the club is
+  // on its way back once the hands have gone TAKEAWAY_SHARE of their way out. Down the line
+  // that first move runs mostly along the camera's axis and is foreshortened, so the start
+  // is followed back from the 10 % and 20 % marks, the way still to go growing as a power
+  // of the time (TAKEAWAY_POWER).
+  let onset: number;
+  if (view === 'face_on') {
+    onset = crossing(Math.max(TAKEAWAY_DISTANCE, TAKEAWAY_SHARE * handsAway[peak]!));
+  } else {
+    const near10 = crossing(Math.max(TAKEAWAY_DISTANCE, 0.1 * handsAway[peak]!));
+    const near20 = crossing(Math.max(2 * TAKEAWAY_DISTANCE, 0.2 * handsAway[peak]!));
+    const q = 0.5 ** (1 / TAKEAWAY_POWER);
+    onset = Math.min(times[departure]!, (near10 - q * near20) / (1 - q));
+  }
+  // Never before the hands were last at rest.
   let lastRest = start;
   for (let i = departure - 1; i >= start; i -= 1) {
     if (handsAway[i]! <= TAKEAWAY_DISTANCE / 4) {
@@ -243,9 +260,9 @@ function findEventsAt(sequence: PoseSequence, view: CameraView | undefined): Swi
       break;
     }
   }
-  let takeaway = departure;
-  while (takeaway > lastRest && times[takeaway - 1]! >= onset - 0.5 * (times[takeaway]! - times[takeaway - 1]!)) takeaway -= 1;
-  const takeawayTime = Math.min(times[departure]!, Math.max(times[lastRest]!, onset));
+  const takeawayTime = Math.min(times[peak]!, Math.max(times[lastRest]!, onset));
+  let takeaway = lastRest;
+  for (let i = lastRest; i <= peak; i += 1) if (Math.abs(times[i]! - takeawayTime) < Math.abs(times[takeaway]! - takeawayTime)) takeaway = i;
   // Address: the last moment the hands were still at the resting spot.
   let address = Math.max(start, takeaway - 1);
   for (let i = takeaway - 1; i >= start; i -= 1) {
@@ -295,12 +312,11 @@ function findEventsAt(sequence: PoseSequence, view: CameraView | undefined): Swi
   }
   // Face on, the hands may drift back a little while the club still turns (a slow
   // transition, a pause, the wrists hidden behind the head): the downswing proper starts
-  // later. Its line through the moments the hands are back DOWN_MARKS of the way to impact,
-  // followed back to the top's level, gives that start; the top is never before it. Face on
-  // the hands' return runs across the picture and is seen whole; down the line its start is
-  // foreshortened (mostly along the camera's axis), so there the line would start late.
+  // later, and is read off the hands' way back below. Face on that way runs across the
+  // picture and is seen whole; down the line its start is foreshortened (mostly along the
+  // camera's axis), so there the drop above stands.
   const returnAt = (share: number) => {
-    const level = away[far]! - share * (away[far]! - away[impact]!);
+    const level = away[far]! - share * (away[far]! - away[closest]!);
     for (let i = far + 1; i <= impact; i += 1) {
       if (away[i]! <= level) {
         const before = away[i - 1]!;
@@ -312,11 +328,26 @@ function findEventsAt(sequence: PoseSequence, view: CameraView | undefined): Swi
   };
   let topTime = times[top]!;
   if (view === 'face_on') {
+    // The hands gather speed from the top as a power of the time since it (distance back
+    // ∝ t^RETURN_POWER over the first half of the downswing): the moments they are back
+    // DOWN_MARKS of the way give the start of that motion. Those marks fall where the
+    // hands move fast and are seen well; the top itself is a blur or hidden behind the head.
     const [lowMark, highMark] = DOWN_MARKS;
-    const early = returnAt(lowMark);
-    const downStart = early - ((returnAt(highMark) - early) * lowMark) / (highMark - lowMark);
-    while (top + 1 < impact && times[top + 1]! <= downStart + 0.5 * (times[top + 1]! - times[top]!) && times[top + 1]! < early) top += 1;
-    topTime = Math.max(topTime, Math.min(downStart, early));
+    const low = returnAt(lowMark);
+    const high = returnAt(highMark);
+    const q = (lowMark / highMark) ** (1 / RETURN_POWER);
+    const downStart = Math.min(low, (low - q * high) / (1 - q));
+    while (top + 1 < impact && times[top + 1]! <= downStart + 0.5 * (times[top + 1]! - times[top]!)) top += 1;
+    while (top > far && times[top]! > downStart + 0.5 * (times[top]! - times[top - 1]!)) top -= 1;
+    topTime = Math.max(times[far]!, downStart);
+  }
+  // Face on, the hands lead the club head into the ball: it arrives a little after they pass
+  // the bottom of their arc. Down the line that lead runs along the camera's axis and the
+  // bottom seen is already the moment of impact.
+  let impactTime = bottomTime;
+  if (view === 'face_on' && topTime < bottomTime) {
+    impactTime = bottomTime + IMPACT_LEAD * (bottomTime - topTime);
+    for (let i = impact; i < n && times[i]! <= impactTime + 0.5 * (times[Math.min(n - 1, i + 1)]! - times[i]!); i += 1) impact = i;
   }
 
   // Finish: after the follow-through the hands come to rest (or the clip ends).
@@ -351,6 +382,6 @@ function findEventsAt(sequence: PoseSequence, view: CameraView | undefined): Swi
     finish: { frame: finish, confidence: confidence(finish, finishSeen ? 0.85 : 0.6) },
     excursion: bestExcursion,
     bodyHeight: height,
-    times: { takeaway: takeawayTime, top: topTime, impact: bottomTime },
+    times: { takeaway: takeawayTime, top: topTime, impact: impactTime },
   };
 }

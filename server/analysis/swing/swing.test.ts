@@ -141,9 +141,10 @@ describe('swing events from the hand path', () => {
       assert.ok(events, `a swing at ${fps} fps`);
       const top = timeOf(sequence, events.top.frame);
       assert.ok(top >= 1.88 && top <= 1.97, `top at ${top} s (${fps} fps)`);
-      assert.ok(Math.abs(timeOf(sequence, events.impact.frame) - 2.15) <= 1.5 / fps + 0.02, `impact (${fps} fps)`);
-      // Between frames, the times the tempo is measured from come closer than a frame step.
-      assert.ok(Math.abs(events.times.impact - 2.15) <= 0.01, `impact at ${events.times.impact} s (${fps} fps)`);
+      assert.ok(Math.abs(timeOf(sequence, events.impact.frame) - events.times.impact) <= 0.5 / fps + 1e-9, `impact frame (${fps} fps)`);
+      // Between frames; face on the club head meets the ball a little after the hands pass
+      // their lowest point (2.15 s), whatever the frame rate.
+      assert.ok(events.times.impact >= 2.155 && events.times.impact <= 2.19, `impact at ${events.times.impact} s (${fps} fps)`);
       assert.ok(events.times.top >= 1.88 && events.times.top <= 1.96, `top at ${events.times.top} s (${fps} fps)`);
       assert.ok(Math.abs(events.times.takeaway - timeOf(sequence, events.takeaway.frame)) <= 0.5 / fps + 1e-9, `takeaway (${fps} fps)`);
     }
