@@ -6,11 +6,13 @@ import { bodyHeight, distance, JOINT, median, trackOf, type Point, type PoseSequ
  * left- and right-handed golfers (a mirrored clip gives the same events).
  *
  * - address: the hands low and still, just before the largest excursion of the clip;
- * - takeaway: the hands leave the address spot for good (the start of that departure);
+ * - takeaway: the hands leave the address spot for good (the start of that departure,
+ *   followed back from where it is seen clearly);
  * - top: the change of direction: the end of the hands' pause at their farthest excursion,
- *   where the downswing starts;
+ *   where the downswing starts (face on, followed back from the fast part of the way down);
  * - impact: the lowest point of the hands at their return to the address spot after the
- *   top (on the smoothed path, so single-frame misses of the model do not move it);
+ *   top (on the smoothed path, so single-frame misses of the model do not move it); face on,
+ *   a little later, as the hands lead the club head into the ball;
  * - finish: the hands come to rest after impact.
  */
 
