@@ -262,6 +262,17 @@ describe('swing.analyze on derived bad videos', () => {
   }
 });
 
+describe('swing.analyze on a screen capture of a swing', () => {
+  it('passes the checks for a dim indoor golfer between the black bars of a phone screen', async () => {
+    // The clip dimmed to indoor light and letterboxed in a tall black picture: most of the
+    // picture is black, the golfer is seen as well as before.
+    const file = await derived('screen-capture', LABELLED_CLIPS[0]!.file, ['lutyuv=y=val*0.5', 'pad=354:900:0:204:black'], ['-ss', '1', '-t', '6']);
+    const result = await analyseOnce('screen capture', async () => request(base64Of(file)));
+    assert.deepEqual(result.qualityChecks.issues, [], JSON.stringify(result.qualityChecks));
+    assert.ok(result.phases.length === 5 && result.tempoRatio !== null);
+  });
+});
+
 describe('swing.analyze refuses bad input clearly', () => {
   const expectRejection = async (input: SwingAnalysisRequest, code: string) => {
     await assert.rejects(client().swing.analyze.mutate(input), (error: unknown) => {

@@ -1,5 +1,5 @@
 import type { AnalysisLocale, QualityChecks } from '../schema';
-import { JOINT, joint, TRUSTED_SCORE, type PoseSequence } from './track';
+import { frameScores, JOINT, joint, TRUSTED_SCORE, type PoseSequence } from './track';
 
 /*
  * Whether the clip is fit for an analysis, from what was measured: one rule per check,
@@ -31,8 +31,13 @@ export const QUALITY_LIMITS = {
   inFrameShare: 0.85,
   /** A second figure counts when at least this tall relative to the golfer. */
   otherPersonSize: 0.55,
+  /** The golfer's own mean luma below this is too dark, unless the model still sees them clearly. */
   darkLuma: 45,
-  /** The golfer darker than this share of the whole picture reads as backlit. */
+  /** Below this the golfer is too dark whatever the model makes of the picture. */
+  blackLuma: 20,
+  /** A golfer whose joints the model scores at least this (median over the swing) is seen clearly. */
+  clearPoseScore: 0.5,
+  /** The golfer darker than this share of the whole picture, and not seen clearly, reads as backlit. */
   backlightRatio: 0.5,
   backlightMinFrameLuma: 110,
   /** A golfer shorter than this share of the picture height is too far away for the pose model. */
@@ -160,10 +165,16 @@ export function checkQuality(input: QualityInput, locale: AnalysisLocale): Quali
     });
     checks.singlePerson = checks.personDetected && median(counts) <= 1;
 
+    // Lighting is judged on the golfer, and by what it does to the model's view of them: the
+    // black bars of a screen capture, a dim room or a bright simulator screen behind an
+    // indoor golfer change the picture's brightness, not how well the golfer is seen.
     const frameLuma = median(input.luma.map((entry) => entry.frame));
     const personLuma = median(input.luma.map((entry) => entry.person));
-    const dark = frameLuma < QUALITY_LIMITS.darkLuma;
-    const backlit = frameLuma >= QUALITY_LIMITS.backlightMinFrameLuma && personLuma < frameLuma * QUALITY_LIMITS.backlightRatio;
+    const scores = frameScores(sequence);
+    const seenClearly = median(swing.map((i) => scores[i]!)) >= QUALITY_LIMITS.clearPoseScore;
+    const dark = personLuma < QUALITY_LIMITS.blackLuma || (!seenClearly && personLuma < QUALITY_LIMITS.darkLuma);
+    const backlit =
+      !seenClearly && frameLuma >= QUALITY_LIMITS.backlightMinFrameLuma && personLuma < frameLuma * QUALITY_LIMITS.backlightRatio;
     checks.lightingOk = !dark && !backlit;
   }
   checks.issues = ORDER.filter((key) => !checks[key]).map((key) => CHECK_TEXTS[key][locale]);

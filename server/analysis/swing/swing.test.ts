@@ -240,7 +240,19 @@ describe('quality rules', () => {
     { name: 'no movement', input: { movementDetected: false }, failed: ['movementDetected'] },
     { name: 'two people of similar size', input: { peopleSamples: [[{ height: 0.6, score: 0.9 }, { height: 0.5, score: 0.8 }]] }, failed: ['singlePerson'] },
     { name: 'dark', input: { luma: good.times.map(() => ({ frame: 20, person: 18 })) }, failed: ['lightingOk'] },
-    { name: 'backlit', input: { luma: good.times.map(() => ({ frame: 200, person: 60 })) }, failed: ['lightingOk'] },
+    {
+      name: 'backlit, the golfer a dark, blurred figure',
+      input: { luma: good.times.map(() => ({ frame: 200, person: 60 })), sequence: withPoses((pose) => pose.forEach((_, i) => i % 3 === 2 && (pose[i] = 0.4))) },
+      failed: ['lightingOk'],
+    },
+    { name: 'a bright screen behind a golfer the model sees clearly', input: { luma: good.times.map(() => ({ frame: 200, person: 60 })) }, failed: [] },
+    { name: 'the black bars of a screen capture around a lit golfer', input: { luma: good.times.map(() => ({ frame: 30, person: 95 })) }, failed: [] },
+    { name: 'a dim room, the golfer seen clearly', input: { luma: good.times.map(() => ({ frame: 40, person: 35 })) }, failed: [] },
+    {
+      name: 'a dim room, the golfer a blur',
+      input: { luma: good.times.map(() => ({ frame: 40, person: 35 })), sequence: withPoses((pose) => pose.forEach((_, i) => i % 3 === 2 && (pose[i] = 0.4))) },
+      failed: ['lightingOk'],
+    },
     {
       name: 'ankles not seen',
       input: { sequence: withPoses((pose) => ((pose[JOINT.leftAnkle * 3 + 2] = 0.05), (pose[JOINT.rightAnkle * 3 + 2] = 0.05))) },
