@@ -150,6 +150,29 @@ describe('swing events from the hand path', () => {
     }
   });
 
+  it('puts the top at the change of direction after a pause at the top, in either view', () => {
+    // A slow backswing (1 s) that slows and hovers at the top for 0.4 s, then a 0.3 s
+    // downswing: the top is the end of the pause, where the hands turn down.
+    const keys: [number, number, number][] = [
+      [0, 0.5, 0.62],
+      [1.0, 0.5, 0.62],
+      [1.8, 0.32, 0.33],
+      [2.0, 0.3, 0.3],
+      [2.4, 0.298, 0.297],
+      [2.7, 0.52, 0.62],
+      [3.1, 0.7, 0.28],
+      [4.0, 0.7, 0.28],
+    ];
+    for (const view of ['down_the_line', 'face_on'] as const) {
+      for (const fps of [30, 60]) {
+        const events = findSwingEvents(syntheticSwing({ fps, keys }), view);
+        assert.ok(events, `a swing (${view}, ${fps} fps)`);
+        assert.ok(events.times.top >= 2.3 && events.times.top <= 2.47, `top at ${events.times.top} s (${view}, ${fps} fps)`);
+        assert.ok(events.times.takeaway >= 0.95 && events.times.takeaway <= 1.12, `takeaway at ${events.times.takeaway} s (${view}, ${fps} fps)`);
+      }
+    }
+  });
+
   it('finds no swing when the golfer stands still or the clip is tiny', () => {
     assert.equal(findSwingEvents(syntheticSwing({ fps: 30, still: true })), undefined);
     const tiny = syntheticSwing({ fps: 30 });
