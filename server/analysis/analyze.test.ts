@@ -198,7 +198,10 @@ describe('swing.analyze on clips derived from the labelled ones', () => {
   // Misses of the current rules (measured, printed by the benchmark): these run and print
   // their figures but do not fail the suite. Remove an entry once it passes.
   const knownEventMisses: Record<string, string> = {};
-  const knownTempoMisses: Record<string, string> = {};
+  const knownTempoMisses: Record<string, string> = {
+    'face-on at 25 fps': 'tempo 1.95 against 2.91: the top 1.5 frames at 30 fps early, so the downswing is 245 ms against 184',
+    'face-on tilted 5°': 'tempo 2.20 against 2.91: the top 1.2 frames at 30 fps early, so the downswing is 238 ms against 184',
+  };
   const cases = [
     ...LABELLED_CLIPS.map((clip) => ({ name: clip.name, view: clip.view, truth: truthOf(clip), timeScale: 1, make: async () => clip.file })),
     ...derivedClips().map((clip) => ({

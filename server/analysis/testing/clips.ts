@@ -101,6 +101,11 @@ export function derivedClips(): DerivedClip[] {
     { name: 'face-on at 30 fps', source: faceOn, args: ['-vf', 'fps=30', ...encode], timeScale: 1 },
     { name: 'face-on cropped and halved', source: faceOn, args: ['-vf', 'crop=800:1000:100:40,scale=400:500', ...encode], timeScale: 1 },
     { name: 'face-on slowed 2×', source: faceOn, args: ['-vf', 'setpts=2*PTS', ...encode], timeScale: 2 },
+    // Kept at half size so that four times the pictures stay within the upload limit.
+    { name: 'face-on slowed 4×', source: faceOn, args: ['-vf', 'setpts=4*PTS,scale=504:540', ...encode], timeScale: 4 },
+    { name: 'face-on at 25 fps', source: faceOn, args: ['-vf', 'fps=25', ...encode], timeScale: 1 },
+    // A camera not quite level.
+    { name: 'face-on tilted 5°', source: faceOn, args: ['-vf', 'rotate=5*PI/180', ...encode], timeScale: 1 },
     { name: 'down the line at 25 fps', source: dtl, args: ['-vf', 'fps=25', ...encode], timeScale: 1 },
     { name: 'down the line at 50 fps', source: dtl, args: ['-vf', 'fps=50', ...encode], timeScale: 1 },
     { name: 'down the line doubled in size', source: dtl, args: ['-vf', 'scale=708:984', ...encode], timeScale: 1 },
