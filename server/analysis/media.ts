@@ -170,6 +170,8 @@ export interface DecodeOptions {
   maxSide: number;
   /** Keep every n-th frame (1 = all). */
   step: number;
+  /** Decoder threads (ffmpeg's own choice, one per core, when absent). */
+  threads?: number;
   timeoutMs: number;
   signal?: AbortSignal;
   /**
@@ -201,30 +203,34 @@ const EMPTY = new Uint8Array(0);
 const SHOWINFO_TIME = /\bn:\s*(\d+)\s+pts:\s*-?\d+\s+pts_time:\s*(-?[\d.e+-]+)/;
 
 /** ffmpeg's arguments for the decode of `decodeFrames` (pictures to stdout). */
-export function decodeArguments(file: string, info: VideoInfo, options: Pick<DecodeOptions, 'maxSide' | 'step'>): string[] {
+export function decodeArguments(file: string, info: VideoInfo, options: Pick<DecodeOptions, 'maxSide' | 'step' | 'threads'>): string[] {
   const { width, height } = decodeSize(info.width, info.height, options.maxSide);
-  const filters = [
+  const pictures = [
     ...(options.step > 1 ? [`select=not(mod(n\\,${options.step}))`] : []),
     `scale=${width}:${height}:flags=bilinear`,
     'format=yuv420p',
-    'showinfo',
   ];
+  // The frame times come from showinfo on a 2 × 2 corner of each picture (crop only moves the
+  // plane pointers): on whole pictures its checksums and statistics cost about 0.2 s of CPU
+  // per 10 s clip, in ffmpeg's one filtering thread. The pictures are those of the plain chain.
+  const graph = `[0:v:0]${pictures.join(',')},split[pictures][times];[times]crop=2:2:0:0,showinfo,nullsink`;
   return [
     '-hide_banner',
     '-nostdin',
     '-loglevel',
     'info',
+    ...(options.threads ? ['-threads', String(options.threads)] : []),
     '-i',
     file,
+    '-filter_complex',
+    graph,
     '-map',
-    '0:v:0',
+    '[pictures]',
     '-an',
     '-sn',
     '-dn',
     '-vsync',
     '0',
-    '-vf',
-    filters.join(','),
     '-f',
     'rawvideo',
     '-pix_fmt',

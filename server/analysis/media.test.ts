@@ -1,0 +1,102 @@
+/*
+ * Decoding with the real ffmpeg on small clips made for the test: the pictures handed to the
+ * analysis are exactly those of a plain scaled decode, and each carries its own
+ * presentation time, also when the frame rate varies and when frames are thinned out.
+ */
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { promisify } from 'node:util';
+
+import { decodeFrames, decodeSize, pictureBytes, probeVideo, resolveMediaTools, type VideoInfo } from './media';
+import { ffmpeg, X264_THREADS } from './testing/clips';
+
+const run = promisify(execFile);
+const tools = resolveMediaTools();
+let folder: string;
+
+before(async () => {
+  folder = await mkdtemp(path.join(tmpdir(), 'vrx-media-test-'));
+});
+
+after(async () => {
+  await rm(folder, { recursive: true, force: true });
+});
+
+/** A 2 s test pattern of 160 × 90 whose frame n is shown at `time(n)` seconds. */
+async function clip(name: string, timeExpression: string): Promise<string> {
+  const file = path.join(folder, `${name}.mp4`);
+  await ffmpeg([
+    '-f', 'lavfi', '-i', 'testsrc=size=160x90:rate=25:duration=2',
+    // Millisecond time base for the frames and the encoder, so the times are kept as given.
+    '-vf', `settb=1/1000,setpts='(${timeExpression})/TB'`, '-vsync', '0', '-r', '1000',
+    '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', ...X264_THREADS, file,
+  ]);
+  return file;
+}
+
+/** The same pictures from a plain decode (one filter chain, no time read-out), concatenated. */
+async function plainDecode(file: string, info: VideoInfo, maxSide: number): Promise<Buffer> {
+  const { width, height } = decodeSize(info.width, info.height, maxSide);
+  const { stdout } = await run(
+    tools.ffmpeg,
+    ['-v', 'error', '-i', file, '-vsync', '0', '-vf', `scale=${width}:${height}:flags=bilinear,format=yuv420p`, '-f', 'rawvideo', '-pix_fmt', 'yuv420p', '-'],
+    { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 },
+  );
+  return stdout;
+}
+
+describe('decoding', () => {
+  const cases = [
+    // Frame n at n/25 s, then one with uneven gaps (a phone's variable rate).
+    { name: 'constant rate', expression: 'N/25', time: (n: number) => n / 25 },
+    { name: 'variable rate', expression: 'N/25+0.012*mod(N\\,3)', time: (n: number) => n / 25 + 0.012 * (n % 3) },
+  ];
+  for (const testCase of cases) {
+    it(`${testCase.name}: every picture as a plain decode gives it, with its own time`, async () => {
+      const file = await clip(testCase.name.replace(/ /g, '-'), testCase.expression);
+      const info = await probeVideo(tools, file);
+      const plain = await plainDecode(file, info, 80);
+      for (const threads of [undefined, 2]) {
+        const pictures: Uint8Array[] = [];
+        const decoded = await decodeFrames(tools, file, info, {
+          maxSide: 80,
+          step: 1,
+          ...(threads ? { threads } : {}),
+          timeoutMs: 20_000,
+          onPicture: (picture) => pictures.push(picture),
+        });
+        assert.deepEqual([decoded.width, decoded.height], [80, 46]);
+        const bytes = pictureBytes(decoded.width, decoded.height);
+        // The muxer may leave the last of the 50 frames out; whatever the file holds comes through.
+        assert.equal(decoded.frames.length, plain.length / bytes);
+        assert.ok(decoded.frames.length >= 48, `${decoded.frames.length} frames`);
+        decoded.frames.forEach((frame, n) => {
+          assert.equal(frame.index, n);
+          assert.ok(Math.abs(frame.time - testCase.time(n)) < 1e-3, `frame ${n} at ${frame.time}, expected ${testCase.time(n)}`);
+        });
+        assert.ok(pictures.every((picture) => picture.length === bytes));
+        assert.ok(Buffer.concat(pictures).equals(plain), `pictures differ from a plain decode (threads ${threads ?? 'auto'})`);
+      }
+    });
+  }
+
+  it('thins out frames keeping the file order index and the real time of each kept one', async () => {
+    const file = await clip('thinned', 'N/25+0.012*mod(N\\,3)');
+    const info = await probeVideo(tools, file);
+    const all = (await plainDecode(file, info, 80)).length / pictureBytes(80, 46);
+    const decoded = await decodeFrames(tools, file, info, { maxSide: 80, step: 2, timeoutMs: 20_000 });
+    assert.deepEqual(
+      decoded.frames.map((frame) => frame.index),
+      Array.from({ length: Math.ceil(all / 2) }, (_, k) => 2 * k),
+    );
+    decoded.frames.forEach((frame) => {
+      const n = frame.index;
+      assert.ok(Math.abs(frame.time - (n / 25 + 0.012 * (n % 3))) < 1e-3, `frame ${n} at ${frame.time}`);
+      assert.equal(frame.picture.length, pictureBytes(decoded.width, decoded.height));
+    });
+  });
+});
