@@ -17,7 +17,7 @@ import { decodePlan, mainPerson, videoBytes } from './analyser';
 import { AnalysisFailure, type FailureKind } from './errors';
 import { Limiter } from './limiter';
 import { decodeSize, parseProbe, pictureBytes } from './media';
-import { boxFromKeypoints, cropToInput, fullFrameBox, keypointsFromModel, meanYuvLuma, MODEL_SIZE } from './pose/crop';
+import { boxFromKeypoints, cropToInput, fullFrameBox, keypointsFromModel, meanYuvLuma, MODEL_SIZE, sampleYuv } from './pose/crop';
 import type { AppRouter } from './router';
 import { createAnalysisRoutes } from './routes';
 import { loadAnalysisSettings } from './settings';
@@ -107,6 +107,28 @@ describe('crops for the pose model', () => {
     output.set([0.5, 0.5, 0.9]);
     const points = keypointsFromModel(output, box, width, height);
     assert.deepEqual([points[0], points[1]], [0.5, 0.5]);
+  });
+
+  it('samples a YUV picture into RGB: bilinear luma, nearest chroma, black outside', () => {
+    // A 4 × 2 picture: luma 16, 116, 216, 216 on both rows; U neutral; V 128 on the left
+    // chroma column and 178 on the right one.
+    const yuv = Uint8Array.from([16, 116, 216, 216, 16, 116, 216, 216, 128, 128, 128, 178]);
+    const rgb = (luma: number, v: number) => {
+      const clamp = (value: number) => Math.min(255, Math.max(0, Math.round(value)));
+      const y = 1.164 * (luma - 16);
+      return [clamp(y + 1.596 * (v - 128)), clamp(y - 0.813 * (v - 128)), clamp(y)];
+    };
+    const cases: { name: string; region: { x: number; y: number; width: number; height: number }; out: [number, number]; expected: number[][] }[] = [
+      { name: 'pixel for pixel', region: { x: 0, y: 0, width: 4, height: 2 }, out: [4, 1], expected: [rgb(16, 128), rgb(116, 128), rgb(216, 178), rgb(216, 178)] },
+      // Output pixel centres at x = 0.5 and 2.5: halfway between two luma columns.
+      { name: 'halved', region: { x: 0, y: 0, width: 4, height: 2 }, out: [2, 1], expected: [rgb(66, 128), rgb(216, 178)] },
+      { name: 'past the left edge', region: { x: -2, y: 0, width: 4, height: 2 }, out: [4, 1], expected: [[0, 0, 0], [0, 0, 0], rgb(16, 128), rgb(116, 128)] },
+      { name: 'below the picture', region: { x: 0, y: 2, width: 4, height: 2 }, out: [2, 1], expected: [[0, 0, 0], [0, 0, 0]] },
+    ];
+    for (const { name, region, out, expected } of cases) {
+      const values = sampleYuv(yuv, 4, 2, region, out[0], out[1]);
+      assert.deepEqual([...values], expected.flat(), name);
+    }
   });
 
   it('places the next crop around the trusted joints only', () => {

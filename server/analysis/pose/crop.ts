@@ -153,32 +153,36 @@ export function sampleYuv(
   const vPlane = uPlane + halfWidth * (height >> 1);
   const scaleX = region.width / outWidth;
   const scaleY = region.height / outHeight;
+  // Where each output column reads is the same on every row: worked out once per call.
+  const { left, right, weight, chromaColumn } = columnsFor(region.x, scaleX, width, outWidth);
   let o = 0;
   for (let row = 0; row < outHeight; row += 1) {
     const sy = region.y + (row + 0.5) * scaleY - 0.5;
-    const outsideRow = sy < -0.5 || sy > height - 0.5;
+    if (sy < -0.5 || sy > height - 0.5) {
+      out.fill(0, o, o + outWidth * 3);
+      o += outWidth * 3;
+      continue;
+    }
     const y0 = Math.floor(sy);
     const fy = sy - y0;
-    const ya = Math.min(Math.max(y0, 0), height - 1);
-    const yb = Math.min(Math.max(y0 + 1, 0), height - 1);
+    const rowA = Math.min(Math.max(y0, 0), height - 1) * width;
+    const rowB = Math.min(Math.max(y0 + 1, 0), height - 1) * width;
     const chromaRow = (Math.min(Math.max(Math.round(sy), 0), height - 1) >> 1) * halfWidth;
     for (let col = 0; col < outWidth; col += 1) {
-      const sx = region.x + (col + 0.5) * scaleX - 0.5;
-      if (outsideRow || sx < -0.5 || sx > width - 0.5) {
+      const xa = left[col]!;
+      if (xa < 0) {
         out[o] = 0;
         out[o + 1] = 0;
         out[o + 2] = 0;
         o += 3;
         continue;
       }
-      const x0 = Math.floor(sx);
-      const fx = sx - x0;
-      const xa = Math.min(Math.max(x0, 0), width - 1);
-      const xb = Math.min(Math.max(x0 + 1, 0), width - 1);
-      const top = yuv[ya * width + xa]! + (yuv[ya * width + xb]! - yuv[ya * width + xa]!) * fx;
-      const bottom = yuv[yb * width + xa]! + (yuv[yb * width + xb]! - yuv[yb * width + xa]!) * fx;
+      const xb = right[col]!;
+      const fx = weight[col]!;
+      const top = yuv[rowA + xa]! + (yuv[rowA + xb]! - yuv[rowA + xa]!) * fx;
+      const bottom = yuv[rowB + xa]! + (yuv[rowB + xb]! - yuv[rowB + xa]!) * fx;
       const luma = 1.164 * (top + (bottom - top) * fy - 16);
-      const chroma = chromaRow + (Math.min(Math.max(Math.round(sx), 0), width - 1) >> 1);
+      const chroma = chromaRow + chromaColumn[col]!;
       const u = yuv[uPlane + chroma]! - 128;
       const v = yuv[vPlane + chroma]! - 128;
       out[o] = clampByte(luma + 1.596 * v);
@@ -188,6 +192,27 @@ export function sampleYuv(
     }
   }
   return out;
+}
+
+/** Per output column: the two luma columns it blends (left −1 outside the picture), the blend weight and the chroma column. */
+function columnsFor(x: number, scaleX: number, width: number, outWidth: number) {
+  const left = new Int32Array(outWidth);
+  const right = new Int32Array(outWidth);
+  const weight = new Float64Array(outWidth);
+  const chromaColumn = new Int32Array(outWidth);
+  for (let col = 0; col < outWidth; col += 1) {
+    const sx = x + (col + 0.5) * scaleX - 0.5;
+    if (sx < -0.5 || sx > width - 0.5) {
+      left[col] = -1;
+      continue;
+    }
+    const x0 = Math.floor(sx);
+    weight[col] = sx - x0;
+    left[col] = Math.min(Math.max(x0, 0), width - 1);
+    right[col] = Math.min(Math.max(x0 + 1, 0), width - 1);
+    chromaColumn[col] = Math.min(Math.max(Math.round(sx), 0), width - 1) >> 1;
+  }
+  return { left, right, weight, chromaColumn };
 }
 
 /** The pose model's square input from a crop box of a YUV 4:2:0 picture. */
