@@ -76,6 +76,12 @@ const PEOPLE_SAMPLES = 4;
 const CHUNK_FRAMES = 20;
 /** Fewest: each run starts its tracking afresh. */
 const MIN_CHUNK_FRAMES = 4;
+/**
+ * Most frames of one run of the dense pass. Its frames are posed one by one from their own
+ * boxes, so small runs cost nothing in results; queued behind the coarse runs, they fill the
+ * workers' gaps and let all of them finish together.
+ */
+const DENSE_RUN_FRAMES = 3;
 /** Workers the coarse runs are sized for (whatever the pool's size, so results do not depend on it). */
 const NOMINAL_WORKERS = 8;
 /** Name prefix of an analysis's temporary folder; the process id follows. */
@@ -180,7 +186,10 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
     // so that the result does not depend on when the early pass started).
     let kept: { from: number; to: number } = { from: -Infinity, to: Infinity };
 
-    /** `perFrame`: each picture is posed from its own box (or the seed), not tracked through the run. */
+    /**
+     * `perFrame`: each picture is posed from its own box (or the seed), not tracked through the
+     * run; such runs wait behind the others in the pool's queue.
+     */
     const submit = (items: { ordinal: number; picture: Uint8Array; box?: CropBox }[], seeded: Promise<CropBox | undefined>, perFrame = false): PoseRun => {
       const pictures = items.map((item) => item.picture);
       const boxes = perFrame ? items.map((item) => item.box ?? null) : undefined;
@@ -189,6 +198,7 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
           { type: 'pose', width, height, frames: pictures, ...(box ? { seed: box } : {}), ...(boxes ? { seeds: boxes } : {}) },
           pictures.map((picture) => picture.buffer as ArrayBuffer),
           signal,
+          perFrame,
         ),
       );
       const run = { ordinals: items.map((item) => item.ordinal), reply };
@@ -208,7 +218,7 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
         sequence: { times: ordinals.map(timeOf), poses: ordinals.map((ordinal) => posed.get(ordinal)!.keypoints), aspect: width / height },
       };
     };
-    /** Poses the waiting pictures inside the window among the first `limit`, one run per worker. */
+    /** Poses the waiting pictures inside the window among the first `limit`, in small background runs. */
     const poseWindow = (window: { from: number; to: number }, limit: number, fallback: Promise<CropBox | undefined>) => {
       const items: { ordinal: number; picture: Uint8Array; box?: CropBox }[] = [];
       let previous = -1;
@@ -221,7 +231,7 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
         const box = previous >= 0 ? boxFromKeypoints(posed.get(previous)!.keypoints, width, height) : undefined;
         items.push({ ordinal, picture, ...(box ? { box } : {}) });
       }
-      const size = Math.max(1, Math.min(CHUNK_FRAMES, Math.ceil(items.length / deps.pool.size)));
+      const size = Math.max(1, Math.min(DENSE_RUN_FRAMES, Math.ceil(items.length / deps.pool.size)));
       for (let k = 0; k < items.length; k += size) {
         // Per-frame boxes: the poses do not depend on how the pictures are split into runs.
         const run = submit(items.slice(k, k + size), fallback, true);

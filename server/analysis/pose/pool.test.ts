@@ -23,6 +23,19 @@ describe('pose worker pool', () => {
     }
   });
 
+  it('runs background tasks only when no other task waits', async () => {
+    const pool = new PosePool(1, 5000, faultyWorker);
+    try {
+      const done: string[] = [];
+      const task = (name: string, background: boolean) => pool.run({ type: 'warmup' }, [], undefined, background).then(() => done.push(name));
+      // The first goes to the idle worker at once; the others queue behind it.
+      await Promise.all([task('first', false), task('background 1', true), task('second', false), task('background 2', true), task('third', false)]);
+      assert.deepEqual(done, ['first', 'second', 'third', 'background 1', 'background 2']);
+    } finally {
+      await pool.close();
+    }
+  });
+
   it('refuses work after closing and drops cancelled tasks', async () => {
     const pool = new PosePool(1, 5000, faultyWorker);
     const controller = new AbortController();

@@ -12,6 +12,8 @@ interface Task {
   resolve: (reply: WorkerReply) => void;
   reject: (error: Error) => void;
   signal?: AbortSignal;
+  /** Waits behind every task without it (small runs that fill the workers' gaps). */
+  background?: boolean;
 }
 
 interface Slot {
@@ -59,16 +61,18 @@ export class PosePool {
     private readonly workerUrl = new URL('./worker.ts', import.meta.url),
   ) {}
 
+  /** `background`: the task waits until no other task is queued. */
   run<T extends RequestBody['type']>(
     body: Extract<RequestBody, { type: T }>,
     transfer: ArrayBuffer[] = [],
     signal?: AbortSignal,
+    background = false,
   ): Promise<ReplyOf<T>> {
     if (this.closed) return Promise.reject(new WorkerFailure('the pose pool is closed'));
     if (signal?.aborted) return Promise.reject(new WorkerFailure('cancelled'));
     return new Promise<WorkerReply>((resolve, reject) => {
       const request = { ...body, id: this.nextId++ } as WorkerRequest;
-      const task: Task = { request, transfer, resolve, reject, signal };
+      const task: Task = { request, transfer, resolve, reject, signal, background };
       // A cancelled analysis leaves the queue at once; a run already in a worker ends on its own
       // (a few hundred milliseconds at most), its result is dropped.
       const onAbort = () => {
@@ -85,7 +89,12 @@ export class PosePool {
         signal?.removeEventListener('abort', onAbort);
         reject(error);
       };
-      this.queue.push(task);
+      if (background) this.queue.push(task);
+      else {
+        // Ahead of the background tasks, behind the other ones.
+        const firstBackground = this.queue.findIndex((queued) => queued.background);
+        this.queue.splice(firstBackground < 0 ? this.queue.length : firstBackground, 0, task);
+      }
       this.pump();
     }).then((reply) => {
       if (reply.type === 'error') throw new WorkerFailure(reply.message);
