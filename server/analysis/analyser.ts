@@ -264,37 +264,47 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
       // A failed run must not stay unobserved while decoding goes on.
       void coarseRecorded.catch(() => undefined);
     };
-    const detect = (picture: Uint8Array) => {
-      // The picture itself goes to a pose run: the detector gets a copy.
-      const copy = picture.slice();
-      const people = deps.pool
-        .run({ type: 'people', width, height, picture: copy }, [copy.buffer as ArrayBuffer], signal)
-        .then((reply) => reply.people);
+    const detect = (picture: Uint8Array | undefined | Promise<Uint8Array | undefined>) => {
+      const people = Promise.resolve(picture).then((found) => {
+        if (!found) return [];
+        // The picture itself goes to a pose run: the detector gets a copy.
+        const copy = found.slice();
+        return deps.pool.run({ type: 'people', width, height, picture: copy }, [copy.buffer as ArrayBuffer], signal).then((reply) => reply.people);
+      });
       void people.catch(() => undefined);
       samples.push(people);
       return people;
     };
-    const settleAll = () => Promise.allSettled([coarseRecorded, ...recorded, ...runs.map((run) => run.reply), ...samples]);
+    // The golfer's seed box is found on the first picture, and every coarse run waits for it.
+    // The full decode hands out its first picture only once its frame threads are all under
+    // way; the same picture decoded alone on one thread comes a good 50 ms sooner. Whichever
+    // is first is taken (they are the same pixels).
+    let takeFirstPicture: (picture: Uint8Array | undefined) => void = () => undefined;
+    const firstPicture = new Promise<Uint8Array | undefined>((resolve) => (takeFirstPicture = resolve));
+    const timeoutMs = deps.decodeTimeoutMs ?? 120_000;
+    const firstAlone = decodeFrames(deps.tools, file, info, { ...plan, threads: 1, frames: 1, timeoutMs, signal }).then(
+      (video) => takeFirstPicture(video.frames[0]?.picture),
+      () => undefined,
+    );
+    seed = detect(firstPicture).then(
+      (people) => {
+        const golfer = mainPerson(people, width);
+        return golfer ? boxAroundPerson(golfer) : undefined;
+      },
+      () => undefined,
+    );
+    const settleAll = () => Promise.allSettled([firstAlone, coarseRecorded, ...recorded, ...runs.map((run) => run.reply), ...samples]);
 
     let decoded;
     try {
       decoded = await decodeFrames(deps.tools, file, info, {
         ...plan,
-        timeoutMs: deps.decodeTimeoutMs ?? 120_000,
+        timeoutMs,
         signal,
         onPicture: (picture, ordinal) => {
           received = ordinal + 1;
-          if (ordinal === 0) {
-            seed = detect(picture).then(
-              (people) => {
-                const golfer = mainPerson(people, width);
-                return golfer ? boxAroundPerson(golfer) : undefined;
-              },
-              () => undefined,
-            );
-          } else if (sampleOrdinals.has(ordinal)) {
-            detect(picture);
-          }
+          if (ordinal === 0) takeFirstPicture(picture.slice());
+          else if (sampleOrdinals.has(ordinal)) detect(picture);
           if (ordinal % every !== 0) {
             waiting[ordinal] = picture;
             return;
@@ -304,7 +314,9 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
         },
       });
       flush();
+      await firstAlone;
     } catch (error) {
+      takeFirstPicture(undefined);
       await settleAll();
       if (error instanceof AnalysisFailure && (error.kind === 'timeout' || error.kind === 'cancelled')) throw error;
       return emptyReport(failedChecks(locale, false, false), locale, view);

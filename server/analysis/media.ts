@@ -172,6 +172,8 @@ export interface DecodeOptions {
   step: number;
   /** Decoder threads (ffmpeg's own choice, one per core, when absent). */
   threads?: number;
+  /** Stop after this many pictures (all when absent). */
+  frames?: number;
   timeoutMs: number;
   signal?: AbortSignal;
   /**
@@ -203,7 +205,7 @@ const EMPTY = new Uint8Array(0);
 const SHOWINFO_TIME = /\bn:\s*(\d+)\s+pts:\s*-?\d+\s+pts_time:\s*(-?[\d.e+-]+)/;
 
 /** ffmpeg's arguments for the decode of `decodeFrames` (pictures to stdout). */
-export function decodeArguments(file: string, info: VideoInfo, options: Pick<DecodeOptions, 'maxSide' | 'step' | 'threads'>): string[] {
+export function decodeArguments(file: string, info: VideoInfo, options: Pick<DecodeOptions, 'maxSide' | 'step' | 'threads' | 'frames'>): string[] {
   const { width, height } = decodeSize(info.width, info.height, options.maxSide);
   const pictures = [
     ...(options.step > 1 ? [`select=not(mod(n\\,${options.step}))`] : []),
@@ -231,6 +233,7 @@ export function decodeArguments(file: string, info: VideoInfo, options: Pick<Dec
     '-dn',
     '-vsync',
     '0',
+    ...(options.frames ? ['-frames:v', String(options.frames)] : []),
     '-f',
     'rawvideo',
     '-pix_fmt',
