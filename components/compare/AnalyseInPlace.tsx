@@ -6,8 +6,8 @@ import { Colors, FixedColors } from '@/constants/theme';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { showAlert } from '@/services/platform/alert';
 import { useReloadSwingAnalysisHistory, useSwingAnalyze } from '@/services/swingAnalysis/queries';
-import { durationProblem, failureMessage, qualityGateMessage } from '@/services/swingAnalysis/record';
-import { analyseAndStore } from '@/services/swingAnalysis/run';
+import { durationProblem, failureMessage } from '@/services/swingAnalysis/record';
+import { analyseAndStore, refusalMessage } from '@/services/swingAnalysis/run';
 import type { CameraView } from '@/services/swingAnalysis/types';
 import type { VideoRecord } from '@/services/video/types';
 
@@ -71,12 +71,8 @@ function AnalysisRun({ video, cameraView, onDone, label }: { video: VideoRecord;
           return;
         }
         const outcome = await analyseAndStore(video, cameraView, language, analyze.mutateAsync);
-        if (outcome.kind === 'tooLarge') {
-          showAlert(texts.videoReady, texts.tooLarge);
-          return;
-        }
-        if (outcome.kind === 'gateFailed') {
-          showAlert(texts.videoReady, qualityGateMessage(outcome.record, texts.insufficient));
+        if (outcome.kind !== 'saved') {
+          showAlert(texts.videoReady, refusalMessage(outcome, texts));
           return;
         }
         await reloadHistory();

@@ -9,8 +9,8 @@ import { showAlert } from '@/services/platform/alert';
 import { showsTrend } from '@/services/swingAnalysis/derived';
 import { removeSwingAnalysis } from '@/services/swingAnalysis/history';
 import { useReloadSwingAnalysisHistory, useSwingAnalysisHistory, useSwingAnalyze } from '@/services/swingAnalysis/queries';
-import { durationProblem, failureMessage, qualityGateMessage } from '@/services/swingAnalysis/record';
-import { analyseAndStore } from '@/services/swingAnalysis/run';
+import { durationProblem, failureMessage } from '@/services/swingAnalysis/record';
+import { analyseAndStore, refusalMessage } from '@/services/swingAnalysis/run';
 import type { CameraView, SwingAnalysis } from '@/services/swingAnalysis/types';
 import type { VideoRecord } from '@/services/video/types';
 
@@ -93,12 +93,8 @@ export function SwingAnalysisScreen({ videoId }: { videoId?: string }) {
     setAnalysing(true);
     try {
       const outcome = await analyseAndStore(video, cameraView, language, analyze.mutateAsync);
-      if (outcome.kind === 'tooLarge') {
-        showAlert(texts.videoReady, texts.tooLarge);
-        return;
-      }
-      if (outcome.kind === 'gateFailed') {
-        showAlert(texts.videoReady, qualityGateMessage(outcome.record, texts.insufficient));
+      if (outcome.kind !== 'saved') {
+        showAlert(texts.videoReady, refusalMessage(outcome, texts));
         return;
       }
       void reloadHistory();

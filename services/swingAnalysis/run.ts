@@ -2,7 +2,7 @@ import { videoFiles } from '@/services/platform/videoFiles';
 import type { VideoRecord } from '@/services/video/types';
 
 import { saveSwingAnalysis } from './history';
-import { buildAnalysisRequest, MAX_VIDEO_BYTES, passesQualityGate, stampAnalysis } from './record';
+import { buildAnalysisRequest, MAX_VIDEO_BYTES, passesQualityGate, qualityGateMessage, stampAnalysis } from './record';
 import type { CameraView, SwingAnalysis, SwingAnalysisRequest, SwingAnalysisResult } from './types';
 
 export const EMPTY_RESULT_MESSAGE = 'AI analysis did not return a result';
@@ -11,6 +11,14 @@ export type SwingRunOutcome =
   | { kind: 'tooLarge' }
   | { kind: 'gateFailed'; record: SwingAnalysis }
   | { kind: 'saved'; record: SwingAnalysis };
+
+/** What the golfer is told when a run keeps nothing: the size limit, or why the video failed the gate. */
+export function refusalMessage(
+  outcome: Exclude<SwingRunOutcome, { kind: 'saved' }>,
+  texts: { tooLarge: string; insufficient: string },
+): string {
+  return outcome.kind === 'tooLarge' ? texts.tooLarge : qualityGateMessage(outcome.record, texts.insufficient);
+}
 
 /**
  * Sends one video to the analysis service and keeps an accepted result: the size check, the
