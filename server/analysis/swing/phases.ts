@@ -65,6 +65,13 @@ function indexAtOrAfter(times: number[], time: number): number {
   return i;
 }
 
+/** The frame in [from, to] whose time is nearest to `time` (the earlier one on a tie). */
+function nearestFrame(times: number[], time: number, from: number, to: number): number {
+  let best = from;
+  for (let i = from + 1; i <= to; i += 1) if (Math.abs(times[i]! - time) < Math.abs(times[best]! - time)) best = i;
+  return best;
+}
+
 function speeds(points: Point[], times: number[]): number[] {
   return points.map((_, i) => {
     const a = Math.max(0, i - 1);
@@ -263,8 +270,7 @@ function findEventsAt(sequence: PoseSequence, view: CameraView | undefined): Swi
     }
   }
   const takeawayTime = Math.min(times[peak]!, Math.max(times[lastRest]!, onset));
-  let takeaway = lastRest;
-  for (let i = lastRest; i <= peak; i += 1) if (Math.abs(times[i]! - takeawayTime) < Math.abs(times[takeaway]! - takeawayTime)) takeaway = i;
+  const takeaway = nearestFrame(times, takeawayTime, lastRest, peak);
   // Address: the last moment the hands were still at the resting spot.
   let address = Math.max(start, takeaway - 1);
   for (let i = takeaway - 1; i >= start; i -= 1) {
@@ -339,8 +345,7 @@ function findEventsAt(sequence: PoseSequence, view: CameraView | undefined): Swi
     const high = returnAt(highMark);
     const q = (lowMark / highMark) ** (1 / RETURN_POWER);
     const downStart = Math.min(low, (low - q * high) / (1 - q));
-    while (top + 1 < impact && times[top + 1]! <= downStart + 0.5 * (times[top + 1]! - times[top]!)) top += 1;
-    while (top > far && times[top]! > downStart + 0.5 * (times[top]! - times[top - 1]!)) top -= 1;
+    top = nearestFrame(times, downStart, far, impact - 1);
     topTime = Math.max(times[far]!, downStart);
   }
   // Face on, the hands lead the club head into the ball: it arrives a little after they pass
@@ -349,7 +354,7 @@ function findEventsAt(sequence: PoseSequence, view: CameraView | undefined): Swi
   let impactTime = bottomTime;
   if (view === 'face_on' && topTime < bottomTime) {
     impactTime = bottomTime + IMPACT_LEAD * (bottomTime - topTime);
-    for (let i = impact; i < n && times[i]! <= impactTime + 0.5 * (times[Math.min(n - 1, i + 1)]! - times[i]!); i += 1) impact = i;
+    impact = nearestFrame(times, impactTime, impact, n - 1);
   }
 
   // Finish: after the follow-through the hands come to rest (or the clip ends).
