@@ -51,7 +51,9 @@ before(async () => {
   analysisTemp = path.join(tempRoot, 'analysis-temp');
   await mkdir(analysisTemp, { recursive: true });
   const config = loadConfig({ VRX_SERVER_PORT: '0', VRX_DATA_DIR: path.join(tempRoot, 'data') });
-  const settings = loadAnalysisSettings({ VRX_ANALYSIS_BODY_LIMIT_BYTES: String(26 * 1024 * 1024) });
+  // This file sends dozens of analyses a minute from one address; the per-address limit has
+  // its own tests (edge.test.ts) and would only make these depend on the machine's speed.
+  const settings = loadAnalysisSettings({ VRX_ANALYSIS_BODY_LIMIT_BYTES: String(26 * 1024 * 1024), VRX_ANALYSIS_PER_ADDRESS_PER_MINUTE: '0' });
   service = new AnalysisService(settings, { tempRoot: analysisTemp });
   server = await listen(new Hono().route('/api', createAnalysisRoutes(config, undefined, settings, service)), 0);
 });
