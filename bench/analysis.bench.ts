@@ -136,12 +136,14 @@ export default async function analysisBench(): Promise<void> {
     }
     let within = 0;
     let events = 0;
+    let tempoWithin = 0;
     for (const row of rows) {
       const accuracy = accuracyOf(row.result, row.truth, row.timeScale);
       const frames = (seconds: number) => (Number.isNaN(seconds) ? '—' : ((seconds * 30) / row.timeScale).toFixed(1));
       const issues = row.result.qualityChecks.issues ?? [];
       events += 3;
-      within += 3 - accuracy.misses.filter((miss) => /^(takeaway|top|impact) /.test(miss)).length;
+      within += 3 - accuracy.eventMisses.length;
+      if (accuracy.tempoMisses.length === 0) tempoWithin += 1;
       console.log(
         `${row.name}: takeaway ${frames(accuracy.takeaway)}, top ${frames(accuracy.top)}, impact ${frames(accuracy.impact)}; ` +
           `tempo ${accuracy.tempo.found ?? '—'} / ${accuracy.tempo.truth.toFixed(2)}; backswing ${accuracy.backswingMs.found ?? '—'} / ${accuracy.backswingMs.truth.toFixed(0)}; ` +
@@ -151,6 +153,7 @@ export default async function analysisBench(): Promise<void> {
       );
     }
     console.log(`events within tolerance: ${within} of ${events} (${Math.round((100 * within) / events)} %)`);
+    console.log(`tempo ratio, backswing and downswing all within tolerance: ${tempoWithin} of ${rows.length} clips`);
   } finally {
     clearInterval(sampler);
     await server.close();

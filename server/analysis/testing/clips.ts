@@ -104,6 +104,7 @@ export function derivedClips(): DerivedClip[] {
     // Kept at half size so that four times the pictures stay within the upload limit.
     { name: 'face-on slowed 4×', source: faceOn, args: ['-vf', 'setpts=4*PTS,scale=504:540', ...encode], timeScale: 4 },
     { name: 'face-on at 25 fps', source: faceOn, args: ['-vf', 'fps=25', ...encode], timeScale: 1 },
+    { name: 'face-on at 50 fps', source: faceOn, args: ['-vf', 'fps=50', ...encode], timeScale: 1 },
     // A camera not quite level.
     { name: 'face-on tilted 5°', source: faceOn, args: ['-vf', 'rotate=5*PI/180', ...encode], timeScale: 1 },
     { name: 'down the line at 25 fps', source: dtl, args: ['-vf', 'fps=25', ...encode], timeScale: 1 },
