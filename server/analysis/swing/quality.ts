@@ -31,6 +31,12 @@ export const QUALITY_LIMITS = {
   inFrameShare: 0.85,
   /** A second figure counts when at least this tall relative to the golfer. */
   otherPersonSize: 0.55,
+  /**
+   * …and when the detector is at least this sure of it relative to the surest figure: a
+   * golf bag or a bush beside a small golfer reads as a person at half the golfer's score,
+   * while a second person seen like the golfer scores like the golfer.
+   */
+  otherPersonScore: 0.75,
   /** The golfer's own mean luma below this is too dark, unless the model still sees them clearly. */
   darkLuma: 45,
   /** Below this the golfer is too dark whatever the model makes of the picture. */
@@ -158,10 +164,13 @@ export function checkQuality(input: QualityInput, locale: AnalysisLocale): Quali
     };
     checks.playerInFrame = checks.personDetected && shareOf(swing, inside) >= QUALITY_LIMITS.inFrameShare;
 
-    // People counting: compare each figure with the tallest one; small background figures are ignored.
+    // People counting: compare each figure with the tallest and the surest one; small
+    // background figures and doubtful detections are ignored.
     const counts = input.peopleSamples.map((people) => {
       const tallest = Math.max(0, ...people.map((person) => person.height));
-      return people.filter((person) => person.score >= 0.35 && person.height >= tallest * QUALITY_LIMITS.otherPersonSize).length;
+      const surest = Math.max(0, ...people.map((person) => person.score));
+      const minScore = Math.max(0.35, surest * QUALITY_LIMITS.otherPersonScore);
+      return people.filter((person) => person.score >= minScore && person.height >= tallest * QUALITY_LIMITS.otherPersonSize).length;
     });
     checks.singlePerson = checks.personDetected && median(counts) <= 1;
 

@@ -262,6 +262,12 @@ describe('quality rules', () => {
     { name: 'too short', input: { durationSeconds: 1.2 }, failed: ['longEnough'] },
     { name: 'no movement', input: { movementDetected: false }, failed: ['movementDetected'] },
     { name: 'two people of similar size', input: { peopleSamples: [[{ height: 0.6, score: 0.9 }, { height: 0.5, score: 0.8 }]] }, failed: ['singlePerson'] },
+    {
+      // Measured on a small golfer beside a golf bag with a towel over it.
+      name: 'a golf bag beside the golfer, a doubtful second figure',
+      input: { peopleSamples: [[{ height: 0.5, score: 0.63 }, { height: 0.4, score: 0.41 }], [{ height: 0.5, score: 0.66 }, { height: 0.39, score: 0.36 }], [{ height: 0.49, score: 0.64 }, { height: 0.39, score: 0.38 }]] },
+      failed: [],
+    },
     { name: 'dark', input: { luma: good.times.map(() => ({ frame: 20, person: 18 })) }, failed: ['lightingOk'] },
     {
       name: 'backlit, the golfer a dark, blurred figure',
