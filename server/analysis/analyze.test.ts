@@ -201,9 +201,7 @@ describe('swing.analyze on clips derived from the labelled ones', () => {
   // their figures but do not fail the suite. Remove an entry once it passes.
   const knownEventMisses: Record<string, string> = {};
   const knownTempoMisses: Record<string, string> = {
-    'face-on at 25 fps': 'tempo 1.95 against 2.91: the top 1.5 frames at 30 fps early, so the downswing is 245 ms against 184',
-    'face-on at 50 fps': 'tempo 3.31 against 2.91: top 0.4 frames at 30 fps late and impact 0.2 early, so the downswing is 163 ms against 184',
-    'face-on tilted 5°': 'tempo 2.20 against 2.91: the top 1.2 frames at 30 fps early, so the downswing is 238 ms against 184',
+    'face-on at 25 fps': 'tempo 2.03 against 2.91: the top 1.4 frames at 30 fps early, so the downswing is 238 ms against 184',
   };
   const cases = [
     ...LABELLED_CLIPS.map((clip) => ({ name: clip.name, view: clip.view, truth: truthOf(clip), timeScale: 1, make: async () => clip.file })),

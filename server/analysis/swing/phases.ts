@@ -50,10 +50,14 @@ const TAKEAWAY_SHARE = 0.125;
 const TAKEAWAY_POWER = 1.2;
 /** The downswing has begun once the hands are back by this share of the way to impact. */
 const TOP_DROP = 0.025;
-/** Shares of the way back to impact that give the start of the downswing (face on). */
-const DOWN_MARKS: [number, number] = [0.3, 0.6];
+/**
+ * Shares of the way back to impact that give the start of the downswing (face on): past the
+ * transition, where the hands hover or dip in front of the head and the model's wrists are
+ * least sure, and before the bottom of the arc.
+ */
+const DOWN_MARKS: [number, number] = [0.4, 0.7];
 /** Power of the time since the top that the hands' way back grows with, early in the downswing. */
-const RETURN_POWER = 1.5;
+const RETURN_POWER = 1.6;
 /** Face on, the club head meets the ball this share of the downswing after the hands' lowest point. */
 const IMPACT_LEAD = 0.1;
 /** Hands slower than this (body heights per second) are settled at address. */
@@ -323,21 +327,22 @@ function findEventsAt(sequence: PoseSequence, view: CameraView | undefined): Swi
   // later, and is read off the hands' way back below. Face on that way runs across the
   // picture and is seen whole; down the line its start is foreshortened (mostly along the
   // camera's axis), so there the drop above stands.
+  // The hands pass each mark for good on their final way down: in the transition they may
+  // dip below it and come back up (seen most with a small golfer), so the mark is read where
+  // the way down to the closest point last crossed it.
   const returnAt = (share: number) => {
     const level = away[far]! - share * (away[far]! - away[closest]!);
-    for (let i = far + 1; i <= impact; i += 1) {
-      if (away[i]! <= level) {
-        const before = away[i - 1]!;
-        const f = before > away[i]! ? Math.min(1, Math.max(0, (before - level) / (before - away[i]!))) : 1;
-        return times[i - 1]! + f * (times[i]! - times[i - 1]!);
-      }
-    }
-    return times[impact]!;
+    let i = Math.min(closest, impact);
+    if (i <= far || away[i]! > level) return times[impact]!;
+    while (i > far + 1 && away[i - 1]! <= level) i -= 1;
+    const before = away[i - 1]!;
+    const f = before > away[i]! ? Math.min(1, Math.max(0, (before - level) / (before - away[i]!))) : 1;
+    return times[i - 1]! + f * (times[i]! - times[i - 1]!);
   };
   let topTime = times[top]!;
   if (view === 'face_on') {
     // The hands gather speed from the top as a power of the time since it (distance back
-    // ∝ t^RETURN_POWER over the first half of the downswing): the moments they are back
+    // ∝ t^RETURN_POWER over most of the downswing): the moments they are back
     // DOWN_MARKS of the way give the start of that motion. Those marks fall where the
     // hands move fast and are seen well; the top itself is a blur or hidden behind the head.
     const [lowMark, highMark] = DOWN_MARKS;

@@ -140,12 +140,14 @@ describe('swing events from the hand path', () => {
       const events = findSwingEvents(sequence, 'face_on');
       assert.ok(events, `a swing at ${fps} fps`);
       const top = timeOf(sequence, events.top.frame);
-      assert.ok(top >= 1.88 && top <= 1.97, `top at ${top} s (${fps} fps)`);
+      // The hands here go down at an even speed; the rule expects them to gather speed and
+      // so reads the start a little early, but well past the first slowdown at 1.75 s.
+      assert.ok(top >= 1.85 && top <= 1.97, `top at ${top} s (${fps} fps)`);
       assert.ok(Math.abs(timeOf(sequence, events.impact.frame) - events.times.impact) <= 0.5 / fps + 1e-9, `impact frame (${fps} fps)`);
       // Between frames; face on the club head meets the ball a little after the hands pass
       // their lowest point (2.15 s), whatever the frame rate.
       assert.ok(events.times.impact >= 2.155 && events.times.impact <= 2.19, `impact at ${events.times.impact} s (${fps} fps)`);
-      assert.ok(events.times.top >= 1.88 && events.times.top <= 1.96, `top at ${events.times.top} s (${fps} fps)`);
+      assert.ok(events.times.top >= 1.85 && events.times.top <= 1.96, `top at ${events.times.top} s (${fps} fps)`);
       assert.ok(Math.abs(events.times.takeaway - timeOf(sequence, events.takeaway.frame)) <= 0.5 / fps + 1e-9, `takeaway (${fps} fps)`);
     }
   });
@@ -170,6 +172,30 @@ describe('swing events from the hand path', () => {
         assert.ok(events.times.top >= 2.3 && events.times.top <= 2.47, `top at ${events.times.top} s (${view}, ${fps} fps)`);
         assert.ok(events.times.takeaway >= 0.95 && events.times.takeaway <= 1.12, `takeaway at ${events.times.takeaway} s (${view}, ${fps} fps)`);
       }
+    }
+  });
+
+  it('reads the face-on top off the final way down when the hands dip in the transition and come back up', () => {
+    // Seen on a small golfer: from the top (1.75 s) the hands drop a third of the way by
+    // 1.85 s, come back up a little by 1.95 s, and only then go down to impact at 2.1 s.
+    // Read off the first pass of the marks, the top fell back to where the hands first
+    // slowed down and the downswing came out half as long again.
+    const keys: [number, number, number][] = [
+      [0, 0.5, 0.62],
+      [1.0, 0.5, 0.62],
+      [1.75, 0.3, 0.3],
+      [1.85, 0.388, 0.428],
+      [1.95, 0.344, 0.364],
+      [2.1, 0.52, 0.62],
+      [2.5, 0.7, 0.28],
+      [4.0, 0.7, 0.28],
+    ];
+    for (const fps of [30, 60]) {
+      const events = findSwingEvents(syntheticSwing({ fps, keys }), 'face_on');
+      assert.ok(events, `a swing at ${fps} fps`);
+      const downswing = events.times.impact - events.times.top;
+      assert.ok(events.times.top >= 1.8 && events.times.top <= 1.95, `top at ${events.times.top} s (${fps} fps)`);
+      assert.ok(downswing >= 0.15 && downswing <= 0.3, `downswing ${downswing} s (${fps} fps)`);
     }
   });
 

@@ -107,6 +107,15 @@ export function derivedClips(): DerivedClip[] {
     { name: 'face-on at 50 fps', source: faceOn, args: ['-vf', 'fps=50', ...encode], timeScale: 1 },
     // A camera not quite level.
     { name: 'face-on tilted 5°', source: faceOn, args: ['-vf', 'rotate=5*PI/180', ...encode], timeScale: 1 },
+    // Filmed from farther away: the scene shrunk into a plain border. At these sizes the golf
+    // bag at the picture's edge reads to the people detector as a second, doubtful figure.
+    { name: 'face-on, the golfer half the picture high', source: faceOn, args: ['-vf', 'pad=1408:1512:201:216:color=0x507050,scale=1006:1080', ...encode], timeScale: 1 },
+    {
+      name: 'face-on, the golfer a quarter of the picture high',
+      source: faceOn,
+      args: ['-vf', 'pad=2614:2808:804:864:color=0x507050,scale=1006:1080', ...encode],
+      timeScale: 1,
+    },
     { name: 'down the line at 25 fps', source: dtl, args: ['-vf', 'fps=25', ...encode], timeScale: 1 },
     { name: 'down the line at 50 fps', source: dtl, args: ['-vf', 'fps=50', ...encode], timeScale: 1 },
     { name: 'down the line doubled in size', source: dtl, args: ['-vf', 'scale=708:984', ...encode], timeScale: 1 },
