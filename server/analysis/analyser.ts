@@ -9,6 +9,7 @@ import { boxAroundPerson, boxFromKeypoints, meanScore, type CropBox, type Keypoi
 import type { PosePool } from './pose/pool';
 import type { PersonBox, WorkerReply } from './pose/protocol';
 import type { SwingAnalysisRequest, SwingAnalysisResult } from './schema';
+import { cameraMoves, cameraPathOf, steadied, thumbnailOf, type Thumbnail } from './swing/camera';
 import { measureSwing } from './swing/metrics';
 import { findSwingEvents, type SwingEvents } from './swing/phases';
 import { checkQuality, failedChecks, MAX_DURATION_SECONDS, MIN_DURATION_SECONDS } from './swing/quality';
@@ -171,6 +172,7 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
     const runs: PoseRun[] = [];
     const recorded: Promise<void>[] = [];
     const waiting: (Uint8Array | undefined)[] = [];
+    const thumbnails: Thumbnail[] = [];
     const posed = new Map<number, { keypoints: Keypoints; luma: { frame: number; person: number } }>();
     let modelRuns = 0;
     let received = 0;
@@ -217,6 +219,16 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
         ordinals,
         sequence: { times: ordinals.map(timeOf), poses: ordinals.map((ordinal) => posed.get(ordinal)!.keypoints), aspect: width / height },
       };
+    };
+    // A phone held in the hand sways, and the hands' path with it: the rules read the golfer's
+    // movement as if the camera had stood still. Whether it moves is judged on the coarse
+    // poses; a camera that stands still leaves the poses as they are.
+    let cameraMoving: boolean | undefined;
+    const steadiedPoses = (sequence: PoseSequence, ordinals: number[]): PoseSequence => {
+      if (cameraMoving === false) return sequence;
+      const path = cameraPathOf(sequence, ordinals.map((ordinal) => thumbnails[ordinal]!));
+      cameraMoving ??= cameraMoves(path);
+      return cameraMoving ? steadied(sequence, path) : sequence;
     };
     /** Poses the waiting pictures inside the window among the first `limit`, in small background runs. */
     const poseWindow = (window: { from: number; to: number }, limit: number, fallback: Promise<CropBox | undefined>) => {
@@ -303,6 +315,7 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
         signal,
         onPicture: (picture, ordinal) => {
           received = ordinal + 1;
+          thumbnails[ordinal] = thumbnailOf(picture, width, height);
           if (ordinal === 0) takeFirstPicture(picture.slice());
           else if (sampleOrdinals.has(ordinal)) detect(picture);
           if (ordinal % every !== 0) {
@@ -344,8 +357,8 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
       if (every > 1) {
         // The swing on all coarse poses, with the real times: pose what is still missing of it.
         kept = { from: Infinity, to: -Infinity };
-        const { sequence: coarse } = posedSequence();
-        kept = denseWindow(coarse, findSwingEvents(coarse, view));
+        const { sequence: coarse, ordinals: coarseOrdinals } = posedSequence();
+        kept = denseWindow(coarse, findSwingEvents(steadiedPoses(coarse, coarseOrdinals), view));
         poseWindow(kept, frames.length, seed ?? Promise.resolve(undefined));
       }
       waiting.length = 0;
@@ -361,9 +374,11 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
     const luma = ordinals.map((ordinal) => posed.get(ordinal)!.luma);
     stage('pose');
     deps.onWork?.({ decoded: frames.length, posed: ordinals.length, modelRuns });
-    deps.onSequence?.(sequence);
-    const events = findSwingEvents(sequence, view);
-    const measurements = measureSwing(sequence, events, view);
+    // The skeleton drawn over the video keeps the picture's own positions.
+    const steady = steadiedPoses(sequence, ordinals);
+    deps.onSequence?.(steady);
+    const events = findSwingEvents(steady, view);
+    const measurements = measureSwing(steady, events, view);
     const swingFrames: [number, number] | undefined = events ? [events.address.frame, events.finish.frame] : undefined;
     const quality = checkQuality(
       {

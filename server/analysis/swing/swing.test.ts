@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 
 import { adviseSwing } from './advice';
 import { angleFromVertical, bandScore, flexAngle, lowerIsBetterScore, measureSwing, overallScore, tempoFromTimes, type SwingMeasurements } from './metrics';
-import { findSwingEvents } from './phases';
+import { steadied } from './camera';
+import { findSwingEvents, type SwingEvents } from './phases';
 import { checkQuality, type QualityInput } from './quality';
 import { selectSkeletonFrames } from './report';
 import { fillGaps, JOINT, type PoseSequence } from './track';
@@ -197,6 +198,21 @@ describe('swing events from the hand path', () => {
       assert.ok(events.times.top >= 1.8 && events.times.top <= 1.95, `top at ${events.times.top} s (${fps} fps)`);
       assert.ok(downswing >= 0.15 && downswing <= 0.3, `downswing ${downswing} s (${fps} fps)`);
     }
+  });
+
+  it('reads a swing filmed by a swaying camera as the still one once the poses are steadied', () => {
+    // A phone held in the hand: the whole picture sways by ±6 % across and ±4 % up and down.
+    const still = syntheticSwing({ fps: 30 });
+    const path = still.times.map((time) => ({ x: 0.06 * Math.sin(time * 7), y: 0.04 * Math.cos(time * 5) }));
+    const swaying = {
+      ...still,
+      poses: still.poses.map((pose, k) => Array.from(pose, (value, i) => (i % 3 === 0 ? value + path[k]!.x : i % 3 === 1 ? value + path[k]!.y : value))),
+    };
+    const frames = (events: SwingEvents | undefined) => events && [events.address.frame, events.takeaway.frame, events.top.frame, events.impact.frame];
+    const expected = frames(findSwingEvents(still));
+    assert.ok(expected);
+    assert.notDeepEqual(frames(findSwingEvents(swaying)), expected, 'the sway alone moves the events');
+    assert.deepEqual(frames(findSwingEvents(steadied(swaying, path))), expected);
   });
 
   it('finds no swing when the golfer stands still or the clip is tiny', () => {

@@ -116,6 +116,9 @@ export function derivedClips(): DerivedClip[] {
       args: ['-vf', 'pad=2614:2808:804:864:color=0x507050,scale=1006:1080', ...encode],
       timeScale: 1,
     },
+    // A phone held in the hand: the picture sways by about ±5 % across and ±4 % up and down,
+    // about once a second, while the golfer swings.
+    { name: 'face-on, the phone held in the hand', source: faceOn, args: ['-vf', 'crop=900:980:53+45*sin(t*7):50+40*cos(t*5)', ...encode], timeScale: 1 },
     { name: 'down the line at 25 fps', source: dtl, args: ['-vf', 'fps=25', ...encode], timeScale: 1 },
     { name: 'down the line at 50 fps', source: dtl, args: ['-vf', 'fps=50', ...encode], timeScale: 1 },
     { name: 'down the line doubled in size', source: dtl, args: ['-vf', 'scale=708:984', ...encode], timeScale: 1 },
@@ -125,6 +128,7 @@ export function derivedClips(): DerivedClip[] {
       args: ['-vf', "setpts='PTS+0.008*sin(N)/TB'", '-vsync', '0', ...encode],
       timeScale: 1,
     },
+    { name: 'down the line, the phone held in the hand', source: dtl, args: ['-vf', 'crop=320:450:17+15*sin(t*7):21+12*cos(t*5)', ...encode], timeScale: 1 },
     // Stored turned, with the rotation in the metadata (a phone held upright).
     { name: 'down the line stored turned', source: dtl, args: ['-vf', 'transpose=1', ...encode], rotateTag: 90, timeScale: 1 },
   ];
