@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { cameraPath, golferArea, shiftBetween, steadied, thumbnailOf, thumbnailSize, type Area, type Thumbnail } from './camera';
+import { cameraMoves, cameraPath, golferArea, shiftBetween, steadied, thumbnailOf, thumbnailSize, type Area, type Thumbnail } from './camera';
 
 /*
  * A synthetic scene filmed by a camera that moves: a textured background (smooth waves, as
@@ -115,6 +115,21 @@ describe('camera path over a clip', () => {
     const path = cameraPath(thumbnails);
     assert.ok(Math.abs(path[15]!.x * WIDTH - path[14]!.x * WIDTH) < 1e-9, 'the flash frame keeps the last place');
     assert.ok(Math.abs(path[29]!.x * WIDTH - 14.5) < 0.3, `end at ${path[29]!.x * WIDTH}`);
+  });
+});
+
+describe('a camera that moves', () => {
+  it('is one whose path spans more than 3 % of the picture either way', () => {
+    const path = (xs: number[], ys: number[]) => xs.map((x, k) => ({ x, y: ys[k]! }));
+    for (const [name, points, moves] of [
+      ['none', [], false],
+      ['a tripod', path([0, 0.001, -0.002], [0, 0.001, 0]), false],
+      ['a slow pan of 2.9 %', path([0, 0.015, 0.029], [0, 0, 0]), false],
+      ['a sway of ±2 % across', path([0, 0.02, -0.02, 0.01], [0, 0, 0, 0]), true],
+      ['a bob of 3.5 % up and down', path([0, 0, 0], [0, 0.035, 0.01]), true],
+    ] as const) {
+      assert.equal(cameraMoves([...points]), moves, name);
+    }
   });
 });
 
