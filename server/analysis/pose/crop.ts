@@ -94,27 +94,40 @@ export function meanScore(points: Keypoints): number {
  * trusted to place it.
  */
 export function boxFromKeypoints(points: Keypoints, width: number, height: number, minScore = 0.25): CropBox | undefined {
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  let trusted = 0;
-  for (let joint = 0; joint < KEYPOINT_COUNT; joint += 1) {
-    if (points[joint * 3 + 2]! < minScore) continue;
-    const x = points[joint * 3]! * width;
-    const y = points[joint * 3 + 1]! * height;
-    minX = Math.min(minX, x);
-    maxX = Math.max(maxX, x);
-    minY = Math.min(minY, y);
-    maxY = Math.max(maxY, y);
-    trusted += 1;
-  }
-  if (trusted < 6) return undefined;
+  const bounds = trustedBounds(points, minScore);
+  if (!bounds) return undefined;
+  const minX = bounds.left * width;
+  const maxX = bounds.right * width;
+  const minY = bounds.top * height;
+  const maxY = bounds.bottom * height;
   const extent = Math.max(maxX - minX, maxY - minY);
   const size = Math.max(extent * 1.5, Math.min(width, height) * 0.12);
   const cx = (minX + maxX) / 2;
   const cy = (minY + maxY) / 2;
   return { x: cx - size / 2, y: cy - size / 2, size };
+}
+
+/**
+ * The box of the joints scored at least `minScore` (0–1 of the frame), or undefined when
+ * fewer than 6 are: too few to place the golfer.
+ */
+export function trustedBounds(points: ArrayLike<number>, minScore = 0.25): { left: number; top: number; right: number; bottom: number } | undefined {
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  let trusted = 0;
+  for (let joint = 0; joint < KEYPOINT_COUNT; joint += 1) {
+    if (points[joint * 3 + 2]! < minScore) continue;
+    const x = points[joint * 3]!;
+    const y = points[joint * 3 + 1]!;
+    left = Math.min(left, x);
+    right = Math.max(right, x);
+    top = Math.min(top, y);
+    bottom = Math.max(bottom, y);
+    trusted += 1;
+  }
+  return trusted < 6 ? undefined : { left, top, right, bottom };
 }
 
 /** A square around a detected person box (frame pixels), with room for the swing. */

@@ -1,4 +1,5 @@
-import type { PoseSequence } from './track';
+import { trustedBounds } from '../pose/crop';
+import type { Point, PoseSequence } from './track';
 
 /*
  * The camera's own movement, from the background. A phone held in the hand sways while the
@@ -158,7 +159,7 @@ function prepare(thumbnail: Thumbnail, excluded: Area | undefined, gradients: bo
  * difference of mean brightness taken out, cells whose difference stays large (something
  * moving in the background) weighted down.
  */
-function refine(a: Level, b: Level, start: { x: number; y: number }, iterations: number): { x: number; y: number; texture: number; misfit: number } | undefined {
+function refine(a: Level, b: Level, start: Point, iterations: number): { x: number; y: number; texture: number; misfit: number } | undefined {
   let { x: dx, y: dy } = start;
   let texture = 0;
   let misfit = 0;
@@ -240,6 +241,8 @@ function refine(a: Level, b: Level, start: { x: number; y: number }, iterations:
   return { x: dx, y: dy, texture, misfit };
 }
 
+const sameSize = (a: Thumbnail, b: Thumbnail) => a.width === b.width && a.height === b.height;
+
 /**
  * How far the picture content moved from `a` to `b`, in cells of the thumbnails, searched from
  * `start`; undefined when the background shared is too small or shows no structure to match
@@ -250,13 +253,13 @@ export function shiftBetween(
   b: Thumbnail,
   excludedA?: Area,
   excludedB: Area | undefined = excludedA,
-  start: { x: number; y: number } = { x: 0, y: 0 },
-): { x: number; y: number } | undefined {
-  if (a.width !== b.width || a.height !== b.height) return undefined;
+  start: Point = { x: 0, y: 0 },
+): Point | undefined {
+  if (!sameSize(a, b)) return undefined;
   return matchPrepared(prepare(a, excludedA, true), prepare(b, excludedB, false), start);
 }
 
-function matchPrepared(a: Prepared, b: Prepared, start: { x: number; y: number }): { x: number; y: number } | undefined {
+function matchPrepared(a: Prepared, b: Prepared, start: Point): Point | undefined {
   if (a.background < MIN_SHARED_CELLS) return undefined;
   const finest = a.levels[a.levels.length - 1]!;
   const scaleOf = (level: number) => a.levels[level]!.width / finest.width;
@@ -286,12 +289,11 @@ function matchPrepared(a: Prepared, b: Prepared, start: { x: number; y: number }
  * reference. Shifts that cannot be measured at all count as none. `excluded` gives, per
  * thumbnail, the area the golfer and the club may cover.
  */
-export function cameraPath(thumbnails: Thumbnail[], excluded: (Area | undefined)[] = []): { x: number; y: number }[] {
+export function cameraPath(thumbnails: Thumbnail[], excluded: (Area | undefined)[] = []): Point[] {
   if (thumbnails.length === 0) return [];
   const path = [{ x: 0, y: 0 }];
   let reference = 0;
   let key = prepare(thumbnails[0]!, excluded[0], true);
-  const sameSize = (a: Thumbnail, b: Thumbnail) => a.width === b.width && a.height === b.height;
   for (let i = 1; i < thumbnails.length; i += 1) {
     const b = thumbnails[i]!;
     const previous = path[i - 1]!;
@@ -319,7 +321,7 @@ export function cameraPath(thumbnails: Thumbnail[], excluded: (Area | undefined)
  * for pose k), so that it reads as if the camera had stood still at its mean position.
  * Scores are kept.
  */
-export function steadied(sequence: PoseSequence, path: { x: number; y: number }[]): PoseSequence {
+export function steadied(sequence: PoseSequence, path: Point[]): PoseSequence {
   const n = Math.min(path.length, sequence.poses.length);
   if (n === 0) return sequence;
   let meanX = 0;
@@ -345,30 +347,18 @@ const GOLFER_MARGIN = 0.2;
 
 /** The area the golfer covers in one pose (trusted keypoints, with a margin), 0–1 of the picture. */
 export function golferArea(pose: ArrayLike<number>, aspect: number, minScore = 0.25): Area | undefined {
-  let left = Infinity;
-  let top = Infinity;
-  let right = -Infinity;
-  let bottom = -Infinity;
-  let trusted = 0;
-  for (let j = 0; j + 2 < pose.length; j += 3) {
-    if (pose[j + 2]! < minScore) continue;
-    left = Math.min(left, pose[j]!);
-    right = Math.max(right, pose[j]!);
-    top = Math.min(top, pose[j + 1]!);
-    bottom = Math.max(bottom, pose[j + 1]!);
-    trusted += 1;
-  }
-  if (trusted < 6) return undefined;
-  const marginY = GOLFER_MARGIN * (bottom - top);
+  const bounds = trustedBounds(pose, minScore);
+  if (!bounds) return undefined;
+  const marginY = GOLFER_MARGIN * (bounds.bottom - bounds.top);
   const marginX = marginY / aspect;
-  return { left: left - marginX, top: top - marginY, right: right + marginX, bottom: bottom + marginY };
+  return { left: bounds.left - marginX, top: bounds.top - marginY, right: bounds.right + marginX, bottom: bounds.bottom + marginY };
 }
 
 /**
  * The camera's path at each pose of the sequence, from the thumbnails of the same pictures
  * (the golfer's area left out of each match).
  */
-export function cameraPathOf(sequence: PoseSequence, thumbnails: Thumbnail[]): { x: number; y: number }[] {
+export function cameraPathOf(sequence: PoseSequence, thumbnails: Thumbnail[]): Point[] {
   const areas = sequence.poses.map((pose) => golferArea(pose, sequence.aspect));
   return cameraPath(thumbnails, areas);
 }
@@ -380,7 +370,7 @@ export function cameraPathOf(sequence: PoseSequence, thumbnails: Thumbnail[]): {
 export const CAMERA_MOVE_SHARE = 0.03;
 
 /** Whether the path moves by more than CAMERA_MOVE_SHARE of the picture across or up and down. */
-export function cameraMoves(path: { x: number; y: number }[]): boolean {
+export function cameraMoves(path: Point[]): boolean {
   if (path.length === 0) return false;
   const span = (values: number[]) => Math.max(...values) - Math.min(...values);
   return span(path.map((point) => point.x)) > CAMERA_MOVE_SHARE || span(path.map((point) => point.y)) > CAMERA_MOVE_SHARE;

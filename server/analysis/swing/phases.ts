@@ -76,6 +76,17 @@ function nearestFrame(times: number[], time: number, from: number, to: number): 
   return best;
 }
 
+/**
+ * When `values` reach `level` between frames i − 1 and i (rising or falling), interpolated
+ * linearly; frame i's time when frame i − 1 is already past the level or the two are equal.
+ */
+function levelTime(values: number[], times: number[], i: number, level: number): number {
+  const before = values[i - 1]!;
+  const after = values[i]!;
+  const f = after !== before ? Math.min(1, Math.max(0, (level - before) / (after - before))) : 1;
+  return times[i - 1]! + f * (times[i]! - times[i - 1]!);
+}
+
 function speeds(points: Point[], times: number[]): number[] {
   return points.map((_, i) => {
     const a = Math.max(0, i - 1);
@@ -244,9 +255,7 @@ function findEventsAt(sequence: PoseSequence, view: CameraView | undefined): Swi
   const crossing = (level: number) => {
     for (let i = Math.max(start + 1, departure - 1); i <= peak; i += 1) {
       if (handsAway[i]! >= level) {
-        const before = handsAway[i - 1]!;
-        const f = handsAway[i]! > before ? Math.min(1, Math.max(0, (level - before) / (handsAway[i]! - before))) : 1;
-        return times[i - 1]! + f * (times[i]! - times[i - 1]!);
+        return levelTime(handsAway, times, i, level);
       }
     }
     return times[peak]!;
@@ -335,9 +344,7 @@ function findEventsAt(sequence: PoseSequence, view: CameraView | undefined): Swi
     let i = Math.min(closest, impact);
     if (i <= far || away[i]! > level) return times[impact]!;
     while (i > far + 1 && away[i - 1]! <= level) i -= 1;
-    const before = away[i - 1]!;
-    const f = before > away[i]! ? Math.min(1, Math.max(0, (before - level) / (before - away[i]!))) : 1;
-    return times[i - 1]! + f * (times[i]! - times[i - 1]!);
+    return levelTime(away, times, i, level);
   };
   let topTime = times[top]!;
   if (view === 'face_on') {
