@@ -9,7 +9,9 @@
  * `taskset -c 0-7 npm run bench -- --only=analysis` and note the machine's load.
  *
  * Accuracy: per clip and per event against the hand labels, for the labelled clips and for
- * clips derived from them with a known truth (mirrored, re-encoded, cropped, slowed, …).
+ * clips derived from them with a known truth (mirrored, re-encoded, cropped, slowed, …);
+ * then how far the events and the tempo move when the same swing is filmed at 25 or 50 fps
+ * with the pictures falling at other moments.
  */
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -34,7 +36,9 @@ import {
   HARD_CLIP,
   LABELLED_CLIPS,
   makeDerivedClip,
+  samplingClips,
   truthOf,
+  truthOfDerived,
   X264_THREADS,
   type EventTruth,
 } from '../server/analysis/testing/clips';
@@ -127,23 +131,19 @@ export default async function analysisBench(): Promise<void> {
     console.log(`peak memory (RSS of the process with its workers): ${(peakRss / 1024 / 1024).toFixed(0)} MiB`);
 
     console.log('\naccuracy (errors in frames at 30 fps of real motion; tempo found / labels; times in ms found / labels)');
-    const rows: { name: string; result: SwingAnalysisResult; truth: EventTruth; timeScale: number }[] = [];
+    type Row = { name: string; result: SwingAnalysisResult; truth: EventTruth; timeScale: number };
+    const rows: Row[] = [];
     for (const clip of LABELLED_CLIPS) rows.push({ name: clip.name, result: await analyse(clip.file, clip.view, clip.name), truth: truthOf(clip), timeScale: 1 });
     rows.push({ name: `${HARD_CLIP.name} (face on)`, result: await analyse(HARD_CLIP.file, HARD_CLIP.view, HARD_CLIP.name), truth: truthOf(HARD_CLIP), timeScale: 1 });
     for (const clip of derivedClips()) {
       const file = await makeDerivedClip(clip, scratch);
-      rows.push({ name: clip.name, result: await analyse(file, clip.source.view, clip.name), truth: truthOf(clip.source, clip.timeScale), timeScale: clip.timeScale });
+      rows.push({ name: clip.name, result: await analyse(file, clip.source.view, clip.name), truth: truthOfDerived(clip), timeScale: clip.timeScale });
     }
-    let within = 0;
-    let events = 0;
-    let tempoWithin = 0;
-    for (const row of rows) {
+    /** Prints a row per clip; returns its accuracy. */
+    const report = (row: Row) => {
       const accuracy = accuracyOf(row.result, row.truth, row.timeScale);
       const frames = (seconds: number) => (Number.isNaN(seconds) ? '—' : ((seconds * 30) / row.timeScale).toFixed(1));
       const issues = row.result.qualityChecks.issues ?? [];
-      events += 3;
-      within += 3 - accuracy.eventMisses.length;
-      if (accuracy.tempoMisses.length === 0) tempoWithin += 1;
       console.log(
         `${row.name}: takeaway ${frames(accuracy.takeaway)}, top ${frames(accuracy.top)}, impact ${frames(accuracy.impact)}; ` +
           `tempo ${accuracy.tempo.found ?? '—'} / ${accuracy.tempo.truth.toFixed(2)}; backswing ${accuracy.backswingMs.found ?? '—'} / ${accuracy.backswingMs.truth.toFixed(0)}; ` +
@@ -151,9 +151,37 @@ export default async function analysisBench(): Promise<void> {
           (accuracy.misses.length ? `outside: ${accuracy.misses.join(', ')}` : 'all within') +
           (issues.length ? ` — gate failed: ${issues[0]}` : ''),
       );
+      return accuracy;
+    };
+    let within = 0;
+    let events = 0;
+    let tempoWithin = 0;
+    for (const row of rows) {
+      const accuracy = report(row);
+      events += 3;
+      within += 3 - accuracy.eventMisses.length;
+      if (accuracy.tempoMisses.length === 0) tempoWithin += 1;
     }
     console.log(`events within tolerance: ${within} of ${events} (${Math.round((100 * within) / events)} %)`);
     console.log(`tempo ratio, backswing and downswing all within tolerance: ${tempoWithin} of ${rows.length} clips`);
+
+    console.log('\nsampling (the same swing at 25 or 50 fps, the pictures falling 0, 1 or 2 source pictures later; not test cases)');
+    const spreads = new Map<string, { tempo: number[]; top: number[]; within: number }>();
+    for (const clip of samplingClips()) {
+      const file = await makeDerivedClip(clip, scratch);
+      const accuracy = report({ name: clip.name, result: await analyse(file, clip.source.view, clip.name), truth: truthOfDerived(clip), timeScale: 1 });
+      const key = clip.name.replace(/, \d later$/, '');
+      const spread = spreads.get(key) ?? { tempo: [], top: [], within: 0 };
+      if (accuracy.tempo.found !== null) spread.tempo.push(accuracy.tempo.found);
+      spread.top.push(accuracy.top * 1000);
+      if (accuracy.misses.length === 0) spread.within += 1;
+      spreads.set(key, spread);
+    }
+    const range = (values: number[], digits: number) =>
+      values.length ? `${Math.min(...values).toFixed(digits)} to ${Math.max(...values).toFixed(digits)}` : '—';
+    for (const [key, spread] of spreads) {
+      console.log(`${key}: tempo ${range(spread.tempo, 2)}, top error ${range(spread.top, 0)} ms, all within on ${spread.within} of ${spread.top.length}`);
+    }
   } finally {
     clearInterval(sampler);
     await server.close();

@@ -31,6 +31,7 @@ import {
   LABELLED_CLIPS,
   makeDerivedClip,
   truthOf,
+  truthOfDerived,
   X264_THREADS,
 } from './testing/clips';
 
@@ -210,7 +211,7 @@ describe('swing.analyze on clips derived from the labelled ones', () => {
     ...derivedClips().map((clip) => ({
       name: clip.name,
       view: clip.source.view,
-      truth: truthOf(clip.source, clip.timeScale),
+      truth: truthOfDerived(clip),
       timeScale: clip.timeScale,
       make: async () => {
         await mkdir(clipsDir, { recursive: true });

@@ -87,6 +87,28 @@ export interface DerivedClip {
   /** Tag the result as turned by this many degrees (as phones do) with a second, copying pass. */
   rotateTag?: number;
   timeScale: number;
+  /** Source pictures left out at the start: the true times come earlier by as many frames. */
+  trimFrames?: number;
+}
+
+/** The true event times of a derived clip. */
+export function truthOfDerived(clip: DerivedClip): EventTruth {
+  const truth = truthOf(clip.source, clip.timeScale);
+  const shift = ((clip.trimFrames ?? 0) / clip.source.fps) * clip.timeScale;
+  return { takeaway: truth.takeaway - shift, top: truth.top - shift, impact: truth.impact - shift };
+}
+
+/**
+ * ffmpeg filter and output arguments for a clip at `rate` pictures a second in which each
+ * picture is the source picture nearest its time, after `trimFrames` source pictures are
+ * left out: a camera at that rate whose pictures fall at another moment of the swing.
+ * (ffmpeg's fps filter keeps the last source picture that rounds to a slot, which shows
+ * the motion up to half a slot late, unevenly: 5–27 ms at 25 fps from 60.)
+ */
+export function nearestPictures(rate: number, sourceFps: number, trimFrames = 0): string[] {
+  const trim = trimFrames > 0 ? `trim=start_frame=${trimFrames},setpts=PTS-STARTPTS,` : '';
+  const half = (rate / (2 * sourceFps)).toFixed(6);
+  return ['-vf', `${trim}select='lte(abs(t*${rate}-round(t*${rate})),${half})',settb=1/${rate}`, '-r', String(rate)];
 }
 
 // x264's output depends on its thread count, which it takes from the CPUs it may use: a fixed
@@ -132,6 +154,31 @@ export function derivedClips(): DerivedClip[] {
     // Stored turned, with the rotation in the metadata (a phone held upright).
     { name: 'down the line stored turned', source: dtl, args: ['-vf', 'transpose=1', ...encode], rotateTag: 90, timeScale: 1 },
   ];
+}
+
+/**
+ * Not test cases but a study of the sampling: the labelled clips at 25 and 50 pictures a
+ * second, each picture the nearest source picture, with the pictures falling at three
+ * moments (0, 1 or 2 source pictures later). The bench shows how far the events and the
+ * tempo move with nothing but the moments the camera happened to catch.
+ */
+export function samplingClips(): DerivedClip[] {
+  const [dtl, faceOn] = LABELLED_CLIPS as [LabelledClip, LabelledClip];
+  const clips: DerivedClip[] = [];
+  for (const [source, rates] of [[faceOn, [25, 50]], [dtl, [25]]] as const) {
+    for (const rate of rates) {
+      for (const trimFrames of [0, 1, 2]) {
+        clips.push({
+          name: `${source.view === 'face_on' ? 'face-on' : 'down the line'} at ${rate} fps, nearest pictures, ${trimFrames} later`,
+          source,
+          args: [...nearestPictures(rate, source.fps, trimFrames), ...encode],
+          timeScale: 1,
+          trimFrames,
+        });
+      }
+    }
+  }
+  return clips;
 }
 
 /** Writes the derived clip into the folder and returns its path. */
