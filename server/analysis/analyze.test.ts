@@ -202,7 +202,8 @@ describe('swing.analyze on clips derived from the labelled ones', () => {
   // their figures but do not fail the suite. Remove an entry once it passes.
   const knownEventMisses: Record<string, string> = {};
   const knownTempoMisses: Record<string, string> = {
-    'face-on at 25 fps': 'tempo 2.03 against 2.91: the top 1.4 frames at 30 fps early, so the downswing is 238 ms against 184',
+    'face-on at 25 fps':
+      'tempo 2.03 against 2.91: the top 1.4 frames at 30 fps early, so the downswing is 238 ms against 184 (the same swing with the nearest pictures gives 2.87 to 3.43 by where they fall)',
     'down the line, the phone held in the hand':
       'backswing 1413 ms against 1502 (tempo 1.73 against 1.87): on the steadied poses the takeaway is 1.7 frames at 30 fps late and the top 1 frame early',
   };
