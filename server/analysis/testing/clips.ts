@@ -125,8 +125,8 @@ export function derivedClips(): DerivedClip[] {
     { name: 'face-on slowed 2×', source: faceOn, args: ['-vf', 'setpts=2*PTS', ...encode], timeScale: 2 },
     // Kept at half size so that four times the pictures stay within the upload limit.
     { name: 'face-on slowed 4×', source: faceOn, args: ['-vf', 'setpts=4*PTS,scale=504:540', ...encode], timeScale: 4 },
-    // The fps filter shows each picture's motion 5–27 ms late, unevenly (see nearestPictures):
-    // as a re-encoding app would, and a few milliseconds off the labels' times.
+    // The fps filter shows each picture's motion 5–27 ms later than its time, unevenly (see
+    // nearestPictures), as an app that re-encodes with ffmpeg would.
     { name: 'face-on at 25 fps', source: faceOn, args: ['-vf', 'fps=25', ...encode], timeScale: 1 },
     { name: 'face-on at 50 fps', source: faceOn, args: ['-vf', 'fps=50', ...encode], timeScale: 1 },
     // A camera not quite level.
