@@ -170,17 +170,16 @@ export default async function analysisBench(): Promise<void> {
     for (const clip of samplingClips()) {
       const file = await makeDerivedClip(clip, scratch);
       const accuracy = report({ name: clip.name, result: await analyse(file, clip.source.view, clip.name), truth: truthOfDerived(clip), timeScale: 1 });
-      const key = clip.name.replace(/, \d later$/, '');
-      const spread = spreads.get(key) ?? { tempo: [], top: [], within: 0 };
+      const spread = spreads.get(clip.group) ?? { tempo: [], top: [], within: 0 };
       if (accuracy.tempo.found !== null) spread.tempo.push(accuracy.tempo.found);
       spread.top.push(accuracy.top * 1000);
       if (accuracy.misses.length === 0) spread.within += 1;
-      spreads.set(key, spread);
+      spreads.set(clip.group, spread);
     }
     const range = (values: number[], digits: number) =>
       values.length ? `${Math.min(...values).toFixed(digits)} to ${Math.max(...values).toFixed(digits)}` : '—';
-    for (const [key, spread] of spreads) {
-      console.log(`${key}: tempo ${range(spread.tempo, 2)}, top error ${range(spread.top, 0)} ms, all within on ${spread.within} of ${spread.top.length}`);
+    for (const [group, spread] of spreads) {
+      console.log(`${group}: tempo ${range(spread.tempo, 2)}, top error ${range(spread.top, 0)} ms, all within on ${spread.within} of ${spread.top.length}`);
     }
   } finally {
     clearInterval(sampler);

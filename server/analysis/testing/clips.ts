@@ -164,14 +164,17 @@ export function derivedClips(): DerivedClip[] {
  * moments (0, 1 or 2 source pictures later). The bench shows how far the events and the
  * tempo move with nothing but the moments the camera happened to catch.
  */
-export function samplingClips(): DerivedClip[] {
+export function samplingClips(): (DerivedClip & { group: string })[] {
   const [dtl, faceOn] = LABELLED_CLIPS as [LabelledClip, LabelledClip];
-  const clips: DerivedClip[] = [];
+  const clips: (DerivedClip & { group: string })[] = [];
   for (const [source, rates] of [[faceOn, [25, 50]], [dtl, [25]]] as const) {
     for (const rate of rates) {
+      // The clips of one group differ only in where their pictures fall.
+      const group = `${source.view === 'face_on' ? 'face-on' : 'down the line'} at ${rate} fps, nearest pictures`;
       for (const trimFrames of [0, 1, 2]) {
         clips.push({
-          name: `${source.view === 'face_on' ? 'face-on' : 'down the line'} at ${rate} fps, nearest pictures, ${trimFrames} later`,
+          name: `${group}, ${trimFrames} later`,
+          group,
           source,
           args: [...nearestPictures(rate, source.fps, trimFrames), ...encode],
           timeScale: 1,
