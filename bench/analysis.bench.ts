@@ -24,6 +24,7 @@ import superjson from 'superjson';
 
 import { decodePlan } from '../server/analysis/analyser';
 import { decodeArguments, probeVideo, resolveMediaTools } from '../server/analysis/media';
+import { modelRunMilliseconds } from '../server/analysis/pose/worker';
 import type { AppRouter } from '../server/analysis/router';
 import { createAnalysisRoutes } from '../server/analysis/routes';
 import type { SwingAnalysisResult } from '../server/analysis/schema';
@@ -90,7 +91,7 @@ export default async function analysisBench(): Promise<void> {
 
     const service = sharedAnalysisService();
     const stages = new Map<string, number[]>();
-    const work: { decoded: number; posed: number; modelRuns: number }[] = [];
+    const work: { decoded: number; posed: number; modelRuns: number; seedMs: number }[] = [];
     service.onStage = (stage, ms) => stages.set(stage, [...(stages.get(stage) ?? []), ms]);
     service.onWork = (entry) => work.push(entry);
     const warmStart = performance.now();
@@ -125,10 +126,14 @@ export default async function analysisBench(): Promise<void> {
           `clip ≈ ${length.toFixed(1)} s, real-time factor ${(length / typical).toFixed(1)}×; stages (median ms): ` +
           [...stages].map(([stage, values]) => `${stage} ${median(values).toFixed(0)}`).join(', ') +
           `; CPU ${median(cpu).toFixed(1)} cores; bare ffmpeg decode ${bare.toFixed(0)} ms, decode stage ÷ bare ${(decodeStage / bare).toFixed(2)}` +
-          (last ? `; frames decoded ${last.decoded}, posed ${last.posed}, model runs ${last.modelRuns}` : ''),
+          (last ? `; frames decoded ${last.decoded}, posed ${last.posed}, model runs ${last.modelRuns}` : '') +
+          `; golfer's box found after ${median(work.map((entry) => entry.seedMs)).toFixed(0)} ms (no pose run starts before)`,
       );
     }
     console.log(`peak memory (RSS of the process with its workers): ${(peakRss / 1024 / 1024).toFixed(0)} MiB`);
+    // Measured after the memory figure: it loads the model into this thread too.
+    const modelMs = await modelRunMilliseconds(30);
+    console.log(`pose model alone on one thread: ${modelMs.toFixed(1)} ms per run (how fast this machine's cores are; the pool runs ${service.pool.size} at once)`);
 
     console.log('\naccuracy (errors in frames at 30 fps of real motion; tempo found / labels; times in ms found / labels)');
     type Row = { name: string; result: SwingAnalysisResult; truth: EventTruth; timeScale: number };

@@ -61,8 +61,11 @@ export interface AnalyserDeps {
   decodeTimeoutMs?: number;
   /** Told how long each stage took (for benchmarks). */
   onStage?: (stage: 'decode' | 'people' | 'pose' | 'rules', milliseconds: number) => void;
-  /** Told the work done (for benchmarks): frames decoded, frames posed, model runs. */
-  onWork?: (work: { decoded: number; posed: number; modelRuns: number }) => void;
+  /**
+   * Told the work done (for benchmarks): frames decoded, frames posed, model runs, and the
+   * milliseconds from the start until the golfer's box was found (no pose run starts before).
+   */
+  onWork?: (work: { decoded: number; posed: number; modelRuns: number; seedMs: number }) => void;
   /** Told the posed sequence the rules ran on (for benchmarks and rule studies). */
   onSequence?: (sequence: PoseSequence) => void;
 }
@@ -125,6 +128,7 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
   if (bytes.length === 0) throw new AnalysisFailure('empty');
   if (deps.signal?.aborted) throw new AnalysisFailure('cancelled');
 
+  const startedAt = performance.now();
   const folder = await mkdtemp(path.join(deps.tempRoot ?? os.tmpdir(), `${TEMP_PREFIX}${process.pid}-`));
   try {
     const file = path.join(folder, 'video');
@@ -298,8 +302,10 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
       (video) => takeFirstPicture(video.frames[0]?.picture),
       () => undefined,
     );
+    let seedMs = NaN;
     seed = detect(firstPicture).then(
       (people) => {
+        seedMs = performance.now() - startedAt;
         const golfer = mainPerson(people, width);
         return golfer ? boxAroundPerson(golfer) : undefined;
       },
@@ -373,7 +379,7 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
     const poses = ordinals.map((ordinal) => posed.get(ordinal)!.keypoints);
     const luma = ordinals.map((ordinal) => posed.get(ordinal)!.luma);
     stage('pose');
-    deps.onWork?.({ decoded: frames.length, posed: ordinals.length, modelRuns });
+    deps.onWork?.({ decoded: frames.length, posed: ordinals.length, modelRuns, seedMs });
     // The skeleton drawn over the video keeps the picture's own positions.
     const steady = steadiedPoses(sequence, ordinals);
     deps.onSequence?.(steady);

@@ -182,6 +182,21 @@ async function detectPeople(rt: Runtime, yuv: Uint8Array, width: number, height:
   return people;
 }
 
+/**
+ * Milliseconds per pose model run on the calling thread: the mean of `runs` runs on a grey
+ * picture after one to warm up (benchmarks: how fast one core of the machine runs the model).
+ */
+export async function modelRunMilliseconds(runs: number): Promise<number> {
+  runtime ??= startRuntime();
+  const rt = await runtime;
+  const picture = new Uint8Array(MODEL_SIZE * MODEL_SIZE * 1.5).fill(128);
+  const box = fullFrameBox(MODEL_SIZE, MODEL_SIZE);
+  runMovenet(rt, picture, MODEL_SIZE, MODEL_SIZE, box);
+  const started = performance.now();
+  for (let run = 0; run < runs; run += 1) runMovenet(rt, picture, MODEL_SIZE, MODEL_SIZE, box);
+  return (performance.now() - started) / runs;
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
   runtime ??= startRuntime();
   const rt = await runtime;
