@@ -22,7 +22,7 @@ import { createTRPCClient, httpBatchLink } from '@trpc/client';
 import { Hono } from 'hono';
 import superjson from 'superjson';
 
-import { decodePlan } from '../server/analysis/analyser';
+import { type AnalysisWork, decodePlan } from '../server/analysis/analyser';
 import { decodeArguments, probeVideo, resolveMediaTools } from '../server/analysis/media';
 import { modelRunMilliseconds } from '../server/analysis/pose/worker';
 import type { AppRouter } from '../server/analysis/router';
@@ -91,7 +91,7 @@ export default async function analysisBench(): Promise<void> {
 
     const service = sharedAnalysisService();
     const stages = new Map<string, number[]>();
-    const work: { decoded: number; posed: number; modelRuns: number; seedMs: number }[] = [];
+    const work: AnalysisWork[] = [];
     service.onStage = (stage, ms) => stages.set(stage, [...(stages.get(stage) ?? []), ms]);
     service.onWork = (entry) => work.push(entry);
     const warmStart = performance.now();

@@ -50,6 +50,15 @@ export function denseWindow(sequence: PoseSequence, events: SwingEvents | undefi
   };
 }
 
+/** The work one analysis did, for benchmarks. */
+export interface AnalysisWork {
+  decoded: number;
+  posed: number;
+  modelRuns: number;
+  /** Milliseconds from the start until the golfer's box was found: no pose run starts before. */
+  seedMs: number;
+}
+
 export interface AnalyserDeps {
   pool: PosePool;
   tools: MediaTools;
@@ -61,11 +70,8 @@ export interface AnalyserDeps {
   decodeTimeoutMs?: number;
   /** Told how long each stage took (for benchmarks). */
   onStage?: (stage: 'decode' | 'people' | 'pose' | 'rules', milliseconds: number) => void;
-  /**
-   * Told the work done (for benchmarks): frames decoded, frames posed, model runs, and the
-   * milliseconds from the start until the golfer's box was found (no pose run starts before).
-   */
-  onWork?: (work: { decoded: number; posed: number; modelRuns: number; seedMs: number }) => void;
+  /** Told the work done (for benchmarks). */
+  onWork?: (work: AnalysisWork) => void;
   /** Told the posed sequence the rules ran on (for benchmarks and rule studies). */
   onSequence?: (sequence: PoseSequence) => void;
 }
