@@ -117,13 +117,13 @@ const steps: Step[] = [
       return nodeTests(testFiles('e2e', '.e2e.ts'), { CHROMIUM_PATH: chromium.path, VRX_E2E_REUSE_BUILD: '1' }, ['--test-concurrency=1']);
     },
   },
-  {
-    name: 'android-bundle',
+  ...(['android', 'ios'] as const).map((platform) => ({
+    name: `${platform}-bundle`,
     async run() {
-      const out = path.join(scratch, 'android');
-      return check(binPath('expo'), ['export', '--platform', 'android', '--output-dir', out], { ...EXPO_OFFLINE_ENV });
+      const out = path.join(scratch, platform);
+      return check(binPath('expo'), ['export', '--platform', platform, '--output-dir', out], { ...EXPO_OFFLINE_ENV });
     },
-  },
+  })),
 ];
 
 async function main() {
