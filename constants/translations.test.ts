@@ -1,140 +1,49 @@
 import { LANGUAGE_CODES, type LanguageCode } from './languages';
-import {
-  ACCOUNT_KEYS,
-  COMMON_KEYS,
-  CORE_KEYS,
-  CORE_KEYS_WITHOUT_ENGLISH,
-  OVERRIDE_KEYS,
-  OVERRIDE_LANGUAGES,
-  accountTexts,
-  commonTexts,
-  composeCatalogue,
-  coreBase,
-  coreEnglish,
-  coreOverrides,
-  translate,
-  translateFrom,
-  translations,
-  type CoreKey,
-  type LooseCatalogue,
-  type OverrideKey,
-  type OverrideLanguage,
-  type TranslationKey,
-} from './translations';
-
-const ALL_KEYS: readonly TranslationKey[] = [...CORE_KEYS, ...ACCOUNT_KEYS, ...COMMON_KEYS];
-
-const isOverrideLanguage = (language: LanguageCode): language is OverrideLanguage =>
-  (OVERRIDE_LANGUAGES as readonly string[]).includes(language);
-
-const isOverrideKey = (key: string): key is OverrideKey => (OVERRIDE_KEYS as readonly string[]).includes(key);
-
-const englishCoreText = (key: CoreKey): string | undefined =>
-  Object.prototype.hasOwnProperty.call(coreEnglish, key) ? (coreEnglish as Record<string, string>)[key] : undefined;
+import { TRANSLATION_KEYS, translate, translateFrom, translations, type LooseCatalogue, type TranslationKey } from './translations';
 
 const sorted = (keys: Iterable<string>): string[] => [...keys].sort();
 
-describe('key groups', () => {
-  it.each([
-    ['core', CORE_KEYS, 64],
-    ['account', ACCOUNT_KEYS, 67],
-    ['common', COMMON_KEYS, 2],
-  ] as const)('the %s group has %i keys and no duplicates', (_name, keys, size) => {
-    expect(keys).toHaveLength(size);
-    expect(new Set(keys).size).toBe(size);
-  });
+// Brand names and marks that read the same everywhere; every other text is written in each language.
+const SAME_IN_EVERY_LANGUAGE = new Set<TranslationKey>([
+  'homeKicker',
+  'brand',
+  'heroKicker',
+  'online',
+  'powered',
+  'wholesale',
+  'needHelp',
+  'frame60',
+  'frameForward60',
+]);
 
-  it('the three groups are disjoint and make 133 keys together', () => {
-    expect(new Set(ALL_KEYS).size).toBe(133);
-  });
+// Words that are the same in English and the language named (a cognate, not a missing text).
+const SHARED_WORDS: Readonly<Partial<Record<LanguageCode, readonly TranslationKey[]>>> = {
+  es: ['amateur', 'zoom'],
+  fr: ['amateur', 'continent', 'rectangle', 'angle', 'zoom'],
+  de: ['amateur', 'websiteField', 'administrator', 'communityTab', 'faqTab', 'zoom'],
+};
 
-  it('English core texts exist for every core key except the eleven without one', () => {
-    const expected = CORE_KEYS.filter((key) => !(CORE_KEYS_WITHOUT_ENGLISH as readonly string[]).includes(key));
-    expect(expected).toHaveLength(53);
-    expect(sorted(Object.keys(coreEnglish))).toEqual(sorted(expected));
-  });
-
-  it('contactUs is the only key without English text that the four languages translate', () => {
-    expect(CORE_KEYS_WITHOUT_ENGLISH.filter(isOverrideKey)).toEqual(['contactUs']);
-  });
-
-  it('each source table holds exactly the keys of its group', () => {
-    expect(sorted(Object.keys(coreBase))).toEqual(sorted(CORE_KEYS));
-    for (const language of LANGUAGE_CODES) {
-      expect(sorted(Object.keys(accountTexts[language]))).toEqual(sorted(ACCOUNT_KEYS));
-      expect(sorted(Object.keys(commonTexts[language]))).toEqual(sorted(COMMON_KEYS));
-    }
-    for (const language of OVERRIDE_LANGUAGES) {
-      expect(sorted(Object.keys(coreOverrides[language]))).toEqual(sorted(OVERRIDE_KEYS));
-    }
-  });
-});
-
-describe('composed catalogue', () => {
+describe('catalogue', () => {
   it('has a table for each of the six languages and nothing else', () => {
     expect(sorted(Object.keys(translations))).toEqual(sorted(LANGUAGE_CODES));
   });
 
-  it.each(LANGUAGE_CODES)('the %s table holds all 133 keys and only those, none blank', (language) => {
+  it.each(LANGUAGE_CODES)('the %s table holds every key and only those, none blank', (language) => {
     const table = translations[language];
-    expect(sorted(Object.keys(table))).toEqual(sorted(ALL_KEYS));
-    const blank = ALL_KEYS.filter((key) => typeof table[key] !== 'string' || table[key].trim() === '');
-    expect(blank).toEqual([]);
+    expect(sorted(Object.keys(table))).toEqual(sorted(TRANSLATION_KEYS));
+    expect(TRANSLATION_KEYS.filter((key) => typeof table[key] !== 'string' || table[key].trim() === '')).toEqual([]);
   });
 
-  it('builds fresh tables on every call', () => {
-    const first = composeCatalogue();
-    const second = composeCatalogue();
-    expect(first).toEqual(translations);
-    first.en.back = 'changed';
-    expect(second.en.back).toBe('BACK');
-    expect(translations.en.back).toBe('BACK');
-  });
-});
-
-describe('layering of the sources', () => {
-  it.each(LANGUAGE_CODES)('%s takes account and common texts from its own groups', (language) => {
-    const table = translations[language];
-    for (const key of ACCOUNT_KEYS) expect([key, table[key]]).toEqual([key, accountTexts[language][key]]);
-    for (const key of COMMON_KEYS) expect([key, table[key]]).toEqual([key, commonTexts[language][key]]);
-  });
-
-  it('English shows the English core text where there is one and the base text otherwise', () => {
-    for (const key of CORE_KEYS) {
-      expect([key, translations.en[key]]).toEqual([key, englishCoreText(key) ?? coreBase[key]]);
-    }
-  });
-
-  it('Czech shows the base text of every core key', () => {
-    for (const key of CORE_KEYS) expect([key, translations.cs[key]]).toEqual([key, coreBase[key]]);
-  });
-
-  it.each(OVERRIDE_LANGUAGES)('%s shows its own fourteen core texts and English for the other core keys', (language) => {
-    const table = translations[language];
-    for (const key of CORE_KEYS) {
-      const expected = isOverrideKey(key) ? coreOverrides[language][key] : translations.en[key];
-      expect([key, table[key]]).toEqual([key, expected]);
-    }
-  });
-
-  const baseKeptCases = LANGUAGE_CODES.flatMap((language) =>
-    CORE_KEYS_WITHOUT_ENGLISH.filter((key) => !(isOverrideLanguage(language) && isOverrideKey(key))).map(
-      (key) => [language, key] as const,
-    ),
-  );
-
-  it.each(baseKeptCases)('%s keeps the base text of %s', (language, key) => {
-    expect(translations[language][key]).toBe(coreBase[key]);
+  it.each(['es', 'fr', 'zh', 'de'] as const)('%s writes its own text wherever English is a sentence or a label', (language) => {
+    const shared = new Set<string>(SHARED_WORDS[language] ?? []);
+    const untranslated = TRANSLATION_KEYS.filter(
+      (key) => !SAME_IN_EVERY_LANGUAGE.has(key) && !shared.has(key) && translations[language][key] === translations.en[key],
+    );
+    expect(untranslated).toEqual([]);
   });
 });
 
 describe('texts that must read the same in given languages', () => {
-  it.each(LANGUAGE_CODES)('%s shows the Czech video deletion dialog', (language) => {
-    expect(translations[language].deleteVideo).toBe('Smazat video?');
-    expect(translations[language].deleteVideoText).toBe('Video bude odstraněno z archivu.');
-    expect(translations[language].delete).toBe('Smazat');
-  });
-
   const neutralCases = LANGUAGE_CODES.flatMap((language) =>
     (
       [
@@ -166,10 +75,12 @@ describe('texts that must read the same in given languages', () => {
       'contactUs',
       { en: 'Contact us', cs: 'Contact us', es: 'Contactar', fr: 'Nous contacter', zh: '联系我们', de: 'Kontakt' },
     ],
-    [
-      'communityTab',
-      { en: 'Community', cs: 'Komunita', es: 'Comunidad', fr: 'Communauté', zh: '社区', de: 'Community' },
-    ],
+    ['communityTab', { en: 'Community', cs: 'Komunita', es: 'Comunidad', fr: 'Communauté', zh: '社区', de: 'Community' }],
+    ['aiAnalysis', { en: 'AI SWING ANALYSIS', cs: 'AI ANALÝZA ŠVIHU', es: 'ANÁLISIS IA DEL SWING', fr: 'ANALYSE IA DU SWING', zh: 'AI 挥杆分析', de: 'KI-SCHWUNGANALYSE' }],
+    ['faqTab', { en: 'FAQ / Support', cs: 'FAQ / Support', es: 'FAQ / Soporte', fr: 'FAQ / Assistance', zh: '常见问题 / 支持', de: 'FAQ / Support' }],
+    ['deleteAll', { en: 'Delete all', cs: 'Smazat vše', es: 'Borrar todo', fr: 'Tout supprimer', zh: '全部删除', de: 'Alle löschen' }],
+    ['deleteVideo', { en: 'Delete video?', cs: 'Smazat video?', es: '¿Borrar el vídeo?', fr: 'Supprimer la vidéo ?', zh: '删除视频？', de: 'Video löschen?' }],
+    ['delete', { en: 'Delete', cs: 'Smazat', es: 'Borrar', fr: 'Supprimer', zh: '删除', de: 'Löschen' }],
   ];
 
   const rowCases = rowsByLanguage.flatMap(([key, texts]) =>
@@ -181,28 +92,14 @@ describe('texts that must read the same in given languages', () => {
   });
 
   it.each([
-    ['es', 'heroTitle', 'Understand your swing.'],
-    ['fr', 'heroTitle', 'Understand your swing.'],
-    ['zh', 'heroTitle', 'Understand your swing.'],
-    ['de', 'heroTitle', 'Understand your swing.'],
-    ['cs', 'faqTab', 'FAQ / Support'],
-  ] as const)('%s shows %s as %p', (language, key, text) => {
-    expect(translations[language][key]).toBe(text);
-  });
-
-  const drawingTools = [
     ['line', 'Line', 'Čára'],
     ['circle', 'Circle', 'Kruh'],
     ['rectangle', 'Rectangle', 'Rámeček'],
     ['freehand', 'Freehand', 'Volně'],
     ['angle', 'Angle', 'Úhel'],
     ['zoom', 'Zoom', 'Zoom'],
-  ] as const;
-
-  it.each(drawingTools)('drawing tool %s is %p in every language but Czech, %p in Czech', (key, english, czech) => {
-    for (const language of LANGUAGE_CODES) {
-      expect([language, translations[language][key]]).toEqual([language, language === 'cs' ? czech : english]);
-    }
+  ] as const)('drawing tool %s is %p in English and %p in Czech', (key, english, czech) => {
+    expect([translations.en[key], translations.cs[key]]).toEqual([english, czech]);
   });
 });
 
@@ -212,7 +109,8 @@ describe('translate', () => {
     ['de', 'back', 'ZURÜCK'],
     ['es', 'communityTab', 'Comunidad'],
     ['cs', 'contactUs', 'Contact us'],
-    ['en', 'deleteVideo', 'Smazat video?'],
+    ['en', 'deleteVideo', 'Delete video?'],
+    ['cs', 'deleteVideo', 'Smazat video?'],
   ] as const)('in %s returns the %s entry of that language', (language, key, text) => {
     expect(translate(language, key)).toBe(text);
     expect(translate(language, key)).toBe(translations[language][key]);

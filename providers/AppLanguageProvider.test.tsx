@@ -53,7 +53,7 @@ describe('AppLanguageProvider', () => {
     expect(result.current.language).toBe('es');
     expect(result.current.t).not.toBe(englishT);
     expect(result.current.t('back')).toBe('ATRÁS');
-    expect(result.current.t('heroTitle')).toBe('Understand your swing.');
+    expect(result.current.t('heroTitle')).toBe('Entiende tu swing.');
     await waitFor(() => expect(AsyncStorage.setItem).toHaveBeenCalledWith(LANGUAGE_STORAGE_KEY, 'es'));
   });
 

@@ -202,7 +202,7 @@ describe('AnalysisScreen', () => {
     expect(message).toBe('The two-finger line is recalculated between both fingers continuously.');
     expect(buttons.map((button) => [button.text, button.style])).toEqual([
       ['Cancel', 'cancel'],
-      ['Smazat', 'destructive'],
+      ['Delete', 'destructive'],
     ]);
     act(() => buttons[0]!.onPress?.());
     expect(outlines()).toBe(2);

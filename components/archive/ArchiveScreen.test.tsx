@@ -70,15 +70,15 @@ describe('ArchiveScreen', () => {
 
   it.each([
     ['Cancel', 2],
-    ['Smazat', 1],
+    ['Delete', 1],
   ])('asks before deleting; %p leaves %p videos', async (choice, remaining) => {
     await openArchive([NEWER, OLDER]);
     fireEvent.press(screen.getAllByText('×')[0]!);
     const { title, message, buttons } = lastAlert(alert);
-    expect([title, message]).toEqual(['Smazat video?', 'Video bude odstraněno z archivu.']);
+    expect([title, message]).toEqual(['Delete video?', 'The video will be removed from the archive.']);
     expect(buttons.map((button) => [button.text, button.style])).toEqual([
       ['Cancel', 'cancel'],
-      ['Smazat', 'destructive'],
+      ['Delete', 'destructive'],
     ]);
     await act(async () => buttons.find((button) => button.text === choice)!.onPress?.());
     await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem(VIDEOS_STORAGE_KEY))!)).toHaveLength(remaining));
