@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { OnboardingPrompt } from '@/components/OnboardingPrompt';
 import { PushNotificationBootstrap } from '@/components/PushNotificationBootstrap';
 import { WelcomeSplash } from '@/components/WelcomeSplash';
@@ -51,19 +52,21 @@ export default function RootLayout() {
           <RpcProvider trpcClient={rpcClient} queryClient={queryClient}>
             <QueryClientProvider client={queryClient}>
               <AppLanguageProvider>
-                <VRXAuthProvider>
-                  <PushNotificationBootstrap />
-                  <VideoLibraryProvider>
-                    <Stack screenOptions={screenOptions}>
-                      <Stack.Screen name="(tabs)" options={screenOptions} />
-                      <Stack.Screen name="oauth/callback" options={screenOptions} />
-                      {PAGE_ROUTES.map((name) => (
-                        <Stack.Screen key={name} name={name} options={screenOptions} />
-                      ))}
-                    </Stack>
-                  </VideoLibraryProvider>
-                </VRXAuthProvider>
-                <OnboardingPrompt />
+                <ErrorBoundary>
+                  <VRXAuthProvider>
+                    <PushNotificationBootstrap />
+                    <VideoLibraryProvider>
+                      <Stack screenOptions={screenOptions}>
+                        <Stack.Screen name="(tabs)" options={screenOptions} />
+                        <Stack.Screen name="oauth/callback" options={screenOptions} />
+                        {PAGE_ROUTES.map((name) => (
+                          <Stack.Screen key={name} name={name} options={screenOptions} />
+                        ))}
+                      </Stack>
+                    </VideoLibraryProvider>
+                  </VRXAuthProvider>
+                  <OnboardingPrompt />
+                </ErrorBoundary>
               </AppLanguageProvider>
               <StatusBar style="auto" />
             </QueryClientProvider>

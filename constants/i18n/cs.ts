@@ -43,6 +43,8 @@ export const cs: TranslationTable = {
   moreLessons: 'NAČÍST DALŠÍ LEKCE',
   noLessons: 'Lekce se nepodařilo načíst. Zkontrolujte připojení k internetu.',
   retry: 'ZKUSIT ZNOVU',
+  errorScreenTitle: 'Něco se pokazilo',
+  errorScreenText: 'Tuto obrazovku se nepodařilo zobrazit. Vaše videa a analýzy jsou v bezpečí. Zkuste to znovu, nebo se vraťte a otevřete ji ještě jednou.',
   backToLessons: '‹  ZPĚT NA LEKCE',
   original: 'OTEVŘÍT PŮVODNÍ WEB',
   powered: 'Powered by TOLV',

@@ -43,6 +43,8 @@ export const de: TranslationTable = {
   moreLessons: 'WEITERE LEKTIONEN LADEN',
   noLessons: 'Die Lektionen konnten nicht geladen werden. Prüfen Sie Ihre Internetverbindung.',
   retry: 'ERNEUT VERSUCHEN',
+  errorScreenTitle: 'Etwas ist schiefgelaufen',
+  errorScreenText: 'Diese Ansicht konnte nicht angezeigt werden. Ihre Videos und Analysen sind sicher. Versuchen Sie es erneut oder gehen Sie zurück und öffnen Sie sie noch einmal.',
   backToLessons: '‹  ZURÜCK ZU DEN LEKTIONEN',
   original: 'ORIGINALSEITE ÖFFNEN',
   powered: 'Powered by TOLV',

@@ -41,6 +41,8 @@ export const en = {
   moreLessons: 'LOAD MORE LESSONS',
   noLessons: 'Lessons could not be loaded. Check your internet connection.',
   retry: 'TRY AGAIN',
+  errorScreenTitle: 'Something went wrong',
+  errorScreenText: 'This screen could not be shown. Your videos and analyses are safe. Try again, or go back and open it once more.',
   backToLessons: '‹  BACK TO LESSONS',
   original: 'OPEN ORIGINAL WEBSITE',
   powered: 'Powered by TOLV',

@@ -43,6 +43,8 @@ export const es: TranslationTable = {
   moreLessons: 'CARGAR MÁS LECCIONES',
   noLessons: 'No se pudieron cargar las lecciones. Comprueba tu conexión a internet.',
   retry: 'REINTENTAR',
+  errorScreenTitle: 'Algo salió mal',
+  errorScreenText: 'No se pudo mostrar esta pantalla. Tus vídeos y análisis están a salvo. Vuelve a intentarlo o regresa y ábrela de nuevo.',
   backToLessons: '‹  VOLVER A LAS LECCIONES',
   original: 'ABRIR LA WEB ORIGINAL',
   powered: 'Powered by TOLV',

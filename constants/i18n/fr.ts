@@ -43,6 +43,8 @@ export const fr: TranslationTable = {
   moreLessons: 'CHARGER PLUS DE LEÇONS',
   noLessons: 'Impossible de charger les leçons. Vérifiez votre connexion internet.',
   retry: 'RÉESSAYER',
+  errorScreenTitle: 'Un problème est survenu',
+  errorScreenText: 'Cet écran n’a pas pu s’afficher. Vos vidéos et analyses sont en sécurité. Réessayez, ou revenez en arrière et rouvrez-le.',
   backToLessons: '‹  RETOUR AUX LEÇONS',
   original: 'OUVRIR LE SITE D’ORIGINE',
   powered: 'Powered by TOLV',

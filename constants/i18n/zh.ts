@@ -43,6 +43,8 @@ export const zh: TranslationTable = {
   moreLessons: '加载更多课程',
   noLessons: '无法加载课程，请检查网络连接。',
   retry: '重试',
+  errorScreenTitle: '出了点问题',
+  errorScreenText: '此页面无法显示。你的视频和分析都安全无损。请重试，或返回后重新打开。',
   backToLessons: '‹  返回课程',
   original: '打开原网页',
   powered: 'Powered by TOLV',
