@@ -20,8 +20,3 @@ export function isLanguageCode(value: unknown): value is LanguageCode {
 export function languageLabel(code: string): string {
   return LANGUAGES.find((entry) => entry.code === code)?.label ?? 'English';
 }
-
-/** Inline text pair: Czech when the language is "cs", English for every other language. */
-export function pickText(language: string, czech: string, english: string): string {
-  return language === 'cs' ? czech : english;
-}
