@@ -17,6 +17,30 @@ describe('inline text tables', () => {
   });
 });
 
+describe('inline tables that write more languages', () => {
+  const TABLE_SIX = defineInlineTexts({
+    title: { cs: 'Nápověda', en: 'Help', de: 'Hilfe', zh: '帮助' },
+    steps: { cs: ['jedna'] as readonly string[], en: ['one'] as readonly string[], de: ['eins'] as readonly string[] },
+  });
+
+  it.each([
+    ['de', 'Hilfe', ['eins']],
+    ['zh', '帮助', ['one']],
+    ['fr', 'Help', ['one']],
+    ['cs', 'Nápověda', ['jedna']],
+    ['toString', 'Help', ['one']],
+  ] as const)('%p reads its own entry where there is one', (language, title, steps) => {
+    const picked = pickInlineTexts(TABLE_SIX, language);
+    expect([picked.title, picked.steps]).toEqual([title, steps]);
+  });
+
+  it('a language of its own wins over the Czech default of the others', () => {
+    const appeal = defineInlineTexts({ failed: { cs: 'Odvolání se nepodařilo.', en: 'Appeal failed.', es: 'La apelación falló.' } });
+    expect(pickInlineTexts(appeal, 'es', 'cs').failed).toBe('La apelación falló.');
+    expect(pickInlineTexts(appeal, 'fr', 'cs').failed).toBe('Odvolání se nepodařilo.');
+  });
+});
+
 describe('partial text sets', () => {
   const SET: PartialTextSet<'title' | 'send'> = {
     en: { title: 'Swing analysis', send: 'Send' },

@@ -1,16 +1,19 @@
-import type { LanguageCode } from './languages';
+import { isLanguageCode, type LanguageCode } from './languages';
 
 /*
  * Per-feature text tables.
  *
- * Catalogue keys go through `t` (constants/translations.ts). Texts that exist only in Czech
- * and English ("inline" pairs) live in one typed table per feature, e.g.
- * components/compare/texts.ts, and a screen reads them through `useInlineTexts(TABLE)`:
- * Czech when the language is "cs", English for every other language. Components never
- * branch on the language themselves.
+ * Catalogue keys go through `t` (constants/translations.ts). A feature's own texts live in
+ * one typed table per feature, e.g. components/compare/texts.ts, and a screen reads them
+ * through `useInlineTexts(TABLE)`: each entry's text in the current language where the table
+ * writes one, else Czech for "cs" and English for the others. Components never branch on
+ * the language themselves.
  */
 
-export type InlinePair<V = string> = { readonly cs: V; readonly en: V };
+/** Czech and English always; a table may also write the other four languages, entry by entry. */
+export type InlinePair<V = string> = { readonly cs: V; readonly en: V } & {
+  readonly [L in Exclude<LanguageCode, 'cs' | 'en'>]?: V;
+};
 export type InlineTable = Readonly<Record<string, InlinePair<unknown>>>;
 export type PickedTexts<T extends InlineTable> = { readonly [K in keyof T]: T[K] extends InlinePair<infer V> ? V : never };
 
@@ -26,14 +29,19 @@ export function defineInlineTexts<T extends InlineTable>(table: T): T {
 }
 
 /**
- * The table's entries for a language: Czech for "cs", English for "en", and for every other
- * code the side `others` names (English unless told). An entry may hold a whole list, e.g. a
- * screen's Czech and English question lists.
+ * The table's entries for a language: the entry's own text in that language where the table
+ * writes one, else Czech for "cs", English for "en", and for every other code the side
+ * `others` names (English unless told). An entry may hold a whole list, e.g. a screen's
+ * question lists.
  */
 export function pickInlineTexts<T extends InlineTable>(table: T, language: string, others: OtherLanguages = 'en'): PickedTexts<T> {
   const side = language === 'cs' || language === 'en' ? language : others;
+  const own = isLanguageCode(language) ? language : side;
   const out: Record<string, unknown> = {};
-  for (const key of Object.keys(table)) out[key] = table[key]![side];
+  for (const key of Object.keys(table)) {
+    const entry = table[key]!;
+    out[key] = entry[own] ?? entry[side];
+  }
   return out as PickedTexts<T>;
 }
 

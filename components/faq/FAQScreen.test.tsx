@@ -2,15 +2,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Pressable, Text } from 'react-native';
 
 import { HelpScreen } from '@/components/help/HelpScreen';
-import { HELP_INTRO, HELP_SECTIONS_CS, HELP_SECTIONS_EN } from '@/components/help/helpSections';
+import { HELP_INTRO } from '@/components/help/helpSections';
+import { HELP_TEXTS } from '@/components/help/texts';
 import { LINKS } from '@/constants/config';
-import { LANGUAGES } from '@/constants/languages';
+import { LANGUAGES, LANGUAGE_CODES } from '@/constants/languages';
 import { translate } from '@/constants/translations';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { renderWithProviders } from '@/test/render';
 
 import { FAQ_ENTRIES_CS, FAQ_ENTRIES_EN } from './faqEntries';
 import { FAQScreen } from './FAQScreen';
+import { FAQ_TEXTS } from './texts';
+
+const FAQ_LISTS = FAQ_TEXTS.entries;
+const HELP_LISTS = HELP_TEXTS.sections;
 
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
@@ -52,17 +57,19 @@ const shownTexts = (testID: string) =>
   );
 
 describe('FAQ and help content', () => {
-  it.each([
-    ['FAQ', FAQ_ENTRIES_EN, FAQ_ENTRIES_CS, 16],
-    ['help', HELP_SECTIONS_EN, HELP_SECTIONS_CS, 8],
-  ])('the %s lists hold the same number of entries in both languages', (_name, english, czech, count) => {
-    expect(english).toHaveLength(count);
-    expect(czech).toHaveLength(count);
+  it.each(LANGUAGE_CODES)('%s has all 16 questions and all 8 help sections, each its own', (code) => {
+    expect(FAQ_LISTS[code]).toHaveLength(16);
+    expect(HELP_LISTS[code]).toHaveLength(8);
+    expect(HELP_INTRO[code].trim()).not.toBe('');
+    if (code !== 'en') {
+      expect(FAQ_LISTS[code].filter((entry, i) => entry.question === FAQ_ENTRIES_EN[i]!.question)).toEqual([]);
+      expect(HELP_LISTS[code].filter((section, i) => section.body === HELP_LISTS.en[i]!.body)).toEqual([]);
+    }
   });
 
-  it('help titles are numbered 1. to 8. in both languages', () => {
-    for (const list of [HELP_SECTIONS_EN, HELP_SECTIONS_CS]) {
-      expect(list.map((section) => section.title.match(/^(\d)\. \S/)?.[1])).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
+  it('help titles are numbered 1. to 8. in every language', () => {
+    for (const code of LANGUAGE_CODES) {
+      expect(HELP_LISTS[code].map((section) => section.title.match(/^(\d)\. \S/)?.[1])).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
     }
   });
 });
@@ -70,7 +77,7 @@ describe('FAQ and help content', () => {
 describe('FAQScreen', () => {
   it.each(LANGUAGES.map((entry) => entry.code))('in %s shows the matching list under the catalogue title', async (code) => {
     await showWith(FAQScreen, code);
-    const list = code === 'cs' ? FAQ_ENTRIES_CS : FAQ_ENTRIES_EN;
+    const list = FAQ_LISTS[code];
     expect(shownTexts('faq-entry')).toEqual(list.map((entry) => [entry.question, entry.answer]));
     expect(screen.getByText(translate(code, 'faqTab'))).toBeTruthy();
     expect(screen.getByText('VERANA PRO')).toBeTruthy();
@@ -98,9 +105,9 @@ describe('FAQScreen', () => {
 describe('HelpScreen', () => {
   it.each(LANGUAGES.map((entry) => entry.code))('in %s shows the matching guide under the catalogue title', async (code) => {
     await showWith(HelpScreen, code);
-    const list = code === 'cs' ? HELP_SECTIONS_CS : HELP_SECTIONS_EN;
+    const list = HELP_LISTS[code];
     expect(shownTexts('help-section')).toEqual(list.map((section) => [section.title, section.body]));
     expect(screen.getByText(translate(code, 'helpTitle'))).toBeTruthy();
-    expect(screen.getByText(code === 'cs' ? HELP_INTRO.cs : HELP_INTRO.en)).toBeTruthy();
+    expect(screen.getByText(HELP_INTRO[code])).toBeTruthy();
   });
 });
