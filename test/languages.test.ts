@@ -1,0 +1,30 @@
+import { ANALYSIS_TEXTS } from '@/components/analysis/texts';
+import { PHASE_MARK_TEXTS } from '@/components/analysis/phaseTexts';
+import { COMMUNITY_TEXTS } from '@/components/community/texts';
+import { COMPARE_TEXTS } from '@/components/compare/texts';
+import { FAQ_TEXTS } from '@/components/faq/texts';
+import { HELP_TEXTS } from '@/components/help/texts';
+import { LANGUAGE_CODES } from '@/constants/languages';
+import type { InlineTable } from '@/constants/texts';
+
+// Feature tables written in every language: a text added in Czech and English only fails here.
+const COMPLETE_TABLES: Record<string, InlineTable> = {
+  ANALYSIS_TEXTS,
+  PHASE_MARK_TEXTS,
+  COMMUNITY_TEXTS,
+  COMPARE_TEXTS,
+  FAQ_TEXTS,
+  HELP_TEXTS,
+};
+
+const isBlank = (value: unknown): boolean =>
+  value === undefined || (typeof value === 'string' && value.trim() === '') || (Array.isArray(value) && value.length === 0);
+
+describe.each(Object.entries(COMPLETE_TABLES))('%s', (_name, table) => {
+  it.each(LANGUAGE_CODES)('writes every entry in %s', (language) => {
+    const missing = Object.entries(table)
+      .filter(([, entry]) => isBlank((entry as Record<string, unknown>)[language]))
+      .map(([key]) => key);
+    expect(missing).toEqual([]);
+  });
+});
