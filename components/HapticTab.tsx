@@ -1,13 +1,14 @@
 import type { BottomTabBarButtonProps } from 'expo-router/tabs';
 import { PlatformPressable } from 'expo-router/react-navigation';
 import * as Haptics from 'expo-haptics';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 /** Tab button with a light haptic tap on the phone. */
 export function HapticTab(props: BottomTabBarButtonProps) {
   return (
     <PlatformPressable
       {...props}
+      style={[props.style, styles.thinPadding]}
       onPressIn={(event) => {
         if (Platform.OS !== 'web') {
           Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
@@ -17,3 +18,7 @@ export function HapticTab(props: BottomTabBarButtonProps) {
     />
   );
 }
+
+// The library pads each tab button by 5, which left the label 9 px under a 28 px glyph: CJK
+// labels lost their lower half and "FAQ / Support" its end. Thin padding gives it a whole line.
+const styles = StyleSheet.create({ thinPadding: { paddingVertical: 1, paddingHorizontal: 1 } });

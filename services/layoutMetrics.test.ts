@@ -1,4 +1,4 @@
-import { initialSafeAreaMetrics, tabBarGeometry } from './layoutMetrics';
+import { initialSafeAreaMetrics, tabBarGeometry, tabLabelFontSize } from './layoutMetrics';
 
 describe('tabBarGeometry', () => {
   it.each([
@@ -26,5 +26,20 @@ describe('initialSafeAreaMetrics', () => {
   ])('raises only top and bottom: %j → %j', (insets, expected) => {
     const frame = { x: 0, y: 0, width: 390, height: 844 };
     expect(initialSafeAreaMetrics({ frame, insets })).toEqual({ frame, insets: expected });
+  });
+});
+
+describe('tabLabelFontSize', () => {
+  it.each([
+    ['Home', 78, 10],
+    ['Hilfe', 78, 10],
+    ['常见问题 / 支持', 78, 10],
+    ['FAQ / Support', 78, 10],
+    ['FAQ / Assistance', 78, 8.5],
+    ['FAQ / Assistance', 160, 10],
+    ['A very long label that cannot fit anywhere at all', 78, 8],
+    ['', 78, 10],
+  ])('%p in a tab %p wide gets %p', (label, width, size) => {
+    expect(tabLabelFontSize(label, width)).toBe(size);
   });
 });

@@ -17,8 +17,8 @@ export function ensureChromium(): { path: string } | { error: string } {
         'Chromium is needed for the browser tests: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH.',
     };
   }
-  console.log('Installing Debian chromium for the browser tests…');
-  for (const args of [['update'], ['install', '-y', '--no-install-recommends', 'chromium']]) {
+  console.log('Installing Debian chromium (and a CJK font for the Chinese screens) for the browser tests…');
+  for (const args of [['update'], ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-noto-cjk']]) {
     const result = spawnSync('apt-get', args, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
     if (result.status !== 0) return { error: `apt-get ${args.join(' ')} failed` };
   }
