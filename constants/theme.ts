@@ -52,6 +52,8 @@ export type RuntimePalette = SchemePalette & {
   onPrimary: string;
   /** Labels and glyphs of the tabs that are not selected. */
   tabInactiveTint: string;
+  /** Text of a destructive action or an error on `background` and `surface`. */
+  dangerText: string;
 };
 
 /**
@@ -59,15 +61,19 @@ export type RuntimePalette = SchemePalette & {
  * token falls short on the light page (`muted` 3.4:1, `primary` 4.4:1 on `background`), its
  * text role is a deeper shade of the same hue; in the dark scheme the tokens themselves pass.
  */
-const TEXT_ROLES: Record<ColorScheme, { mutedText: string; accentText: string; onPrimary: string; tabInactiveTint: string }> = {
+const TEXT_ROLES: Record<
+  ColorScheme,
+  { mutedText: string; accentText: string; onPrimary: string; tabInactiveTint: string; dangerText: string }
+> = {
   // The light bar's other tabs are a neutral grey: a green as dark as the readable muted text
   // could not be told from the selected tab's green.
-  light: { mutedText: '#5E7466', accentText: '#54745D', onPrimary: '#FFFFFF', tabInactiveTint: '#6C6C70' },
+  light: { mutedText: '#5E7466', accentText: '#54745D', onPrimary: '#FFFFFF', tabInactiveTint: '#6C6C70', dangerText: '#B42318' },
   dark: {
     mutedText: SchemeColors.dark.muted,
     accentText: SchemeColors.dark.primary,
     onPrimary: SchemeColors.dark.background,
     tabInactiveTint: SchemeColors.dark.muted,
+    dangerText: SchemeColors.dark.error,
   },
 };
 

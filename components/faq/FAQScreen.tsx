@@ -1,10 +1,11 @@
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '@/components/Card';
 import { ScreenContainer } from '@/components/ScreenContainer';
+import { AppText, Card, PageTitle } from '@/components/ui';
 import { LINKS } from '@/constants/config';
+import { Spacing } from '@/constants/tokens';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
-import { useColors, useTokenStyles } from '@/providers/ThemeProvider';
+import { useColors } from '@/providers/ThemeProvider';
 
 import { FAQ_TEXTS } from './texts';
 
@@ -12,19 +13,19 @@ import { FAQ_TEXTS } from './texts';
 export function FAQScreen() {
   const { t } = useAppLanguage();
   const { entries } = useInlineTexts(FAQ_TEXTS);
-  const tokens = useTokenStyles();
   const colors = useColors();
   return (
     <ScreenContainer>
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={[styles.kicker, { color: colors.accentText }]}>VERANA PRO</Text>
-        <Text accessibilityRole="header" style={[styles.title, tokens.foreground]}>
-          {t('faqTab')}
-        </Text>
+        <PageTitle title={t('faqTab')} style={styles.title} />
         {entries.map((entry) => (
           <Card key={entry.question} testID="faq-entry" style={styles.card}>
-            <Text style={[styles.question, tokens.foreground]}>{entry.question}</Text>
-            <Text style={[styles.answer, tokens.muted]}>{entry.answer}</Text>
+            <AppText variant="heading" style={styles.question}>
+              {entry.question}
+            </AppText>
+            <AppText tone="muted" style={styles.answer}>
+              {entry.answer}
+            </AppText>
           </Card>
         ))}
         <View style={[styles.support, { backgroundColor: colors.foreground }]}>
@@ -43,11 +44,10 @@ export function FAQScreen() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 20, paddingBottom: 36, gap: 12 },
-  kicker: { fontSize: 12, fontWeight: '900', letterSpacing: 3 },
-  title: { fontSize: 30, fontWeight: '900', marginBottom: 6 },
-  card: { borderRadius: 18, gap: 6 },
-  question: { fontSize: 16, fontWeight: '800', lineHeight: 21 },
+  body: { padding: Spacing.xl - 4, paddingBottom: Spacing.xxl + 4, gap: Spacing.md },
+  title: { marginBottom: Spacing.xs + 2 },
+  card: { borderRadius: 18, gap: Spacing.xs + 2 },
+  question: { fontSize: 16, lineHeight: 21 },
   answer: { fontSize: 14, lineHeight: 20 },
   support: { borderRadius: 22, padding: 20, gap: 14, marginTop: 6 },
   supportHeading: { fontSize: 20, fontWeight: '900' },

@@ -1,9 +1,9 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { Card } from '@/components/Card';
 import { ScreenContainer } from '@/components/ScreenContainer';
+import { AppText, Card, PageTitle } from '@/components/ui';
+import { Spacing } from '@/constants/tokens';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
-import { useColors, useTokenStyles } from '@/providers/ThemeProvider';
 
 import { HELP_TEXTS } from './texts';
 
@@ -11,20 +11,16 @@ import { HELP_TEXTS } from './texts';
 export function HelpScreen() {
   const { t } = useAppLanguage();
   const texts = useInlineTexts(HELP_TEXTS);
-  const tokens = useTokenStyles();
-  const colors = useColors();
   return (
     <ScreenContainer>
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={[styles.kicker, { color: colors.accentText }]}>VERANA PRO</Text>
-        <Text accessibilityRole="header" style={[styles.title, tokens.foreground]}>
-          {t('helpTitle')}
-        </Text>
-        <Text style={[styles.intro, tokens.muted]}>{texts.intro}</Text>
+        <PageTitle title={t('helpTitle')} intro={texts.intro} style={styles.title} />
         {texts.sections.map((section) => (
           <Card key={section.title} testID="help-section" style={styles.card}>
-            <Text style={[styles.sectionTitle, tokens.foreground]}>{section.title}</Text>
-            <Text style={[styles.sectionBody, tokens.muted]}>{section.body}</Text>
+            <AppText variant="heading">{section.title}</AppText>
+            <AppText tone="muted" style={styles.sectionBody}>
+              {section.body}
+            </AppText>
           </Card>
         ))}
       </ScrollView>
@@ -33,11 +29,8 @@ export function HelpScreen() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 20, paddingBottom: 36, gap: 12 },
-  kicker: { fontSize: 12, fontWeight: '900', letterSpacing: 3 },
-  title: { fontSize: 30, fontWeight: '900' },
-  intro: { fontSize: 15, lineHeight: 21, marginBottom: 6 },
-  card: { borderRadius: 18, gap: 6 },
-  sectionTitle: { fontSize: 17, fontWeight: '900' },
+  body: { padding: Spacing.xl - 4, paddingBottom: Spacing.xxl + 4, gap: Spacing.md },
+  title: { marginBottom: Spacing.xs + 2 },
+  card: { borderRadius: 18, gap: Spacing.xs + 2 },
   sectionBody: { fontSize: 14, lineHeight: 20 },
 });

@@ -45,6 +45,10 @@ const TEXT_ON_BACKGROUND: [where: string, text: Role, background: Role][] = [
   ['lessons and FAQ: buttons and the support box', 'background', 'foreground'],
   ['FAQ: contact button', 'onPrimary', 'primary'],
   ['theme lab: notes and palette values on its cards', 'mutedText', 'background'],
+  ['ui kit: danger button and error texts on the page', 'dangerText', 'background'],
+  ['ui kit: danger texts on a card', 'dangerText', 'surface'],
+  ['ui kit: primary button', 'onPrimary', 'primary'],
+  ['ui kit: field text and notices', 'foreground', 'surface'],
 ];
 
 describe('text contrast of the palette', () => {
