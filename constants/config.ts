@@ -17,6 +17,7 @@ type ExtraKey =
   | 'termsUrl'
   | 'supportUrl'
   | 'storeListingUrl'
+  | 'appStoreListingUrl'
   | 'whatsappUrl'
   | 'youtubeEmbedUrl';
 
@@ -58,7 +59,10 @@ export const LINKS = {
   wholesale: pick(process.env.EXPO_PUBLIC_WHOLESALE_URL, 'wholesaleUrl'),
   terms: pick(process.env.EXPO_PUBLIC_TERMS_URL, 'termsUrl'),
   support: pick(process.env.EXPO_PUBLIC_SUPPORT_URL, 'supportUrl'),
+  /** Google Play's page of the app. */
   storeListing: pick(process.env.EXPO_PUBLIC_STORE_LISTING_URL, 'storeListingUrl'),
+  /** The App Store's page of the app. */
+  appStoreListing: pick(process.env.EXPO_PUBLIC_APP_STORE_LISTING_URL, 'appStoreListingUrl'),
   whatsapp: pick(process.env.EXPO_PUBLIC_WHATSAPP_URL, 'whatsappUrl'),
   youtubeEmbed: pick(process.env.EXPO_PUBLIC_YOUTUBE_EMBED_URL, 'youtubeEmbedUrl'),
 } as const;
