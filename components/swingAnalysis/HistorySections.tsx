@@ -10,19 +10,23 @@ import type { SwingAnalysis } from '@/services/swingAnalysis/types';
 
 import { viewLabel } from './StartSections';
 import { SWING_INLINE_TEXTS, TREND_LEGEND, type SwingTexts } from './texts';
+import { useSwingNoteTexts } from './useSwingTexts';
 
 const HISTORY_ROWS = 5;
 
 type HistoryProps = {
   texts: SwingTexts;
   history: readonly SwingAnalysis[];
+  /** Ids of the videos in the archive; a record whose video is gone is marked. */
+  videoIds: ReadonlySet<string>;
   onOpen: (record: SwingAnalysis) => void;
   onDelete: (record: SwingAnalysis) => void;
 };
 
 /** "My swings": the five newest stored analyses. */
-export const HistoryCard = memo(function HistoryCard({ texts, history, onOpen, onDelete }: HistoryProps) {
+export const HistoryCard = memo(function HistoryCard({ texts, history, videoIds, onOpen, onDelete }: HistoryProps) {
   const { language } = useAppLanguage();
+  const notes = useSwingNoteTexts();
   const colors = useColors();
   return (
     <Card testID="history-card">
@@ -39,7 +43,12 @@ export const HistoryCard = memo(function HistoryCard({ texts, history, onOpen, o
               onLongPress={() => onDelete(record)}
               style={styles.rowMain}
             >
-              <Text style={[styles.strong, { color: colors.text }]}>{localDate(record.createdAt, language)}</Text>
+              <View style={styles.rowDate}>
+                <Text style={[styles.strong, { color: colors.text }]}>{localDate(record.createdAt, language)}</Text>
+                {videoIds.has(record.videoId) ? null : (
+                  <Text style={[styles.small, { color: colors.mutedText }]}>{notes.noVideo}</Text>
+                )}
+              </View>
               <Text style={[styles.score, { color: colors.text }]}>{score}</Text>
               <Text style={[styles.body, { color: colors.mutedText }]}>{viewLabel(record.cameraView, texts)}</Text>
             </Pressable>
@@ -89,6 +98,7 @@ const styles = StyleSheet.create({
   strong: { fontSize: 14, fontWeight: '800' },
   score: { fontSize: 16, fontWeight: '900' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 10 },
+  rowDate: { gap: 2 },
   rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   delete: { fontSize: 24, fontWeight: '700', paddingHorizontal: 6 },
   trendRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -21,6 +21,8 @@ export type ResultViewProps = {
   texts: SwingTexts;
   history: readonly SwingAnalysis[];
   jump: (seconds: number | null | undefined) => void;
+  /** The record's video has left the archive: the skeleton stands in for it. */
+  videoGone?: boolean;
 };
 
 /** "verana-swing-2026-12-23.png" from the record's date. */
@@ -31,7 +33,7 @@ export function shareFileName(createdAt: string): string {
 }
 
 /** One open analysis: video with skeleton, verdict, measurements, phases, share card, comparison. */
-export function ResultView({ record, player, currentTime, texts, history, jump }: ResultViewProps) {
+export function ResultView({ record, player, currentTime, texts, history, jump, videoGone = false }: ResultViewProps) {
   const cardRef = useRef<View>(null);
   const [sharing, setSharing] = useState(false);
   const [cardWidth, setCardWidth] = useState(358);
@@ -66,7 +68,14 @@ export function ResultView({ record, player, currentTime, texts, history, jump }
 
   return (
     <View style={styles.column} testID="result-view">
-      <ResultVideo record={record} player={player} currentTime={currentTime} texts={texts} jump={jump} />
+      <ResultVideo
+        record={record}
+        player={videoGone ? null : player}
+        currentTime={currentTime}
+        texts={texts}
+        jump={jump}
+        videoGone={videoGone}
+      />
       <VerdictCards record={record} texts={texts} />
       {complete ? (
         <>

@@ -56,6 +56,15 @@ export function visibleBones(joints: readonly SkeletonKeypoint[]): Bone[] {
   return bones;
 }
 
+/** The time of the record's last skeleton frame (0 without frames): how far its skeleton goes. */
+export function lastFrameTime(record: Pick<SwingAnalysis, 'skeletonFrames'> | null): number {
+  let last = 0;
+  for (const frame of record?.skeletonFrames ?? []) {
+    if (Number.isFinite(frame.timeSeconds) && frame.timeSeconds > last) last = frame.timeSeconds;
+  }
+  return last;
+}
+
 export function frameAspectRatio(frame: SkeletonFrame | null): number {
   if (!frame || !(frame.width > 0) || !(frame.height > 0)) return DEFAULT_ASPECT_RATIO;
   return frame.width / frame.height;
