@@ -15,7 +15,9 @@ import {
 } from '@/services/swingAnalysis/derived';
 import type { SwingAnalysis, SwingMetric } from '@/services/swingAnalysis/types';
 
+import { viewLabel } from './StartSections';
 import type { SwingTexts } from './texts';
+import { useSwingNoteTexts } from './useSwingTexts';
 
 type CardsProps = { record: SwingAnalysis; texts: SwingTexts };
 
@@ -145,23 +147,43 @@ export const PhaseTiles = memo(function PhaseTiles({ record, texts, jump }: Card
   );
 });
 
-/** The open record against the newest other stored one. */
-export const ComparisonCard = memo(function ComparisonCard({ record, previous, texts }: CardsProps & { previous: SwingAnalysis }) {
+/**
+ * The open record against the newest other one filmed from the same side; when the newest
+ * other swing was filmed from the other side, a line says why it is not the one compared.
+ */
+export const ComparisonCard = memo(function ComparisonCard({
+  record,
+  previous,
+  otherSide,
+  texts,
+}: CardsProps & { previous: SwingAnalysis | null; otherSide: SwingAnalysis | null }) {
   const c = useTextColors();
-  const rows = comparisonRows(record, previous, texts.unknown);
+  const notes = useSwingNoteTexts();
+  const rows = previous ? comparisonRows(record, previous, texts.unknown) : [];
   return (
     <Card testID="comparison-card">
       <Text style={c.label}>{texts.compare}</Text>
-      <View style={styles.metricRow}>
-        <Text style={[c.body, styles.flex]}>{texts.score}</Text>
-        <Text style={c.strong}>{`${wholeOrDash(previous.overallScore)} → ${wholeOrDash(record.overallScore)}`}</Text>
-      </View>
-      {rows.map((row, index) => (
-        <View key={`${row.name}-${index}`} style={styles.metricRow}>
-          <Text style={[c.body, styles.flex]}>{row.name}</Text>
-          <Text style={[c.strong, styles.compared]}>{`${row.previous} → ${row.current}`}</Text>
-        </View>
-      ))}
+      {otherSide ? (
+        <Text style={c.muted} testID="comparison-other-side">
+          {notes.otherView
+            .replace('{previous}', viewLabel(otherSide.cameraView, texts))
+            .replace('{current}', viewLabel(record.cameraView, texts))}
+        </Text>
+      ) : null}
+      {previous ? (
+        <>
+          <View style={styles.metricRow}>
+            <Text style={[c.body, styles.flex]}>{texts.score}</Text>
+            <Text style={c.strong}>{`${wholeOrDash(previous.overallScore)} → ${wholeOrDash(record.overallScore)}`}</Text>
+          </View>
+          {rows.map((row, index) => (
+            <View key={`${row.name}-${index}`} style={styles.metricRow}>
+              <Text style={[c.body, styles.flex]}>{row.name}</Text>
+              <Text style={[c.strong, styles.compared]}>{`${row.previous} → ${row.current}`}</Text>
+            </View>
+          ))}
+        </>
+      ) : null}
     </Card>
   );
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import { FixedColors } from '@/constants/theme';
 import { showAlert } from '@/services/platform/alert';
 import { shareImage } from '@/services/platform/shareImage';
-import { previousRecord } from '@/services/swingAnalysis/derived';
+import { previousFromOtherSide, previousRecord } from '@/services/swingAnalysis/derived';
 import { selectNearestSkeletonFrame } from '@/services/swingAnalysis/record';
 import type { SwingAnalysis } from '@/services/swingAnalysis/types';
 
@@ -46,6 +46,7 @@ export function ResultView({ record, player, currentTime, texts, history, jump, 
   }, []);
   const frame = selectNearestSkeletonFrame(record.skeletonFrames, currentTime);
   const previous = previousRecord(history, record);
+  const otherSide = previousFromOtherSide(history, record);
 
   const shareResult = async () => {
     setSharing(true);
@@ -93,7 +94,9 @@ export function ResultView({ record, player, currentTime, texts, history, jump, 
           >
             <Text style={styles.shareText}>{sharing ? texts.sharing : `${texts.shareResult} ↗`}</Text>
           </Pressable>
-          {previous ? <ComparisonCard record={record} previous={previous} texts={texts} /> : null}
+          {previous || otherSide ? (
+            <ComparisonCard record={record} previous={previous} otherSide={otherSide} texts={texts} />
+          ) : null}
         </>
       ) : null}
     </View>

@@ -267,6 +267,16 @@ describe('result view and history', () => {
     await waitFor(() => expect(screen.queryByText('AI TRENDS')).toBeNull());
   });
 
+  it('a face-on swing before is not compared with a down-the-line one, and the card says why', async () => {
+    await saveSwingAnalysis(sampleRecord('face', { videoId: 'v1', cameraView: 'face_on', overallScore: 60, createdAt: '2026-01-01T10:00:00.000Z' }));
+    await openResult();
+    const card = await screen.findByTestId('comparison-card');
+    expect(within(card).getByText('Your previous swing was filmed Face On. Only Down the Line swings are compared here.')).toBeTruthy();
+    expect(within(card).queryByText('60 → 72')).toBeNull();
+    // One swing of each view: no trend.
+    expect(screen.queryByText('AI TRENDS')).toBeNull();
+  });
+
   it('a stored record whose video is gone opens without it and can only lose the analysis', async () => {
     const frames = [0.5, 1.5].map((timeSeconds, index) => ({
       timeSeconds,

@@ -224,7 +224,7 @@ export function SwingAnalysisScreen({ videoId }: { videoId?: string }) {
             videoGone={videoless}
           />
         ) : null}
-        {showsTrend(history) ? <TrendCard history={history} /> : null}
+        {showsTrend(history) ? <TrendCard history={history} texts={texts} /> : null}
         <HistoryCard texts={texts} history={history} videoIds={videoIds} onOpen={openStored} onDelete={deleteStored} />
       </ScrollView>
       <CaptureGuideSheet
