@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/components/Card';
+import { FittedText } from '@/components/FittedText';
 import { useColors } from '@/providers/ThemeProvider';
 import {
   comparisonRows,
@@ -37,7 +38,9 @@ function FocusCard({ label, metric, texts }: { label: string; metric: SwingMetri
   return (
     <Card style={styles.half}>
       <Text style={c.label}>{label}</Text>
-      <Text style={[styles.value, { color: c.colors.text }]}>{focusValue(metric, texts.unknown)}</Text>
+      <FittedText style={[styles.value, { color: c.colors.text }]} maxSize={24} minSize={14}>
+        {focusValue(metric, texts.unknown)}
+      </FittedText>
       <Text style={c.muted}>
         {metric?.available ? `${texts.confidenceLabel}: ${percent(metric.confidence)}%` : texts.noData}
       </Text>
@@ -197,7 +200,7 @@ const styles = StyleSheet.create({
   body: { fontSize: 15, lineHeight: 21 },
   small: { fontSize: 12 },
   strong: { fontSize: 15, fontWeight: '800' },
-  value: { fontSize: 24, fontWeight: '900' },
+  value: { fontWeight: '900' },
   score: { fontSize: 38, fontWeight: '900' },
   metricRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
   metricValue: { alignItems: 'flex-end' },
