@@ -35,11 +35,13 @@ function useTextColors() {
 
 function FocusCard({ label, metric, texts }: { label: string; metric: SwingMetric | undefined; texts: SwingTexts }) {
   const c = useTextColors();
+  const value = focusValue(metric, texts.unknown);
   return (
     <Card style={styles.half}>
       <Text style={c.label}>{label}</Text>
-      <FittedText style={[styles.value, { color: c.colors.text }]} maxSize={24} minSize={14}>
-        {focusValue(metric, texts.unknown)}
+      {/* A figure in large type; the "not determined" sentence a size smaller. */}
+      <FittedText style={[styles.value, { color: c.colors.text }]} maxSize={value === texts.unknown ? 18 : 24} minSize={14}>
+        {value}
       </FittedText>
       <Text style={c.muted}>
         {metric?.available ? `${texts.confidenceLabel}: ${percent(metric.confidence)}%` : texts.noData}

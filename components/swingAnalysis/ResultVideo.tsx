@@ -67,7 +67,10 @@ export function ResultVideo({ record, player, currentTime, texts, jump, videoGon
 
   return (
     <View style={styles.column}>
-      <View testID="result-video" style={[styles.box, videoGone && styles.panel, { aspectRatio: frameAspectRatio(frame) }]}>
+      <View
+        testID="result-video"
+        style={[styles.box, videoGone && [styles.panel, { borderColor: colors.border }], { aspectRatio: frameAspectRatio(frame) }]}
+      >
         {player ? (
           <FittedVideo
             player={player}
@@ -175,6 +178,6 @@ const styles = StyleSheet.create({
   wideText: { fontSize: 14, fontWeight: '900' },
   label: { fontSize: 11, fontWeight: '900', letterSpacing: 2 },
   // The skeleton's own dark panel, as on the share card.
-  panel: { backgroundColor: FixedColors.onAnalysisGreen },
+  panel: { backgroundColor: FixedColors.onAnalysisGreen, borderWidth: 1 },
   gone: { fontSize: 14, lineHeight: 20, fontWeight: '700', padding: 12, borderRadius: 14, borderWidth: 1 },
 });
