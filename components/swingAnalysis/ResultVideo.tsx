@@ -83,7 +83,6 @@ export function ResultVideo({ record, player, currentTime, texts, jump, videoGon
         {(skeletonShown || videoGone) && frame ? (
           <SkeletonDrawing testID="skeleton-overlay" frame={frame} cameraView={record.cameraView} />
         ) : null}
-
         {phase ? (
           <View style={[styles.badge, styles.badgeLeft]} testID="phase-badge" pointerEvents="none">
             <Text style={styles.badgeTitle}>{phase.name.toUpperCase()}</Text>
