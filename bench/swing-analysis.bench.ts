@@ -66,7 +66,16 @@ export default async function swingAnalysisBench(): Promise<void> {
     const chromiumPath = ensureChromium();
     if ('error' in chromiumPath) throw new Error(chromiumPath.error);
     const browser = await chromium.launch({ executablePath: chromiumPath.path, headless: true, args: CHROMIUM_ARGS });
-    const client = createTRPCClient<AppRouter>({ links: [httpLink({ url: `${SERVICES}/api/trpc`, transformer: superjson })] });
+    let directTiming = '';
+    const timedFetch = async (url: RequestInfo | URL, init?: RequestInit) => {
+      const response = await fetch(url, init);
+      directTiming = response.headers.get('server-timing') ?? '';
+      return response;
+    };
+    const client = createTRPCClient<AppRouter>({
+      links: [httpLink({ url: `${SERVICES}/api/trpc`, transformer: superjson, fetch: timedFetch as typeof fetch })],
+    });
+    const directOwn: number[] = [];
     const request = {
       videoBase64: bytes.toString('base64'),
       mimeType: 'video/mp4',
@@ -78,7 +87,9 @@ export default async function swingAnalysisBench(): Promise<void> {
     const direct = async () => {
       const started = performance.now();
       await client.swing.analyze.mutate(request);
-      return performance.now() - started;
+      const ms = performance.now() - started;
+      directOwn.push(Number(/analysis;dur=([\d.]+)/.exec(directTiming)?.[1] ?? NaN));
+      return ms;
     };
 
     /** One analysis through the app in a fresh profile: pick the clip, press "Analyze my swing", wait for the result. */
@@ -97,17 +108,50 @@ export default async function swingAnalysisBench(): Promise<void> {
       await analyse.waitFor();
       await page.evaluate(() => {
         const tasks: number[] = [];
-        (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
+        const marks: Record<string, number> = {};
+        Object.assign(window, { __longTasks: tasks, __marks: marks });
         new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration))).observe({ type: 'longtask' });
+        // The press, the result view's first appearance in the page, and the frame that shows it.
+        document.addEventListener('pointerdown', () => (marks.press ??= performance.now()), { capture: true });
+        new MutationObserver(() => {
+          if (marks.result === undefined && document.querySelector('[data-testid="result-view"]')) {
+            marks.result = performance.now();
+            requestAnimationFrame(() => requestAnimationFrame(() => (marks.painted = performance.now())));
+          }
+        }).observe(document.body, { childList: true, subtree: true });
       });
       const started = Date.now();
       await analyse.click();
       await page.getByTestId('result-view').waitFor({ timeout: 300_000 });
+      await page.waitForFunction(() => (window as unknown as { __marks: { painted?: number } }).__marks.painted !== undefined);
       const ms = Date.now() - started;
       const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+      const steps = await page.evaluate(() => {
+        const marks = (window as unknown as { __marks: Record<string, number> }).__marks;
+        const call = performance
+          .getEntriesByType('resource')
+          .find((entry) => entry.name.includes('/api/trpc/swing.analyze')) as PerformanceResourceTiming | undefined;
+        if (!call || marks.press === undefined || marks.result === undefined || marks.painted === undefined) return null;
+        // The services are another origin than the page: the browser gives the call's start and end only.
+        return {
+          // Press → fetch(): the size check, the file read as Base64, the request body made.
+          read: call.startTime - marks.press,
+          // fetch() → last byte of the answer: the upload, the service's work and the answer.
+          call: call.responseEnd - call.startTime,
+          // The service's own time for this very request (its Server-Timing).
+          service: call.serverTiming.find((entry) => entry.name === 'analysis')?.duration ?? NaN,
+          // Of which: the request's body arriving at the service.
+          upload: call.serverTiming.find((entry) => entry.name === 'upload')?.duration ?? NaN,
+          // Last byte → result view in the page: parsing, stamping, storing, the first render.
+          store: marks.result - call.responseEnd,
+          // Result view in the page → the frame that shows it.
+          paint: marks.painted - marks.result,
+          total: marks.painted - marks.press,
+        };
+      });
       const record: unknown = await page.evaluate(() => JSON.parse(localStorage.getItem('verana-pro-swing-analyses-v1') ?? '[]')[0]);
       await context.close();
-      return { ms, longest: Math.max(0, ...tasks), record };
+      return { ms, longest: Math.max(0, ...tasks), record, steps };
     };
 
     try {
@@ -116,19 +160,42 @@ export default async function swingAnalysisBench(): Promise<void> {
       const appTimes: number[] = [];
       const longest: number[] = [];
       let record: unknown = null;
+      const steps: NonNullable<Awaited<ReturnType<typeof appRun>>['steps']>[] = [];
       for (let run = 0; run < RUNS; run += 1) {
         serviceTimes.push(await direct());
         const measured = await appRun(clip);
         appTimes.push(measured.ms);
         longest.push(measured.longest);
         record = measured.record;
+        if (measured.steps) steps.push(measured.steps);
       }
 
-      const app = median(appTimes);
       const service = median(serviceTimes);
-      console.log(`service alone (same clip, same run): median ${seconds(service)} (${serviceTimes.map(seconds).join(', ')})`);
-      console.log(`app, "Analyze my swing" → result view: median ${seconds(app)} (${appTimes.map(seconds).join(', ')})`);
-      console.log(`app adds ${(((app - service) / service) * 100).toFixed(0)} % (goal ≤ 30 %)`);
+      const app = median(steps.map((entry) => entry.total));
+      const step = (key: keyof (typeof steps)[number]) => `${(median(steps.map((entry) => entry[key])) / 1000).toFixed(3)} s`;
+      const percentOver = (total: number, own: number) => `${(((total - own) / own) * 100).toFixed(0)} %`;
+      console.log(
+        `service alone, called directly (same clip, same run): median ${seconds(service)} (${serviceTimes.map(seconds).join(', ')}); ` +
+          `its own time ${seconds(median(directOwn.slice(1)))}`,
+      );
+      console.log(
+        `app, press on "Analyze my swing" → first frame of the result, in the page: median ${seconds(app)} (${steps.map((entry) => seconds(entry.total)).join(', ')})`,
+      );
+      // The busy machine moves the service's time by a second between runs: the app's share is
+      // measured against the service's own time for the same request.
+      const shares = steps.map((entry) => ((entry.total - entry.service) / entry.service) * 100);
+      console.log(
+        `app adds to the service's own time for the same request: median ${median(shares).toFixed(0)} % (${shares.map((share) => `${share.toFixed(0)} %`).join(', ')}; goal ≤ 30 %); ` +
+          `against the direct call's median ${percentOver(app, service)}`,
+      );
+      console.log(
+        `where the app's time goes (medians): press → request sent (size check, file read, Base64, body) ${step('read')}; ` +
+          `request → last byte (the service's own ${step('service')}, of which its body arriving ${step('upload')}) ${step('call')}; parse, store and render ${step('store')}; first frame ${step('paint')}`,
+      );
+      console.log(
+        `the same runs timed from the test driver (its click checks and its polling for the result included): median ${seconds(median(appTimes))} (${appTimes.map(seconds).join(', ')})`,
+      );
+      console.log(`machine load (1, 5, 15 min): ${os.loadavg().map((value) => value.toFixed(2)).join(', ')} on ${os.availableParallelism()} cores`);
       const worst = Math.max(...longest);
       console.log(
         `longest main-thread task during a run: ${worst === 0 ? 'none over 50 ms (the browser reports tasks from 50 ms)' : `${worst.toFixed(0)} ms`} (goal ≤ 100 ms)`,

@@ -17,15 +17,35 @@ type ExtraKey =
   | 'termsUrl'
   | 'supportUrl'
   | 'storeListingUrl'
+  | 'appStoreListingUrl'
   | 'whatsappUrl'
   | 'youtubeEmbedUrl';
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<ExtraKey, unknown>>;
 
-function pick(override: string | undefined, key: ExtraKey): string {
+/** Where app.json's defaults put the local services. */
+export const DEFAULT_LOCAL_SERVICES = 'http://127.0.0.1:8787';
+
+/**
+ * A default that points at the local services, moved to where they really listen: `npm start`
+ * passes their address (from VRX_SERVER_PORT) as EXPO_PUBLIC_LOCAL_SERVICES_URL. Other
+ * addresses stay as they are.
+ */
+export function followLocalServices(value: string, localServices: string | undefined): string {
+  const local = localServices?.trim().replace(/\/$/, '');
+  if (!local || local === DEFAULT_LOCAL_SERVICES) return value;
+  if (value !== DEFAULT_LOCAL_SERVICES && !value.startsWith(`${DEFAULT_LOCAL_SERVICES}/`)) return value;
+  return local + value.slice(DEFAULT_LOCAL_SERVICES.length);
+}
+
+/** An explicit EXPO_PUBLIC_… value wins; otherwise app.json's default (following the local services). */
+export function pickSetting(override: string | undefined, value: unknown, localServices: string | undefined): string {
   if (override && override.trim() !== '') return override.trim();
-  const value = extra[key];
-  return typeof value === 'string' ? value : '';
+  return typeof value === 'string' ? followLocalServices(value, localServices) : '';
+}
+
+function pick(override: string | undefined, key: ExtraKey): string {
+  return pickSetting(override, extra[key], process.env.EXPO_PUBLIC_LOCAL_SERVICES_URL);
 }
 
 function withoutTrailingSlash(url: string): string {
@@ -58,7 +78,10 @@ export const LINKS = {
   wholesale: pick(process.env.EXPO_PUBLIC_WHOLESALE_URL, 'wholesaleUrl'),
   terms: pick(process.env.EXPO_PUBLIC_TERMS_URL, 'termsUrl'),
   support: pick(process.env.EXPO_PUBLIC_SUPPORT_URL, 'supportUrl'),
+  /** Google Play's page of the app. */
   storeListing: pick(process.env.EXPO_PUBLIC_STORE_LISTING_URL, 'storeListingUrl'),
+  /** The App Store's page of the app. */
+  appStoreListing: pick(process.env.EXPO_PUBLIC_APP_STORE_LISTING_URL, 'appStoreListingUrl'),
   whatsapp: pick(process.env.EXPO_PUBLIC_WHATSAPP_URL, 'whatsappUrl'),
   youtubeEmbed: pick(process.env.EXPO_PUBLIC_YOUTUBE_EMBED_URL, 'youtubeEmbedUrl'),
 } as const;

@@ -36,7 +36,10 @@ describe('FAQ, help and the theme lab in Chromium', () => {
 
       await open(page, '/settings', 'SETTINGS');
       await phoneShots(page, 'settings');
-      await page.getByText('App updates', { exact: true }).scrollIntoViewIfNeeded();
+      // A web page is not updated through a phone store: no update card here.
+      await page.getByText('Videos remain stored locally on the device unless you choose to share them.', { exact: true }).scrollIntoViewIfNeeded();
+      assert.equal(await page.getByText('App updates', { exact: true }).count(), 0);
+      assert.equal(await page.getByText(/^Open (Google Play|App Store)$/).count(), 0);
       await phoneShots(page, 'settings-end');
       await tap(page, 'Čeština');
       await visibleText(page, 'NASTAVENÍ').waitFor();

@@ -80,6 +80,32 @@ function videoTime(page: Page): Promise<number> {
   );
 }
 
+/**
+ * Words of the result view that a line break cuts in two: each word's boxes should lie on one
+ * line. Chinese may break between any two characters, so only runs of Latin letters and
+ * digits count as words.
+ */
+function brokenWords(page: Page): Promise<string[]> {
+  return page.getByTestId('result-view').evaluate((root) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (!element || element.closest('[aria-hidden="true"]') || element.offsetParent === null) continue;
+      const text = node.textContent ?? '';
+      for (const match of text.matchAll(/[\p{L}\p{N}][\p{L}\p{N}.,:'’]*/gu)) {
+        if (/\p{Script=Han}/u.test(match[0])) continue;
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const tops = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
+        if (tops.size > 1) broken.push(match[0]);
+      }
+    }
+    return broken;
+  });
+}
+
 async function analyse(page: Page, hold: Awaited<ReturnType<typeof holdAnalyses>>, shots?: string): Promise<void> {
   await tap(page, 'Analyze my swing');
   await visibleText(page, 'Analyzing your swing…').waitFor();
@@ -175,24 +201,25 @@ describe('AI swing analysis in the browser', () => {
       await page.getByTestId('history-card').scrollIntoViewIfNeeded();
       await phoneShots(page, 'swing-analysis-history');
 
-      // A second swing, face on: the trend and the comparison appear.
+      // A second swing, face on: not compared with the down-the-line one, and the card says why;
+      // one swing of each view makes no trend.
       await page.getByRole('radio', { name: 'Face On' }).click();
       await pickClip(page, FACE_ON_CLIP);
       await analyse(page, hold);
       await visibleText(page, 'ORIENTATION SCORE').waitFor({ timeout: ANALYSIS_TIMEOUT });
-      await visibleText(page, 'AI TRENDS').waitFor();
       await visibleText(page, 'Compare with previous swing').waitFor();
-      assert.equal(await settledCount(page.getByTestId('trend-row'), (count) => count === 2), 2);
+      await visibleText(page, 'Your previous swing was filmed Down the Line. Only Face On swings are compared here.').waitFor();
+      assert.equal(await page.getByTestId('comparison-card').getByText(/ → /).count(), 0, 'no figures compared across views');
       assert.equal(await settledCount(rows, (count) => count === 2), 2);
-      await page.getByTestId('trend-card').scrollIntoViewIfNeeded();
-      await phoneShots(page, 'swing-analysis-trend');
+      assert.equal(await page.getByTestId('trend-card').count(), 0);
+      await page.getByTestId('comparison-card').scrollIntoViewIfNeeded();
+      await phoneShots(page, 'swing-analysis-other-view');
 
       // Deleting the open analysis with "Analysis only" keeps its video selected.
       await page.getByTestId('history-card').getByLabel('×', { exact: true }).first().click();
       await visibleText(page, 'Delete this analysis?').waitFor();
       await pressAlertButton(page, 'Analysis only');
       await visibleText(page, 'Selected video').waitFor();
-      await page.waitForFunction(() => document.querySelectorAll('[data-testid="trend-card"]').length === 0);
       assert.equal(await settledCount(rows, (count) => count === 1), 1);
 
       // Two golfers: the service's own text, nothing stored.
@@ -207,13 +234,69 @@ describe('AI swing analysis in the browser', () => {
       const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('verana-pro-swing-analyses-v1') ?? '[]').length);
       assert.equal(stored, 1);
 
-      // From the classic analysis, the AI button opens this screen with that video chosen.
-      const videoId = await page.evaluate(() => JSON.parse(localStorage.getItem('verana-pro-videos-v1') ?? '[]')[0].id as string);
+      // From the classic analysis, the AI button opens this screen with that video chosen:
+      // the first swing's video, analysed once more.
+      const videoId = await page.evaluate(() => JSON.parse(localStorage.getItem('verana-pro-swing-analyses-v1') ?? '[]')[0].videoId as string);
       await open(page, `/analysis?id=${videoId}`, 'AI SWING ANALYSIS ↗');
       await tap(page, 'AI SWING ANALYSIS ↗');
       await page.waitForURL(/\/swing-analysis\?videoId=/);
       await visibleText(page, 'Selected video').waitFor();
-      await visibleText(page, 'Analyze my swing').waitFor();
+      await analyse(page, hold);
+      await visibleText(page, 'ORIENTATION SCORE').waitFor({ timeout: ANALYSIS_TIMEOUT });
+
+      // Two down-the-line swings: compared figure by figure, and a trend of their own.
+      const comparison = page.getByTestId('comparison-card');
+      await comparison.waitFor();
+      assert.ok((await comparison.getByText(/ → /).count()) >= 2, 'the score and figures compared');
+      assert.equal(await comparison.getByText(/previous swing was filmed/).count(), 0);
+      await visibleText(page, 'AI TRENDS').waitFor();
+      assert.equal(await settledCount(page.getByTestId('trend-row'), (count) => count === 2), 2);
+      await page.getByTestId('trend-card').scrollIntoViewIfNeeded();
+      await phoneShots(page, 'swing-analysis-trend');
+
+      // "Analysis and video" on the new one: the first analysis of that video stays, without it.
+      await page.getByTestId('history-card').getByLabel('×', { exact: true }).first().click();
+      await pressAlertButton(page, 'Analysis and video');
+      await visibleText(page, 'Choose video from gallery').waitFor();
+      assert.equal(await settledCount(rows, (count) => count === 1), 1);
+      await page.getByTestId('history-card').getByText('No video', { exact: true }).waitFor();
+
+      // It opens all the same: figures, phases, and the skeleton on its dark panel.
+      await page.getByTestId('history-card').getByText(/\/100$/).click();
+      await page.getByTestId('video-gone').waitFor();
+      assert.equal(await page.getByTestId('result-video').locator('video').count(), 0);
+      const panel = page.getByTestId('skeleton-overlay');
+      assert.ok((await settledCount(panel.locator('circle'), (count) => count >= 8)) >= 8, 'the skeleton is drawn');
+      const tilesLeft = page.getByTestId('result-view').getByRole('button').filter({ hasText: /^\D+\d+\.\d\ds$/ });
+      await tilesLeft.nth(1).click();
+      await page.getByTestId('result-video').scrollIntoViewIfNeeded();
+      await phoneShots(page, 'swing-analysis-no-video');
+
+      // Words wrap whole in every language, also where a figure could not be measured.
+      await page.evaluate(() => {
+        const list = JSON.parse(localStorage.getItem('verana-pro-swing-analyses-v1') ?? '[]') as { metrics: { name: string; available: boolean }[] }[];
+        for (const metric of list[0]!.metrics) if (/tempo|posture/i.test(metric.name)) metric.available = false;
+        localStorage.setItem('verana-pro-swing-analyses-v1', JSON.stringify(list));
+      });
+      for (const [language, label, ready] of [
+        ['en', 'English', 'Analyze your golf swing'],
+        ['cs', 'Čeština', 'Analyzuj svůj golfový švih'],
+        ['es', 'Español', 'Analiza tu swing de golf'],
+        ['fr', 'Français', 'Analysez votre swing'],
+        ['zh', '中文', '分析你的高尔夫挥杆'],
+        ['de', 'Deutsch', 'Analysieren Sie Ihren Golfschwung'],
+      ] as const) {
+        await open(page, '/settings', label);
+        await tap(page, label);
+        await open(page, '/swing-analysis', ready);
+        await page.getByTestId('history-card').getByText(/\/100$/).click();
+        await page.getByTestId('measurements-card').waitFor();
+        assert.deepEqual(await brokenWords(page), [], `words cut in two in ${language}`);
+        if (language === 'de' || language === 'cs') {
+          await page.getByTestId('score-card').scrollIntoViewIfNeeded();
+          await phoneShots(page, `swing-analysis-focus-${language}`);
+        }
+      }
     });
   });
 });

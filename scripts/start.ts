@@ -5,8 +5,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 
 import { binPath, EXPO_OFFLINE_ENV, REPO_ROOT } from './lib/expo';
+import { startPlan } from './lib/startEnv';
 
-const WEB_PORT = process.env.VRX_EXPO_PORT ?? '8081';
+// The app calls the services on the port they listen on, and they let the app's page in.
+const plan = startPlan(process.env);
 const children: ChildProcess[] = [];
 let stopping = false;
 
@@ -55,7 +57,9 @@ setInterval(() => {
   if (process.ppid !== parent) stop(0);
 }, 1000).unref();
 
-start('Local services', binPath('tsx'), ['server/index.ts']);
-start('Expo', binPath('expo'), ['start', '--web', '--host', 'localhost', '--port', WEB_PORT], { ...EXPO_OFFLINE_ENV });
+start('Local services', binPath('tsx'), ['server/index.ts'], plan.services);
+start('Expo', binPath('expo'), ['start', '--web', '--host', 'localhost', '--port', plan.webPort], { ...EXPO_OFFLINE_ENV, ...plan.app });
 
-console.log(`\nVERANA PRO is starting. Open http://localhost:${WEB_PORT} in a browser (Ctrl-C stops everything).\n`);
+console.log(
+  `\nVERANA PRO is starting. Open ${plan.webUrl} in a browser; the local services are on ${plan.servicesUrl} (Ctrl-C stops everything).\n`,
+);

@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appVersion, LINKS } from '@/constants/config';
+import { appVersion } from '@/constants/config';
 import { Colors, FixedColors } from '@/constants/theme';
+import type { AppStore } from '@/services/platform/appStore.types';
 
 const DARK = Colors.dark;
 
@@ -13,8 +14,8 @@ export function updateText(version: string): string {
   return `Current version ${version}. Check the store for the latest stable release.`;
 }
 
-/** The app's version and the way to the store; the same texts in every language. */
-export function AppUpdateCard() {
+/** The app's version and the way to the phone's store; the same texts in every language. */
+export function AppUpdateCard({ store }: { store: AppStore }) {
   return (
     <View style={styles.card}>
       <View style={styles.header}>
@@ -26,9 +27,9 @@ export function AppUpdateCard() {
         <Pressable
           accessibilityRole="button"
           style={[styles.button, styles.primary]}
-          onPress={() => Linking.openURL(LINKS.storeListing).catch(() => {})}
+          onPress={() => Linking.openURL(store.listingUrl).catch(() => {})}
         >
-          <Text style={styles.primaryText}>Open Google Play</Text>
+          <Text style={styles.primaryText}>{`Open ${store.name}`}</Text>
         </Pressable>
         <Pressable accessibilityRole="button" style={styles.button} onPress={() => router.push('/help')}>
           <Text style={styles.buttonText}>Release notes</Text>

@@ -6,7 +6,22 @@ import { Alert, Linking } from 'react-native';
 import { appVersion, LINKS } from '@/constants/config';
 import { LANGUAGE_STORAGE_KEY } from '@/providers/AppLanguageProvider';
 
+import { storeForOs } from '@/services/platform/appStore.native';
+import { appStore as webAppStore } from '@/services/platform/appStore.web';
+import type { AppStore } from '@/services/platform/appStore.types';
+
 import { AUTOPLAY_STORAGE_KEY } from './SettingsScreen';
+
+// The store the update card names; each test may put another platform's store here.
+const mockStore: { store: AppStore | null } = { store: null };
+jest.mock('@/services/platform/appStore', () => ({
+  ...jest.requireActual('@/services/platform/appStore.native'),
+  appStore: {
+    get store() {
+      return mockStore.store;
+    },
+  },
+}));
 
 const APP_DIR = path.resolve(__dirname, '..', '..', 'app');
 
@@ -25,6 +40,7 @@ describe('SettingsScreen', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
     jest.restoreAllMocks();
+    mockStore.store = storeForOs('android');
   });
 
   it.each([
@@ -90,14 +106,32 @@ describe('SettingsScreen', () => {
     expect(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())).toEqual(before);
   });
 
-  it.each([
-    ['Terms and privacy', LINKS.terms],
-    ['Open Google Play', LINKS.storeListing],
-  ])('"%s" hands its address to the URL opener', async (label, url) => {
+  it('"Terms and privacy" hands its address to the URL opener', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openSettings();
+    fireEvent.press(screen.getByText('Terms and privacy'));
+    expect(openURL).toHaveBeenCalledWith(LINKS.terms);
+  });
+
+  it.each([
+    ['android', 'Open Google Play', 'Open App Store', LINKS.storeListing],
+    ['ios', 'Open App Store', 'Open Google Play', LINKS.appStoreListing],
+  ])('on %s the update card names its own store only and opens its page', async (os, label, other, url) => {
+    mockStore.store = storeForOs(os);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openSettings();
+    expect(screen.queryByText(other)).toBeNull();
     fireEvent.press(screen.getByText(label));
     expect(openURL).toHaveBeenCalledWith(url);
+  });
+
+  it('on the web there is no store card', async () => {
+    expect(webAppStore.store).toBeNull();
+    mockStore.store = webAppStore.store;
+    await openSettings();
+    expect(screen.queryByText('App updates')).toBeNull();
+    expect(screen.queryByText(/^Open (Google Play|App Store)$/)).toBeNull();
+    expect(screen.getByText('Terms and privacy')).toBeTruthy();
   });
 
   it('"Release notes" opens the help tab', async () => {

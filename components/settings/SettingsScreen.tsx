@@ -9,6 +9,7 @@ import { LANGUAGES } from '@/constants/languages';
 import { Colors, FixedColors } from '@/constants/theme';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { showAlert } from '@/services/platform/alert';
+import { appStore } from '@/services/platform/appStore';
 import { AUTOPLAY_STORAGE_KEY } from '@/services/settings/autoplay';
 
 import { AppUpdateCard } from './AppUpdateCard';
@@ -109,7 +110,7 @@ export function SettingsScreen() {
           <Text style={styles.trailing}>↗</Text>
         </Pressable>
 
-        <AppUpdateCard />
+        {appStore.store ? <AppUpdateCard store={appStore.store} /> : null}
 
         <Text style={styles.note}>{t('localVideos')}</Text>
       </ScrollView>

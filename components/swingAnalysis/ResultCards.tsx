@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/components/Card';
+import { FittedText } from '@/components/FittedText';
 import { useColors } from '@/providers/ThemeProvider';
 import {
   comparisonRows,
@@ -15,7 +16,9 @@ import {
 } from '@/services/swingAnalysis/derived';
 import type { SwingAnalysis, SwingMetric } from '@/services/swingAnalysis/types';
 
+import { viewLabel } from './StartSections';
 import type { SwingTexts } from './texts';
+import { useSwingNoteTexts } from './useSwingTexts';
 
 type CardsProps = { record: SwingAnalysis; texts: SwingTexts };
 
@@ -32,10 +35,14 @@ function useTextColors() {
 
 function FocusCard({ label, metric, texts }: { label: string; metric: SwingMetric | undefined; texts: SwingTexts }) {
   const c = useTextColors();
+  const value = focusValue(metric, texts.unknown);
   return (
     <Card style={styles.half}>
       <Text style={c.label}>{label}</Text>
-      <Text style={[styles.value, { color: c.colors.text }]}>{focusValue(metric, texts.unknown)}</Text>
+      {/* A figure in large type; the "not determined" sentence a size smaller. */}
+      <FittedText style={[styles.value, { color: c.colors.text }]} maxSize={value === texts.unknown ? 18 : 24} minSize={14}>
+        {value}
+      </FittedText>
       <Text style={c.muted}>
         {metric?.available ? `${texts.confidenceLabel}: ${percent(metric.confidence)}%` : texts.noData}
       </Text>
@@ -145,23 +152,43 @@ export const PhaseTiles = memo(function PhaseTiles({ record, texts, jump }: Card
   );
 });
 
-/** The open record against the newest other stored one. */
-export const ComparisonCard = memo(function ComparisonCard({ record, previous, texts }: CardsProps & { previous: SwingAnalysis }) {
+/**
+ * The open record against the newest other one filmed from the same side; when the newest
+ * other swing was filmed from the other side, a line says why it is not the one compared.
+ */
+export const ComparisonCard = memo(function ComparisonCard({
+  record,
+  previous,
+  otherSide,
+  texts,
+}: CardsProps & { previous: SwingAnalysis | null; otherSide: SwingAnalysis | null }) {
   const c = useTextColors();
-  const rows = comparisonRows(record, previous, texts.unknown);
+  const notes = useSwingNoteTexts();
+  const rows = previous ? comparisonRows(record, previous, texts.unknown) : [];
   return (
     <Card testID="comparison-card">
       <Text style={c.label}>{texts.compare}</Text>
-      <View style={styles.metricRow}>
-        <Text style={[c.body, styles.flex]}>{texts.score}</Text>
-        <Text style={c.strong}>{`${wholeOrDash(previous.overallScore)} → ${wholeOrDash(record.overallScore)}`}</Text>
-      </View>
-      {rows.map((row, index) => (
-        <View key={`${row.name}-${index}`} style={styles.metricRow}>
-          <Text style={[c.body, styles.flex]}>{row.name}</Text>
-          <Text style={[c.strong, styles.compared]}>{`${row.previous} → ${row.current}`}</Text>
-        </View>
-      ))}
+      {otherSide ? (
+        <Text style={c.muted} testID="comparison-other-side">
+          {notes.otherView
+            .replace('{previous}', viewLabel(otherSide.cameraView, texts))
+            .replace('{current}', viewLabel(record.cameraView, texts))}
+        </Text>
+      ) : null}
+      {previous ? (
+        <>
+          <View style={styles.metricRow}>
+            <Text style={[c.body, styles.flex]}>{texts.score}</Text>
+            <Text style={c.strong}>{`${wholeOrDash(previous.overallScore)} → ${wholeOrDash(record.overallScore)}`}</Text>
+          </View>
+          {rows.map((row, index) => (
+            <View key={`${row.name}-${index}`} style={styles.metricRow}>
+              <Text style={[c.body, styles.flex]}>{row.name}</Text>
+              <Text style={[c.strong, styles.compared]}>{`${row.previous} → ${row.current}`}</Text>
+            </View>
+          ))}
+        </>
+      ) : null}
     </Card>
   );
 });
@@ -175,7 +202,7 @@ const styles = StyleSheet.create({
   body: { fontSize: 15, lineHeight: 21 },
   small: { fontSize: 12 },
   strong: { fontSize: 15, fontWeight: '800' },
-  value: { fontSize: 24, fontWeight: '900' },
+  value: { fontWeight: '900' },
   score: { fontSize: 38, fontWeight: '900' },
   metricRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
   metricValue: { alignItems: 'flex-end' },

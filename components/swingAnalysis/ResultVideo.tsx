@@ -15,6 +15,7 @@ import { FittedVideo } from '@/components/video/FittedVideo';
 
 import { SkeletonDrawing } from './SkeletonDrawing';
 import type { SwingTexts } from './texts';
+import { useSwingNoteTexts } from './useSwingTexts';
 
 const FRAME_STEP = 1 / 60;
 const RATES = [0.1, 0.25, 0.5, 1] as const;
@@ -25,11 +26,14 @@ type Props = {
   currentTime: number;
   texts: SwingTexts;
   jump: (seconds: number | null | undefined) => void;
+  /** No video: the skeleton is drawn on its dark panel and the steps move through its frames. */
+  videoGone?: boolean;
 };
 
 /** The analysed video with the AI skeleton and badges over it, and the controls for slow study. */
-export function ResultVideo({ record, player, currentTime, texts, jump }: Props) {
+export function ResultVideo({ record, player, currentTime, texts, jump, videoGone = false }: Props) {
   const { t } = useAppLanguage();
+  const notes = useSwingNoteTexts();
   const colors = useColors();
   usePlayerEvents(player, ['playingChange']);
   const [skeletonShown, setSkeletonShown] = useState(false);
@@ -37,11 +41,14 @@ export function ResultVideo({ record, player, currentTime, texts, jump }: Props)
   const frames = record.skeletonFrames ?? [];
   const frame = selectNearestSkeletonFrame(frames, currentTime);
   const phase = badgePhase(record.phases, currentTime);
-  const position = () => (player && Number.isFinite(player.currentTime) ? player.currentTime : 0);
+  const position = () => {
+    if (videoGone) return currentTime;
+    return player && Number.isFinite(player.currentTime) ? player.currentTime : 0;
+  };
 
   const step = (delta: number, pause: boolean) => {
-    if (!player) return;
-    if (pause) player.pause();
+    if (!player && !videoGone) return;
+    if (pause) player?.pause();
     jump(Math.max(0, position() + delta));
   };
   const togglePlay = () => {
@@ -60,7 +67,10 @@ export function ResultVideo({ record, player, currentTime, texts, jump }: Props)
 
   return (
     <View style={styles.column}>
-      <View testID="result-video" style={[styles.box, { aspectRatio: frameAspectRatio(frame) }]}>
+      <View
+        testID="result-video"
+        style={[styles.box, videoGone && [styles.panel, { borderColor: colors.border }], { aspectRatio: frameAspectRatio(frame) }]}
+      >
         {player ? (
           <FittedVideo
             player={player}
@@ -70,7 +80,9 @@ export function ResultVideo({ record, player, currentTime, texts, jump }: Props)
             playsInline
           />
         ) : null}
-        {skeletonShown && frame ? <SkeletonDrawing testID="skeleton-overlay" frame={frame} cameraView={record.cameraView} /> : null}
+        {(skeletonShown || videoGone) && frame ? (
+          <SkeletonDrawing testID="skeleton-overlay" frame={frame} cameraView={record.cameraView} />
+        ) : null}
         {phase ? (
           <View style={[styles.badge, styles.badgeLeft]} testID="phase-badge" pointerEvents="none">
             <Text style={styles.badgeTitle}>{phase.name.toUpperCase()}</Text>
@@ -84,25 +96,33 @@ export function ResultVideo({ record, player, currentTime, texts, jump }: Props)
         </View>
       </View>
 
+      {videoGone ? (
+        <Text testID="video-gone" style={[styles.gone, { color: colors.text, borderColor: colors.border }]}>
+          {notes.videoGone}
+        </Text>
+      ) : null}
+
       <View style={styles.row}>
         <Pressable accessibilityRole="button" style={button} onPress={() => step(-0.1, false)}>
           <Text style={buttonText}>−0.1 s</Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={player?.playing ? 'Pause' : 'Play'}
-          style={[styles.button, styles.play]}
-          onPress={togglePlay}
-        >
-          <Text style={styles.playText}>{player?.playing ? 'Ⅱ' : '▶'}</Text>
-        </Pressable>
+        {videoGone ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={player?.playing ? 'Pause' : 'Play'}
+            style={[styles.button, styles.play]}
+            onPress={togglePlay}
+          >
+            <Text style={styles.playText}>{player?.playing ? 'Ⅱ' : '▶'}</Text>
+          </Pressable>
+        )}
         <Pressable accessibilityRole="button" style={button} onPress={() => step(0.1, false)}>
           <Text style={buttonText}>+0.1 s</Text>
         </Pressable>
         <Text style={[styles.time, { color: colors.text }]}>{`${seconds2(currentTime)} s`}</Text>
       </View>
 
-      {frames.length > 0 ? (
+      {frames.length > 0 && !videoGone ? (
         <Pressable
           accessibilityRole="button"
           style={[styles.wide, { borderColor: FixedColors.analysisGreen }]}
@@ -123,14 +143,16 @@ export function ResultVideo({ record, player, currentTime, texts, jump }: Props)
         </Pressable>
       </View>
 
-      <View style={styles.row}>
-        <Text style={[styles.label, { color: colors.mutedText }]}>{t('speed')}</Text>
-        {RATES.map((rate) => (
-          <Pressable key={rate} accessibilityRole="button" style={[button, styles.flex]} onPress={() => setRate(rate)}>
-            <Text style={buttonText}>{`${rate}×`}</Text>
-          </Pressable>
-        ))}
-      </View>
+      {videoGone ? null : (
+        <View style={styles.row}>
+          <Text style={[styles.label, { color: colors.mutedText }]}>{t('speed')}</Text>
+          {RATES.map((rate) => (
+            <Pressable key={rate} accessibilityRole="button" style={[button, styles.flex]} onPress={() => setRate(rate)}>
+              <Text style={buttonText}>{`${rate}×`}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
     </View>
   );
 }
@@ -154,4 +176,7 @@ const styles = StyleSheet.create({
   wide: { paddingVertical: 12, borderRadius: 14, borderWidth: 2, alignItems: 'center' },
   wideText: { fontSize: 14, fontWeight: '900' },
   label: { fontSize: 11, fontWeight: '900', letterSpacing: 2 },
+  // The skeleton's own dark panel, as on the share card.
+  panel: { backgroundColor: FixedColors.onAnalysisGreen, borderWidth: 1 },
+  gone: { fontSize: 14, lineHeight: 20, fontWeight: '700', padding: 12, borderRadius: 14, borderWidth: 1 },
 });

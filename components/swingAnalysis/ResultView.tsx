@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import { FixedColors } from '@/constants/theme';
 import { showAlert } from '@/services/platform/alert';
 import { shareImage } from '@/services/platform/shareImage';
-import { previousRecord } from '@/services/swingAnalysis/derived';
+import { previousFromOtherSide, previousRecord } from '@/services/swingAnalysis/derived';
 import { selectNearestSkeletonFrame } from '@/services/swingAnalysis/record';
 import type { SwingAnalysis } from '@/services/swingAnalysis/types';
 
@@ -21,6 +21,8 @@ export type ResultViewProps = {
   texts: SwingTexts;
   history: readonly SwingAnalysis[];
   jump: (seconds: number | null | undefined) => void;
+  /** The record's video has left the archive: the skeleton stands in for it. */
+  videoGone?: boolean;
 };
 
 /** "verana-swing-2026-12-23.png" from the record's date. */
@@ -31,7 +33,7 @@ export function shareFileName(createdAt: string): string {
 }
 
 /** One open analysis: video with skeleton, verdict, measurements, phases, share card, comparison. */
-export function ResultView({ record, player, currentTime, texts, history, jump }: ResultViewProps) {
+export function ResultView({ record, player, currentTime, texts, history, jump, videoGone = false }: ResultViewProps) {
   const cardRef = useRef<View>(null);
   const [sharing, setSharing] = useState(false);
   const [cardWidth, setCardWidth] = useState(358);
@@ -44,6 +46,7 @@ export function ResultView({ record, player, currentTime, texts, history, jump }
   }, []);
   const frame = selectNearestSkeletonFrame(record.skeletonFrames, currentTime);
   const previous = previousRecord(history, record);
+  const otherSide = previousFromOtherSide(history, record);
 
   const shareResult = async () => {
     setSharing(true);
@@ -66,7 +69,14 @@ export function ResultView({ record, player, currentTime, texts, history, jump }
 
   return (
     <View style={styles.column} testID="result-view">
-      <ResultVideo record={record} player={player} currentTime={currentTime} texts={texts} jump={jump} />
+      <ResultVideo
+        record={record}
+        player={videoGone ? null : player}
+        currentTime={currentTime}
+        texts={texts}
+        jump={jump}
+        videoGone={videoGone}
+      />
       <VerdictCards record={record} texts={texts} />
       {complete ? (
         <>
@@ -84,7 +94,9 @@ export function ResultView({ record, player, currentTime, texts, history, jump }
           >
             <Text style={styles.shareText}>{sharing ? texts.sharing : `${texts.shareResult} ↗`}</Text>
           </Pressable>
-          {previous ? <ComparisonCard record={record} previous={previous} texts={texts} /> : null}
+          {previous || otherSide ? (
+            <ComparisonCard record={record} previous={previous} otherSide={otherSide} texts={texts} />
+          ) : null}
         </>
       ) : null}
     </View>

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import * as ImagePicker from 'expo-image-picker';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,7 +18,7 @@ import { TEST_METRICS } from '@/test/render';
 import { StubRpcProvider, type RpcHandler } from '@/test/rpcStub';
 
 import { SwingAnalysisScreen } from './SwingAnalysisScreen';
-import { SWING_TEXTS } from './texts';
+import { SWING_NOTE_TEXTS, SWING_TEXTS } from './texts';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/test/mocks/nativeFakes').secureStoreModule);
 jest.mock('expo-file-system', () => jest.requireActual('@/test/mocks/nativeFakes').fileSystemModule);
@@ -26,6 +26,7 @@ jest.mock('expo-image-picker', () => jest.requireActual('@/test/mocks/nativeFake
 const picker = jest.mocked(ImagePicker);
 
 const T = SWING_TEXTS.en;
+const NOTES = SWING_NOTE_TEXTS.en;
 const VIDEO: VideoRecord = {
   id: 'v1',
   uri: `${DOCUMENTS}golf-v1.mp4`,
@@ -266,10 +267,59 @@ describe('result view and history', () => {
     await waitFor(() => expect(screen.queryByText('AI TRENDS')).toBeNull());
   });
 
-  it('a stored record whose video is gone cannot be opened', async () => {
-    await saveSwingAnalysis(sampleRecord('lost', { videoId: 'gone' }));
-    await openScreen(answer(sampleResult()));
-    fireEvent.press(await screen.findByTestId('history-row-lost'));
-    expect(lastAlert()).toMatchObject({ title: T.videoReady, message: T.noData });
+  it('a face-on swing before is not compared with a down-the-line one, and the card says why', async () => {
+    await saveSwingAnalysis(sampleRecord('face', { videoId: 'v1', cameraView: 'face_on', overallScore: 60, createdAt: '2026-01-01T10:00:00.000Z' }));
+    await openResult();
+    const card = await screen.findByTestId('comparison-card');
+    expect(within(card).getByText('Your previous swing was filmed Face On. Only Down the Line swings are compared here.')).toBeTruthy();
+    expect(within(card).queryByText('60 → 72')).toBeNull();
+    // One swing of each view: no trend.
+    expect(screen.queryByText('AI TRENDS')).toBeNull();
+  });
+
+  it('a stored record whose video is gone opens without it and can only lose the analysis', async () => {
+    const frames = [0.5, 1.5].map((timeSeconds, index) => ({
+      timeSeconds,
+      width: 1080,
+      height: 1920,
+      keypoints: [{ name: 'left_shoulder' as const, x: 0.4 + index / 10, y: 0.3, score: 0.9 }],
+    }));
+    await saveSwingAnalysis(sampleRecord('lost', { videoId: 'gone', skeletonFrames: frames }));
+    await openScreen(answer(sampleResult()), { chosen: false });
+    const row = await screen.findByTestId('history-row-lost');
+    expect(within(row).getByText(NOTES.noVideo)).toBeTruthy();
+    fireEvent.press(row);
+    expect(alerts).toHaveLength(0);
+
+    // Figures, phases and the skeleton on its dark panel; no player, no play button or speeds.
+    expect(await screen.findByTestId('result-view')).toBeTruthy();
+    expect(screen.getByTestId('video-gone')).toHaveTextContent(NOTES.videoGone);
+    expect(await screen.findAllByText('72 / 100')).toHaveLength(2);
+    expect(screen.getByTestId('skeleton-overlay')).toBeTruthy();
+    expect(screen.queryByText(T.showSkeleton)).toBeNull();
+    expect(screen.queryByLabelText('Play')).toBeNull();
+    expect(screen.queryByText('0.5×')).toBeNull();
+    expect(videoPlayers.every((player) => player.source === null)).toBe(true);
+
+    // A phase moves the skeleton to it; steps never pass the last frame.
+    fireEvent.press(await screen.findByText('Top'));
+    expect(screen.getAllByText('1.50 s').length).toBeGreaterThan(0);
+    expect(screen.getByText('TOP')).toBeTruthy();
+    fireEvent.press(screen.getByText('+0.1 s'));
+    expect(screen.getAllByText('1.50 s').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByText('−0.1 s'));
+    expect(screen.getAllByText('1.40 s').length).toBeGreaterThan(0);
+
+    // Deleting offers the analysis alone (there is no video left to delete).
+    fireEvent.press(screen.getAllByLabelText('×')[0]!);
+    const prompt = lastAlert()!;
+    expect(prompt.buttons!.map((button) => [button.text, button.style])).toEqual([
+      [T.cancel, 'cancel'],
+      [T.deleteOnly, 'destructive'],
+    ]);
+    await act(async () => prompt.buttons![1]!.onPress!());
+    expect(await screen.findByText(T.noHistory)).toBeTruthy();
+    expect(screen.queryByTestId('result-view')).toBeNull();
+    expect(await loadSwingAnalyses()).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
@@ -6,7 +6,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
 import { showAlert } from '@/services/platform/alert';
-import { showsTrend } from '@/services/swingAnalysis/derived';
+import { lastFrameTime, showsTrend } from '@/services/swingAnalysis/derived';
 import { removeSwingAnalysis } from '@/services/swingAnalysis/history';
 import { useReloadSwingAnalysisHistory, useSwingAnalysisHistory, useSwingAnalyze } from '@/services/swingAnalysis/queries';
 import { durationProblem, failureMessage } from '@/services/swingAnalysis/record';
@@ -38,7 +38,21 @@ export function SwingAnalysisScreen({ videoId }: { videoId?: string }) {
   const [guideVisible, setGuideVisible] = useState(false);
   const [openRecord, setOpenRecord] = useState<SwingAnalysis | null>(null);
   const [analysing, setAnalysing] = useState(false);
-  const { player, currentTime, jump } = useSwingPlayer(selectedVideo?.uri ?? null);
+  const { player, currentTime: playerTime, jump: jumpPlayer } = useSwingPlayer(selectedVideo?.uri ?? null);
+  // A record whose video has left the archive opens on its own: the skeleton stands in for
+  // the picture and the controls move through its frames.
+  const videoless = openRecord !== null && selectedVideo === null;
+  const [stillTime, setStillTime] = useState(0);
+  const currentTime = videoless ? stillTime : playerTime;
+  const jumpStill = useCallback(
+    (seconds: number | null | undefined) => {
+      if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return;
+      setStillTime(Math.min(Math.max(0, seconds), lastFrameTime(openRecord)));
+    },
+    [openRecord],
+  );
+  const jump = videoless ? jumpStill : jumpPlayer;
+  const videoIds = useMemo(() => new Set(library.videos.map((video) => video.id)), [library.videos]);
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -111,36 +125,42 @@ export function SwingAnalysisScreen({ videoId }: { videoId?: string }) {
   const openStored = useCallback(
     (record: SwingAnalysis) => {
       const video = library.videos.find((entry) => entry.id === record.videoId);
-      if (!video) {
-        showAlert(texts.videoReady, texts.noData);
-        return;
-      }
-      setSelectedVideo(video);
+      setSelectedVideo(video ?? null);
+      setStillTime(0);
       setOpenRecord(record);
     },
-    [library.videos, texts],
+    [library.videos],
   );
 
   const deleteStored = useCallback(
     (record: SwingAnalysis) => {
       const failed = (error: unknown) =>
         showAlert(texts.deletePrompt, error instanceof Error && error.message ? error.message : 'Unknown error');
+      const deleteOnly = {
+        text: texts.deleteOnly,
+        onPress: () => {
+          void (async () => {
+            try {
+              await removeSwingAnalysis(record.id);
+            } catch (error) {
+              failed(error);
+            }
+            await reloadHistory();
+            if (mounted.current) setOpenRecord((open) => (open?.id === record.id ? null : open));
+          })();
+        },
+      };
+      // Without its video in the archive there is only the analysis to delete.
+      if (!videoIds.has(record.videoId)) {
+        showAlert(texts.deletePrompt, record.videoTitle, [
+          { text: texts.cancel, style: 'cancel' },
+          { ...deleteOnly, style: 'destructive' },
+        ]);
+        return;
+      }
       showAlert(texts.deletePrompt, record.videoTitle, [
         { text: texts.cancel, style: 'cancel' },
-        {
-          text: texts.deleteOnly,
-          onPress: () => {
-            void (async () => {
-              try {
-                await removeSwingAnalysis(record.id);
-              } catch (error) {
-                failed(error);
-              }
-              await reloadHistory();
-              if (mounted.current) setOpenRecord((open) => (open?.id === record.id ? null : open));
-            })();
-          },
-        },
+        deleteOnly,
         {
           text: texts.deleteWithVideo,
           style: 'destructive',
@@ -164,7 +184,7 @@ export function SwingAnalysisScreen({ videoId }: { videoId?: string }) {
         },
       ]);
     },
-    [texts, reloadHistory, library],
+    [texts, reloadHistory, library, videoIds],
   );
 
   return (
@@ -201,10 +221,11 @@ export function SwingAnalysisScreen({ videoId }: { videoId?: string }) {
             texts={texts}
             history={history}
             jump={jump}
+            videoGone={videoless}
           />
         ) : null}
-        {showsTrend(history) ? <TrendCard history={history} /> : null}
-        <HistoryCard texts={texts} history={history} onOpen={openStored} onDelete={deleteStored} />
+        {showsTrend(history) ? <TrendCard history={history} texts={texts} /> : null}
+        <HistoryCard texts={texts} history={history} videoIds={videoIds} onOpen={openStored} onDelete={deleteStored} />
       </ScrollView>
       <CaptureGuideSheet
         texts={texts}

@@ -1,6 +1,7 @@
+import { LANGUAGES } from '@/constants/languages';
 import { pickTextSet } from '@/constants/texts';
 
-import { SWING_TEXTS } from './texts';
+import { SWING_NOTE_TEXTS, SWING_TEXTS } from './texts';
 
 describe('swing analysis text set', () => {
   it.each([
@@ -16,5 +17,11 @@ describe('swing analysis text set', () => {
 
   it('Czech covers every key', () => {
     expect(Object.keys(SWING_TEXTS.cs ?? {}).sort()).toEqual(Object.keys(SWING_TEXTS.en).sort());
+  });
+});
+
+describe('result notes', () => {
+  it.each(LANGUAGES.map((language) => language.code))('%s has every note', (language) => {
+    expect(Object.keys(SWING_NOTE_TEXTS[language] ?? {}).sort()).toEqual(Object.keys(SWING_NOTE_TEXTS.en).sort());
   });
 });

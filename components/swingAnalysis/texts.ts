@@ -234,3 +234,39 @@ export const SWING_INLINE_TEXTS = defineInlineTexts({
 
 /** The trend legend reads the same in every language. */
 export const TREND_LEGEND = 'Posture score / tempo';
+
+/** Texts of the result view's notes, in every language. */
+type NoteKey = 'videoGone' | 'noVideo' | 'otherView';
+export type SwingNoteTexts = Readonly<Record<NoteKey, string>>;
+export const SWING_NOTE_TEXTS: PartialTextSet<NoteKey> = {
+  en: {
+    videoGone: 'This swing’s video is no longer in your archive. Its figures, phases and AI skeleton are kept.',
+    noVideo: 'No video',
+    otherView: 'Your previous swing was filmed {previous}. Only {current} swings are compared here.',
+  },
+  cs: {
+    videoGone: 'Video tohoto švihu už v archivu není. Čísla, fáze i AI kostra zůstávají uložené.',
+    noVideo: 'Bez videa',
+    otherView: 'Tvůj předchozí švih byl natočen z pohledu {previous}. Porovnávají se jen švihy natočené z pohledu {current}.',
+  },
+  es: {
+    videoGone: 'El vídeo de este swing ya no está en tu archivo. Se conservan las cifras, las fases y el esqueleto IA.',
+    noVideo: 'Sin vídeo',
+    otherView: 'Tu swing anterior se grabó en vista {previous}. Aquí solo se comparan swings grabados en vista {current}.',
+  },
+  fr: {
+    videoGone: 'La vidéo de ce swing n’est plus dans vos archives. Les mesures, les phases et le squelette IA sont conservés.',
+    noVideo: 'Sans vidéo',
+    otherView: 'Votre swing précédent a été filmé en vue {previous}. Seuls les swings filmés en vue {current} sont comparés ici.',
+  },
+  zh: {
+    videoGone: '此挥杆的视频已不在你的视频库中。数据、挥杆阶段和 AI 骨架仍然保留。',
+    noVideo: '无视频',
+    otherView: '你上一次挥杆是以 {previous} 机位拍摄的。这里只比较以 {current} 机位拍摄的挥杆。',
+  },
+  de: {
+    videoGone: 'Das Video dieses Schwungs ist nicht mehr in Ihrem Archiv. Werte, Phasen und KI-Skelett bleiben erhalten.',
+    noVideo: 'Ohne Video',
+    otherView: 'Ihr vorheriger Schwung wurde aus der Perspektive {previous} gefilmt. Verglichen werden hier nur Schwünge aus der Perspektive {current}.',
+  },
+};

@@ -23,8 +23,13 @@ export function useSwingPlayer(uri: string | null): SwingPlayer {
 
   useEffect(() => {
     if (!player) return;
+    // The web player reports every 1/60 s even while paused: an unchanged position keeps the
+    // same state, so the screen is not drawn again 60 times a second for nothing (during an
+    // analysis that is the whole wait, on the page's thread and the phone's battery).
     const subscription = player.addListener('timeUpdate', (event: { currentTime?: number }) => {
-      if (typeof event?.currentTime === 'number') setReported({ player, time: event.currentTime });
+      const time = event?.currentTime;
+      if (typeof time !== 'number') return;
+      setReported((current) => (current.player === player && current.time === time ? current : { player, time }));
     });
     return () => subscription.remove();
   }, [player]);

@@ -146,6 +146,25 @@ describe('analysis endpoint edge', () => {
     assert.deepEqual((answer.body as { result: { data: { json: unknown } } }[])[0]!.result.data.json, { ok: true });
   });
 
+  it('tells the service\'s own time on an analysis, readable by the app\'s pages only', async () => {
+    const origin = config.allowedOrigins[0]!;
+    const answers = [
+      rawPost(server, '/api/trpc/swing.analyze', { headers: { origin } }),
+      rawPost(server, '/api/trpc/swing.analyze', { headers: { origin: 'https://elsewhere.example' } }),
+    ];
+    while (releases.length < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    await releaseAll();
+    const [own, other] = await Promise.all(answers);
+    for (const answer of [own!, other!]) {
+      assert.equal(answer.status, 200);
+      const [, upload, ms] = /^upload;dur=(\d+\.\d), analysis;dur=(\d+\.\d)$/.exec(String(answer.headers['server-timing'])) ?? [];
+      assert.ok(Number(ms) >= 40 && Number(upload) <= Number(ms), `service time ${answer.headers['server-timing']}`);
+    }
+    assert.equal(own!.headers['timing-allow-origin'], origin);
+    assert.equal(other!.headers['timing-allow-origin'], undefined);
+  });
+
   it('answers 413 from Content-Length alone and closes the connection', async () => {
     const answer = await rawPost(server, '/api/trpc/swing.analyze', { declaredLength: 10 * 1024 * 1024 });
     assert.equal(answer.status, 413);

@@ -54,6 +54,25 @@ function refusedRequest(request: Request, error: TRPCError): Request {
   } as RequestInit);
 }
 
+/**
+ * The analysis's own time on the answer, so a client can tell its share of the wait from the
+ * service's: `Server-Timing: upload;dur=…, analysis;dur=…`, milliseconds from the request's
+ * arrival to the body's last byte and to the answer. The app's own web pages may read it
+ * (`Timing-Allow-Origin`).
+ */
+function withServiceTime(
+  response: Response,
+  times: { upload: number; analysis: number },
+  origin: string | null,
+  allowedOrigins: readonly string[],
+): Response {
+  const headers = new Headers(response.headers);
+  const upload = Number.isFinite(times.upload) ? `upload;dur=${times.upload.toFixed(1)}, ` : '';
+  headers.set('server-timing', `${upload}analysis;dur=${times.analysis.toFixed(1)}`);
+  if (origin !== null && allowedOrigins.includes(origin)) headers.set('timing-allow-origin', origin);
+  return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
+}
+
 /** An answer sent while the client may still be sending its body: close the connection after it. */
 function closingAfter(response: Response): Response {
   const headers = new Headers(response.headers);
@@ -65,7 +84,7 @@ function closingAfter(response: Response): Response {
  * The request with its body cut off at `limit` bytes: a longer body fails while tRPC reads
  * it, which tRPC answers as its own PAYLOAD_TOO_LARGE error (413) with the message above.
  */
-export function limitBody(request: Request, limit: number): Request {
+export function limitBody(request: Request, limit: number, onRead?: () => void): Request {
   const tooLarge = () => new TRPCError({ code: 'PAYLOAD_TOO_LARGE', message: TOO_LARGE_MESSAGE });
   const declared = Number(request.headers.get('content-length') ?? NaN);
   if (!request.body) return request;
@@ -80,6 +99,7 @@ export function limitBody(request: Request, limit: number): Request {
       }
       const { done, value } = await reader.read();
       if (done) {
+        onRead?.();
         controller.close();
         return;
       }
@@ -157,8 +177,12 @@ export function createAnalysisRoutes(
     if (!release) return refuse('TOO_MANY_REQUESTS', BUSY_MESSAGE);
     try {
       if (!perAddress.take(clientAddress(c, config.trustedProxies))) return await refuse('TOO_MANY_REQUESTS', ADDRESS_LIMIT_MESSAGE);
-      const response = await handle(limitBody(request, settings.bodyLimitBytes));
-      return response.status === 413 ? closingAfter(response) : response;
+      const started = performance.now();
+      let read = NaN;
+      const response = await handle(limitBody(request, settings.bodyLimitBytes, () => (read = performance.now() - started)));
+      if (response.status === 413) return closingAfter(response);
+      const times = { upload: read, analysis: performance.now() - started };
+      return withServiceTime(response, times, request.headers.get('origin'), config.allowedOrigins);
     } finally {
       release();
     }

@@ -6,8 +6,11 @@ import {
   focusValue,
   frameAspectRatio,
   metricText,
+  lastFrameTime,
+  previousFromOtherSide,
   previousRecord,
   showsTrend,
+  trendGroups,
   trendRows,
   visibleBones,
   visibleJoints,
@@ -83,6 +86,46 @@ describe('comparison', () => {
       { name: 'Posture score', previous: '—', current: '≈ 68' },
       { name: 'Spine angle', previous: '—', current: '≈ 34 °' },
     ]);
+  });
+});
+
+describe('camera views are never mixed', () => {
+  const down = (id: string) => sampleRecord(id, { cameraView: 'down_the_line' });
+  const face = (id: string) => sampleRecord(id, { cameraView: 'face_on' });
+
+  it.each([
+    ['the newest other is the same view', [down('open'), down('d1'), face('f1')], 'd1', null],
+    ['the newest other is face on: the older down-the-line one is compared, and the golfer told', [down('open'), face('f1'), down('d1')], 'd1', 'f1'],
+    ['only face-on swings besides: nothing compared, the golfer told', [down('open'), face('f1'), face('f2')], null, 'f1'],
+    ['the open record alone', [down('open')], null, null],
+  ])('%s', (_name, history, compared, told) => {
+    const open = history[0]!;
+    expect(previousRecord(history, open)?.id ?? null).toBe(compared);
+    expect(previousFromOtherSide(history, open)?.id ?? null).toBe(told);
+  });
+
+  it('keeps one trend per view, each of its own seven newest', () => {
+    const history = [face('f3'), down('d9'), face('f2'), ...Array.from({ length: 8 }, (_, index) => down(`d${8 - index}`)), face('f1')];
+    const groups = trendGroups(history, 'en');
+    expect(groups.map((group) => [group.view, group.rows.map((row) => row.id)])).toEqual([
+      ['down_the_line', ['d3', 'd4', 'd5', 'd6', 'd7', 'd8', 'd9']],
+      ['face_on', ['f1', 'f2', 'f3']],
+    ]);
+  });
+
+  it('one swing of each view makes no trend', () => {
+    expect(showsTrend([down('d1'), face('f1')])).toBe(false);
+    expect(trendGroups([down('d1'), face('f1'), face('f2')], 'en').map((group) => group.view)).toEqual(['face_on']);
+  });
+});
+
+describe('a record without its video', () => {
+  it.each([
+    [[], 0],
+    [[0.5, 2.25, 1.5], 2.25],
+  ])('frames at %j go as far as %p s', (times, last) => {
+    const frames = times.map((timeSeconds) => ({ timeSeconds, width: 1, height: 1, keypoints: [] }));
+    expect(lastFrameTime(sampleRecord('r', { skeletonFrames: frames }))).toBe(last);
   });
 });
 

@@ -56,6 +56,15 @@ export function visibleBones(joints: readonly SkeletonKeypoint[]): Bone[] {
   return bones;
 }
 
+/** The time of the record's last skeleton frame (0 without frames): how far its skeleton goes. */
+export function lastFrameTime(record: Pick<SwingAnalysis, 'skeletonFrames'> | null): number {
+  let last = 0;
+  for (const frame of record?.skeletonFrames ?? []) {
+    if (Number.isFinite(frame.timeSeconds) && frame.timeSeconds > last) last = frame.timeSeconds;
+  }
+  return last;
+}
+
 export function frameAspectRatio(frame: SkeletonFrame | null): number {
   if (!frame || !(frame.width > 0) || !(frame.height > 0)) return DEFAULT_ASPECT_RATIO;
   return frame.width / frame.height;
@@ -87,9 +96,25 @@ export function wholeOrDash(value: number | null | undefined): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(Math.round(value)) : '—';
 }
 
-/** The newest other record of the history, or null. */
+export type ViewSide = 'down_the_line' | 'face_on';
+
+/** The side a record was filmed from, as its label reads it: anything but down the line is face on. */
+export function viewSide(record: Pick<SwingAnalysis, 'cameraView'>): ViewSide {
+  return record.cameraView === 'down_the_line' ? 'down_the_line' : 'face_on';
+}
+
+/**
+ * The newest other record filmed from the same side, or null. A face-on swing and a
+ * down-the-line one measure different things from different places, so they are never compared.
+ */
 export function previousRecord(history: readonly SwingAnalysis[], open: SwingAnalysis): SwingAnalysis | null {
-  return history.find((record) => record.id !== open.id) ?? null;
+  return history.find((record) => record.id !== open.id && viewSide(record) === viewSide(open)) ?? null;
+}
+
+/** The newest other record when it was filmed from the other side (the golfer is told why it is not compared), else null. */
+export function previousFromOtherSide(history: readonly SwingAnalysis[], open: SwingAnalysis): SwingAnalysis | null {
+  const newest = history.find((record) => record.id !== open.id);
+  return newest && viewSide(newest) !== viewSide(open) ? newest : null;
 }
 
 export type ComparisonRow = { name: string; previous: string; current: string };
@@ -131,7 +156,8 @@ export function tempoValue(record: SwingAnalysis): number | null {
   return trendValue(record, 'tempoRatio', 'tempo');
 }
 
-export function showsTrend(history: readonly SwingAnalysis[]): boolean {
+/** Whether the records (of one side) make a trend: more than one, and some posture or tempo among them. */
+function makesTrend(history: readonly SwingAnalysis[]): boolean {
   if (history.length <= 1) return false;
   return history.some(
     (record) =>
@@ -163,6 +189,25 @@ export function localDate(iso: string, language: string): string {
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) return '';
   return date.toLocaleDateString(language === 'cs' ? 'cs-CZ' : 'en-GB');
+}
+
+export type TrendGroup = { view: ViewSide; rows: TrendRow[] };
+
+/**
+ * The trend, one group per side filmed (down the line first): the seven newest records of
+ * that side, oldest of them first. A side with a single record, or none with posture or
+ * tempo, has no group.
+ */
+export function trendGroups(history: readonly SwingAnalysis[], language: string): TrendGroup[] {
+  return (['down_the_line', 'face_on'] as const)
+    .map((view) => ({ view, records: history.filter((record) => viewSide(record) === view) }))
+    .filter((group) => makesTrend(group.records))
+    .map(({ view, records }) => ({ view, rows: trendRows(records, language) }));
+}
+
+/** Whether the trend card shows: some side has a trend. */
+export function showsTrend(history: readonly SwingAnalysis[]): boolean {
+  return (['down_the_line', 'face_on'] as const).some((view) => makesTrend(history.filter((record) => viewSide(record) === view)));
 }
 
 /** The seven newest records, oldest of them first. */
