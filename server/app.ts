@@ -3,6 +3,8 @@ import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { createPortalPage } from './analysis/portal';
 import { createAnalysisRoutes } from './analysis/routes';
+import { loadAnalysisSettings } from './analysis/settings';
+import { openAnalysisStorage } from './analysis/storage';
 import type { ServerConfig } from './config';
 import { createContentPages } from './content/pages';
 import { createContentRoutes } from './content/routes';
@@ -28,7 +30,9 @@ export interface ServicesOptions {
 /** The three local services in one app: member, content (with its pages) and analysis. */
 export async function createServicesApp(config: ServerConfig, options: ServicesOptions = {}): Promise<ServicesApp> {
   const app = new Hono();
+  const analysisSettings = loadAnalysisSettings();
   const member = await openMemberService(config, options.memberSettings);
+  const analysisStorage = openAnalysisStorage(config, analysisSettings);
   const allowedOrigins = new Set(config.allowedOrigins);
 
   const corsHeaders = cors({
@@ -48,8 +52,8 @@ export async function createServicesApp(config: ServerConfig, options: ServicesO
 
   app.route(MEMBER_BASE, member.routes);
   app.route(CONTENT_BASE, createContentRoutes(config));
-  app.route(ANALYSIS_BASE, createAnalysisRoutes(config));
-  app.route('/', createPortalPage(config));
+  app.route(ANALYSIS_BASE, createAnalysisRoutes(config, undefined, analysisSettings, undefined, analysisStorage));
+  app.route('/', createPortalPage(config, undefined, analysisStorage.sessions));
   app.route('/', createContentPages(config));
 
   app.notFound((c) => c.json({ message: 'Not found' }, 404));
@@ -70,7 +74,7 @@ export async function createServicesApp(config: ServerConfig, options: ServicesO
     return c.json({ message: INTERNAL_ERROR_MESSAGE }, status);
   });
 
-  return Object.assign(app, { close: () => member.close() });
+  return Object.assign(app, { close: async () => void (await Promise.all([member.close(), analysisStorage.close()])) });
 }
 
 function defaultMessage(status: number): string {

@@ -26,7 +26,7 @@ export const appRouter = router({
         import('./errors'),
       ]);
       try {
-        return await (ctx.analyser ?? sharedAnalysisService()).analyze(input, signal);
+        return await (ctx.analyser ?? sharedAnalysisService()).analyze(input, signal, ctx.client);
       } catch (error) {
         if (error instanceof AnalysisFailure) {
           throw new TRPCError({ code: FAILURE_CODES[error.kind], message: failureText(error.kind, input.locale), cause: error });

@@ -3,10 +3,12 @@ import { TRPCError, type AnyTRPCRouter } from '@trpc/server';
 import { Hono } from 'hono';
 import { clientAddress } from '../client-address';
 import type { ServerConfig } from '../config';
-import { createSessionRoutes, sessionStoreFor, sessionTokenOf } from './auth';
-import { AdmissionGate, WindowCounter } from './limiter';
+import { JsonLimitError, JsonShapeScanner } from '../json-limits';
+import { createSessionRoutes, sessionTokenOf } from './auth';
+import { AdmissionGate } from './limiter';
 import { appRouter } from './router';
 import { loadAnalysisSettings, type AnalysisSettings } from './settings';
+import { openAnalysisStorage, type AnalysisStorage } from './storage';
 import type { SwingAnalyser } from './trpc';
 
 export const TRPC_ENDPOINT = '/api/trpc';
@@ -23,17 +25,24 @@ const ONE_ANALYSIS_MESSAGE =
   'Send one video analysis per request. / Posílej jednu analýzu videa v jednom požadavku.';
 const SIGN_IN_MESSAGE =
   'Sign in to use the video analysis. / Pro analýzu videa se přihlas.';
+const SHAPE_MESSAGE =
+  'This is not a video analysis request (its JSON is nested too deeply or has too many items). / Toto není požadavek na analýzu videa (jeho JSON je příliš hluboko vnořený nebo má příliš mnoho položek).';
 
 const ANALYZE = 'swing.analyze';
 
-/** The procedures named in an RPC address ("/api/trpc/a,b" → ["a", "b"]). */
-export function proceduresOf(url: string): string[] {
-  const pathname = new URL(url).pathname;
-  const index = pathname.indexOf('/trpc/');
-  if (index === -1) return [];
-  return decodeURIComponent(pathname.slice(index + '/trpc/'.length))
-    .split(',')
-    .filter((name) => name.length > 0);
+/** One procedure name as the router spells them ("swing.analyze"). */
+const PROCEDURE = '[A-Za-z][A-Za-z0-9]*(?:\\.[A-Za-z][A-Za-z0-9]*)*';
+const RPC_PATH = new RegExp(`^${TRPC_ENDPOINT}/(${PROCEDURE}(?:,${PROCEDURE})*)$`);
+
+/**
+ * The procedures named in an RPC address ("/api/trpc/a,b" → ["a", "b"]), or none when the
+ * address is not in its one plain form. tRPC itself would also take "/api/trpc/a/",
+ * "/api/trpc//a" or percent-encoded names, which a check that compares names would not
+ * recognise: those are refused, so every guard sees exactly the names tRPC runs.
+ */
+export function proceduresOf(url: string): string[] | undefined {
+  const match = RPC_PATH.exec(new URL(url).pathname);
+  return match ? match[1]!.split(',') : undefined;
 }
 
 /**
@@ -62,32 +71,40 @@ function closingAfter(response: Response): Response {
 }
 
 /**
- * The request with its body cut off at `limit` bytes: a longer body fails while tRPC reads
- * it, which tRPC answers as its own PAYLOAD_TOO_LARGE error (413) with the message above.
+ * The request with its body cut off at `limit` bytes and its JSON shape checked as it
+ * arrives (json-limits.ts): a longer body fails while tRPC reads it, which tRPC answers as
+ * its own PAYLOAD_TOO_LARGE error (413); a body nested too deeply or with too many items
+ * fails at the byte that passes the limit (400), long before JSON.parse would see it.
+ * `cut()` tells whether the body was refused before its end.
  */
-export function limitBody(request: Request, limit: number): Request {
+export function limitBody(request: Request, limit: number): { request: Request; cut(): boolean } {
   const tooLarge = () => new TRPCError({ code: 'PAYLOAD_TOO_LARGE', message: TOO_LARGE_MESSAGE });
   const declared = Number(request.headers.get('content-length') ?? NaN);
-  if (!request.body) return request;
+  let cut = false;
+  if (!request.body) return { request, cut: () => cut };
   let seen = 0;
+  const scanner = new JsonShapeScanner();
   const reader = request.body.getReader();
+  const refuse = async (controller: ReadableStreamDefaultController<Uint8Array>, error: TRPCError) => {
+    cut = true;
+    await reader.cancel();
+    controller.error(error);
+  };
   const body = new ReadableStream<Uint8Array>({
     async pull(controller) {
-      if (Number.isFinite(declared) && declared > limit) {
-        await reader.cancel();
-        controller.error(tooLarge());
-        return;
-      }
+      if (Number.isFinite(declared) && declared > limit) return refuse(controller, tooLarge());
       const { done, value } = await reader.read();
       if (done) {
         controller.close();
         return;
       }
       seen += value.byteLength;
-      if (seen > limit) {
-        await reader.cancel();
-        controller.error(tooLarge());
-        return;
+      if (seen > limit) return refuse(controller, tooLarge());
+      try {
+        scanner.push(value);
+      } catch (error) {
+        if (!(error instanceof JsonLimitError)) throw error;
+        return refuse(controller, new TRPCError({ code: 'BAD_REQUEST', message: SHAPE_MESSAGE }));
       }
       controller.enqueue(value);
     },
@@ -95,7 +112,7 @@ export function limitBody(request: Request, limit: number): Request {
       return reader.cancel(reason);
     },
   });
-  return new Request(request.url, {
+  const limited = new Request(request.url, {
     method: request.method,
     headers: request.headers,
     body,
@@ -103,34 +120,37 @@ export function limitBody(request: Request, limit: number): Request {
     // Node's fetch needs this for a streamed body.
     duplex: 'half',
   } as RequestInit);
+  return { request: limited, cut: () => cut };
 }
 
 /**
  * The analysis service, mounted under /api: the RPC endpoint at /api/trpc, the hosted
  * session endpoints (/api/auth/…, /api/oauth/mobile) and a plain health check. The router
- * can be swapped for tests.
+ * can be swapped for tests; `storage` holds the sessions and per-address counts (shared
+ * through PostgreSQL when DATABASE_URL is set).
  */
 export function createAnalysisRoutes(
   config: ServerConfig,
   trpcRouter: AnyTRPCRouter = appRouter,
   settings: AnalysisSettings = loadAnalysisSettings(),
   analyser?: SwingAnalyser,
+  storage: AnalysisStorage = openAnalysisStorage(config, settings),
 ): Hono {
   const routes = new Hono();
 
   routes.get('/health', (c) => c.json({ status: 'ok', service: 'analysis' }));
-  routes.route('/', createSessionRoutes(config));
+  routes.route('/', createSessionRoutes(config, storage.sessions));
 
-  // Places for analyses in this process: as many as run and wait in the analyser's queue.
-  const gate = new AdmissionGate(settings.maxConcurrent + settings.maxQueued);
-  const perAddress = new WindowCounter(settings.perAddressPerMinute, 60_000);
+  // Places for analyses in this process: as many as run and wait in the analyser's queue,
+  // and one client address's share of them, so that others still find a place.
+  const gate = new AdmissionGate(settings.maxConcurrent + settings.maxQueued, settings.perAddressRunning + settings.perAddressQueued);
 
-  const handle = (req: Request) =>
+  const handle = (req: Request, client?: string) =>
     fetchRequestHandler({
       endpoint: TRPC_ENDPOINT,
       req,
       router: trpcRouter,
-      createContext: () => ({ req, dataDir: config.dataDir, ...(analyser ? { analyser } : {}) }),
+      createContext: () => ({ req, dataDir: config.dataDir, ...(client ? { client } : {}), ...(analyser ? { analyser } : {}) }),
       onError({ error, path, type }) {
         if (error.code === 'INTERNAL_SERVER_ERROR') {
           console.error(`Analysis ${type} "${path ?? '?'}" failed:`, error.cause ?? error);
@@ -138,10 +158,18 @@ export function createAnalysisRoutes(
       },
     });
 
+  /** Handles a request whose body may be refused part way: then the connection closes after the answer. */
+  const handleLimited = async (request: Request, client?: string) => {
+    const limited = limitBody(request, settings.bodyLimitBytes);
+    const response = await handle(limited.request, client);
+    return limited.cut() || response.status === 413 ? closingAfter(response) : response;
+  };
+
   routes.all('/trpc/*', async (c) => {
     const request = c.req.raw;
     const procedures = proceduresOf(request.url);
-    if (!procedures.includes(ANALYZE)) return handle(limitBody(request, settings.bodyLimitBytes));
+    if (!procedures) return closingAfter(c.json({ message: 'Not found' }, 404));
+    if (!procedures.includes(ANALYZE)) return handleLimited(request);
 
     // Everything below is decided from the address and the headers, before the body is read.
     const refuse = async (code: TRPCError['code'], message: string) =>
@@ -151,14 +179,14 @@ export function createAnalysisRoutes(
     if (Number.isFinite(declared) && declared > settings.bodyLimitBytes) return refuse('PAYLOAD_TOO_LARGE', TOO_LARGE_MESSAGE);
     if (settings.requireSession) {
       const token = sessionTokenOf(c);
-      if (!token || !sessionStoreFor(config).userOf(token)) return refuse('UNAUTHORIZED', SIGN_IN_MESSAGE);
+      if (!token || !(await storage.sessions.userOf(token))) return refuse('UNAUTHORIZED', SIGN_IN_MESSAGE);
     }
-    const release = gate.tryEnter();
+    const client = clientAddress(c, config.trustedProxies);
+    const release = gate.tryEnter(client);
     if (!release) return refuse('TOO_MANY_REQUESTS', BUSY_MESSAGE);
     try {
-      if (!perAddress.take(clientAddress(c, config.trustedProxies))) return await refuse('TOO_MANY_REQUESTS', ADDRESS_LIMIT_MESSAGE);
-      const response = await handle(limitBody(request, settings.bodyLimitBytes));
-      return response.status === 413 ? closingAfter(response) : response;
+      if (!(await storage.starts.take(client))) return await refuse('TOO_MANY_REQUESTS', ADDRESS_LIMIT_MESSAGE);
+      return await handleLimited(request, client);
     } finally {
       release();
     }
