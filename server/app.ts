@@ -68,6 +68,11 @@ export async function createServicesApp(config: ServerConfig, options: ServicesO
     if (error instanceof HTTPException && error.status < 500) {
       return c.json({ message: error.message || defaultMessage(error.status) }, error.status);
     }
+    if (clientHungUp(error, c.req.raw)) {
+      // Nothing went wrong here and nobody reads the answer: one line, no stack.
+      console.warn(`Cancelled request: ${c.req.method} ${c.req.path} (the client closed the connection)`);
+      return new Response(null, { status: 499 });
+    }
     // Method and path only: request headers may carry tokens and cookies.
     console.error(`Unhandled error on ${c.req.method} ${c.req.path}:`, error);
     const status = error instanceof HTTPException ? error.status : 500;
@@ -75,6 +80,13 @@ export async function createServicesApp(config: ServerConfig, options: ServicesO
   });
 
   return Object.assign(app, { close: async () => void (await Promise.all([member.close(), analysisStorage.close()])) });
+}
+
+/** The request failed because its client went away (hung up while sending the body). */
+function clientHungUp(error: Error, request: Request): boolean {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === 'ECONNRESET' || code === 'ERR_STREAM_PREMATURE_CLOSE' || code === 'ECONNABORTED') return true;
+  return request.signal.aborted && (error.name === 'AbortError' || error.message === 'aborted');
 }
 
 function defaultMessage(status: number): string {
