@@ -17,11 +17,14 @@ export interface AnalysisStorage {
   close(): Promise<void>;
 }
 
-export function openAnalysisStorage(config: ServerConfig, settings: AnalysisSettings): AnalysisStorage {
-  if (settings.databaseUrl) return openPgAnalysisState(settings.databaseUrl, { perAddressPerMinute: settings.perAddressPerMinute });
+/** `now`: the clock (tests fix it). */
+export function openAnalysisStorage(config: ServerConfig, settings: AnalysisSettings, options: { now?: () => number } = {}): AnalysisStorage {
+  if (settings.databaseUrl) {
+    return openPgAnalysisState(settings.databaseUrl, { perAddressPerMinute: settings.perAddressPerMinute, ...(options.now ? { now: options.now } : {}) });
+  }
   return {
     sessions: sessionStoreFor(config),
-    starts: new WindowCounter(settings.perAddressPerMinute, 60_000),
+    starts: new WindowCounter(settings.perAddressPerMinute, 60_000, options.now),
     // The SQLite store is shared per data folder and closed with closeSessionStores().
     close: async () => undefined,
   };
