@@ -1,7 +1,7 @@
 /*
  * Runs every check of the project and ends with one line "N passed, N failed" over all
- * suites. Steps: lint, typecheck, app tests (Jest), server tests, the member tests again on
- * PostgreSQL (a private cluster), browser tests (Node's test runner), and the Android bundle
+ * suites. Steps: lint, typecheck, app tests (Jest), server tests, the member tests and the
+ * analysis instances test again on PostgreSQL (a private cluster), browser tests (Node's test runner), and the Android bundle
  * build. `--only=jest,server` runs a subset.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
