@@ -75,52 +75,53 @@ function closingAfter(response: Response): Response {
  * arrives (json-limits.ts): a longer body fails while tRPC reads it, which tRPC answers as
  * its own PAYLOAD_TOO_LARGE error (413); a body nested too deeply or with too many items
  * fails at the byte that passes the limit (400), long before JSON.parse would see it.
- * `cut()` tells whether the body was refused before its end.
+ * The text is decoded piece by piece as it comes in, so that a 24 MiB body does not hold
+ * the event loop in one long decode when tRPC asks for it. `cut()` tells whether the body
+ * was refused before its end.
  */
 export function limitBody(request: Request, limit: number): { request: Request; cut(): boolean } {
-  const tooLarge = () => new TRPCError({ code: 'PAYLOAD_TOO_LARGE', message: TOO_LARGE_MESSAGE });
-  const declared = Number(request.headers.get('content-length') ?? NaN);
   let cut = false;
-  if (!request.body) return { request, cut: () => cut };
-  let seen = 0;
-  const scanner = new JsonShapeScanner();
-  const reader = request.body.getReader();
-  const refuse = async (controller: ReadableStreamDefaultController<Uint8Array>, error: TRPCError) => {
+  const stream = request.body;
+  if (!stream) return { request, cut: () => cut };
+  const declared = Number(request.headers.get('content-length') ?? NaN);
+  const refuse = async (reader: ReadableStreamDefaultReader<Uint8Array> | undefined, error: TRPCError): Promise<never> => {
     cut = true;
-    await reader.cancel();
-    controller.error(error);
+    await (reader ? reader.cancel() : stream.cancel()).catch(() => undefined);
+    throw error;
   };
-  const body = new ReadableStream<Uint8Array>({
-    async pull(controller) {
-      if (Number.isFinite(declared) && declared > limit) return refuse(controller, tooLarge());
+  const tooLarge = () => new TRPCError({ code: 'PAYLOAD_TOO_LARGE', message: TOO_LARGE_MESSAGE });
+
+  const readText = async (): Promise<string> => {
+    if (Number.isFinite(declared) && declared > limit) return refuse(undefined, tooLarge());
+    const reader = stream.getReader();
+    const scanner = new JsonShapeScanner();
+    const decoder = new TextDecoder();
+    const parts: string[] = [];
+    let seen = 0;
+    for (;;) {
       const { done, value } = await reader.read();
-      if (done) {
-        controller.close();
-        return;
-      }
+      if (done) break;
       seen += value.byteLength;
-      if (seen > limit) return refuse(controller, tooLarge());
+      if (seen > limit) return refuse(reader, tooLarge());
       try {
         scanner.push(value);
       } catch (error) {
         if (!(error instanceof JsonLimitError)) throw error;
-        return refuse(controller, new TRPCError({ code: 'BAD_REQUEST', message: SHAPE_MESSAGE }));
+        return refuse(reader, new TRPCError({ code: 'BAD_REQUEST', message: SHAPE_MESSAGE }));
       }
-      controller.enqueue(value);
-    },
-    cancel(reason) {
-      return reader.cancel(reason);
-    },
-  });
-  const limited = new Request(request.url, {
-    method: request.method,
-    headers: request.headers,
-    body,
-    signal: request.signal,
-    // Node's fetch needs this for a streamed body.
-    duplex: 'half',
-  } as RequestInit);
-  return { request: limited, cut: () => cut };
+      parts.push(decoder.decode(value, { stream: true }));
+    }
+    parts.push(decoder.decode());
+    const text = parts.join('');
+    // tRPC parses the text as soon as it has it: in a turn of its own, not after the join.
+    await new Promise((resolve) => setImmediate(resolve));
+    return text;
+  };
+
+  let text: Promise<string> | undefined;
+  // tRPC reads the body with text() only; the stream itself is left to this reader.
+  Object.defineProperty(request, 'text', { value: () => (text ??= readText()), configurable: true });
+  return { request, cut: () => cut };
 }
 
 /**
