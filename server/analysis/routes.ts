@@ -7,6 +7,7 @@ import { JsonLimitError, JsonShapeScanner } from '../json-limits';
 import { createSessionRoutes, sessionTokenOf } from './auth';
 import { AdmissionGate } from './limiter';
 import { appRouter } from './router';
+import { ownTurn } from './turns';
 import { loadAnalysisSettings, type AnalysisSettings } from './settings';
 import { openAnalysisStorage, type AnalysisStorage } from './storage';
 import type { SwingAnalyser } from './trpc';
@@ -112,9 +113,10 @@ export function limitBody(request: Request, limit: number): { request: Request; 
       parts.push(decoder.decode(value, { stream: true }));
     }
     parts.push(decoder.decode());
+    // Joining the pieces, and tRPC's parse of the whole, each in a turn of their own.
+    await ownTurn();
     const text = parts.join('');
-    // tRPC parses the text as soon as it has it: in a turn of its own, not after the join.
-    await new Promise((resolve) => setImmediate(resolve));
+    await ownTurn();
     return text;
   };
 
