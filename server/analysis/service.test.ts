@@ -217,6 +217,9 @@ describe('analysis settings', () => {
   it('has defaults and names a bad variable', () => {
     const settings = loadAnalysisSettings({});
     assert.equal(settings.bodyLimitBytes, 26 * 1024 * 1024);
+    assert.deepEqual([settings.perAddressRunning, settings.perAddressQueued, settings.databaseUrl], [1, 1, undefined]);
+    assert.equal(loadAnalysisSettings({ DATABASE_URL: 'postgres://db/vrx' }).databaseUrl, 'postgres://db/vrx');
+    assert.throws(() => loadAnalysisSettings({ VRX_ANALYSIS_PER_ADDRESS_RUNNING: '0' }), /VRX_ANALYSIS_PER_ADDRESS_RUNNING/);
     assert.ok(settings.workers >= 1 && settings.maxConcurrent >= 1);
     assert.equal(loadAnalysisSettings({ VRX_ANALYSIS_MAX_CONCURRENT: ' 3 ', VRX_FFMPEG_PATH: '/opt/ffmpeg' }).ffmpegPath, '/opt/ffmpeg');
     assert.throws(() => loadAnalysisSettings({ VRX_ANALYSIS_MAX_CONCURRENT: 'many' }), /VRX_ANALYSIS_MAX_CONCURRENT/);
