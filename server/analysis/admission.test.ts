@@ -8,7 +8,7 @@ import { Hono } from 'hono';
 import { serialize } from 'superjson';
 
 import { loadConfig, type ServerConfig } from '../config';
-import { listen, type RunningServer } from '../index';
+import { listen, startServices, type RunningServer, type RunningServices } from '../index';
 import { closeSessionStores } from './auth';
 import { Limiter } from './limiter';
 import { createAnalysisRoutes } from './routes';
@@ -18,7 +18,7 @@ import { loadAnalysisSettings } from './settings';
 /*
  * Who gets into the analysis: every spelling of the address meets the same gate, one
  * client address holds only its share of the places, and a body of absurd nesting is
- * refused while it arrives.
+ * refused while it arrives. The member service's guarded addresses are checked the same way.
  */
 
 const INPUT: SwingAnalysisRequest = {
@@ -207,4 +207,41 @@ describe('JSON shape of the analysis body', () => {
     await releaseAll();
     assert.equal((await pending).status, 200);
   });
+});
+
+describe('every spelling of a guarded member address', () => {
+  let dataDir: string;
+  let services: RunningServices;
+  before(async () => {
+    dataDir = await mkdtemp(path.join(tmpdir(), 'vrx-member-spellings-'));
+    services = await startServices(loadConfig({ VRX_SERVER_PORT: '0', VRX_DATA_DIR: dataDir }));
+  });
+  after(async () => {
+    await services.close();
+    await rm(dataDir, { recursive: true, force: true });
+  });
+
+  const variants: [method: string, urlPath: string][] = [
+    ['GET', '/messages/'],
+    ['GET', '//messages'],
+    ['GET', '/Messages'],
+    ['GET', '/messages%2F'],
+    ['GET', '/%6de'],
+    ['GET', '/me/'],
+    ['GET', '/account/export/'],
+    ['POST', '/community/posts/'],
+    ['POST', '/community//posts'],
+    ['POST', '/messages/mute/'],
+    ['PUT', '/trainer-ratings/1/'],
+  ];
+  for (const [method, urlPath] of variants) {
+    it(`answers ${method} ${urlPath} without a session with 401 or 404, never with data`, async () => {
+      const response = await fetch(`${services.servicesUrl}/wp-json/vrx/v1${urlPath}`, {
+        method,
+        headers: { 'content-type': 'application/json' },
+        ...(method === 'GET' ? {} : { body: '{"content":"hello","rating":5}' }),
+      });
+      assert.ok([401, 404].includes(response.status), `${method} ${urlPath}: ${response.status} ${await response.text()}`);
+    });
+  }
 });
