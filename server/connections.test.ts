@@ -3,6 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { format } from 'node:util';
 import { after, before, describe, it } from 'node:test';
 import { Hono } from 'hono';
 
@@ -130,8 +131,9 @@ describe('a client that hangs up', () => {
     it(`is logged as one line, a cancelled request: POST ${route}`, { timeout: 5000 }, async () => {
       const lines: string[] = [];
       const original = { error: console.error, warn: console.warn };
-      console.error = (...parts: unknown[]) => lines.push(`error: ${parts.map(String).join(' ')}`);
-      console.warn = (...parts: unknown[]) => lines.push(`warn: ${parts.map(String).join(' ')}`);
+      // As the console would print them, stacks included.
+      console.error = (...parts: unknown[]) => lines.push(`error: ${format(...parts)}`);
+      console.warn = (...parts: unknown[]) => lines.push(`warn: ${format(...parts)}`);
       try {
         const client = connect({ url: services.servicesUrl } as RunningServer);
         await client.ready;
