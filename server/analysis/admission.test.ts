@@ -200,6 +200,17 @@ describe('JSON shape of the analysis body', () => {
     });
   }
 
+  for (const type of ['multipart/form-data; boundary=x', 'application/octet-stream', 'text/plain']) {
+    it(`refuses a ${type.split(';')[0]} body unread`, { timeout: 10_000 }, async () => {
+      const before = callers.length;
+      const answer = await post(server, '/api/trpc/swing.analyze', { body: '--x\r\n', declaredLength: 24 * 1024 * 1024, headers: { 'content-type': type } });
+      assert.equal(answer.status, 415);
+      assert.match(answer.text, /Send the request as JSON/);
+      assert.equal(answer.headers.connection, 'close');
+      assert.equal(callers.length, before);
+    });
+  }
+
   it('still takes a large video in an ordinary body', async () => {
     const big = JSON.stringify(serialize({ ...INPUT, videoBase64: 'A'.repeat(8 * 1024 * 1024) }));
     const pending = post(server, '/api/trpc/swing.analyze', { body: big });

@@ -26,6 +26,7 @@ const ONE_ANALYSIS_MESSAGE =
   'Send one video analysis per request. / Posílej jednu analýzu videa v jednom požadavku.';
 const SIGN_IN_MESSAGE =
   'Sign in to use the video analysis. / Pro analýzu videa se přihlas.';
+const JSON_ONLY_MESSAGE = 'Send the request as JSON. / Pošli požadavek jako JSON.';
 const SHAPE_MESSAGE =
   'This is not a video analysis request (its JSON is nested too deeply or has too many items). / Toto není požadavek na analýzu videa (jeho JSON je příliš hluboko vnořený nebo má příliš mnoho položek).';
 
@@ -172,11 +173,18 @@ export function createAnalysisRoutes(
     const request = c.req.raw;
     const procedures = proceduresOf(request.url);
     if (!procedures) return closingAfter(c.json({ message: 'Not found' }, 404));
-    if (!procedures.includes(ANALYZE)) return handleLimited(request);
 
     // Everything below is decided from the address and the headers, before the body is read.
     const refuse = async (code: TRPCError['code'], message: string) =>
       closingAfter(await handle(refusedRequest(request, new TRPCError({ code, message }))));
+    // Bodies are JSON only: the limits below sit in text(); tRPC would read form data or a
+    // raw stream past them. (Answered plainly: tRPC would not pass this code on unread.)
+    const mediaType = (request.headers.get('content-type') ?? '').split(';', 1)[0]!.trim().toLowerCase();
+    if (request.method !== 'GET' && request.method !== 'HEAD' && mediaType !== 'application/json') {
+      return closingAfter(c.json({ message: JSON_ONLY_MESSAGE }, 415));
+    }
+    if (!procedures.includes(ANALYZE)) return handleLimited(request);
+
     if (procedures.length > 1) return refuse('BAD_REQUEST', ONE_ANALYSIS_MESSAGE);
     const declared = Number(request.headers.get('content-length') ?? NaN);
     if (Number.isFinite(declared) && declared > settings.bodyLimitBytes) return refuse('PAYLOAD_TOO_LARGE', TOO_LARGE_MESSAGE);
