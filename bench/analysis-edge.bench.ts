@@ -1,7 +1,7 @@
 /*
  * The analysis endpoint's edge under a flood: 20 parallel requests with 24 MiB bodies each
- * (an 18 MiB video as Base64) against the service in a process of its own, with its
- * default settings. Prints how many were let in and refused, and the service process's
+ * (an 18 MiB video as Base64), from ten loopback addresses (one address alone gets only its
+ * share of the places), against the service in a process of its own, with its default settings. Prints how many were let in and refused, and the service process's
  * peak memory (VmHWM); goal < 1.5 GB.
  */
 import { spawn } from 'node:child_process';
@@ -19,11 +19,11 @@ function peakMemoryMiB(pid: number): number {
   return kib / 1024;
 }
 
-function post(url: string, body: Buffer): Promise<number> {
+function post(url: string, body: Buffer, localAddress: string): Promise<number> {
   return new Promise((resolve) => {
     const target = new URL(`${url}/api/trpc/swing.analyze`);
     const request = http.request(
-      { host: target.hostname, port: target.port, path: target.pathname, method: 'POST', agent: false, headers: { 'content-type': 'application/json', 'content-length': body.length } },
+      { host: target.hostname, port: target.port, path: target.pathname, method: 'POST', agent: false, localAddress, headers: { 'content-type': 'application/json', 'content-length': body.length } },
       (response) => {
         response.resume();
         response.on('end', () => resolve(response.statusCode ?? 0));
@@ -47,7 +47,7 @@ export default async function analysisEdgeBench(): Promise<void> {
     const input = { videoBase64: 'A'.repeat(VIDEO_BASE64_BYTES), mimeType: 'video/mp4', cameraView: 'face_on', durationSeconds: 3, videoTitle: 'flood', locale: 'en' };
     const body = Buffer.from(JSON.stringify({ json: input }));
     const started = performance.now();
-    const statuses = await Promise.all(Array.from({ length: PARALLEL }, () => post(url, body)));
+    const statuses = await Promise.all(Array.from({ length: PARALLEL }, (_, index) => post(url, body, `127.0.0.${1 + (index % 10)}`)));
     const seconds = (performance.now() - started) / 1000;
     const counts = new Map<number, number>();
     for (const status of statuses) counts.set(status, (counts.get(status) ?? 0) + 1);

@@ -3,8 +3,10 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { translate } from '../constants/translations';
-import { TABS } from '../constants/tabs';
 import { journey, phoneShots, startStack, tap, visibleText, welcomeSplash, type Stack } from './harness';
+
+// The tab titles after "Home" (constants/tabs.ts; not imported here, it pulls in the app's views).
+const TAB_KEYS = ['communityTab', 'trainersTab', 'helpTab', 'faqTab'] as const;
 
 /** Tab labels whose text does not fit their own box (cut at the side or the bottom). */
 function cutTabLabels(page: Page, labels: readonly string[]) {
@@ -43,7 +45,7 @@ describe('the app in Spanish, French, Chinese and German', () => {
         await visibleText(page, translate(language, 'heroTitle')).waitFor();
         await welcomeSplash(page).waitFor({ state: 'detached' });
         await visibleText(page, translate(language, 'record')).waitFor();
-        const labels = TABS.map((tab) => (tab.titleKey ? translate(language, tab.titleKey) : 'Home'));
+        const labels = ['Home', ...TAB_KEYS.map((key) => translate(language, key))];
         assert.deepEqual(await cutTabLabels(page, labels), []);
         await phoneShots(page, `languages-${language}-home`);
 

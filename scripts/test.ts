@@ -1,7 +1,7 @@
 /*
  * Runs every check of the project and ends with one line "N passed, N failed" over all
- * suites. Steps: lint, typecheck, app tests (Jest), server tests, the member tests again on
- * PostgreSQL (a private cluster), browser tests (Node's test runner), and the Android bundle
+ * suites. Steps: lint, typecheck, app tests (Jest), server tests, the member tests and the
+ * analysis instances test again on PostgreSQL (a private cluster), browser tests (Node's test runner), and the Android bundle
  * build. `--only=jest,server` runs a subset.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -88,7 +88,8 @@ const steps: Step[] = [
   },
   { name: 'server', run: () => nodeTests(testFiles('server', '.test.ts')) },
   {
-    // The member service's tests once more on PostgreSQL, in a private cluster started here.
+    // The member service's tests once more on PostgreSQL, in a private cluster started here,
+    // with the analysis instances that share their sessions and counts there.
     // A cluster that cannot start fails the step: it is never skipped.
     name: 'server-postgres',
     async run() {
@@ -100,7 +101,8 @@ const steps: Step[] = [
         return { passed: 0, failed: 1, note: error instanceof Error ? error.message.split('\n')[0] : 'PostgreSQL did not start' };
       }
       try {
-        return await nodeTests(testFiles('server/member', '.test.ts'), { VRX_TEST_DATABASE_URL: postgres.url });
+        const files = [...testFiles('server/member', '.test.ts'), path.join('server', 'analysis', 'instances.test.ts')];
+        return await nodeTests(files, { VRX_TEST_DATABASE_URL: postgres.url });
       } finally {
         await postgres.stop();
       }

@@ -3,6 +3,8 @@ import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { createPortalPage } from './analysis/portal';
 import { createAnalysisRoutes } from './analysis/routes';
+import { loadAnalysisSettings } from './analysis/settings';
+import { openAnalysisStorage } from './analysis/storage';
 import type { ServerConfig } from './config';
 import { createContentPages } from './content/pages';
 import { createContentRoutes } from './content/routes';
@@ -28,7 +30,9 @@ export interface ServicesOptions {
 /** The three local services in one app: member, content (with its pages) and analysis. */
 export async function createServicesApp(config: ServerConfig, options: ServicesOptions = {}): Promise<ServicesApp> {
   const app = new Hono();
+  const analysisSettings = loadAnalysisSettings();
   const member = await openMemberService(config, options.memberSettings);
+  const analysisStorage = openAnalysisStorage(config, analysisSettings);
   const allowedOrigins = new Set(config.allowedOrigins);
 
   const corsHeaders = cors({
@@ -48,8 +52,8 @@ export async function createServicesApp(config: ServerConfig, options: ServicesO
 
   app.route(MEMBER_BASE, member.routes);
   app.route(CONTENT_BASE, createContentRoutes(config));
-  app.route(ANALYSIS_BASE, createAnalysisRoutes(config));
-  app.route('/', createPortalPage(config));
+  app.route(ANALYSIS_BASE, createAnalysisRoutes(config, undefined, analysisSettings, undefined, analysisStorage));
+  app.route('/', createPortalPage(config, undefined, analysisStorage.sessions));
   app.route('/', createContentPages(config));
 
   app.notFound((c) => c.json({ message: 'Not found' }, 404));
@@ -64,13 +68,25 @@ export async function createServicesApp(config: ServerConfig, options: ServicesO
     if (error instanceof HTTPException && error.status < 500) {
       return c.json({ message: error.message || defaultMessage(error.status) }, error.status);
     }
+    if (clientHungUp(error, c.req.raw)) {
+      // Nothing went wrong here and nobody reads the answer: one line, no stack.
+      console.warn(`Cancelled request: ${c.req.method} ${c.req.path} (the client closed the connection)`);
+      return new Response(null, { status: 499 });
+    }
     // Method and path only: request headers may carry tokens and cookies.
     console.error(`Unhandled error on ${c.req.method} ${c.req.path}:`, error);
     const status = error instanceof HTTPException ? error.status : 500;
     return c.json({ message: INTERNAL_ERROR_MESSAGE }, status);
   });
 
-  return Object.assign(app, { close: () => member.close() });
+  return Object.assign(app, { close: async () => void (await Promise.all([member.close(), analysisStorage.close()])) });
+}
+
+/** The request failed because its client went away (hung up while sending the body). */
+function clientHungUp(error: Error, request: Request): boolean {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === 'ECONNRESET' || code === 'ERR_STREAM_PREMATURE_CLOSE' || code === 'ECONNABORTED') return true;
+  return request.signal.aborted && (error.name === 'AbortError' || error.message === 'aborted');
 }
 
 function defaultMessage(status: number): string {

@@ -2,6 +2,7 @@ import { mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import type { ConnectionSettings } from './connections';
 
 /** The local services only ever listen on the loopback interface. */
 export const HOST = '127.0.0.1';
@@ -190,4 +191,42 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   if (values.VRX_PUBLIC_URL !== undefined) config.publicUrl = values.VRX_PUBLIC_URL;
   if (values.VRX_WEB_DIST !== undefined) config.webDist = values.VRX_WEB_DIST;
   return config;
+}
+
+const DEFAULT_CONNECTIONS: ConnectionSettings = { headersTimeoutMs: 10_000, bodyIdleTimeoutMs: 60_000, maxConnectionsPerAddress: 256 };
+
+function wholeNumber(fallback: number, min: number, max: number) {
+  return optionalText.pipe(
+    z
+      .string()
+      .regex(/^\d+$/, `must be a whole number between ${min} and ${max}`)
+      .transform(Number)
+      .pipe(z.number().min(min, `must be a whole number between ${min} and ${max}`).max(max, `must be a whole number between ${min} and ${max}`))
+      .optional()
+      .transform((value) => value ?? fallback),
+  );
+}
+
+/**
+ * VRX_HEADERS_TIMEOUT_MS, VRX_BODY_IDLE_TIMEOUT_MS (0: none) and
+ * VRX_MAX_CONNECTIONS_PER_ADDRESS (0: no cap) for the Node servers (connections.ts).
+ */
+export function loadConnectionSettings(env: Env = process.env): ConnectionSettings {
+  const parsed = z
+    .object({
+      VRX_HEADERS_TIMEOUT_MS: wholeNumber(DEFAULT_CONNECTIONS.headersTimeoutMs, 100, 600_000),
+      VRX_BODY_IDLE_TIMEOUT_MS: wholeNumber(DEFAULT_CONNECTIONS.bodyIdleTimeoutMs, 0, 3_600_000),
+      VRX_MAX_CONNECTIONS_PER_ADDRESS: wholeNumber(DEFAULT_CONNECTIONS.maxConnectionsPerAddress, 0, 1_000_000),
+    })
+    .safeParse({
+      VRX_HEADERS_TIMEOUT_MS: env.VRX_HEADERS_TIMEOUT_MS,
+      VRX_BODY_IDLE_TIMEOUT_MS: env.VRX_BODY_IDLE_TIMEOUT_MS,
+      VRX_MAX_CONNECTIONS_PER_ADDRESS: env.VRX_MAX_CONNECTIONS_PER_ADDRESS,
+    });
+  if (!parsed.success) throw new ConfigError(`Invalid configuration:\n${describeIssues(parsed.error)}`);
+  return {
+    headersTimeoutMs: parsed.data.VRX_HEADERS_TIMEOUT_MS,
+    bodyIdleTimeoutMs: parsed.data.VRX_BODY_IDLE_TIMEOUT_MS,
+    maxConnectionsPerAddress: parsed.data.VRX_MAX_CONNECTIONS_PER_ADDRESS,
+  };
 }

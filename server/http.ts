@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import type { ClientErrorStatusCode } from 'hono/utils/http-status';
 import type { z } from 'zod';
+import { JsonLimitError, parseBoundedJson } from './json-limits';
 
 /**
  * A client error the routers raise on purpose. The app's error handler answers it with
@@ -43,15 +44,28 @@ export function parseOrBadRequest<S extends z.ZodType>(schema: S, input: unknown
   return result.data;
 }
 
+/**
+ * Parses a JSON request body with bounded nesting and size (json-limits.ts): too deep or
+ * too many items and invalid JSON are 400s, refused before JSON.parse builds anything big.
+ */
+export function parseJsonText(text: string): unknown {
+  try {
+    return parseBoundedJson(text);
+  } catch (error) {
+    if (error instanceof JsonLimitError) throw badRequest(`Request body refused: ${error.message}`);
+    throw badRequest('Request body must be valid JSON');
+  }
+}
+
 /** Reads a JSON request body and validates it; bad JSON and bad shapes are both 400. */
 export async function readJsonBody<S extends z.ZodType>(c: Context, schema: S): Promise<z.output<S>> {
-  let body: unknown;
+  let text: string;
   try {
-    body = await c.req.json();
+    text = await c.req.text();
   } catch {
     throw badRequest('Request body must be valid JSON');
   }
-  return parseOrBadRequest(schema, body, 'Invalid request body');
+  return parseOrBadRequest(schema, parseJsonText(text), 'Invalid request body');
 }
 
 /** Validates the query string (single values per key). */

@@ -3,7 +3,8 @@ import type { Server } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { createAdaptorServer } from '@hono/node-server';
 import { createServicesApp, type ServicesOptions } from './app';
-import { ConfigError, HOST, loadConfig, type ServerConfig } from './config';
+import { ConfigError, HOST, loadConfig, loadConnectionSettings, type ServerConfig } from './config';
+import { connectionServerOptions, guardConnections, type ConnectionSettings } from './connections';
 import { createStaticApp } from './static';
 
 export interface RunningServer {
@@ -25,9 +26,18 @@ interface FetchApp {
 /** Requests still running this long after close() are cut off. */
 const CLOSE_GRACE_MS = 5000;
 
+export interface ListenOptions {
+  /** Timeouts and the per-address connection cap; from the environment when not given. */
+  connections?: ConnectionSettings;
+  /** Addresses whose connections are not capped (trusted reverse proxies). */
+  uncappedAddresses?: readonly string[];
+}
+
 /** Serves a fetch-style app on 127.0.0.1:port (0 = any free port). */
-export function listen(app: FetchApp, port: number): Promise<RunningServer> {
-  const server = createAdaptorServer({ fetch: app.fetch, hostname: HOST }) as Server;
+export function listen(app: FetchApp, port: number, options: ListenOptions = {}): Promise<RunningServer> {
+  const connections = options.connections ?? loadConnectionSettings();
+  const server = createAdaptorServer({ fetch: app.fetch, hostname: HOST, serverOptions: connectionServerOptions(connections) }) as Server;
+  guardConnections(server, connections, options.uncappedAddresses);
 
   return new Promise((resolve, reject) => {
     const onError = (error: Error) => reject(error);
@@ -60,10 +70,12 @@ export function listen(app: FetchApp, port: number): Promise<RunningServer> {
 
 /** Starts the services app and, when configured, the exported web build beside it. */
 export async function startServices(config: ServerConfig, options: ServicesOptions = {}): Promise<RunningServices> {
+  const connections = loadConnectionSettings();
+  const listenOptions: ListenOptions = { connections, uncappedAddresses: config.trustedProxies };
   const app = await createServicesApp(config, options);
   let services: RunningServer;
   try {
-    services = await listen(app, config.port);
+    services = await listen(app, config.port, listenOptions);
   } catch (error) {
     await app.close();
     throw error;
@@ -74,7 +86,7 @@ export async function startServices(config: ServerConfig, options: ServicesOptio
       // The build talks to these services (on their loopback or public address) unless it was
       // built against other hosts, which the configuration names.
       const serviceOrigins = [services.url, ...(config.publicUrl ? [config.publicUrl] : []), ...config.webServiceOrigins];
-      web = await listen(await createStaticApp(config.webDist, { serviceOrigins }), config.webPort);
+      web = await listen(await createStaticApp(config.webDist, { serviceOrigins }), config.webPort, listenOptions);
     } catch (error) {
       await services.close();
       await app.close();

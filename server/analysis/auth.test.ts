@@ -211,8 +211,8 @@ describe('session cookie behind a proxy', () => {
     const running = await listen(services, 0);
     try {
       const store = sessionStoreFor(config);
-      const user = store.signIn('cookie@example.com', 'Cookie');
-      const code = store.issueCode(user.id, 'st');
+      const user = await store.signIn('cookie@example.com', 'Cookie');
+      const code = await store.issueCode(user.id, 'st');
       const answer = await fetch(`${running.url}/api/oauth/mobile?${new URLSearchParams({ code, state: 'st' })}`, { headers });
       return answer.headers.get('set-cookie') ?? '';
     } finally {

@@ -6,7 +6,7 @@ import { z } from 'zod';
 import { fromTrustedProxy } from '../client-address';
 import type { ServerConfig } from '../config';
 import { HttpError, readQuery } from '../http';
-import { SESSION_TTL_MS, SessionStore } from './sessions';
+import { SESSION_TTL_MS, SessionStore, type HostedSessionStore } from './sessions';
 
 /*
  * The hosted session of the analysis service: the app exchanges the portal's one-time code
@@ -30,7 +30,7 @@ export function sessionStoreFor(config: ServerConfig): SessionStore {
 }
 
 export function closeSessionStores(): void {
-  for (const store of stores.values()) store.close();
+  for (const store of stores.values()) void store.close();
   stores.clear();
 }
 
@@ -73,35 +73,36 @@ const exchangeQuery = z.object({
   code_verifier: z.string().regex(/^[A-Za-z0-9._~-]{43,128}$/, 'must be a PKCE verifier').optional(),
 });
 
-export function createSessionRoutes(config: ServerConfig): Hono {
+/** `store`: the shared database's when instances share one, else this data folder's SQLite file. */
+export function createSessionRoutes(config: ServerConfig, store: HostedSessionStore = sessionStoreFor(config)): Hono {
   const routes = new Hono();
 
-  routes.get('/oauth/mobile', (c) => {
+  routes.get('/oauth/mobile', async (c) => {
     const { code, state, code_verifier: verifier } = readQuery(c, exchangeQuery);
-    const exchanged = sessionStoreFor(config).exchangeCode(code, state, verifier);
+    const exchanged = await store.exchangeCode(code, state, verifier);
     if (!exchanged) throw new HttpError(401, 'The sign-in code is invalid, expired or already used');
     setSessionCookie(c, config, exchanged.token);
     return c.json({ app_session_id: exchanged.token, user: exchanged.user });
   });
 
-  routes.post('/auth/session', (c) => {
+  routes.post('/auth/session', async (c) => {
     const token = bearerToken(c);
-    const user = token ? sessionStoreFor(config).userOf(token) : undefined;
+    const user = token ? await store.userOf(token) : undefined;
     if (!token || !user) throw unauthorized();
     setSessionCookie(c, config, token);
     return c.json({ success: true, user });
   });
 
-  routes.get('/auth/me', (c) => {
+  routes.get('/auth/me', async (c) => {
     const token = sessionTokenOf(c);
-    const user = token ? sessionStoreFor(config).userOf(token) : undefined;
+    const user = token ? await store.userOf(token) : undefined;
     if (!user) throw unauthorized();
     return c.json({ user });
   });
 
-  routes.post('/auth/logout', (c) => {
+  routes.post('/auth/logout', async (c) => {
     const token = sessionTokenOf(c);
-    if (token) sessionStoreFor(config).endSession(token);
+    if (token) await store.endSession(token);
     deleteCookie(c, SESSION_COOKIE, { path: '/' });
     return c.json({ success: true });
   });

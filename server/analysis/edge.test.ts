@@ -227,8 +227,8 @@ describe('analysis limits per address and the session setting', () => {
         assert.equal(refused.sentBeforeAnswer, 16);
       }
       const store = sessionStoreFor(config);
-      const user = store.signIn('golfer@example.com', 'Golfer');
-      const { token } = store.exchangeCode(store.issueCode(user.id, 'state'), 'state')!;
+      const user = await store.signIn('golfer@example.com', 'Golfer');
+      const { token } = (await store.exchangeCode(await store.issueCode(user.id, 'state'), 'state'))!;
       const pending = rawPost(server, '/api/trpc/swing.analyze', { headers: { authorization: `Bearer ${token}` } });
       while (releases.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
       await releaseAll();

@@ -7,6 +7,7 @@ import type { ServerConfig } from '../config';
 import { HttpError } from '../http';
 import { PAGE_POLICY } from '../security-headers';
 import { sessionStoreFor } from './auth';
+import type { HostedSessionStore } from './sessions';
 
 /*
  * The local sign-in portal at "/app-auth": the app opens it with appId, redirectUri, state
@@ -111,7 +112,11 @@ function problems(error: z.ZodError): string {
   return error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`).join('; ');
 }
 
-export function createPortalPage(config: ServerConfig, settings: PortalSettings = loadPortalSettings()): Hono {
+export function createPortalPage(
+  config: ServerConfig,
+  settings: PortalSettings = loadPortalSettings(),
+  store: HostedSessionStore = sessionStoreFor(config),
+): Hono {
   const portal = new Hono();
   const formTargets = ["'self'", ...config.allowedOrigins, ...settings.appSchemes.map((scheme) => `${scheme}:`)].join(' ');
   const invalid = (c: Context, why: string) => page(c, 400, `<h1>Sign-in link is not valid</h1><p class="error">${escapeHtml(why)}</p>`);
@@ -159,9 +164,8 @@ export function createPortalPage(config: ServerConfig, settings: PortalSettings 
         const name = typeof fields.name === 'string' ? fields.name : '';
         return page(c, 400, form(request.data, 'Enter a valid e-mail address.', email, name), formTargets);
       }
-      const store = sessionStoreFor(config);
-      const user = store.signIn(parsed.data.email, parsed.data.name);
-      const code = store.issueCode(user.id, parsed.data.state, parsed.data.code_challenge);
+      const user = await store.signIn(parsed.data.email, parsed.data.name);
+      const code = await store.issueCode(user.id, parsed.data.state, parsed.data.code_challenge);
       const target = new URL(parsed.data.redirectUri);
       target.searchParams.set('code', code);
       target.searchParams.set('state', parsed.data.state);

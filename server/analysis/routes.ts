@@ -3,10 +3,13 @@ import { TRPCError, type AnyTRPCRouter } from '@trpc/server';
 import { Hono } from 'hono';
 import { clientAddress } from '../client-address';
 import type { ServerConfig } from '../config';
-import { createSessionRoutes, sessionStoreFor, sessionTokenOf } from './auth';
-import { AdmissionGate, WindowCounter } from './limiter';
+import { JsonLimitError, JsonShapeScanner } from '../json-limits';
+import { createSessionRoutes, sessionTokenOf } from './auth';
+import { AdmissionGate } from './limiter';
 import { appRouter } from './router';
+import { ownTurn } from './turns';
 import { loadAnalysisSettings, type AnalysisSettings } from './settings';
+import { openAnalysisStorage, type AnalysisStorage } from './storage';
 import type { SwingAnalyser } from './trpc';
 
 export const TRPC_ENDPOINT = '/api/trpc';
@@ -23,17 +26,25 @@ const ONE_ANALYSIS_MESSAGE =
   'Send one video analysis per request. / Posílej jednu analýzu videa v jednom požadavku.';
 const SIGN_IN_MESSAGE =
   'Sign in to use the video analysis. / Pro analýzu videa se přihlas.';
+const JSON_ONLY_MESSAGE = 'Send the request as JSON. / Pošli požadavek jako JSON.';
+const SHAPE_MESSAGE =
+  'This is not a video analysis request (its JSON is nested too deeply or has too many items). / Toto není požadavek na analýzu videa (jeho JSON je příliš hluboko vnořený nebo má příliš mnoho položek).';
 
 const ANALYZE = 'swing.analyze';
 
-/** The procedures named in an RPC address ("/api/trpc/a,b" → ["a", "b"]). */
-export function proceduresOf(url: string): string[] {
-  const pathname = new URL(url).pathname;
-  const index = pathname.indexOf('/trpc/');
-  if (index === -1) return [];
-  return decodeURIComponent(pathname.slice(index + '/trpc/'.length))
-    .split(',')
-    .filter((name) => name.length > 0);
+/** One procedure name as the router spells them ("swing.analyze"). */
+const PROCEDURE = '[A-Za-z][A-Za-z0-9]*(?:\\.[A-Za-z][A-Za-z0-9]*)*';
+const RPC_PATH = new RegExp(`^${TRPC_ENDPOINT}/(${PROCEDURE}(?:,${PROCEDURE})*)$`);
+
+/**
+ * The procedures named in an RPC address ("/api/trpc/a,b" → ["a", "b"]), or none when the
+ * address is not in its one plain form. tRPC itself would also take "/api/trpc/a/",
+ * "/api/trpc//a" or percent-encoded names, which a check that compares names would not
+ * recognise: those are refused, so every guard sees exactly the names tRPC runs.
+ */
+export function proceduresOf(url: string): string[] | undefined {
+  const match = RPC_PATH.exec(new URL(url).pathname);
+  return match ? match[1]!.split(',') : undefined;
 }
 
 /**
@@ -81,76 +92,91 @@ function closingAfter(response: Response): Response {
 }
 
 /**
- * The request with its body cut off at `limit` bytes: a longer body fails while tRPC reads
- * it, which tRPC answers as its own PAYLOAD_TOO_LARGE error (413) with the message above.
+ * The request with its body cut off at `limit` bytes and its JSON shape checked as it
+ * arrives (json-limits.ts): a longer body fails while tRPC reads it, which tRPC answers as
+ * its own PAYLOAD_TOO_LARGE error (413); a body nested too deeply or with too many items
+ * fails at the byte that passes the limit (400), long before JSON.parse would see it.
+ * The text is decoded piece by piece as it comes in, so that a 24 MiB body does not hold
+ * the event loop in one long decode when tRPC asks for it. `cut()` tells whether the body
+ * was refused before its end.
  */
-export function limitBody(request: Request, limit: number, onRead?: () => void): Request {
-  const tooLarge = () => new TRPCError({ code: 'PAYLOAD_TOO_LARGE', message: TOO_LARGE_MESSAGE });
+export function limitBody(request: Request, limit: number, onRead?: () => void): { request: Request; cut(): boolean } {
+  let cut = false;
+  const stream = request.body;
+  if (!stream) return { request, cut: () => cut };
   const declared = Number(request.headers.get('content-length') ?? NaN);
-  if (!request.body) return request;
-  let seen = 0;
-  const reader = request.body.getReader();
-  const body = new ReadableStream<Uint8Array>({
-    async pull(controller) {
-      if (Number.isFinite(declared) && declared > limit) {
-        await reader.cancel();
-        controller.error(tooLarge());
-        return;
-      }
+  const refuse = async (reader: ReadableStreamDefaultReader<Uint8Array> | undefined, error: TRPCError): Promise<never> => {
+    cut = true;
+    await (reader ? reader.cancel() : stream.cancel()).catch(() => undefined);
+    throw error;
+  };
+  const tooLarge = () => new TRPCError({ code: 'PAYLOAD_TOO_LARGE', message: TOO_LARGE_MESSAGE });
+
+  const readText = async (): Promise<string> => {
+    if (Number.isFinite(declared) && declared > limit) return refuse(undefined, tooLarge());
+    const reader = stream.getReader();
+    const scanner = new JsonShapeScanner();
+    const decoder = new TextDecoder();
+    const parts: string[] = [];
+    let seen = 0;
+    for (;;) {
       const { done, value } = await reader.read();
       if (done) {
         onRead?.();
-        controller.close();
-        return;
+        break;
       }
       seen += value.byteLength;
-      if (seen > limit) {
-        await reader.cancel();
-        controller.error(tooLarge());
-        return;
+      if (seen > limit) return refuse(reader, tooLarge());
+      try {
+        scanner.push(value);
+      } catch (error) {
+        if (!(error instanceof JsonLimitError)) throw error;
+        return refuse(reader, new TRPCError({ code: 'BAD_REQUEST', message: SHAPE_MESSAGE }));
       }
-      controller.enqueue(value);
-    },
-    cancel(reason) {
-      return reader.cancel(reason);
-    },
-  });
-  return new Request(request.url, {
-    method: request.method,
-    headers: request.headers,
-    body,
-    signal: request.signal,
-    // Node's fetch needs this for a streamed body.
-    duplex: 'half',
-  } as RequestInit);
+      parts.push(decoder.decode(value, { stream: true }));
+    }
+    parts.push(decoder.decode());
+    // Joining the pieces, and tRPC's parse of the whole, each in a turn of their own.
+    await ownTurn();
+    const text = parts.join('');
+    await ownTurn();
+    return text;
+  };
+
+  let text: Promise<string> | undefined;
+  // tRPC reads the body with text() only; the stream itself is left to this reader.
+  Object.defineProperty(request, 'text', { value: () => (text ??= readText()), configurable: true });
+  return { request, cut: () => cut };
 }
 
 /**
  * The analysis service, mounted under /api: the RPC endpoint at /api/trpc, the hosted
  * session endpoints (/api/auth/…, /api/oauth/mobile) and a plain health check. The router
- * can be swapped for tests.
+ * can be swapped for tests; `storage` holds the sessions and per-address counts (shared
+ * through PostgreSQL when DATABASE_URL is set).
  */
 export function createAnalysisRoutes(
   config: ServerConfig,
   trpcRouter: AnyTRPCRouter = appRouter,
   settings: AnalysisSettings = loadAnalysisSettings(),
   analyser?: SwingAnalyser,
+  storage: AnalysisStorage = openAnalysisStorage(config, settings),
 ): Hono {
   const routes = new Hono();
 
   routes.get('/health', (c) => c.json({ status: 'ok', service: 'analysis' }));
-  routes.route('/', createSessionRoutes(config));
+  routes.route('/', createSessionRoutes(config, storage.sessions));
 
-  // Places for analyses in this process: as many as run and wait in the analyser's queue.
-  const gate = new AdmissionGate(settings.maxConcurrent + settings.maxQueued);
-  const perAddress = new WindowCounter(settings.perAddressPerMinute, 60_000);
+  // Places for analyses in this process: as many as run and wait in the analyser's queue,
+  // and one client address's share of them, so that others still find a place.
+  const gate = new AdmissionGate(settings.maxConcurrent + settings.maxQueued, settings.perAddressRunning + settings.perAddressQueued);
 
-  const handle = (req: Request) =>
+  const handle = (req: Request, client?: string) =>
     fetchRequestHandler({
       endpoint: TRPC_ENDPOINT,
       req,
       router: trpcRouter,
-      createContext: () => ({ req, dataDir: config.dataDir, ...(analyser ? { analyser } : {}) }),
+      createContext: () => ({ req, dataDir: config.dataDir, ...(client ? { client } : {}), ...(analyser ? { analyser } : {}) }),
       onError({ error, path, type }) {
         if (error.code === 'INTERNAL_SERVER_ERROR') {
           console.error(`Analysis ${type} "${path ?? '?'}" failed:`, error.cause ?? error);
@@ -158,29 +184,45 @@ export function createAnalysisRoutes(
       },
     });
 
+  /** Handles a request whose body may be refused part way: then the connection closes after the answer. */
+  const handleLimited = async (request: Request, client?: string, onRead?: () => void) => {
+    const limited = limitBody(request, settings.bodyLimitBytes, onRead);
+    const response = await handle(limited.request, client);
+    return limited.cut() || response.status === 413 ? closingAfter(response) : response;
+  };
+
   routes.all('/trpc/*', async (c) => {
     const request = c.req.raw;
     const procedures = proceduresOf(request.url);
-    if (!procedures.includes(ANALYZE)) return handle(limitBody(request, settings.bodyLimitBytes));
+    if (!procedures) return closingAfter(c.json({ message: 'Not found' }, 404));
 
     // Everything below is decided from the address and the headers, before the body is read.
     const refuse = async (code: TRPCError['code'], message: string) =>
       closingAfter(await handle(refusedRequest(request, new TRPCError({ code, message }))));
+    // Bodies are JSON only: the limits below sit in text(); tRPC would read form data or a
+    // raw stream past them. (Answered plainly: tRPC would not pass this code on unread.)
+    const mediaType = (request.headers.get('content-type') ?? '').split(';', 1)[0]!.trim().toLowerCase();
+    if (request.method !== 'GET' && request.method !== 'HEAD' && mediaType !== 'application/json') {
+      return closingAfter(c.json({ message: JSON_ONLY_MESSAGE }, 415));
+    }
+    if (!procedures.includes(ANALYZE)) return handleLimited(request);
+
     if (procedures.length > 1) return refuse('BAD_REQUEST', ONE_ANALYSIS_MESSAGE);
     const declared = Number(request.headers.get('content-length') ?? NaN);
     if (Number.isFinite(declared) && declared > settings.bodyLimitBytes) return refuse('PAYLOAD_TOO_LARGE', TOO_LARGE_MESSAGE);
     if (settings.requireSession) {
       const token = sessionTokenOf(c);
-      if (!token || !sessionStoreFor(config).userOf(token)) return refuse('UNAUTHORIZED', SIGN_IN_MESSAGE);
+      if (!token || !(await storage.sessions.userOf(token))) return refuse('UNAUTHORIZED', SIGN_IN_MESSAGE);
     }
-    const release = gate.tryEnter();
+    const client = clientAddress(c, config.trustedProxies);
+    const release = gate.tryEnter(client);
     if (!release) return refuse('TOO_MANY_REQUESTS', BUSY_MESSAGE);
     try {
-      if (!perAddress.take(clientAddress(c, config.trustedProxies))) return await refuse('TOO_MANY_REQUESTS', ADDRESS_LIMIT_MESSAGE);
+      if (!(await storage.starts.take(client))) return await refuse('TOO_MANY_REQUESTS', ADDRESS_LIMIT_MESSAGE);
       const started = performance.now();
       let read = NaN;
-      const response = await handle(limitBody(request, settings.bodyLimitBytes, () => (read = performance.now() - started)));
-      if (response.status === 413) return closingAfter(response);
+      const response = await handleLimited(request, client, () => (read = performance.now() - started));
+      if (response.status === 413 || response.headers.get('connection') === 'close') return response;
       const times = { upload: read, analysis: performance.now() - started };
       return withServiceTime(response, times, request.headers.get('origin'), config.allowedOrigins);
     } finally {

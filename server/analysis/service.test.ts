@@ -187,12 +187,39 @@ describe('concurrency limit', () => {
     assert.equal(await second, 'done');
     assert.equal(limiter.active, 0);
   });
+  it('gives a freed slot to the first waiting job whose client is below its share', async () => {
+    const limiter = new Limiter(2, 8, 1);
+    const started: string[] = [];
+    const releases = new Map<string, () => void>();
+    const job = (name: string) => () =>
+      new Promise<string>((resolve) => {
+        started.push(name);
+        releases.set(name, () => resolve(name));
+      });
+    const runs = [limiter.run(job('a1'), 'a'), limiter.run(job('a2'), 'a'), limiter.run(job('a3'), 'a'), limiter.run(job('b1'), 'b')];
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(started, ['a1', 'b1'], 'a second slot goes to b, not to a second job of a');
+    releases.get('b1')!();
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(started, ['a1', 'b1'], 'a free slot stays free while only a, at its share, waits');
+    releases.get('a1')!();
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(started, ['a1', 'b1', 'a2']);
+    releases.get('a2')!();
+    await new Promise((resolve) => setImmediate(resolve));
+    releases.get('a3')!();
+    assert.deepEqual(await Promise.all(runs), ['a1', 'a2', 'a3', 'b1']);
+    assert.equal(limiter.active, 0);
+  });
 });
 
 describe('analysis settings', () => {
   it('has defaults and names a bad variable', () => {
     const settings = loadAnalysisSettings({});
     assert.equal(settings.bodyLimitBytes, 26 * 1024 * 1024);
+    assert.deepEqual([settings.perAddressRunning, settings.perAddressQueued, settings.databaseUrl], [1, 1, undefined]);
+    assert.equal(loadAnalysisSettings({ DATABASE_URL: 'postgres://db/vrx' }).databaseUrl, 'postgres://db/vrx');
+    assert.throws(() => loadAnalysisSettings({ VRX_ANALYSIS_PER_ADDRESS_RUNNING: '0' }), /VRX_ANALYSIS_PER_ADDRESS_RUNNING/);
     assert.ok(settings.workers >= 1 && settings.maxConcurrent >= 1);
     assert.equal(loadAnalysisSettings({ VRX_ANALYSIS_MAX_CONCURRENT: ' 3 ', VRX_FFMPEG_PATH: '/opt/ffmpeg' }).ffmpegPath, '/opt/ffmpeg');
     assert.throws(() => loadAnalysisSettings({ VRX_ANALYSIS_MAX_CONCURRENT: 'many' }), /VRX_ANALYSIS_MAX_CONCURRENT/);

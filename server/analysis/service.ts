@@ -24,7 +24,7 @@ export class AnalysisService {
   ) {
     this.pool = new PosePool(settings.workers);
     this.tools = resolveMediaTools(settings);
-    this.limiter = new Limiter(settings.maxConcurrent, settings.maxQueued);
+    this.limiter = new Limiter(settings.maxConcurrent, settings.maxQueued, settings.perAddressRunning);
     this.tempRoot = options.tempRoot ?? settings.tempDir;
     // Folders that a killed process left behind are removed once, at start.
     this.cleaned = removeLeftoverFolders(this.tempRoot);
@@ -34,8 +34,11 @@ export class AnalysisService {
   onStage?: AnalyserDeps['onStage'];
   onWork?: AnalyserDeps['onWork'];
 
-  /** Runs one analysis; `signal` cancels it (the client hung up): ffmpeg and queued pose work stop. */
-  analyze(request: SwingAnalysisRequest, signal?: AbortSignal): Promise<SwingAnalysisResult> {
+  /**
+   * Runs one analysis; `signal` cancels it (the client hung up): ffmpeg and queued pose work
+   * stop. `client` (the address) keeps one client to its share of the running places.
+   */
+  analyze(request: SwingAnalysisRequest, signal?: AbortSignal, client?: string): Promise<SwingAnalysisResult> {
     return this.limiter.run(async () => {
       await this.cleaned;
       const controller = new AbortController();
@@ -56,7 +59,7 @@ export class AnalysisService {
       } finally {
         clearTimeout(timer);
       }
-    });
+    }, client);
   }
 
   close(): Promise<void> {

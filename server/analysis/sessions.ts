@@ -4,7 +4,8 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 
 /*
- * Users, one-time sign-in codes and sessions of the local analysis service, in SQLite.
+ * Users, one-time sign-in codes and sessions of the analysis service: in SQLite here, in
+ * PostgreSQL (sessions-pg.ts) when the instances share a database.
  * Codes and session tokens are random and only their SHA-256 hashes are stored, so a
  * copy of the database cannot be used to sign in.
  */
@@ -53,7 +54,26 @@ function toUser(row: UserRow): HostedUser {
   };
 }
 
-export class SessionStore {
+/** The hosted sessions, wherever they are kept. */
+export interface HostedSessionStore {
+  signIn(email: string, name: string): Promise<HostedUser>;
+  issueCode(userId: number, state: string, codeChallenge?: string): Promise<string>;
+  exchangeCode(code: string, state: string, codeVerifier?: string): Promise<{ token: string; user: HostedUser } | undefined>;
+  userOf(token: string): Promise<HostedUser | undefined>;
+  endSession(token: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Compares a PKCE verifier with the code's S256 challenge (none: no verifier needed). */
+export function verifierMatches(challenge: string | null, codeVerifier: string | undefined): boolean {
+  if (challenge === null) return true;
+  const computed = codeVerifier === undefined ? '' : createHash('sha256').update(codeVerifier).digest('base64url');
+  return sameText(challenge, computed);
+}
+
+export { hash as hashSecret, newSecret, sameText };
+
+export class SessionStore implements HostedSessionStore {
   private readonly db: SQLite.Database;
 
   constructor(
@@ -90,12 +110,12 @@ export class SessionStore {
     if (!columns.some((column) => column.name === 'code_challenge')) this.db.exec('ALTER TABLE sign_in_codes ADD COLUMN code_challenge TEXT');
   }
 
-  close(): void {
+  async close(): Promise<void> {
     this.db.close();
   }
 
   /** Finds or creates the local user with this e-mail and marks the sign-in time. */
-  signIn(email: string, name: string): HostedUser {
+  async signIn(email: string, name: string): Promise<HostedUser> {
     const signedIn = new Date(this.now()).toISOString();
     const normalised = email.trim().toLowerCase();
     const openId = `local-${hash(normalised).slice(0, 24)}`;
@@ -109,7 +129,7 @@ export class SessionStore {
   }
 
   /** A one-time code for the sign-in redirect, bound to the request's state and, when sent, its PKCE challenge (S256). */
-  issueCode(userId: number, state: string, codeChallenge?: string): string {
+  async issueCode(userId: number, state: string, codeChallenge?: string): Promise<string> {
     const code = newSecret();
     this.db.prepare('DELETE FROM sign_in_codes WHERE expires_at <= ?').run(this.now());
     this.db
@@ -122,7 +142,7 @@ export class SessionStore {
    * Uses up a code: a new session token and its user, or undefined for an unknown, used or
    * expired code, another state, or a verifier that does not match the code's challenge.
    */
-  exchangeCode(code: string, state: string, codeVerifier?: string): { token: string; user: HostedUser } | undefined {
+  async exchangeCode(code: string, state: string, codeVerifier?: string): Promise<{ token: string; user: HostedUser } | undefined> {
     const take = this.db.transaction(() => {
       const row = this.db.prepare('SELECT * FROM sign_in_codes WHERE code_hash = ?').get(hash(code)) as
         | { user_id: number; state: string; expires_at: number; code_challenge: string | null }
@@ -130,10 +150,7 @@ export class SessionStore {
       if (!row) return undefined;
       this.db.prepare('DELETE FROM sign_in_codes WHERE code_hash = ?').run(hash(code));
       if (row.expires_at <= this.now() || !sameText(row.state, state)) return undefined;
-      if (row.code_challenge !== null) {
-        const challenge = codeVerifier === undefined ? '' : createHash('sha256').update(codeVerifier).digest('base64url');
-        if (!sameText(row.code_challenge, challenge)) return undefined;
-      }
+      if (!verifierMatches(row.code_challenge, codeVerifier)) return undefined;
       return row.user_id;
     });
     const userId = take();
@@ -147,7 +164,7 @@ export class SessionStore {
   }
 
   /** The user of a live session token. */
-  userOf(token: string): HostedUser | undefined {
+  async userOf(token: string): Promise<HostedUser | undefined> {
     const row = this.db
       .prepare(
         `SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
@@ -157,7 +174,7 @@ export class SessionStore {
     return row ? toUser(row) : undefined;
   }
 
-  endSession(token: string): void {
+  async endSession(token: string): Promise<void> {
     this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash(token));
   }
 }

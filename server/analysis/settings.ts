@@ -21,6 +21,12 @@ export interface AnalysisSettings {
   timeoutMs: number;
   /** Analyses one client address may start per minute (this instance); 0 turns the limit off. */
   perAddressPerMinute: number;
+  /** Analyses of one client address that run at the same time (this instance). */
+  perAddressRunning: number;
+  /** Analyses of one client address that may wait besides those; more get "too many requests". */
+  perAddressQueued: number;
+  /** PostgreSQL address: hosted sessions and per-address counters live there, shared by every instance. */
+  databaseUrl?: string;
   /** Refuse analyses without a hosted session (bearer token or cookie); off for the local default. */
   requireSession: boolean;
   /** Explicit ffmpeg / ffprobe binaries; otherwise the npm packages', then the PATH's. */
@@ -60,7 +66,10 @@ export function loadAnalysisSettings(env: Env = process.env): AnalysisSettings {
     VRX_ANALYSIS_WORKERS: count(Math.min(16, Math.max(1, os.availableParallelism() - 1)), 1, 256),
     VRX_ANALYSIS_TIMEOUT_MS: count(180_000, 1000, 3_600_000),
     VRX_ANALYSIS_PER_ADDRESS_PER_MINUTE: count(30, 0, 100_000),
+    VRX_ANALYSIS_PER_ADDRESS_RUNNING: count(1, 1, 64),
+    VRX_ANALYSIS_PER_ADDRESS_QUEUED: count(1, 0, 1000),
     VRX_ANALYSIS_REQUIRE_SESSION: flag,
+    DATABASE_URL: optionalPath,
     VRX_FFMPEG_PATH: optionalPath,
     VRX_FFPROBE_PATH: optionalPath,
     VRX_ANALYSIS_TEMP_DIR: optionalPath,
@@ -78,8 +87,11 @@ export function loadAnalysisSettings(env: Env = process.env): AnalysisSettings {
     workers: values.VRX_ANALYSIS_WORKERS,
     timeoutMs: values.VRX_ANALYSIS_TIMEOUT_MS,
     perAddressPerMinute: values.VRX_ANALYSIS_PER_ADDRESS_PER_MINUTE,
+    perAddressRunning: values.VRX_ANALYSIS_PER_ADDRESS_RUNNING,
+    perAddressQueued: values.VRX_ANALYSIS_PER_ADDRESS_QUEUED,
     requireSession: values.VRX_ANALYSIS_REQUIRE_SESSION,
   };
+  if (values.DATABASE_URL) settings.databaseUrl = values.DATABASE_URL;
   if (values.VRX_FFMPEG_PATH) settings.ffmpegPath = values.VRX_FFMPEG_PATH;
   if (values.VRX_ANALYSIS_TEMP_DIR) settings.tempDir = values.VRX_ANALYSIS_TEMP_DIR;
   if (values.VRX_FFPROBE_PATH) settings.ffprobePath = values.VRX_FFPROBE_PATH;

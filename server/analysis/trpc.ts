@@ -6,8 +6,8 @@ import type { SwingAnalysisRequest, SwingAnalysisResult } from './schema';
 
 /** What runs `swing.analyze`; the HTTP layer may hand in its own (tests do). */
 export interface SwingAnalyser {
-  /** `signal` aborts when the client hangs up. */
-  analyze(request: SwingAnalysisRequest, signal?: AbortSignal): Promise<SwingAnalysisResult>;
+  /** `signal` aborts when the client hangs up; `client` is its address (for its fair share). */
+  analyze(request: SwingAnalysisRequest, signal?: AbortSignal, client?: string): Promise<SwingAnalysisResult>;
 }
 
 /** What every analysis procedure receives; built per request by the HTTP layer. */
@@ -16,6 +16,8 @@ export interface AnalysisContext {
   req: Request;
   /** Folder where the analysis service keeps its data. */
   dataDir: string;
+  /** The client's address (as the rate limits see it). */
+  client?: string;
   /** The analyser to use instead of the process-wide one. */
   analyser?: SwingAnalyser;
 }
