@@ -40,7 +40,7 @@ async function putPart(base: string, token: string, uploadId: string, index: num
   const response = await fetch(`${base}/attachments/uploads/${uploadId}/parts/${index}`, {
     method: 'PUT',
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/octet-stream' },
-    body: bytes,
+    body: new Uint8Array(bytes),
   });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
@@ -221,7 +221,7 @@ for (const store of ['files', 'database'] as const) {
       const reviewId = (sent.body.message as { id: number }).id;
 
       const conversation = await call(server.base, 'GET', `/messages?professional_id=${members.professional.id}`, { token: members.amateur.token });
-      const review = (conversation.body.messages as Record<string, Record<string, unknown>>[]).find((row) => row.id === reviewId)!.review!;
+      const review = (conversation.body.messages as { id: number; review: Record<string, unknown> }[]).find((row) => row.id === reviewId)!.review;
       assert.equal(review.video_id, videoId);
       assert.equal(review.audio_id, audioId);
       assert.equal(review.swing_message_id, swingMessageId);
@@ -278,15 +278,15 @@ for (const store of ['files', 'database'] as const) {
         blobs: await db.selectFrom('attachment_blobs').select('attachment_id').where('attachment_id', '=', id).execute(),
       }));
       assert.deepEqual(left, { attachments: [], uploads: [], parts: [], blobs: [] });
-      const files = await readdir(path.join(server.dataDir, 'attachments', 'files')).catch(() => []);
+      const files = await readdir(path.join(server.dataDir, 'attachments', 'files')).catch((): string[] => []);
       assert.ok(!files.includes(id));
-      const uploads = await readdir(path.join(server.dataDir, 'attachments', 'uploads')).catch(() => []);
+      const uploads = await readdir(path.join(server.dataDir, 'attachments', 'uploads')).catch((): string[] => []);
       assert.ok(!uploads.includes(pending.body.upload_id as string));
     });
 
     if (store === 'database') {
       it('keeps the bytes in the database, where a second instance reads them', async () => {
-        const files = await readdir(path.join(server.dataDir, 'attachments', 'files')).catch(() => []);
+        const files = await readdir(path.join(server.dataDir, 'attachments', 'files')).catch((): string[] => []);
         assert.deepEqual(files, []);
         const second = await startSecondInstance(server);
         try {
