@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { IconSymbol } from '@/components/IconSymbol';
 import { FixedColors } from '@/constants/theme';
 import { formatLength, type MessageMedia } from '@/services/review/media';
 import { useAttachmentUri } from '@/services/review/queries';
@@ -34,7 +35,7 @@ export function SwingCard({ media, messageId, partnerId, ink }: SwingCardProps) 
       <View style={styles.picture}>
         {thumbnail.data ? <Image source={{ uri: thumbnail.data }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
         <View style={styles.play}>
-          <Text style={styles.playGlyph}>{review ? '🎙' : '▶'}</Text>
+          <IconSymbol name={review ? 'mic.fill' : 'play.fill'} size={26} color={FixedColors.onAnalysisGreen} />
         </View>
         <Text style={styles.length} testID={`swing-card-length-${messageId}`}>
           {formatLength(media)}
@@ -53,7 +54,6 @@ const styles = StyleSheet.create({
   card: { width: 220, gap: 6, marginBottom: 4 },
   picture: { width: 220, height: 150, borderRadius: 12, overflow: 'hidden', backgroundColor: FixedColors.videoBackdrop, alignItems: 'center', justifyContent: 'center' },
   play: { width: 46, height: 46, borderRadius: 23, backgroundColor: FixedColors.analysisGreen, alignItems: 'center', justifyContent: 'center' },
-  playGlyph: { color: FixedColors.onAnalysisGreen, fontSize: 18, fontWeight: '900' },
   length: {
     position: 'absolute',
     right: 8,
