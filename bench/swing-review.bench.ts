@@ -24,7 +24,7 @@ import { blobSource, uploadAttachment } from '../services/review/upload';
 
 const MB = 1024 * 1024;
 
-function fakeClip(size: number): Uint8Array {
+function fakeClip(size: number): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(size);
   for (let i = 0; i < size; i += 4096) bytes[i] = i & 0xff;
   bytes.set([0, 0, 0, 0x20, ...Buffer.from('ftypisom')], 0);

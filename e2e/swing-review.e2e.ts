@@ -224,6 +224,32 @@ describe('swing reviews in Chromium', () => {
       const p95 = offsets[Math.floor(offsets.length * 0.95)] ?? 0;
       console.log(`video against voice over ${offsets.length} samples: 95th percentile ${p95.toFixed(0)} ms, worst ${worst.toFixed(0)} ms`);
       assert.ok(p95 <= 100, `the video follows the voice within 100 ms (95th percentile ${p95} ms)`);
+
+      // Scrubbing: a press on the slider puts the voice there, and the picture and the drawings follow.
+      const state = () =>
+        a.evaluate(() => {
+          const voice = document.querySelector('[data-testid="review-voice"]') as HTMLAudioElement;
+          const video = document.querySelector('video') as HTMLVideoElement;
+          const canvas = document.querySelector('[data-testid="review-canvas"]')!;
+          return { t: voice.currentTime * 1000, paused: voice.paused, video: video.currentTime, videoPaused: video.paused, lines: canvas.querySelectorAll('line').length };
+        });
+      const slider = await a.getByTestId('review-slider').boundingBox();
+      assert.ok(slider);
+      await a.mouse.click(slider.x + slider.width * 0.2, slider.y + slider.height / 2);
+      await a.waitForTimeout(400);
+      const scrubbed = await state();
+      assert.ok(scrubbed.t > 500 && scrubbed.t < 4000, `scrubbed to ${scrubbed.t} ms`);
+      assert.ok(Math.abs(scrubbed.video - frameAt(timeline, scrubbed.t).position) < 0.05, `video at ${scrubbed.video} s for voice ${scrubbed.t} ms`);
+      assert.equal(scrubbed.lines > 0, scrubbed.t > lineAt);
+      // Play on from there, then pause: voice and picture stop together.
+      await a.getByTestId('review-play').click();
+      await a.waitForTimeout(700);
+      const resumed = await state();
+      assert.ok(!resumed.paused && resumed.t > scrubbed.t + 300, `playing on: ${scrubbed.t} → ${resumed.t} ms`);
+      await a.getByTestId('review-play').click();
+      await a.waitForTimeout(300);
+      const paused = await state();
+      assert.ok(paused.paused && paused.videoPaused, 'pause stops the voice and the video');
     } finally {
       await amateur.context.close();
       await coach.context.close();

@@ -17,7 +17,7 @@ jest.mock('@/services/platform/reviewMedia', () => ({
     openSource: async () => ({ size: 10, slice: async (start: number, end: number) => new Uint8Array(end - start).fill(7) }),
     thumbnail: async () => null,
     playable: async () => 'file:///cache/x',
-    createRecorder: () => null,
+    useRecorder: () => null,
     createPlayer: () => null,
   },
 }));

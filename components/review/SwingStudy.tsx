@@ -11,7 +11,6 @@ import { Colors, FixedColors } from '@/constants/theme';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import type { Annotation, Tool } from '@/services/annotations/types';
 import { showAlert } from '@/services/platform/alert';
-import { reviewMedia } from '@/services/platform/reviewMedia';
 import type { MessageMedia } from '@/services/review/media';
 import { useSendReview } from '@/services/review/queries';
 
@@ -141,20 +140,10 @@ type ReviewPreviewProps = { review: RecordedReview; videoUri: string; messageId:
 /** The recorded review played back before it is sent. */
 function ReviewPreview({ review, videoUri, messageId, partnerId, onDiscard }: ReviewPreviewProps) {
   const texts = useReviewTexts();
-  const [audioUri, setAudioUri] = useState<string | null>(null);
+  const audioUri = review.recording.uri;
   const [note, setNote] = useState('');
   const [progress, setProgress] = useState(0);
   const send = useSendReview();
-
-  useEffect(() => {
-    let live = true;
-    void reviewMedia.playable(review.recording.blob, `preview-${Date.now()}.webm`).then((uri) => {
-      if (live) setAudioUri(uri);
-    });
-    return () => {
-      live = false;
-    };
-  }, [review]);
 
   const submit = () =>
     send.mutate(
@@ -171,7 +160,7 @@ function ReviewPreview({ review, videoUri, messageId, partnerId, onDiscard }: Re
   return (
     <View style={styles.column} testID="review-preview">
       <Text style={styles.previewTitle}>{texts.previewTitle}</Text>
-      {audioUri ? <ReviewPlayback videoUri={videoUri} audioUri={audioUri} timeline={review.timeline} durationMs={review.recording.durationMs} /> : null}
+      <ReviewPlayback videoUri={videoUri} audioUri={audioUri} timeline={review.timeline} durationMs={review.recording.durationMs} />
       <TextInput
         multiline
         value={note}

@@ -27,6 +27,7 @@ export type ReviewRecorderState =
  */
 export function useReviewRecorder(player: VideoPlayer | null, canvasSize: { width: number; height: number }) {
   const [state, setState] = useState<ReviewRecorderState>({ phase: 'idle' });
+  const microphone = reviewMedia.useRecorder();
   const voice = useRef<VoiceRecorder | null>(null);
   const timeline = useRef<TimelineRecorder | null>(null);
   const watch = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -47,7 +48,7 @@ export function useReviewRecorder(player: VideoPlayer | null, canvasSize: { widt
   /** Resolves false when this device cannot record; throws when the microphone fails. */
   const start = useCallback(async (): Promise<boolean> => {
     if (!player) return false;
-    const recorder = reviewMedia.createRecorder();
+    const recorder = microphone;
     if (!recorder) return false;
     setState({ phase: 'starting' });
     try {
@@ -79,7 +80,7 @@ export function useReviewRecorder(player: VideoPlayer | null, canvasSize: { widt
     }, WATCH_MS);
     setState({ phase: 'recording', elapsedMs: 0 });
     return true;
-  }, [player, canvasSize]);
+  }, [player, canvasSize, microphone]);
 
   const drawingsChanged = useCallback((before: readonly Annotation[], after: readonly Annotation[]) => {
     const notes = timeline.current;

@@ -1,7 +1,7 @@
 import type { UploadSource } from '@/services/review/upload';
 
-/** A voice recording of a review, finished. */
-export type VoiceRecording = { blob: Blob; mimeType: string; durationMs: number };
+/** A voice recording of a review, finished: its bytes for the upload and an address to play it. */
+export type VoiceRecording = { source: UploadSource; uri: string; mimeType: string; durationMs: number };
 
 /** The microphone, recording one review at a time. */
 export interface VoiceRecorder {
@@ -33,7 +33,7 @@ export interface ReviewMediaAdapter {
   thumbnail(uri: string, seconds: number): Promise<Blob | null>;
   /** An address a player can open for downloaded bytes (`name` keeps files apart). */
   playable(blob: Blob, name: string): Promise<string>;
-  /** Null where this build cannot record sound. */
-  createRecorder(): VoiceRecorder | null;
+  /** The microphone for a screen (a hook: the phone's recorder lives as long as the screen); null where there is none. */
+  useRecorder(): VoiceRecorder | null;
   createPlayer(uri: string): VoicePlayer | null;
 }

@@ -1,4 +1,6 @@
-import type { UploadSource } from '@/services/review/upload';
+import { useMemo } from 'react';
+
+import { blobSource, type UploadSource } from '@/services/review/upload';
 
 import type { ReviewMediaAdapter, VoicePlayer, VoiceRecorder, VoiceRecording } from './reviewMedia.types';
 import { videoFiles } from './videoFiles';
@@ -82,7 +84,8 @@ function recorder(): VoiceRecorder | null {
         media.onstop = () => {
           release();
           const type = (media?.mimeType || 'audio/webm').split(';')[0]!;
-          resolve({ blob: new Blob(chunks, { type }), mimeType: type, durationMs });
+          const blob = new Blob(chunks, { type });
+          resolve({ source: blobSource(blob), uri: URL.createObjectURL(blob), mimeType: type, durationMs });
         };
         media.stop();
       });
@@ -126,6 +129,7 @@ export const reviewMedia: ReviewMediaAdapter = {
   },
   thumbnail: thumbnailOf,
   playable: async (blob) => URL.createObjectURL(blob),
-  createRecorder: recorder,
+  // A new recorder per screen; it holds nothing until it starts.
+  useRecorder: () => useMemo(recorder, []),
   createPlayer: player,
 };

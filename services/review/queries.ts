@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { useVRXAuth } from '@/providers/VRXAuthProvider';
 import { reviewMedia } from '@/services/platform/reviewMedia';
+import type { VoiceRecording } from '@/services/platform/reviewMedia.types';
 import type { SwingAnalysis } from '@/services/swingAnalysis/types';
 import type { VideoRecord } from '@/services/video/types';
 
@@ -82,7 +83,7 @@ export function useSendSwing() {
 export type SendReviewInput = {
   recipientId: number;
   swingMessageId: number;
-  recording: { blob: Blob; mimeType: string; durationMs: number };
+  recording: VoiceRecording;
   timeline: ReviewTimeline;
   note: string;
   onProgress: (fraction: number) => void;
@@ -96,7 +97,7 @@ export function useSendReview() {
       const audioId = await uploadAttachment(communityRequest, {
         kind: 'review_audio',
         mimeType: recording.mimeType,
-        source: blobSource(recording.blob),
+        source: recording.source,
         onProgress,
       });
       return communityRequest<{ message: { id: number } }>('/messages/review', {
