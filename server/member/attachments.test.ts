@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readdir, readFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { AttachmentSettings } from './attachment-settings';
@@ -283,6 +283,27 @@ for (const store of ['files', 'database'] as const) {
       const uploads = await readdir(path.join(server.dataDir, 'attachments', 'uploads')).catch((): string[] => []);
       assert.ok(!uploads.includes(pending.body.upload_id as string));
     });
+
+    if (store === 'files') {
+      it('clears what a stopped process left in the data folder at the next start, after a grace time', async () => {
+        const root = path.join(server.dataDir, 'attachments');
+        const hourAgo = new Date(Date.now() - 2 * 3600_000);
+        const leftovers = [path.join(root, 'files', 'orphan12345678'), path.join(root, 'files', `${videoId}.abcd.tmp`), path.join(root, 'uploads', 'gone12345678')];
+        await mkdir(leftovers[2]!, { recursive: true });
+        await writeFile(path.join(leftovers[2]!, '0.part'), 'x');
+        for (const file of leftovers.slice(0, 2)) await writeFile(file, 'x');
+        for (const file of leftovers) await utimes(file, hourAgo, hourAgo);
+        const fresh = path.join(root, 'files', 'fresh12345678');
+        await writeFile(fresh, 'x');
+        const second = await startSecondInstance(server);
+        await second.close();
+        const files = await readdir(path.join(root, 'files'));
+        assert.ok(files.includes(videoId), 'a stored attachment stays');
+        assert.ok(files.includes('fresh12345678'), 'a file another instance may be committing stays');
+        assert.ok(!files.includes('orphan12345678') && !files.some((name) => name.endsWith('.tmp')));
+        assert.ok(!(await readdir(path.join(root, 'uploads'))).includes('gone12345678'));
+      });
+    }
 
     if (store === 'database') {
       it('keeps the bytes in the database, where a second instance reads them', async () => {

@@ -138,6 +138,35 @@ export class FileAttachmentStore implements AttachmentStore {
   async discardUpload(_db: MemberDb, uploadId: string): Promise<void> {
     await rm(path.join(this.uploads, checkId(uploadId)), { recursive: true, force: true });
   }
+
+  /**
+   * Removes what a stopped process left behind, once it is older than `graceMs` (another
+   * instance on the same folder may be in the middle of a commit): half-assembled files, whole
+   * files whose row was never written, and the parts of uploads that no longer exist.
+   */
+  async sweep(db: MemberDb, graceMs: number, now = Date.now()): Promise<number> {
+    let removed = 0;
+    const old = async (file: string) => now - (await stat(file)).mtimeMs > graceMs;
+    const files = await readdir(this.files).catch((): string[] => []);
+    const stored = new Set((await db.selectFrom('attachments').select('id').where('store', '=', 'files').execute()).map((row) => row.id));
+    for (const name of files) {
+      const file = path.join(this.files, name);
+      if ((name.endsWith('.tmp') || !stored.has(name)) && (await old(file).catch(() => false))) {
+        await rm(file, { force: true });
+        removed += 1;
+      }
+    }
+    const uploads = await readdir(this.uploads).catch((): string[] => []);
+    const live = new Set((await db.selectFrom('attachment_uploads').select('id').execute()).map((row) => row.id));
+    for (const name of uploads) {
+      const folder = path.join(this.uploads, name);
+      if (!live.has(name) && (await old(folder).catch(() => false))) {
+        await rm(folder, { recursive: true, force: true });
+        removed += 1;
+      }
+    }
+    return removed;
+  }
 }
 
 /** The member database (attachment_parts, attachment_blobs): every instance on the same database reads it. */
@@ -216,11 +245,13 @@ export class DatabaseAttachmentStore implements AttachmentStore {
 export interface AttachmentStores {
   /** Where new uploads go (the setting). */
   current: AttachmentStore;
+  /** The data folder's store, for the sweep at start. */
+  files: FileAttachmentStore;
   /** Each stored row names the store that holds it. */
   of(name: AttachmentStoreName): AttachmentStore;
 }
 
 export function createAttachmentStores(db: MemberDb, dataDir: string, current: AttachmentStoreName): AttachmentStores {
   const stores = { files: new FileAttachmentStore(dataDir), database: new DatabaseAttachmentStore(db) };
-  return { current: stores[current], of: (name) => stores[name] };
+  return { current: stores[current], files: stores.files, of: (name) => stores[name] };
 }
