@@ -58,6 +58,20 @@ export function SwingStudy({ videoUri, media, messageId, partnerId, canReview }:
     if (player) setPlaybackRate(player, rate);
   }, [player, rate]);
 
+  // Only the swing plays: a running video stops at the swing's end (the slider still reaches the whole clip).
+  const clipEnd = media.clip ? media.clip.endMs / 1000 : null;
+  const playing = player?.playing ?? false;
+  useEffect(() => {
+    if (!player || clipEnd === null || !playing) return;
+    const handle = setInterval(() => {
+      if (player.currentTime >= clipEnd && player.currentTime < clipEnd + 0.5) {
+        player.pause();
+        seekTo(player, clipEnd);
+      }
+    }, 30);
+    return () => clearInterval(handle);
+  }, [player, clipEnd, playing]);
+
   const { drawingsChanged } = recorder;
   const change = useCallback(
     (next: Annotation[]) => {
