@@ -29,7 +29,7 @@ type ReviewPlaybackProps = {
   autoPlay?: boolean;
 };
 
-/** A clock for a review without a voice player (the phone build has none yet): the same interface, silent. */
+/** A clock for a review whose voice cannot be played here: the same interface, silent. */
 function silentClock(durationMs: number): VoicePlayer {
   let base = 0;
   let startedAt: number | null = null;
