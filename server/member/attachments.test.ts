@@ -198,6 +198,22 @@ for (const store of ['files', 'database'] as const) {
       assert.equal((await call(server.base, 'DELETE', `/attachments/uploads/${first.body.upload_id as string}`, { token: coach.token })).status, 200);
       const retry = await call(server.base, 'POST', '/attachments/uploads', { token: coach.token, body: { kind: 'swing_video', mime_type: 'video/mp4', size_bytes: size } });
       assert.equal(retry.status, 201);
+
+      // A file uploaded but never sent, and an upload never finished, stop counting after the upload time.
+      assert.equal((await call(server.base, 'DELETE', `/attachments/uploads/${retry.body.upload_id as string}`, { token: coach.token })).status, 200);
+      const unsent = await upload(server.base, coach.token, 'swing_video', 'video/mp4', fakeFile('mp4', 2 * PART + 1));
+      const dayAgo = new Date(Date.now() - 2 * LIMITS.uploadTtlSeconds * 1000).toISOString();
+      await withDatabase(server, async (db) => {
+        await db.updateTable('attachments').set({ created_at: dayAgo }).where('id', '=', unsent).execute();
+        await db.updateTable('attachment_uploads').set({ created_at: dayAgo }).where('owner_id', '=', coach.id).execute();
+      });
+      const fresh = await call(server.base, 'POST', '/attachments/uploads', { token: coach.token, body: { kind: 'swing_video', mime_type: 'video/mp4', size_bytes: size } });
+      assert.equal(fresh.status, 201);
+      const left = await withDatabase(server, async (db) => ({
+        attachments: (await db.selectFrom('attachments').select('id').where('owner_id', '=', coach.id).execute()).length,
+        uploads: (await db.selectFrom('attachment_uploads').select('id').where('owner_id', '=', coach.id).execute()).length,
+      }));
+      assert.deepEqual(left, { attachments: 0, uploads: 1 });
     });
 
     it('sends a review of the swing back, pushes it to the outbox, and lets the moderators see a reported one', async () => {

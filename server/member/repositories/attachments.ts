@@ -37,6 +37,17 @@ export function staleUploads(db: MemberDb, ownerId: number, before: string) {
   return db.selectFrom('attachment_uploads').select(['id', 'store']).where('owner_id', '=', ownerId).where('created_at', '<', before).execute();
 }
 
+/** Attachments uploaded but never sent (the message was refused, the app closed) before `before`. */
+export function unsentAttachments(db: MemberDb, ownerId: number, before: string) {
+  return db
+    .selectFrom('attachments')
+    .select(['id', 'store'])
+    .where('owner_id', '=', ownerId)
+    .where('message_id', 'is', null)
+    .where('created_at', '<', before)
+    .execute();
+}
+
 export function findAttachment(db: MemberDb, id: string) {
   return db.selectFrom('attachments').selectAll().where('id', '=', id).executeTakeFirst();
 }

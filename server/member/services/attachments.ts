@@ -38,11 +38,20 @@ function refuseRestricted(user: UserRow): void {
   if (user.is_suspended === 1) throw new HttpError(403, 'Your account is restricted from messaging');
 }
 
+/** Uploads never completed, and files never sent, once older than the upload time: they would hold the quota for ever. */
 async function removeStaleUploads(ctx: MemberContext, user: UserRow): Promise<void> {
   const before = iso(new Date(ctx.now().getTime() - ctx.settings.attachments.uploadTtlSeconds * 1000));
   for (const stale of await repo.staleUploads(ctx.db, user.id, before)) {
     await ctx.attachments.of(stale.store).discardUpload(ctx.db, stale.id);
     await repo.deleteUpload(ctx.db, stale.id);
+  }
+  const unsent = await repo.unsentAttachments(ctx.db, user.id, before);
+  if (unsent.length > 0) {
+    await repo.deleteAttachmentRows(
+      ctx.db,
+      unsent.map((row) => row.id),
+    );
+    await ctx.attachments.of('files').removeFiles(unsent.filter((row) => row.store === 'files').map((row) => row.id));
   }
 }
 
