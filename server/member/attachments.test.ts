@@ -260,6 +260,7 @@ for (const store of ['files', 'database'] as const) {
       assert.equal((await read(server.base, members.moderator.token, audioId)).status, 200);
       const reports = (await call(server.base, 'GET', '/messages/reports', { token: members.moderator.token })).body.reports as { id: number; message_id: number }[];
       const report = reports.find((row) => row.message_id === reviewId)!;
+      assert.equal((report as { media?: { audio_id: string } }).media?.audio_id, audioId);
       assert.equal((await call(server.base, 'PUT', `/messages/reports/${report.id}`, { token: members.moderator.token, body: { action: 'hide' } })).status, 200);
       assert.equal((await read(server.base, members.amateur.token, audioId)).status, 404);
       assert.equal((await read(server.base, members.professional.token, audioId)).status, 200);
