@@ -29,6 +29,7 @@ const PAGE_ROUTES = [
   'lessons',
   'settings',
   'swing-analysis',
+  'swing-review',
 ] as const;
 
 const screenOptions = { headerShown: false } as const;

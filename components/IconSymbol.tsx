@@ -16,6 +16,8 @@ export const SYMBOL_MAP = {
   'lifepreserver.fill': 'support-agent',
   'gearshape.fill': 'settings',
   magnifyingglass: 'search',
+  'mic.fill': 'mic',
+  'play.fill': 'play-arrow',
 } as const satisfies Record<string, MaterialIconName>;
 
 export type SymbolName = keyof typeof SYMBOL_MAP;

@@ -17,6 +17,9 @@ jest.mock('expo-media-library', () => ({
 // expo-video: an in-memory player (test/mocks/expoVideo.tsx); tests read `videoPlayers`.
 jest.mock('expo-video', () => jest.requireActual('./mocks/expoVideo'));
 
+// expo-audio: a recorder and a player that keep their state (test/mocks/expoAudio.ts).
+jest.mock('expo-audio', () => jest.requireActual('./mocks/expoAudio'));
+
 // react-native-webview has no native view under Jest: a plain view that keeps the props.
 jest.mock('react-native-webview', () => {
   const { createElement } = jest.requireActual('react');

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
+import { SendToCoachButton } from '@/components/review/SendToCoachSheet';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { FittedVideo } from '@/components/video/FittedVideo';
 import { Colors, FixedColors } from '@/constants/theme';
@@ -171,6 +172,8 @@ function AnalysisView({ video }: { video: VideoRecord }) {
         >
           <Text style={styles.compareText}>{`${t('aiAnalysis')} ↗`}</Text>
         </Pressable>
+
+        <SendToCoachButton video={video} analysis={analysis} tone="analysis" />
 
         <DrawingPanel
           tool={tool}

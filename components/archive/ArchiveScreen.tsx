@@ -11,6 +11,7 @@ import { showAlert } from '@/services/platform/alert';
 import { gallery } from '@/services/platform/gallery';
 import { videoFiles } from '@/services/platform/videoFiles';
 import type { VideoRecord } from '@/services/video/types';
+import { ArchiveSendAction } from '@/components/review/SendToCoachEntry';
 
 const DARK = Colors.dark;
 const LIGHT = Colors.light;
@@ -115,6 +116,7 @@ export function ArchiveScreen() {
               <Pressable accessibilityRole="button" style={styles.action} onPress={() => saveToGallery(item)}>
                 <Text style={styles.actionText}>↓</Text>
               </Pressable>
+              <ArchiveSendAction video={item} style={styles.action} textStyle={styles.actionText} />
               <Pressable accessibilityRole="button" style={styles.action} onPress={openWhatsApp}>
                 <Text style={styles.actionText}>◔</Text>
               </Pressable>

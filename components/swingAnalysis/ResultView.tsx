@@ -2,6 +2,7 @@ import type { VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { ResultSendToCoach } from '@/components/review/SendToCoachEntry';
 import { FixedColors } from '@/constants/theme';
 import { showAlert } from '@/services/platform/alert';
 import { shareImage } from '@/services/platform/shareImage';
@@ -94,6 +95,7 @@ export function ResultView({ record, player, currentTime, texts, history, jump, 
           >
             <Text style={styles.shareText}>{sharing ? texts.sharing : `${texts.shareResult} ↗`}</Text>
           </Pressable>
+          <ResultSendToCoach record={record} />
           {previous || otherSide ? (
             <ComparisonCard record={record} previous={previous} otherSide={otherSide} texts={texts} />
           ) : null}

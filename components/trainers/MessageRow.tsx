@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
+import { SwingCard } from '@/components/review/SwingCard';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import type { MessageRecord } from '@/services/member/trainers';
 
@@ -55,9 +56,14 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
       {own ? null : avatar}
       <Bubble own={own}>
         {hidden && own ? <Text style={[styles.tag, { color: ink }]}>{texts.hiddenByModeration}</Text> : null}
-        <Text style={[styles.content, { color: ink }]} selectable>
-          {message.content}
-        </Text>
+        {message.media ? (
+          <SwingCard media={message.media} messageId={message.id} partnerId={own ? message.recipient_id : message.sender_id} ink={ink} />
+        ) : null}
+        {message.media && message.content === '' ? null : (
+          <Text style={[styles.content, { color: ink }]} selectable>
+            {message.content}
+          </Text>
+        )}
         <View style={styles.links}>
           <Pressable accessibilityRole="button" onPress={() => props.onReport(message)} hitSlop={6}>
             <Text style={[styles.link, { color: ink }]}>{t('reportMessage')}</Text>

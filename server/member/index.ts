@@ -23,6 +23,8 @@ export async function openMemberService(config: ServerConfig, settings: MemberSe
     await migrateToLatest(db);
     const context = createContext(db, settings, config.dataDir, config.trustedProxies);
     if (settings.seedOnStart) await seedIfEmpty(context);
+    // Leftovers of a process stopped in the middle of an upload (an hour's grace for other instances).
+    await context.attachments.files.sweep(db, 3600_000);
     let closing: Promise<void> | undefined;
     return {
       routes: createMemberRoutes(context),

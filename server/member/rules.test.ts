@@ -308,6 +308,7 @@ describe('database', () => {
         assert.deepEqual(emails, Object.values(DEMO_ACCOUNTS).sort());
 
         await scratch.running.close();
+        assert.equal(await migrateDown(db), '003_swing_attachments');
         assert.equal(await migrateDown(db), '002_rate_limits');
         assert.equal(await migrateDown(db), '001_initial');
         const tables = await db.introspection.getTables();

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { ConfigError } from '../config';
+import { readAttachmentSettings, type AttachmentSettings } from './attachment-settings';
 
 /**
  * The member service's own settings, read from the environment. Development defaults exist
@@ -34,6 +35,8 @@ export interface MemberSettings {
   passwordResetTtlSeconds: number;
   /** How long session and feed reads may be served from memory; 0 turns the caches off. */
   readCacheSeconds: number;
+  /** Swing videos and review recordings (see attachment-settings.ts). */
+  attachments: AttachmentSettings;
 }
 
 /** Clearly local values: never used when the production flag is on. */
@@ -121,6 +124,8 @@ export function loadMemberSettings(env: Env = process.env): MemberSettings {
   };
   // In production the demo data only comes up with passwords someone chose on purpose.
   const seedOnStart = v.VRX_MEMBER_SEED && !(production && Object.values(demo).some((value) => !value));
+  const attachments = readAttachmentSettings(env, v.DATABASE_URL !== undefined);
+  if ('errors' in attachments) throw new ConfigError(`Invalid configuration:\n${attachments.errors.join('\n')}`);
   if (missing.length > 0) {
     throw new ConfigError(`Invalid configuration:\n${missing.map((name) => `${name}: required in production`).join('\n')}`);
   }
@@ -153,6 +158,7 @@ export function loadMemberSettings(env: Env = process.env): MemberSettings {
     resetConfirmLimit: { perAddress: v.VRX_MEMBER_RESET_CONFIRM_LIMIT_ADDRESS, windowSeconds: 15 * 60 },
     passwordResetTtlSeconds: 3600,
     readCacheSeconds: v.VRX_MEMBER_READ_CACHE_SECONDS,
+    attachments: attachments.settings,
   };
   if (v.DATABASE_URL) settings.databaseUrl = v.DATABASE_URL;
   return settings;

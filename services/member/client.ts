@@ -105,7 +105,7 @@ export function createCommunityRequest(deps: MemberClientDeps): CommunityRequest
   const communityRequest: CommunityRequest = async <T,>(path: string, options: RequestOptions = {}, allowRefresh = true) => {
     const id = await installationId();
     const accessToken = await deps.secure.getItem(ACCESS_TOKEN_KEY).catch(() => null);
-    const { method: callerMethod, headers: callerHeaders, ...rest } = options;
+    const { method: callerMethod, headers: callerHeaders, responseType, body: callerBody, ...rest } = options;
 
     const headers: Record<string, string> = {};
     const setHeader = (name: string, value: string) => {
@@ -115,7 +115,8 @@ export function createCommunityRequest(deps: MemberClientDeps): CommunityRequest
       headers[name] = value;
     };
     for (const [name, value] of Object.entries(callerHeaders ?? {})) setHeader(name, value);
-    setHeader('Content-Type', 'application/json');
+    if (typeof callerBody === 'string' || callerBody === undefined) setHeader('Content-Type', 'application/json');
+    else if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) setHeader('Content-Type', 'application/octet-stream');
     setHeader('X-VRX-Installation-ID', id);
     if (accessToken) setHeader('Authorization', `Bearer ${accessToken}`);
 
@@ -126,13 +127,14 @@ export function createCommunityRequest(deps: MemberClientDeps): CommunityRequest
     let response: Response;
     let body: unknown;
     try {
-      response = await deps.fetch(`${deps.baseUrl}${path}`, { ...rest, method, headers });
-      body = await readJson(response);
+      response = await deps.fetch(`${deps.baseUrl}${path}`, { ...rest, method, headers, ...(callerBody !== undefined ? { body: callerBody as BodyInit } : {}) });
+      const bytes = responseType === 'blob' && response.ok;
+      body = bytes ? await response.blob() : await readJson(response);
       deps.setOnline(true);
-      if (response.ok && method === 'GET') await deps.store.setItem(key, JSON.stringify(body));
+      if (response.ok && method === 'GET' && !bytes) await deps.store.setItem(key, JSON.stringify(body));
     } catch (failure) {
       deps.setOnline(false);
-      if (method === 'GET') {
+      if (method === 'GET' && responseType !== 'blob') {
         const copy = await deps.store.getItem(key).catch(() => null);
         if (copy !== null) {
           log(`[API] ${method} ${logPath(path)} served from the offline copy`);

@@ -3,6 +3,8 @@
  * and the rules the trainers tab applies to them. Plain functions, no requests.
  */
 
+import { readMessageMedia, type MessageMedia } from '@/services/review/media';
+
 export type DirectoryEntry = {
   id: number;
   name: string;
@@ -55,11 +57,18 @@ export type MessageRecord = {
   status: string;
   created_at?: string;
   other: MessageParticipant | null;
+  /** The swing or review the message carries. */
+  media?: MessageMedia;
 };
 
 export type MessagePage = { messages: MessageRecord[]; cursor: string | null };
 
 type Row = Record<string, unknown>;
+
+function withMedia(row: Row): { media?: MessageMedia } {
+  const media = readMessageMedia(row);
+  return media ? { media } : {};
+}
 
 const isRow = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
@@ -163,6 +172,7 @@ export function readMessagePage(answer: unknown): MessagePage {
       status: text(row.status),
       ...(typeof row.created_at === 'string' ? { created_at: row.created_at } : {}),
       other: readParticipant(row.other),
+      ...withMedia(row),
     })),
     cursor: typeof cursor === 'string' && cursor !== '' ? cursor : typeof cursor === 'number' ? String(cursor) : null,
   };

@@ -25,5 +25,8 @@ export type VRXUser = {
 export type RequestOptions = Omit<RequestInit, 'headers' | 'body' | 'method'> & {
   method?: string;
   headers?: Record<string, string>;
-  body?: string;
+  /** JSON text, or the bytes of an upload part. */
+  body?: string | Blob | ArrayBuffer | Uint8Array;
+  /** 'blob': answer the body's bytes (attachments) instead of parsed JSON; never kept offline. */
+  responseType?: 'json' | 'blob';
 };

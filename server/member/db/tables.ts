@@ -159,6 +159,60 @@ export interface RateLimitsTable {
   blocked_until: ColumnType<number, number | undefined, number>;
 }
 
+export type AttachmentKind = 'swing_video' | 'thumbnail' | 'review_audio';
+export type AttachmentStoreName = 'files' | 'database';
+
+/** An uploaded file, whole; `message_id` once a message carries it. */
+export interface AttachmentsTable {
+  id: string;
+  owner_id: number;
+  kind: AttachmentKind;
+  mime_type: string;
+  size_bytes: number;
+  sha256: string;
+  store: AttachmentStoreName;
+  message_id: number | null;
+  created_at: string;
+}
+
+export interface AttachmentBlobsTable {
+  attachment_id: string;
+  data: Uint8Array;
+}
+
+/** An upload in progress: its declared size and type, received in parts of `part_bytes`. */
+export interface AttachmentUploadsTable {
+  id: string;
+  owner_id: number;
+  kind: AttachmentKind;
+  mime_type: string;
+  size_bytes: number;
+  part_bytes: number;
+  store: AttachmentStoreName;
+  created_at: string;
+}
+
+export interface AttachmentPartsTable {
+  upload_id: string;
+  part_index: number;
+  data: Uint8Array;
+}
+
+/** The swing or review a message carries. */
+export interface MessageMediaTable {
+  message_id: number;
+  kind: 'swing' | 'review';
+  video_id: string | null;
+  thumbnail_id: string | null;
+  audio_id: string | null;
+  swing_message_id: number | null;
+  duration_ms: number;
+  clip_start_ms: number | null;
+  clip_end_ms: number | null;
+  summary: string | null;
+  timeline: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -176,6 +230,11 @@ export interface Database {
   notifications: NotificationsTable;
   password_resets: PasswordResetsTable;
   rate_limits: RateLimitsTable;
+  attachments: AttachmentsTable;
+  attachment_blobs: AttachmentBlobsTable;
+  attachment_uploads: AttachmentUploadsTable;
+  attachment_parts: AttachmentPartsTable;
+  message_media: MessageMediaTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { forgetReads, type MemberContext } from '../services/context';
 import { accountRoutes } from './account';
+import { attachmentRoutes } from './attachments';
 import { communityRoutes } from './community';
 import type { MemberEnv } from './guard';
 import { messageRoutes } from './messages';
@@ -15,6 +16,7 @@ const KEEPS_CACHED_READS: [method: RegExp, path: RegExp][] = [
   [/^(POST|DELETE)$/, /\/messages\/(mute|block)$/],
   [/^POST$/, /\/community\/posts\/[^/]+\/report$/],
   [/^POST$/, /\/trainer-ratings\/[^/]+\/reply$/],
+  [/^(POST|PUT|DELETE)$/, /\/(messages\/(swing|review)|attachments\/uploads(\/.*)?)$/],
   [/^PUT$/, /\/trainer-ratings\/[^/]+$/],
 ];
 
@@ -39,5 +41,6 @@ export function createMemberRoutes(ctx: MemberContext): Hono<MemberEnv> {
   communityRoutes(app, ctx);
   trainerRoutes(app, ctx);
   messageRoutes(app, ctx);
+  attachmentRoutes(app, ctx);
   return app;
 }

@@ -1,6 +1,7 @@
 import type { UserRow } from '../db/tables';
 import { collectPersonalData, deleteMemberData, EXPORT_PAGE, exportPages } from '../repositories/account';
 import { upsertPushToken } from '../repositories/push';
+import { attachmentsToDelete, deleteAttachmentFiles, deleteAttachmentRows, exportList } from './attachments';
 import { iso, type MemberContext } from './context';
 import { presentUser } from './present';
 
@@ -9,6 +10,7 @@ export async function exportAccount(ctx: MemberContext, user: UserRow) {
     exported_at: iso(ctx.now()),
     profile: presentUser(user),
     ...(await collectPersonalData(ctx.db, user.id)),
+    attachments: await exportList(ctx, user.id),
   };
 }
 
@@ -46,12 +48,17 @@ export async function streamExport(ctx: MemberContext, user: UserRow, write: Wri
   await writeList(write, (after) => exportPages.sentMessages(db, id, after));
   await write(',"received":');
   await writeList(write, (after) => exportPages.receivedMessages(db, id, after));
-  const rest = { ratings, appeals, push_tokens, reports, mutes, blocks };
+  const rest = { ratings, appeals, push_tokens, reports, mutes, blocks, attachments: await exportList(ctx, id) };
   await write(`},${JSON.stringify(rest).slice(1)}`);
 }
 
 export async function deleteAccount(ctx: MemberContext, user: UserRow) {
-  await ctx.db.transaction().execute((trx) => deleteMemberData(trx, user.id));
+  const attachments = await attachmentsToDelete(ctx, user.id);
+  await ctx.db.transaction().execute(async (trx) => {
+    await deleteAttachmentRows(trx, attachments);
+    await deleteMemberData(trx, user.id);
+  });
+  await deleteAttachmentFiles(ctx, attachments);
   return { success: true };
 }
 

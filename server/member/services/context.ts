@@ -3,6 +3,7 @@ import { WriteBatcher } from '../db/batch';
 import type { MemberDb } from '../db/connection';
 import type { UserRow } from '../db/tables';
 import type { MemberSettings } from '../settings';
+import { createAttachmentStores, type AttachmentStores } from './attachment-store';
 import { ReadCache } from './cache';
 import { RateLimits } from './rate-limit';
 import { AccessTokens } from './tokens';
@@ -24,7 +25,9 @@ export interface MemberContext {
    * instances may share the database, sessions are read from it on every request.
    */
   caches: { feed: ReadCache<string>; sessions?: ReadCache<UserRow | undefined> };
-  /** Folder the development mailer writes reset mails into. */
+  /** Where swing videos and review recordings are kept (the data folder or the database). */
+  attachments: AttachmentStores;
+  /** Folder the development mailer writes reset mails (and the pushes) into. */
   outboxDir: string;
   now(): Date;
 }
@@ -41,6 +44,7 @@ export function createContext(db: MemberDb, settings: MemberSettings, dataDir: s
       feed: new ReadCache<string>(settings.readCacheSeconds * 1000),
       ...(settings.databaseUrl ? {} : { sessions: new ReadCache<UserRow | undefined>(settings.readCacheSeconds * 1000) }),
     },
+    attachments: createAttachmentStores(db, dataDir, settings.attachments.store),
     outboxDir: path.join(dataDir, 'outbox'),
     now: () => new Date(),
   };

@@ -3,6 +3,7 @@ import type { UserRow } from '../db/tables';
 import * as messages from '../repositories/messages';
 import { insertMessageReport } from '../repositories/moderation';
 import { findUserById } from '../repositories/users';
+import { mediaFor } from './attachments';
 import { iso, type MemberContext } from './context';
 import { isApprovedCoach } from './trainers';
 
@@ -57,7 +58,13 @@ export async function listMessages(ctx: MemberContext, user: UserRow, partnerId:
   const last = shown[shown.length - 1];
   const nextCursor = more && last ? encodeCursor({ createdAt: last.created_at, id: last.id }) : null;
   if (partnerId !== undefined) shown.reverse();
-  return { messages: shown.map(presentMessage), next_cursor: nextCursor };
+  // Swings and reviews carry their media under the field named by their kind.
+  const media = await mediaFor(ctx, shown.map((row) => row.id));
+  const present = (row: MessageListRow) => {
+    const carried = media.get(row.id);
+    return carried ? { ...presentMessage(row), [String(carried.kind)]: carried } : presentMessage(row);
+  };
+  return { messages: shown.map(present), next_cursor: nextCursor };
 }
 
 export async function summary(ctx: MemberContext, user: UserRow) {
@@ -77,7 +84,14 @@ async function otherMember(ctx: MemberContext, user: UserRow, otherId: number): 
  * answers only someone who has written to them. Blocks in either direction stop both;
  * a restricted account cannot write at all.
  */
-export async function send(ctx: MemberContext, sender: UserRow, recipientId: number, content: string) {
+/** What a message that carries a swing or a review adds to a send, inside its transaction. */
+export interface SendExtra {
+  attach(trx: MemberContext['db'], messageId: number): Promise<void>;
+  /** Queues the push in place of the plain message's (not called when the recipient muted the sender). */
+  notify(trx: MemberContext['db'], messageId: number, now: string): Promise<void>;
+}
+
+export async function send(ctx: MemberContext, sender: UserRow, recipientId: number, content: string, extra?: SendExtra) {
   if (sender.is_suspended === 1) throw new HttpError(403, 'Your account is restricted from messaging');
   if (recipientId === sender.id) throw new HttpError(400, 'You cannot do this with your own account');
   const now = iso(ctx.now());
@@ -96,9 +110,11 @@ export async function send(ctx: MemberContext, sender: UserRow, recipientId: num
       throw new HttpError(403, 'Messages can only be sent to approved coaches');
     }
     const inserted = await messages.insertMessage(trx, { sender_id: sender.id, recipient_id: recipient.id, content, created_at: now });
+    if (extra) await extra.attach(trx, inserted.id);
     // A muted sender's messages arrive without a push.
     if (Number(recipient.muted) !== 1) {
-      await messages.insertMessageNotification(trx, { recipientId: recipient.id, messageId: inserted.id, now });
+      if (extra) await extra.notify(trx, inserted.id, now);
+      else await messages.insertMessageNotification(trx, { recipientId: recipient.id, messageId: inserted.id, now });
     }
     return { success: true, message: { id: inserted.id } };
   });

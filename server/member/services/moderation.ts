@@ -3,6 +3,7 @@ import type { UserRow } from '../db/tables';
 import { findMessage, setMessageStatus } from '../repositories/messages';
 import * as moderation from '../repositories/moderation';
 import { findUserById, updateUser } from '../repositories/users';
+import { mediaFor } from './attachments';
 import { iso, type MemberContext } from './context';
 import { displayName } from './present';
 
@@ -60,7 +61,10 @@ export async function decideAppeal(ctx: MemberContext, appealId: number, decisio
 }
 
 export async function openMessageReports(ctx: MemberContext) {
-  return { reports: await moderation.listOpenMessageReports(ctx.db) };
+  const reports = await moderation.listOpenMessageReports(ctx.db);
+  // A reported swing or review names its files, which the moderators may then read.
+  const media = await mediaFor(ctx, reports.map((report) => Number(report.message_id)));
+  return { reports: reports.map((report) => (media.has(Number(report.message_id)) ? { ...report, media: media.get(Number(report.message_id)) } : report)) };
 }
 
 /** "hide" hides the message, "suspend" also restricts its sender, "resolve" only closes the report. */

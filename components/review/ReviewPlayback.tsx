@@ -1,0 +1,201 @@
+import Slider from '@react-native-community/slider';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+
+import { frameHeight, formatTime } from '@/components/analysis/analysisValues';
+import { AnnotationCanvas } from '@/components/analysis/AnnotationCanvas';
+import { usePlayer, usePlayerEvents } from '@/components/analysis/usePlayer';
+import { FittedVideo } from '@/components/video/FittedVideo';
+import { Colors, FixedColors } from '@/constants/theme';
+import type { Annotation } from '@/services/annotations/types';
+import { reviewMedia } from '@/services/platform/reviewMedia';
+import type { VoicePlayer } from '@/services/platform/reviewMedia.types';
+import type { ReviewTimeline } from '@/services/review/media';
+import { followVoice, muteVideo } from '@/services/review/follow';
+import { scaleShapes } from '@/services/review/timeline';
+
+import { useReviewTexts } from './useReviewTexts';
+
+const DARK = Colors.dark;
+/** How often the picture and the drawings follow the voice. */
+const TICK_MS = 20;
+
+type ReviewPlaybackProps = {
+  videoUri: string;
+  audioUri: string;
+  timeline: ReviewTimeline;
+  durationMs: number;
+  /** Start as soon as the voice and the video are ready. */
+  autoPlay?: boolean;
+};
+
+/** A clock for a review whose voice cannot be played here: the same interface, silent. */
+function silentClock(durationMs: number): VoicePlayer {
+  let base = 0;
+  let startedAt: number | null = null;
+  const ended: (() => void)[] = [];
+  const now = () => Math.min(durationMs, base + (startedAt === null ? 0 : Date.now() - startedAt));
+  return {
+    play: async () => {
+      if (now() >= durationMs) base = 0;
+      startedAt = Date.now();
+    },
+    pause: () => {
+      base = now();
+      startedAt = null;
+    },
+    seekMs: (ms) => {
+      base = ms;
+      if (startedAt !== null) startedAt = Date.now();
+    },
+    currentMs: () => {
+      const value = now();
+      if (startedAt !== null && value >= durationMs) {
+        base = durationMs;
+        startedAt = null;
+        ended.forEach((listener) => listener());
+      }
+      return value;
+    },
+    durationMs: () => durationMs,
+    playing: () => startedAt !== null,
+    onEnded: (listener) => ended.push(listener),
+    release: () => undefined,
+  };
+}
+
+/**
+ * Plays a review: the voice is the clock; the original video follows the coach's recorded
+ * plays, pauses, jumps and speeds, and the drawings appear and go when the coach drew and
+ * removed them. Pause and the slider act on the voice; everything else follows it.
+ */
+export function ReviewPlayback({ videoUri, audioUri, timeline, durationMs, autoPlay = false }: ReviewPlaybackProps) {
+  const texts = useReviewTexts();
+  const { width, height } = useWindowDimensions();
+  const player = usePlayer(videoUri);
+  usePlayerEvents(player, ['statusChange']);
+  const [voice, setVoice] = useState<VoicePlayer | null>(null);
+  const [now, setNow] = useState(0);
+  const [playing, setPlaying] = useState(false);
+  const [shapes, setShapes] = useState<Annotation[]>([]);
+  const [canvas, setCanvas] = useState({ width: 0, height: 0 });
+  const shapeKey = useRef('');
+  const started = useRef(false);
+
+  useEffect(() => {
+    const created = reviewMedia.createPlayer(audioUri) ?? silentClock(durationMs);
+    created.onEnded(() => setPlaying(false));
+    let live = true;
+    void Promise.resolve().then(() => {
+      if (live) setVoice(created);
+    });
+    return () => {
+      live = false;
+      created.release();
+    };
+  }, [audioUri, durationMs]);
+
+  useEffect(() => {
+    if (player) muteVideo(player);
+  }, [player]);
+
+  const ready = player?.status === 'readyToPlay' && voice !== null;
+  const length = Math.max(durationMs, voice?.durationMs() ?? 0);
+
+  useEffect(() => {
+    if (!player || !voice) return;
+    const tick = () => {
+      const { t, frame } = followVoice(player, voice, timeline);
+      const key = frame.shapes.map((shape) => shape.id).join(',');
+      if (key !== shapeKey.current) {
+        shapeKey.current = key;
+        setShapes(frame.shapes);
+      }
+      setNow(t);
+    };
+    tick();
+    const handle = setInterval(tick, TICK_MS);
+    return () => clearInterval(handle);
+  }, [player, voice, timeline]);
+
+  useEffect(() => {
+    if (!autoPlay || !ready || started.current || !voice) return;
+    started.current = true;
+    voice
+      .play()
+      .then(() => setPlaying(true))
+      .catch(() => setPlaying(false));
+  }, [autoPlay, ready, voice]);
+
+  const toggle = () => {
+    if (!voice) return;
+    if (voice.playing()) {
+      voice.pause();
+      setPlaying(false);
+    } else {
+      if (voice.currentMs() >= length - 30) voice.seekMs(0);
+      voice
+        .play()
+        .then(() => setPlaying(true))
+        .catch(() => setPlaying(false));
+    }
+  };
+
+  const shown = useMemo(() => scaleShapes(shapes, timeline.canvas, canvas), [shapes, timeline.canvas, canvas]);
+  const onLayout = (event: LayoutChangeEvent) => setCanvas({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height });
+
+  return (
+    <View style={styles.column} testID="review-playback">
+      <View style={[styles.frame, { height: frameHeight(width, height) }]} onLayout={onLayout}>
+        {player ? <FittedVideo player={player} style={StyleSheet.absoluteFill} nativeControls={false} playsInline /> : null}
+        <AnnotationCanvas testID="review-canvas" tool="zoom" color={FixedColors.analysisGreen} annotations={shown} onChange={() => undefined} />
+        {!ready ? (
+          <View style={styles.loading}>
+            <Text style={styles.loadingText}>{texts.loadingSwing}</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.controls}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={playing ? texts.pause : texts.play}
+          testID="review-play"
+          disabled={!ready}
+          onPress={toggle}
+          style={[styles.play, !ready && styles.disabled]}
+        >
+          <Text style={styles.playText}>{playing ? 'Ⅱ' : '▶'}</Text>
+        </Pressable>
+        <Text style={styles.time} testID="review-time">
+          {formatTime(now / 1000)}
+        </Text>
+        <Slider
+          testID="review-slider"
+          style={styles.slider}
+          minimumValue={0}
+          maximumValue={Math.max(1, length)}
+          value={Math.min(now, length)}
+          disabled={!ready}
+          minimumTrackTintColor={FixedColors.analysisGreen}
+          maximumTrackTintColor={FixedColors.sliderTrackOnDark}
+          thumbTintColor={FixedColors.analysisGreen}
+          onValueChange={(value) => voice?.seekMs(value)}
+        />
+        <Text style={styles.time}>{formatTime(length / 1000)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 12 },
+  frame: { width: '100%', borderRadius: 20, overflow: 'hidden', backgroundColor: FixedColors.black },
+  loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
+  loadingText: { color: DARK.foreground, fontSize: 13, fontWeight: '900', letterSpacing: 2 },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  play: { width: 52, height: 52, borderRadius: 26, backgroundColor: FixedColors.analysisGreen, alignItems: 'center', justifyContent: 'center' },
+  playText: { color: FixedColors.onAnalysisGreen, fontSize: 20, fontWeight: '900' },
+  disabled: { opacity: 0.5 },
+  time: { color: DARK.foreground, fontSize: 13, fontWeight: '700', minWidth: 40, textAlign: 'center', fontVariant: ['tabular-nums'] },
+  slider: { flex: 1, height: 36 },
+});

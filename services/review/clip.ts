@@ -1,0 +1,33 @@
+import { phaseMarks } from '@/services/compare/sync';
+import type { SwingAnalysis } from '@/services/swingAnalysis/types';
+
+import type { SwingSummary } from './media';
+
+/** Time kept before the address and after the finish when a swing is cut to its phases. */
+export const CLIP_MARGIN_SECONDS = 0.6;
+
+/**
+ * The part of the video that holds the swing, from an analysis' phases: from just before the
+ * first phase to just after the last, in ms. None without two phases or when it would be the
+ * whole clip anyway.
+ */
+export function swingClip(analysis: Pick<SwingAnalysis, 'phases'> | null | undefined, durationSeconds: number): { startMs: number; endMs: number } | null {
+  if (!analysis || !(durationSeconds > 0)) return null;
+  const marks = phaseMarks(analysis.phases, durationSeconds);
+  if (marks.length < 2) return null;
+  const start = Math.max(0, marks[0]!.time - CLIP_MARGIN_SECONDS);
+  const end = Math.min(durationSeconds, marks[marks.length - 1]!.time + CLIP_MARGIN_SECONDS);
+  if (end - start < 0.5 || (start === 0 && end === durationSeconds)) return null;
+  return { startMs: Math.round(start * 1000), endMs: Math.round(end * 1000) };
+}
+
+/** The score, tempo and phases a coach sees on the swing card. */
+export function swingSummary(analysis: SwingAnalysis | null | undefined): SwingSummary | undefined {
+  if (!analysis) return undefined;
+  const summary: SwingSummary = {};
+  if (typeof analysis.overallScore === 'number') summary.score = Math.round(analysis.overallScore);
+  if (typeof analysis.tempoRatio === 'number' && Number.isFinite(analysis.tempoRatio)) summary.tempo_ratio = Math.round(analysis.tempoRatio * 100) / 100;
+  const phases = phaseMarks(analysis.phases).map((mark) => ({ name: mark.key as string, time_ms: Math.round(mark.time * 1000) }));
+  if (phases.length > 0) summary.phases = phases;
+  return summary;
+}
