@@ -14,10 +14,12 @@ import {
 import { registrationBody, type RegistrationArgs } from '@/services/member/registration';
 import type { VRXUser } from '@/services/member/types';
 import { secureStore } from '@/services/platform/secureStore';
+import { clearSwingAnalyses } from '@/services/swingAnalysis/history';
 import { diagnostic } from '@/services/diagnostics';
 
 import { DELETE_LOCAL_MEDIA_KEY } from './VideoLibraryProvider';
 
+/** The analysis history's key of earlier versions, removed with the account as well. */
 export const AI_HISTORY_KEY = 'verana-pro-ai-history-v1';
 
 type VRXAuthValue = {
@@ -157,8 +159,10 @@ export function VRXAuthProvider({ children, baseUrl = VRX_API_BASE_URL }: { chil
 
   const deleteAccount = useCallback(async () => {
     await communityRequest('/account', { method: 'DELETE' });
-    // Every offline copy goes, "/me" and "/profile" among them, and the analysis history.
+    // Every offline copy goes, "/me" and "/profile" among them, and the analysis history
+    // (through its queue, so an analysis being saved right now goes too).
     await AsyncStorage.removeItem(AI_HISTORY_KEY);
+    await clearSwingAnalyses();
     await clearOfflineCopies();
     await AsyncStorage.setItem(DELETE_LOCAL_MEDIA_KEY, String(Date.now()));
     await removeTokens();
