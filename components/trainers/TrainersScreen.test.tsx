@@ -66,7 +66,7 @@ describe('TrainersScreen', () => {
     expect(screen.getByText('Registered members only')).toBeTruthy();
     expect(screen.getByText('Sign in or create an account to privately message a golf professional.')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Search by coach name or city')).toBeNull();
-    expect(screen.getByText('VERANA · 1.9.22')).toBeTruthy();
+    expect(screen.getByText('VERANA · 1.9.25')).toBeTruthy();
     expect(member.seen.filter((request) => request.path !== '/me')).toEqual([]);
   });
 
