@@ -14,7 +14,7 @@ import { UNREACHABLE_MEMBER_SERVICE, scriptedMemberServiceForFile, startScripted
 import { files, keychain, resetNativeFakes } from '@/test/mocks/nativeFakes';
 import { renderAppRoutes } from '@/test/renderRoutes';
 
-import { accountAppealBody, appealFailureTitle } from './accountAppeal';
+import { accountAppealBody, appealFailureAlert } from './accountAppeal';
 import { HomeScreen } from './HomeScreen';
 import { readSummary } from '@/services/member/messageSummary';
 
@@ -341,7 +341,7 @@ describe('HomeScreen', () => {
       await openRestricted();
       fireEvent.changeText(screen.getByPlaceholderText('Explain your appeal…'), 'Please look again');
       fireEvent.press(screen.getByText('SUBMIT APPEAL'));
-      await waitFor(() => expect(alert).toHaveBeenCalledWith('You already have an open appeal', undefined, expect.anything()));
+      await waitFor(() => expect(alert).toHaveBeenCalledWith('Appeal failed.', 'You already have an open appeal', expect.anything()));
       expect(screen.getByPlaceholderText('Explain your appeal…').props.value).toBe('Please look again');
       expect(screen.getByText('SUBMIT APPEAL')).toBeTruthy();
     });
@@ -431,15 +431,16 @@ describe('appeal helpers', () => {
   });
 
   it.each([
-    [new Error('Appeal limit reached'), 'en', 'Appeal limit reached'],
-    [new Error(''), 'en', ''],
-    ['boom', 'en', 'Appeal failed.'],
-    [undefined, 'en', 'Appeal failed.'],
-    ['boom', 'cs', 'Odvolání se nepodařilo.'],
-    ['boom', 'zh', 'Odvolání se nepodařilo.'],
-    [{ message: 'not an Error' }, 'de', 'Odvolání se nepodařilo.'],
-  ])('a failure %p in %s is titled %p', (failure, language, title) => {
-    expect(appealFailureTitle(failure, language)).toBe(title);
+    [new Error('Appeal limit reached'), 'en', 'Appeal failed.', 'Appeal limit reached'],
+    [new Error(''), 'en', 'Appeal failed.', 'Unknown error'],
+    ['boom', 'en', 'Appeal failed.', 'Unknown error'],
+    [undefined, 'cs', 'Odvolání se nepodařilo.', 'Unknown error'],
+    [new Error('VRX API 500'), 'es', 'No se pudo enviar la apelación.', 'VRX API 500'],
+    ['boom', 'fr', 'L’appel n’a pas pu être envoyé.', 'Unknown error'],
+    ['boom', 'zh', '申诉提交失败。', 'Unknown error'],
+    [{ message: 'not an Error' }, 'de', 'Der Einspruch konnte nicht gesendet werden.', 'Unknown error'],
+  ])('a failure %p in %s is titled %p with the message %p', (failure, language, title, message) => {
+    expect(appealFailureAlert(failure, language)).toEqual({ title, message });
   });
 
   it.each([
