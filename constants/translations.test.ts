@@ -48,9 +48,9 @@ describe('key groups', () => {
     expect(new Set(ALL_KEYS).size).toBe(133);
   });
 
-  it('English core texts exist for every core key except the eleven without one', () => {
+  it('English core texts exist for every core key except the eight without one', () => {
     const expected = CORE_KEYS.filter((key) => !(CORE_KEYS_WITHOUT_ENGLISH as readonly string[]).includes(key));
-    expect(expected).toHaveLength(53);
+    expect(expected).toHaveLength(56);
     expect(sorted(Object.keys(coreEnglish))).toEqual(sorted(expected));
   });
 
@@ -109,7 +109,7 @@ describe('layering of the sources', () => {
     for (const key of CORE_KEYS) expect([key, translations.cs[key]]).toEqual([key, coreBase[key]]);
   });
 
-  it.each(OVERRIDE_LANGUAGES)('%s shows its own fourteen core texts and English for the other core keys', (language) => {
+  it.each(OVERRIDE_LANGUAGES)('%s shows its own seventeen core texts and English for the other core keys', (language) => {
     const table = translations[language];
     for (const key of CORE_KEYS) {
       const expected = isOverrideKey(key) ? coreOverrides[language][key] : translations.en[key];
@@ -129,10 +129,15 @@ describe('layering of the sources', () => {
 });
 
 describe('texts that must read the same in given languages', () => {
-  it.each(LANGUAGE_CODES)('%s shows the Czech video deletion dialog', (language) => {
-    expect(translations[language].deleteVideo).toBe('Smazat video?');
-    expect(translations[language].deleteVideoText).toBe('Video bude odstraněno z archivu.');
-    expect(translations[language].delete).toBe('Smazat');
+  it.each([
+    ['en', 'Delete video?', 'The video will be removed from the archive.', 'Delete'],
+    ['cs', 'Smazat video?', 'Video bude odstraněno z archivu.', 'Smazat'],
+    ['es', '¿Eliminar el vídeo?', 'El vídeo se eliminará del archivo.', 'Eliminar'],
+    ['fr', 'Supprimer la vidéo ?', 'La vidéo sera retirée de l’archive.', 'Supprimer'],
+    ['zh', '删除视频？', '视频将从存档中移除。', '删除'],
+    ['de', 'Video löschen?', 'Das Video wird aus dem Archiv entfernt.', 'Löschen'],
+  ] as const)('%s shows the video deletion dialog in its own language', (language, title, text, button) => {
+    expect([translations[language].deleteVideo, translations[language].deleteVideoText, translations[language].delete]).toEqual([title, text, button]);
   });
 
   const neutralCases = LANGUAGE_CODES.flatMap((language) =>
@@ -212,7 +217,7 @@ describe('translate', () => {
     ['de', 'back', 'ZURÜCK'],
     ['es', 'communityTab', 'Comunidad'],
     ['cs', 'contactUs', 'Contact us'],
-    ['en', 'deleteVideo', 'Smazat video?'],
+    ['en', 'deleteVideo', 'Delete video?'],
   ] as const)('in %s returns the %s entry of that language', (language, key, text) => {
     expect(translate(language, key)).toBe(text);
     expect(translate(language, key)).toBe(translations[language][key]);

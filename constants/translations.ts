@@ -7,7 +7,7 @@ import type { LanguageCode } from './languages';
  * from four kinds of source data:
  *   1. the core group: base texts (mostly Czech, a few English or neutral)
  *      plus English texts for all core keys except CORE_KEYS_WITHOUT_ENGLISH;
- *   2. fourteen core keys translated for es / fr / zh / de (OVERRIDE_KEYS);
+ *   2. seventeen core keys translated for es / fr / zh / de (OVERRIDE_KEYS);
  *   3. the account group, written out in all six languages;
  *   4. the common group, written out in all six languages.
  * See composeCatalogue() for the order in which they are applied.
@@ -169,9 +169,6 @@ export const CORE_KEYS_WITHOUT_ENGLISH = [
   'online',
   'powered',
   'wholesale',
-  'deleteVideo',
-  'deleteVideoText',
-  'delete',
   'needHelp',
   'contactUs',
 ] as const satisfies readonly CoreKey[];
@@ -194,6 +191,10 @@ export const OVERRIDE_KEYS = [
   'deleteLast',
   'deleteAll',
   'contactUs',
+  // The archive's deletion dialog reads in the member's language, like every other dialog.
+  'deleteVideo',
+  'deleteVideoText',
+  'delete',
 ] as const satisfies readonly CoreKey[];
 
 export type OverrideKey = (typeof OVERRIDE_KEYS)[number];
@@ -329,6 +330,9 @@ export const coreEnglish: Record<Exclude<CoreKey, NoOverrideKey>, string> = {
   galleryPermission: 'Allow the app to access your gallery.',
   downloadComplete: 'The video was saved to your gallery.',
   downloadFailed: 'The video could not be saved.',
+  deleteVideo: 'Delete video?',
+  deleteVideoText: 'The video will be removed from the archive.',
+  delete: 'Delete',
   frame60: '−1/60 frame',
   frameForward60: '+1/60 frame',
 };
@@ -349,6 +353,9 @@ export const coreOverrides: Record<OverrideLanguage, Record<OverrideKey, string>
     deleteLast: 'Borrar último',
     deleteAll: 'Borrar todo',
     contactUs: 'Contactar',
+    deleteVideo: '¿Eliminar el vídeo?',
+    deleteVideoText: 'El vídeo se eliminará del archivo.',
+    delete: 'Eliminar',
   },
   fr: {
     communityTab: 'Communauté',
@@ -365,6 +372,9 @@ export const coreOverrides: Record<OverrideLanguage, Record<OverrideKey, string>
     deleteLast: 'Supprimer le dernier',
     deleteAll: 'Tout supprimer',
     contactUs: 'Nous contacter',
+    deleteVideo: 'Supprimer la vidéo ?',
+    deleteVideoText: 'La vidéo sera retirée de l’archive.',
+    delete: 'Supprimer',
   },
   zh: {
     communityTab: '社区',
@@ -381,6 +391,9 @@ export const coreOverrides: Record<OverrideLanguage, Record<OverrideKey, string>
     deleteLast: '删除上一个',
     deleteAll: '全部删除',
     contactUs: '联系我们',
+    deleteVideo: '删除视频？',
+    deleteVideoText: '视频将从存档中移除。',
+    delete: '删除',
   },
   de: {
     communityTab: 'Community',
@@ -397,6 +410,9 @@ export const coreOverrides: Record<OverrideLanguage, Record<OverrideKey, string>
     deleteLast: 'Letzte löschen',
     deleteAll: 'Alle löschen',
     contactUs: 'Kontakt',
+    deleteVideo: 'Video löschen?',
+    deleteVideoText: 'Das Video wird aus dem Archiv entfernt.',
+    delete: 'Löschen',
   },
 };
 

@@ -77,9 +77,10 @@ describe('video archive in Chromium', () => {
       await phoneShots(page, 'archive-list');
 
       await tap(page, '×');
-      await page.getByRole('alertdialog').getByText('Smazat video?').waitFor();
+      await page.getByRole('alertdialog').getByText('Delete video?').waitFor();
+      await page.getByRole('alertdialog').getByText('The video will be removed from the archive.').waitFor();
       await phoneShots(page, 'archive-delete-confirm');
-      await pressAlertButton(page, 'Smazat');
+      await pressAlertButton(page, 'Delete');
       await visibleText(page, 'Your archive is empty').waitFor();
       await phoneShots(page, 'archive-empty');
       assert.deepEqual(await storedSizes(page), []);
