@@ -146,24 +146,45 @@ describe('TrainersScreen', () => {
     expect(requests('POST', '/messages')).toHaveLength(2);
   });
 
-  it('keeps the mute flag across conversations and unmutes the second partner', async () => {
-    member.routes['GET /professionals'] = { status: 200, body: { professionals: [coach(5, 'Petra Kralova'), coach(6, 'John Smith')] } };
-    for (const id of [5, 6]) {
+  it('mutes per partner: muting one coach leaves the next as the service keeps it', async () => {
+    member.routes['GET /professionals'] = { status: 200, body: { professionals: [coach(5, 'Petra Kralova'), coach(6, 'John Smith'), coach(7, 'Ana Ruiz')] } };
+    for (const id of [5, 6, 7]) {
       member.routes[`GET /messages?professional_id=${id}&limit=50`] = { status: 200, body: { messages: [] } };
       member.routes[`GET /trainer-ratings?trainer_id=${id}`] = { status: 200, body: { average_rating: 0, comments: [] } };
     }
-    member.routes['POST /messages/mute?user_id=5'] = { status: 200, body: { success: true } };
-    member.routes['DELETE /messages/mute?user_id=6'] = { status: 200, body: { success: true } };
+    member.routes['GET /messages/mute?user_id=5'] = { status: 200, body: { user_id: 5, muted: false } };
+    member.routes['GET /messages/mute?user_id=6'] = { status: 200, body: { user_id: 6, muted: true } };
+    // A service that cannot tell: the label starts at "Mute".
+    member.routes['GET /messages/mute?user_id=7'] = { status: 404, body: { message: 'Not found' } };
+    member.routes['POST /messages/mute?user_id=5'] = { status: 200, body: { success: true, muted: true } };
+    member.routes['DELETE /messages/mute?user_id=6'] = { status: 200, body: { success: true, muted: false } };
     await openTrainers(AMATEUR);
-    fireEvent.press(within(await screen.findByTestId('coach-5')).getByText('Private message ›'));
+    const openCoach = async (id: number, name: string) => {
+      if (screen.queryByTestId('conversation')) {
+        fireEvent.press(screen.getByLabelText('×'));
+        await waitFor(() => expect(screen.queryByTestId('conversation')).toBeNull());
+      }
+      fireEvent.press(within(await screen.findByTestId(`coach-${id}`)).getByText('Private message ›'));
+      await waitFor(() => expect(within(screen.getByTestId('conversation')).getByText(name)).toBeTruthy());
+      await waitFor(() => expect(requests('GET', `/messages/mute?user_id=${id}`).length).toBeGreaterThan(0));
+      await act(async () => {});
+    };
+
+    await openCoach(5, 'Petra Kralova');
     fireEvent.press(await screen.findByText('Mute'));
     await screen.findByText('Unmute');
-    fireEvent.press(screen.getByLabelText('×'));
-    await waitFor(() => expect(screen.queryByTestId('conversation')).toBeNull());
-    fireEvent.press(within(screen.getByTestId('coach-6')).getByText('Private message ›'));
-    await waitFor(() => expect(within(screen.getByTestId('conversation')).getByText('John Smith')).toBeTruthy());
+
+    await openCoach(6, 'John Smith');
+    expect(screen.getByText('Unmute')).toBeTruthy();
     fireEvent.press(screen.getByText('Unmute'));
     await screen.findByText('Mute');
+
+    await openCoach(7, 'Ana Ruiz');
+    expect(screen.getByText('Mute')).toBeTruthy();
+
+    await openCoach(5, 'Petra Kralova');
+    expect(screen.getByText('Unmute')).toBeTruthy();
+    expect(requests('POST', '/messages/mute').map((request) => request.path)).toEqual(['/messages/mute?user_id=5']);
     expect(requests('DELETE', '/messages/mute').map((request) => [request.path, JSON.parse(request.body)])).toEqual([['/messages/mute?user_id=6', { user_id: 6 }]]);
   });
 

@@ -5,6 +5,7 @@ import {
   useBlockMember,
   useConversation,
   useMessageAppeal,
+  useMuteState,
   useReportMessage,
   useSendMessage,
   useSubmitRating,
@@ -33,7 +34,8 @@ export function useTrainerConversation(memberKey: string, memberType: string) {
   const asProfessional = memberType === 'professional';
   const [partner, setPartner] = useState<DirectoryEntry | null>(null);
   const [messageText, setMessageText] = useState('');
-  const [muted, setMuted] = useState(false);
+  // What this screen muted or unmuted, per partner: it holds when the service cannot say.
+  const [mutedByPartner, setMutedByPartner] = useState<Readonly<Record<number, boolean>>>({});
   const [appealTarget, setAppealTarget] = useState<MessageRecord['id'] | null>(null);
   const [appealText, setAppealText] = useState('');
   const [autoOpened, setAutoOpened] = useState(false);
@@ -48,7 +50,7 @@ export function useTrainerConversation(memberKey: string, memberType: string) {
     keyRef.current = memberKey;
     setPartner(null);
     setMessageText('');
-    setMuted(false);
+    setMutedByPartner({});
     setAppealTarget(null);
     setAppealText('');
     setAutoOpened(false);
@@ -56,6 +58,8 @@ export function useTrainerConversation(memberKey: string, memberType: string) {
   }, [memberKey]);
 
   const conversation = useConversation(partner?.id ?? null, asProfessional);
+  const muteState = useMuteState(partner?.id ?? null);
+  const muted = partner ? (mutedByPartner[partner.id] ?? muteState.data ?? false) : false;
   const ratePartner = partner?.profile_type === 'professional';
   const ratingSummary = useTrainerRatings(partner?.id ?? null, partner !== null && ratePartner);
   const sendMessage = useSendMessage(asProfessional);
@@ -133,10 +137,12 @@ export function useTrainerConversation(memberKey: string, memberType: string) {
 
   const toggleMute = () => {
     if (!partner) return;
+    const target = partner.id;
+    const mute = !muted;
     toggleMuteMutation.mutate(
-      { partnerId: partner.id, mute: !muted },
+      { partnerId: target, mute },
       {
-        onSuccess: () => setMuted((flag) => !flag),
+        onSuccess: () => setMutedByPartner((known) => ({ ...known, [target]: mute })),
         onError: (failure) => showAlert(texts.muteFailed, failureText(failure)),
       },
     );
