@@ -188,6 +188,47 @@ describe('TrainersScreen', () => {
     expect(requests('DELETE', '/messages/mute').map((request) => [request.path, JSON.parse(request.body)])).toEqual([['/messages/mute?user_id=6', { user_id: 6 }]]);
   });
 
+  it("offers reports on the partner's messages only; the reasons can be cancelled, by Cancel or a tap outside", async () => {
+    member.routes['GET /professionals'] = { status: 200, body: { professionals: [coach(5, 'Petra Kralova')] } };
+    member.routes['GET /trainer-ratings?trainer_id=5'] = { status: 200, body: { average_rating: 0, comments: [] } };
+    member.routes['GET /messages?professional_id=5&limit=50'] = {
+      status: 200,
+      body: {
+        messages: [
+          message(41, 12, 5, 'Can we practise putting?', { id: 5, first_name: 'Petra', last_name: 'Kralova' }),
+          message(42, 5, 12, 'Pay me outside the app', { id: 5, first_name: 'Petra', last_name: 'Kralova' }),
+        ],
+      },
+    };
+    member.routes['POST /messages/report'] = { status: 201, body: { success: true } };
+    await openTrainers(AMATEUR);
+    fireEvent.press(await screen.findByText('Private message ›'));
+    await screen.findByTestId('message-42');
+    expect(within(screen.getByTestId('message-41')).queryByText('Report message')).toBeNull();
+    const reportPartner = () => fireEvent.press(within(screen.getByTestId('message-42')).getByText('Report message'));
+
+    reportPartner();
+    const sheet = await screen.findByTestId('message-report-sheet');
+    expect(within(sheet).getByText('Report message')).toBeTruthy();
+    expect(within(sheet).getByText('Choose a report reason.')).toBeTruthy();
+    for (const reason of ['harassment', 'spam', 'scam', 'payment', 'other', 'Cancel']) expect(within(sheet).getByText(reason)).toBeTruthy();
+    fireEvent.press(within(sheet).getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('message-report-sheet')).toBeNull());
+
+    reportPartner();
+    await screen.findByTestId('message-report-sheet');
+    // The screen reader keeps to the sheet; a finger or a mouse can still tap beside it.
+    fireEvent.press(screen.getByTestId('message-report-outside', { includeHiddenElements: true }));
+    await waitFor(() => expect(screen.queryByTestId('message-report-sheet')).toBeNull());
+    expect(requests('POST', '/messages/report')).toEqual([]);
+
+    reportPartner();
+    fireEvent.press(within(await screen.findByTestId('message-report-sheet')).getByText('payment'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Report sent', undefined, expect.anything()));
+    expect(screen.queryByTestId('message-report-sheet')).toBeNull();
+    expect(requests('POST', '/messages/report').map((request) => JSON.parse(request.body))).toEqual([{ message_id: 42, reason: 'payment' }]);
+  });
+
   it('blocks after the confirmation, closes the conversation and keeps the card', async () => {
     member.routes['GET /professionals'] = { status: 200, body: { professionals: [coach(5, 'Petra Kralova')] } };
     member.routes['GET /messages?professional_id=5&limit=50'] = { status: 200, body: { messages: [] } };

@@ -12,7 +12,7 @@ import {
   useToggleMute,
   useTrainerRatings,
 } from '@/services/member/trainerQueries';
-import { conversationMessages, REPORT_REASONS, type DirectoryEntry, type MessageRecord } from '@/services/member/trainers';
+import { conversationMessages, type DirectoryEntry, type MessageRecord, type ReportReason } from '@/services/member/trainers';
 import { showAlert } from '@/services/platform/alert';
 
 import { failureText, TRAINER_TEXTS } from './texts';
@@ -37,6 +37,7 @@ export function useTrainerConversation(memberKey: string, memberType: string) {
   // What this screen muted or unmuted, per partner: it holds when the service cannot say.
   const [mutedByPartner, setMutedByPartner] = useState<Readonly<Record<number, boolean>>>({});
   const [appealTarget, setAppealTarget] = useState<MessageRecord['id'] | null>(null);
+  const [reportTarget, setReportTarget] = useState<MessageRecord | null>(null);
   const [appealText, setAppealText] = useState('');
   const [autoOpened, setAutoOpened] = useState(false);
   const [stars, setStars] = useState(0);
@@ -52,6 +53,7 @@ export function useTrainerConversation(memberKey: string, memberType: string) {
     setMessageText('');
     setMutedByPartner({});
     setAppealTarget(null);
+    setReportTarget(null);
     setAppealText('');
     setAutoOpened(false);
     setOutbox([]);
@@ -165,22 +167,23 @@ export function useTrainerConversation(memberKey: string, memberType: string) {
     ]);
   };
 
+  /** Opens the reasons for one of the partner's messages (the rows offer no report on the member's own). */
   const report = (message: MessageRecord) => {
-    if (!partner) return;
-    showAlert(
-      texts.reportTitle,
-      texts.reportText,
-      REPORT_REASONS.map((reason) => ({
-        text: reason,
-        onPress: () =>
-          reportMutation.mutate(
-            { messageId: message.id, reason },
-            {
-              onSuccess: () => showAlert(texts.reportSent),
-              onError: (failure) => showAlert(texts.reportFailed, failureText(failure)),
-            },
-          ),
-      })),
+    if (partner) setReportTarget(message);
+  };
+
+  const cancelReport = () => setReportTarget(null);
+
+  const chooseReportReason = (reason: ReportReason) => {
+    const message = reportTarget;
+    setReportTarget(null);
+    if (!message) return;
+    reportMutation.mutate(
+      { messageId: message.id, reason },
+      {
+        onSuccess: () => showAlert(texts.reportSent),
+        onError: (failure) => showAlert(texts.reportFailed, failureText(failure)),
+      },
     );
   };
 
@@ -243,6 +246,9 @@ export function useTrainerConversation(memberKey: string, memberType: string) {
     toggleMute,
     block,
     report,
+    reporting: reportTarget !== null,
+    cancelReport,
+    chooseReportReason,
     submitAppeal,
   };
 }
