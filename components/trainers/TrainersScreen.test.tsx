@@ -254,7 +254,7 @@ describe('TrainersScreen', () => {
       body: {
         messages: [
           message(9, 33, 5, 'Any slot on Friday?', null),
-          message(8, 5, 12, 'See you Tuesday', { id: 12, first_name: 'Eva', last_name: 'Birdie' }),
+          message(8, 5, 12, 'See you Tuesday', { id: 12, first_name: 'Eva', last_name: 'Birdie', profile_type: 'amateur', continent: 'Europe', country: 'Germany' }),
         ],
         next_cursor: 'p2',
       },
@@ -277,7 +277,13 @@ describe('TrainersScreen', () => {
     // Every page of the messages counts: the partner of the oldest page is listed last.
     expect(await screen.findByText('old@example.com')).toBeTruthy();
     expect(screen.getAllByTestId(/^coach-/).map((card) => card.props.testID)).toEqual(['coach-33', 'coach-12', 'coach-44']);
-    expect(screen.getAllByText('GOLF PROFESSIONAL')).toHaveLength(3);
+    // Members of the inbox are amateurs: no coach label, no empty coach fields.
+    expect(screen.getAllByText('Amateur')).toHaveLength(3);
+    expect(screen.queryByText('GOLF PROFESSIONAL')).toBeNull();
+    expect(screen.queryByText('not provided')).toBeNull();
+    expect(within(screen.getByTestId('coach-12')).getByText('Germany')).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('coach-12')).getByText('Eva Birdie'));
+    expect(within(screen.getByTestId('coach-12')).queryByText(/Education|Rating|Answered questions/)).toBeNull();
     expect(screen.queryByText('Choose region')).toBeNull();
     expect(await screen.findByText('★ 4/5 · pending moderation')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Reply to this review')).toBeNull();
