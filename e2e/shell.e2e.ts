@@ -59,7 +59,7 @@ describe('app shell in Chromium', () => {
       await tap(page, 'Vymazat cache');
       const dialog = page.getByRole('alertdialog');
       await dialog.getByText('Cache vymazána', { exact: true }).waitFor();
-      const cleared = 'Odstraněné uložené kopie členských dat: 2. Lekce se načtou znovu. Vaše videa a historie analýz zůstávají v telefonu.';
+      const cleared = 'Uložené kopie členských dat byly odstraněny (2). Lekce se načtou znovu. Vaše videa a historie analýz zůstávají v telefonu.';
       await dialog.getByText(cleared, { exact: true }).waitFor();
       const kept = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('vrx-api-cache:') || key === 'verana-pro-videos-v1'));
       assert.deepEqual(kept, ['verana-pro-videos-v1']);

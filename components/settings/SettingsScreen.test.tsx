@@ -80,9 +80,9 @@ describe('SettingsScreen', () => {
   ] as const;
 
   it.each([
-    ['en', 'Clear cache', 'Cache cleared', 'Saved copies of member data removed: 2. The lessons load afresh. Your videos and analysis history stay on this phone.'],
-    ['cs', 'Vymazat cache', 'Cache vymazána', 'Odstraněné uložené kopie členských dat: 2. Lekce se načtou znovu. Vaše videa a historie analýz zůstávají v telefonu.'],
-    ['de', 'Cache leeren', 'Cache geleert', 'Gespeicherte Kopien von Mitgliederdaten entfernt: 2. Die Lektionen werden neu geladen. Ihre Videos und Ihr Analyseverlauf bleiben auf diesem Telefon.'],
+    ['en', 'Clear cache', 'Cache cleared', 'Saved copies of member data removed (2). The lessons load afresh. Your videos and analysis history stay on this phone.'],
+    ['cs', 'Vymazat cache', 'Cache vymazána', 'Uložené kopie členských dat byly odstraněny (2). Lekce se načtou znovu. Vaše videa a historie analýz zůstávají v telefonu.'],
+    ['de', 'Cache leeren', 'Cache geleert', 'Gespeicherte Kopien von Mitgliederdaten entfernt (2). Die Lektionen werden neu geladen. Ihre Videos und Ihr Analyseverlauf bleiben auf diesem Telefon.'],
   ])('in %p "%s" removes the offline copies, keeps videos, history and settings, and says so', async (language, label, title, message) => {
     await AsyncStorage.multiSet([
       [LANGUAGE_STORAGE_KEY, language],
