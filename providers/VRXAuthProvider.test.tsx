@@ -154,6 +154,20 @@ describe('VRXAuthProvider operations', () => {
     expect(await AsyncStorage.getItem(SWING_ANALYSES_STORAGE_KEY)).toBeNull();
   });
 
+  it('deleteAccount that the service carried out signs out even when a local removal fails', async () => {
+    keychain.set(ACCESS_TOKEN_KEY, 'a0');
+    member.routes['GET /me'] = { status: 200, body: { user: MEMBER } };
+    member.routes['DELETE /account'] = { status: 200, body: { deleted: true } };
+    await AsyncStorage.setItem(SWING_ANALYSES_STORAGE_KEY, '[{"id":"a1"}]');
+    const { result } = await mountAuth();
+    jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValueOnce(new Error('disk full'));
+    await act(() => result.current.deleteAccount());
+    expect(result.current.user).toBeNull();
+    expect(keychain.has(ACCESS_TOKEN_KEY)).toBe(false);
+    expect(await AsyncStorage.getItem(SWING_ANALYSES_STORAGE_KEY)).toBeNull();
+    expect(await AsyncStorage.getItem(DELETE_LOCAL_MEDIA_KEY)).toMatch(/^\d{13}$/);
+  });
+
   it('deleteAccount that the service refuses changes nothing', async () => {
     keychain.set(ACCESS_TOKEN_KEY, 'a0');
     member.routes['GET /me'] = { status: 200, body: { user: MEMBER } };

@@ -159,12 +159,19 @@ export function VRXAuthProvider({ children, baseUrl = VRX_API_BASE_URL }: { chil
 
   const deleteAccount = useCallback(async () => {
     await communityRequest('/account', { method: 'DELETE' });
+    // The account is gone on the service: from here on every step runs even if one before it
+    // failed, and none of them turns the deletion into a failure the member would be told of.
     // Every offline copy goes, "/me" and "/profile" among them, and the analysis history
     // (through its queue, so an analysis being saved right now goes too).
-    await AsyncStorage.removeItem(AI_HISTORY_KEY);
-    await clearSwingAnalyses();
-    await clearOfflineCopies();
-    await AsyncStorage.setItem(DELETE_LOCAL_MEDIA_KEY, String(Date.now()));
+    const steps: [string, () => Promise<unknown>][] = [
+      ['old history key', () => AsyncStorage.removeItem(AI_HISTORY_KEY)],
+      ['analysis history', clearSwingAnalyses],
+      ['offline copies', clearOfflineCopies],
+      ['media marker', () => AsyncStorage.setItem(DELETE_LOCAL_MEDIA_KEY, String(Date.now()))],
+    ];
+    for (const [name, step] of steps) {
+      await step().catch(() => log(`[Auth] Account deleted; removing the ${name} failed`));
+    }
     await removeTokens();
     if (mounted.current) setUser(null);
   }, [communityRequest]);
