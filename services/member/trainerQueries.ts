@@ -193,7 +193,12 @@ export function useToggleMute() {
   return useMutation({
     mutationFn: (input: { partnerId: number; mute: boolean }) =>
       communityRequest(mutePath(input.partnerId), post({ user_id: input.partnerId }, input.mute ? 'POST' : 'DELETE')),
-    onSuccess: (_answer, input) => client.setQueryData(memberKeys.mute(memberId, input.partnerId), input.mute),
+    onSuccess: (_answer, input) => {
+      const key = memberKeys.mute(memberId, input.partnerId);
+      client.setQueryData(key, input.mute);
+      // Read again, so the offline copy of this partner's state is the new one too.
+      void client.invalidateQueries({ queryKey: key });
+    },
   });
 }
 
