@@ -165,10 +165,13 @@ describe('account in Chromium', () => {
       }, exported.profile.profile_image);
       assert.deepEqual(side, [1024, 1024]);
 
+      // The AI history on this browser goes with the account.
+      await page.evaluate(() => localStorage.setItem('verana-pro-swing-analyses-v1', '[{"id":"1767000000000-abcdef","videoId":"v1"}]'));
       await tap(page, 'Delete account');
       await page.getByRole('alertdialog').getByText('Delete account?').waitFor();
       await pressAlertButton(page, 'Delete');
       await page.waitForURL((url) => url.pathname === '/');
+      assert.equal(await page.evaluate(() => localStorage.getItem('verana-pro-swing-analyses-v1')), null);
       await visibleText(page, 'Choose from gallery').waitFor();
       assert.equal(await page.evaluate(() => localStorage.getItem('vrx-secure:vrx-access-token')), null);
       assert.ok(await page.evaluate(() => localStorage.getItem('vrx-delete-local-media')));

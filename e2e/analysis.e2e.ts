@@ -198,6 +198,7 @@ describe('classic analysis in Chromium', () => {
       await pressAlertButton(page, 'Cancel');
       assert.deepEqual(await drawnCounts(page), { lines: 4, texts: ['135°'] });
       await tap(page, 'Delete all');
+      await page.getByRole('alertdialog').getByText('Remove every drawing from this video?').waitFor();
       await pressAlertButton(page, 'Delete');
       assert.deepEqual(await drawnCounts(page), { lines: 0, texts: [] });
       assert.ok((await playerState(page)).paused, 'stepping and drawing never started playback');

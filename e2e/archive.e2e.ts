@@ -78,6 +78,7 @@ describe('video archive in Chromium', () => {
 
       await tap(page, '×');
       await page.getByRole('alertdialog').getByText('Delete video?').waitFor();
+      await page.getByRole('alertdialog').getByText('The video will be removed from the archive.').waitFor();
       await phoneShots(page, 'archive-delete-confirm');
       await pressAlertButton(page, 'Delete');
       await visibleText(page, 'Your archive is empty').waitFor();

@@ -86,6 +86,8 @@ describe('home tab, splash and onboarding in Chromium', () => {
   it('imports a real clip from the home tab into the classic analysis of that video, and switches language from the menu', async () => {
     await journey(stack, 'home-import', async (page) => {
       await open(page, '/', 'Choose from gallery');
+      // The lessons counter shows the content site's own count of its 25 lessons.
+      await page.getByTestId('lessons-count').filter({ hasText: '25' }).waitFor();
       await phoneShots(page, 'home-tab');
       await visibleText(page, 'Terms and privacy').scrollIntoViewIfNeeded();
       await screenshot(page, 'home-tab-end.png');

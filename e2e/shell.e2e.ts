@@ -50,9 +50,19 @@ describe('app shell in Chromium', () => {
       await open(page, '/settings', 'SETTINGS');
       await tap(page, 'Čeština');
       await visibleText(page, 'NASTAVENÍ').waitFor();
+      // "Vymazat cache" removes the offline copies of member answers and keeps the archive.
+      await page.evaluate(() => {
+        localStorage.setItem('vrx-api-cache:GET:/professionals', '{"professionals":[]}');
+        localStorage.setItem('vrx-api-cache:GET:/community/posts', '{"posts":[]}');
+        localStorage.setItem('verana-pro-videos-v1', '[]');
+      });
       await tap(page, 'Vymazat cache');
       const dialog = page.getByRole('alertdialog');
-      await dialog.getByText('Vymazat cache', { exact: true }).waitFor();
+      await dialog.getByText('Cache vymazána', { exact: true }).waitFor();
+      const cleared = 'Uložené kopie členských dat byly odstraněny (2). Lekce se načtou znovu. Vaše videa a historie analýz zůstávají v telefonu.';
+      await dialog.getByText(cleared, { exact: true }).waitFor();
+      const kept = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('vrx-api-cache:') || key === 'verana-pro-videos-v1'));
+      assert.deepEqual(kept, ['verana-pro-videos-v1']);
       // The dialog follows the app's scheme, also when the scheme changes while it is open.
       for (const [scheme, surface] of [['dark', 'rgb(23, 51, 38)'], ['light', 'rgb(255, 255, 255)']] as const) {
         await setScheme(page, scheme);
@@ -60,7 +70,7 @@ describe('app shell in Chromium', () => {
           (expected) => getComputedStyle(document.querySelector('[role="alertdialog"]')!).backgroundColor === expected,
           surface,
         );
-        for (const text of ['Vymazat cache', 'Mezipaměť aplikace je připravena k vymazání.', 'OK']) {
+        for (const text of ['Cache vymazána', cleared, 'OK']) {
           const colour = await dialog.getByText(text, { exact: true }).evaluate((node) => getComputedStyle(node).color);
           const ratio = contrastRatio(colour, surface);
           assert.ok(ratio >= 4.5, `${scheme} dialog: "${text}" ${colour} on ${surface} is ${ratio.toFixed(2)}:1`);

@@ -103,15 +103,10 @@ describe('trainers tab in Chromium', () => {
       assert.equal(await page.getByPlaceholder('Send message').inputValue(), longNote);
       await typeInto(page, 'Send message', '');
 
-      // The amateur reports their own message; the moderator will hide it.
-      await page.locator('[data-testid^="message-"]').filter({ hasText: FIRST_MESSAGE }).getByText('Report message', { exact: true }).click();
-      await page.getByRole('alertdialog', { name: 'Report message' }).waitFor();
-      for (const reason of ['harassment', 'spam', 'scam', 'payment', 'other']) {
-        await page.getByRole('alertdialog').getByText(reason, { exact: true }).waitFor();
-      }
-      await pressAlertButton(page, 'spam');
-      await page.getByRole('alertdialog', { name: 'Report sent' }).waitFor();
-      await pressAlertButton(page, 'OK');
+      // Reports are offered on the partner's messages only, never on the member's own.
+      const ownFirst = page.locator('[data-testid^="message-"]').filter({ hasText: FIRST_MESSAGE });
+      await ownFirst.waitFor();
+      assert.equal(await ownFirst.getByText('Report message', { exact: true }).count(), 0);
       await phoneShots(page, 'trainers-conversation');
     });
 
@@ -122,6 +117,10 @@ describe('trainers tab in Chromium', () => {
       await card(page, GOLFER.name).waitFor();
       await card(page, 'Adam Novak').waitFor();
       assert.equal(await page.getByText('Choose region', { exact: true }).count(), 0);
+      // Inbox members are amateurs: labelled so, with no empty coach fields.
+      const golferCard = await card(page, GOLFER.name).innerText();
+      assert.match(golferCard, /Amateur/);
+      assert.doesNotMatch(golferCard, /GOLF PROFESSIONAL|not provided/);
 
       // Own ratings: the new rating waits for moderation, the approved one gets an answer.
       await visibleText(page, 'Ratings for your profile').waitFor();
@@ -142,6 +141,49 @@ describe('trainers tab in Chromium', () => {
       await visibleText(page, REPLY).waitFor();
       await page.getByTestId('outgoing-sending').waitFor({ state: 'detached' });
       await phoneShots(page, 'trainers-coach-conversation');
+
+      // The coach reports the golfer's message; the moderator will hide it. The reasons can be
+      // left with Cancel or a click beside the sheet, and nothing is sent then.
+      const golferMessage = page.locator('[data-testid^="message-"]').filter({ hasText: FIRST_MESSAGE });
+      const reportSheet = page.getByRole('dialog', { name: 'Report message' });
+      await golferMessage.getByText('Report message', { exact: true }).click();
+      await reportSheet.waitFor();
+      for (const reason of ['harassment', 'spam', 'scam', 'payment', 'other', 'Cancel']) {
+        await reportSheet.getByText(reason, { exact: true }).waitFor();
+      }
+      await phoneShots(page, 'trainers-report-sheet');
+      await reportSheet.getByText('Cancel', { exact: true }).click();
+      await reportSheet.waitFor({ state: 'detached' });
+      await golferMessage.getByText('Report message', { exact: true }).click();
+      await reportSheet.waitFor();
+      // The sheet slides up; a click beside it counts once it has arrived.
+      await page.waitForFunction(() => {
+        const box = document.querySelector('[data-testid="message-report-sheet"]')?.getBoundingClientRect();
+        return box !== undefined && Math.abs(box.bottom - innerHeight) < 1;
+      });
+      await page.mouse.click(40, 60);
+      await reportSheet.waitFor({ state: 'detached' });
+      await golferMessage.getByText('Report message', { exact: true }).click();
+      await reportSheet.getByText('spam', { exact: true }).click();
+      await page.getByRole('alertdialog', { name: 'Report sent' }).waitFor();
+      await pressAlertButton(page, 'OK');
+
+      // Mute holds for this golfer only: the other member of the inbox still reads "Mute".
+      const conversation = page.getByTestId('conversation');
+      const muteButton = (label: string) => page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
+      await muteButton('Mute').click();
+      await muteButton('Unmute').waitFor();
+      await conversation.getByRole('button', { name: '×', exact: true }).click();
+      await conversation.waitFor({ state: 'detached' });
+      await card(page, 'Adam Novak').getByText('Private message ›', { exact: true }).click();
+      await conversation.getByText('Adam Novak', { exact: true }).waitFor();
+      await muteButton('Mute').waitFor();
+      await conversation.getByRole('button', { name: '×', exact: true }).click();
+      await conversation.waitFor({ state: 'detached' });
+      await card(page, GOLFER.name).getByText('Private message ›', { exact: true }).click();
+      await conversation.getByText(GOLFER.name, { exact: true }).waitFor();
+      await muteButton('Unmute').waitFor();
+      await phoneShots(page, 'trainers-coach-muted');
     });
 
     // The moderator hides the reported message through the service's moderation queue.

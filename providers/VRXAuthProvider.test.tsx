@@ -6,6 +6,8 @@ import { setDiagnosticSink } from '@/services/diagnostics';
 import { ACCESS_TOKEN_KEY, INSTALLATION_ID_KEY, REFRESH_TOKEN_KEY } from '@/services/member/client';
 import { REGISTRATION_FIELDS } from '@/services/member/registration';
 import { UNREACHABLE_MEMBER_SERVICE, scriptedMemberServiceForFile } from '@/test/loopbackServer';
+import { loadSwingAnalyses, saveSwingAnalysis, SWING_ANALYSES_STORAGE_KEY } from '@/services/swingAnalysis/history';
+import type { SwingAnalysis } from '@/services/swingAnalysis/types';
 import { keychain, resetNativeFakes } from '@/test/mocks/nativeFakes';
 
 import { DELETE_LOCAL_MEDIA_KEY } from './VideoLibraryProvider';
@@ -120,6 +122,7 @@ describe('VRXAuthProvider operations', () => {
       ['vrx-api-cache:GET:/profile', '{}'],
       ['vrx-api-cache:GET:/messages/summary', '{"unread":2}'],
       [AI_HISTORY_KEY, '[]'],
+      [SWING_ANALYSES_STORAGE_KEY, '[{"id":"a1","videoId":"1"}]'],
       ['verana-pro-videos-v1', '[{"id":"1"}]'],
       ['verana-pro-language', 'cs'],
       ['verana-pro-autoplay', 'false'],
@@ -136,10 +139,40 @@ describe('VRXAuthProvider operations', () => {
     expect([...keychain.keys()]).toEqual([INSTALLATION_ID_KEY]);
   });
 
+  it('deleteAccount also removes an analysis whose save was on its way when the deletion began', async () => {
+    keychain.set(ACCESS_TOKEN_KEY, 'a0');
+    member.routes['GET /me'] = { status: 200, body: { user: MEMBER } };
+    member.routes['DELETE /account'] = { status: 200, body: { deleted: true } };
+    const { result } = await mountAuth();
+    await act(async () => {
+      const deletion = result.current.deleteAccount();
+      // The save is queued while the DELETE is still on the network.
+      const saving = saveSwingAnalysis({ id: 'late-1', videoId: '1' } as SwingAnalysis);
+      await Promise.all([deletion, saving]);
+    });
+    expect(await loadSwingAnalyses()).toEqual([]);
+    expect(await AsyncStorage.getItem(SWING_ANALYSES_STORAGE_KEY)).toBeNull();
+  });
+
+  it('deleteAccount that the service carried out signs out even when a local removal fails', async () => {
+    keychain.set(ACCESS_TOKEN_KEY, 'a0');
+    member.routes['GET /me'] = { status: 200, body: { user: MEMBER } };
+    member.routes['DELETE /account'] = { status: 200, body: { deleted: true } };
+    await AsyncStorage.setItem(SWING_ANALYSES_STORAGE_KEY, '[{"id":"a1"}]');
+    const { result } = await mountAuth();
+    jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValueOnce(new Error('disk full'));
+    await act(() => result.current.deleteAccount());
+    expect(result.current.user).toBeNull();
+    expect(keychain.has(ACCESS_TOKEN_KEY)).toBe(false);
+    expect(await AsyncStorage.getItem(SWING_ANALYSES_STORAGE_KEY)).toBeNull();
+    expect(await AsyncStorage.getItem(DELETE_LOCAL_MEDIA_KEY)).toMatch(/^\d{13}$/);
+  });
+
   it('deleteAccount that the service refuses changes nothing', async () => {
     keychain.set(ACCESS_TOKEN_KEY, 'a0');
     member.routes['GET /me'] = { status: 200, body: { user: MEMBER } };
     member.routes['DELETE /account'] = { status: 403, body: { message: 'Not allowed' } };
+    await AsyncStorage.setItem(SWING_ANALYSES_STORAGE_KEY, '[{"id":"a1"}]');
     const { result } = await mountAuth();
     await act(async () => {
       await expect(result.current.deleteAccount()).rejects.toThrow('Not allowed');
@@ -147,6 +180,7 @@ describe('VRXAuthProvider operations', () => {
     expect(result.current.user).toEqual(MEMBER);
     expect(keychain.get(ACCESS_TOKEN_KEY)).toBe('a0');
     expect(await AsyncStorage.getItem(DELETE_LOCAL_MEDIA_KEY)).toBeNull();
+    expect(await AsyncStorage.getItem(SWING_ANALYSES_STORAGE_KEY)).toBe('[{"id":"a1"}]');
   });
 
   it('logout ignores a failing /logout, removes the tokens and the offline copies, keeps the installation id', async () => {

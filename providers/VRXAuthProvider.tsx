@@ -14,10 +14,12 @@ import {
 import { registrationBody, type RegistrationArgs } from '@/services/member/registration';
 import type { VRXUser } from '@/services/member/types';
 import { secureStore } from '@/services/platform/secureStore';
+import { clearSwingAnalyses } from '@/services/swingAnalysis/history';
 import { diagnostic } from '@/services/diagnostics';
 
 import { DELETE_LOCAL_MEDIA_KEY } from './VideoLibraryProvider';
 
+/** The analysis history's key of earlier versions, removed with the account as well. */
 export const AI_HISTORY_KEY = 'verana-pro-ai-history-v1';
 
 type VRXAuthValue = {
@@ -157,10 +159,19 @@ export function VRXAuthProvider({ children, baseUrl = VRX_API_BASE_URL }: { chil
 
   const deleteAccount = useCallback(async () => {
     await communityRequest('/account', { method: 'DELETE' });
-    // Every offline copy goes, "/me" and "/profile" among them, and the analysis history.
-    await AsyncStorage.removeItem(AI_HISTORY_KEY);
-    await clearOfflineCopies();
-    await AsyncStorage.setItem(DELETE_LOCAL_MEDIA_KEY, String(Date.now()));
+    // The account is gone on the service: from here on every step runs even if one before it
+    // failed, and none of them turns the deletion into a failure the member would be told of.
+    // Every offline copy goes, "/me" and "/profile" among them, and the analysis history
+    // (through its queue, so an analysis being saved right now goes too).
+    const steps: [string, () => Promise<unknown>][] = [
+      ['old history key', () => AsyncStorage.removeItem(AI_HISTORY_KEY)],
+      ['analysis history', clearSwingAnalyses],
+      ['offline copies', clearOfflineCopies],
+      ['media marker', () => AsyncStorage.setItem(DELETE_LOCAL_MEDIA_KEY, String(Date.now()))],
+    ];
+    for (const [name, step] of steps) {
+      await step().catch(() => log(`[Auth] Account deleted; removing the ${name} failed`));
+    }
     await removeTokens();
     if (mounted.current) setUser(null);
   }, [communityRequest]);

@@ -1,13 +1,13 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type ScriptedAnswer = { status: number; body?: unknown; gate?: Promise<void> };
+export type ScriptedAnswer = { status: number; body?: unknown; gate?: Promise<void>; headers?: Record<string, string> };
 export type SeenRequest = { method: string; path: string; headers: Record<string, string | string[] | undefined>; body: string };
 
 /**
  * A real HTTP server on loopback standing in for the member service. Tests script answers by
  * "METHOD /path" (a list answers in turn); unscripted requests get a JSON 404. `body` strings
- * are sent as they are, anything else as JSON.
+ * are sent as they are, anything else as JSON; `headers` are added to the answer's.
  */
 export async function startScriptedServer(prefix = '/wp-json/vrx/v1', into: object = {}) {
   const state = Object.assign(into, {
@@ -24,7 +24,7 @@ export async function startScriptedServer(prefix = '/wp-json/vrx/v1', into: obje
       const route = state.routes[`${req.method} ${path}`];
       const answer = (Array.isArray(route) ? route.shift() : route) ?? { status: 404, body: { message: 'Not found' } };
       if (answer.gate) await answer.gate;
-      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+      res.writeHead(answer.status, { 'Content-Type': 'application/json', ...answer.headers });
       res.end(answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
       state.answered += 1;
     });

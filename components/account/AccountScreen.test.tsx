@@ -412,6 +412,8 @@ describe('signed in', () => {
     await act(async () => {});
     expect(result.getPathname()).toBe('/account');
     expect(screen.getByText('SIGNED IN ACCOUNT')).toBeTruthy();
+    expect(alerts().at(-1)).toBe('Could not delete account: Try later\nYour account and the data on this phone are unchanged.');
+    expect(keychain.get(ACCESS_TOKEN_KEY)).toBe('a0');
 
     fireEvent.press(screen.getByText('Delete account'));
     answerAlert('Delete');
@@ -420,5 +422,19 @@ describe('signed in', () => {
     expect(keychain.has(ACCESS_TOKEN_KEY)).toBe(false);
     expect(keychain.has(REFRESH_TOKEN_KEY)).toBe(false);
     expect(await AsyncStorage.getItem(DELETE_LOCAL_MEDIA_KEY)).toMatch(/^\d+$/);
+  });
+
+  it.each([
+    ['de', 'Konto löschen', 'Konto konnte nicht gelöscht werden', 'VRX API 503\nIhr Konto und die Daten auf diesem Telefon bleiben unverändert.'],
+    ['cs', 'Smazat účet', 'Účet se nepodařilo smazat', 'VRX API 503\nVáš účet i data v tomto telefonu zůstávají beze změny.'],
+  ])('in %s a refused deletion says so in that language and keeps the member signed in', async (language, link, title, text) => {
+    member.routes['DELETE /account'] = { status: 503 };
+    await openAccount({ user: AMATEUR, language });
+    fireEvent.press(screen.getByText(link));
+    const choices = alert.mock.calls.at(-1)![2] as { text: string }[];
+    answerAlert(choices.at(-1)!.text);
+    await waitFor(() => expect(alert.mock.calls.at(-1)?.slice(0, 2)).toEqual([title, text]));
+    expect(screen.getByTestId('account-signed-in')).toBeTruthy();
+    expect(await AsyncStorage.getItem(DELETE_LOCAL_MEDIA_KEY)).toBeNull();
   });
 });

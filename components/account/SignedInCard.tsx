@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/components/Card';
+import { pickTextSet } from '@/constants/texts';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import type { VRXUser } from '@/services/member/types';
 import { awaitsApproval, profileUpdate, roleBadge } from '@/services/member/accountForm';
@@ -11,7 +12,7 @@ import { showAlert } from '@/services/platform/alert';
 import { useAccountColors } from './accountColors';
 import { NoticeBox, PhotoButton, PrimaryButton, ProfilePhoto, SecondaryButton, TextLink } from './controls';
 import { NameFields, TypeFields } from './ProfileFields';
-import { ACCOUNT_TEXTS, UNKNOWN_ERROR } from './texts';
+import { ACCOUNT_DELETION_TEXTS, ACCOUNT_TEXTS, UNKNOWN_ERROR } from './texts';
 import type { AccountFormState } from './useAccountForm';
 
 function messageOf(failure: unknown): string {
@@ -20,8 +21,9 @@ function messageOf(failure: unknown): string {
 
 /** Who is signed in, the profile editor, the photo, the data export, sign-out and deletion. */
 export function SignedInCard({ user, state }: { user: VRXUser; state: AccountFormState }) {
-  const { t } = useAppLanguage();
+  const { t, language } = useAppLanguage();
   const texts = useInlineTexts(ACCOUNT_TEXTS);
+  const deletionTexts = pickTextSet(ACCOUNT_DELETION_TEXTS, language);
   const colors = useAccountColors();
   const save = useSaveProfile();
   const removePhotoCall = useRemovePhoto();
@@ -75,8 +77,10 @@ export function SignedInCard({ user, state }: { user: VRXUser; state: AccountFor
           deletion
             .mutateAsync()
             .then(() => router.replace('/(tabs)'))
-            // A failed deletion leaves the member signed in here; there is nothing more to say.
-            .catch(() => undefined);
+            // A refused deletion leaves the member signed in here, and says so.
+            .catch((failure: unknown) =>
+              showAlert(deletionTexts.deleteFailed, `${messageOf(failure)}\n${deletionTexts.nothingChanged}`),
+            );
         },
       },
     ]);

@@ -1,4 +1,4 @@
-import { defineInlineTexts } from '@/constants/texts';
+import { defineInlineTexts, type PartialTextSet } from '@/constants/texts';
 
 /** The account screen's Czech/English texts. */
 export const ACCOUNT_TEXTS = defineInlineTexts({
@@ -55,3 +55,13 @@ export const ACCOUNT_TEXTS = defineInlineTexts({
 /** Fixed texts of the account screen, the same in every language. */
 export const EMAIL_PLACEHOLDER = 'E-mail';
 export const UNKNOWN_ERROR = 'Unknown error';
+
+/** What a refused account deletion tells the member, in every language. */
+export const ACCOUNT_DELETION_TEXTS: PartialTextSet<'deleteFailed' | 'nothingChanged'> = {
+  en: { deleteFailed: 'Could not delete account', nothingChanged: 'Your account and the data on this phone are unchanged.' },
+  cs: { deleteFailed: 'Účet se nepodařilo smazat', nothingChanged: 'Váš účet i data v tomto telefonu zůstávají beze změny.' },
+  es: { deleteFailed: 'No se pudo eliminar la cuenta', nothingChanged: 'Tu cuenta y los datos de este teléfono siguen sin cambios.' },
+  fr: { deleteFailed: 'Impossible de supprimer le compte', nothingChanged: 'Votre compte et les données de ce téléphone restent inchangés.' },
+  zh: { deleteFailed: '无法删除账户', nothingChanged: '您的账户和本机上的数据均未更改。' },
+  de: { deleteFailed: 'Konto konnte nicht gelöscht werden', nothingChanged: 'Ihr Konto und die Daten auf diesem Telefon bleiben unverändert.' },
+};

@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import path from 'node:path';
 import { Alert, processColor, type AlertButton } from 'react-native';
 
+import { LANGUAGE_STORAGE_KEY } from '@/providers/AppLanguageProvider';
 import { VIDEOS_STORAGE_KEY } from '@/providers/VideoLibraryProvider';
 import { AUTOPLAY_STORAGE_KEY } from '@/services/settings/autoplay';
 import { SWING_ANALYSES_STORAGE_KEY } from '@/services/swingAnalysis/history';
@@ -199,7 +200,7 @@ describe('AnalysisScreen', () => {
     fireEvent.press(screen.getByText('Delete all'));
     const [title, message, buttons] = alert.mock.calls.at(-1) as [string, string, AlertButton[]];
     expect(title).toBe('Delete all');
-    expect(message).toBe('The two-finger line is recalculated between both fingers continuously.');
+    expect(message).toBe('Remove every drawing from this video?');
     expect(buttons.map((button) => [button.text, button.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Delete', 'destructive'],
@@ -209,6 +210,21 @@ describe('AnalysisScreen', () => {
     act(() => buttons[1]!.onPress?.());
     expect(outlines()).toBe(0);
     expect(screen.getByText('Delete last')).toBeDisabled();
+  });
+
+  it('asks "Delete all" in German with its own question and German choices', async () => {
+    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'de');
+    await openAnalysis(SWING.id);
+    fireEvent.press(screen.getByText('Kreis'));
+    drawCircle(10);
+    fireEvent.press(screen.getByText('Alle löschen'));
+    const [title, message, buttons] = alert.mock.calls.at(-1) as [string, string, AlertButton[]];
+    expect([title, message, ...buttons.map((button) => button.text)]).toEqual([
+      'Alle löschen',
+      'Alle Zeichnungen von diesem Video entfernen?',
+      'Abbrechen',
+      'Löschen',
+    ]);
   });
 
   it('draws with the chosen colour and hands touches to the zoom gestures with the zoom tool', async () => {

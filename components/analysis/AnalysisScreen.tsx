@@ -7,6 +7,7 @@ import { ScreenContainer } from '@/components/ScreenContainer';
 import { SendToCoachButton } from '@/components/review/SendToCoachSheet';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { FittedVideo } from '@/components/video/FittedVideo';
+import { pickTextSet } from '@/constants/texts';
 import { Colors, FixedColors } from '@/constants/theme';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
@@ -17,6 +18,7 @@ import type { VideoRecord } from '@/services/video/types';
 
 import { DRAWING_COLORS, frameHeight, isReady, videoDuration } from './analysisValues';
 import { AnnotationCanvas } from './AnnotationCanvas';
+import { DELETE_ALL_TEXTS } from './dialogTexts';
 import { DrawingPanel } from './DrawingPanel';
 import { SpeedRow, StepRow, TimeRow } from './PlaybackControls';
 import { ANALYSIS_TEXTS } from './texts';
@@ -67,7 +69,7 @@ function WithoutVideo() {
 }
 
 function AnalysisView({ video }: { video: VideoRecord }) {
-  const { t } = useAppLanguage();
+  const { t, language } = useAppLanguage();
   const texts = useInlineTexts(ANALYSIS_TEXTS);
   const { width, height } = useWindowDimensions();
   const player = usePlayer(video.uri);
@@ -95,11 +97,11 @@ function AnalysisView({ video }: { video: VideoRecord }) {
 
   const deleteLast = useCallback(() => setAnnotations((list) => list.slice(0, -1)), []);
   const deleteAll = useCallback(() => {
-    showAlert(t('deleteAll'), t('note'), [
+    showAlert(t('deleteAll'), pickTextSet(DELETE_ALL_TEXTS, language).deleteAllText, [
       { text: t('cancel'), style: 'cancel' },
       { text: t('delete'), style: 'destructive', onPress: () => setAnnotations([]) },
     ]);
-  }, [t]);
+  }, [t, language]);
 
   return (
     <ScreenContainer edges={[...ALL_EDGES]} containerStyle={styles.page}>

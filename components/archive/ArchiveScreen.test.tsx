@@ -5,6 +5,7 @@ import path from 'node:path';
 import { Alert, Linking, type AlertButton } from 'react-native';
 
 import { LINKS } from '@/constants/config';
+import { LANGUAGE_STORAGE_KEY } from '@/providers/AppLanguageProvider';
 import { VIDEOS_STORAGE_KEY } from '@/providers/VideoLibraryProvider';
 import type { VideoRecord } from '@/services/video/types';
 
@@ -21,10 +22,11 @@ const NEWER: VideoRecord = {
 };
 const OLDER: VideoRecord = { ...NEWER, id: '1767001000000-aaaaaa', uri: 'file:///docs/golf-a.mp4', title: 'Import · 28. 12. 2025' };
 
-async function openArchive(videos: VideoRecord[]) {
+async function openArchive(videos: VideoRecord[], language?: { code: string; title: string }) {
   await AsyncStorage.setItem(VIDEOS_STORAGE_KEY, JSON.stringify(videos));
+  if (language) await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, language.code);
   const result = renderRouter(APP_DIR, { initialUrl: '/archive' });
-  await screen.findByText('Video archive');
+  await screen.findByText(language?.title ?? 'Video archive');
   await act(async () => {});
   return result;
 }
@@ -83,6 +85,17 @@ describe('ArchiveScreen', () => {
     await act(async () => buttons.find((button) => button.text === choice)!.onPress?.());
     await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem(VIDEOS_STORAGE_KEY))!)).toHaveLength(remaining));
     expect(screen.getByText(String(remaining))).toBeTruthy();
+  });
+
+  it.each([
+    ['cs', 'Archiv videí', ['Smazat video?', 'Video bude odstraněno z archivu.', 'Zrušit', 'Smazat']],
+    ['de', 'Videoarchiv', ['Video löschen?', 'Das Video wird aus dem Archiv entfernt.', 'Abbrechen', 'Löschen']],
+    ['zh', '视频存档', ['删除视频？', '该视频将从存档中移除。', '取消', '删除']],
+  ])('in %s the deletion dialog reads in that language', async (code, archiveTitle, texts) => {
+    await openArchive([NEWER], { code, title: archiveTitle });
+    fireEvent.press(screen.getByText('×'));
+    const { title, message, buttons } = lastAlert(alert);
+    expect([title, message, ...buttons.map((button) => button.text)]).toEqual(texts);
   });
 
   it('switches to the empty state when the last video is deleted', async () => {

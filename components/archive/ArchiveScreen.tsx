@@ -4,6 +4,7 @@ import { FlatList, Linking, Pressable, StyleSheet, Text, View } from 'react-nati
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { LINKS } from '@/constants/config';
+import { pickTextSet } from '@/constants/texts';
 import { Colors, FixedColors } from '@/constants/theme';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
@@ -12,6 +13,8 @@ import { gallery } from '@/services/platform/gallery';
 import { videoFiles } from '@/services/platform/videoFiles';
 import type { VideoRecord } from '@/services/video/types';
 import { ArchiveSendAction } from '@/components/review/SendToCoachEntry';
+
+import { ARCHIVE_DIALOG_TEXTS } from './dialogTexts';
 
 const DARK = Colors.dark;
 const LIGHT = Colors.light;
@@ -27,7 +30,7 @@ function fileNameOf(uri: string): string {
 }
 
 export function ArchiveScreen() {
-  const { t } = useAppLanguage();
+  const { t, language } = useAppLanguage();
   const { videos, selectVideo, removeVideo } = useVideoLibrary();
 
   const open = (video: VideoRecord) => {
@@ -65,7 +68,10 @@ export function ArchiveScreen() {
         style: 'destructive',
         onPress: () => {
           removeVideo(video.id).catch((error: unknown) =>
-            showAlert(t('deleteVideo'), error instanceof Error && error.message ? error.message : 'Unknown error'),
+            showAlert(
+              pickTextSet(ARCHIVE_DIALOG_TEXTS, language).deleteFailed,
+              error instanceof Error && error.message ? error.message : 'Unknown error',
+            ),
           );
         },
       },

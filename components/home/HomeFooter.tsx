@@ -1,12 +1,15 @@
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LINKS } from '@/constants/config';
+import { appVersion, LINKS } from '@/constants/config';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 
 import { HOME_COLORS as C } from './homeColors';
 import { homeStyles as s } from './homeStyles';
 
-export const FOOTER_TEXT = 'VERANA PRO · 1.9.22';
+/** The footer's line with the app's version, read from the build configuration like the settings' one. */
+export function footerText(): string {
+  return `VERANA PRO · ${appVersion()}`;
+}
 
 const PARTNERS = [
   { key: 'shop', url: LINKS.shop },
@@ -39,7 +42,7 @@ export function HomeFooter() {
       </View>
 
       <View style={styles.footer}>
-        <Text style={styles.footerText}>{FOOTER_TEXT}</Text>
+        <Text style={styles.footerText}>{footerText()}</Text>
         <View style={styles.footerRule} />
       </View>
       <Pressable accessibilityRole="link" onPress={() => openAddress(LINKS.terms)} style={styles.terms}>

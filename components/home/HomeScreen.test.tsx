@@ -10,11 +10,11 @@ import { useVRXAuth } from '@/providers/VRXAuthProvider';
 import { ACCESS_TOKEN_KEY } from '@/services/member/client';
 import { LIBRARY_MESSAGES } from '@/services/video/library';
 import type { VideoRecord } from '@/services/video/types';
-import { UNREACHABLE_MEMBER_SERVICE, scriptedMemberServiceForFile } from '@/test/loopbackServer';
+import { UNREACHABLE_MEMBER_SERVICE, scriptedMemberServiceForFile, startScriptedServer, type ScriptedServer } from '@/test/loopbackServer';
 import { files, keychain, resetNativeFakes } from '@/test/mocks/nativeFakes';
 import { renderAppRoutes } from '@/test/renderRoutes';
 
-import { accountAppealBody, appealFailureTitle } from './accountAppeal';
+import { accountAppealBody, appealFailureAlert } from './accountAppeal';
 import { HomeScreen } from './HomeScreen';
 import { readSummary } from '@/services/member/messageSummary';
 
@@ -32,13 +32,27 @@ jest.mock('expo-constants', () => {
     academyUrl: 'https://academy.example.test/',
     wholesaleUrl: 'https://gloves.example.test/',
     termsUrl: 'https://maker.example.test/terms-of-use/',
+    contentSiteUrl: 'http://content.test',
   };
-  const Constants = Object.create(actual.default, { expoConfig: { value: { ...actual.default.expoConfig, extra } } });
+  // A version of its own, so the footer shows the build's version and no figure of its own.
+  const Constants = Object.create(actual.default, { expoConfig: { value: { ...actual.default.expoConfig, version: '3.4.5', extra } } });
   return { __esModule: true, ...actual, default: Constants };
 });
 
 // A small member service on loopback.
 const member = scriptedMemberServiceForFile();
+
+// The content site on loopback too: the configured "http://content.test" is sent there.
+let content: ScriptedServer;
+const LESSON_COUNT_PATH = '/posts?categories=665&per_page=1&_fields=id';
+beforeAll(async () => {
+  content = await startScriptedServer('/wp-json/wp/v2');
+  const memberFetch = global.fetch;
+  const contentOrigin = content.baseUrl.replace('/wp-json/wp/v2', '');
+  global.fetch = ((input: string, init?: RequestInit) =>
+    memberFetch(String(input).replace('http://content.test', contentOrigin), init)) as typeof fetch;
+});
+afterAll(() => content.close());
 
 const MEMBER = { id: 12, email: 'eva@example.com', first_name: 'Eva' };
 const SUMMARY = { unread_count: 0, read_count: 4, account_suspended: false };
@@ -86,6 +100,8 @@ describe('HomeScreen', () => {
   let alert: jest.SpyInstance;
   beforeEach(async () => {
     member.reset();
+    content.reset();
+    content.routes[`GET ${LESSON_COUNT_PATH}`] = { status: 200, body: [{ id: 1 }], headers: { 'X-WP-Total': '25' } };
     resetNativeFakes();
     await AsyncStorage.clear();
     jest.clearAllMocks();
@@ -94,7 +110,7 @@ describe('HomeScreen', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it('shows the landing content in order, with "665" lessons and the version footer', async () => {
+  it("shows the landing content in order, with the site's lesson count and the build's version in the footer", async () => {
     const videos: VideoRecord[] = ['a', 'b', 'c'].map((id) => ({
       id: `1767000000000-${id}aaaaa`,
       uri: `file:///docs/${id}.mp4`,
@@ -117,17 +133,33 @@ describe('HomeScreen', () => {
       'Record a new swing',
       'Choose from gallery',
       'VIDEOS IN ARCHIVE',
-      '665',
       'GOLF LESSONS',
       'AI SWING ANALYSIS',
       'PARTNERS',
-      'VERANA PRO · 1.9.22',
+      'VERANA PRO · 3.4.5',
       'Terms and privacy',
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(await screen.findByText('3')).toBeTruthy();
+    expect(await screen.findByText('25')).toBeTruthy();
+    expect(screen.queryByText('665')).toBeNull();
     expect(screen.queryByText('Offline mode')).toBeNull();
+  });
+
+  let release = () => {};
+  it.each([
+    ['unknown while the site answers', { status: 200, body: [], gate: new Promise<void>((resolve) => (release = resolve)) }],
+    ['left out when the site sends no total', { status: 200, body: [] }],
+    ['left out when the site fails', { status: 503, body: { message: 'down' } }],
+  ])('the lesson count is %s: no figure', async (_case, answer) => {
+    content.routes[`GET ${LESSON_COUNT_PATH}`] = answer;
+    await openHome();
+    await waitFor(() => expect(content.seen).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.getByTestId('lessons-count').props.children).toBe(' ');
+    expect(screen.queryByText('665')).toBeNull();
+    release();
   });
 
   it.each([
@@ -309,7 +341,7 @@ describe('HomeScreen', () => {
       await openRestricted();
       fireEvent.changeText(screen.getByPlaceholderText('Explain your appeal…'), 'Please look again');
       fireEvent.press(screen.getByText('SUBMIT APPEAL'));
-      await waitFor(() => expect(alert).toHaveBeenCalledWith('You already have an open appeal', undefined, expect.anything()));
+      await waitFor(() => expect(alert).toHaveBeenCalledWith('Appeal failed.', 'You already have an open appeal', expect.anything()));
       expect(screen.getByPlaceholderText('Explain your appeal…').props.value).toBe('Please look again');
       expect(screen.getByText('SUBMIT APPEAL')).toBeTruthy();
     });
@@ -399,15 +431,16 @@ describe('appeal helpers', () => {
   });
 
   it.each([
-    [new Error('Appeal limit reached'), 'en', 'Appeal limit reached'],
-    [new Error(''), 'en', ''],
-    ['boom', 'en', 'Appeal failed.'],
-    [undefined, 'en', 'Appeal failed.'],
-    ['boom', 'cs', 'Odvolání se nepodařilo.'],
-    ['boom', 'zh', 'Odvolání se nepodařilo.'],
-    [{ message: 'not an Error' }, 'de', 'Odvolání se nepodařilo.'],
-  ])('a failure %p in %s is titled %p', (failure, language, title) => {
-    expect(appealFailureTitle(failure, language)).toBe(title);
+    [new Error('Appeal limit reached'), 'en', 'Appeal failed.', 'Appeal limit reached'],
+    [new Error(''), 'en', 'Appeal failed.', 'Unknown error'],
+    ['boom', 'en', 'Appeal failed.', 'Unknown error'],
+    [undefined, 'cs', 'Odvolání se nepodařilo.', 'Unknown error'],
+    [new Error('VRX API 500'), 'es', 'No se pudo enviar la apelación.', 'VRX API 500'],
+    ['boom', 'fr', 'L’appel n’a pas pu être envoyé.', 'Unknown error'],
+    ['boom', 'zh', '申诉提交失败。', 'Unknown error'],
+    [{ message: 'not an Error' }, 'de', 'Der Einspruch konnte nicht gesendet werden.', 'Unknown error'],
+  ])('a failure %p in %s is titled %p with the message %p', (failure, language, title, message) => {
+    expect(appealFailureAlert(failure, language)).toEqual({ title, message });
   });
 
   it.each([

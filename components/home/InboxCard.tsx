@@ -7,7 +7,7 @@ import { useVRXAuth } from '@/providers/VRXAuthProvider';
 import type { MessageSummary } from '@/services/member/messageSummary';
 import { showAlert } from '@/services/platform/alert';
 
-import { accountAppealBody, appealFailureTitle, sendAccountAppeal } from './accountAppeal';
+import { accountAppealBody, appealFailureAlert, sendAccountAppeal } from './accountAppeal';
 import { HOME_COLORS as C } from './homeColors';
 import { homeStyles as s } from './homeStyles';
 
@@ -70,7 +70,8 @@ export function useAccountAppeal(): AccountAppeal {
       setText('');
       showAlert(t('submitAppeal'));
     } catch (failure) {
-      showAlert(appealFailureTitle(failure, language));
+      const failed = appealFailureAlert(failure, language);
+      showAlert(failed.title, failed.message);
     } finally {
       setSending(false);
     }

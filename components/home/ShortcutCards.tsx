@@ -3,12 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
+import { useLessonCount } from '@/services/lessons/queries';
 
 import { HOME_COLORS as C } from './homeColors';
 import { homeStyles as s } from './homeStyles';
 
-/** The lessons card shows the size of the lesson library as a fixed figure. */
-export const LESSONS_COUNT = '665';
 
 /** "My account" and "Settings", side by side. */
 export function AccountSettingsCards() {
@@ -33,10 +32,11 @@ export function AccountSettingsCards() {
   );
 }
 
-/** The archive's video count and the lesson library's size, each opening its screen. */
+/** The archive's video count and the content site's lesson count, each opening its screen. */
 export function LibraryCards() {
   const { t } = useAppLanguage();
   const { videos } = useVideoLibrary();
+  const lessonCount = useLessonCount();
   return (
     <View style={s.row}>
       <Pressable accessibilityRole="button" onPress={() => router.push('/archive')} style={[s.card, s.half]}>
@@ -45,7 +45,10 @@ export function LibraryCards() {
         <Text style={styles.linkText}>{t('openArchive')}</Text>
       </Pressable>
       <Pressable accessibilityRole="button" onPress={() => router.push('/lessons')} style={[s.card, s.half]}>
-        <Text style={styles.bigNumber}>{LESSONS_COUNT}</Text>
+        {/* The site's own count; no figure until it is known, rather than a made-up one. */}
+        <Text style={styles.bigNumber} testID="lessons-count">
+          {lessonCount === undefined ? ' ' : String(lessonCount)}
+        </Text>
         <Text style={s.counterLabel}>{t('lessons')}</Text>
         <Text style={styles.linkText}>{t('openLessons')}</Text>
       </Pressable>

@@ -1,7 +1,9 @@
-import { pickInlineTexts } from '@/constants/texts';
+import { pickTextSet } from '@/constants/texts';
 import type { CommunityRequest } from '@/services/member/client';
 
 import { APPEAL_TEXTS } from './texts';
+
+const UNKNOWN_ERROR = 'Unknown error';
 
 export type AccountAppealBody = {
   target_type: 'account';
@@ -18,13 +20,12 @@ export function accountAppealBody(userId: string | number | null | undefined, te
 }
 
 /**
- * Title of the alert for a failed appeal: the error's own message (empty when it has none);
- * only something thrown that is not an error gets the fixed wording, English for "en" and
- * Czech for every other language.
+ * The alert for a failed appeal: a title in the app's language that names what failed, and the
+ * failure's own message, or "Unknown error" when it carries none.
  */
-export function appealFailureTitle(failure: unknown, language: string): string {
-  if (failure instanceof Error) return failure.message;
-  return pickInlineTexts(APPEAL_TEXTS, language, 'cs').appealFailed;
+export function appealFailureAlert(failure: unknown, language: string): { title: string; message: string } {
+  const message = failure instanceof Error && failure.message ? failure.message : UNKNOWN_ERROR;
+  return { title: pickTextSet(APPEAL_TEXTS, language).appealFailed, message };
 }
 
 export function sendAccountAppeal(communityRequest: CommunityRequest, body: AccountAppealBody): Promise<unknown> {

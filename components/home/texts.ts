@@ -1,4 +1,4 @@
-import { defineInlineTexts } from '@/constants/texts';
+import { defineInlineTexts, type PartialTextSet } from '@/constants/texts';
 
 /** The home screen's Czech/English texts. */
 export const HOME_TEXTS = defineInlineTexts({
@@ -10,10 +10,12 @@ export const HOME_TEXTS = defineInlineTexts({
   bannerLabel: { cs: 'Banner analýzy švihu', en: 'Swing analysis banner' },
 });
 
-/**
- * The account appeal's fixed failure title. Unlike the other tables, every language but
- * English reads the Czech side: pick it with `others = 'cs'`.
- */
-export const APPEAL_TEXTS = defineInlineTexts({
-  appealFailed: { cs: 'Odvolání se nepodařilo.', en: 'Appeal failed.' },
-});
+/** The account appeal's failure title, in every language. */
+export const APPEAL_TEXTS: PartialTextSet<'appealFailed'> = {
+  en: { appealFailed: 'Appeal failed.' },
+  cs: { appealFailed: 'Odvolání se nepodařilo.' },
+  es: { appealFailed: 'No se pudo enviar la apelación.' },
+  fr: { appealFailed: 'L’appel n’a pas pu être envoyé.' },
+  zh: { appealFailed: '申诉提交失败。' },
+  de: { appealFailed: 'Der Einspruch konnte nicht gesendet werden.' },
+};

@@ -43,6 +43,11 @@ type Pending = { url: string; resolve: (answer: { status?: number; pages?: strin
 let requests: Pending[] = [];
 
 function fakeFetch(url: string) {
+  // The home tab below the lessons asks for the lesson count: answered at once, not queued.
+  if (url.includes('per_page=1&_fields=id')) {
+    const headers = new Map([['x-wp-total', String(POSTS.length)]]);
+    return Promise.resolve({ ok: true, status: 200, headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null }, json: async () => [] });
+  }
   return new Promise((resolve, reject) => {
     requests.push({
       url,

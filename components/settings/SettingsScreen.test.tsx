@@ -5,6 +5,7 @@ import { Alert, Linking } from 'react-native';
 
 import { appVersion, LINKS } from '@/constants/config';
 import { LANGUAGE_STORAGE_KEY } from '@/providers/AppLanguageProvider';
+import { SWING_ANALYSES_STORAGE_KEY } from '@/services/swingAnalysis/history';
 
 import { storeForOs } from '@/services/platform/appStore.native';
 import { appStore as webAppStore } from '@/services/platform/appStore.web';
@@ -88,22 +89,29 @@ describe('SettingsScreen', () => {
     await waitFor(async () => expect(await AsyncStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe('cs'));
   });
 
+  const KEPT = [
+    ['verana-pro-videos-v1', '[{"id":"1"}]'],
+    [SWING_ANALYSES_STORAGE_KEY, '[{"id":"a1"}]'],
+    [AUTOPLAY_STORAGE_KEY, 'false'],
+  ] as const;
+
   it.each([
-    ['en', 'Clear cache', 'Clear cache'],
-    ['cs', 'Vymazat cache', 'Vymazat cache'],
-    ['de', 'Cache leeren', 'Clear cache'],
-  ])('in %p "%s" only shows the notice titled %p', async (language, label, title) => {
+    ['en', 'Clear cache', 'Cache cleared', 'Saved copies of member data removed (2). The lessons load afresh. Your videos and analysis history stay on this phone.'],
+    ['cs', 'Vymazat cache', 'Cache vymazána', 'Uložené kopie členských dat byly odstraněny (2). Lekce se načtou znovu. Vaše videa a historie analýz zůstávají v telefonu.'],
+    ['de', 'Cache leeren', 'Cache geleert', 'Gespeicherte Kopien von Mitgliederdaten entfernt (2). Die Lektionen werden neu geladen. Ihre Videos und Ihr Analyseverlauf bleiben auf diesem Telefon.'],
+  ])('in %p "%s" removes the offline copies, keeps videos, history and settings, and says so', async (language, label, title, message) => {
     await AsyncStorage.multiSet([
       [LANGUAGE_STORAGE_KEY, language],
-      ['verana-pro-videos-v1', '[{"id":"1"}]'],
-      [AUTOPLAY_STORAGE_KEY, 'false'],
+      ...KEPT,
+      ['vrx-api-cache:GET:/me', '{"user":{"id":1}}'],
+      ['vrx-api-cache:GET:/community/posts', '{"posts":[]}'],
     ]);
     const alert = jest.spyOn(Alert, 'alert');
     await openSettings();
-    const before = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
     fireEvent.press(await screen.findByText(label));
-    expect(alert).toHaveBeenCalledWith(title, expect.any(String), [{ text: 'OK' }]);
-    expect(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())).toEqual(before);
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, [{ text: 'OK' }]));
+    const stored = Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+    expect(stored).toEqual({ [LANGUAGE_STORAGE_KEY]: language, ...Object.fromEntries(KEPT) });
   });
 
   it('"Terms and privacy" hands its address to the URL opener', async () => {

@@ -6,14 +6,16 @@ import { ScreenContainer } from '@/components/ScreenContainer';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { LINKS } from '@/constants/config';
 import { LANGUAGES } from '@/constants/languages';
+import { pickTextSet } from '@/constants/texts';
 import { Colors, FixedColors } from '@/constants/theme';
-import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
+import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { showAlert } from '@/services/platform/alert';
 import { appStore } from '@/services/platform/appStore';
 import { AUTOPLAY_STORAGE_KEY } from '@/services/settings/autoplay';
+import { useClearAppCache } from '@/services/settings/cache';
 
 import { AppUpdateCard } from './AppUpdateCard';
-import { SETTINGS_TEXTS } from './texts';
+import { CLEAR_CACHE_TEXTS } from './texts';
 
 const DARK = Colors.dark;
 
@@ -24,8 +26,8 @@ const WEB_SWITCH_PROPS = Platform.OS === 'web' ? { activeThumbColor: FixedColors
 
 export function SettingsScreen() {
   const { language, setLanguage, t } = useAppLanguage();
-  const texts = useInlineTexts(SETTINGS_TEXTS);
   const [autoplay, setAutoplay] = useState(true);
+  const clearAppCache = useClearAppCache();
 
   useEffect(() => {
     let active = true;
@@ -40,6 +42,16 @@ export function SettingsScreen() {
       active = false;
     };
   }, []);
+
+  const clearCache = async () => {
+    const texts = pickTextSet(CLEAR_CACHE_TEXTS, language);
+    try {
+      const cleared = await clearAppCache();
+      showAlert(texts.cleared, texts.clearedText.replace('{count}', String(cleared.offlineCopies)));
+    } catch (failure) {
+      showAlert(texts.failed, failure instanceof Error && failure.message ? failure.message : 'Unknown error');
+    }
+  };
 
   const changeAutoplay = (value: boolean) => {
     setAutoplay(value);
@@ -95,7 +107,7 @@ export function SettingsScreen() {
         <Pressable
           accessibilityRole="button"
           style={[styles.card, styles.row]}
-          onPress={() => showAlert(texts.clearCacheTitle, t('clearCacheMsg'))}
+          onPress={() => void clearCache()}
         >
           <Text style={styles.label}>{t('clearCache')}</Text>
           <Text style={styles.trailing}>›</Text>

@@ -22,7 +22,10 @@ export const CoachCard = memo(function CoachCard({ entry, unfolded, onToggle, on
   const texts = useInlineTexts(TRAINER_TEXTS);
   const colors = useTrainerColors();
 
-  const details: [string, string][] = [[t('education'), entry.education || t('notProvided')]];
+  // A coach's card lists every coach detail; a member of a coach's inbox is no coach: the card
+  // says what the member is and shows only what the member's record holds.
+  const coachCard = entry.profile_type === 'professional';
+  const details: [string, string][] = coachCard ? [[t('education'), entry.education || t('notProvided')]] : [];
   const optional: [string, string][] = [
     [texts.bio, entry.bio],
     [texts.specialty, entry.specialty],
@@ -31,8 +34,13 @@ export const CoachCard = memo(function CoachCard({ entry, unfolded, onToggle, on
     [texts.availability, entry.availability],
   ];
   for (const [label, value] of optional) if (value) details.push([label, value]);
-  details.push([texts.rating, ratingText(entry) ?? t('notProvided')]);
-  details.push([texts.answeredQuestions, String(entry.answered_questions ?? 0)]);
+  if (coachCard) {
+    details.push([texts.rating, ratingText(entry) ?? t('notProvided')]);
+    details.push([texts.answeredQuestions, String(entry.answered_questions ?? 0)]);
+  }
+  const role = entry.is_app_moderator ? t('administrator') : coachCard ? t('golfProfessional') : t('amateur');
+  const place = coachCard ? entry.city || t('notProvided') : [entry.country, entry.continent].find((value) => value !== '');
+  const foldable = details.length > 0 || entry.website !== '';
 
   return (
     <Card style={styles.card} testID={`coach-${entry.id}`}>
@@ -45,13 +53,13 @@ export const CoachCard = memo(function CoachCard({ entry, unfolded, onToggle, on
         <Avatar image={entry.profile_image} name={entry.name} size={58} />
         <View style={styles.headText}>
           <Text style={[styles.name, { color: colors.foreground }]}>{entry.name}</Text>
-          <Text style={[styles.role, { color: colors.secondary }]}>{entry.is_app_moderator ? t('administrator') : t('golfProfessional')}</Text>
-          <Text style={[styles.city, { color: colors.foreground }]}>{entry.city || t('notProvided')}</Text>
+          <Text style={[styles.role, { color: colors.secondary }]}>{role}</Text>
+          {place ? <Text style={[styles.city, { color: colors.foreground }]}>{place}</Text> : null}
         </View>
-        <Text style={[styles.chevron, { color: colors.secondary }]}>{unfolded ? '⌃' : '⌄'}</Text>
+        {foldable ? <Text style={[styles.chevron, { color: colors.secondary }]}>{unfolded ? '⌃' : '⌄'}</Text> : null}
       </Pressable>
 
-      {unfolded ? (
+      {unfolded && foldable ? (
         <View style={[styles.details, { borderTopColor: colors.border }]}>
           {details.map(([label, value]) => (
             <Text key={label} style={[styles.detail, { color: colors.foreground }]}>

@@ -6,6 +6,7 @@ import type { MessageRecord } from '@/services/member/trainers';
 import { keyboard } from '@/services/platform/keyboard';
 
 import { Composer, ConversationActions, ConversationHeader, ConversationLoading, ConversationNote, EarlierMessages } from './ConversationParts';
+import { MessageReportSheet } from './MessageReportSheet';
 import { MessageRow, OutgoingRow } from './MessageRow';
 import { useTrainerColors } from './palette';
 import { RatingPanel } from './RatingPanel';
@@ -103,6 +104,7 @@ export function ConversationView({ conversation, canRate, ownId, ownPerson }: Co
         />
       )}
       <Composer text={conversation.messageText} onText={conversation.setMessageText} onSend={conversation.send} busy={conversation.busy} />
+      <MessageReportSheet visible={conversation.reporting} onChoose={conversation.chooseReportReason} onCancel={conversation.cancelReport} />
     </KeyboardAvoidingView>
   );
 }

@@ -64,16 +64,21 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
             {message.content}
           </Text>
         )}
-        <View style={styles.links}>
-          <Pressable accessibilityRole="button" onPress={() => props.onReport(message)} hitSlop={6}>
-            <Text style={[styles.link, { color: ink }]}>{t('reportMessage')}</Text>
-          </Pressable>
-          {own && hidden && !appealOpen ? (
+        {/* The partner's messages can be reported; the member's own hidden ones appealed. */}
+        {own ? null : (
+          <View style={styles.links}>
+            <Pressable accessibilityRole="button" onPress={() => props.onReport(message)} hitSlop={6}>
+              <Text style={[styles.link, { color: ink }]}>{t('reportMessage')}</Text>
+            </Pressable>
+          </View>
+        )}
+        {own && hidden && !appealOpen ? (
+          <View style={styles.links}>
             <Pressable accessibilityRole="button" onPress={() => props.onAppeal(message.id)} hitSlop={6}>
               <Text style={[styles.link, { color: ink }]}>{t('appealRemoval')}</Text>
             </Pressable>
-          ) : null}
-        </View>
+          </View>
+        ) : null}
         {own && hidden && appealOpen ? (
           <View style={styles.appeal}>
             <TextInput

@@ -66,7 +66,7 @@ describe('TrainersScreen', () => {
     expect(screen.getByText('Registered members only')).toBeTruthy();
     expect(screen.getByText('Sign in or create an account to privately message a golf professional.')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Search by coach name or city')).toBeNull();
-    expect(screen.getByText('VERANA · 1.9.22')).toBeTruthy();
+    expect(screen.getByText('VERANA · 1.9.25')).toBeTruthy();
     expect(member.seen.filter((request) => request.path !== '/me')).toEqual([]);
   });
 
@@ -146,25 +146,87 @@ describe('TrainersScreen', () => {
     expect(requests('POST', '/messages')).toHaveLength(2);
   });
 
-  it('keeps the mute flag across conversations and unmutes the second partner', async () => {
-    member.routes['GET /professionals'] = { status: 200, body: { professionals: [coach(5, 'Petra Kralova'), coach(6, 'John Smith')] } };
-    for (const id of [5, 6]) {
+  it('mutes per partner: muting one coach leaves the next as the service keeps it', async () => {
+    member.routes['GET /professionals'] = { status: 200, body: { professionals: [coach(5, 'Petra Kralova'), coach(6, 'John Smith'), coach(7, 'Ana Ruiz')] } };
+    for (const id of [5, 6, 7]) {
       member.routes[`GET /messages?professional_id=${id}&limit=50`] = { status: 200, body: { messages: [] } };
       member.routes[`GET /trainer-ratings?trainer_id=${id}`] = { status: 200, body: { average_rating: 0, comments: [] } };
     }
-    member.routes['POST /messages/mute?user_id=5'] = { status: 200, body: { success: true } };
-    member.routes['DELETE /messages/mute?user_id=6'] = { status: 200, body: { success: true } };
+    member.routes['GET /messages/mute?user_id=5'] = { status: 200, body: { user_id: 5, muted: false } };
+    member.routes['GET /messages/mute?user_id=6'] = { status: 200, body: { user_id: 6, muted: true } };
+    // A service that cannot tell: the label starts at "Mute".
+    member.routes['GET /messages/mute?user_id=7'] = { status: 404, body: { message: 'Not found' } };
+    member.routes['POST /messages/mute?user_id=5'] = { status: 200, body: { success: true, muted: true } };
+    member.routes['DELETE /messages/mute?user_id=6'] = { status: 200, body: { success: true, muted: false } };
     await openTrainers(AMATEUR);
-    fireEvent.press(within(await screen.findByTestId('coach-5')).getByText('Private message ›'));
+    const openCoach = async (id: number, name: string) => {
+      if (screen.queryByTestId('conversation')) {
+        fireEvent.press(screen.getByLabelText('×'));
+        await waitFor(() => expect(screen.queryByTestId('conversation')).toBeNull());
+      }
+      fireEvent.press(within(await screen.findByTestId(`coach-${id}`)).getByText('Private message ›'));
+      await waitFor(() => expect(within(screen.getByTestId('conversation')).getByText(name)).toBeTruthy());
+      await waitFor(() => expect(requests('GET', `/messages/mute?user_id=${id}`).length).toBeGreaterThan(0));
+      await act(async () => {});
+    };
+
+    await openCoach(5, 'Petra Kralova');
     fireEvent.press(await screen.findByText('Mute'));
     await screen.findByText('Unmute');
-    fireEvent.press(screen.getByLabelText('×'));
-    await waitFor(() => expect(screen.queryByTestId('conversation')).toBeNull());
-    fireEvent.press(within(screen.getByTestId('coach-6')).getByText('Private message ›'));
-    await waitFor(() => expect(within(screen.getByTestId('conversation')).getByText('John Smith')).toBeTruthy());
+
+    await openCoach(6, 'John Smith');
+    expect(screen.getByText('Unmute')).toBeTruthy();
     fireEvent.press(screen.getByText('Unmute'));
     await screen.findByText('Mute');
+
+    await openCoach(7, 'Ana Ruiz');
+    expect(screen.getByText('Mute')).toBeTruthy();
+
+    await openCoach(5, 'Petra Kralova');
+    expect(screen.getByText('Unmute')).toBeTruthy();
+    expect(requests('POST', '/messages/mute').map((request) => request.path)).toEqual(['/messages/mute?user_id=5']);
     expect(requests('DELETE', '/messages/mute').map((request) => [request.path, JSON.parse(request.body)])).toEqual([['/messages/mute?user_id=6', { user_id: 6 }]]);
+  });
+
+  it("offers reports on the partner's messages only; the reasons can be cancelled, by Cancel or a tap outside", async () => {
+    member.routes['GET /professionals'] = { status: 200, body: { professionals: [coach(5, 'Petra Kralova')] } };
+    member.routes['GET /trainer-ratings?trainer_id=5'] = { status: 200, body: { average_rating: 0, comments: [] } };
+    member.routes['GET /messages?professional_id=5&limit=50'] = {
+      status: 200,
+      body: {
+        messages: [
+          message(41, 12, 5, 'Can we practise putting?', { id: 5, first_name: 'Petra', last_name: 'Kralova' }),
+          message(42, 5, 12, 'Pay me outside the app', { id: 5, first_name: 'Petra', last_name: 'Kralova' }),
+        ],
+      },
+    };
+    member.routes['POST /messages/report'] = { status: 201, body: { success: true } };
+    await openTrainers(AMATEUR);
+    fireEvent.press(await screen.findByText('Private message ›'));
+    await screen.findByTestId('message-42');
+    expect(within(screen.getByTestId('message-41')).queryByText('Report message')).toBeNull();
+    const reportPartner = () => fireEvent.press(within(screen.getByTestId('message-42')).getByText('Report message'));
+
+    reportPartner();
+    const sheet = await screen.findByTestId('message-report-sheet');
+    expect(within(sheet).getByText('Report message')).toBeTruthy();
+    expect(within(sheet).getByText('Choose a report reason.')).toBeTruthy();
+    for (const reason of ['harassment', 'spam', 'scam', 'payment', 'other', 'Cancel']) expect(within(sheet).getByText(reason)).toBeTruthy();
+    fireEvent.press(within(sheet).getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('message-report-sheet')).toBeNull());
+
+    reportPartner();
+    await screen.findByTestId('message-report-sheet');
+    // The screen reader keeps to the sheet; a finger or a mouse can still tap beside it.
+    fireEvent.press(screen.getByTestId('message-report-outside', { includeHiddenElements: true }));
+    await waitFor(() => expect(screen.queryByTestId('message-report-sheet')).toBeNull());
+    expect(requests('POST', '/messages/report')).toEqual([]);
+
+    reportPartner();
+    fireEvent.press(within(await screen.findByTestId('message-report-sheet')).getByText('payment'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Report sent', undefined, expect.anything()));
+    expect(screen.queryByTestId('message-report-sheet')).toBeNull();
+    expect(requests('POST', '/messages/report').map((request) => JSON.parse(request.body))).toEqual([{ message_id: 42, reason: 'payment' }]);
   });
 
   it('blocks after the confirmation, closes the conversation and keeps the card', async () => {
@@ -192,7 +254,7 @@ describe('TrainersScreen', () => {
       body: {
         messages: [
           message(9, 33, 5, 'Any slot on Friday?', null),
-          message(8, 5, 12, 'See you Tuesday', { id: 12, first_name: 'Eva', last_name: 'Birdie' }),
+          message(8, 5, 12, 'See you Tuesday', { id: 12, first_name: 'Eva', last_name: 'Birdie', profile_type: 'amateur', continent: 'Europe', country: 'Germany' }),
         ],
         next_cursor: 'p2',
       },
@@ -215,7 +277,13 @@ describe('TrainersScreen', () => {
     // Every page of the messages counts: the partner of the oldest page is listed last.
     expect(await screen.findByText('old@example.com')).toBeTruthy();
     expect(screen.getAllByTestId(/^coach-/).map((card) => card.props.testID)).toEqual(['coach-33', 'coach-12', 'coach-44']);
-    expect(screen.getAllByText('GOLF PROFESSIONAL')).toHaveLength(3);
+    // Members of the inbox are amateurs: no coach label, no empty coach fields.
+    expect(screen.getAllByText('Amateur')).toHaveLength(3);
+    expect(screen.queryByText('GOLF PROFESSIONAL')).toBeNull();
+    expect(screen.queryByText('not provided')).toBeNull();
+    expect(within(screen.getByTestId('coach-12')).getByText('Germany')).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('coach-12')).getByText('Eva Birdie'));
+    expect(within(screen.getByTestId('coach-12')).queryByText(/Education|Rating|Answered questions/)).toBeNull();
     expect(screen.queryByText('Choose region')).toBeNull();
     expect(await screen.findByText('★ 4/5 · pending moderation')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Reply to this review')).toBeNull();

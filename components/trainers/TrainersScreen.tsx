@@ -26,7 +26,7 @@ import { ConversationView } from './ConversationView';
 import { RegionFilterRows, SearchField } from './DirectoryControls';
 import { OwnRatingsPanel } from './OwnRatingsPanel';
 import { useTrainerColors } from './palette';
-import { failureText, FOOTER_LINE, TRAINER_TEXTS } from './texts';
+import { failureText, footerLine, TRAINER_TEXTS } from './texts';
 import { useTrainerConversation } from './useTrainerConversation';
 import { useTrainerDirectory } from './useTrainerDirectory';
 
@@ -129,7 +129,7 @@ export function TrainersScreen() {
     </View>
   );
 
-  const footer = <Text style={[styles.footer, { color: colors.secondary }]}>{FOOTER_LINE}</Text>;
+  const footer = <Text style={[styles.footer, { color: colors.secondary }]}>{footerLine()}</Text>;
 
   return (
     <ScreenContainer>

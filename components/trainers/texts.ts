@@ -1,3 +1,4 @@
+import { appVersion } from '@/constants/config';
 import { defineInlineTexts } from '@/constants/texts';
 
 /** The trainers tab's Czech/English texts. */
@@ -55,7 +56,10 @@ export const TRAINER_TEXTS = defineInlineTexts({
 
 /** Failures without a message of their own. */
 export const UNKNOWN_ERROR = 'Unknown error';
-export const FOOTER_LINE = 'VERANA · 1.9.22';
+/** The tab's footer with the app's version from the build configuration. */
+export function footerLine(): string {
+  return `VERANA · ${appVersion()}`;
+}
 
 export function failureText(failure: unknown): string {
   return failure instanceof Error && failure.message ? failure.message : UNKNOWN_ERROR;

@@ -5,13 +5,14 @@ import {
   useBlockMember,
   useConversation,
   useMessageAppeal,
+  useMuteState,
   useReportMessage,
   useSendMessage,
   useSubmitRating,
   useToggleMute,
   useTrainerRatings,
 } from '@/services/member/trainerQueries';
-import { conversationMessages, REPORT_REASONS, type DirectoryEntry, type MessageRecord } from '@/services/member/trainers';
+import { conversationMessages, type DirectoryEntry, type MessageRecord, type ReportReason } from '@/services/member/trainers';
 import { showAlert } from '@/services/platform/alert';
 
 import { failureText, TRAINER_TEXTS } from './texts';
@@ -33,8 +34,10 @@ export function useTrainerConversation(memberKey: string, memberType: string) {
   const asProfessional = memberType === 'professional';
   const [partner, setPartner] = useState<DirectoryEntry | null>(null);
   const [messageText, setMessageText] = useState('');
-  const [muted, setMuted] = useState(false);
+  // What this screen muted or unmuted, per partner: it holds when the service cannot say.
+  const [mutedByPartner, setMutedByPartner] = useState<Readonly<Record<number, boolean>>>({});
   const [appealTarget, setAppealTarget] = useState<MessageRecord['id'] | null>(null);
+  const [reportTarget, setReportTarget] = useState<MessageRecord | null>(null);
   const [appealText, setAppealText] = useState('');
   const [autoOpened, setAutoOpened] = useState(false);
   const [stars, setStars] = useState(0);
@@ -48,14 +51,17 @@ export function useTrainerConversation(memberKey: string, memberType: string) {
     keyRef.current = memberKey;
     setPartner(null);
     setMessageText('');
-    setMuted(false);
+    setMutedByPartner({});
     setAppealTarget(null);
+    setReportTarget(null);
     setAppealText('');
     setAutoOpened(false);
     setOutbox([]);
   }, [memberKey]);
 
   const conversation = useConversation(partner?.id ?? null, asProfessional);
+  const muteState = useMuteState(partner?.id ?? null);
+  const muted = partner ? (mutedByPartner[partner.id] ?? muteState.data ?? false) : false;
   const ratePartner = partner?.profile_type === 'professional';
   const ratingSummary = useTrainerRatings(partner?.id ?? null, partner !== null && ratePartner);
   const sendMessage = useSendMessage(asProfessional);
@@ -133,10 +139,12 @@ export function useTrainerConversation(memberKey: string, memberType: string) {
 
   const toggleMute = () => {
     if (!partner) return;
+    const target = partner.id;
+    const mute = !muted;
     toggleMuteMutation.mutate(
-      { partnerId: partner.id, mute: !muted },
+      { partnerId: target, mute },
       {
-        onSuccess: () => setMuted((flag) => !flag),
+        onSuccess: () => setMutedByPartner((known) => ({ ...known, [target]: mute })),
         onError: (failure) => showAlert(texts.muteFailed, failureText(failure)),
       },
     );
@@ -159,22 +167,23 @@ export function useTrainerConversation(memberKey: string, memberType: string) {
     ]);
   };
 
+  /** Opens the reasons for one of the partner's messages (the rows offer no report on the member's own). */
   const report = (message: MessageRecord) => {
-    if (!partner) return;
-    showAlert(
-      texts.reportTitle,
-      texts.reportText,
-      REPORT_REASONS.map((reason) => ({
-        text: reason,
-        onPress: () =>
-          reportMutation.mutate(
-            { messageId: message.id, reason },
-            {
-              onSuccess: () => showAlert(texts.reportSent),
-              onError: (failure) => showAlert(texts.reportFailed, failureText(failure)),
-            },
-          ),
-      })),
+    if (partner) setReportTarget(message);
+  };
+
+  const cancelReport = () => setReportTarget(null);
+
+  const chooseReportReason = (reason: ReportReason) => {
+    const message = reportTarget;
+    setReportTarget(null);
+    if (!message) return;
+    reportMutation.mutate(
+      { messageId: message.id, reason },
+      {
+        onSuccess: () => showAlert(texts.reportSent),
+        onError: (failure) => showAlert(texts.reportFailed, failureText(failure)),
+      },
     );
   };
 
@@ -237,6 +246,9 @@ export function useTrainerConversation(memberKey: string, memberType: string) {
     toggleMute,
     block,
     report,
+    reporting: reportTarget !== null,
+    cancelReport,
+    chooseReportReason,
     submitAppeal,
   };
 }

@@ -161,6 +161,10 @@ describe('lesson feed client against the content site', () => {
     assert.ok(lessons.some((lesson) => lesson.imageUri?.endsWith('driver-launch.png')), 'original size when no medium_large');
   });
 
+  it("counts the site's lessons from its total header", async () => {
+    assert.equal(await createLessonFeed(`${site}/wp-json/wp/v2`).fetchLessonCount(), 25);
+  });
+
   it('reads one lesson and reports 404 and 400 as "WordPress API {status}"', async () => {
     const feed = createLessonFeed(`${site}/wp-json/wp/v2`);
     assert.equal((await feed.fetchLesson(1319)).blocks.find((block) => block.type === 'mp4')?.type, 'mp4');
@@ -216,6 +220,30 @@ describe('lesson feed client: request and headers', () => {
       assert.equal((await createLessonFeed(base).fetchLessons(3)).totalPages, 3);
     });
   }
+
+  it('counts with a one-article page of the lesson category, ids only', async () => {
+    answer = { headers: { 'X-WP-Total': '665' }, body: '[{"id":1}]' };
+    assert.equal(await createLessonFeed(base).fetchLessonCount(), 665);
+    assert.equal(seen.at(-1)!.url, '/wp-json/wp/v2/posts?categories=665&per_page=1&_fields=id');
+  });
+
+  for (const [label, headers] of [
+    ['missing', {}],
+    ['empty', { 'X-WP-Total': '' }],
+    ['negative', { 'X-WP-Total': '-3' }],
+    ['a fraction', { 'X-WP-Total': '2.5' }],
+    ['not a number', { 'X-WP-Total': 'many' }],
+  ] as const) {
+    it(`gives no lesson count when the total is ${label}`, async () => {
+      answer = { headers };
+      await assert.rejects(createLessonFeed(base).fetchLessonCount(), /without a total/);
+    });
+  }
+
+  it('a total of 0 is a count', async () => {
+    answer = { headers: { 'X-WP-Total': '0' } };
+    assert.equal(await createLessonFeed(base).fetchLessonCount(), 0);
+  });
 
   it('fails on bodies that are no list, articles without a title, and bad JSON', async () => {
     answer = { body: '{"code":"x"}' };

@@ -199,6 +199,12 @@ const ROWS: Row[] = [
     expected: [401, 200, 400, 200, 200, 200],
   },
   {
+    method: 'GET',
+    route: '/messages/mute',
+    request: () => ({ path: `/messages/mute?user_id=${members.professional.id}` }),
+    expected: [401, 200, 400, 200, 200, 200],
+  },
+  {
     method: 'DELETE',
     route: '/messages/mute',
     request: () => ({ path: `/messages/mute?user_id=${members.professional.id}`, body: { user_id: members.professional.id } }),

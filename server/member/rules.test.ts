@@ -112,6 +112,29 @@ describe('messaging', () => {
     assert.equal((await pushes()).length, 2);
   });
 
+  it('keeps mutes per partner and answers the state of each', async () => {
+    const firstCoach = await approvedCoach();
+    const secondCoach = await approvedCoach();
+    const amateur = await registerMember(server);
+    const state = async (coach: { id: number }) => {
+      const answer = await get(amateur.token, `/messages/mute?user_id=${coach.id}`);
+      assert.equal(answer.status, 200);
+      return answer.body;
+    };
+    assert.deepEqual(await state(firstCoach), { user_id: firstCoach.id, muted: false });
+    await call(server.base, 'POST', `/messages/mute?user_id=${firstCoach.id}`, { token: amateur.token, body: { user_id: firstCoach.id } });
+    assert.deepEqual(await state(firstCoach), { user_id: firstCoach.id, muted: true });
+    assert.deepEqual(await state(secondCoach), { user_id: secondCoach.id, muted: false }, 'muting one coach leaves the other');
+    await call(server.base, 'DELETE', `/messages/mute?user_id=${firstCoach.id}`, { token: amateur.token, body: { user_id: firstCoach.id } });
+    assert.equal((await state(firstCoach)).muted, false);
+
+    assert.equal((await get(amateur.token, '/messages/mute')).status, 400);
+    assert.equal((await get(amateur.token, '/messages/mute?user_id=abc')).status, 400);
+    assert.equal((await get(amateur.token, `/messages/mute?user_id=${amateur.id}`)).status, 400);
+    assert.equal((await get(amateur.token, '/messages/mute?user_id=999999')).status, 404);
+    assert.equal((await call(server.base, 'GET', `/messages/mute?user_id=${firstCoach.id}`)).status, 401);
+  });
+
   it('hides a reported message from its recipient, shows it "hidden" to its sender, and restores it on an accepted appeal', async () => {
     const coach = await approvedCoach();
     const amateur = await registerMember(server);

@@ -71,9 +71,19 @@ export function totalPagesOf(headers: Headers, page: number): number {
   return Number.isFinite(total) && total > 0 ? total : page;
 }
 
+/** "X-WP-Total" (the number of articles the query matches) when it is a whole number, else null. */
+export function totalOf(headers: Headers): number | null {
+  const value = headers.get('X-WP-Total');
+  if (value === null || !/^\d+$/.test(value.trim())) return null;
+  const total = Number(value.trim());
+  return Number.isSafeInteger(total) ? total : null;
+}
+
 export type LessonFeed = {
   fetchLessons(page: number): Promise<LessonsPage>;
   fetchLesson(id: number): Promise<Lesson>;
+  /** How many lessons the site holds, from the total header of a one-article page. */
+  fetchLessonCount(): Promise<number>;
 };
 
 /** The feed of one site; `apiBase` is the site's address followed by "/wp-json/wp/v2". */
@@ -91,6 +101,17 @@ export function createLessonFeed(apiBase: string, timeoutMs: number = LESSON_REQ
       const { data, headers } = await requestJson<unknown>(`${apiBase}/posts?${query.toString()}`, timeoutMs);
       if (!Array.isArray(data)) throw new Error('WordPress API answered without a list of articles');
       return { items: (data as WordPressPost[]).map(toLesson), page, totalPages: totalPagesOf(headers, page) };
+    },
+    async fetchLessonCount() {
+      const query = new URLSearchParams([
+        ['categories', String(LESSON_CATEGORY_ID)],
+        ['per_page', '1'],
+        ['_fields', 'id'],
+      ]);
+      const { headers } = await requestJson<unknown>(`${apiBase}/posts?${query.toString()}`, timeoutMs);
+      const total = totalOf(headers);
+      if (total === null) throw new Error('WordPress API answered without a total');
+      return total;
     },
     async fetchLesson(id) {
       const { data } = await requestJson<WordPressPost>(`${apiBase}/posts/${encodeURIComponent(String(id))}?_embed=1`, timeoutMs);

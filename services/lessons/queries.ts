@@ -1,7 +1,7 @@
-import { infiniteQueryOptions, useInfiniteQuery, useQueryClient, type InfiniteData, type Query } from '@tanstack/react-query';
+import { infiniteQueryOptions, useInfiniteQuery, useQuery, useQueryClient, type InfiniteData, type Query } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { fetchLessons } from './feed';
+import { fetchLessonCount, fetchLessons } from './feed';
 import { lessonKeys } from './queryKeys';
 import type { LessonsPage } from './types';
 
@@ -111,4 +111,19 @@ export function useLessonFeed(fetchPage: FetchPage = fetchLessons) {
     retry,
     loadMore,
   };
+}
+
+/**
+ * The number of lessons on the content site, or undefined while it is not known (loading,
+ * offline, or a site that sends no total): the home screen then shows no figure at all.
+ */
+export function useLessonCount(fetchCount: () => Promise<number> = fetchLessonCount): number | undefined {
+  const query = useQuery({
+    queryKey: lessonKeys.count(),
+    queryFn: () => fetchCount(),
+    retry: false,
+    staleTime: 10 * 60 * 1000,
+    refetchOnWindowFocus: false,
+  });
+  return query.data;
 }

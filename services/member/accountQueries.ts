@@ -7,6 +7,7 @@ import { exportFileName, exportFileText } from './personalData';
 import { memberKeys } from './queryKeys';
 import type { RegistrationArgs } from './registration';
 import { personalDataFile } from '@/services/platform/personalDataFile';
+import { swingAnalysisKeys } from '@/services/swingAnalysis/queries';
 
 /*
  * Mutation hooks of the account screen. Each calls the provider's operation, so the
@@ -75,8 +76,16 @@ export function useLogout() {
   return useMutation({ mutationFn: () => logout(), onSuccess: forget });
 }
 
+/** Deletion also drops the analysis history held in memory: the stored one is gone with the account. */
 export function useDeleteAccount() {
   const { deleteAccount } = useVRXAuth();
   const forget = useForgetMember();
-  return useMutation({ mutationFn: () => deleteAccount(), onSuccess: forget });
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: () => deleteAccount(),
+    onSuccess: () => {
+      forget();
+      queryClient.removeQueries({ queryKey: swingAnalysisKeys.all });
+    },
+  });
 }

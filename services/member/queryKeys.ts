@@ -10,6 +10,8 @@ export const memberKeys = {
   forMember: (memberId: MemberId) => ['member', memberId] as const,
   messageSummary: (memberId: MemberId) => ['member', memberId, 'messages', 'summary'] as const,
   messages: (memberId: MemberId, params: Record<string, string | number>) => ['member', memberId, 'messages', 'list', params] as const,
+  /** Whether the member has muted this conversation partner. */
+  mute: (memberId: MemberId, partnerId: number) => ['member', memberId, 'messages', 'mute', partnerId] as const,
   community: (memberId: MemberId) => ['member', memberId, 'community'] as const,
   // The wall loads again when the language changes to or from Czech: the key holds the side
   // of the inline texts ("cs" or "en"), not the language, so English → German asks nothing.

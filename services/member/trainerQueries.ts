@@ -5,6 +5,7 @@ import { useVRXAuth } from '@/providers/VRXAuthProvider';
 import { memberKeys } from './queryKeys';
 import {
   readMessagePage,
+  readMuteState,
   readProfessionals,
   readRatings,
   type MessagePage,
@@ -172,11 +173,32 @@ export function useSendMessage(asProfessional: boolean) {
   });
 }
 
+const mutePath = (partnerId: number) => `/messages/mute?user_id=${encodeURIComponent(String(partnerId))}`;
+
+/** Whether the member has muted this partner, as the service keeps it (one mute per partner). */
+export function useMuteState(partnerId: number | null) {
+  const { memberId, communityRequest } = useMember();
+  return useQuery({
+    queryKey: memberKeys.mute(memberId, partnerId ?? 0),
+    queryFn: async () => readMuteState(await communityRequest(mutePath(partnerId!))),
+    enabled: memberId !== null && partnerId !== null,
+    retry: false,
+  });
+}
+
+/** Mutes or unmutes one partner; the state shown for that partner follows the answer. */
 export function useToggleMute() {
-  const { communityRequest } = useMember();
+  const { memberId, communityRequest } = useMember();
+  const client = useQueryClient();
   return useMutation({
     mutationFn: (input: { partnerId: number; mute: boolean }) =>
-      communityRequest(`/messages/mute?user_id=${encodeURIComponent(String(input.partnerId))}`, post({ user_id: input.partnerId }, input.mute ? 'POST' : 'DELETE')),
+      communityRequest(mutePath(input.partnerId), post({ user_id: input.partnerId }, input.mute ? 'POST' : 'DELETE')),
+    onSuccess: (_answer, input) => {
+      const key = memberKeys.mute(memberId, input.partnerId);
+      client.setQueryData(key, input.mute);
+      // Read again, so the offline copy of this partner's state is the new one too.
+      void client.invalidateQueries({ queryKey: key });
+    },
   });
 }
 

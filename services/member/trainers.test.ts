@@ -10,6 +10,7 @@ import {
   ownDisplayName,
   ratingText,
   readMessagePage,
+  readMuteState,
   readProfessionals,
   readRatings,
   visibleEntries,
@@ -204,6 +205,16 @@ describe('parsing answers', () => {
     ['a numeric cursor', { messages: [], next_cursor: 42 }, '42'],
   ])('message page: %s', (_case, answer, cursor) => {
     expect(readMessagePage(answer).cursor).toBe(cursor);
+  });
+
+  it.each([
+    [{ user_id: 5, muted: true }, true],
+    [{ user_id: 5, muted: false }, false],
+    [{ muted: 'true' }, false],
+    [{}, false],
+    [null, false],
+  ])('mute state %j is %p', (answer, muted) => {
+    expect(readMuteState(answer)).toBe(muted);
   });
 });
 

@@ -114,6 +114,11 @@ function readEntry(row: Row): DirectoryEntry | null {
   return entry;
 }
 
+/** The `muted` flag of GET /messages/mute; anything but true is not muted. */
+export function readMuteState(answer: unknown): boolean {
+  return isRow(answer) && answer.muted === true;
+}
+
 /** The `professionals` list of GET /professionals; anything else is an empty directory. */
 export function readProfessionals(answer: unknown): DirectoryEntry[] {
   const list = isRow(answer) ? answer.professionals : undefined;

@@ -56,6 +56,14 @@ export function removeSwingAnalysis(id: string): Promise<void> {
   });
 }
 
+/**
+ * Empties the history (account deletion). It waits its turn in the queue, so a save that was
+ * already on its way is removed too instead of writing the list back afterwards.
+ */
+export function clearSwingAnalyses(): Promise<void> {
+  return enqueue(() => AsyncStorage.removeItem(SWING_ANALYSES_STORAGE_KEY));
+}
+
 /** The newest stored analysis of a video, or null. */
 export async function findSwingAnalysisForVideo(videoId: string): Promise<SwingAnalysis | null> {
   return (await loadSwingAnalyses()).find((entry) => entry.videoId === videoId) ?? null;

@@ -39,6 +39,12 @@ export function messageRoutes(app: Hono<MemberEnv>, ctx: MemberContext): void {
     return c.json(await messaging.send(ctx, c.get('member'), body.recipient_id, body.content), 201);
   });
 
+  // Whether the member has muted one partner: each conversation shows its own Mute / Unmute.
+  app.get('/messages/mute', async (c) => {
+    const userId = readQuery(c, schemas.userIdBody).user_id;
+    return c.json(await messaging.muteState(ctx, c.get('member'), userId));
+  });
+
   for (const [path, set] of [
     ['/messages/mute', messaging.setMute],
     ['/messages/block', messaging.setBlock],

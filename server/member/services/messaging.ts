@@ -126,6 +126,12 @@ export async function setMute(ctx: MemberContext, user: UserRow, otherId: number
   return { success: true, muted: on };
 }
 
+/** Mutes are kept per partner: muting one member never mutes another. */
+export async function muteState(ctx: MemberContext, user: UserRow, otherId: number) {
+  await otherMember(ctx, user, otherId);
+  return { user_id: otherId, muted: await messages.isMuted(ctx.db, user.id, otherId) };
+}
+
 export async function setBlock(ctx: MemberContext, user: UserRow, otherId: number, on: boolean) {
   await otherMember(ctx, user, otherId);
   await messages.setBlock(ctx.db, user.id, otherId, on, iso(ctx.now()));

@@ -1,0 +1,32 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { lessonKeys } from '@/services/lessons/queryKeys';
+import { CACHE_PREFIX } from '@/services/member/client';
+
+type CacheStore = Pick<typeof AsyncStorage, 'getAllKeys' | 'multiRemove'>;
+
+export type ClearedCache = {
+  /** Offline copies of member-service answers that were removed. */
+  offlineCopies: number;
+};
+
+/**
+ * "Clear cache": removes the member service's offline copies ("vrx-api-cache:…") and the
+ * lessons held in memory, which load afresh from the site. The video archive, the analysis
+ * history, the settings and the sign-in stay: they are the member's data, not a cache.
+ */
+export async function clearAppCache(queryClient: QueryClient, store: CacheStore = AsyncStorage): Promise<ClearedCache> {
+  const keys = await store.getAllKeys();
+  const copies = keys.filter((key) => key.startsWith(CACHE_PREFIX));
+  if (copies.length > 0) await store.multiRemove(copies);
+  queryClient.removeQueries({ queryKey: lessonKeys.all });
+  return { offlineCopies: copies.length };
+}
+
+/** `clearAppCache` with the app's query cache. */
+export function useClearAppCache(): () => Promise<ClearedCache> {
+  const queryClient = useQueryClient();
+  return useCallback(() => clearAppCache(queryClient), [queryClient]);
+}
