@@ -1,6 +1,6 @@
 /* Shared set-up of the member service tests: a real server on a loopback port over a fresh database. */
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
@@ -50,8 +50,14 @@ export async function startTestServer(overrides: Partial<MemberSettings> = {}, c
   const dataDir = await mkdtemp(path.join(tmpdir(), 'vrx-member-'));
   const postgres = await createPostgresDatabase();
   const config = loadConfig({ VRX_SERVER_PORT: '0', VRX_DATA_DIR: dataDir, VRX_ALLOWED_ORIGINS: 'http://localhost:8081', ...configEnv });
-  // Tests register many members from one address; the tests of the limit set it low again.
-  const settings: MemberSettings = { ...loadMemberSettings({}), registerLimit: { perAddress: 100_000, windowSeconds: 3600 }, ...overrides };
+  // Tests register many members and write much from one account; the tests of the limits set them low again.
+  const unlimited = { messages: 100_000, posts: 100_000, replies: 100_000, reports: 100_000, ratings: 100_000 };
+  const settings: MemberSettings = {
+    ...loadMemberSettings({}),
+    registerLimit: { perAddress: 100_000, windowSeconds: 3600 },
+    writeLimits: unlimited,
+    ...overrides,
+  };
   if (postgres) settings.databaseUrl = postgres.url;
   const running = await startServices(config, { memberSettings: settings });
   return {
@@ -171,4 +177,19 @@ export async function withDatabase<T>(server: TestServer, work: (db: MemberDb) =
 
 export function admin(server: TestServer, command: string, argument?: string): Promise<string> {
   return withDatabase(server, (db) => runAdminCommand(db, command, argument));
+}
+
+/** The code (and link) of the newest reset mail to `email` in the test server's outbox. */
+export async function latestResetMail(server: TestServer, email: string): Promise<{ code: string; link: string; text: string }> {
+  const outbox = path.join(server.dataDir, 'outbox');
+  const files = (await readdir(outbox)).filter((file) => file.endsWith('-password-reset.eml')).sort();
+  for (const file of files.reverse()) {
+    const text = await readFile(path.join(outbox, file), 'utf8');
+    if (!text.startsWith(`To: ${email}\r\n`)) continue;
+    const lines = text.split('\r\n');
+    const code = lines.find((line) => /^[A-Za-z0-9_-]{43}$/.test(line));
+    const link = lines.find((line) => /^https?:\/\//.test(line));
+    if (code && link) return { code, link, text };
+  }
+  throw new Error(`no reset mail to ${email}`);
 }

@@ -1,3 +1,4 @@
+import { chmodSync, closeSync, existsSync, openSync, statSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, type MigrationResultSet } from 'kysely';
@@ -12,6 +13,20 @@ export interface DatabaseTarget {
   /** PostgreSQL address; without it SQLite in `dataDir`. */
   databaseUrl?: string;
   dataDir: string;
+  /** Connections of the PostgreSQL pool (10 when not given). */
+  poolSize?: number;
+}
+
+/**
+ * The SQLite file is created readable by the service's user only (SQLite gives its -wal
+ * and -shm files the same mode); files an older version left readable by others are
+ * narrowed to that when they are opened.
+ */
+function privateSqliteFile(file: string): void {
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(name) && (statSync(name).mode & 0o077) !== 0) chmodSync(name, 0o600);
+  }
 }
 
 export const SQLITE_FILE = 'member.sqlite';
@@ -22,10 +37,12 @@ export function openDatabase(target: DatabaseTarget): MemberDb {
     // COUNT(*) and other 64-bit integers come back as numbers, as they do from SQLite.
     pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number.parseInt(value, 10));
     return new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: target.databaseUrl, max: 10 }) }),
+      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: target.databaseUrl, max: target.poolSize ?? 10 }) }),
     });
   }
-  const file = new SQLite(path.join(target.dataDir, SQLITE_FILE));
+  const location = path.join(target.dataDir, SQLITE_FILE);
+  privateSqliteFile(location);
+  const file = new SQLite(location);
   file.pragma('journal_mode = WAL');
   file.pragma('synchronous = NORMAL');
   file.pragma('foreign_keys = ON');

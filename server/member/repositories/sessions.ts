@@ -62,6 +62,18 @@ export async function insertPasswordReset(
   await db.insertInto('password_resets').values({ ...row, used_at: null }).execute();
 }
 
+/** The member a reset token belongs to while it is unused and unexpired (without using it). */
+export function findLivePasswordReset(db: MemberDb, tokenHash: string, now: string) {
+  return db
+    .selectFrom('password_resets as r')
+    .innerJoin('users as u', 'u.id', 'r.user_id')
+    .select(['u.id', 'u.email', 'u.first_name', 'u.last_name'])
+    .where('r.token_hash', '=', tokenHash)
+    .where('r.used_at', 'is', null)
+    .where('r.expires_at', '>', now)
+    .executeTakeFirst();
+}
+
 /** Uses a reset token once; answers the member's id when it was valid and unused. */
 export async function consumePasswordReset(db: MemberDb, tokenHash: string, now: string): Promise<number | undefined> {
   const row = await db

@@ -4,6 +4,7 @@ import type { MemberDb } from '../db/connection';
 import type { UserRow } from '../db/tables';
 import type { MemberSettings } from '../settings';
 import { ReadCache } from './cache';
+import { HashGate } from './passwords';
 import { RateLimits } from './rate-limit';
 import { AccessTokens } from './tokens';
 
@@ -16,6 +17,8 @@ export interface MemberContext {
   writes: WriteBatcher;
   /** Rate-limit counters, in the database so that all instances share them. */
   limits: RateLimits;
+  /** Password hashing, a bounded number at a time. */
+  hashing: HashGate;
   /** Reverse proxies whose X-Forwarded-For names the client. */
   trustedProxies: readonly string[];
   /**
@@ -24,19 +27,29 @@ export interface MemberContext {
    * instances may share the database, sessions are read from it on every request.
    */
   caches: { feed: ReadCache<string>; sessions?: ReadCache<UserRow | undefined> };
+  /** The services' public origin (VRX_PUBLIC_URL) for links in mails; else the loopback address a request came in on. */
+  publicUrl: string | undefined;
   /** Folder the development mailer writes reset mails into. */
   outboxDir: string;
   now(): Date;
 }
 
-export function createContext(db: MemberDb, settings: MemberSettings, dataDir: string, trustedProxies: readonly string[] = []): MemberContext {
+export function createContext(
+  db: MemberDb,
+  settings: MemberSettings,
+  dataDir: string,
+  trustedProxies: readonly string[] = [],
+  publicUrl?: string,
+): MemberContext {
   return {
     db,
     settings,
     tokens: new AccessTokens(settings.jwtSecret, settings.accessTokenTtlSeconds),
     writes: new WriteBatcher(db),
     limits: new RateLimits(db),
+    hashing: new HashGate(settings.hashing.concurrency, settings.hashing.queue),
     trustedProxies,
+    publicUrl,
     caches: {
       feed: new ReadCache<string>(settings.readCacheSeconds * 1000),
       ...(settings.databaseUrl ? {} : { sessions: new ReadCache<UserRow | undefined>(settings.readCacheSeconds * 1000) }),

@@ -4,6 +4,7 @@ import * as messages from '../repositories/messages';
 import { insertMessageReport } from '../repositories/moderation';
 import { findUserById } from '../repositories/users';
 import { iso, type MemberContext } from './context';
+import { takeWriteAllowance } from './rate-limit';
 import { isApprovedCoach } from './trainers';
 
 export type MessageReportReason = 'harassment' | 'spam' | 'scam' | 'payment' | 'other';
@@ -83,6 +84,8 @@ export async function send(ctx: MemberContext, sender: UserRow, recipientId: num
   const now = iso(ctx.now());
   // One transaction and one read for all the checks: the write path stays short.
   return ctx.writes.run(async (trx) => {
+    // Counted in the send's own transaction: a refused send leaves the count as it was.
+    await takeWriteAllowance(ctx, 'messages', sender.id, trx);
     const recipient = await messages.recipientForSend(trx, sender.id, recipientId);
     if (!recipient) throw notFound('Member not found');
     if (Number(recipient.blocked) === 1) throw new HttpError(403, 'You cannot message this member');
@@ -121,6 +124,7 @@ export async function reportMessage(ctx: MemberContext, user: UserRow, messageId
   const message = await messages.findMessage(ctx.db, messageId);
   const canSee = message && (message.sender_id === user.id || (message.recipient_id === user.id && message.status === 'visible'));
   if (!message || !canSee) throw notFound('Message not found');
+  await takeWriteAllowance(ctx, 'reports', user.id);
   await insertMessageReport(ctx.db, { message_id: messageId, reporter_id: user.id, reason, created_at: iso(ctx.now()) });
   return { success: true };
 }
