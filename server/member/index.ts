@@ -3,7 +3,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Hono } from 'hono';
 import type { ServerConfig } from '../config';
-import { migrateToLatest, openDatabase } from './db/connection';
+import { migrateToLatest, openDatabase, SQLITE_FILE } from './db/connection';
 import { createMemberRoutes } from './routes';
 import { createResetPage } from './routes/reset-page';
 import type { MemberEnv } from './routes/guard';
@@ -12,6 +12,26 @@ import { createContext, type MemberContext } from './services/context';
 import { loadMemberSettings, type MemberSettings } from './settings';
 
 export const SECRET_FILE = 'member-jwt-secret';
+
+/** Start-ups of this process migrating and seeding one SQLite file, one after the other. */
+const sqliteStarts = new Map<string, Promise<void>>();
+
+/**
+ * Migrating and seeding, safe when instances start at once. On PostgreSQL the migrator
+ * holds an advisory lock and the seed inserts its first member only when nobody holds its
+ * address; one SQLite file serves one process, whose starts queue here.
+ */
+async function firstStartStep(sqliteFile: string | undefined, step: () => Promise<void>): Promise<void> {
+  if (!sqliteFile) return step();
+  const previous = sqliteStarts.get(sqliteFile) ?? Promise.resolve();
+  const current = previous.catch(() => undefined).then(step);
+  sqliteStarts.set(sqliteFile, current);
+  try {
+    await current;
+  } finally {
+    if (sqliteStarts.get(sqliteFile) === current) sqliteStarts.delete(sqliteFile);
+  }
+}
 
 /**
  * The token secret of a service started without VRX_MEMBER_JWT_SECRET (never in
@@ -56,10 +76,13 @@ export async function openMemberService(config: ServerConfig, settings: MemberSe
     ...(settings.databaseUrl ? { databaseUrl: settings.databaseUrl } : {}),
   });
   try {
-    await migrateToLatest(db);
     if (!settings.jwtSecretChosen && !settings.production) settings = { ...settings, jwtSecret: await dataFolderSecret(config.dataDir) };
     const context = createContext(db, settings, config.dataDir, config.trustedProxies, config.publicUrl);
-    if (settings.seedOnStart) await seedIfEmpty(context);
+    const seedOnStart = settings.seedOnStart;
+    await firstStartStep(settings.databaseUrl ? undefined : path.join(config.dataDir, SQLITE_FILE), async () => {
+      await migrateToLatest(db);
+      if (seedOnStart) await seedIfEmpty(context);
+    });
     let closing: Promise<void> | undefined;
     return {
       routes: createMemberRoutes(context),

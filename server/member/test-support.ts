@@ -25,7 +25,7 @@ export interface TestServer {
  * With VRX_TEST_DATABASE_URL set (a PostgreSQL address whose user may create databases),
  * every test server gets a database of its own there; otherwise SQLite in a temp folder.
  */
-async function createPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> } | undefined> {
+export async function createPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> } | undefined> {
   const adminUrl = process.env.VRX_TEST_DATABASE_URL?.trim();
   if (!adminUrl) return undefined;
   const name = `vrx_test_${randomBytes(6).toString('hex')}`;
@@ -166,7 +166,7 @@ export const COACH_PROFILE = {
 } as const;
 
 /** A second connection to the test server's database, for set-up and checks the API does not offer. */
-export async function withDatabase<T>(server: TestServer, work: (db: MemberDb) => Promise<T>): Promise<T> {
+export async function withDatabase<T>(server: Pick<TestServer, 'dataDir' | 'settings'>, work: (db: MemberDb) => Promise<T>): Promise<T> {
   const db = openDatabase({ dataDir: server.dataDir, ...(server.settings.databaseUrl ? { databaseUrl: server.settings.databaseUrl } : {}) });
   try {
     return await work(db);
@@ -180,7 +180,7 @@ export function admin(server: TestServer, command: string, argument?: string): P
 }
 
 /** The code (and link) of the newest reset mail to `email` in the test server's outbox. */
-export async function latestResetMail(server: TestServer, email: string): Promise<{ code: string; link: string; text: string }> {
+export async function latestResetMail(server: Pick<TestServer, 'dataDir'>, email: string): Promise<{ code: string; link: string; text: string }> {
   const outbox = path.join(server.dataDir, 'outbox');
   const files = (await readdir(outbox)).filter((file) => file.endsWith('-password-reset.eml')).sort();
   for (const file of files.reverse()) {
