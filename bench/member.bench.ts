@@ -85,7 +85,12 @@ async function measureStore(settings: MemberSettings): Promise<StoreFigures> {
 }
 
 export default async function memberBench(): Promise<void> {
-  const settings: MemberSettings = { ...loadMemberSettings({}), loginLimit: { perAccount: 1000, perAddress: 1000, windowSeconds: 60 } };
+  // One account sends every message of the run: its per-minute allowance is lifted for it.
+  const settings: MemberSettings = {
+    ...loadMemberSettings({}),
+    loginLimit: { perAccount: 1000, perAddress: 1000, windowSeconds: 60 },
+    writeLimits: { messages: 0, posts: 0, replies: 0, reports: 0, ratings: 0 },
+  };
   const bareApp = new Hono();
   bareApp.get('/bare', (c) => c.json({ status: 'ok' }));
   const bare = await listen(bareApp, 0);

@@ -41,7 +41,7 @@ export interface MemberSettings {
   passwordResetTtlSeconds: number;
   /** How long session and feed reads may be served from memory; 0 turns the caches off. */
   readCacheSeconds: number;
-  /** Writes per account and minute, for each kind; over it the answer is 429 with Retry-After. */
+  /** Writes per account and minute, for each kind; over it the answer is 429 with Retry-After; 0 is no limit. */
   writeLimits: Record<WriteKind, number>;
   /** Password hashes (sign-in, registration, reset) running at once, and how many may wait. */
   hashing: { concurrency: number; queue: number };
@@ -121,11 +121,11 @@ const envSchema = z.object({
   VRX_MEMBER_REGISTER_LIMIT_ADDRESS: wholeNumber(10),
   VRX_MEMBER_RESET_CONFIRM_LIMIT_ADDRESS: wholeNumber(10),
   VRX_MEMBER_READ_CACHE_SECONDS: wholeNumber(2, 0),
-  VRX_MEMBER_MESSAGES_PER_MINUTE: wholeNumber(30),
-  VRX_MEMBER_POSTS_PER_MINUTE: wholeNumber(5),
-  VRX_MEMBER_REPLIES_PER_MINUTE: wholeNumber(20),
-  VRX_MEMBER_REPORTS_PER_MINUTE: wholeNumber(10),
-  VRX_MEMBER_RATINGS_PER_MINUTE: wholeNumber(10),
+  VRX_MEMBER_MESSAGES_PER_MINUTE: wholeNumber(30, 0),
+  VRX_MEMBER_POSTS_PER_MINUTE: wholeNumber(5, 0),
+  VRX_MEMBER_REPLIES_PER_MINUTE: wholeNumber(20, 0),
+  VRX_MEMBER_REPORTS_PER_MINUTE: wholeNumber(10, 0),
+  VRX_MEMBER_RATINGS_PER_MINUTE: wholeNumber(10, 0),
   VRX_MEMBER_HASH_CONCURRENCY: wholeNumber(DEFAULT_HASH_CONCURRENCY),
   VRX_MEMBER_HASH_QUEUE: wholeNumber(100, 0),
   VRX_MEMBER_PG_POOL_SIZE: wholeNumber(DEFAULT_POSTGRES_POOL_SIZE),

@@ -188,7 +188,9 @@ export async function authenticate(ctx: MemberContext, bearer: string): Promise<
   if (!claims) return undefined;
   // On PostgreSQL read on every request: a revocation or restriction holds at once on every
   // instance. On SQLite (one instance) the short read cache, cleared by every such write.
-  const load = () => findSessionUser(ctx.db, claims.sessionId, claims.userId);
+  const lookups = ctx.sessionLookups;
+  const load = () =>
+    lookups ? lookups.run({ sessionId: claims.sessionId, userId: claims.userId }) : findSessionUser(ctx.db, claims.sessionId, claims.userId);
   const cache = ctx.caches.sessions;
   const user = cache ? await cache.through(`${claims.sessionId}:${claims.userId}`, load, (found) => found !== undefined) : await load();
   return user ? { user, sessionId: claims.sessionId } : undefined;

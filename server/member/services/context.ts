@@ -1,5 +1,8 @@
 import path from 'node:path';
 import { WriteBatcher } from '../db/batch';
+import { findSessionUser, findSessionUsers } from '../repositories/sessions';
+import { Coalescer } from '../db/coalesce';
+import { sendInOneStatement, sendManyInOneStatement, type OneSend, type SendOutcome } from '../repositories/messages';
 import type { MemberDb } from '../db/connection';
 import type { UserRow } from '../db/tables';
 import type { MemberSettings } from '../settings';
@@ -15,6 +18,10 @@ export interface MemberContext {
   tokens: AccessTokens;
   /** Short write transactions of concurrent requests, sharing commits on SQLite. */
   writes: WriteBatcher;
+  /** On PostgreSQL: message sends of one turn of the event loop, in one statement. */
+  sends?: Coalescer<OneSend, SendOutcome>;
+  /** On PostgreSQL: the session lookups of one turn of the event loop, in one query. */
+  sessionLookups?: Coalescer<{ sessionId: string; userId: number }, UserRow | undefined>;
   /** Rate-limit counters, in the database so that all instances share them. */
   limits: RateLimits;
   /** Password hashing, a bounded number at a time. */
@@ -46,6 +53,18 @@ export function createContext(
     settings,
     tokens: new AccessTokens(settings.jwtSecret, settings.accessTokenTtlSeconds),
     writes: new WriteBatcher(db),
+    ...(settings.databaseUrl
+      ? {
+          sends: new Coalescer<OneSend, SendOutcome>(
+            (inputs) => sendManyInOneStatement(db, inputs),
+            (input) => sendInOneStatement(db, input),
+          ),
+          sessionLookups: new Coalescer<{ sessionId: string; userId: number }, UserRow | undefined>(
+            (keys) => findSessionUsers(db, keys),
+            (key) => findSessionUser(db, key.sessionId, key.userId),
+          ),
+        }
+      : {}),
     limits: new RateLimits(db),
     hashing: new HashGate(settings.hashing.concurrency, settings.hashing.queue),
     trustedProxies,

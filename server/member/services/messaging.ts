@@ -4,7 +4,7 @@ import * as messages from '../repositories/messages';
 import { insertMessageReport } from '../repositories/moderation';
 import { findUserById } from '../repositories/users';
 import { iso, type MemberContext } from './context';
-import { takeWriteAllowance } from './rate-limit';
+import { takeWriteAllowance, WRITE_REFUSALS } from './rate-limit';
 import { isApprovedCoach } from './trainers';
 
 export type MessageReportReason = 'harassment' | 'spam' | 'scam' | 'payment' | 'other';
@@ -73,31 +73,61 @@ async function otherMember(ctx: MemberContext, user: UserRow, otherId: number): 
   return other;
 }
 
+const MINUTE_MS = 60_000;
+
+/**
+ * Why a send may not be stored, as the error to answer, or none. The allowance: when the
+ * sender's `limit`-th newest message is younger than a minute, the next one waits until
+ * that one is a minute old.
+ */
+function refusal(sender: UserRow, recipient: messages.SendFacts, nowMs: number): HttpError | undefined {
+  if (Number(recipient.blocked) === 1) return new HttpError(403, 'You cannot message this member');
+  if (sender.profile_type === 'professional') {
+    if (recipient.profile_type !== 'amateur') return new HttpError(403, 'Coaches can only message amateurs');
+    if (Number(recipient.has_written) !== 1) return new HttpError(403, 'A professional can reply only after the amateur has written first');
+  } else if (!(recipient.profile_type === 'professional' && recipient.approval_status === 'approved' && Number(recipient.is_suspended) === 0)) {
+    return new HttpError(403, 'Messages can only be sent to approved coaches');
+  }
+  const nth = recipient.nth_recent === null ? Number.NaN : Date.parse(recipient.nth_recent);
+  if (nth > nowMs - MINUTE_MS) return new HttpError(429, WRITE_REFUSALS.messages, { retryAfterSeconds: (nth + MINUTE_MS - nowMs) / 1000 });
+  return undefined;
+}
+
 /**
  * Conversations join an amateur and an approved coach. The amateur writes first; a coach
  * answers only someone who has written to them. Blocks in either direction stop both;
- * a restricted account cannot write at all.
+ * a restricted account cannot write at all. Sends count against the sender's allowance per
+ * minute, read from the messages they stored (so every instance sees the same count).
+ *
+ * On SQLite the checks and the writes share the batched transactions of concurrent sends;
+ * on PostgreSQL one statement does the whole send (one round trip per message).
  */
 export async function send(ctx: MemberContext, sender: UserRow, recipientId: number, content: string) {
   if (sender.is_suspended === 1) throw new HttpError(403, 'Your account is restricted from messaging');
   if (recipientId === sender.id) throw new HttpError(400, 'You cannot do this with your own account');
-  const now = iso(ctx.now());
-  // One transaction and one read for all the checks: the write path stays short.
+  if (sender.profile_type === 'professional' && !isApprovedCoach(sender)) throw new HttpError(403, 'Your coach profile is waiting for approval');
+  const nowMs = ctx.now().getTime();
+  const now = iso(new Date(nowMs));
+  const nth = ctx.settings.writeLimits.messages;
+  if (ctx.sends) {
+    const facts = await ctx.sends.run({
+      senderId: sender.id,
+      recipientId,
+      content,
+      now,
+      senderIsCoach: sender.profile_type === 'professional',
+      nth,
+      windowStart: iso(new Date(nowMs - MINUTE_MS)),
+    });
+    if (!facts) throw notFound('Member not found');
+    if (facts.message_id === null) throw refusal(sender, facts, nowMs) ?? new HttpError(409, 'The message was not sent. Send it again.');
+    return { success: true, message: { id: Number(facts.message_id) } };
+  }
   return ctx.writes.run(async (trx) => {
-    // Counted in the send's own transaction: a refused send leaves the count as it was.
-    await takeWriteAllowance(ctx, 'messages', sender.id, trx);
-    const recipient = await messages.recipientForSend(trx, sender.id, recipientId);
+    const recipient = await messages.recipientForSend(trx, sender.id, recipientId, nth);
     if (!recipient) throw notFound('Member not found');
-    if (Number(recipient.blocked) === 1) throw new HttpError(403, 'You cannot message this member');
-    if (sender.profile_type === 'professional') {
-      if (!isApprovedCoach(sender)) throw new HttpError(403, 'Your coach profile is waiting for approval');
-      if (recipient.profile_type !== 'amateur') throw new HttpError(403, 'Coaches can only message amateurs');
-      if (Number(recipient.has_written) !== 1) {
-        throw new HttpError(403, 'A professional can reply only after the amateur has written first');
-      }
-    } else if (!(recipient.profile_type === 'professional' && recipient.approval_status === 'approved' && recipient.is_suspended === 0)) {
-      throw new HttpError(403, 'Messages can only be sent to approved coaches');
-    }
+    const refused = refusal(sender, recipient, nowMs);
+    if (refused) throw refused;
     const inserted = await messages.insertMessage(trx, { sender_id: sender.id, recipient_id: recipient.id, content, created_at: now });
     // A muted sender's messages arrive without a push.
     if (Number(recipient.muted) !== 1) {

@@ -81,7 +81,7 @@ export class RateLimits {
   }
 }
 
-const WRITE_REFUSALS: Record<WriteKind, string> = {
+export const WRITE_REFUSALS: Record<WriteKind, string> = {
   messages: 'You are sending messages faster than anyone types. Wait a moment and send again.',
   posts: 'You are posting faster than anyone types. Wait a moment and post again.',
   replies: 'You are replying faster than anyone types. Wait a moment and reply again.',
@@ -94,6 +94,7 @@ const WRITE_REFUSALS: Record<WriteKind, string> = {
  * so it holds across instances); over it, 429 with Retry-After. Inside a write's
  * transaction (`db`), a refused write leaves the count as it was.
  */
-export function takeWriteAllowance(ctx: MemberContext, kind: WriteKind, userId: number, db: MemberDb = ctx.db): Promise<void> {
+export async function takeWriteAllowance(ctx: MemberContext, kind: WriteKind, userId: number, db: MemberDb = ctx.db): Promise<void> {
+  if (ctx.settings.writeLimits[kind] === 0) return;
   return ctx.limits.take(`write:${kind}:user:${userId}`, ctx.settings.writeLimits[kind], 60_000, WRITE_REFUSALS[kind], db);
 }
