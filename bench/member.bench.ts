@@ -2,8 +2,8 @@
  * Member service under load on loopback, on SQLite and then on PostgreSQL (a private
  * cluster): GET /community/posts (the feed, 50 posts) and POST /messages with autocannon at
  * 100 connections, next to a bare Hono handler served the same way in the same run. Prints
- * req/s and p99 latency of each; goals: the feed at ≥ 50 % of the bare handler's rate with
- * p99 < 20 ms, writes ≥ 3,000 req/s on SQLite with p99 < 50 ms.
+ * req/s and p99 latency of each side by side; goals: the feed at ≥ 50 % of the bare handler's
+ * rate with p99 < 20 ms, writes ≥ 3,000 req/s with p99 < 50 ms on either database.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -36,10 +36,6 @@ async function load(options: autocannon.Options): Promise<Figures> {
   const result = await autocannon({ ...options, connections: CONNECTIONS, duration: DURATION_S, workers: LOAD_WORKERS });
   return { requestsPerSecond: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx };
 }
-
-const line = (name: string, figures: Figures) =>
-  `${name.padEnd(34)} ${figures.requestsPerSecond.toFixed(0).padStart(7)} req/s   p99 ${String(figures.p99).padStart(4)} ms` +
-  (figures.errors ? `   (${figures.errors} failed)` : '');
 
 async function post(url: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
@@ -95,32 +91,40 @@ export default async function memberBench(): Promise<void> {
   bareApp.get('/bare', (c) => c.json({ status: 'ok' }));
   const bare = await listen(bareApp, 0);
   try {
+    const loadBefore = os.loadavg()[0]!;
     const bareFigures = await load({ url: `${bare.url}/bare` });
     const sqlite = await measureStore(settings);
-    console.log(`autocannon, ${CONNECTIONS} connections, ${DURATION_S} s each, feed of ${FEED_POSTS + 3} posts:`);
-    console.log(line('bare Hono handler', bareFigures));
-    console.log(line('SQLite GET /community/posts', sqlite.feed));
-    console.log(line('SQLite POST /messages', sqlite.messages));
-    const share = (sqlite.feed.requestsPerSecond / bareFigures.requestsPerSecond) * 100;
-    console.log(`feed at ${share.toFixed(0)} % of the bare handler (goal ≥ 50 %), p99 ${sqlite.feed.p99} ms (goal < 20 ms)`);
-    console.log(`writes ${sqlite.messages.requestsPerSecond.toFixed(0)} req/s (goal ≥ 3000), p99 ${sqlite.messages.p99} ms (goal < 50 ms)`);
-
     // The same on PostgreSQL, in a private cluster with its default durability.
     let postgres: PrivatePostgres | undefined;
+    let pg: StoreFigures | undefined;
+    let pgMissing = '';
     try {
       postgres = await startPrivatePostgres({ durable: true });
     } catch (error) {
-      console.log(`PostgreSQL: not measured (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`);
+      pgMissing = error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error);
     }
     if (postgres) {
       try {
-        const pg = await measureStore({ ...settings, databaseUrl: postgres.url });
-        console.log(line('PostgreSQL GET /community/posts', pg.feed));
-        console.log(line('PostgreSQL POST /messages', pg.messages));
+        pg = await measureStore({ ...settings, databaseUrl: postgres.url });
       } finally {
         await postgres.stop();
       }
     }
+    const cell = (figures: Figures | undefined) =>
+      figures
+        ? `${figures.requestsPerSecond.toFixed(0).padStart(6)} req/s p99 ${String(figures.p99).padStart(3)} ms${figures.errors ? ` (${figures.errors} failed)` : ''}`.padEnd(30)
+        : 'not measured'.padEnd(30);
+    console.log(
+      `autocannon, ${CONNECTIONS} connections, ${DURATION_S} s each, feed of ${FEED_POSTS + 3} posts; ` +
+        `${os.availableParallelism()} cores, load ${loadBefore.toFixed(1)} before / ${os.loadavg()[0]!.toFixed(1)} after (other work on the machine)`,
+    );
+    console.log(`${''.padEnd(22)}${'bare Hono handler'.padEnd(30)}${'SQLite'.padEnd(30)}PostgreSQL (pool ${settings.postgresPoolSize})`);
+    console.log(`${'GET (the feed)'.padEnd(22)}${cell(bareFigures)}${cell(sqlite.feed)}${cell(pg?.feed)}`);
+    console.log(`${'POST /messages'.padEnd(22)}${''.padEnd(30)}${cell(sqlite.messages)}${cell(pg?.messages)}`);
+    if (pgMissing) console.log(`PostgreSQL: not measured (${pgMissing})`);
+    const share = (sqlite.feed.requestsPerSecond / bareFigures.requestsPerSecond) * 100;
+    console.log(`feed at ${share.toFixed(0)} % of the bare handler (goal ≥ 50 %), p99 ${sqlite.feed.p99} ms (goal < 20 ms)`);
+    console.log('writes: goal ≥ 3000 req/s with p99 < 50 ms on either database');
   } finally {
     await bare.close();
   }
