@@ -186,9 +186,8 @@ export async function latestResetMail(server: Pick<TestServer, 'dataDir'>, email
   for (const file of files.reverse()) {
     const text = await readFile(path.join(outbox, file), 'utf8');
     if (!text.startsWith(`To: ${email}\r\n`)) continue;
-    const lines = text.split('\r\n');
-    const code = lines.find((line) => /^[A-Za-z0-9_-]{43}$/.test(line));
-    const link = lines.find((line) => /^https?:\/\//.test(line));
+    const link = text.split('\r\n').find((line) => /^https?:\/\//.test(line));
+    const code = link ? new URL(link).searchParams.get('code') : null;
     if (code && link) return { code, link, text };
   }
   throw new Error(`no reset mail to ${email}`);
