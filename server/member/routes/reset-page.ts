@@ -97,7 +97,7 @@ export function createResetPage(ctx: MemberContext): Hono<MemberEnv> {
       c,
       200,
       'Password changed',
-      `<p role="status">Your new password is saved. Sign in with it in the app. You have been signed out everywhere else.</p>`,
+      `<p role="status">Your new password is saved. Sign in with it in the app. Every device that was signed in with the old password has been signed out.</p>`,
     );
   });
 
