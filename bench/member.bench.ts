@@ -37,9 +37,10 @@ async function load(options: autocannon.Options): Promise<Figures> {
   return { requestsPerSecond: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx };
 }
 
-async function post(url: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
+async function post(url: string, body: unknown, token?: string, forwardedFor?: string): Promise<Record<string, unknown>> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
+  if (forwardedFor) headers['x-forwarded-for'] = forwardedFor;
   const response = await fetch(url, { method: 'POST', headers, body: JSON.stringify(body) });
   if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`);
   return (await response.json()) as Record<string, unknown>;
@@ -75,6 +76,48 @@ async function measureStore(settings: MemberSettings): Promise<StoreFigures> {
     await new Promise((resolve) => setTimeout(resolve, 500));
     return { feed, messages };
   } finally {
+    await services.close();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Sign-ins of a member while one address floods the service with wrong passwords (100
+ * connections): the flood's guesses past the address limit are refused before any hash.
+ */
+async function signInDuringFlood(settings: MemberSettings): Promise<{ quiet: number[]; flooded: number[]; refused: number }> {
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'vrx-member-bench-'));
+  const services = await startServices(loadConfig({ VRX_SERVER_PORT: '0', VRX_DATA_DIR: scratch, VRX_TRUSTED_PROXIES: '127.0.0.1' }), {
+    memberSettings: { ...settings, loginLimit: { perAccount: 5, perAddress: 30, windowSeconds: 900 } },
+  });
+  const base = services.servicesUrl + MEMBER_BASE;
+  const signIn = async (address: string) => {
+    const started = performance.now();
+    await post(`${base}/login`, { email: DEMO_ACCOUNTS.amateur, password: settings.demoPasswords.amateur }, undefined, address);
+    return performance.now() - started;
+  };
+  const series = async (count: number) => {
+    const times: number[] = [];
+    for (let index = 0; index < count; index += 1) times.push(await signIn(`198.51.100.${index + 1}`));
+    return times.sort((x, y) => x - y);
+  };
+  try {
+    const quiet = await series(20);
+    const flood = autocannon({
+      url: `${base}/login`,
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': '203.0.113.9' },
+      body: JSON.stringify({ email: DEMO_ACCOUNTS.amateur, password: 'guess-number-one' }),
+      connections: CONNECTIONS,
+      duration: 4,
+      workers: LOAD_WORKERS,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const flooded = await series(20);
+    const result = await flood;
+    return { quiet, flooded, refused: result.non2xx };
+  } finally {
+    await new Promise((resolve) => setTimeout(resolve, 500));
     await services.close();
     rmSync(scratch, { recursive: true, force: true });
   }
@@ -125,6 +168,12 @@ export default async function memberBench(): Promise<void> {
     const share = (sqlite.feed.requestsPerSecond / bareFigures.requestsPerSecond) * 100;
     console.log(`feed at ${share.toFixed(0)} % of the bare handler (goal ≥ 50 %), p99 ${sqlite.feed.p99} ms (goal < 20 ms)`);
     console.log('writes: goal ≥ 3000 req/s with p99 < 50 ms on either database');
+    const flood = await signInDuringFlood(settings);
+    const ms = (times: number[], at: number) => times[Math.min(times.length - 1, Math.floor(times.length * at))]!.toFixed(0);
+    console.log(
+      `sign-in (SQLite): median ${ms(flood.quiet, 0.5)} ms, slowest ${ms(flood.quiet, 1)} ms; while one address floods wrong passwords ` +
+        `at ${CONNECTIONS} connections: median ${ms(flood.flooded, 0.5)} ms, slowest ${ms(flood.flooded, 1)} ms (${flood.refused} guesses refused)`,
+    );
   } finally {
     await bare.close();
   }

@@ -113,7 +113,12 @@ export async function login(ctx: MemberContext, email: string, password: string,
   const windowMs = windowSeconds * 1000;
   const pairKey = `login:account:${email}:address:${address}`;
   const addressKey = `login:address:${address}`;
-  if (await ctx.limits.isLimited(pairKey, Number.POSITIVE_INFINITY, windowMs)) throw new HttpError(429, TOO_MANY_ATTEMPTS);
+  // A read first: a flood of refused guesses costs no writes.
+  const [pairLimited, addressLimited] = await Promise.all([
+    ctx.limits.isLimited(pairKey, Number.POSITIVE_INFINITY, windowMs),
+    ctx.limits.isLimited(addressKey, perAddress, windowMs),
+  ]);
+  if (pairLimited || addressLimited) throw new HttpError(429, TOO_MANY_ATTEMPTS);
   if ((await ctx.limits.hit(addressKey, windowMs)) > perAddress) throw new HttpError(429, TOO_MANY_ATTEMPTS);
   const user = await findUserByEmail(ctx.db, email);
   let valid: boolean;
