@@ -2,8 +2,8 @@
  * Member service under load on loopback, on SQLite and then on PostgreSQL (a private
  * cluster): GET /community/posts (the feed, 50 posts) and POST /messages with autocannon at
  * 100 connections, next to a bare Hono handler served the same way in the same run. Prints
- * req/s and p99 latency of each; goals: the feed at ≥ 50 % of the bare handler's rate with
- * p99 < 20 ms, writes ≥ 3,000 req/s on SQLite with p99 < 50 ms.
+ * req/s and p99 latency of each side by side; goals: the feed at ≥ 50 % of the bare handler's
+ * rate with p99 < 20 ms, writes ≥ 3,000 req/s with p99 < 50 ms on either database.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -37,13 +37,10 @@ async function load(options: autocannon.Options): Promise<Figures> {
   return { requestsPerSecond: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx };
 }
 
-const line = (name: string, figures: Figures) =>
-  `${name.padEnd(34)} ${figures.requestsPerSecond.toFixed(0).padStart(7)} req/s   p99 ${String(figures.p99).padStart(4)} ms` +
-  (figures.errors ? `   (${figures.errors} failed)` : '');
-
-async function post(url: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
+async function post(url: string, body: unknown, token?: string, forwardedFor?: string): Promise<Record<string, unknown>> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
+  if (forwardedFor) headers['x-forwarded-for'] = forwardedFor;
   const response = await fetch(url, { method: 'POST', headers, body: JSON.stringify(body) });
   if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`);
   return (await response.json()) as Record<string, unknown>;
@@ -84,38 +81,99 @@ async function measureStore(settings: MemberSettings): Promise<StoreFigures> {
   }
 }
 
+/**
+ * Sign-ins of a member while one address floods the service with wrong passwords (100
+ * connections): the flood's guesses past the address limit are refused before any hash.
+ */
+async function signInDuringFlood(settings: MemberSettings): Promise<{ quiet: number[]; flooded: number[]; refused: number }> {
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'vrx-member-bench-'));
+  const services = await startServices(loadConfig({ VRX_SERVER_PORT: '0', VRX_DATA_DIR: scratch, VRX_TRUSTED_PROXIES: '127.0.0.1' }), {
+    memberSettings: { ...settings, loginLimit: { perAccount: 5, perAddress: 30, windowSeconds: 900 } },
+  });
+  const base = services.servicesUrl + MEMBER_BASE;
+  const signIn = async (address: string) => {
+    const started = performance.now();
+    await post(`${base}/login`, { email: DEMO_ACCOUNTS.amateur, password: settings.demoPasswords.amateur }, undefined, address);
+    return performance.now() - started;
+  };
+  const series = async (count: number) => {
+    const times: number[] = [];
+    for (let index = 0; index < count; index += 1) times.push(await signIn(`198.51.100.${index + 1}`));
+    return times.sort((x, y) => x - y);
+  };
+  try {
+    const quiet = await series(20);
+    const flood = autocannon({
+      url: `${base}/login`,
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': '203.0.113.9' },
+      body: JSON.stringify({ email: DEMO_ACCOUNTS.amateur, password: 'guess-number-one' }),
+      connections: CONNECTIONS,
+      duration: 4,
+      workers: LOAD_WORKERS,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const flooded = await series(20);
+    const result = await flood;
+    return { quiet, flooded, refused: result.non2xx };
+  } finally {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await services.close();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
 export default async function memberBench(): Promise<void> {
-  const settings: MemberSettings = { ...loadMemberSettings({}), loginLimit: { perAccount: 1000, perAddress: 1000, windowSeconds: 60 } };
+  // One account sends every message of the run: its per-minute allowance is lifted for it.
+  const settings: MemberSettings = {
+    ...loadMemberSettings({}),
+    loginLimit: { perAccount: 1000, perAddress: 1000, windowSeconds: 60 },
+    writeLimits: { messages: 0, posts: 0, replies: 0, reports: 0, ratings: 0 },
+  };
   const bareApp = new Hono();
   bareApp.get('/bare', (c) => c.json({ status: 'ok' }));
   const bare = await listen(bareApp, 0);
   try {
+    const loadBefore = os.loadavg()[0]!;
     const bareFigures = await load({ url: `${bare.url}/bare` });
     const sqlite = await measureStore(settings);
-    console.log(`autocannon, ${CONNECTIONS} connections, ${DURATION_S} s each, feed of ${FEED_POSTS + 3} posts:`);
-    console.log(line('bare Hono handler', bareFigures));
-    console.log(line('SQLite GET /community/posts', sqlite.feed));
-    console.log(line('SQLite POST /messages', sqlite.messages));
-    const share = (sqlite.feed.requestsPerSecond / bareFigures.requestsPerSecond) * 100;
-    console.log(`feed at ${share.toFixed(0)} % of the bare handler (goal ≥ 50 %), p99 ${sqlite.feed.p99} ms (goal < 20 ms)`);
-    console.log(`writes ${sqlite.messages.requestsPerSecond.toFixed(0)} req/s (goal ≥ 3000), p99 ${sqlite.messages.p99} ms (goal < 50 ms)`);
-
     // The same on PostgreSQL, in a private cluster with its default durability.
     let postgres: PrivatePostgres | undefined;
+    let pg: StoreFigures | undefined;
+    let pgMissing = '';
     try {
       postgres = await startPrivatePostgres({ durable: true });
     } catch (error) {
-      console.log(`PostgreSQL: not measured (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`);
+      pgMissing = error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error);
     }
     if (postgres) {
       try {
-        const pg = await measureStore({ ...settings, databaseUrl: postgres.url });
-        console.log(line('PostgreSQL GET /community/posts', pg.feed));
-        console.log(line('PostgreSQL POST /messages', pg.messages));
+        pg = await measureStore({ ...settings, databaseUrl: postgres.url });
       } finally {
         await postgres.stop();
       }
     }
+    const cell = (figures: Figures | undefined) =>
+      figures
+        ? `${figures.requestsPerSecond.toFixed(0).padStart(6)} req/s p99 ${String(figures.p99).padStart(3)} ms${figures.errors ? ` (${figures.errors} failed)` : ''}`.padEnd(30)
+        : 'not measured'.padEnd(30);
+    console.log(
+      `autocannon, ${CONNECTIONS} connections, ${DURATION_S} s each, feed of ${FEED_POSTS + 3} posts; ` +
+        `${os.availableParallelism()} cores, load ${loadBefore.toFixed(1)} before / ${os.loadavg()[0]!.toFixed(1)} after (other work on the machine)`,
+    );
+    console.log(`${''.padEnd(22)}${'bare Hono handler'.padEnd(30)}${'SQLite'.padEnd(30)}PostgreSQL (pool ${settings.postgresPoolSize})`);
+    console.log(`${'GET (the feed)'.padEnd(22)}${cell(bareFigures)}${cell(sqlite.feed)}${cell(pg?.feed)}`);
+    console.log(`${'POST /messages'.padEnd(22)}${''.padEnd(30)}${cell(sqlite.messages)}${cell(pg?.messages)}`);
+    if (pgMissing) console.log(`PostgreSQL: not measured (${pgMissing})`);
+    const share = (sqlite.feed.requestsPerSecond / bareFigures.requestsPerSecond) * 100;
+    console.log(`feed at ${share.toFixed(0)} % of the bare handler (goal ≥ 50 %), p99 ${sqlite.feed.p99} ms (goal < 20 ms)`);
+    console.log('writes: goal ≥ 3000 req/s with p99 < 50 ms on either database');
+    const flood = await signInDuringFlood(settings);
+    const ms = (times: number[], at: number) => times[Math.min(times.length - 1, Math.floor(times.length * at))]!.toFixed(0);
+    console.log(
+      `sign-in (SQLite): median ${ms(flood.quiet, 0.5)} ms, slowest ${ms(flood.quiet, 1)} ms; while one address floods wrong passwords ` +
+        `at ${CONNECTIONS} connections: median ${ms(flood.flooded, 0.5)} ms, slowest ${ms(flood.flooded, 1)} ms (${flood.refused} guesses refused)`,
+    );
   } finally {
     await bare.close();
   }

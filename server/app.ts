@@ -51,6 +51,7 @@ export async function createServicesApp(config: ServerConfig, options: ServicesO
   app.get('/health', (c) => c.json({ status: 'ok' }));
 
   app.route(MEMBER_BASE, member.routes);
+  app.route('/', member.pages);
   app.route(CONTENT_BASE, createContentRoutes(config));
   app.route(ANALYSIS_BASE, createAnalysisRoutes(config, undefined, analysisSettings, undefined, analysisStorage));
   app.route('/', createPortalPage(config, undefined, analysisStorage.sessions));
@@ -63,6 +64,7 @@ export async function createServicesApp(config: ServerConfig, options: ServicesO
     // The client may still be sending the refused body: end the connection after the answer.
     if ((error instanceof HttpError || error instanceof HTTPException) && error.status === 413) c.header('Connection', 'close');
     if (error instanceof HttpError) {
+      if (error.retryAfterSeconds !== undefined) c.header('Retry-After', String(Math.max(1, Math.ceil(error.retryAfterSeconds))));
       return c.json({ message: error.message }, error.status);
     }
     if (error instanceof HTTPException && error.status < 500) {

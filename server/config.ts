@@ -169,7 +169,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   }
 
   try {
-    mkdirSync(values.VRX_DATA_DIR, { recursive: true });
+    // Only the service's own user reads its databases, secrets and outbox.
+    mkdirSync(values.VRX_DATA_DIR, { recursive: true, mode: 0o700 });
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new ConfigError(

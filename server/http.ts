@@ -8,12 +8,15 @@ import { JsonLimitError, parseBoundedJson } from './json-limits';
  * its status and `{ "message": … }`; anything else becomes a 500 without details.
  */
 export class HttpError extends Error {
-  readonly status: ClientErrorStatusCode;
+  readonly status: ClientErrorStatusCode | 503;
+  /** Sent as Retry-After (whole seconds) with a 429. */
+  readonly retryAfterSeconds: number | undefined;
 
-  constructor(status: ClientErrorStatusCode, message: string) {
+  constructor(status: ClientErrorStatusCode | 503, message: string, options: { retryAfterSeconds?: number } = {}) {
     super(message);
     this.name = 'HttpError';
     this.status = status;
+    this.retryAfterSeconds = options.retryAfterSeconds;
   }
 }
 

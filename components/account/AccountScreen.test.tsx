@@ -273,6 +273,23 @@ describe('signed out', () => {
     expect(screen.getAllByText(button).length).toBeGreaterThan(0);
     expect(screen.getByText(photo)).toBeTruthy();
   });
+
+  it.each([
+    ['en', 'Register', 'Password (min. 10 characters)', 'Create account', 'Avoid common passwords, repeats and sequences such as 1234 or abcd. A few unrelated words work well.'],
+    ['fr', 'Inscription', 'Mot de passe (min. 10 caractères)', 'Créer un compte', 'Évitez les mots de passe courants, les répétitions et les suites comme 1234 ou abcd. Quelques mots sans lien entre eux conviennent bien.'],
+  ])('in %s shows the password rule when registering, and the service reason for a refused password', async (language, registerLabel, passwordLabel, createLabel, hint) => {
+    const reason = 'This password is too easy to guess. Choose a longer one.';
+    member.routes['POST /register'] = { status: 400, body: { message: reason } };
+    await openAccount({ language });
+    expect(screen.queryByTestId('account-password-hint')).toBeNull();
+    fireEvent.press(screen.getByText(registerLabel));
+    expect(within(screen.getByTestId('account-password-hint')).getByText(hint)).toBeTruthy();
+    type('E-mail', 'eva@example.com');
+    type(passwordLabel, '1234567890');
+    fireEvent.press(screen.getByText(createLabel));
+    expect(await screen.findByTestId('account-error')).toBeTruthy();
+    expect(within(screen.getByTestId('account-error')).getByText(reason)).toBeTruthy();
+  });
 });
 
 describe('profile photo', () => {

@@ -1,6 +1,8 @@
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/components/Card';
+import { pickTextSet } from '@/constants/texts';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { useVRXAuth } from '@/providers/VRXAuthProvider';
 import { registrationArgs, submitProblem } from '@/services/member/accountForm';
@@ -9,6 +11,7 @@ import { showAlert } from '@/services/platform/alert';
 
 import { useAccountColors } from './accountColors';
 import { ChoiceRow, Field, FieldLabel, NoticeBox, PhotoButton, PrimaryButton, TextLink } from './controls';
+import { PASSWORD_HINT_TEXTS } from './passwordTexts';
 import { NameFields, TypeFields } from './ProfileFields';
 import { ACCOUNT_TEXTS, EMAIL_PLACEHOLDER, UNKNOWN_ERROR } from './texts';
 import type { AccountFormState } from './useAccountForm';
@@ -19,8 +22,9 @@ function messageOf(failure: unknown): string {
 
 /** Sign in, register as an amateur or a coach, or ask for a password reset link. */
 export function SignedOutCard({ state }: { state: AccountFormState }) {
-  const { t } = useAppLanguage();
+  const { t, language } = useAppLanguage();
   const texts = useInlineTexts(ACCOUNT_TEXTS);
+  const { passwordHint } = useMemo(() => pickTextSet(PASSWORD_HINT_TEXTS, language), [language]);
   const colors = useAccountColors();
   const { error } = useVRXAuth();
   const login = useLogin();
@@ -134,6 +138,11 @@ export function SignedOutCard({ state }: { state: AccountFormState }) {
             textContentType={mode === 'login' ? 'password' : 'newPassword'}
             onSubmitEditing={submit}
           />
+          {mode === 'register' ? (
+            <Text style={[styles.note, { color: colors.subtle }]} testID="account-password-hint">
+              {passwordHint}
+            </Text>
+          ) : null}
           <PrimaryButton
             label={busy ? '…' : mode === 'login' ? t('signInButton') : t('createAccount')}
             onPress={submit}

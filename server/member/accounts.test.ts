@@ -205,8 +205,8 @@ describe('password reset', () => {
     assert.equal(files.length, 1, 'one mail, for the existing account');
     const mail = await readFile(path.join(outbox, files[0]!), 'utf8');
     assert.match(mail, new RegExp(`To: ${member.email.replace('.', '\\.')}`));
-    const code = mail.split('\r\n').find((line) => /^[A-Za-z0-9_-]{43}$/.test(line));
-    assert.ok(code, 'the mail carries the code');
+    const code = /\/password-reset\?code=([A-Za-z0-9_-]{43})\r\n/.exec(mail)?.[1];
+    assert.ok(code, 'the mail carries the code in its link');
     assert.ok(!logged.some((line) => line.includes(code)), 'the code is never logged');
 
     const confirmed = await call(server.base, 'POST', '/password-reset/confirm', { body: { token: code, password: 'a brand new secret' } });

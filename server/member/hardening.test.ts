@@ -52,6 +52,27 @@ describe('a restricted account', () => {
     assert.equal(appeal.status, 201, appeal.text);
   });
 
+  it('still protects itself: mutes, blocks, its push token, its own post', async () => {
+    const members = await signInDemoMembers(server);
+    const member = await registerMember(server);
+    const post = await call(server.base, 'POST', '/community/posts', { token: member.token, body: { title: 'Mine', content: 'My own question' } });
+    const postId = (post.body.post as { id: number }).id;
+    await admin(server, 'suspend', member.email);
+    const allowed: [method: string, path: string, body?: unknown][] = [
+      ['POST', '/messages/mute', { user_id: members.professional.id }],
+      ['DELETE', '/messages/mute', { user_id: members.professional.id }],
+      ['POST', '/messages/block', { user_id: members.professional.id }],
+      ['DELETE', '/messages/block', { user_id: members.professional.id }],
+      ['POST', '/push-token', { token: 'ExponentPushToken[restricted-device]', platform: 'ios' }],
+      ['DELETE', `/community/posts/${postId}`],
+      ['POST', '/logout'],
+    ];
+    for (const [method, urlPath, body] of allowed) {
+      const answer = await call(server.base, method, urlPath, { token: member.token, body });
+      assert.equal(answer.status, 200, `${method} ${urlPath}: ${answer.text}`);
+    }
+  });
+
   it('also holds for a coach answering ratings', async () => {
     const coach = await registerMember(server, COACH_PROFILE);
     await admin(server, 'approve-professional', coach.email);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, registerMember, signIn, startSecondInstance, startTestServer, type TestServer } from './test-support';
+import { sql } from 'kysely';
+import { call, registerMember, signIn, startSecondInstance, startTestServer, withDatabase, type TestServer } from './test-support';
 
 /*
  * Two instances of the member service on one database (PostgreSQL in the test script's
@@ -42,6 +43,17 @@ describe('several instances on one database', () => {
     assert.equal((await call(second.base, 'POST', '/logout', { token: session.token })).status, 200);
     assert.equal((await call(first.base, 'GET', '/me', { token: session.token })).status, 401);
     assert.equal((await call(first.base, 'POST', '/refresh', { body: { refresh_token: session.refreshToken } })).status, 401);
+  });
+
+  it('keep answering after a newer instance adds a column', { skip: onSqlite && 'needs PostgreSQL (the server-postgres step)' }, async () => {
+    const member = await registerMember(first);
+    // The instance's connections have prepared their queries of the member's row.
+    for (let index = 0; index < 40; index += 1) assert.equal((await call(first.base, 'GET', '/me', { token: member.token })).status, 200);
+    await withDatabase(first, (db) => sql`alter table users add column nickname text not null default ''`.execute(db));
+    for (let index = 0; index < 40; index += 1) {
+      const answer = await call(first.base, 'GET', '/me', { token: member.token });
+      assert.equal(answer.status, 200, answer.text);
+    }
   });
 
   it('answer a refresh replayed on the other instance with the same successor', async () => {

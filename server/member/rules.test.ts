@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { migrateDown, migrateToLatest } from './db/connection';
+import { MIGRATIONS } from './db/migrations';
 import { DEMO_ACCOUNTS, seedIfEmpty } from './seed';
 import { createContext } from './services/context';
 import {
@@ -331,9 +332,7 @@ describe('database', () => {
         assert.deepEqual(emails, Object.values(DEMO_ACCOUNTS).sort());
 
         await scratch.running.close();
-        assert.equal(await migrateDown(db), '003_swing_attachments');
-        assert.equal(await migrateDown(db), '002_rate_limits');
-        assert.equal(await migrateDown(db), '001_initial');
+        for (const name of Object.keys(MIGRATIONS).reverse()) assert.equal(await migrateDown(db), name);
         const tables = await db.introspection.getTables();
         assert.deepEqual(tables.map((table) => table.name).filter((name) => !name.startsWith('kysely_')), []);
         await migrateToLatest(db);

@@ -29,6 +29,10 @@ const BLANK_USER = {
  * Loads the demo data into an empty database: an amateur, an approved coach with ratings,
  * a coach waiting for approval, a moderator, posts with replies and a report, and one
  * conversation. Does nothing when any member exists. Answers whether it seeded.
+ *
+ * Instances started together on one empty database may all get here: the first member is
+ * inserted first and only when nobody holds its address, so one start seeds and the
+ * others (whose insert waits on the unique address until the first commits) do nothing.
  */
 export async function seedIfEmpty(ctx: MemberContext): Promise<boolean> {
   if ((await countUsers(ctx.db)) > 0) return false;
@@ -40,15 +44,24 @@ export async function seedIfEmpty(ctx: MemberContext): Promise<boolean> {
   const at = (minutes: number) => iso(new Date(start + minutes * 60_000));
 
   return ctx.db.transaction().execute(async (trx) => {
-    const user = (email: string, hash: string, fields: Partial<NewUser>) =>
-      insertUser(trx, { ...BLANK_USER, ...fields, email, password_hash: hash, created_at: at(0), updated_at: at(0) });
-
-    const amateur = await user(DEMO_ACCOUNTS.amateur, amateurHash!, {
-      first_name: 'Adam',
-      last_name: 'Novak',
-      hcp: '-18',
-      country: 'Czech Republic',
+    const row = (email: string, hash: string, fields: Partial<NewUser>): NewUser => ({
+      ...BLANK_USER,
+      ...fields,
+      email,
+      password_hash: hash,
+      created_at: at(0),
+      updated_at: at(0),
     });
+    const user = (email: string, hash: string, fields: Partial<NewUser>) => insertUser(trx, row(email, hash, fields));
+
+    const amateur = await trx
+      .insertInto('users')
+      .values(row(DEMO_ACCOUNTS.amateur, amateurHash!, { first_name: 'Adam', last_name: 'Novak', hcp: '-18', country: 'Czech Republic' }))
+      .onConflict((oc) => oc.column('email').doNothing())
+      .returningAll()
+      .executeTakeFirst();
+    // Another start seeded first.
+    if (!amateur) return false;
     const golfer = await user(DEMO_ACCOUNTS.secondAmateur, amateurHash!, { first_name: 'Eva', last_name: 'Svobodova', hcp: '-9', country: 'Germany' });
     const coach = await user(DEMO_ACCOUNTS.professional, coachHash!, {
       first_name: 'Petra',

@@ -44,6 +44,31 @@ describe('member settings', () => {
     }
   });
 
+  it('reads the write limits, the hashing bounds and the pool size', () => {
+    const local = loadMemberSettings({});
+    assert.deepEqual(local.writeLimits, { messages: 30, posts: 5, replies: 20, reports: 10, ratings: 10 });
+    assert.ok(local.hashing.concurrency >= 1 && local.hashing.concurrency <= 4);
+    assert.equal(local.hashing.queue, local.hashing.concurrency * 4);
+    assert.ok(local.postgresPoolSize >= 4 && local.postgresPoolSize <= 32);
+    assert.equal(local.jwtSecretChosen, false);
+    const chosen = loadMemberSettings({
+      VRX_MEMBER_JWT_SECRET: SECRET,
+      VRX_MEMBER_MESSAGES_PER_MINUTE: '0',
+      VRX_MEMBER_RATINGS_PER_MINUTE: '3',
+      VRX_MEMBER_HASH_CONCURRENCY: '2',
+      VRX_MEMBER_HASH_QUEUE: '0',
+      VRX_MEMBER_PG_POOL_SIZE: '12',
+    });
+    assert.equal(chosen.jwtSecretChosen, true);
+    assert.equal(chosen.writeLimits.messages, 0, '0 turns the limit off');
+    assert.equal(chosen.writeLimits.ratings, 3);
+    assert.deepEqual(chosen.hashing, { concurrency: 2, queue: 0 });
+    assert.equal(chosen.postgresPoolSize, 12);
+    for (const env of [{ VRX_MEMBER_HASH_CONCURRENCY: '0' }, { VRX_MEMBER_PG_POOL_SIZE: 'many' }, { VRX_MEMBER_POSTS_PER_MINUTE: '-1' }]) {
+      assert.throws(() => loadMemberSettings(env), ConfigError, JSON.stringify(env));
+    }
+  });
+
   it('names every malformed variable and never repeats a secret', () => {
     const secretLike = 'hunter2-not-long-enough';
     assert.throws(

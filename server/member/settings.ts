@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { z } from 'zod';
 import { ConfigError } from '../config';
 import { readAttachmentSettings, type AttachmentSettings } from './attachment-settings';
@@ -11,7 +12,13 @@ export interface MemberSettings {
   production: boolean;
   /** PostgreSQL connection address; when absent the service uses SQLite in the data folder. */
   databaseUrl?: string;
+  /**
+   * The token signing secret. Without VRX_MEMBER_JWT_SECRET (allowed outside production) the
+   * service replaces the placeholder at start-up with a random secret kept in the data folder.
+   */
   jwtSecret: string;
+  /** True when VRX_MEMBER_JWT_SECRET set the secret. */
+  jwtSecretChosen: boolean;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   /** How long a refresh token that was just rotated still answers a second refresh. */
@@ -37,7 +44,23 @@ export interface MemberSettings {
   readCacheSeconds: number;
   /** Swing videos and review recordings (see attachment-settings.ts). */
   attachments: AttachmentSettings;
+  /** Writes per account and minute, for each kind; over it the answer is 429 with Retry-After; 0 is no limit. */
+  writeLimits: Record<WriteKind, number>;
+  /** Password hashes (sign-in, registration, reset) running at once, and how many may wait. */
+  hashing: { concurrency: number; queue: number };
+  /** Connections of the PostgreSQL pool of one instance. */
+  postgresPoolSize: number;
 }
+
+/** The writes that count against a member's per-minute allowance. */
+export type WriteKind = 'messages' | 'posts' | 'replies' | 'reports' | 'ratings';
+
+const cores = availableParallelism();
+/** scrypt runs on libuv's thread pool (4 threads unless UV_THREADPOOL_SIZE says otherwise). */
+export const DEFAULT_HASH_CONCURRENCY = Math.max(1, Math.min(4, Math.floor(cores / 2)));
+/** Four waiting per running hash: a sign-in waits at most about four hashes' time (≈ 0.2 s) before it is refused. */
+export const DEFAULT_HASH_QUEUE = DEFAULT_HASH_CONCURRENCY * 4;
+export const DEFAULT_POSTGRES_POOL_SIZE = Math.max(4, Math.min(32, cores * 2));
 
 /** Clearly local values: never used when the production flag is on. */
 export const DEVELOPMENT_JWT_SECRET = 'local-development-only-jwt-secret-change-me';
@@ -103,6 +126,14 @@ const envSchema = z.object({
   VRX_MEMBER_REGISTER_LIMIT_ADDRESS: wholeNumber(10),
   VRX_MEMBER_RESET_CONFIRM_LIMIT_ADDRESS: wholeNumber(10),
   VRX_MEMBER_READ_CACHE_SECONDS: wholeNumber(2, 0),
+  VRX_MEMBER_MESSAGES_PER_MINUTE: wholeNumber(30, 0),
+  VRX_MEMBER_POSTS_PER_MINUTE: wholeNumber(5, 0),
+  VRX_MEMBER_REPLIES_PER_MINUTE: wholeNumber(20, 0),
+  VRX_MEMBER_REPORTS_PER_MINUTE: wholeNumber(10, 0),
+  VRX_MEMBER_RATINGS_PER_MINUTE: wholeNumber(10, 0),
+  VRX_MEMBER_HASH_CONCURRENCY: wholeNumber(DEFAULT_HASH_CONCURRENCY),
+  VRX_MEMBER_HASH_QUEUE: wholeNumber(DEFAULT_HASH_QUEUE, 0),
+  VRX_MEMBER_PG_POOL_SIZE: wholeNumber(DEFAULT_POSTGRES_POOL_SIZE),
 });
 
 export function loadMemberSettings(env: Env = process.env): MemberSettings {
@@ -133,6 +164,7 @@ export function loadMemberSettings(env: Env = process.env): MemberSettings {
   const settings: MemberSettings = {
     production,
     jwtSecret: v.VRX_MEMBER_JWT_SECRET ?? DEVELOPMENT_JWT_SECRET,
+    jwtSecretChosen: v.VRX_MEMBER_JWT_SECRET !== undefined,
     accessTokenTtlSeconds: v.VRX_MEMBER_ACCESS_TTL_SECONDS,
     refreshTokenTtlSeconds: v.VRX_MEMBER_REFRESH_TTL_SECONDS,
     refreshGraceSeconds: v.VRX_MEMBER_REFRESH_GRACE_SECONDS,
@@ -159,6 +191,15 @@ export function loadMemberSettings(env: Env = process.env): MemberSettings {
     passwordResetTtlSeconds: 3600,
     readCacheSeconds: v.VRX_MEMBER_READ_CACHE_SECONDS,
     attachments: attachments.settings,
+    writeLimits: {
+      messages: v.VRX_MEMBER_MESSAGES_PER_MINUTE,
+      posts: v.VRX_MEMBER_POSTS_PER_MINUTE,
+      replies: v.VRX_MEMBER_REPLIES_PER_MINUTE,
+      reports: v.VRX_MEMBER_REPORTS_PER_MINUTE,
+      ratings: v.VRX_MEMBER_RATINGS_PER_MINUTE,
+    },
+    hashing: { concurrency: v.VRX_MEMBER_HASH_CONCURRENCY, queue: v.VRX_MEMBER_HASH_QUEUE },
+    postgresPoolSize: v.VRX_MEMBER_PG_POOL_SIZE,
   };
   if (v.DATABASE_URL) settings.databaseUrl = v.DATABASE_URL;
   return settings;

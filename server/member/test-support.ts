@@ -1,6 +1,6 @@
 /* Shared set-up of the member service tests: a real server on a loopback port over a fresh database. */
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
@@ -25,7 +25,7 @@ export interface TestServer {
  * With VRX_TEST_DATABASE_URL set (a PostgreSQL address whose user may create databases),
  * every test server gets a database of its own there; otherwise SQLite in a temp folder.
  */
-async function createPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> } | undefined> {
+export async function createPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> } | undefined> {
   const adminUrl = process.env.VRX_TEST_DATABASE_URL?.trim();
   if (!adminUrl) return undefined;
   const name = `vrx_test_${randomBytes(6).toString('hex')}`;
@@ -50,8 +50,14 @@ export async function startTestServer(overrides: Partial<MemberSettings> = {}, c
   const dataDir = await mkdtemp(path.join(tmpdir(), 'vrx-member-'));
   const postgres = await createPostgresDatabase();
   const config = loadConfig({ VRX_SERVER_PORT: '0', VRX_DATA_DIR: dataDir, VRX_ALLOWED_ORIGINS: 'http://localhost:8081', ...configEnv });
-  // Tests register many members from one address; the tests of the limit set it low again.
-  const settings: MemberSettings = { ...loadMemberSettings({}), registerLimit: { perAddress: 100_000, windowSeconds: 3600 }, ...overrides };
+  // Tests register many members and write much from one account; the tests of the limits set them low again.
+  const unlimited = { messages: 100_000, posts: 100_000, replies: 100_000, reports: 100_000, ratings: 100_000 };
+  const settings: MemberSettings = {
+    ...loadMemberSettings({}),
+    registerLimit: { perAddress: 100_000, windowSeconds: 3600 },
+    writeLimits: unlimited,
+    ...overrides,
+  };
   if (postgres) settings.databaseUrl = postgres.url;
   const running = await startServices(config, { memberSettings: settings });
   return {
@@ -160,7 +166,7 @@ export const COACH_PROFILE = {
 } as const;
 
 /** A second connection to the test server's database, for set-up and checks the API does not offer. */
-export async function withDatabase<T>(server: TestServer, work: (db: MemberDb) => Promise<T>): Promise<T> {
+export async function withDatabase<T>(server: Pick<TestServer, 'dataDir' | 'settings'>, work: (db: MemberDb) => Promise<T>): Promise<T> {
   const db = openDatabase({ dataDir: server.dataDir, ...(server.settings.databaseUrl ? { databaseUrl: server.settings.databaseUrl } : {}) });
   try {
     return await work(db);
@@ -171,4 +177,18 @@ export async function withDatabase<T>(server: TestServer, work: (db: MemberDb) =
 
 export function admin(server: TestServer, command: string, argument?: string): Promise<string> {
   return withDatabase(server, (db) => runAdminCommand(db, command, argument));
+}
+
+/** The code (and link) of the newest reset mail to `email` in the test server's outbox. */
+export async function latestResetMail(server: Pick<TestServer, 'dataDir'>, email: string): Promise<{ code: string; link: string; text: string }> {
+  const outbox = path.join(server.dataDir, 'outbox');
+  const files = (await readdir(outbox)).filter((file) => file.endsWith('-password-reset.eml')).sort();
+  for (const file of files.reverse()) {
+    const text = await readFile(path.join(outbox, file), 'utf8');
+    if (!text.startsWith(`To: ${email}\r\n`)) continue;
+    const link = text.split('\r\n').find((line) => /^https?:\/\//.test(line));
+    const code = link ? new URL(link).searchParams.get('code') : null;
+    if (code && link) return { code, link, text };
+  }
+  throw new Error(`no reset mail to ${email}`);
 }

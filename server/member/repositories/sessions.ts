@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { MemberDb } from '../db/connection';
 import { prepared } from '../db/prepared';
 import type { UserRow } from '../db/tables';
@@ -50,6 +51,27 @@ const sessionUserQuery = prepared(
   2,
 );
 
+/**
+ * The members behind many live sessions in one query (concurrent requests on PostgreSQL),
+ * in the order asked; none where the session was revoked or does not belong to the member.
+ */
+export async function findSessionUsers(db: MemberDb, keys: readonly { sessionId: string; userId: number }[]): Promise<(UserRow | undefined)[]> {
+  const rows = await db
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', 'u.id', 's.user_id')
+    .selectAll('u')
+    .select('s.id as session_key')
+    // One text for any number of sessions (a prepared statement on PostgreSQL).
+    .where(sql<boolean>`s.id = any(${keys.map((key) => key.sessionId)}::text[])`)
+    .where('s.revoked_at', 'is', null)
+    .execute();
+  const bySession = new Map(rows.map(({ session_key, ...user }) => [session_key, user as UserRow]));
+  return keys.map((key) => {
+    const user = bySession.get(key.sessionId);
+    return user && user.id === key.userId ? user : undefined;
+  });
+}
+
 /** The member behind a live session, or none when the session was revoked or the member is gone (every request asks). */
 export async function findSessionUser(db: MemberDb, sessionId: string, userId: number): Promise<UserRow | undefined> {
   return (await sessionUserQuery(db, sessionId, userId))[0];
@@ -60,6 +82,18 @@ export async function insertPasswordReset(
   row: { token_hash: string; user_id: number; created_at: string; expires_at: string },
 ): Promise<void> {
   await db.insertInto('password_resets').values({ ...row, used_at: null }).execute();
+}
+
+/** The member a reset token belongs to while it is unused and unexpired (without using it). */
+export function findLivePasswordReset(db: MemberDb, tokenHash: string, now: string) {
+  return db
+    .selectFrom('password_resets as r')
+    .innerJoin('users as u', 'u.id', 'r.user_id')
+    .select(['u.id', 'u.email', 'u.first_name', 'u.last_name'])
+    .where('r.token_hash', '=', tokenHash)
+    .where('r.used_at', 'is', null)
+    .where('r.expires_at', '>', now)
+    .executeTakeFirst();
 }
 
 /** Uses a reset token once; answers the member's id when it was valid and unused. */

@@ -10,6 +10,7 @@ import { presentUser } from '../services/present';
 import * as profile from '../services/profile';
 import { clientAddress, installationId, photoBody, refuseRestricted, requireMember, requireModerator, smallBody, type MemberEnv } from './guard';
 import { readOptionalJson, readPathId } from './read';
+import { resetPageOrigin } from './reset-page';
 import * as schemas from './schemas';
 
 /** Sign-in, registration, tokens, reset; profile, export, deletion, push token, appeals. */
@@ -30,7 +31,7 @@ export function accountRoutes(app: Hono<MemberEnv>, ctx: MemberContext): void {
   });
   app.post('/password-reset', smallBody, async (c) => {
     const body = await readJsonBody(c, schemas.resetBody);
-    await auth.requestPasswordReset(ctx, body.email, clientAddress(c, ctx));
+    await auth.requestPasswordReset(ctx, body.email, clientAddress(c, ctx), resetPageOrigin(c, ctx));
     return c.json({ success: true, message: 'If the account exists, a reset link has been sent.' });
   });
   app.post('/password-reset/confirm', smallBody, async (c) => {

@@ -7,6 +7,7 @@ import { findUserByEmail, insertUser, updateUser } from '../repositories/users';
 import {
   claimRefreshToken,
   consumePasswordReset,
+  findLivePasswordReset,
   findRefreshToken,
   findSessionUser,
   insertPasswordReset,
@@ -16,7 +17,7 @@ import {
   revokeSession,
 } from '../repositories/sessions';
 import { forgetReads, iso, type MemberContext } from './context';
-import { hashPassword, verifyPassword } from './passwords';
+import { hashPassword, requireStrongPassword, verifyPassword } from './passwords';
 import { presentUser } from './present';
 import { hashToken, randomToken } from './tokens';
 
@@ -68,11 +69,12 @@ async function takeAddressAttempt(ctx: MemberContext, kind: string, address: str
 export async function register(ctx: MemberContext, fields: ProfileFields & { email: string; password: string }, address: string) {
   await takeAddressAttempt(ctx, 'register', address, ctx.settings.registerLimit);
   const { password, ...profile } = fields;
+  requireStrongPassword(password, [profile.email, profile.first_name ?? '', profile.last_name ?? '']);
   if (await findUserByEmail(ctx.db, profile.email)) {
     throw new HttpError(409, 'An account with this email already exists');
   }
   const now = iso(ctx.now());
-  const passwordHash = await hashPassword(password);
+  const passwordHash = await ctx.hashing.run(() => hashPassword(password));
   let user: UserRow;
   try {
     user = await insertUser(ctx.db, {
@@ -102,28 +104,38 @@ export function signInDelayMs(failures: number, threshold: number, maxMs: number
 /**
  * Signs a member in. Failures count per account and address together (a growing delay
  * after `perAccount` of them), so nobody can lock the owner out from elsewhere, and per
- * address (a cap on guessing across accounts).
+ * address (a cap on guessing across accounts). The address count takes each attempt
+ * before its password is hashed (and gives it back when it succeeds), so many guesses
+ * sent at once are refused as surely as guesses sent one after another.
  */
 export async function login(ctx: MemberContext, email: string, password: string, address: string) {
   const { perAccount, perAddress, windowSeconds } = ctx.settings.loginLimit;
   const windowMs = windowSeconds * 1000;
   const pairKey = `login:account:${email}:address:${address}`;
   const addressKey = `login:address:${address}`;
+  // A read first: a flood of refused guesses costs no writes.
   const [pairLimited, addressLimited] = await Promise.all([
     ctx.limits.isLimited(pairKey, Number.POSITIVE_INFINITY, windowMs),
     ctx.limits.isLimited(addressKey, perAddress, windowMs),
   ]);
   if (pairLimited || addressLimited) throw new HttpError(429, TOO_MANY_ATTEMPTS);
+  if ((await ctx.limits.hit(addressKey, windowMs)) > perAddress) throw new HttpError(429, TOO_MANY_ATTEMPTS);
   const user = await findUserByEmail(ctx.db, email);
-  const valid = await verifyPassword(password, user?.password_hash);
+  let valid: boolean;
+  try {
+    valid = await ctx.hashing.run(() => verifyPassword(password, user?.password_hash));
+  } catch (error) {
+    // Not checked at all (the service was busy): not a failure of this address.
+    await ctx.limits.unhit(addressKey);
+    throw error;
+  }
   if (!user || !valid) {
-    await ctx.limits.hit(addressKey, windowMs);
     const failures = await ctx.limits.hit(pairKey, windowMs);
     const delay = signInDelayMs(failures, perAccount, windowMs);
     if (delay > 0) await ctx.limits.blockUntil(pairKey, ctx.now().getTime() + delay);
     throw new HttpError(401, INVALID_CREDENTIALS);
   }
-  await ctx.limits.clear(pairKey);
+  await Promise.all([ctx.limits.clear(pairKey), ctx.limits.unhit(addressKey)]);
   return openSession(ctx, user);
 }
 
@@ -181,17 +193,27 @@ export async function authenticate(ctx: MemberContext, bearer: string): Promise<
   if (!claims) return undefined;
   // On PostgreSQL read on every request: a revocation or restriction holds at once on every
   // instance. On SQLite (one instance) the short read cache, cleared by every such write.
-  const load = () => findSessionUser(ctx.db, claims.sessionId, claims.userId);
+  const lookups = ctx.sessionLookups;
+  const load = () =>
+    lookups ? lookups.run({ sessionId: claims.sessionId, userId: claims.userId }) : findSessionUser(ctx.db, claims.sessionId, claims.userId);
   const cache = ctx.caches.sessions;
   const user = cache ? await cache.through(`${claims.sessionId}:${claims.userId}`, load, (found) => found !== undefined) : await load();
   return user ? { user, sessionId: claims.sessionId } : undefined;
+}
+
+/** Where the reset page is served, at the root of the services (beside the portal). */
+export const RESET_PAGE_PATH = '/password-reset';
+
+/** The link the reset mail carries. */
+export function resetPageLink(origin: string, code: string): string {
+  return `${origin}${RESET_PAGE_PATH}?code=${encodeURIComponent(code)}`;
 }
 
 /**
  * Starts a password reset. Answers alike whether or not the account exists; the mail lands
  * in the local outbox folder (there is no mail server in development).
  */
-export async function requestPasswordReset(ctx: MemberContext, email: string, address: string): Promise<void> {
+export async function requestPasswordReset(ctx: MemberContext, email: string, address: string, pageOrigin: string): Promise<void> {
   const { perAccount, windowSeconds } = ctx.settings.resetLimit;
   await takeAddressAttempt(ctx, 'reset', address, ctx.settings.resetLimit);
   // Over the per-account cap the answer stays the same; only no further mail goes out.
@@ -211,23 +233,35 @@ export async function requestPasswordReset(ctx: MemberContext, email: string, ad
     `To: ${user.email}`,
     'Subject: VERANA PRO password reset',
     `Date: ${now.toUTCString()}`,
+    'Content-Type: text/plain; charset=utf-8',
     '',
     'Someone asked to reset the password of your VERANA PRO account.',
-    'To choose a new password, send this code with your new password to POST /wp-json/vrx/v1/password-reset/confirm:',
+    'To choose a new password, open this link:',
     '',
-    token,
+    resetPageLink(pageOrigin, token),
     '',
-    `The code works once and expires in ${Math.round(ctx.settings.passwordResetTtlSeconds / 60)} minutes.`,
-    'If you did not ask for this, ignore this mail.',
+    `The link works once and expires in ${Math.round(ctx.settings.passwordResetTtlSeconds / 60)} minutes.`,
+    'If you did not ask for this, ignore this mail: your password stays as it is.',
     '',
   ].join('\r\n');
   await writeFile(path.join(ctx.outboxDir, `${now.getTime()}-${user.id}-password-reset.eml`), mail, { mode: 0o600 });
 }
 
+export const INVALID_RESET_CODE = 'Invalid or expired reset code';
+
+/** True while a reset code can still be used. */
+export async function resetCodeIsLive(ctx: MemberContext, token: string): Promise<boolean> {
+  return (await findLivePasswordReset(ctx.db, hashToken(token), iso(ctx.now()))) !== undefined;
+}
+
 export async function confirmPasswordReset(ctx: MemberContext, token: string, password: string, address: string): Promise<void> {
   await takeAddressAttempt(ctx, 'reset-confirm', address, ctx.settings.resetConfirmLimit);
   const now = iso(ctx.now());
-  const passwordHash = await hashPassword(password);
+  // A wrong or used code is refused before anything is hashed.
+  const owner = await findLivePasswordReset(ctx.db, hashToken(token), now);
+  if (!owner) throw new HttpError(400, INVALID_RESET_CODE);
+  requireStrongPassword(password, [owner.email, owner.first_name, owner.last_name]);
+  const passwordHash = await ctx.hashing.run(() => hashPassword(password));
   const userId = await ctx.db.transaction().execute(async (trx) => {
     const id = await consumePasswordReset(trx, hashToken(token), now);
     if (id === undefined) return undefined;
@@ -235,5 +269,7 @@ export async function confirmPasswordReset(ctx: MemberContext, token: string, pa
     await revokeAllSessions(trx, id, now);
     return id;
   });
-  if (userId === undefined) throw new HttpError(400, 'Invalid or expired reset code');
+  if (userId === undefined) throw new HttpError(400, INVALID_RESET_CODE);
+  // The member's old sessions ended: no instance may serve them from memory.
+  forgetReads(ctx);
 }

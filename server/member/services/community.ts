@@ -4,6 +4,7 @@ import * as posts from '../repositories/community';
 import { findUserById, updateUser } from '../repositories/users';
 import { iso, type MemberContext } from './context';
 import { author } from './present';
+import { takeWriteAllowance } from './rate-limit';
 
 export type PostReportReason = 'spam' | 'abuse' | 'other';
 export type ModerationAction = 'hide' | 'delete' | 'block' | 'resolve';
@@ -28,6 +29,7 @@ export async function feed(ctx: MemberContext) {
 }
 
 export async function createPost(ctx: MemberContext, user: UserRow, title: string, content: string) {
+  await takeWriteAllowance(ctx, 'posts', user.id);
   const post = await posts.insertPost(ctx.db, { author_id: user.id, title, content, created_at: iso(ctx.now()) });
   return { success: true, post: { id: post.id } };
 }
@@ -57,6 +59,7 @@ async function listReplies(ctx: MemberContext, postId: number) {
 
 export async function createReply(ctx: MemberContext, user: UserRow, postId: number, content: string) {
   await visiblePost(ctx, user, postId);
+  await takeWriteAllowance(ctx, 'replies', user.id);
   await posts.insertReply(ctx.db, { post_id: postId, author_id: user.id, content, created_at: iso(ctx.now()) });
   return { success: true, replies: await listReplies(ctx, postId) };
 }
@@ -73,6 +76,7 @@ export async function deletePost(ctx: MemberContext, user: UserRow, postId: numb
 
 export async function reportPost(ctx: MemberContext, user: UserRow, postId: number, reason: PostReportReason) {
   await visiblePost(ctx, user, postId);
+  await takeWriteAllowance(ctx, 'reports', user.id);
   await posts.insertPostReport(ctx.db, { post_id: postId, reporter_id: user.id, reason, created_at: iso(ctx.now()) });
   return { success: true };
 }

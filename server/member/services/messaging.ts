@@ -5,6 +5,7 @@ import { insertMessageReport } from '../repositories/moderation';
 import { findUserById } from '../repositories/users';
 import { mediaFor } from './attachments';
 import { iso, type MemberContext } from './context';
+import { takeWriteAllowance, WRITE_REFUSALS } from './rate-limit';
 import { isApprovedCoach } from './trainers';
 
 export type MessageReportReason = 'harassment' | 'spam' | 'scam' | 'payment' | 'other';
@@ -79,11 +80,26 @@ async function otherMember(ctx: MemberContext, user: UserRow, otherId: number): 
   return other;
 }
 
+const MINUTE_MS = 60_000;
+
 /**
- * Conversations join an amateur and an approved coach. The amateur writes first; a coach
- * answers only someone who has written to them. Blocks in either direction stop both;
- * a restricted account cannot write at all.
+ * Why a send may not be stored, as the error to answer, or none. The allowance: when the
+ * sender's `limit`-th newest message is younger than a minute, the next one waits until
+ * that one is a minute old.
  */
+function refusal(sender: UserRow, recipient: messages.SendFacts, nowMs: number): HttpError | undefined {
+  if (Number(recipient.blocked) === 1) return new HttpError(403, 'You cannot message this member');
+  if (sender.profile_type === 'professional') {
+    if (recipient.profile_type !== 'amateur') return new HttpError(403, 'Coaches can only message amateurs');
+    if (Number(recipient.has_written) !== 1) return new HttpError(403, 'A professional can reply only after the amateur has written first');
+  } else if (!(recipient.profile_type === 'professional' && recipient.approval_status === 'approved' && Number(recipient.is_suspended) === 0)) {
+    return new HttpError(403, 'Messages can only be sent to approved coaches');
+  }
+  const nth = recipient.nth_recent === null ? Number.NaN : Date.parse(recipient.nth_recent);
+  if (nth > nowMs - MINUTE_MS) return new HttpError(429, WRITE_REFUSALS.messages, { retryAfterSeconds: (nth + MINUTE_MS - nowMs) / 1000 });
+  return undefined;
+}
+
 /** What a message that carries a swing or a review adds to a send, inside its transaction. */
 export interface SendExtra {
   attach(trx: MemberContext['db'], messageId: number): Promise<void>;
@@ -91,24 +107,42 @@ export interface SendExtra {
   notify(trx: MemberContext['db'], messageId: number, now: string): Promise<void>;
 }
 
+/**
+ * Conversations join an amateur and an approved coach. The amateur writes first; a coach
+ * answers only someone who has written to them. Blocks in either direction stop both;
+ * a restricted account cannot write at all. Sends count against the sender's allowance per
+ * minute, read from the messages they stored (so every instance sees the same count).
+ *
+ * On SQLite the checks and the writes share the batched transactions of concurrent sends;
+ * on PostgreSQL one statement does the whole send (one round trip per message), except for a
+ * message that carries a swing or a review, which attaches its file in the same transaction.
+ */
 export async function send(ctx: MemberContext, sender: UserRow, recipientId: number, content: string, extra?: SendExtra) {
   if (sender.is_suspended === 1) throw new HttpError(403, 'Your account is restricted from messaging');
   if (recipientId === sender.id) throw new HttpError(400, 'You cannot do this with your own account');
-  const now = iso(ctx.now());
-  // One transaction and one read for all the checks: the write path stays short.
+  if (sender.profile_type === 'professional' && !isApprovedCoach(sender)) throw new HttpError(403, 'Your coach profile is waiting for approval');
+  const nowMs = ctx.now().getTime();
+  const now = iso(new Date(nowMs));
+  const nth = ctx.settings.writeLimits.messages;
+  if (ctx.sends && !extra) {
+    const facts = await ctx.sends.run({
+      senderId: sender.id,
+      recipientId,
+      content,
+      now,
+      senderIsCoach: sender.profile_type === 'professional',
+      nth,
+      windowStart: iso(new Date(nowMs - MINUTE_MS)),
+    });
+    if (!facts) throw notFound('Member not found');
+    if (facts.message_id === null) throw refusal(sender, facts, nowMs) ?? new HttpError(409, 'The message was not sent. Send it again.');
+    return { success: true, message: { id: Number(facts.message_id) } };
+  }
   return ctx.writes.run(async (trx) => {
-    const recipient = await messages.recipientForSend(trx, sender.id, recipientId);
+    const recipient = await messages.recipientForSend(trx, sender.id, recipientId, nth);
     if (!recipient) throw notFound('Member not found');
-    if (Number(recipient.blocked) === 1) throw new HttpError(403, 'You cannot message this member');
-    if (sender.profile_type === 'professional') {
-      if (!isApprovedCoach(sender)) throw new HttpError(403, 'Your coach profile is waiting for approval');
-      if (recipient.profile_type !== 'amateur') throw new HttpError(403, 'Coaches can only message amateurs');
-      if (Number(recipient.has_written) !== 1) {
-        throw new HttpError(403, 'A professional can reply only after the amateur has written first');
-      }
-    } else if (!(recipient.profile_type === 'professional' && recipient.approval_status === 'approved' && recipient.is_suspended === 0)) {
-      throw new HttpError(403, 'Messages can only be sent to approved coaches');
-    }
+    const refused = refusal(sender, recipient, nowMs);
+    if (refused) throw refused;
     const inserted = await messages.insertMessage(trx, { sender_id: sender.id, recipient_id: recipient.id, content, created_at: now });
     if (extra) await extra.attach(trx, inserted.id);
     // A muted sender's messages arrive without a push.
@@ -143,6 +177,7 @@ export async function reportMessage(ctx: MemberContext, user: UserRow, messageId
   const message = await messages.findMessage(ctx.db, messageId);
   const canSee = message && (message.sender_id === user.id || (message.recipient_id === user.id && message.status === 'visible'));
   if (!message || !canSee) throw notFound('Message not found');
+  await takeWriteAllowance(ctx, 'reports', user.id);
   await insertMessageReport(ctx.db, { message_id: messageId, reporter_id: user.id, reason, created_at: iso(ctx.now()) });
   return { success: true };
 }

@@ -4,6 +4,7 @@ import * as ratings from '../repositories/ratings';
 import { findUserById, listApprovedProfessionals } from '../repositories/users';
 import { iso, type MemberContext } from './context';
 import { displayName } from './present';
+import { takeWriteAllowance } from './rate-limit';
 
 export const isApprovedCoach = (user: UserRow): boolean =>
   user.profile_type === 'professional' && user.approval_status === 'approved' && user.is_suspended === 0;
@@ -68,6 +69,7 @@ export async function rateTrainer(ctx: MemberContext, rater: UserRow, trainerId:
   const trainer = await findUserById(ctx.db, trainerId);
   if (!trainer || !isApprovedCoach(trainer)) throw notFound('Coach not found');
   if (trainer.id === rater.id) throw new HttpError(403, 'You cannot rate yourself');
+  await takeWriteAllowance(ctx, 'ratings', rater.id);
   await ratings.upsertRating(ctx.db, { trainer_id: trainerId, rater_id: rater.id, rating, comment, created_at: iso(ctx.now()) });
   return { success: true, status: 'pending' };
 }
@@ -79,6 +81,7 @@ export async function replyToRating(ctx: MemberContext, coach: UserRow, ratingId
     throw new HttpError(403, 'Only the rated coach can answer this rating');
   }
   if (rating.status !== 'approved') throw new HttpError(409, 'Only approved ratings can be answered');
+  await takeWriteAllowance(ctx, 'ratings', coach.id);
   if (!(await ratings.setTrainerResponse(ctx.db, ratingId, response))) {
     throw new HttpError(409, 'This rating has already been answered');
   }
