@@ -11,7 +11,7 @@ import type { PersonBox, WorkerReply } from './pose/protocol';
 import type { SwingAnalysisRequest, SwingAnalysisResult } from './schema';
 import { cameraMoves, cameraPathOf, steadied, thumbnailOf, type Thumbnail } from './swing/camera';
 import { measureSwing } from './swing/metrics';
-import { findSwingEvents, type SwingEvents } from './swing/phases';
+import { DEFAULT_RULES, findSwingEvents, type SwingEvents } from './swing/phases';
 import { checkQuality, failedChecks, MAX_DURATION_SECONDS, MIN_DURATION_SECONDS } from './swing/quality';
 import { buildReport, emptyReport } from './swing/report';
 import type { PoseSequence } from './swing/track';
@@ -73,7 +73,9 @@ export interface AnalyserDeps {
   /** Told the work done (for benchmarks). */
   onWork?: (work: AnalysisWork) => void;
   /** Told the posed sequence the rules ran on (for benchmarks and rule studies). */
-  onSequence?: (sequence: PoseSequence) => void;
+  onSequence?: (sequence: PoseSequence, pictures: Thumbnail[] | undefined) => void;
+  /** Pose every picture, not only those around the swing (rule studies record whole clips). */
+  poseEveryFrame?: boolean;
 }
 
 /** Longest side of the decoded pictures: enough for a golfer at 15 % of the frame height. */
@@ -171,7 +173,7 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
     // each from its coarse neighbour's crop, while decoding goes on; at the end the swing is
     // looked for again on all coarse poses and anything still missing around it is posed.
     // Outside the swing the coarse poses are enough (the hands are still).
-    const every = coarseStep(info.frameRate);
+    const every = deps.poseEveryFrame ? 1 : coarseStep(info.frameRate);
     // Runs small enough that the last one, sent when decoding ends, does not keep the other
     // workers waiting for long (a model run takes tens of milliseconds).
     // Sized from the clip alone, never from the pool or the machine: a run follows the golfer
@@ -388,8 +390,11 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
     deps.onWork?.({ decoded: frames.length, posed: ordinals.length, modelRuns, seedMs });
     // The skeleton drawn over the video keeps the picture's own positions.
     const steady = steadiedPoses(sequence, ordinals);
-    deps.onSequence?.(steady);
-    const events = findSwingEvents(steady, view);
+    // The pictures themselves show the club start back before the hands move much; their
+    // differences are read only from a camera that stands still.
+    const pictures = cameraMoving ? undefined : ordinals.map((ordinal) => thumbnails[ordinal]!);
+    deps.onSequence?.(steady, pictures);
+    const events = findSwingEvents(steady, view, DEFAULT_RULES, pictures);
     const measurements = measureSwing(steady, events, view);
     const swingFrames: [number, number] | undefined = events ? [events.address.frame, events.finish.frame] : undefined;
     const quality = checkQuality(

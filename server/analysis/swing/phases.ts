@@ -1,19 +1,21 @@
-import { bodyHeight, distance, JOINT, median, trackOf, type Point, type PoseSequence } from './track';
+import type { Thumbnail } from './camera';
+import { bodyHeight, distance, JOINT, median, trackOf, weightedCentre, type Point, type PoseSequence } from './track';
 
 /*
- * Swing events from the path of the hands. Only distances to the address position are
- * used, never directions, so the same rules serve down-the-line and face-on views and
- * left- and right-handed golfers (a mirrored clip gives the same events).
+ * Swing events from the path of the hands, in the swing's own scales: distances in body
+ * heights, speeds as shares of the swing's own top speed and time windows as shares of its
+ * own downswing. Nothing is in seconds, so a clip filmed in slow motion and played slowly
+ * gives the same events as at real speed; only distances to the hands' resting spot are
+ * used, never directions, so down-the-line and face-on views and left- and right-handed
+ * golfers (a mirrored clip) are read alike.
  *
- * - address: the hands low and still, just before the largest excursion of the clip;
- * - takeaway: the hands leave the address spot for good (the start of that departure,
- *   followed back from where it is seen clearly);
- * - top: the change of direction: the end of the hands' pause at their farthest excursion,
- *   where the downswing starts (face on, followed back from the fast part of the way down);
- * - impact: the lowest point of the hands at their return to the address spot after the
- *   top (on the smoothed path, so single-frame misses of the model do not move it); face on,
- *   a little later, as the hands lead the club head into the ball;
- * - finish: the hands come to rest after impact.
+ * - the swing: the hands rush through their resting spot (impact: low and fastest) between
+ *   two excursions, the backswing before and the follow-through after;
+ * - top: the end of the hands' stay at their farthest point of the backswing;
+ * - takeaway: the hands leave the resting spot for good, beyond the jitter the model shows
+ *   there while they are still, followed back to the start of that departure;
+ * - impact: the hands' closest return to the resting spot, at the bottom of their arc;
+ * - address: the last still moment before the takeaway; finish: the hands at rest again.
  */
 
 export interface SwingEvent {
@@ -32,42 +34,82 @@ export interface SwingEvents {
   /** Body height in frame heights used for the thresholds. */
   bodyHeight: number;
   /**
-   * Takeaway, top and impact in seconds between frames, read off the hands' path (the frames
-   * above are the nearest pictures): the tempo is measured from these.
+   * Takeaway, top and impact in seconds of the file between frames, read off the hands' path
+   * (the frames above are the nearest pictures): the tempo is measured from these.
    */
   times: { takeaway: number; top: number; impact: number };
+  /**
+   * How many times slower than real the clip plays the swing, told from its downswing (1: real
+   * speed); undefined when the downswing's length leaves it open.
+   */
+  slowMotion: number | undefined;
 }
 
-/** Hands slower than this (body heights per second) count as still. */
-const STILL_SPEED = 0.6;
-/** A full swing takes the hands at least this far from address (body heights). */
-export const MIN_SWING_EXCURSION = 0.35;
-/** The hands have left the address spot beyond this distance (body heights). */
-const TAKEAWAY_DISTANCE = 0.04;
-/** Face on, the takeaway is where the hands have gone this share of their way to the top. */
-const TAKEAWAY_SHARE = 0.125;
-/** Down the line, the hands' seen way out grows as this power of the time since the takeaway. */
-const TAKEAWAY_POWER = 1.2;
-/** The downswing has begun once the hands are back by this share of the way to impact. */
-const TOP_DROP = 0.025;
-/**
- * Shares of the way back to impact that give the start of the downswing (face on): past the
- * transition, where the hands hover or dip in front of the head and the model's wrists are
- * least sure, and before the bottom of the arc.
- */
-const DOWN_MARKS: [number, number] = [0.4, 0.7];
-/** Power of the time since the top that the hands' way back grows with, early in the downswing. */
-const RETURN_POWER = 1.6;
-/** Face on, the club head meets the ball this share of the downswing after the hands' lowest point. */
-const IMPACT_LEAD = 0.1;
-/** Hands slower than this (body heights per second) are settled at address. */
-const SETTLED_SPEED = 0.2;
-
-function indexAtOrAfter(times: number[], time: number): number {
-  let i = 0;
-  while (i < times.length - 1 && times[i]! < time) i += 1;
-  return i;
+/** The rules' constants; exported so that a study can try others. */
+export interface EventRules {
+  /** Hands slower than this share of the swing's top speed count as still. */
+  stillShare: number;
+  /** The departure is beyond this many times the hands' jitter at rest (body heights). */
+  noiseTimes: number;
+  /** …and never closer than this (body heights). */
+  minDeparture: number;
+  /** The hands' way out grows as this power of the time since the takeaway. */
+  takeawayPower: number;
+  /** Read the hands from the hips, in the golfer's height at each moment. */
+  bodyFrame: boolean;
+  /** Valleys at least this share of the deepest one are candidates for impact. */
+  valleyShare: number;
+  /** The hands hold still at address over this share of the frames from address to impact. */
+  restShare: number;
+  /** The takeaway has begun once the hands are this many times their jitter at rest from it. */
+  departureTimes: number;
+  /** The top ends once the hands are back by this share of the way from the top to impact. */
+  topDrop: number;
+  /** Where in the hands' stay at the top (0: arrival, 1: departure) the top is. */
+  topBlend: number;
+  /** Power of the time since the top that the hands' way back grows with (0: not used). */
+  downPower: number;
+  /** Shares of the way back to impact that give the start of the downswing. */
+  downMarks: [number, number];
+  /** The pictures are searched this share of the backswing before the hands leave (0: not used). */
+  pictureLook: number;
+  /** The club has moved once the pictures change by this many times their noise. */
+  pictureTimes: number;
+  /** Face on, the club head meets the ball this share of the downswing after the hands' lowest point. */
+  impactLead: number;
 }
+
+export const DEFAULT_RULES: EventRules = {
+  stillShare: 0.08,
+  noiseTimes: 3,
+  restShare: 0.1,
+  bodyFrame: false,
+  valleyShare: 0.97,
+  departureTimes: 1.5,
+  minDeparture: 0.01,
+  takeawayPower: 1,
+  topDrop: 0.03,
+  impactLead: 0,
+  downPower: 2.2,
+  topBlend: 0.7,
+  pictureLook: 0.5,
+  pictureTimes: 1.5,
+  downMarks: [0.4, 0.7],
+};
+
+/** A swing takes the hands at least this far from address (body heights): a chip does. */
+export const MIN_SWING_EXCURSION = 0.12;
+/** A real downswing (top to impact) lasts about this long (seconds). */
+const DOWNSWING_SECONDS = 0.28;
+/** Downswings up to this long (seconds of the file) are taken as real speed. */
+const REAL_SPEED_MAX_DOWNSWING = 0.45;
+/** Between this and REAL_SPEED_MAX_DOWNSWING a downswing may be a slow swing or mild slow motion. */
+const SLOW_MOTION_MIN_DOWNSWING = 0.5;
+
+export type CameraView = 'down_the_line' | 'face_on';
+
+const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
+const round2 = (value: number) => Math.round(value * 100) / 100;
 
 /** The frame in [from, to] whose time is nearest to `time` (the earlier one on a tie). */
 function nearestFrame(times: number[], time: number, from: number, to: number): number {
@@ -76,40 +118,22 @@ function nearestFrame(times: number[], time: number, from: number, to: number): 
   return best;
 }
 
-/**
- * When `values` reach `level` between frames i − 1 and i (rising or falling), interpolated
- * linearly; frame i's time when frame i − 1 is already past the level or the two are equal.
- */
+/** When `values` reach `level` between frames i − 1 and i, interpolated linearly. */
 function levelTime(values: number[], times: number[], i: number, level: number): number {
+  if (i <= 0) return times[0]!;
   const before = values[i - 1]!;
   const after = values[i]!;
-  const f = after !== before ? Math.min(1, Math.max(0, (level - before) / (after - before))) : 1;
+  const f = after !== before ? clamp01((level - before) / (after - before)) : 1;
   return times[i - 1]! + f * (times[i]! - times[i - 1]!);
 }
 
+/** Speeds in body heights per second (central differences). */
 function speeds(points: Point[], times: number[]): number[] {
   return points.map((_, i) => {
     const a = Math.max(0, i - 1);
     const b = Math.min(points.length - 1, i + 1);
     const dt = times[b]! - times[a]!;
     return dt > 0 ? distance(points[a]!, points[b]!) / dt : 0;
-  });
-}
-
-/** Mean of values[i] over the frames within ±seconds of frame i. */
-function windowMean(values: number[], times: number[], seconds: number): number[] {
-  return values.map((_, i) => {
-    let sum = 0;
-    let count = 0;
-    for (let j = i; j >= 0 && times[i]! - times[j]! <= seconds; j -= 1) {
-      sum += values[j]!;
-      count += 1;
-    }
-    for (let j = i + 1; j < values.length && times[j]! - times[i]! <= seconds; j += 1) {
-      sum += values[j]!;
-      count += 1;
-    }
-    return count > 0 ? sum / count : 0;
   });
 }
 
@@ -123,284 +147,273 @@ function meanConfidence(confidence: number[], frame: number, radius = 2): number
   return count > 0 ? sum / count : 0;
 }
 
-const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
-const round2 = (value: number) => Math.round(value * 100) / 100;
-
-export type CameraView = 'down_the_line' | 'face_on';
-
-/** A real downswing (top to impact) takes about this long; slow-motion clips take a multiple. */
-const DOWNSWING_SECONDS = { typical: 0.3, max: 0.55 };
-/** Slow-motion factors tried when the clip does not play at real speed. */
-const SLOW_MOTION_FACTORS = [2, 3, 4, 5, 8];
-
-/**
- * Finds the swing events, or undefined when the clip holds no full swing movement. The
- * rules' speeds and windows are in real seconds; a clip filmed in slow motion and played
- * back slowly (2–8×) is read at the factor that gives its downswing a real duration.
- */
-export function findSwingEvents(sequence: PoseSequence, view?: CameraView): SwingEvents | undefined {
-  const downswing = (events: SwingEvents, factor: number) =>
-    (sequence.times[events.impact.frame]! - sequence.times[events.top.frame]!) / factor;
-  const plain = findEventsAt(sequence, view);
-  const miss = (events: SwingEvents, factor: number) =>
-    Math.abs(Math.log(Math.max(1e-3, downswing(events, factor)) / DOWNSWING_SECONDS.typical));
-  if (plain && downswing(plain, 1) <= DOWNSWING_SECONDS.max * 0.8) return plain;
-  let best = plain;
-  // Real speed stays the reading unless a slow-motion factor fits clearly better.
-  let bestMiss = plain ? miss(plain, 1) - 0.2 : Infinity;
-  for (const factor of SLOW_MOTION_FACTORS) {
-    const scaled = { ...sequence, times: sequence.times.map((time) => time / factor) };
-    const found = findEventsAt(scaled, view);
-    if (!found) continue;
-    // Back to the clip's own times.
-    const events = { ...found, times: { takeaway: found.times.takeaway * factor, top: found.times.top * factor, impact: found.times.impact * factor } };
-    if (miss(events, factor) < bestMiss) {
-      best = events;
-      bestMiss = miss(events, factor);
-    }
-  }
-  return best;
+function quantile(values: number[], q: number): number {
+  if (values.length === 0) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.round(q * (sorted.length - 1))))]!;
 }
 
-function findEventsAt(sequence: PoseSequence, view: CameraView | undefined): SwingEvents | undefined {
+/**
+ * The hands' path seen from the golfer's hips, in the golfer's own height at that moment: a
+ * camera that pans, zooms or walks up moves and scales hips and hands alike.
+ */
+function inBodyFrame(sequence: PoseSequence, hands: Point[], fallbackHeight: number): Point[] {
+  const hips = trackOf(sequence, [JOINT.leftHip, JOINT.rightHip], 0.3);
+  const spans = sequence.poses.map((pose) => {
+    const head = weightedCentre(pose, [JOINT.nose, JOINT.leftEye, JOINT.rightEye]);
+    const feet = weightedCentre(pose, [JOINT.leftAnkle, JOINT.rightAnkle]);
+    return head && feet && feet.y > head.y ? (feet.y - head.y) * 1.1 : undefined;
+  });
+  // The golfer's height changes only slowly: the median over about a second's worth of frames.
+  const n = hands.length;
+  const radius = Math.max(5, Math.round(n / 20));
+  const heights = spans.map((_, i) => {
+    const near = spans.slice(Math.max(0, i - radius), Math.min(n, i + radius + 1)).filter((value): value is number => value !== undefined);
+    return near.length >= 3 ? median(near) : fallbackHeight;
+  });
+  return hands.map((point, i) => {
+    const origin = hips ? hips.points[i]! : { x: 0, y: 0 };
+    return { x: (point.x - origin.x) / heights[i]!, y: (point.y - origin.y) / heights[i]! };
+  });
+}
+
+/**
+ * The first picture in which the club has started back, read off the pictures around the
+ * hands and the club head below them: their difference from a picture of the still address
+ * `look` frames before the hands left grows above the pictures' own noise for good.
+ */
+function clubStart(pictures: Thumbnail[], hands: Point, height: number, aspect: number, leave: number, look: number, times: number): number | undefined {
+  const reference = leave - 2 * look;
+  if (reference < 0) return undefined;
+  const { width: w, height: h } = pictures[reference]!;
+  // The area: hands ± 0.4 body heights across, from a little above them to the ball below.
+  const x0 = Math.max(0, Math.floor(((hands.x - 0.4 * height) / aspect) * w));
+  const x1 = Math.min(w - 1, Math.ceil(((hands.x + 0.4 * height) / aspect) * w));
+  const y0 = Math.max(0, Math.floor((hands.y - 0.15 * height) * h));
+  const y1 = Math.min(h - 1, Math.ceil((hands.y + 0.5 * height) * h));
+  if (x1 <= x0 || y1 <= y0) return undefined;
+  const base = pictures[reference]!.cells;
+  const change = (frame: number) => {
+    const cells = pictures[frame]!.cells;
+    if (pictures[frame]!.width !== w) return 0;
+    let sum = 0;
+    for (let y = y0; y <= y1; y += 1) for (let x = x0; x <= x1; x += 1) sum += Math.abs(cells[y * w + x]! - base[y * w + x]!);
+    return sum / ((x1 - x0 + 1) * (y1 - y0 + 1));
+  };
+  // The noise: the change over the first half of the stretch, while the golfer stands still.
+  const quiet: number[] = [];
+  for (let i = reference + 1; i <= leave - look; i += 1) quiet.push(change(i));
+  const noise = Math.max(...quiet, 0.25);
+  let start: number | undefined;
+  for (let i = leave; i > leave - look; i -= 1) {
+    if (change(i) <= times * noise) break;
+    start = i;
+  }
+  return start;
+}
+
+/** The slow-down of the file told from its downswing: 1 at real speed, undefined when unclear. */
+export function slowMotionOf(downswingSeconds: number): number | undefined {
+  if (!(downswingSeconds > 0)) return undefined;
+  if (downswingSeconds <= REAL_SPEED_MAX_DOWNSWING) return 1;
+  if (downswingSeconds < SLOW_MOTION_MIN_DOWNSWING) return undefined;
+  const factor = downswingSeconds / DOWNSWING_SECONDS;
+  // Told to about a tenth: whole numbers from 4 up, halves below.
+  return factor >= 4 ? Math.round(factor) : Math.round(factor * 2) / 2;
+}
+
+/** Finds the swing events, or undefined when the clip holds no full swing movement. */
+export function findSwingEvents(
+  sequence: PoseSequence,
+  view?: CameraView,
+  rules: EventRules = DEFAULT_RULES,
+  pictures?: Thumbnail[],
+): SwingEvents | undefined {
   const { times } = sequence;
   const n = times.length;
   if (n < 10) return undefined;
   const hands = trackOf(sequence, [JOINT.leftWrist, JOINT.rightWrist]);
   if (!hands) return undefined;
   const height = bodyHeight(sequence) ?? 0.5;
-  const points = hands.points;
-  const speed = windowMean(
-    speeds(points, times).map((value) => value / height),
-    times,
-    0.15,
-  );
+  const points = rules.bodyFrame ? inBodyFrame(sequence, hands.points, height) : hands.points.map((point) => ({ x: point.x / height, y: point.y / height }));
+  const speed = speeds(points, times);
 
-  // Address candidates: still hands from which they go far out and come back within a few
-  // seconds (the swing). The finish is still too, but nothing returns to it.
-  const still = speed.map((value) => value < STILL_SPEED);
-  const horizon = 3;
-  let bestExcursion = 0;
-  const excursionAfter = new Array<number>(n).fill(0);
-  for (let a = 0; a < n; a += 1) {
-    if (!still[a]) continue;
-    let farthest = 0;
-    let returned = false;
-    for (let j = a + 1; j < n && times[j]! - times[a]! <= horizon; j += 1) {
-      const away = distance(points[j]!, points[a]!) / height;
-      if (away > farthest) farthest = away;
-      else if (farthest >= MIN_SWING_EXCURSION && away < 0.5 * farthest) {
-        returned = true;
-        break;
-      }
-    }
-    // Only an excursion that came back counts.
-    excursionAfter[a] = returned ? farthest : 0;
-    bestExcursion = Math.max(bestExcursion, excursionAfter[a]!);
-  }
-  if (bestExcursion < MIN_SWING_EXCURSION) return undefined;
+  // The hands' low spot: where they hang at address (and pass at impact).
+  const lowLine = quantile(points.map((p) => p.y), 0.8);
+  const low = points.filter((p) => p.y >= lowLine);
+  const spot = { x: median(low.map((p) => p.x)), y: median(low.map((p) => p.y)) };
+  const fromSpot = points.map((p) => distance(p, spot));
+  const reach = quantile(fromSpot, 0.98);
+  if (reach < MIN_SWING_EXCURSION) return undefined;
 
-  // The first candidate that sees (nearly) the whole swing excursion.
-  const start = excursionAfter.findIndex((value) => value >= 0.85 * bestExcursion);
-  if (start < 0) return undefined;
-  const peakFrom = (origin: Point, from: number) => {
-    let peak = from;
-    let farthest = 0;
-    for (let j = from; j < n; j += 1) {
-      const away = distance(points[j]!, origin) / height;
-      if (away > farthest) {
-        farthest = away;
-        peak = j;
-      } else if (farthest >= MIN_SWING_EXCURSION && away < 0.5 * farthest) break;
-    }
-    return peak;
-  };
-  const firstPeak = peakFrom(points[start]!, start);
-  // The hands' resting spot: where they were slow last before the swing.
-  let near = firstPeak;
-  while (near > start && distance(points[near]!, points[start]!) / height > 0.1) near -= 1;
-  let settled = start;
-  for (let i = near; i >= start; i -= 1) {
-    if (speed[i]! < SETTLED_SPEED) {
-      settled = i;
+  // Impact: the hands pass back through the low spot between two excursions (the backswing
+  // before, the follow-through after). Of the deep valleys between two excursions the one they
+  // rush through is the swing's; at address they stand in one.
+  const before: number[] = [];
+  const after = new Array<number>(n).fill(0);
+  for (let i = 0, m = 0; i < n; i += 1) before.push((m = Math.max(m, fromSpot[i]!)));
+  for (let i = n - 1, m = 0; i >= 0; i -= 1) after[i] = m = Math.max(m, fromSpot[i]!);
+  const depth = fromSpot.map((value, i) => Math.min(before[i]!, after[i]!) - value);
+  const deepest = Math.max(...depth);
+  if (deepest < MIN_SWING_EXCURSION) return undefined;
+  // The bottom of the deepest valley (the middle of its flat part).
+  let bottom = depth.indexOf(deepest);
+  let left = bottom;
+  let right = bottom;
+  while (left > 0 && depth[left - 1]! >= rules.valleyShare * deepest) left -= 1;
+  while (right < n - 1 && depth[right + 1]! >= rules.valleyShare * deepest) right += 1;
+  bottom = Math.round((left + right) / 2);
+  const pass = bottom;
+  // The backswing: back from the pass to the farthest point, until the hands are near the pass's spot again and still.
+  const passSpot = points[pass]!;
+  let far = pass;
+  let origin = 0;
+  for (let i = pass - 1; i >= 0; i -= 1) {
+    const away = distance(points[i]!, passSpot);
+    if (away > distance(points[far]!, passSpot)) far = i;
+    const farAway = distance(points[far]!, passSpot);
+    if (farAway >= MIN_SWING_EXCURSION && away < 0.15 * farAway) {
+      origin = i;
       break;
     }
   }
-  const restFrames: Point[] = [];
-  for (let i = settled; i >= start && times[settled]! - times[i]! <= 0.5; i -= 1) {
-    if (speed[i]! < SETTLED_SPEED) restFrames.push(points[i]!);
-  }
-  const home = { x: median(restFrames.map((p) => p.x)), y: median(restFrames.map((p) => p.y)) };
-  const away = points.map((point) => distance(point, home) / height);
-  const peak = peakFrom(home, settled);
-  // The takeaway is read off the hands' path relative to the shoulders: a sway of the whole
-  // body while the hands settle (seen face on, across the picture) or a shaking camera moves
-  // hands and shoulders alike and is not the club going back.
-  const shoulders = trackOf(sequence, [JOINT.leftShoulder, JOINT.rightShoulder]);
-  let handsAway = away;
-  if (shoulders) {
-    const relative = points.map((point, i) => ({ x: point.x - shoulders.points[i]!.x, y: point.y - shoulders.points[i]!.y }));
-    const restRelative: Point[] = [];
-    for (let i = settled; i >= start && times[settled]! - times[i]! <= 0.5; i -= 1) {
-      if (speed[i]! < SETTLED_SPEED) restRelative.push(relative[i]!);
+  if (far === pass || distance(points[far]!, passSpot) < MIN_SWING_EXCURSION) return undefined;
+  let topSpeed = 0;
+  for (let i = far; i <= Math.min(n - 1, pass + (pass - far)); i += 1) topSpeed = Math.max(topSpeed, speed[i]!);
+  const still = (i: number) => speed[i]! < rules.stillShare * topSpeed;
+  // The follow-through: the hands go far out again after the pass.
+  let followFar = pass;
+  for (let i = pass + 1; i < n; i += 1) if (distance(points[i]!, passSpot) > distance(points[followFar]!, passSpot)) followFar = i;
+  if (distance(points[followFar]!, passSpot) < 0.5 * MIN_SWING_EXCURSION) return undefined;
+
+  // The resting spot at address: the last stretch before the backswing where the hands hold
+  // still (within the model's jitter), read off distances only: in slow motion the hands
+  // creep away from it far below any speed that tells motion from jitter.
+  const motion = points.map((p, i) => (i > 0 ? distance(p, points[i - 1]!) : 0));
+  const jitterStep = Math.max(1e-4, quantile(motion.slice(1), 0.25));
+  const restFrames = Math.max(3, Math.round(rules.restShare * (pass - origin)));
+  const restSpread = Math.max(rules.minDeparture, rules.noiseTimes * jitterStep);
+  let restEnd = 0;
+  let home = points[0]!;
+  for (let end = origin; end >= 0; end -= 1) {
+    const from = Math.max(0, end - restFrames + 1);
+    const window = points.slice(from, end + 1);
+    const centre = { x: median(window.map((p) => p.x)), y: median(window.map((p) => p.y)) };
+    if (window.every((p) => distance(p, centre) <= restSpread) || from === 0) {
+      restEnd = end;
+      home = centre;
+      break;
     }
-    const homeRelative = { x: median(restRelative.map((p) => p.x)), y: median(restRelative.map((p) => p.y)) };
-    handsAway = relative.map((point) => distance(point, homeRelative) / height);
   }
-  let departure = peak;
-  for (let i = peak; i > start; i -= 1) {
-    if (handsAway[i]! <= TAKEAWAY_DISTANCE) break;
-    departure = i;
+  const away = points.map((p) => distance(p, home));
+  const restWindow = away.slice(Math.max(0, restEnd - restFrames + 1), restEnd + 1);
+  const jitter = quantile(restWindow, 0.9);
+  const departure = Math.max(rules.minDeparture, rules.departureTimes * jitter);
+
+  // Top: the farthest point of the backswing, to the end of the hands' stay there.
+  let top = restEnd;
+  for (let i = restEnd; i < pass; i += 1) if (away[i]! > away[top]!) top = i;
+
+  // Impact: the closest return to the resting spot after the top, refined to the bottom of the hands' arc.
+  const downFrames = Math.max(2, pass - top);
+  let closest = pass;
+  const searchEnd = Math.min(n - 1, pass + Math.ceil(0.5 * downFrames));
+  for (let i = top + 1; i <= searchEnd; i += 1) if (away[i]! < away[closest]!) closest = i;
+  const topLevel = away[top]! - rules.topDrop * (away[top]! - away[closest]!);
+  // The last moment the hands are still near their farthest point: the model's jitter may dip
+  // below that level while they stay at the top, so the level is left for good after it.
+  let topEnd = top;
+  for (let i = top; i < closest; i += 1) if (away[i]! >= topLevel) topEnd = i;
+  let arrival = top;
+  while (arrival > restEnd && away[arrival - 1]! >= topLevel) arrival -= 1;
+  topEnd = Math.round(arrival + rules.topBlend * (topEnd - arrival));
+  if (rules.downPower > 0) {
+    // The hands gather speed from the start of the downswing as a power of the time since
+    // (their way back ∝ t^downPower): two marks on the fast part of the way down, where the
+    // model sees them well, give that start; the top itself is slow and often blurred.
+    const returnAt = (share: number) => {
+      const level = away[top]! - share * (away[top]! - away[closest]!);
+      let i = closest;
+      if (i <= top || away[i]! > level) return times[closest]!;
+      while (i > top + 1 && away[i - 1]! <= level) i -= 1;
+      return levelTime(away, times, i, level);
+    };
+    const [lowMark, highMark] = rules.downMarks;
+    const lowTime = returnAt(lowMark);
+    const highTime = returnAt(highMark);
+    const q = (lowMark / highMark) ** (1 / rules.downPower);
+    const start = Math.min(lowTime, (lowTime - q * highTime) / (1 - q));
+    const startFrame = nearestFrame(times, start, top, closest - 1);
+    if (startFrame > topEnd) topEnd = startFrame;
   }
+  const windowFrom = Math.max(topEnd + 1, closest - Math.ceil(0.15 * downFrames));
+  const windowTo = Math.min(n - 1, closest + Math.ceil(0.15 * downFrames));
+  let lowest = windowFrom;
+  for (let i = windowFrom; i <= windowTo; i += 1) if (points[i]!.y > points[lowest]!.y) lowest = i;
+  let impact = lowest;
+  const topTime = times[topEnd]!;
+  let impactTime = times[impact]!;
+  if (view === 'face_on' && rules.impactLead > 0) {
+    impactTime += rules.impactLead * (impactTime - topTime);
+    impact = nearestFrame(times, impactTime, impact, n - 1);
+  }
+
+  // Takeaway: the last time the hands were within the departure distance before the top,
+  // followed back to the start of the departure (the way out grows as a power of the time).
+  let leave = topEnd;
+  while (leave > restEnd && away[leave - 1]! > departure) leave -= 1;
   const crossing = (level: number) => {
-    for (let i = Math.max(start + 1, departure - 1); i <= peak; i += 1) {
-      if (handsAway[i]! >= level) {
-        return levelTime(handsAway, times, i, level);
-      }
-    }
-    return times[peak]!;
+    for (let i = Math.max(1, leave); i <= topEnd; i += 1) if (away[i]! >= level) return levelTime(away, times, i, level);
+    return times[topEnd]!;
   };
-  // Face on, the hands' first move runs across the picture and is seen whole: the club is
-  // on its way back once the hands have gone TAKEAWAY_SHARE of their way out. Down the line
-  // that first move runs mostly along the camera's axis and is foreshortened, so the start
-  // is followed back from the 10 % and 20 % marks, the way still to go growing as a power
-  // of the time (TAKEAWAY_POWER).
-  let onset: number;
-  if (view === 'face_on') {
-    onset = crossing(Math.max(TAKEAWAY_DISTANCE, TAKEAWAY_SHARE * handsAway[peak]!));
-  } else {
-    const near10 = crossing(Math.max(TAKEAWAY_DISTANCE, 0.1 * handsAway[peak]!));
-    const near20 = crossing(Math.max(2 * TAKEAWAY_DISTANCE, 0.2 * handsAway[peak]!));
-    const q = 0.5 ** (1 / TAKEAWAY_POWER);
-    onset = Math.min(times[departure]!, (near10 - q * near20) / (1 - q));
-  }
-  // Never before the hands were last at rest.
-  let lastRest = start;
-  for (let i = departure - 1; i >= start; i -= 1) {
-    if (handsAway[i]! <= TAKEAWAY_DISTANCE / 4) {
+  const nearTime = crossing(departure);
+  const farTime = crossing(Math.min(0.5 * away[topEnd]!, 4 * departure));
+  const q = (departure / Math.min(0.5 * away[topEnd]!, 4 * departure)) ** (1 / rules.takeawayPower);
+  const onset = Math.max(times[Math.max(0, leave - 1)]! - (times[leave]! - times[Math.max(0, leave - 1)]!) * 0, (nearTime - q * farTime) / (1 - q));
+  let lastRest = 0;
+  for (let i = leave - 1; i >= 0; i -= 1) {
+    if (still(i) && away[i]! <= departure) {
       lastRest = i;
       break;
     }
   }
-  const takeawayTime = Math.min(times[peak]!, Math.max(times[lastRest]!, onset));
-  const takeaway = nearestFrame(times, takeawayTime, lastRest, peak);
-  // Address: the last moment the hands were still at the resting spot.
-  let address = Math.max(start, takeaway - 1);
-  for (let i = takeaway - 1; i >= start; i -= 1) {
-    if (away[i]! <= TAKEAWAY_DISTANCE / 2) {
+  let takeawayTime = Math.min(nearTime, Math.max(times[lastRest]!, onset));
+  if (pictures && pictures.length === n && rules.pictureLook > 0) {
+    const seen = clubStart(pictures, hands.points[leave]!, height, sequence.aspect, leave, Math.max(1, Math.round(rules.pictureLook * (topEnd - leave))), rules.pictureTimes);
+    if (seen !== undefined && times[seen]! < takeawayTime) takeawayTime = times[seen]!;
+  }
+  const takeaway = nearestFrame(times, takeawayTime, lastRest, topEnd);
+  let address = Math.max(0, takeaway - 1);
+  for (let i = takeaway - 1; i >= 0; i -= 1) {
+    if (still(i)) {
       address = i;
       break;
     }
   }
 
-  // Impact: the closest return to the address spot after the peak…
-  let back = -1;
-  for (let i = peak + 1; i < n; i += 1) {
-    if (away[i]! < 0.5 * away[peak]!) {
-      back = i;
-      break;
-    }
-  }
-  if (back < 0) return undefined;
-  const returnEnd = indexAtOrAfter(times, times[back]! + 0.4);
-  let closest = back;
-  for (let i = back; i <= returnEnd; i += 1) if (away[i]! < away[closest]!) closest = i;
-  // …refined to the lowest point of the hands around it: near the bottom the hands move
-  // mostly along the camera's line of sight down the line, so the distance alone is flat
-  // there, while the height still shows the bottom of the arc. Frames within a hair of the
-  // lowest point share it; impact is the middle of them.
-  const windowStart = Math.max(peak + 1, indexAtOrAfter(times, times[closest]! - 0.15));
-  const windowEnd = indexAtOrAfter(times, times[closest]! + 0.15);
-  let lowest = -Infinity;
-  for (let i = windowStart; i <= windowEnd; i += 1) lowest = Math.max(lowest, points[i]!.y);
-  const bottom: number[] = [];
-  for (let i = windowStart; i <= windowEnd; i += 1) if (points[i]!.y >= lowest - 0.01 * height) bottom.push(i);
-  const bottomTime = (times[bottom[0]!]! + times[bottom[bottom.length - 1]!]!) / 2;
-  let impact = bottom[0]!;
-  for (const i of bottom) if (Math.abs(times[i]! - bottomTime) < Math.abs(times[impact]! - bottomTime)) impact = i;
-
-  let far = takeaway;
-  for (let i = takeaway; i < impact; i += 1) if (away[i]! > away[far]!) far = i;
-  // The top of the backswing is the change of direction: the hands may slow down and hover
-  // at the top (a pause, or an arc around the address spot at an even distance) while the
-  // club finishes its turn, so the first slowdown is not the top. The top is the last frame
-  // before the hands have clearly started down (back by a few per cent of the swing).
-  const dropLevel = away[far]! - TOP_DROP * (away[far]! - away[impact]!);
-  let top = far;
-  for (let i = far; i < impact; i += 1) {
-    if (away[i]! < dropLevel) break;
-    top = i;
-  }
-  // Face on, the hands may drift back a little while the club still turns (a slow
-  // transition, a pause, the wrists hidden behind the head): the downswing proper starts
-  // later, and is read off the hands' way back below. Face on that way runs across the
-  // picture and is seen whole; down the line its start is foreshortened (mostly along the
-  // camera's axis), so there the drop above stands.
-  // The hands pass each mark for good on their final way down: in the transition they may
-  // dip below it and come back up (seen most with a small golfer), so the mark is read where
-  // the way down to the closest point last crossed it.
-  const returnAt = (share: number) => {
-    const level = away[far]! - share * (away[far]! - away[closest]!);
-    let i = Math.min(closest, impact);
-    if (i <= far || away[i]! > level) return times[impact]!;
-    while (i > far + 1 && away[i - 1]! <= level) i -= 1;
-    return levelTime(away, times, i, level);
-  };
-  let topTime = times[top]!;
-  if (view === 'face_on') {
-    // The hands gather speed from the top as a power of the time since it (distance back
-    // ∝ t^RETURN_POWER over most of the downswing): the moments they are back
-    // DOWN_MARKS of the way give the start of that motion. Those marks fall where the
-    // hands move fast and are seen well; the top itself is a blur or hidden behind the head.
-    const [lowMark, highMark] = DOWN_MARKS;
-    const low = returnAt(lowMark);
-    const high = returnAt(highMark);
-    const q = (lowMark / highMark) ** (1 / RETURN_POWER);
-    const downStart = Math.min(low, (low - q * high) / (1 - q));
-    top = nearestFrame(times, downStart, far, impact - 1);
-    topTime = Math.max(times[far]!, downStart);
-  }
-  // Face on, the hands lead the club head into the ball: it arrives a little after they pass
-  // the bottom of their arc. Down the line that lead runs along the camera's axis and the
-  // bottom seen is already the moment of impact.
-  let impactTime = bottomTime;
-  if (view === 'face_on' && topTime < bottomTime) {
-    impactTime = bottomTime + IMPACT_LEAD * (bottomTime - topTime);
-    impact = nearestFrame(times, impactTime, impact, n - 1);
-  }
-
-  // Finish: after the follow-through the hands come to rest (or the clip ends).
-  const followStart = indexAtOrAfter(times, times[impact]! + 0.25);
-  let finish = n - 1;
-  let finishSeen = false;
-  for (let i = followStart; i < n; i += 1) {
-    if (still[i]) {
+  // Finish: the hands at rest again after the follow-through, or their farthest point.
+  let finish = followFar;
+  for (let i = impact + Math.ceil(0.5 * downFrames); i < n; i += 1) {
+    if (still(i) && away[i]! > 0.5 * away[followFar]!) {
       finish = i;
-      finishSeen = true;
       break;
     }
   }
-  if (!finishSeen) {
-    // No rest seen: take the hands' farthest point from impact in the follow-through.
-    const limit = indexAtOrAfter(times, times[impact]! + 1.5);
-    let farthest = Math.min(followStart, n - 1);
-    for (let i = farthest; i <= limit; i += 1) {
-      if (distance(points[i]!, points[impact]!) > distance(points[farthest]!, points[impact]!)) farthest = i;
-    }
-    finish = farthest;
-  }
+  const finishSeen = finish !== followFar || still(finish);
 
-  const strength = clamp01((bestExcursion - MIN_SWING_EXCURSION) / 0.25 + 0.5);
-  const confidence = (frame: number, factor: number) =>
-    round2(clamp01(factor * strength * (0.4 + meanConfidence(hands.confidence, frame))));
+  const excursion = away[top]!;
+  const downswing = impactTime - topTime;
+  const strength = clamp01((excursion - MIN_SWING_EXCURSION) / 0.25 + 0.5);
+  const confidence = (frame: number, factor: number) => round2(clamp01(factor * strength * (0.4 + meanConfidence(hands.confidence, frame))));
   return {
     address: { frame: address, confidence: confidence(address, 0.95) },
     takeaway: { frame: takeaway, confidence: confidence(takeaway, 0.85) },
-    top: { frame: top, confidence: confidence(top, 0.85) },
+    top: { frame: topEnd, confidence: confidence(topEnd, 0.85) },
     impact: { frame: impact, confidence: confidence(impact, 0.9) },
     finish: { frame: finish, confidence: confidence(finish, finishSeen ? 0.85 : 0.6) },
-    excursion: bestExcursion,
+    excursion,
     bodyHeight: height,
     times: { takeaway: takeawayTime, top: topTime, impact: impactTime },
+    slowMotion: slowMotionOf(downswing),
   };
 }

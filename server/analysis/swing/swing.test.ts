@@ -142,13 +142,14 @@ describe('swing events from the hand path', () => {
       assert.ok(events, `a swing at ${fps} fps`);
       const top = timeOf(sequence, events.top.frame);
       // The hands here go down at an even speed; the rule expects them to gather speed and
-      // so reads the start a little early, but well past the first slowdown at 1.75 s.
-      assert.ok(top >= 1.85 && top <= 1.97, `top at ${top} s (${fps} fps)`);
+      // so reads the start a little early (by up to a frame at 30 fps), but past the first
+      // slowdown at 1.75 s.
+      assert.ok(top >= 1.8 && top <= 1.97, `top at ${top} s (${fps} fps)`);
       assert.ok(Math.abs(timeOf(sequence, events.impact.frame) - events.times.impact) <= 0.5 / fps + 1e-9, `impact frame (${fps} fps)`);
-      // Between frames; face on the club head meets the ball a little after the hands pass
-      // their lowest point (2.15 s), whatever the frame rate.
-      assert.ok(events.times.impact >= 2.155 && events.times.impact <= 2.19, `impact at ${events.times.impact} s (${fps} fps)`);
-      assert.ok(events.times.top >= 1.85 && events.times.top <= 1.96, `top at ${events.times.top} s (${fps} fps)`);
+      // At the hands' lowest point (2.15 s), to the nearest picture at most a frame early:
+      // face on, the labelled swings put impact there (a lead after it made them late).
+      assert.ok(events.times.impact >= 2.15 - 1 / fps - 1e-9 && events.times.impact <= 2.19, `impact at ${events.times.impact} s (${fps} fps)`);
+      assert.ok(events.times.top >= 1.8 && events.times.top <= 1.96, `top at ${events.times.top} s (${fps} fps)`);
       assert.ok(Math.abs(events.times.takeaway - timeOf(sequence, events.takeaway.frame)) <= 0.5 / fps + 1e-9, `takeaway (${fps} fps)`);
     }
   });

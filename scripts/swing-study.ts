@@ -1,0 +1,163 @@
+/*
+ * A study of the swing-event rules on every hand-labelled swing, fast enough to run after
+ * each change of a rule: the clips' poses are recorded once (every picture posed, written to
+ * a cache folder outside the repository), then the rules are replayed on them the way the
+ * analyser reads a clip (coarse poses first, then every picture around the swing they show).
+ *
+ *   tsx scripts/swing-study.ts record   # poses every labelled clip not cached yet
+ *   tsx scripts/swing-study.ts          # replays the rules: a row per clip, hit rate overall,
+ *                                       # per source and with each source held out
+ *
+ * VRX_SWING_STUDY_CACHE sets the cache folder (default: the system's temp folder).
+ */
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { analyseSwing, coarseStep, denseWindow } from '../server/analysis/analyser';
+import { resolveMediaTools } from '../server/analysis/media';
+import { PosePool } from '../server/analysis/pose/pool';
+import { DEFAULT_RULES, findSwingEvents, type EventRules, type SwingEvents } from '../server/analysis/swing/phases';
+import type { Thumbnail } from '../server/analysis/swing/camera';
+import type { PoseSequence } from '../server/analysis/swing/track';
+import { base64Of } from '../server/analysis/testing/clips';
+import { EVENT_NAMES, hitRateBySource, labelledSwings, type LabelledSwing } from '../server/analysis/testing/labels';
+
+const CACHE = process.env.VRX_SWING_STUDY_CACHE ?? path.join(os.tmpdir(), 'vrx-swing-study');
+
+interface Recorded {
+  sequence: { times: number[]; poses: number[][]; aspect: number };
+  /** Thumbnails of the posed pictures (camera standing still), cells rounded to bytes, Base64. */
+  pictures?: { width: number; height: number; cells: string }[];
+}
+
+const picturesOf = (data: Recorded): Thumbnail[] | undefined =>
+  data.pictures?.map((picture) => ({ width: picture.width, height: picture.height, cells: Float32Array.from(Buffer.from(picture.cells, 'base64')) }));
+
+const cacheFile = (swing: LabelledSwing) => path.join(CACHE, `${swing.name}.json`);
+
+async function record() {
+  mkdirSync(CACHE, { recursive: true });
+  const pool = new PosePool(Math.min(8, os.availableParallelism()));
+  const tools = resolveMediaTools();
+  try {
+    for (const swing of labelledSwings()) {
+      if (existsSync(cacheFile(swing))) continue;
+      let sequence: PoseSequence | undefined;
+      let pictures: Thumbnail[] | undefined;
+      const started = performance.now();
+      await analyseSwing(
+        { videoBase64: base64Of(swing.file), mimeType: 'video/mp4', cameraView: swing.view, durationSeconds: 0, videoTitle: swing.name, locale: 'en' },
+        { pool, tools, poseEveryFrame: true, onSequence: (posed, thumbnails) => {
+          sequence = posed;
+          pictures = thumbnails;
+        } },
+      );
+      if (!sequence) throw new Error(`${swing.name}: no poses`);
+      const data: Recorded = {
+        sequence: { times: sequence.times, poses: sequence.poses.map((pose) => Array.from(pose)), aspect: sequence.aspect },
+        ...(pictures
+          ? { pictures: pictures.map((picture) => ({ width: picture.width, height: picture.height, cells: Buffer.from(Uint8Array.from(picture.cells, (value) => Math.round(value))).toString('base64') })) }
+          : {}),
+      };
+      writeFileSync(cacheFile(swing), JSON.stringify(data));
+      console.log(`${swing.name}: ${sequence.times.length} frames posed in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+    }
+  } finally {
+    await pool.close();
+  }
+}
+
+/** The rules as the analyser applies them: coarse poses, then all poses around the swing they show. */
+export function replay(full: PoseSequence, fps: number, view: LabelledSwing['view'], rules: EventRules = DEFAULT_RULES, pictures?: Thumbnail[]): { events: SwingEvents | undefined; frameOf: (index: number) => number } {
+  const every = coarseStep(fps);
+  const coarseIndices = full.times.map((_, i) => i).filter((i) => i % every === 0);
+  const pick = (indices: number[]): PoseSequence => ({ times: indices.map((i) => full.times[i]!), poses: indices.map((i) => full.poses[i]!), aspect: full.aspect });
+  let indices = process.env.STUDY_FULL ? full.times.map((_, i) => i) : coarseIndices;
+  if (every > 1 && !process.env.STUDY_FULL) {
+    const coarse = pick(coarseIndices);
+    const window = denseWindow(coarse, findSwingEvents(coarse, view, rules));
+    indices = full.times.map((_, i) => i).filter((i) => i % every === 0 || (full.times[i]! >= window.from && full.times[i]! <= window.to));
+  }
+  return { events: findSwingEvents(pick(indices), view, rules, pictures && indices.map((i) => pictures[i]!)), frameOf: (index) => indices[index]! };
+}
+
+function study() {
+  const rows: { swing: LabelledSwing; hits: number }[] = [];
+  const pad = (text: string | number, width: number) => String(text).padEnd(width);
+  console.log(`${pad('clip', 58)}${pad('source', 28)}takeaway      top           impact        tempo found/label  slow-motion found/label`);
+  for (const swing of labelledSwings()) {
+    if (!existsSync(cacheFile(swing))) {
+      console.log(`${swing.name}: not recorded (run: tsx scripts/swing-study.ts record)`);
+      continue;
+    }
+    const data = JSON.parse(readFileSync(cacheFile(swing), 'utf8')) as Recorded;
+    const full: PoseSequence = data.sequence;
+    const { events, frameOf } = replay(full, swing.fps, swing.view, DEFAULT_RULES, process.env.STUDY_NO_PICTURES ? undefined : picturesOf(data));
+    let hits = 0;
+    const cells = EVENT_NAMES.map((event) => {
+      const label = swing.frames[event];
+      if (!events) return pad(`— /${label}`, 14);
+      const found = frameOf(events[event].frame);
+      const within = Math.abs(found - label) <= swing.tolerance[event];
+      if (within) hits += 1;
+      return pad(`${found}/${label}${within ? '' : ` ${found - label > 0 ? '+' : ''}${found - label}`}`, 14);
+    });
+    const labelTempo = (swing.frames.top - swing.frames.takeaway) / (swing.frames.impact - swing.frames.top);
+    const tempo = events ? (events.times.top - events.times.takeaway) / (events.times.impact - events.times.top) : NaN;
+    const factor = events?.slowMotion;
+    console.log(
+      `${pad(swing.name, 58)}${pad(swing.source, 28)}${cells.join('')}${pad(`${tempo.toFixed(2)}/${labelTempo.toFixed(2)}`, 19)}` +
+        `${factor === undefined ? '—' : factor.toFixed(1)}/${swing.slowMotion}`,
+    );
+    rows.push({ swing, hits });
+  }
+  const hits = rows.reduce((sum, row) => sum + row.hits, 0);
+  const events = rows.length * EVENT_NAMES.length;
+  console.log(`\nevents within tolerance: ${hits} of ${events} (${Math.round((100 * hits) / Math.max(1, events))} %)`);
+  for (const [source, rate] of hitRateBySource(rows)) console.log(`  ${source}: ${rate.hits} of ${rate.events}`);
+}
+
+/** Events within tolerance of one clip under some rules. */
+function hitsOf(swing: LabelledSwing, full: PoseSequence, rules: EventRules, pictures: Thumbnail[] | undefined): number {
+  const { events, frameOf } = replay(full, swing.fps, swing.view, rules, pictures);
+  if (!events) return 0;
+  return EVENT_NAMES.filter((event) => Math.abs(frameOf(events[event].frame) - swing.frames[event]) <= swing.tolerance[event]).length;
+}
+
+/**
+ * Tries the rules' constants over a small grid: the best on all clips, and for each source
+ * the best on the other sources, scored on the source held out (leave one source out).
+ */
+function grid() {
+  const swings = labelledSwings().filter((swing) => existsSync(cacheFile(swing)));
+  const recorded = new Map(swings.map((swing) => [swing.name, JSON.parse(readFileSync(cacheFile(swing), 'utf8')) as Recorded]));
+  const axes: Partial<Record<keyof EventRules, unknown[]>> = JSON.parse(process.env.STUDY_GRID ?? '{}');
+  let candidates: EventRules[] = [DEFAULT_RULES];
+  for (const [key, values] of Object.entries(axes)) candidates = candidates.flatMap((rules) => values!.map((value) => ({ ...rules, [key]: value })));
+  const table = candidates.map((rules) => swings.map((swing) => hitsOf(swing, recorded.get(swing.name)!.sequence, rules, process.env.STUDY_NO_PICTURES ? undefined : picturesOf(recorded.get(swing.name)!))));
+  const total = (row: number[], keep: (swing: LabelledSwing) => boolean) => row.reduce((sum, hits, k) => sum + (keep(swings[k]!) ? hits : 0), 0);
+  const bestOf = (keep: (swing: LabelledSwing) => boolean) => {
+    let best = 0;
+    table.forEach((row, k) => {
+      if (total(row, keep) > total(table[best]!, keep)) best = k;
+    });
+    return best;
+  };
+  const overall = bestOf(() => true);
+  console.log(`${candidates.length} rule sets; best on all: ${total(table[overall]!, () => true)} of ${swings.length * 3}`, JSON.stringify(candidates[overall]));
+  const defaults = total(table[0]!, () => true);
+  console.log(`current rules: ${defaults} of ${swings.length * 3}`);
+  let held = 0;
+  for (const source of new Set(swings.map((swing) => swing.source))) {
+    const chosen = bestOf((swing) => swing.source !== source);
+    const hits = total(table[chosen]!, (swing) => swing.source === source);
+    held += hits;
+    console.log(`  held out ${source}: ${hits} of ${swings.filter((swing) => swing.source === source).length * 3} with`, JSON.stringify(Object.fromEntries(Object.keys(axes).map((key) => [key, candidates[chosen]![key as keyof EventRules]]))));
+  }
+  console.log(`leave one source out: ${held} of ${swings.length * 3} (${Math.round((100 * held) / (swings.length * 3))} %)`);
+}
+
+if (process.argv[2] === 'record') void record();
+else if (process.argv[2] === 'grid') grid();
+else study();
