@@ -394,7 +394,10 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
     // differences are read only from a camera that stands still.
     const pictures = cameraMoving ? undefined : ordinals.map((ordinal) => thumbnails[ordinal]!);
     deps.onSequence?.(steady, pictures);
-    const events = findSwingEvents(steady, view, DEFAULT_RULES, pictures);
+    const found = findSwingEvents(steady, view, DEFAULT_RULES, pictures);
+    // A file that says at what rate it was filmed tells its slow-down better than the swing's length.
+    const told = info.captureRate && info.frameRate > 0 ? info.captureRate / info.frameRate : undefined;
+    const events = found && told !== undefined ? { ...found, slowMotion: told >= 1.2 ? Math.round(told * 10) / 10 : 1 } : found;
     const measurements = measureSwing(steady, events, view);
     const swingFrames: [number, number] | undefined = events ? [events.address.frame, events.finish.frame] : undefined;
     const quality = checkQuality(

@@ -57,6 +57,8 @@ export interface EventRules {
   takeawayPower: number;
   /** Read the hands from the hips, in the golfer's height at each moment. */
   bodyFrame: boolean;
+  /** The hands' path is smoothed over this many of the clip's frames. */
+  smoothFrames: number;
   /** Valleys at least this share of the deepest one are candidates for impact. */
   valleyShare: number;
   /** The hands hold still at address over this share of the frames from address to impact. */
@@ -85,6 +87,7 @@ export const DEFAULT_RULES: EventRules = {
   restShare: 0.1,
   bodyFrame: false,
   valleyShare: 0.97,
+  smoothFrames: 4.2,
   departureTimes: 1.5,
   minDeparture: 0.01,
   takeawayPower: 1,
@@ -232,7 +235,10 @@ export function findSwingEvents(
   const { times } = sequence;
   const n = times.length;
   if (n < 10) return undefined;
-  const hands = trackOf(sequence, [JOINT.leftWrist, JOINT.rightWrist]);
+  // Smoothed over a few of the clip's own frames (not seconds: a slow-motion clip shows the
+  // same swing on more of them).
+  const steps = times.slice(1).map((time, i) => time - times[i]!);
+  const hands = trackOf(sequence, [JOINT.leftWrist, JOINT.rightWrist], rules.smoothFrames * median(steps));
   if (!hands) return undefined;
   const height = bodyHeight(sequence) ?? 0.5;
   const points = rules.bodyFrame ? inBodyFrame(sequence, hands.points, height) : hands.points.map((point) => ({ x: point.x / height, y: point.y / height }));

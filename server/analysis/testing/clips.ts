@@ -242,12 +242,23 @@ export interface Accuracy {
 
 /** Compares an analysis with the true event times (phases 1–3 are takeaway, top and impact). */
 export function accuracyOf(
-  result: { phases: { timeSeconds: number | null }[]; tempoRatio?: number | null; metrics: { name: string; value: number | null }[] },
+  result: {
+    phases: { timeSeconds: number | null }[];
+    tempoRatio?: number | null;
+    metrics: { name: string; value: number | null }[];
+    slowMotionFactor?: number | null;
+  },
   truth: EventTruth,
   timeScale = 1,
 ): Accuracy {
   const phase = (index: number) => result.phases[index]?.timeSeconds ?? NaN;
-  const metric = (pattern: RegExp) => result.metrics.find((entry) => pattern.test(entry.name))?.value ?? null;
+  // Backswing and downswing come in the swing's real time: back to the file's time with the
+  // slow-down the analysis found, so that they are compared with the labels' frames.
+  const factor = result.slowMotionFactor ?? 1;
+  const metric = (pattern: RegExp) => {
+    const value = result.metrics.find((entry) => pattern.test(entry.name))?.value ?? null;
+    return value === null ? null : Math.round(value * factor);
+  };
   const errors = { takeaway: phase(1) - truth.takeaway, top: phase(2) - truth.top, impact: phase(3) - truth.impact };
   const accuracy: Accuracy = {
     ...errors,
