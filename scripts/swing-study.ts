@@ -112,10 +112,39 @@ function study() {
     );
     rows.push({ swing, hits });
   }
+  // The same clips mirrored (a left-handed golfer seen the same way): poses and pictures flipped.
+  let mirroredHits = 0;
+  let sameFrames = 0;
+  for (const { swing } of rows) {
+    const data = JSON.parse(readFileSync(cacheFile(swing), 'utf8')) as Recorded;
+    const plain = replay(data.sequence, swing.fps, swing.view, DEFAULT_RULES, picturesOf(data));
+    const flipped = mirrored(data.sequence, picturesOf(data));
+    const seen = replay(flipped.sequence, swing.fps, swing.view, DEFAULT_RULES, flipped.pictures);
+    for (const event of EVENT_NAMES) {
+      const found = seen.events ? seen.frameOf(seen.events[event].frame) : NaN;
+      if (Math.abs(found - swing.frames[event]) <= swing.tolerance[event]) mirroredHits += 1;
+      if (plain.events && found === plain.frameOf(plain.events[event].frame)) sameFrames += 1;
+    }
+  }
+  console.log(`mirrored clips: ${mirroredHits} events within tolerance; ${sameFrames} of ${rows.length * 3} on the same frame as unmirrored`);
   const hits = rows.reduce((sum, row) => sum + row.hits, 0);
   const events = rows.length * EVENT_NAMES.length;
   console.log(`\nevents within tolerance: ${hits} of ${events} (${Math.round((100 * hits) / Math.max(1, events))} %)`);
   for (const [source, rate] of hitRateBySource(rows)) console.log(`  ${source}: ${rate.hits} of ${rate.events}`);
+}
+
+/** The clip as a mirror image: x of every keypoint and every thumbnail row flipped. */
+function mirrored(sequence: PoseSequence, pictures: Thumbnail[] | undefined): { sequence: PoseSequence; pictures: Thumbnail[] | undefined } {
+  return {
+    sequence: { ...sequence, poses: sequence.poses.map((pose) => Array.from(pose, (value, i) => (i % 3 === 0 ? 1 - value : value))) },
+    pictures: pictures?.map((picture) => {
+      const cells = new Float32Array(picture.cells.length);
+      for (let y = 0; y < picture.height; y += 1) {
+        for (let x = 0; x < picture.width; x += 1) cells[y * picture.width + x] = picture.cells[y * picture.width + picture.width - 1 - x]!;
+      }
+      return { ...picture, cells };
+    }),
+  };
 }
 
 /** Events within tolerance of one clip under some rules. */

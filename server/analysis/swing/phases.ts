@@ -59,6 +59,8 @@ export interface EventRules {
   bodyFrame: boolean;
   /** The hands' path is smoothed over this many of the clip's frames. */
   smoothFrames: number;
+  /** The takeaway is read from the hands' path relative to the shoulders. */
+  fromShoulders: boolean;
   /** Valleys at least this share of the deepest one are candidates for impact. */
   valleyShare: number;
   /** The hands hold still at address over this share of the frames from address to impact. */
@@ -87,6 +89,7 @@ export const DEFAULT_RULES: EventRules = {
   restShare: 0.1,
   bodyFrame: false,
   valleyShare: 0.97,
+  fromShoulders: true,
   smoothFrames: 4.2,
   departureTimes: 1.5,
   minDeparture: 0.01,
@@ -311,10 +314,11 @@ export function findSwingEvents(
       break;
     }
   }
-  const away = points.map((p) => distance(p, home));
-  const restWindow = away.slice(Math.max(0, restEnd - restFrames + 1), restEnd + 1);
+  const awayFromHome = points.map((p) => distance(p, home));
+  const restWindow = awayFromHome.slice(Math.max(0, restEnd - restFrames + 1), restEnd + 1);
   const jitter = quantile(restWindow, 0.9);
-  const departure = Math.max(rules.minDeparture, rules.departureTimes * jitter);
+  const homeDeparture = Math.max(rules.minDeparture, rules.departureTimes * jitter);
+  const away = awayFromHome;
 
   // Top: the farthest point of the backswing, to the end of the hands' stay there.
   let top = restEnd;
@@ -366,19 +370,34 @@ export function findSwingEvents(
 
   // Takeaway: the last time the hands were within the departure distance before the top,
   // followed back to the start of the departure (the way out grows as a power of the time).
+  // Read from the shoulders: a sway of the whole body while the hands settle (across the
+  // picture face on) moves hands and shoulders alike and is not the club going back.
+  const shoulders = rules.fromShoulders ? trackOf(sequence, [JOINT.leftShoulder, JOINT.rightShoulder], rules.smoothFrames * median(steps)) : undefined;
+  let leaving = awayFromHome;
+  let departure = homeDeparture;
+  if (shoulders) {
+    const relative = points.map((p, i) => ({ x: p.x - shoulders.points[i]!.x / height, y: p.y - shoulders.points[i]!.y / height }));
+    const from = Math.max(0, restEnd - restFrames + 1);
+    const rest = relative.slice(from, restEnd + 1);
+    const centre = { x: median(rest.map((p) => p.x)), y: median(rest.map((p) => p.y)) };
+    leaving = relative.map((p) => distance(p, centre));
+    departure = Math.max(rules.minDeparture, rules.departureTimes * quantile(leaving.slice(from, restEnd + 1), 0.9));
+  }
   let leave = topEnd;
-  while (leave > restEnd && away[leave - 1]! > departure) leave -= 1;
+  while (leave > restEnd && leaving[leave - 1]! > departure) leave -= 1;
   const crossing = (level: number) => {
-    for (let i = Math.max(1, leave); i <= topEnd; i += 1) if (away[i]! >= level) return levelTime(away, times, i, level);
+    for (let i = Math.max(1, leave); i <= topEnd; i += 1) if (leaving[i]! >= level) return levelTime(leaving, times, i, level);
     return times[topEnd]!;
   };
+  const farLevel = Math.max(departure * 1.5, Math.min(0.5 * leaving[topEnd]!, 4 * departure));
   const nearTime = crossing(departure);
-  const farTime = crossing(Math.min(0.5 * away[topEnd]!, 4 * departure));
-  const q = (departure / Math.min(0.5 * away[topEnd]!, 4 * departure)) ** (1 / rules.takeawayPower);
-  const onset = Math.max(times[Math.max(0, leave - 1)]! - (times[leave]! - times[Math.max(0, leave - 1)]!) * 0, (nearTime - q * farTime) / (1 - q));
+  const farTime = crossing(farLevel);
+  const q = (departure / farLevel) ** (1 / rules.takeawayPower);
+  // Followed back no further than the frame before the hands were seen to leave.
+  const onset = Math.max(times[Math.max(0, leave - 1)]!, (nearTime - q * farTime) / (1 - q));
   let lastRest = 0;
   for (let i = leave - 1; i >= 0; i -= 1) {
-    if (still(i) && away[i]! <= departure) {
+    if (still(i) && leaving[i]! <= departure) {
       lastRest = i;
       break;
     }

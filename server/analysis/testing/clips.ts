@@ -143,6 +143,8 @@ export function derivedClips(): DerivedClip[] {
     // A phone held in the hand: the picture sways by about ±5 % across and ±4 % up and down,
     // about once a second, while the golfer swings.
     { name: 'face-on, the phone held in the hand', source: faceOn, args: ['-vf', 'crop=900:980:53+45*sin(t*7):50+40*cos(t*5)', ...encode], timeScale: 1 },
+    // A left-handed golfer: the picture mirrored.
+    { name: 'down the line mirrored', source: dtl, args: ['-vf', 'hflip', ...encode], timeScale: 1 },
     { name: 'down the line at 25 fps', source: dtl, args: ['-vf', 'fps=25', ...encode], timeScale: 1 },
     { name: 'down the line at 50 fps', source: dtl, args: ['-vf', 'fps=50', ...encode], timeScale: 1 },
     { name: 'down the line doubled in size', source: dtl, args: ['-vf', 'scale=708:984', ...encode], timeScale: 1 },
