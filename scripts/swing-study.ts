@@ -18,7 +18,6 @@ import { analyseSwing, coarseStep, denseWindow } from '../server/analysis/analys
 import { resolveMediaTools } from '../server/analysis/media';
 import { PosePool } from '../server/analysis/pose/pool';
 import { DEFAULT_RULES, findSwingEvents, type EventRules, type SwingEvents } from '../server/analysis/swing/phases';
-import type { Thumbnail } from '../server/analysis/swing/camera';
 import type { PoseSequence } from '../server/analysis/swing/track';
 import { base64Of } from '../server/analysis/testing/clips';
 import { EVENT_NAMES, hitRateBySource, labelledSwings, type LabelledSwing } from '../server/analysis/testing/labels';
@@ -27,12 +26,7 @@ const CACHE = process.env.VRX_SWING_STUDY_CACHE ?? path.join(os.tmpdir(), 'vrx-s
 
 interface Recorded {
   sequence: { times: number[]; poses: number[][]; aspect: number };
-  /** Thumbnails of the posed pictures (camera standing still), cells rounded to bytes, Base64. */
-  pictures?: { width: number; height: number; cells: string }[];
 }
-
-const picturesOf = (data: Recorded): Thumbnail[] | undefined =>
-  data.pictures?.map((picture) => ({ width: picture.width, height: picture.height, cells: Float32Array.from(Buffer.from(picture.cells, 'base64')) }));
 
 const cacheFile = (swing: LabelledSwing) => path.join(CACHE, `${swing.name}.json`);
 
@@ -44,21 +38,14 @@ async function record() {
     for (const swing of labelledSwings()) {
       if (existsSync(cacheFile(swing))) continue;
       let sequence: PoseSequence | undefined;
-      let pictures: Thumbnail[] | undefined;
       const started = performance.now();
       await analyseSwing(
         { videoBase64: base64Of(swing.file), mimeType: 'video/mp4', cameraView: swing.view, durationSeconds: 0, videoTitle: swing.name, locale: 'en' },
-        { pool, tools, poseEveryFrame: true, onSequence: (posed, thumbnails) => {
-          sequence = posed;
-          pictures = thumbnails;
-        } },
+        { pool, tools, poseEveryFrame: true, onSequence: (posed) => (sequence = posed) },
       );
       if (!sequence) throw new Error(`${swing.name}: no poses`);
       const data: Recorded = {
         sequence: { times: sequence.times, poses: sequence.poses.map((pose) => Array.from(pose)), aspect: sequence.aspect },
-        ...(pictures
-          ? { pictures: pictures.map((picture) => ({ width: picture.width, height: picture.height, cells: Buffer.from(Uint8Array.from(picture.cells, (value) => Math.round(value))).toString('base64') })) }
-          : {}),
       };
       writeFileSync(cacheFile(swing), JSON.stringify(data));
       console.log(`${swing.name}: ${sequence.times.length} frames posed in ${((performance.now() - started) / 1000).toFixed(1)} s`);
@@ -69,7 +56,7 @@ async function record() {
 }
 
 /** The rules as the analyser applies them: coarse poses, then all poses around the swing they show. */
-export function replay(full: PoseSequence, fps: number, view: LabelledSwing['view'], rules: EventRules = DEFAULT_RULES, pictures?: Thumbnail[]): { events: SwingEvents | undefined; frameOf: (index: number) => number } {
+export function replay(full: PoseSequence, fps: number, view: LabelledSwing['view'], rules: EventRules = DEFAULT_RULES): { events: SwingEvents | undefined; frameOf: (index: number) => number } {
   const every = coarseStep(fps);
   const coarseIndices = full.times.map((_, i) => i).filter((i) => i % every === 0);
   const pick = (indices: number[]): PoseSequence => ({ times: indices.map((i) => full.times[i]!), poses: indices.map((i) => full.poses[i]!), aspect: full.aspect });
@@ -79,7 +66,7 @@ export function replay(full: PoseSequence, fps: number, view: LabelledSwing['vie
     const window = denseWindow(coarse, findSwingEvents(coarse, view, rules));
     indices = full.times.map((_, i) => i).filter((i) => i % every === 0 || (full.times[i]! >= window.from && full.times[i]! <= window.to));
   }
-  return { events: findSwingEvents(pick(indices), view, rules, pictures && indices.map((i) => pictures[i]!)), frameOf: (index) => indices[index]! };
+  return { events: findSwingEvents(pick(indices), view, rules), frameOf: (index) => indices[index]! };
 }
 
 function study() {
@@ -93,7 +80,7 @@ function study() {
     }
     const data = JSON.parse(readFileSync(cacheFile(swing), 'utf8')) as Recorded;
     const full: PoseSequence = data.sequence;
-    const { events, frameOf } = replay(full, swing.fps, swing.view, DEFAULT_RULES, process.env.STUDY_NO_PICTURES ? undefined : picturesOf(data));
+    const { events, frameOf } = replay(full, swing.fps, swing.view);
     let hits = 0;
     const cells = EVENT_NAMES.map((event) => {
       const label = swing.frames[event];
@@ -112,14 +99,13 @@ function study() {
     );
     rows.push({ swing, hits });
   }
-  // The same clips mirrored (a left-handed golfer seen the same way): poses and pictures flipped.
+  // The same clips mirrored (a left-handed golfer seen the same way): the poses flipped.
   let mirroredHits = 0;
   let sameFrames = 0;
   for (const { swing } of rows) {
     const data = JSON.parse(readFileSync(cacheFile(swing), 'utf8')) as Recorded;
-    const plain = replay(data.sequence, swing.fps, swing.view, DEFAULT_RULES, picturesOf(data));
-    const flipped = mirrored(data.sequence, picturesOf(data));
-    const seen = replay(flipped.sequence, swing.fps, swing.view, DEFAULT_RULES, flipped.pictures);
+    const plain = replay(data.sequence, swing.fps, swing.view);
+    const seen = replay(mirrored(data.sequence), swing.fps, swing.view);
     for (const event of EVENT_NAMES) {
       const found = seen.events ? seen.frameOf(seen.events[event].frame) : NaN;
       if (Math.abs(found - swing.frames[event]) <= swing.tolerance[event]) mirroredHits += 1;
@@ -133,23 +119,14 @@ function study() {
   for (const [source, rate] of hitRateBySource(rows)) console.log(`  ${source}: ${rate.hits} of ${rate.events}`);
 }
 
-/** The clip as a mirror image: x of every keypoint and every thumbnail row flipped. */
-function mirrored(sequence: PoseSequence, pictures: Thumbnail[] | undefined): { sequence: PoseSequence; pictures: Thumbnail[] | undefined } {
-  return {
-    sequence: { ...sequence, poses: sequence.poses.map((pose) => Array.from(pose, (value, i) => (i % 3 === 0 ? 1 - value : value))) },
-    pictures: pictures?.map((picture) => {
-      const cells = new Float32Array(picture.cells.length);
-      for (let y = 0; y < picture.height; y += 1) {
-        for (let x = 0; x < picture.width; x += 1) cells[y * picture.width + x] = picture.cells[y * picture.width + picture.width - 1 - x]!;
-      }
-      return { ...picture, cells };
-    }),
-  };
+/** The clip as a mirror image: x of every keypoint flipped. */
+function mirrored(sequence: PoseSequence): PoseSequence {
+  return { ...sequence, poses: sequence.poses.map((pose) => Array.from(pose, (value, i) => (i % 3 === 0 ? 1 - value : value))) };
 }
 
 /** Events within tolerance of one clip under some rules. */
-function hitsOf(swing: LabelledSwing, full: PoseSequence, rules: EventRules, pictures: Thumbnail[] | undefined): number {
-  const { events, frameOf } = replay(full, swing.fps, swing.view, rules, pictures);
+function hitsOf(swing: LabelledSwing, full: PoseSequence, rules: EventRules): number {
+  const { events, frameOf } = replay(full, swing.fps, swing.view, rules);
   if (!events) return 0;
   return EVENT_NAMES.filter((event) => Math.abs(frameOf(events[event].frame) - swing.frames[event]) <= swing.tolerance[event]).length;
 }
@@ -164,7 +141,7 @@ function grid() {
   const axes: Partial<Record<keyof EventRules, unknown[]>> = JSON.parse(process.env.STUDY_GRID ?? '{}');
   let candidates: EventRules[] = [DEFAULT_RULES];
   for (const [key, values] of Object.entries(axes)) candidates = candidates.flatMap((rules) => values!.map((value) => ({ ...rules, [key]: value })));
-  const table = candidates.map((rules) => swings.map((swing) => hitsOf(swing, recorded.get(swing.name)!.sequence, rules, process.env.STUDY_NO_PICTURES ? undefined : picturesOf(recorded.get(swing.name)!))));
+  const table = candidates.map((rules) => swings.map((swing) => hitsOf(swing, recorded.get(swing.name)!.sequence, rules)));
   const total = (row: number[], keep: (swing: LabelledSwing) => boolean) => row.reduce((sum, hits, k) => sum + (keep(swings[k]!) ? hits : 0), 0);
   const bestOf = (keep: (swing: LabelledSwing) => boolean) => {
     let best = 0;

@@ -11,7 +11,7 @@ import type { PersonBox, WorkerReply } from './pose/protocol';
 import type { SwingAnalysisRequest, SwingAnalysisResult } from './schema';
 import { cameraMoves, cameraPathOf, steadied, thumbnailOf, type Thumbnail } from './swing/camera';
 import { measureSwing } from './swing/metrics';
-import { DEFAULT_RULES, findSwingEvents, type SwingEvents } from './swing/phases';
+import { findSwingEvents, type SwingEvents } from './swing/phases';
 import { checkQuality, failedChecks, MAX_DURATION_SECONDS, MIN_DURATION_SECONDS } from './swing/quality';
 import { buildReport, emptyReport } from './swing/report';
 import type { PoseSequence } from './swing/track';
@@ -73,7 +73,7 @@ export interface AnalyserDeps {
   /** Told the work done (for benchmarks). */
   onWork?: (work: AnalysisWork) => void;
   /** Told the posed sequence the rules ran on (for benchmarks and rule studies). */
-  onSequence?: (sequence: PoseSequence, pictures: Thumbnail[] | undefined) => void;
+  onSequence?: (sequence: PoseSequence) => void;
   /** Pose every picture, not only those around the swing (rule studies record whole clips). */
   poseEveryFrame?: boolean;
 }
@@ -390,11 +390,8 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
     deps.onWork?.({ decoded: frames.length, posed: ordinals.length, modelRuns, seedMs });
     // The skeleton drawn over the video keeps the picture's own positions.
     const steady = steadiedPoses(sequence, ordinals);
-    // The pictures themselves show the club start back before the hands move much; their
-    // differences are read only from a camera that stands still.
-    const pictures = cameraMoving ? undefined : ordinals.map((ordinal) => thumbnails[ordinal]!);
-    deps.onSequence?.(steady, pictures);
-    const found = findSwingEvents(steady, view, DEFAULT_RULES, pictures);
+    deps.onSequence?.(steady);
+    const found = findSwingEvents(steady, view);
     // A file that says at what rate it was filmed tells its slow-down better than the swing's length.
     const told = info.captureRate && info.frameRate > 0 ? info.captureRate / info.frameRate : undefined;
     const events = found && told !== undefined ? { ...found, slowMotion: told >= 1.2 ? Math.round(told * 10) / 10 : 1 } : found;

@@ -1,4 +1,3 @@
-import type { Thumbnail } from './camera';
 import { bodyHeight, distance, JOINT, median, trackOf, weightedCentre, type Point, type PoseSequence } from './track';
 
 /*
@@ -75,10 +74,6 @@ export interface EventRules {
   downPower: number;
   /** Shares of the way back to impact that give the start of the downswing. */
   downMarks: [number, number];
-  /** The pictures are searched this share of the backswing before the hands leave (0: not used). */
-  pictureLook: number;
-  /** The club has moved once the pictures change by this many times their noise. */
-  pictureTimes: number;
   /** Face on, the club head meets the ball this share of the downswing after the hands' lowest point. */
   impactLead: number;
 }
@@ -98,8 +93,6 @@ export const DEFAULT_RULES: EventRules = {
   impactLead: 0,
   downPower: 2.2,
   topBlend: 0.7,
-  pictureLook: 0.5,
-  pictureTimes: 1.5,
   downMarks: [0.4, 0.7],
 };
 
@@ -183,41 +176,6 @@ function inBodyFrame(sequence: PoseSequence, hands: Point[], fallbackHeight: num
   });
 }
 
-/**
- * The first picture in which the club has started back, read off the pictures around the
- * hands and the club head below them: their difference from a picture of the still address
- * `look` frames before the hands left grows above the pictures' own noise for good.
- */
-function clubStart(pictures: Thumbnail[], hands: Point, height: number, aspect: number, leave: number, look: number, times: number): number | undefined {
-  const reference = leave - 2 * look;
-  if (reference < 0) return undefined;
-  const { width: w, height: h } = pictures[reference]!;
-  // The area: hands ± 0.4 body heights across, from a little above them to the ball below.
-  const x0 = Math.max(0, Math.floor(((hands.x - 0.4 * height) / aspect) * w));
-  const x1 = Math.min(w - 1, Math.ceil(((hands.x + 0.4 * height) / aspect) * w));
-  const y0 = Math.max(0, Math.floor((hands.y - 0.15 * height) * h));
-  const y1 = Math.min(h - 1, Math.ceil((hands.y + 0.5 * height) * h));
-  if (x1 <= x0 || y1 <= y0) return undefined;
-  const base = pictures[reference]!.cells;
-  const change = (frame: number) => {
-    const cells = pictures[frame]!.cells;
-    if (pictures[frame]!.width !== w) return 0;
-    let sum = 0;
-    for (let y = y0; y <= y1; y += 1) for (let x = x0; x <= x1; x += 1) sum += Math.abs(cells[y * w + x]! - base[y * w + x]!);
-    return sum / ((x1 - x0 + 1) * (y1 - y0 + 1));
-  };
-  // The noise: the change over the first half of the stretch, while the golfer stands still.
-  const quiet: number[] = [];
-  for (let i = reference + 1; i <= leave - look; i += 1) quiet.push(change(i));
-  const noise = Math.max(...quiet, 0.25);
-  let start: number | undefined;
-  for (let i = leave; i > leave - look; i -= 1) {
-    if (change(i) <= times * noise) break;
-    start = i;
-  }
-  return start;
-}
-
 /** The slow-down of the file told from its downswing: 1 at real speed, undefined when unclear. */
 export function slowMotionOf(downswingSeconds: number): number | undefined {
   if (!(downswingSeconds > 0)) return undefined;
@@ -229,12 +187,7 @@ export function slowMotionOf(downswingSeconds: number): number | undefined {
 }
 
 /** Finds the swing events, or undefined when the clip holds no full swing movement. */
-export function findSwingEvents(
-  sequence: PoseSequence,
-  view?: CameraView,
-  rules: EventRules = DEFAULT_RULES,
-  pictures?: Thumbnail[],
-): SwingEvents | undefined {
+export function findSwingEvents(sequence: PoseSequence, view?: CameraView, rules: EventRules = DEFAULT_RULES): SwingEvents | undefined {
   const { times } = sequence;
   const n = times.length;
   if (n < 10) return undefined;
@@ -402,11 +355,7 @@ export function findSwingEvents(
       break;
     }
   }
-  let takeawayTime = Math.min(nearTime, Math.max(times[lastRest]!, onset));
-  if (pictures && pictures.length === n && rules.pictureLook > 0) {
-    const seen = clubStart(pictures, hands.points[leave]!, height, sequence.aspect, leave, Math.max(1, Math.round(rules.pictureLook * (topEnd - leave))), rules.pictureTimes);
-    if (seen !== undefined && times[seen]! < takeawayTime) takeawayTime = times[seen]!;
-  }
+  const takeawayTime = Math.min(nearTime, Math.max(times[lastRest]!, onset));
   const takeaway = nearestFrame(times, takeawayTime, lastRest, topEnd);
   let address = Math.max(0, takeaway - 1);
   for (let i = takeaway - 1; i >= 0; i -= 1) {
