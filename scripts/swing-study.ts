@@ -5,8 +5,11 @@
  * analyser reads a clip (coarse poses first, then every picture around the swing they show).
  *
  *   tsx scripts/swing-study.ts record   # poses every labelled clip not cached yet
- *   tsx scripts/swing-study.ts          # replays the rules: a row per clip, hit rate overall,
- *                                       # per source and with each source held out
+ *   tsx scripts/swing-study.ts          # replays the rules: a row per clip, hit rate overall
+ *                                       # and per source, and on the clips mirrored
+ *   tsx scripts/swing-study.ts grid     # the rules' main constants over a grid: the best on all
+ *                                       # clips, and with each source held out (the best on the
+ *                                       # others, scored on it)
  *
  * VRX_SWING_STUDY_CACHE sets the cache folder (default: the system's temp folder).
  */
@@ -138,7 +141,10 @@ function hitsOf(swing: LabelledSwing, full: PoseSequence, rules: EventRules): nu
 function grid() {
   const swings = labelledSwings().filter((swing) => existsSync(cacheFile(swing)));
   const recorded = new Map(swings.map((swing) => [swing.name, JSON.parse(readFileSync(cacheFile(swing), 'utf8')) as Recorded]));
-  const axes: Partial<Record<keyof EventRules, unknown[]>> = JSON.parse(process.env.STUDY_GRID ?? '{}');
+  // The constants that matter most, each over a few values (STUDY_GRID replaces them).
+  const axes: Partial<Record<keyof EventRules, unknown[]>> = process.env.STUDY_GRID
+    ? JSON.parse(process.env.STUDY_GRID)
+    : { takeawayPower: [1, 2, 3], fitShare: [0, 0.2, 0.35], topBlend: [0.5, 0.7, 1], topDrop: [0.03, 0.06], downPower: [0, 2.2], fromShoulders: [false, true] };
   let candidates: EventRules[] = [DEFAULT_RULES];
   for (const [key, values] of Object.entries(axes)) candidates = candidates.flatMap((rules) => values!.map((value) => ({ ...rules, [key]: value })));
   const table = candidates.map((rules) => swings.map((swing) => hitsOf(swing, recorded.get(swing.name)!.sequence, rules)));
@@ -152,7 +158,7 @@ function grid() {
   };
   const overall = bestOf(() => true);
   console.log(`${candidates.length} rule sets; best on all: ${total(table[overall]!, () => true)} of ${swings.length * 3}`, JSON.stringify(candidates[overall]));
-  const defaults = total(table[0]!, () => true);
+  const defaults = swings.reduce((sum, swing) => sum + hitsOf(swing, recorded.get(swing.name)!.sequence, DEFAULT_RULES), 0);
   console.log(`current rules: ${defaults} of ${swings.length * 3}`);
   let held = 0;
   for (const source of new Set(swings.map((swing) => swing.source))) {

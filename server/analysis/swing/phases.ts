@@ -58,6 +58,8 @@ export interface EventRules {
   bodyFrame: boolean;
   /** The hands' path is smoothed over this many of the clip's frames. */
   smoothFrames: number;
+  /** The hands' way out is fitted up to this share of their way to the top (0: a threshold crossing instead). */
+  fitShare: number;
   /** The takeaway is read from the hands' path relative to the shoulders. */
   fromShoulders: boolean;
   /** Valleys at least this share of the deepest one are candidates for impact. */
@@ -85,10 +87,11 @@ export const DEFAULT_RULES: EventRules = {
   bodyFrame: false,
   valleyShare: 0.97,
   fromShoulders: true,
+  fitShare: 0.2,
   smoothFrames: 4.2,
   departureTimes: 1.5,
   minDeparture: 0.01,
-  takeawayPower: 1,
+  takeawayPower: 3,
   topDrop: 0.03,
   impactLead: 0,
   downPower: 2.2,
@@ -174,6 +177,55 @@ function inBodyFrame(sequence: PoseSequence, hands: Point[], fallbackHeight: num
     const origin = hips ? hips.points[i]! : { x: 0, y: 0 };
     return { x: (point.x - origin.x) / heights[i]!, y: (point.y - origin.y) / heights[i]! };
   });
+}
+
+/**
+ * When the hands started away from the resting spot: the moment that best splits their way
+ * out into a still stretch and a growth as `power` of the time since, fitted by least squares
+ * from the rest to where they are `share` of their way to the top. The whole early backswing
+ * speaks, not one noisy crossing of a threshold.
+ */
+function departureStart(
+  away: number[],
+  times: number[],
+  restStart: number,
+  leave: number,
+  top: number,
+  share: number,
+  power: number,
+): number | undefined {
+  let end = leave;
+  while (end < top && away[end]! < share * away[top]!) end += 1;
+  const from = Math.max(0, Math.min(restStart, leave - (end - leave)));
+  if (end - from < 4) return undefined;
+  let best: { error: number; time: number } | undefined;
+  for (let k = from; k < end - 1; k += 1) {
+    // y = c + g·max(0, t − t0)^power: linear least squares in c and g.
+    const t0 = times[k]!;
+    let n = 0;
+    let sx = 0;
+    let sy = 0;
+    let sxx = 0;
+    let sxy = 0;
+    for (let i = from; i <= end; i += 1) {
+      const x = Math.max(0, times[i]! - t0) ** power;
+      const y = away[i]!;
+      n += 1;
+      sx += x;
+      sy += y;
+      sxx += x * x;
+      sxy += x * y;
+    }
+    const det = n * sxx - sx * sx;
+    if (det <= 0) continue;
+    const g = (n * sxy - sx * sy) / det;
+    const c = (sy - g * sx) / n;
+    if (g <= 0) continue;
+    let error = 0;
+    for (let i = from; i <= end; i += 1) error += (away[i]! - c - g * Math.max(0, times[i]! - t0) ** power) ** 2;
+    if (!best || error < best.error) best = { error, time: t0 };
+  }
+  return best?.time;
 }
 
 /** The slow-down of the file told from its downswing: 1 at real speed, undefined when unclear. */
@@ -355,7 +407,11 @@ export function findSwingEvents(sequence: PoseSequence, view?: CameraView, rules
       break;
     }
   }
-  const takeawayTime = Math.min(nearTime, Math.max(times[lastRest]!, onset));
+  let takeawayTime = Math.min(nearTime, Math.max(times[lastRest]!, onset));
+  if (rules.fitShare > 0) {
+    const fitted = departureStart(leaving, times, restEnd - restFrames + 1, leave, topEnd, rules.fitShare, rules.takeawayPower);
+    if (fitted !== undefined) takeawayTime = Math.min(nearTime, Math.max(times[lastRest]!, fitted));
+  }
   const takeaway = nearestFrame(times, takeawayTime, lastRest, topEnd);
   let address = Math.max(0, takeaway - 1);
   for (let i = takeaway - 1; i >= 0; i -= 1) {
