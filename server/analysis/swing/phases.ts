@@ -76,6 +76,8 @@ export interface EventRules {
   downPower: number;
   /** Shares of the way back to impact that give the start of the downswing. */
   downMarks: [number, number];
+  /** Frames this close to the hands' lowest point (body heights) share the bottom of the arc. */
+  bottomBand: number;
   /** Face on, the club head meets the ball this share of the downswing after the hands' lowest point. */
   impactLead: number;
 }
@@ -94,6 +96,7 @@ export const DEFAULT_RULES: EventRules = {
   takeawayPower: 3,
   topDrop: 0.03,
   impactLead: 0,
+  bottomBand: 0.01,
   downPower: 2.2,
   topBlend: 0.7,
   downMarks: [0.4, 0.7],
@@ -365,9 +368,16 @@ export function findSwingEvents(sequence: PoseSequence, view?: CameraView, rules
   const windowTo = Math.min(n - 1, closest + Math.ceil(0.15 * downFrames));
   let lowest = windowFrom;
   for (let i = windowFrom; i <= windowTo; i += 1) if (points[i]!.y > points[lowest]!.y) lowest = i;
-  let impact = lowest;
+  // Near the bottom the hands may move mostly along the camera's line of sight or level for
+  // a while (most in slow motion): frames within a hair of the lowest point share it, and
+  // impact is the middle of them.
+  let first = lowest;
+  let last = lowest;
+  while (first > windowFrom && points[first - 1]!.y >= points[lowest]!.y - rules.bottomBand) first -= 1;
+  while (last < windowTo && points[last + 1]!.y >= points[lowest]!.y - rules.bottomBand) last += 1;
   const topTime = times[topEnd]!;
-  let impactTime = times[impact]!;
+  let impactTime = (times[first]! + times[last]!) / 2;
+  let impact = nearestFrame(times, impactTime, first, last);
   if (view === 'face_on' && rules.impactLead > 0) {
     impactTime += rules.impactLead * (impactTime - topTime);
     impact = nearestFrame(times, impactTime, impact, n - 1);
