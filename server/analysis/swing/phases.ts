@@ -1,19 +1,20 @@
-import { bodyHeight, distance, JOINT, median, trackOf, weightedCentre, type Point, type PoseSequence } from './track';
+import { bodyHeight, distance, JOINT, median, trackOf, type Point, type PoseSequence } from './track';
 
 /*
  * Swing events from the path of the hands, in the swing's own scales: distances in body
  * heights, speeds as shares of the swing's own top speed and time windows as shares of its
  * own downswing. Nothing is in seconds, so a clip filmed in slow motion and played slowly
- * gives the same events as at real speed; only distances to the hands' resting spot are
- * used, never directions, so down-the-line and face-on views and left- and right-handed
- * golfers (a mirrored clip) are read alike.
+ * gives the same events as at real speed; only distances and heights are used, never left
+ * or right, so down-the-line and face-on views and left- and right-handed golfers (a mirrored
+ * clip) are read alike.
  *
- * - the swing: the hands rush through their resting spot (impact: low and fastest) between
- *   two excursions, the backswing before and the follow-through after;
- * - top: the end of the hands' stay at their farthest point of the backswing;
+ * - the swing: the hands pass back through their low spot between two excursions, the
+ *   backswing before and the follow-through after (the deepest such valley);
+ * - top: the hands' farthest point of the backswing, read over their stay there, and never
+ *   before the start of the downswing that the fast part of their way down points back to;
  * - takeaway: the hands leave the resting spot for good, beyond the jitter the model shows
- *   there while they are still, followed back to the start of that departure;
- * - impact: the hands' closest return to the resting spot, at the bottom of their arc;
+ *   there while they are still: the start of that departure fitted to their way out;
+ * - impact: the bottom of the hands' arc around their closest return to the resting spot;
  * - address: the last still moment before the takeaway; finish: the hands at rest again.
  */
 
@@ -54,8 +55,6 @@ export interface EventRules {
   minDeparture: number;
   /** The hands' way out grows as this power of the time since the takeaway. */
   takeawayPower: number;
-  /** Read the hands from the hips, in the golfer's height at each moment. */
-  bodyFrame: boolean;
   /** The hands' path is smoothed over this many of the clip's frames. */
   smoothFrames: number;
   /** The hands' way out is fitted up to this share of their way to the top (0: a threshold crossing instead). */
@@ -78,15 +77,12 @@ export interface EventRules {
   downMarks: [number, number];
   /** Frames this close to the hands' lowest point (body heights) share the bottom of the arc. */
   bottomBand: number;
-  /** Face on, the club head meets the ball this share of the downswing after the hands' lowest point. */
-  impactLead: number;
 }
 
 export const DEFAULT_RULES: EventRules = {
   stillShare: 0.08,
   noiseTimes: 3,
   restShare: 0.1,
-  bodyFrame: false,
   valleyShare: 0.97,
   fromShoulders: true,
   fitShare: 0.2,
@@ -95,7 +91,6 @@ export const DEFAULT_RULES: EventRules = {
   minDeparture: 0.01,
   takeawayPower: 3,
   topDrop: 0.03,
-  impactLead: 0,
   bottomBand: 0.01,
   downPower: 2.2,
   topBlend: 0.7,
@@ -159,30 +154,6 @@ function quantile(values: number[], q: number): number {
 }
 
 /**
- * The hands' path seen from the golfer's hips, in the golfer's own height at that moment: a
- * camera that pans, zooms or walks up moves and scales hips and hands alike.
- */
-function inBodyFrame(sequence: PoseSequence, hands: Point[], fallbackHeight: number): Point[] {
-  const hips = trackOf(sequence, [JOINT.leftHip, JOINT.rightHip], 0.3);
-  const spans = sequence.poses.map((pose) => {
-    const head = weightedCentre(pose, [JOINT.nose, JOINT.leftEye, JOINT.rightEye]);
-    const feet = weightedCentre(pose, [JOINT.leftAnkle, JOINT.rightAnkle]);
-    return head && feet && feet.y > head.y ? (feet.y - head.y) * 1.1 : undefined;
-  });
-  // The golfer's height changes only slowly: the median over about a second's worth of frames.
-  const n = hands.length;
-  const radius = Math.max(5, Math.round(n / 20));
-  const heights = spans.map((_, i) => {
-    const near = spans.slice(Math.max(0, i - radius), Math.min(n, i + radius + 1)).filter((value): value is number => value !== undefined);
-    return near.length >= 3 ? median(near) : fallbackHeight;
-  });
-  return hands.map((point, i) => {
-    const origin = hips ? hips.points[i]! : { x: 0, y: 0 };
-    return { x: (point.x - origin.x) / heights[i]!, y: (point.y - origin.y) / heights[i]! };
-  });
-}
-
-/**
  * When the hands started away from the resting spot: the moment that best splits their way
  * out into a still stretch and a growth as `power` of the time since, fitted by least squares
  * from the rest to where they are `share` of their way to the top. The whole early backswing
@@ -241,31 +212,53 @@ export function slowMotionOf(downswingSeconds: number): number | undefined {
   return factor >= 4 ? Math.round(factor) : Math.round(factor * 2) / 2;
 }
 
-/** Finds the swing events, or undefined when the clip holds no full swing movement. */
-export function findSwingEvents(sequence: PoseSequence, view?: CameraView, rules: EventRules = DEFAULT_RULES): SwingEvents | undefined {
+/** The hands' path in body heights, smoothed over a few of the clip's own frames. */
+interface HandsPath {
+  points: Point[];
+  /** Body heights per second. */
+  speed: number[];
+  confidence: number[];
+  /** Body height in frame heights. */
+  height: number;
+  /** The smoothing window in seconds (a few of the clip's own frame steps). */
+  smoothSeconds: number;
+}
+
+function handsPath(sequence: PoseSequence, rules: EventRules): HandsPath | undefined {
   const { times } = sequence;
-  const n = times.length;
-  if (n < 10) return undefined;
-  // Smoothed over a few of the clip's own frames (not seconds: a slow-motion clip shows the
-  // same swing on more of them).
-  const steps = times.slice(1).map((time, i) => time - times[i]!);
-  const hands = trackOf(sequence, [JOINT.leftWrist, JOINT.rightWrist], rules.smoothFrames * median(steps));
+  // Frames, not seconds: a slow-motion clip shows the same swing on more of them.
+  const smoothSeconds = rules.smoothFrames * median(times.slice(1).map((time, i) => time - times[i]!));
+  const hands = trackOf(sequence, [JOINT.leftWrist, JOINT.rightWrist], smoothSeconds);
   if (!hands) return undefined;
   const height = bodyHeight(sequence) ?? 0.5;
-  const points = rules.bodyFrame ? inBodyFrame(sequence, hands.points, height) : hands.points.map((point) => ({ x: point.x / height, y: point.y / height }));
-  const speed = speeds(points, times);
+  const points = hands.points.map((point) => ({ x: point.x / height, y: point.y / height }));
+  return { points, speed: speeds(points, times), confidence: hands.confidence, height, smoothSeconds };
+}
 
+/** Where the swing is: the hands' pass through the low spot, the backswing before it and the follow-through after. */
+interface SwingCore {
+  /** The middle of the hands' pass back through the low spot (near impact). */
+  pass: number;
+  /** Back from the pass, the first frame near the pass's spot again (early backswing or address). */
+  origin: number;
+  /** The follow-through's farthest point from the pass's spot. */
+  followFar: number;
+  /** The hands' top speed in the downswing and around the pass. */
+  topSpeed: number;
+}
+
+function swingCore(path: HandsPath, rules: EventRules): SwingCore | undefined {
+  const { points, speed } = path;
+  const n = points.length;
   // The hands' low spot: where they hang at address (and pass at impact).
   const lowLine = quantile(points.map((p) => p.y), 0.8);
   const low = points.filter((p) => p.y >= lowLine);
   const spot = { x: median(low.map((p) => p.x)), y: median(low.map((p) => p.y)) };
   const fromSpot = points.map((p) => distance(p, spot));
-  const reach = quantile(fromSpot, 0.98);
-  if (reach < MIN_SWING_EXCURSION) return undefined;
+  if (quantile(fromSpot, 0.98) < MIN_SWING_EXCURSION) return undefined;
 
-  // Impact: the hands pass back through the low spot between two excursions (the backswing
-  // before, the follow-through after). Of the deep valleys between two excursions the one they
-  // rush through is the swing's; at address they stand in one.
+  // The hands pass back through the low spot between two excursions (the backswing before,
+  // the follow-through after): the deepest valley between them, the middle of its flat part.
   const before: number[] = [];
   const after = new Array<number>(n).fill(0);
   for (let i = 0, m = 0; i < n; i += 1) before.push((m = Math.max(m, fromSpot[i]!)));
@@ -273,15 +266,13 @@ export function findSwingEvents(sequence: PoseSequence, view?: CameraView, rules
   const depth = fromSpot.map((value, i) => Math.min(before[i]!, after[i]!) - value);
   const deepest = Math.max(...depth);
   if (deepest < MIN_SWING_EXCURSION) return undefined;
-  // The bottom of the deepest valley (the middle of its flat part).
-  let bottom = depth.indexOf(deepest);
-  let left = bottom;
-  let right = bottom;
+  let left = depth.indexOf(deepest);
+  let right = left;
   while (left > 0 && depth[left - 1]! >= rules.valleyShare * deepest) left -= 1;
   while (right < n - 1 && depth[right + 1]! >= rules.valleyShare * deepest) right += 1;
-  bottom = Math.round((left + right) / 2);
-  const pass = bottom;
-  // The backswing: back from the pass to the farthest point, until the hands are near the pass's spot again and still.
+  const pass = Math.round((left + right) / 2);
+
+  // The backswing: back from the pass to the farthest point, until the hands are near the pass's spot again.
   const passSpot = points[pass]!;
   let far = pass;
   let origin = 0;
@@ -297,22 +288,36 @@ export function findSwingEvents(sequence: PoseSequence, view?: CameraView, rules
   if (far === pass || distance(points[far]!, passSpot) < MIN_SWING_EXCURSION) return undefined;
   let topSpeed = 0;
   for (let i = far; i <= Math.min(n - 1, pass + (pass - far)); i += 1) topSpeed = Math.max(topSpeed, speed[i]!);
-  const still = (i: number) => speed[i]! < rules.stillShare * topSpeed;
   // The follow-through: the hands go far out again after the pass.
   let followFar = pass;
   for (let i = pass + 1; i < n; i += 1) if (distance(points[i]!, passSpot) > distance(points[followFar]!, passSpot)) followFar = i;
   if (distance(points[followFar]!, passSpot) < 0.5 * MIN_SWING_EXCURSION) return undefined;
+  return { pass, origin, followFar, topSpeed };
+}
 
-  // The resting spot at address: the last stretch before the backswing where the hands hold
-  // still (within the model's jitter), read off distances only: in slow motion the hands
-  // creep away from it far below any speed that tells motion from jitter.
+/** The hands' resting spot at address, and how far from it counts as gone. */
+interface RestingSpot {
+  /** The last frame of the still stretch, and how many frames it spans. */
+  restEnd: number;
+  restFrames: number;
+  /** Distances of the hands from the spot (body heights) and the distance that counts as gone. */
+  away: number[];
+  departure: number;
+}
+
+/**
+ * The last stretch before the backswing where the hands hold still within the model's jitter,
+ * read off distances only: in slow motion the hands creep away from it far below any speed
+ * that tells motion from jitter.
+ */
+function restingSpot(points: Point[], core: SwingCore, rules: EventRules): RestingSpot {
   const motion = points.map((p, i) => (i > 0 ? distance(p, points[i - 1]!) : 0));
   const jitterStep = Math.max(1e-4, quantile(motion.slice(1), 0.25));
-  const restFrames = Math.max(3, Math.round(rules.restShare * (pass - origin)));
+  const restFrames = Math.max(3, Math.round(rules.restShare * (core.pass - core.origin)));
   const restSpread = Math.max(rules.minDeparture, rules.noiseTimes * jitterStep);
   let restEnd = 0;
   let home = points[0]!;
-  for (let end = origin; end >= 0; end -= 1) {
+  for (let end = core.origin; end >= 0; end -= 1) {
     const from = Math.max(0, end - restFrames + 1);
     const window = points.slice(from, end + 1);
     const centre = { x: median(window.map((p) => p.x)), y: median(window.map((p) => p.y)) };
@@ -322,107 +327,154 @@ export function findSwingEvents(sequence: PoseSequence, view?: CameraView, rules
       break;
     }
   }
-  const awayFromHome = points.map((p) => distance(p, home));
-  const restWindow = awayFromHome.slice(Math.max(0, restEnd - restFrames + 1), restEnd + 1);
-  const jitter = quantile(restWindow, 0.9);
-  const homeDeparture = Math.max(rules.minDeparture, rules.departureTimes * jitter);
-  const away = awayFromHome;
+  const away = points.map((p) => distance(p, home));
+  const jitter = quantile(away.slice(Math.max(0, restEnd - restFrames + 1), restEnd + 1), 0.9);
+  return { restEnd, restFrames, away, departure: Math.max(rules.minDeparture, rules.departureTimes * jitter) };
+}
 
-  // Top: the farthest point of the backswing, to the end of the hands' stay there.
-  let top = restEnd;
-  for (let i = restEnd; i < pass; i += 1) if (away[i]! > away[top]!) top = i;
-
-  // Impact: the closest return to the resting spot after the top, refined to the bottom of the hands' arc.
-  const downFrames = Math.max(2, pass - top);
+/**
+ * Top of the backswing: the hands' farthest point, read over their stay there (from arriving
+ * near it to leaving it for good, at `topBlend` of the way), and never before the start of the
+ * downswing that the fast part of their way down points back to.
+ */
+function findTop(times: number[], rest: RestingSpot, core: SwingCore, rules: EventRules): { farthest: number; top: number; closest: number } {
+  const { away, restEnd } = rest;
+  const { pass } = core;
+  const n = times.length;
+  let farthest = restEnd;
+  for (let i = restEnd; i < pass; i += 1) if (away[i]! > away[farthest]!) farthest = i;
+  // The closest return to the resting spot after it.
+  const downFrames = Math.max(2, pass - farthest);
   let closest = pass;
   const searchEnd = Math.min(n - 1, pass + Math.ceil(0.5 * downFrames));
-  for (let i = top + 1; i <= searchEnd; i += 1) if (away[i]! < away[closest]!) closest = i;
-  const topLevel = away[top]! - rules.topDrop * (away[top]! - away[closest]!);
-  // The last moment the hands are still near their farthest point: the model's jitter may dip
-  // below that level while they stay at the top, so the level is left for good after it.
-  let topEnd = top;
-  for (let i = top; i < closest; i += 1) if (away[i]! >= topLevel) topEnd = i;
-  let arrival = top;
-  while (arrival > restEnd && away[arrival - 1]! >= topLevel) arrival -= 1;
-  topEnd = Math.round(arrival + rules.topBlend * (topEnd - arrival));
+  for (let i = farthest + 1; i <= searchEnd; i += 1) if (away[i]! < away[closest]!) closest = i;
+  const level = away[farthest]! - rules.topDrop * (away[farthest]! - away[closest]!);
+  // The model's jitter may dip below the level while the hands stay at the top, so the level
+  // is left for good after the last frame above it.
+  let leaving = farthest;
+  for (let i = farthest; i < closest; i += 1) if (away[i]! >= level) leaving = i;
+  let arrival = farthest;
+  while (arrival > restEnd && away[arrival - 1]! >= level) arrival -= 1;
+  let top = Math.round(arrival + rules.topBlend * (leaving - arrival));
   if (rules.downPower > 0) {
     // The hands gather speed from the start of the downswing as a power of the time since
     // (their way back ∝ t^downPower): two marks on the fast part of the way down, where the
     // model sees them well, give that start; the top itself is slow and often blurred.
     const returnAt = (share: number) => {
-      const level = away[top]! - share * (away[top]! - away[closest]!);
+      const mark = away[farthest]! - share * (away[farthest]! - away[closest]!);
       let i = closest;
-      if (i <= top || away[i]! > level) return times[closest]!;
-      while (i > top + 1 && away[i - 1]! <= level) i -= 1;
-      return levelTime(away, times, i, level);
+      if (i <= farthest || away[i]! > mark) return times[closest]!;
+      while (i > farthest + 1 && away[i - 1]! <= mark) i -= 1;
+      return levelTime(away, times, i, mark);
     };
     const [lowMark, highMark] = rules.downMarks;
     const lowTime = returnAt(lowMark);
     const highTime = returnAt(highMark);
     const q = (lowMark / highMark) ** (1 / rules.downPower);
     const start = Math.min(lowTime, (lowTime - q * highTime) / (1 - q));
-    const startFrame = nearestFrame(times, start, top, closest - 1);
-    if (startFrame > topEnd) topEnd = startFrame;
+    top = Math.max(top, nearestFrame(times, start, farthest, closest - 1));
   }
-  const windowFrom = Math.max(topEnd + 1, closest - Math.ceil(0.15 * downFrames));
-  const windowTo = Math.min(n - 1, closest + Math.ceil(0.15 * downFrames));
-  let lowest = windowFrom;
-  for (let i = windowFrom; i <= windowTo; i += 1) if (points[i]!.y > points[lowest]!.y) lowest = i;
-  // Near the bottom the hands may move mostly along the camera's line of sight or level for
-  // a while (most in slow motion): frames within a hair of the lowest point share it, and
-  // impact is the middle of them.
+  return { farthest, top, closest };
+}
+
+/**
+ * Impact: the bottom of the hands' arc around their closest return to the resting spot.
+ * Near the bottom the hands may move mostly along the camera's line of sight or level for a
+ * while (most in slow motion): frames within a hair of the lowest point share it, and impact
+ * is the middle of them.
+ */
+function findImpact(points: Point[], times: number[], top: number, closest: number, downFrames: number, rules: EventRules): { impact: number; time: number } {
+  const n = points.length;
+  const from = Math.max(top + 1, closest - Math.ceil(0.15 * downFrames));
+  const to = Math.min(n - 1, closest + Math.ceil(0.15 * downFrames));
+  let lowest = from;
+  for (let i = from; i <= to; i += 1) if (points[i]!.y > points[lowest]!.y) lowest = i;
   let first = lowest;
   let last = lowest;
-  while (first > windowFrom && points[first - 1]!.y >= points[lowest]!.y - rules.bottomBand) first -= 1;
-  while (last < windowTo && points[last + 1]!.y >= points[lowest]!.y - rules.bottomBand) last += 1;
-  const topTime = times[topEnd]!;
-  let impactTime = (times[first]! + times[last]!) / 2;
-  let impact = nearestFrame(times, impactTime, first, last);
-  if (view === 'face_on' && rules.impactLead > 0) {
-    impactTime += rules.impactLead * (impactTime - topTime);
-    impact = nearestFrame(times, impactTime, impact, n - 1);
-  }
+  while (first > from && points[first - 1]!.y >= points[lowest]!.y - rules.bottomBand) first -= 1;
+  while (last < to && points[last + 1]!.y >= points[lowest]!.y - rules.bottomBand) last += 1;
+  const time = (times[first]! + times[last]!) / 2;
+  return { impact: nearestFrame(times, time, first, last), time };
+}
 
-  // Takeaway: the last time the hands were within the departure distance before the top,
-  // followed back to the start of the departure (the way out grows as a power of the time).
-  // Read from the shoulders: a sway of the whole body while the hands settle (across the
-  // picture face on) moves hands and shoulders alike and is not the club going back.
-  const shoulders = rules.fromShoulders ? trackOf(sequence, [JOINT.leftShoulder, JOINT.rightShoulder], rules.smoothFrames * median(steps)) : undefined;
-  let leaving = awayFromHome;
-  let departure = homeDeparture;
+/**
+ * Takeaway: where the hands start away from the resting spot for good before the top, read
+ * from the shoulders (a sway of the whole body while the hands settle, across the picture face
+ * on, moves hands and shoulders alike and is not the club going back).
+ */
+function findTakeaway(
+  sequence: PoseSequence,
+  path: HandsPath,
+  rest: RestingSpot,
+  top: number,
+  still: (i: number) => boolean,
+  rules: EventRules,
+): { takeaway: number; time: number } {
+  const { times } = sequence;
+  const { points, height } = path;
+  const { restEnd, restFrames } = rest;
+  const shoulders = rules.fromShoulders ? trackOf(sequence, [JOINT.leftShoulder, JOINT.rightShoulder], path.smoothSeconds) : undefined;
+  let away = rest.away;
+  let departure = rest.departure;
   if (shoulders) {
     const relative = points.map((p, i) => ({ x: p.x - shoulders.points[i]!.x / height, y: p.y - shoulders.points[i]!.y / height }));
     const from = Math.max(0, restEnd - restFrames + 1);
-    const rest = relative.slice(from, restEnd + 1);
-    const centre = { x: median(rest.map((p) => p.x)), y: median(rest.map((p) => p.y)) };
-    leaving = relative.map((p) => distance(p, centre));
-    departure = Math.max(rules.minDeparture, rules.departureTimes * quantile(leaving.slice(from, restEnd + 1), 0.9));
+    const still = relative.slice(from, restEnd + 1);
+    const centre = { x: median(still.map((p) => p.x)), y: median(still.map((p) => p.y)) };
+    away = relative.map((p) => distance(p, centre));
+    departure = Math.max(rules.minDeparture, rules.departureTimes * quantile(away.slice(from, restEnd + 1), 0.9));
   }
-  let leave = topEnd;
-  while (leave > restEnd && leaving[leave - 1]! > departure) leave -= 1;
+  // The last time the hands were within the departure distance before the top…
+  let leave = top;
+  while (leave > restEnd && away[leave - 1]! > departure) leave -= 1;
   const crossing = (level: number) => {
-    for (let i = Math.max(1, leave); i <= topEnd; i += 1) if (leaving[i]! >= level) return levelTime(leaving, times, i, level);
-    return times[topEnd]!;
+    for (let i = Math.max(1, leave); i <= top; i += 1) if (away[i]! >= level) return levelTime(away, times, i, level);
+    return times[top]!;
   };
-  const farLevel = Math.max(departure * 1.5, Math.min(0.5 * leaving[topEnd]!, 4 * departure));
+  const farLevel = Math.max(departure * 1.5, Math.min(0.5 * away[top]!, 4 * departure));
   const nearTime = crossing(departure);
-  const farTime = crossing(farLevel);
+  // …followed back to the start of the departure (the way out grows as a power of the time),
+  // no further than the frame before the hands were seen to leave…
   const q = (departure / farLevel) ** (1 / rules.takeawayPower);
-  // Followed back no further than the frame before the hands were seen to leave.
-  const onset = Math.max(times[Math.max(0, leave - 1)]!, (nearTime - q * farTime) / (1 - q));
+  const onset = Math.max(times[Math.max(0, leave - 1)]!, (nearTime - q * crossing(farLevel)) / (1 - q));
+  // …and never before the hands were last still at the spot.
   let lastRest = 0;
   for (let i = leave - 1; i >= 0; i -= 1) {
-    if (still(i) && leaving[i]! <= departure) {
+    if (still(i) && away[i]! <= departure) {
       lastRest = i;
       break;
     }
   }
-  let takeawayTime = Math.min(nearTime, Math.max(times[lastRest]!, onset));
+  let time = Math.min(nearTime, Math.max(times[lastRest]!, onset));
   if (rules.fitShare > 0) {
-    const fitted = departureStart(leaving, times, restEnd - restFrames + 1, leave, topEnd, rules.fitShare, rules.takeawayPower);
-    if (fitted !== undefined) takeawayTime = Math.min(nearTime, Math.max(times[lastRest]!, fitted));
+    const fitted = departureStart(away, times, restEnd - restFrames + 1, leave, top, rules.fitShare, rules.takeawayPower);
+    if (fitted !== undefined) time = Math.min(nearTime, Math.max(times[lastRest]!, fitted));
   }
-  const takeaway = nearestFrame(times, takeawayTime, lastRest, topEnd);
+  return { takeaway: nearestFrame(times, time, lastRest, top), time };
+}
+
+/**
+ * Finds the swing events, or undefined when the clip holds no full swing movement. Both camera
+ * views are read alike (`view` is accepted for callers that know it).
+ */
+export function findSwingEvents(sequence: PoseSequence, view?: CameraView, rules: EventRules = DEFAULT_RULES): SwingEvents | undefined {
+  const { times } = sequence;
+  const n = times.length;
+  if (n < 10) return undefined;
+  const path = handsPath(sequence, rules);
+  if (!path) return undefined;
+  const core = swingCore(path, rules);
+  if (!core) return undefined;
+  const still = (i: number) => path.speed[i]! < rules.stillShare * core.topSpeed;
+  const rest = restingSpot(path.points, core, rules);
+  const { away } = rest;
+
+  const { farthest, top, closest } = findTop(times, rest, core, rules);
+  const downFrames = Math.max(2, core.pass - farthest);
+  const { impact, time: impactTime } = findImpact(path.points, times, top, closest, downFrames, rules);
+  const { takeaway, time: takeawayTime } = findTakeaway(sequence, path, rest, top, still, rules);
+
+  // Address: the last still moment before the takeaway.
   let address = Math.max(0, takeaway - 1);
   for (let i = takeaway - 1; i >= 0; i -= 1) {
     if (still(i)) {
@@ -430,8 +482,8 @@ export function findSwingEvents(sequence: PoseSequence, view?: CameraView, rules
       break;
     }
   }
-
   // Finish: the hands at rest again after the follow-through, or their farthest point.
+  const { followFar } = core;
   let finish = followFar;
   for (let i = impact + Math.ceil(0.5 * downFrames); i < n; i += 1) {
     if (still(i) && away[i]! > 0.5 * away[followFar]!) {
@@ -441,19 +493,19 @@ export function findSwingEvents(sequence: PoseSequence, view?: CameraView, rules
   }
   const finishSeen = finish !== followFar || still(finish);
 
-  const excursion = away[top]!;
-  const downswing = impactTime - topTime;
+  const topTime = times[top]!;
+  const excursion = away[farthest]!;
   const strength = clamp01((excursion - MIN_SWING_EXCURSION) / 0.25 + 0.5);
-  const confidence = (frame: number, factor: number) => round2(clamp01(factor * strength * (0.4 + meanConfidence(hands.confidence, frame))));
+  const confidence = (frame: number, factor: number) => round2(clamp01(factor * strength * (0.4 + meanConfidence(path.confidence, frame))));
   return {
     address: { frame: address, confidence: confidence(address, 0.95) },
     takeaway: { frame: takeaway, confidence: confidence(takeaway, 0.85) },
-    top: { frame: topEnd, confidence: confidence(topEnd, 0.85) },
+    top: { frame: top, confidence: confidence(top, 0.85) },
     impact: { frame: impact, confidence: confidence(impact, 0.9) },
     finish: { frame: finish, confidence: confidence(finish, finishSeen ? 0.85 : 0.6) },
     excursion,
-    bodyHeight: height,
+    bodyHeight: path.height,
     times: { takeaway: takeawayTime, top: topTime, impact: impactTime },
-    slowMotion: slowMotionOf(downswing),
+    slowMotion: slowMotionOf(impactTime - topTime),
   };
 }
