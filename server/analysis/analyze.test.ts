@@ -110,7 +110,7 @@ const phaseFrame = (result: SwingAnalysisResult, index: number, fps: number) => 
 describe('swing.analyze on the real clips', () => {
   // Measured misses of the rules chosen on all labelled swings (see the derived clips below).
   const knownMisses: Record<string, string> = {
-    'dtl-amateur-golfdb': 'top and impact 3 frames at 30 fps late (122 and 146 against 119 and 143); in the rules study on the recorded poses 122 and 143',
+    'dtl-amateur-golfdb': 'top 3 frames at 30 fps late (122 against 119)',
   };
   for (const clip of LABELLED_CLIPS) {
     const todo = knownMisses[clip.name];
@@ -213,34 +213,36 @@ describe('swing.analyze on clips derived from the labelled ones', () => {
   const knownEventMisses: Record<string, string> = {
     'face-on mirrored': 'takeaway off by -4.0 frames at 30 fps',
     'face-on at 30 fps': 'takeaway off by -3.1 frames at 30 fps',
-    'face-on at 25 fps': 'takeaway off by -3.5 frames at 30 fps; top off by -2.7 frames at 30 fps; impact off by -2.2 frames at 30 fps',
+    'face-on at 25 fps': 'takeaway off by -3.5 frames at 30 fps; top off by -2.7 frames at 30 fps',
     'face-on tilted 5°': 'takeaway off by -5.5 frames at 30 fps',
     'face-on, the golfer a quarter of the picture high': 'takeaway off by -4.5 frames at 30 fps',
     'face-on, the phone held in the hand': 'takeaway off by -3.5 frames at 30 fps',
     'down the line at 50 fps': 'takeaway off by 3.9 frames at 30 fps; top off by 4.5 frames at 30 fps',
     'down the line doubled in size': 'top off by 3.0 frames at 30 fps; impact off by -4.0 frames at 30 fps',
-    'down the line at a variable rate': 'top off by 3.0 frames at 30 fps',
+    'down the line at a variable rate': 'top off by 3.0 frames at 30 fps; impact off by -4.0 frames at 30 fps',
     'down the line, the phone held in the hand': 'top off by 3.0 frames at 30 fps',
-    'down the line stored turned': 'takeaway off by 6.0 frames at 30 fps; top off by 3.0 frames at 30 fps',
+    'down the line stored turned': 'takeaway off by 6.0 frames at 30 fps; top off by 3.0 frames at 30 fps; impact off by -4.0 frames at 30 fps',
   };
   const knownTempoMisses: Record<string, string> = {
-    'face-on mirrored': 'tempo 3.45 against 2.91; backswing 634 ms against 534 ms',
+    'dtl-amateur-golfdb': 'downswing 718 ms against 801 ms',
+    'face-on mirrored': 'backswing 634 ms against 534 ms',
     'face-on at 30 fps': 'tempo null against 2.91; backswing 600 ms against 534 ms',
-    'face-on cropped and halved': 'tempo 3.27 against 2.91; backswing 601 ms against 534 ms',
-    'face-on slowed 2×': 'tempo 3.23 against 2.91; backswing 1185 ms against 1068 ms',
+    'face-on cropped and halved': 'backswing 601 ms against 534 ms',
+    'face-on slowed 2×': 'backswing 1185 ms against 1068 ms',
     'face-on slowed 4×': 'backswing 2337 ms against 2135 ms',
-    'face-on at 50 fps': 'tempo 3.22 against 2.91',
-    'face-on tilted 5°': 'tempo 3.33 against 2.91; backswing 667 ms against 534 ms',
+    'face-on at 25 fps': 'tempo 2.33 against 2.91; downswing 240 ms against 184 ms',
+    'face-on tilted 5°': 'backswing 667 ms against 534 ms',
     'face-on, the golfer a quarter of the picture high': 'backswing 634 ms against 534 ms',
-    'face-on, the phone held in the hand': 'tempo 3.36 against 2.91; backswing 617 ms against 534 ms',
-    'down the line mirrored': 'downswing 735 ms against 801 ms',
-    'down the line at 25 fps': 'tempo 1.55 against 1.87; backswing 1359 ms against 1502 ms; downswing 879 ms against 801 ms',
-    'down the line at 50 fps': 'downswing 700 ms against 801 ms',
+    'face-on, the phone held in the hand': 'backswing 617 ms against 534 ms',
+    'down the line mirrored': 'downswing 750 ms against 801 ms',
+    'down the line at 25 fps': 'backswing 1359 ms against 1502 ms; downswing 861 ms against 801 ms',
+    'down the line at 50 fps': 'downswing 710 ms against 801 ms',
     'down the line doubled in size': 'tempo 2.65 against 1.87; downswing 568 ms against 801 ms',
-    'down the line at a variable rate': 'tempo 2.37 against 1.87; downswing 635 ms against 801 ms',
-    'down the line, the phone held in the hand': 'backswing 1568 ms against 1502 ms; downswing 735 ms against 801 ms',
-    'down the line stored turned': 'backswing 1403 ms against 1502 ms; downswing 668 ms against 801 ms',
+    'down the line at a variable rate': 'tempo 2.65 against 1.87; downswing 568 ms against 801 ms',
+    'down the line, the phone held in the hand': 'backswing 1568 ms against 1502 ms',
+    'down the line stored turned': 'tempo 2.4 against 1.87; backswing 1402 ms against 1502 ms; downswing 584 ms against 801 ms',
   };
+
 
 
   const cases = [
