@@ -18,6 +18,7 @@ import { listen, type RunningServer } from '../index';
 import type { AppRouter } from './router';
 import { createAnalysisRoutes } from './routes';
 import { swingAnalysisResultSchema, type SwingAnalysisRequest, type SwingAnalysisResult } from './schema';
+import { labelledSwings } from './testing/labels';
 import { removeLeftoverFolders, TEMP_PREFIX } from './analyser';
 import { AnalysisService, closeSharedAnalysisService } from './service';
 import { loadAnalysisSettings } from './settings';
@@ -199,6 +200,31 @@ describe('swing.analyze on the real clips', () => {
     console.log(
       `${HARD_CLIP.name}: top ${top === null ? '—' : frameAt(top, HARD_CLIP.fps)} (≈ ${HARD_CLIP.top}), impact ${impact === null ? '—' : frameAt(impact, HARD_CLIP.fps)} (≈ ${HARD_CLIP.impact}); failed checks: ${Object.entries(result.qualityChecks).filter(([key, value]) => key !== 'issues' && value === false).map(([key]) => key).join(', ') || 'none'}`,
     );
+  });
+});
+
+describe('swing.analyze on golfers of the development set', () => {
+  // From ../shared/swing-clips/dev; skipped where that folder is not beside the repository.
+  const swing = (name: string) => labelledSwings().find((entry) => entry.name === name);
+  const bay = swing('fo-landscape-1080p-60fps-realtime-indoor-bay-amateur');
+  it('passes a golfer swinging in an indoor hitting bay in front of a dark screen', { skip: !bay && 'no development clips' }, async () => {
+    const result = await analyseOnce(bay!.name, async () => request(base64Of(bay!.file), { cameraView: bay!.view }));
+    assert.deepEqual(result.qualityChecks.issues, []);
+    assert.equal(result.qualityChecks.movementDetected, true);
+    assert.equal(result.slowMotionFactor, 1);
+    assert.doesNotMatch(result.aiSummary, /slow motion/);
+  });
+  const slowed = swing('dtl-portrait-21fps-slowmo-driver');
+  it('tells a slow-motion file, gives the tempo in real time and keeps the phases at their places in the file', { skip: !slowed && 'no development clips' }, async () => {
+    const result = await analyseOnce(slowed!.name, async () => request(base64Of(slowed!.file), { cameraView: slowed!.view }));
+    swingAnalysisResultSchema.parse(result);
+    // The labeller's estimate is 5–7×.
+    assert.ok(result.slowMotionFactor && result.slowMotionFactor >= 4.5 && result.slowMotionFactor <= 8, `factor ${result.slowMotionFactor}`);
+    assert.match(result.aiSummary, new RegExp(`Filmed in slow motion, about ${result.slowMotionFactor}×\\.`));
+    const impact = result.phases[3]!.timeSeconds!;
+    assert.ok(Math.abs(impact * slowed!.fps - slowed!.frames.impact) <= slowed!.tolerance.impact, `impact at ${impact} s`);
+    const downswing = result.metrics.find((metric) => /^Downswing time/.test(metric.name))!;
+    assert.ok(downswing.value !== null && downswing.value >= 200 && downswing.value <= 450, `downswing ${downswing.value} ms in real time`);
   });
 });
 
