@@ -60,7 +60,9 @@ export default async function swingEventsBench(): Promise<void> {
       // The clip mirrored: a left-handed golfer's swing.
       const mirrored = path.join(scratch, `${swing.name}-mirrored.mp4`);
       await ffmpeg(['-i', swing.file, '-vf', 'hflip', '-an', '-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '18', ...X264_THREADS, mirrored]);
-      mirroredRows.push({ swing, hits: score(await analyse(mirrored, swing), swing).filter((cell) => cell.within).length });
+      const flipped = score(await analyse(mirrored, swing), swing);
+      mirroredRows.push({ swing, hits: flipped.filter((cell) => cell.within).length });
+      console.log(`  mirrored: ${flipped.map((cell) => `${cell.event} ${cell.found ?? '—'}${cell.within ? '' : ' ✗'}`).join(', ')}`);
     }
     const total = (list: { hits: number }[]) => list.reduce((sum, row) => sum + row.hits, 0);
     const events = rows.length * EVENT_NAMES.length;
