@@ -74,6 +74,8 @@ export interface AnalyserDeps {
   onWork?: (work: AnalysisWork) => void;
   /** Told the posed sequence the rules ran on (for benchmarks and rule studies). */
   onSequence?: (sequence: PoseSequence) => void;
+  /** Pose every picture, not only those around the swing (rule studies record whole clips). */
+  poseEveryFrame?: boolean;
 }
 
 /** Longest side of the decoded pictures: enough for a golfer at 15 % of the frame height. */
@@ -171,7 +173,7 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
     // each from its coarse neighbour's crop, while decoding goes on; at the end the swing is
     // looked for again on all coarse poses and anything still missing around it is posed.
     // Outside the swing the coarse poses are enough (the hands are still).
-    const every = coarseStep(info.frameRate);
+    const every = deps.poseEveryFrame ? 1 : coarseStep(info.frameRate);
     // Runs small enough that the last one, sent when decoding ends, does not keep the other
     // workers waiting for long (a model run takes tens of milliseconds).
     // Sized from the clip alone, never from the pool or the machine: a run follows the golfer
@@ -389,7 +391,10 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
     // The skeleton drawn over the video keeps the picture's own positions.
     const steady = steadiedPoses(sequence, ordinals);
     deps.onSequence?.(steady);
-    const events = findSwingEvents(steady, view);
+    const found = findSwingEvents(steady, view);
+    // A file that says at what rate it was filmed tells its slow-down better than the swing's length.
+    const told = info.captureRate && info.frameRate > 0 ? info.captureRate / info.frameRate : undefined;
+    const events = found && told !== undefined ? { ...found, slowMotion: told >= 1.2 ? Math.round(told * 10) / 10 : 1 } : found;
     const measurements = measureSwing(steady, events, view);
     const swingFrames: [number, number] | undefined = events ? [events.address.frame, events.finish.frame] : undefined;
     const quality = checkQuality(

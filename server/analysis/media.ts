@@ -82,7 +82,15 @@ export interface VideoInfo {
   /** Frame count from the container, or an estimate from duration and rate. */
   frameCount: number;
   rotation: number;
+  /**
+   * Pictures a second the camera filmed at, when the file says (a phone's slow-motion clip
+   * carries it in its metadata); undefined when it does not.
+   */
+  captureRate?: number;
 }
+
+/** Metadata keys phones write the capture rate of a slow-motion clip under. */
+const CAPTURE_RATE_TAGS = ['com.apple.quicktime.capture-fps', 'com.android.capture.fps', 'capture_fps', 'capture-fps'];
 
 interface ProbeStream {
   codec_type?: string;
@@ -106,7 +114,7 @@ function parseRate(rate: string | undefined): number {
 
 /** Reads the container: the first video stream's size, rotation, duration and rate. */
 export function parseProbe(json: string): VideoInfo {
-  let data: { streams?: ProbeStream[]; format?: { duration?: string } };
+  let data: { streams?: ProbeStream[]; format?: { duration?: string; tags?: Record<string, string> } };
   try {
     data = JSON.parse(json) as typeof data;
   } catch {
@@ -129,7 +137,11 @@ export function parseProbe(json: string): VideoInfo {
   const durationSeconds = Number.isFinite(duration) && duration > 0 ? duration : 0;
   const frames = Number(video.nb_frames ?? 0);
   const frameCount = Number.isFinite(frames) && frames > 0 ? frames : Math.round(durationSeconds * frameRate);
+  const tags = { ...data.format?.tags, ...video.tags };
+  const captureTag = Object.keys(tags).find((key) => CAPTURE_RATE_TAGS.includes(key.toLowerCase()));
+  const captureRate = captureTag ? Number.parseFloat(tags[captureTag]!) : NaN;
   return {
+    ...(Number.isFinite(captureRate) && captureRate > 0 && captureRate <= 2000 ? { captureRate } : {}),
     width: quarterTurn ? storedHeight : storedWidth,
     height: quarterTurn ? storedWidth : storedHeight,
     durationSeconds,

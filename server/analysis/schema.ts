@@ -115,5 +115,11 @@ export const swingAnalysisResultSchema = z.object({
   skeletonFrames: z.array(skeletonFrameSchema),
   postureScore: z.number().min(0).max(100).nullable(),
   tempoRatio: z.number().nullable(),
+  /**
+   * How many times slower than real the video plays the swing: 1 at real speed, about 8 for a
+   * phone's 240 fps clip played at 30; null when it cannot be told (the times are then given
+   * as ratios only). Absent from older results.
+   */
+  slowMotionFactor: z.number().positive().nullable().optional(),
 });
 export type SwingAnalysisResult = z.infer<typeof swingAnalysisResultSchema>;

@@ -37,7 +37,20 @@ describe('probe parsing', () => {
       },
       {
         json: probe([{ codec_type: 'audio' }, { codec_type: 'video', width: 640, height: 480, r_frame_rate: '240/1', tags: { rotate: '180' } }]),
-        expected: { width: 640, height: 480, rotation: 180, frameRate: 240 },
+        expected: { width: 640, height: 480, rotation: 180, frameRate: 240, captureRate: undefined },
+      },
+      {
+        // Slow motion filmed at 240 fps and stored to play at 30: the rate filmed at is in the metadata.
+        json: probe([{ codec_type: 'video', width: 1280, height: 720, avg_frame_rate: '30/1', tags: { 'com.android.capture.fps': '240.000000' } }]),
+        expected: { frameRate: 30, captureRate: 240 },
+      },
+      {
+        json: probe([{ codec_type: 'video', width: 1920, height: 1080, avg_frame_rate: '30/1' }], { duration: '4.0', tags: { 'com.apple.quicktime.capture-fps': '120' } }),
+        expected: { frameRate: 30, captureRate: 120 },
+      },
+      {
+        json: probe([{ codec_type: 'video', width: 1920, height: 1080, avg_frame_rate: '30/1', tags: { 'com.android.capture.fps': 'fast' } }]),
+        expected: { captureRate: undefined },
       },
     ];
     for (const { json, expected } of cases) {

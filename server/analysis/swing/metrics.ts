@@ -161,8 +161,13 @@ export function measureSwing(sequence: PoseSequence, events: SwingEvents | undef
         : (times[times.length - 1]! - times[0]!) / Math.max(1, times.length - 1);
     const measurable = tempo.downMs / 1000 >= 3 * frameStep && confidence >= 0.4;
     result.tempoRatio = { value: round(tempo.ratio, 2), available: measurable && tempo.ratio < 8, confidence };
-    result.backswingMs = { value: Math.round(tempo.backMs), available: measurable, confidence };
-    result.downswingMs = { value: Math.round(tempo.downMs), available: measurable, confidence };
+    // In the swing's real time: a clip filmed in slow motion plays it `slowMotion` times slower.
+    // When the slow-down cannot be told, only the ratio is given.
+    const factor = events.slowMotion;
+    if (factor !== undefined) {
+      result.backswingMs = { value: Math.round(tempo.backMs / factor), available: measurable, confidence };
+      result.downswingMs = { value: Math.round(tempo.downMs / factor), available: measurable, confidence };
+    }
   }
 
   // Posture: median over the half second before the takeaway, seen from the side only.

@@ -1,19 +1,21 @@
 import { bodyHeight, distance, JOINT, median, trackOf, type Point, type PoseSequence } from './track';
 
 /*
- * Swing events from the path of the hands. Only distances to the address position are
- * used, never directions, so the same rules serve down-the-line and face-on views and
- * left- and right-handed golfers (a mirrored clip gives the same events).
+ * Swing events from the path of the hands, in the swing's own scales: distances in body
+ * heights, speeds as shares of the swing's own top speed and time windows as shares of its
+ * own downswing. Nothing is in seconds, so a clip filmed in slow motion and played slowly
+ * gives the same events as at real speed; only distances and heights are used, never left
+ * or right, so down-the-line and face-on views and left- and right-handed golfers (a mirrored
+ * clip) are read alike.
  *
- * - address: the hands low and still, just before the largest excursion of the clip;
- * - takeaway: the hands leave the address spot for good (the start of that departure,
- *   followed back from where it is seen clearly);
- * - top: the change of direction: the end of the hands' pause at their farthest excursion,
- *   where the downswing starts (face on, followed back from the fast part of the way down);
- * - impact: the lowest point of the hands at their return to the address spot after the
- *   top (on the smoothed path, so single-frame misses of the model do not move it); face on,
- *   a little later, as the hands lead the club head into the ball;
- * - finish: the hands come to rest after impact.
+ * - the swing: the hands pass back through their low spot between two excursions, the
+ *   backswing before and the follow-through after (the deepest such valley);
+ * - top: the hands' farthest point of the backswing, read over their stay there, and never
+ *   before the start of the downswing that the fast part of their way down points back to;
+ * - takeaway: the hands leave the resting spot for good, beyond the jitter the model shows
+ *   there while they are still: the start of that departure fitted to their way out;
+ * - impact: the bottom of the hands' arc around their closest return to the resting spot;
+ * - address: the last still moment before the takeaway; finish: the hands at rest again.
  */
 
 export interface SwingEvent {
@@ -32,42 +34,82 @@ export interface SwingEvents {
   /** Body height in frame heights used for the thresholds. */
   bodyHeight: number;
   /**
-   * Takeaway, top and impact in seconds between frames, read off the hands' path (the frames
-   * above are the nearest pictures): the tempo is measured from these.
+   * Takeaway, top and impact in seconds of the file between frames, read off the hands' path
+   * (the frames above are the nearest pictures): the tempo is measured from these.
    */
   times: { takeaway: number; top: number; impact: number };
+  /**
+   * How many times slower than real the clip plays the swing, told from its downswing (1: real
+   * speed); undefined when the downswing's length leaves it open.
+   */
+  slowMotion: number | undefined;
 }
 
-/** Hands slower than this (body heights per second) count as still. */
-const STILL_SPEED = 0.6;
-/** A full swing takes the hands at least this far from address (body heights). */
-export const MIN_SWING_EXCURSION = 0.35;
-/** The hands have left the address spot beyond this distance (body heights). */
-const TAKEAWAY_DISTANCE = 0.04;
-/** Face on, the takeaway is where the hands have gone this share of their way to the top. */
-const TAKEAWAY_SHARE = 0.125;
-/** Down the line, the hands' seen way out grows as this power of the time since the takeaway. */
-const TAKEAWAY_POWER = 1.2;
-/** The downswing has begun once the hands are back by this share of the way to impact. */
-const TOP_DROP = 0.025;
-/**
- * Shares of the way back to impact that give the start of the downswing (face on): past the
- * transition, where the hands hover or dip in front of the head and the model's wrists are
- * least sure, and before the bottom of the arc.
- */
-const DOWN_MARKS: [number, number] = [0.4, 0.7];
-/** Power of the time since the top that the hands' way back grows with, early in the downswing. */
-const RETURN_POWER = 1.6;
-/** Face on, the club head meets the ball this share of the downswing after the hands' lowest point. */
-const IMPACT_LEAD = 0.1;
-/** Hands slower than this (body heights per second) are settled at address. */
-const SETTLED_SPEED = 0.2;
-
-function indexAtOrAfter(times: number[], time: number): number {
-  let i = 0;
-  while (i < times.length - 1 && times[i]! < time) i += 1;
-  return i;
+/** The rules' constants; exported so that a study can try others. */
+export interface EventRules {
+  /** Hands slower than this share of the swing's top speed count as still. */
+  stillShare: number;
+  /** The departure is beyond this many times the hands' jitter at rest (body heights). */
+  noiseTimes: number;
+  /** …and never closer than this (body heights). */
+  minDeparture: number;
+  /** The hands' way out grows as this power of the time since the takeaway. */
+  takeawayPower: number;
+  /** The hands' path is smoothed over this many of the clip's frames. */
+  smoothFrames: number;
+  /** The hands' way out is fitted up to this share of their way to the top (0: a threshold crossing instead). */
+  fitShare: number;
+  /** The takeaway is read from the hands' path relative to the shoulders. */
+  fromShoulders: boolean;
+  /** Valleys at least this share of the deepest one are candidates for impact. */
+  valleyShare: number;
+  /** The hands hold still at address over this share of the frames from address to impact. */
+  restShare: number;
+  /** The takeaway has begun once the hands are this many times their jitter at rest from it. */
+  departureTimes: number;
+  /** The top ends once the hands are back by this share of the way from the top to impact. */
+  topDrop: number;
+  /** Where in the hands' stay at the top (0: arrival, 1: departure) the top is. */
+  topBlend: number;
+  /** Power of the time since the top that the hands' way back grows with (0: not used). */
+  downPower: number;
+  /** Shares of the way back to impact that give the start of the downswing. */
+  downMarks: [number, number];
+  /** Frames this close to the hands' lowest point (body heights) share the bottom of the arc. */
+  bottomBand: number;
 }
+
+export const DEFAULT_RULES: EventRules = {
+  stillShare: 0.08,
+  noiseTimes: 3,
+  restShare: 0.1,
+  valleyShare: 0.97,
+  fromShoulders: true,
+  fitShare: 0.2,
+  smoothFrames: 4.2,
+  departureTimes: 1.5,
+  minDeparture: 0.01,
+  takeawayPower: 3,
+  topDrop: 0.03,
+  bottomBand: 0.01,
+  downPower: 2.2,
+  topBlend: 0.7,
+  downMarks: [0.4, 0.7],
+};
+
+/** A swing takes the hands at least this far from address (body heights): a chip does. */
+export const MIN_SWING_EXCURSION = 0.12;
+/** A real downswing (top to impact) lasts about this long (seconds). */
+const DOWNSWING_SECONDS = 0.28;
+/** Downswings up to this long (seconds of the file) are taken as real speed. */
+const REAL_SPEED_MAX_DOWNSWING = 0.45;
+/** Between this and REAL_SPEED_MAX_DOWNSWING a downswing may be a slow swing or mild slow motion. */
+const SLOW_MOTION_MIN_DOWNSWING = 0.5;
+
+export type CameraView = 'down_the_line' | 'face_on';
+
+const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
+const round2 = (value: number) => Math.round(value * 100) / 100;
 
 /** The frame in [from, to] whose time is nearest to `time` (the earlier one on a tie). */
 function nearestFrame(times: number[], time: number, from: number, to: number): number {
@@ -76,40 +118,22 @@ function nearestFrame(times: number[], time: number, from: number, to: number): 
   return best;
 }
 
-/**
- * When `values` reach `level` between frames i − 1 and i (rising or falling), interpolated
- * linearly; frame i's time when frame i − 1 is already past the level or the two are equal.
- */
+/** When `values` reach `level` between frames i − 1 and i, interpolated linearly. */
 function levelTime(values: number[], times: number[], i: number, level: number): number {
+  if (i <= 0) return times[0]!;
   const before = values[i - 1]!;
   const after = values[i]!;
-  const f = after !== before ? Math.min(1, Math.max(0, (level - before) / (after - before))) : 1;
+  const f = after !== before ? clamp01((level - before) / (after - before)) : 1;
   return times[i - 1]! + f * (times[i]! - times[i - 1]!);
 }
 
+/** Speeds in body heights per second (central differences). */
 function speeds(points: Point[], times: number[]): number[] {
   return points.map((_, i) => {
     const a = Math.max(0, i - 1);
     const b = Math.min(points.length - 1, i + 1);
     const dt = times[b]! - times[a]!;
     return dt > 0 ? distance(points[a]!, points[b]!) / dt : 0;
-  });
-}
-
-/** Mean of values[i] over the frames within ±seconds of frame i. */
-function windowMean(values: number[], times: number[], seconds: number): number[] {
-  return values.map((_, i) => {
-    let sum = 0;
-    let count = 0;
-    for (let j = i; j >= 0 && times[i]! - times[j]! <= seconds; j -= 1) {
-      sum += values[j]!;
-      count += 1;
-    }
-    for (let j = i + 1; j < values.length && times[j]! - times[i]! <= seconds; j += 1) {
-      sum += values[j]!;
-      count += 1;
-    }
-    return count > 0 ? sum / count : 0;
   });
 }
 
@@ -123,284 +147,365 @@ function meanConfidence(confidence: number[], frame: number, radius = 2): number
   return count > 0 ? sum / count : 0;
 }
 
-const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
-const round2 = (value: number) => Math.round(value * 100) / 100;
-
-export type CameraView = 'down_the_line' | 'face_on';
-
-/** A real downswing (top to impact) takes about this long; slow-motion clips take a multiple. */
-const DOWNSWING_SECONDS = { typical: 0.3, max: 0.55 };
-/** Slow-motion factors tried when the clip does not play at real speed. */
-const SLOW_MOTION_FACTORS = [2, 3, 4, 5, 8];
-
-/**
- * Finds the swing events, or undefined when the clip holds no full swing movement. The
- * rules' speeds and windows are in real seconds; a clip filmed in slow motion and played
- * back slowly (2–8×) is read at the factor that gives its downswing a real duration.
- */
-export function findSwingEvents(sequence: PoseSequence, view?: CameraView): SwingEvents | undefined {
-  const downswing = (events: SwingEvents, factor: number) =>
-    (sequence.times[events.impact.frame]! - sequence.times[events.top.frame]!) / factor;
-  const plain = findEventsAt(sequence, view);
-  const miss = (events: SwingEvents, factor: number) =>
-    Math.abs(Math.log(Math.max(1e-3, downswing(events, factor)) / DOWNSWING_SECONDS.typical));
-  if (plain && downswing(plain, 1) <= DOWNSWING_SECONDS.max * 0.8) return plain;
-  let best = plain;
-  // Real speed stays the reading unless a slow-motion factor fits clearly better.
-  let bestMiss = plain ? miss(plain, 1) - 0.2 : Infinity;
-  for (const factor of SLOW_MOTION_FACTORS) {
-    const scaled = { ...sequence, times: sequence.times.map((time) => time / factor) };
-    const found = findEventsAt(scaled, view);
-    if (!found) continue;
-    // Back to the clip's own times.
-    const events = { ...found, times: { takeaway: found.times.takeaway * factor, top: found.times.top * factor, impact: found.times.impact * factor } };
-    if (miss(events, factor) < bestMiss) {
-      best = events;
-      bestMiss = miss(events, factor);
-    }
-  }
-  return best;
+function quantile(values: number[], q: number): number {
+  if (values.length === 0) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.round(q * (sorted.length - 1))))]!;
 }
 
-function findEventsAt(sequence: PoseSequence, view: CameraView | undefined): SwingEvents | undefined {
+/**
+ * When the hands started away from the resting spot: the moment that best splits their way
+ * out into a still stretch and a growth as `power` of the time since, fitted by least squares
+ * from the rest to where they are `share` of their way to the top. The whole early backswing
+ * speaks, not one noisy crossing of a threshold.
+ */
+function departureStart(
+  away: number[],
+  times: number[],
+  restStart: number,
+  leave: number,
+  top: number,
+  share: number,
+  power: number,
+): number | undefined {
+  let end = leave;
+  while (end < top && away[end]! < share * away[top]!) end += 1;
+  const from = Math.max(0, Math.min(restStart, leave - (end - leave)));
+  if (end - from < 4) return undefined;
+  let best: { error: number; time: number } | undefined;
+  for (let k = from; k < end - 1; k += 1) {
+    // y = c + g·max(0, t − t0)^power: linear least squares in c and g.
+    const t0 = times[k]!;
+    let n = 0;
+    let sx = 0;
+    let sy = 0;
+    let sxx = 0;
+    let sxy = 0;
+    for (let i = from; i <= end; i += 1) {
+      const x = Math.max(0, times[i]! - t0) ** power;
+      const y = away[i]!;
+      n += 1;
+      sx += x;
+      sy += y;
+      sxx += x * x;
+      sxy += x * y;
+    }
+    const det = n * sxx - sx * sx;
+    if (det <= 0) continue;
+    const g = (n * sxy - sx * sy) / det;
+    const c = (sy - g * sx) / n;
+    if (g <= 0) continue;
+    let error = 0;
+    for (let i = from; i <= end; i += 1) error += (away[i]! - c - g * Math.max(0, times[i]! - t0) ** power) ** 2;
+    if (!best || error < best.error) best = { error, time: t0 };
+  }
+  return best?.time;
+}
+
+/** The slow-down of the file told from its downswing: 1 at real speed, undefined when unclear. */
+export function slowMotionOf(downswingSeconds: number): number | undefined {
+  if (!(downswingSeconds > 0)) return undefined;
+  if (downswingSeconds <= REAL_SPEED_MAX_DOWNSWING) return 1;
+  if (downswingSeconds < SLOW_MOTION_MIN_DOWNSWING) return undefined;
+  const factor = downswingSeconds / DOWNSWING_SECONDS;
+  // Told to about a tenth: whole numbers from 4 up, halves below.
+  return factor >= 4 ? Math.round(factor) : Math.round(factor * 2) / 2;
+}
+
+/** The hands' path in body heights, smoothed over a few of the clip's own frames. */
+interface HandsPath {
+  points: Point[];
+  /** Body heights per second. */
+  speed: number[];
+  confidence: number[];
+  /** Body height in frame heights. */
+  height: number;
+  /** The smoothing window in seconds (a few of the clip's own frame steps). */
+  smoothSeconds: number;
+}
+
+function handsPath(sequence: PoseSequence, rules: EventRules): HandsPath | undefined {
   const { times } = sequence;
-  const n = times.length;
-  if (n < 10) return undefined;
-  const hands = trackOf(sequence, [JOINT.leftWrist, JOINT.rightWrist]);
+  // Frames, not seconds: a slow-motion clip shows the same swing on more of them.
+  const smoothSeconds = rules.smoothFrames * median(times.slice(1).map((time, i) => time - times[i]!));
+  const hands = trackOf(sequence, [JOINT.leftWrist, JOINT.rightWrist], smoothSeconds);
   if (!hands) return undefined;
   const height = bodyHeight(sequence) ?? 0.5;
-  const points = hands.points;
-  const speed = windowMean(
-    speeds(points, times).map((value) => value / height),
-    times,
-    0.15,
-  );
+  const points = hands.points.map((point) => ({ x: point.x / height, y: point.y / height }));
+  return { points, speed: speeds(points, times), confidence: hands.confidence, height, smoothSeconds };
+}
 
-  // Address candidates: still hands from which they go far out and come back within a few
-  // seconds (the swing). The finish is still too, but nothing returns to it.
-  const still = speed.map((value) => value < STILL_SPEED);
-  const horizon = 3;
-  let bestExcursion = 0;
-  const excursionAfter = new Array<number>(n).fill(0);
-  for (let a = 0; a < n; a += 1) {
-    if (!still[a]) continue;
-    let farthest = 0;
-    let returned = false;
-    for (let j = a + 1; j < n && times[j]! - times[a]! <= horizon; j += 1) {
-      const away = distance(points[j]!, points[a]!) / height;
-      if (away > farthest) farthest = away;
-      else if (farthest >= MIN_SWING_EXCURSION && away < 0.5 * farthest) {
-        returned = true;
-        break;
-      }
-    }
-    // Only an excursion that came back counts.
-    excursionAfter[a] = returned ? farthest : 0;
-    bestExcursion = Math.max(bestExcursion, excursionAfter[a]!);
-  }
-  if (bestExcursion < MIN_SWING_EXCURSION) return undefined;
+/** Where the swing is: the hands' pass through the low spot, the backswing before it and the follow-through after. */
+interface SwingCore {
+  /** The middle of the hands' pass back through the low spot (near impact). */
+  pass: number;
+  /** Back from the pass, the first frame near the pass's spot again (early backswing or address). */
+  origin: number;
+  /** The follow-through's farthest point from the pass's spot. */
+  followFar: number;
+  /** The hands' top speed in the downswing and around the pass. */
+  topSpeed: number;
+}
 
-  // The first candidate that sees (nearly) the whole swing excursion.
-  const start = excursionAfter.findIndex((value) => value >= 0.85 * bestExcursion);
-  if (start < 0) return undefined;
-  const peakFrom = (origin: Point, from: number) => {
-    let peak = from;
-    let farthest = 0;
-    for (let j = from; j < n; j += 1) {
-      const away = distance(points[j]!, origin) / height;
-      if (away > farthest) {
-        farthest = away;
-        peak = j;
-      } else if (farthest >= MIN_SWING_EXCURSION && away < 0.5 * farthest) break;
-    }
-    return peak;
-  };
-  const firstPeak = peakFrom(points[start]!, start);
-  // The hands' resting spot: where they were slow last before the swing.
-  let near = firstPeak;
-  while (near > start && distance(points[near]!, points[start]!) / height > 0.1) near -= 1;
-  let settled = start;
-  for (let i = near; i >= start; i -= 1) {
-    if (speed[i]! < SETTLED_SPEED) {
-      settled = i;
+function swingCore(path: HandsPath, rules: EventRules): SwingCore | undefined {
+  const { points, speed } = path;
+  const n = points.length;
+  // The hands' low spot: where they hang at address (and pass at impact).
+  const lowLine = quantile(points.map((p) => p.y), 0.8);
+  const low = points.filter((p) => p.y >= lowLine);
+  const spot = { x: median(low.map((p) => p.x)), y: median(low.map((p) => p.y)) };
+  const fromSpot = points.map((p) => distance(p, spot));
+  if (quantile(fromSpot, 0.98) < MIN_SWING_EXCURSION) return undefined;
+
+  // The hands pass back through the low spot between two excursions (the backswing before,
+  // the follow-through after): the deepest valley between them, the middle of its flat part.
+  const before: number[] = [];
+  const after = new Array<number>(n).fill(0);
+  for (let i = 0, m = 0; i < n; i += 1) before.push((m = Math.max(m, fromSpot[i]!)));
+  for (let i = n - 1, m = 0; i >= 0; i -= 1) after[i] = m = Math.max(m, fromSpot[i]!);
+  const depth = fromSpot.map((value, i) => Math.min(before[i]!, after[i]!) - value);
+  const deepest = Math.max(...depth);
+  if (deepest < MIN_SWING_EXCURSION) return undefined;
+  let left = depth.indexOf(deepest);
+  let right = left;
+  while (left > 0 && depth[left - 1]! >= rules.valleyShare * deepest) left -= 1;
+  while (right < n - 1 && depth[right + 1]! >= rules.valleyShare * deepest) right += 1;
+  const pass = Math.round((left + right) / 2);
+
+  // The backswing: back from the pass to the farthest point, until the hands are near the pass's spot again.
+  const passSpot = points[pass]!;
+  let far = pass;
+  let origin = 0;
+  for (let i = pass - 1; i >= 0; i -= 1) {
+    const away = distance(points[i]!, passSpot);
+    if (away > distance(points[far]!, passSpot)) far = i;
+    const farAway = distance(points[far]!, passSpot);
+    if (farAway >= MIN_SWING_EXCURSION && away < 0.15 * farAway) {
+      origin = i;
       break;
     }
   }
-  const restFrames: Point[] = [];
-  for (let i = settled; i >= start && times[settled]! - times[i]! <= 0.5; i -= 1) {
-    if (speed[i]! < SETTLED_SPEED) restFrames.push(points[i]!);
+  if (far === pass || distance(points[far]!, passSpot) < MIN_SWING_EXCURSION) return undefined;
+  let topSpeed = 0;
+  for (let i = far; i <= Math.min(n - 1, pass + (pass - far)); i += 1) topSpeed = Math.max(topSpeed, speed[i]!);
+  // The follow-through: the hands go far out again after the pass.
+  let followFar = pass;
+  for (let i = pass + 1; i < n; i += 1) if (distance(points[i]!, passSpot) > distance(points[followFar]!, passSpot)) followFar = i;
+  if (distance(points[followFar]!, passSpot) < 0.5 * MIN_SWING_EXCURSION) return undefined;
+  return { pass, origin, followFar, topSpeed };
+}
+
+/** The hands' resting spot at address, and how far from it counts as gone. */
+interface RestingSpot {
+  /** The last frame of the still stretch, and how many frames it spans. */
+  restEnd: number;
+  restFrames: number;
+  /** Distances of the hands from the spot (body heights) and the distance that counts as gone. */
+  away: number[];
+  departure: number;
+}
+
+/**
+ * The last stretch before the backswing where the hands hold still within the model's jitter,
+ * read off distances only: in slow motion the hands creep away from it far below any speed
+ * that tells motion from jitter.
+ */
+function restingSpot(points: Point[], core: SwingCore, rules: EventRules): RestingSpot {
+  const motion = points.map((p, i) => (i > 0 ? distance(p, points[i - 1]!) : 0));
+  const jitterStep = Math.max(1e-4, quantile(motion.slice(1), 0.25));
+  const restFrames = Math.max(3, Math.round(rules.restShare * (core.pass - core.origin)));
+  const restSpread = Math.max(rules.minDeparture, rules.noiseTimes * jitterStep);
+  let restEnd = 0;
+  let home = points[0]!;
+  for (let end = core.origin; end >= 0; end -= 1) {
+    const from = Math.max(0, end - restFrames + 1);
+    const window = points.slice(from, end + 1);
+    const centre = { x: median(window.map((p) => p.x)), y: median(window.map((p) => p.y)) };
+    if (window.every((p) => distance(p, centre) <= restSpread) || from === 0) {
+      restEnd = end;
+      home = centre;
+      break;
+    }
   }
-  const home = { x: median(restFrames.map((p) => p.x)), y: median(restFrames.map((p) => p.y)) };
-  const away = points.map((point) => distance(point, home) / height);
-  const peak = peakFrom(home, settled);
-  // The takeaway is read off the hands' path relative to the shoulders: a sway of the whole
-  // body while the hands settle (seen face on, across the picture) or a shaking camera moves
-  // hands and shoulders alike and is not the club going back.
-  const shoulders = trackOf(sequence, [JOINT.leftShoulder, JOINT.rightShoulder]);
-  let handsAway = away;
+  const away = points.map((p) => distance(p, home));
+  const jitter = quantile(away.slice(Math.max(0, restEnd - restFrames + 1), restEnd + 1), 0.9);
+  return { restEnd, restFrames, away, departure: Math.max(rules.minDeparture, rules.departureTimes * jitter) };
+}
+
+/**
+ * Top of the backswing: the hands' farthest point, read over their stay there (from arriving
+ * near it to leaving it for good, at `topBlend` of the way), and never before the start of the
+ * downswing that the fast part of their way down points back to.
+ */
+function findTop(times: number[], rest: RestingSpot, core: SwingCore, rules: EventRules): { farthest: number; top: number; closest: number } {
+  const { away, restEnd } = rest;
+  const { pass } = core;
+  const n = times.length;
+  let farthest = restEnd;
+  for (let i = restEnd; i < pass; i += 1) if (away[i]! > away[farthest]!) farthest = i;
+  // The closest return to the resting spot after it.
+  const downFrames = Math.max(2, pass - farthest);
+  let closest = pass;
+  const searchEnd = Math.min(n - 1, pass + Math.ceil(0.5 * downFrames));
+  for (let i = farthest + 1; i <= searchEnd; i += 1) if (away[i]! < away[closest]!) closest = i;
+  const level = away[farthest]! - rules.topDrop * (away[farthest]! - away[closest]!);
+  // The model's jitter may dip below the level while the hands stay at the top, so the level
+  // is left for good after the last frame above it.
+  let leaving = farthest;
+  for (let i = farthest; i < closest; i += 1) if (away[i]! >= level) leaving = i;
+  let arrival = farthest;
+  while (arrival > restEnd && away[arrival - 1]! >= level) arrival -= 1;
+  let top = Math.round(arrival + rules.topBlend * (leaving - arrival));
+  if (rules.downPower > 0) {
+    // The hands gather speed from the start of the downswing as a power of the time since
+    // (their way back ∝ t^downPower): two marks on the fast part of the way down, where the
+    // model sees them well, give that start; the top itself is slow and often blurred.
+    const returnAt = (share: number) => {
+      const mark = away[farthest]! - share * (away[farthest]! - away[closest]!);
+      let i = closest;
+      if (i <= farthest || away[i]! > mark) return times[closest]!;
+      while (i > farthest + 1 && away[i - 1]! <= mark) i -= 1;
+      return levelTime(away, times, i, mark);
+    };
+    const [lowMark, highMark] = rules.downMarks;
+    const lowTime = returnAt(lowMark);
+    const highTime = returnAt(highMark);
+    const q = (lowMark / highMark) ** (1 / rules.downPower);
+    const start = Math.min(lowTime, (lowTime - q * highTime) / (1 - q));
+    top = Math.max(top, nearestFrame(times, start, farthest, closest - 1));
+  }
+  return { farthest, top, closest };
+}
+
+/**
+ * Impact: the bottom of the hands' arc around their closest return to the resting spot.
+ * Near the bottom the hands may move mostly along the camera's line of sight or level for a
+ * while (most in slow motion): frames within a hair of the lowest point share it, and impact
+ * is the middle of them.
+ */
+function findImpact(points: Point[], times: number[], top: number, closest: number, downFrames: number, rules: EventRules): { impact: number; time: number } {
+  const n = points.length;
+  const from = Math.max(top + 1, closest - Math.ceil(0.15 * downFrames));
+  const to = Math.min(n - 1, closest + Math.ceil(0.15 * downFrames));
+  let lowest = from;
+  for (let i = from; i <= to; i += 1) if (points[i]!.y > points[lowest]!.y) lowest = i;
+  let first = lowest;
+  let last = lowest;
+  while (first > from && points[first - 1]!.y >= points[lowest]!.y - rules.bottomBand) first -= 1;
+  while (last < to && points[last + 1]!.y >= points[lowest]!.y - rules.bottomBand) last += 1;
+  const time = (times[first]! + times[last]!) / 2;
+  return { impact: nearestFrame(times, time, first, last), time };
+}
+
+/**
+ * Takeaway: where the hands start away from the resting spot for good before the top, read
+ * from the shoulders (a sway of the whole body while the hands settle, across the picture face
+ * on, moves hands and shoulders alike and is not the club going back).
+ */
+function findTakeaway(
+  sequence: PoseSequence,
+  path: HandsPath,
+  rest: RestingSpot,
+  top: number,
+  still: (i: number) => boolean,
+  rules: EventRules,
+): { takeaway: number; time: number } {
+  const { times } = sequence;
+  const { points, height } = path;
+  const { restEnd, restFrames } = rest;
+  const shoulders = rules.fromShoulders ? trackOf(sequence, [JOINT.leftShoulder, JOINT.rightShoulder], path.smoothSeconds) : undefined;
+  let away = rest.away;
+  let departure = rest.departure;
   if (shoulders) {
-    const relative = points.map((point, i) => ({ x: point.x - shoulders.points[i]!.x, y: point.y - shoulders.points[i]!.y }));
-    const restRelative: Point[] = [];
-    for (let i = settled; i >= start && times[settled]! - times[i]! <= 0.5; i -= 1) {
-      if (speed[i]! < SETTLED_SPEED) restRelative.push(relative[i]!);
-    }
-    const homeRelative = { x: median(restRelative.map((p) => p.x)), y: median(restRelative.map((p) => p.y)) };
-    handsAway = relative.map((point) => distance(point, homeRelative) / height);
+    const relative = points.map((p, i) => ({ x: p.x - shoulders.points[i]!.x / height, y: p.y - shoulders.points[i]!.y / height }));
+    const from = Math.max(0, restEnd - restFrames + 1);
+    const still = relative.slice(from, restEnd + 1);
+    const centre = { x: median(still.map((p) => p.x)), y: median(still.map((p) => p.y)) };
+    away = relative.map((p) => distance(p, centre));
+    departure = Math.max(rules.minDeparture, rules.departureTimes * quantile(away.slice(from, restEnd + 1), 0.9));
   }
-  let departure = peak;
-  for (let i = peak; i > start; i -= 1) {
-    if (handsAway[i]! <= TAKEAWAY_DISTANCE) break;
-    departure = i;
-  }
+  // The last time the hands were within the departure distance before the top…
+  let leave = top;
+  while (leave > restEnd && away[leave - 1]! > departure) leave -= 1;
   const crossing = (level: number) => {
-    for (let i = Math.max(start + 1, departure - 1); i <= peak; i += 1) {
-      if (handsAway[i]! >= level) {
-        return levelTime(handsAway, times, i, level);
-      }
-    }
-    return times[peak]!;
+    for (let i = Math.max(1, leave); i <= top; i += 1) if (away[i]! >= level) return levelTime(away, times, i, level);
+    return times[top]!;
   };
-  // Face on, the hands' first move runs across the picture and is seen whole: the club is
-  // on its way back once the hands have gone TAKEAWAY_SHARE of their way out. Down the line
-  // that first move runs mostly along the camera's axis and is foreshortened, so the start
-  // is followed back from the 10 % and 20 % marks, the way still to go growing as a power
-  // of the time (TAKEAWAY_POWER).
-  let onset: number;
-  if (view === 'face_on') {
-    onset = crossing(Math.max(TAKEAWAY_DISTANCE, TAKEAWAY_SHARE * handsAway[peak]!));
-  } else {
-    const near10 = crossing(Math.max(TAKEAWAY_DISTANCE, 0.1 * handsAway[peak]!));
-    const near20 = crossing(Math.max(2 * TAKEAWAY_DISTANCE, 0.2 * handsAway[peak]!));
-    const q = 0.5 ** (1 / TAKEAWAY_POWER);
-    onset = Math.min(times[departure]!, (near10 - q * near20) / (1 - q));
-  }
-  // Never before the hands were last at rest.
-  let lastRest = start;
-  for (let i = departure - 1; i >= start; i -= 1) {
-    if (handsAway[i]! <= TAKEAWAY_DISTANCE / 4) {
+  const farLevel = Math.max(departure * 1.5, Math.min(0.5 * away[top]!, 4 * departure));
+  const nearTime = crossing(departure);
+  // …followed back to the start of the departure (the way out grows as a power of the time),
+  // no further than the frame before the hands were seen to leave…
+  const q = (departure / farLevel) ** (1 / rules.takeawayPower);
+  const onset = Math.max(times[Math.max(0, leave - 1)]!, (nearTime - q * crossing(farLevel)) / (1 - q));
+  // …and never before the hands were last still at the spot.
+  let lastRest = 0;
+  for (let i = leave - 1; i >= 0; i -= 1) {
+    if (still(i) && away[i]! <= departure) {
       lastRest = i;
       break;
     }
   }
-  const takeawayTime = Math.min(times[peak]!, Math.max(times[lastRest]!, onset));
-  const takeaway = nearestFrame(times, takeawayTime, lastRest, peak);
-  // Address: the last moment the hands were still at the resting spot.
-  let address = Math.max(start, takeaway - 1);
-  for (let i = takeaway - 1; i >= start; i -= 1) {
-    if (away[i]! <= TAKEAWAY_DISTANCE / 2) {
+  let time = Math.min(nearTime, Math.max(times[lastRest]!, onset));
+  if (rules.fitShare > 0) {
+    const fitted = departureStart(away, times, restEnd - restFrames + 1, leave, top, rules.fitShare, rules.takeawayPower);
+    if (fitted !== undefined) time = Math.min(nearTime, Math.max(times[lastRest]!, fitted));
+  }
+  return { takeaway: nearestFrame(times, time, lastRest, top), time };
+}
+
+/**
+ * Finds the swing events, or undefined when the clip holds no full swing movement. Both camera
+ * views are read alike (`view` is accepted for callers that know it).
+ */
+export function findSwingEvents(sequence: PoseSequence, view?: CameraView, rules: EventRules = DEFAULT_RULES): SwingEvents | undefined {
+  const { times } = sequence;
+  const n = times.length;
+  if (n < 10) return undefined;
+  const path = handsPath(sequence, rules);
+  if (!path) return undefined;
+  const core = swingCore(path, rules);
+  if (!core) return undefined;
+  const still = (i: number) => path.speed[i]! < rules.stillShare * core.topSpeed;
+  const rest = restingSpot(path.points, core, rules);
+  const { away } = rest;
+
+  const { farthest, top, closest } = findTop(times, rest, core, rules);
+  const downFrames = Math.max(2, core.pass - farthest);
+  const { impact, time: impactTime } = findImpact(path.points, times, top, closest, downFrames, rules);
+  const { takeaway, time: takeawayTime } = findTakeaway(sequence, path, rest, top, still, rules);
+
+  // Address: the last still moment before the takeaway.
+  let address = Math.max(0, takeaway - 1);
+  for (let i = takeaway - 1; i >= 0; i -= 1) {
+    if (still(i)) {
       address = i;
       break;
     }
   }
-
-  // Impact: the closest return to the address spot after the peak…
-  let back = -1;
-  for (let i = peak + 1; i < n; i += 1) {
-    if (away[i]! < 0.5 * away[peak]!) {
-      back = i;
-      break;
-    }
-  }
-  if (back < 0) return undefined;
-  const returnEnd = indexAtOrAfter(times, times[back]! + 0.4);
-  let closest = back;
-  for (let i = back; i <= returnEnd; i += 1) if (away[i]! < away[closest]!) closest = i;
-  // …refined to the lowest point of the hands around it: near the bottom the hands move
-  // mostly along the camera's line of sight down the line, so the distance alone is flat
-  // there, while the height still shows the bottom of the arc. Frames within a hair of the
-  // lowest point share it; impact is the middle of them.
-  const windowStart = Math.max(peak + 1, indexAtOrAfter(times, times[closest]! - 0.15));
-  const windowEnd = indexAtOrAfter(times, times[closest]! + 0.15);
-  let lowest = -Infinity;
-  for (let i = windowStart; i <= windowEnd; i += 1) lowest = Math.max(lowest, points[i]!.y);
-  const bottom: number[] = [];
-  for (let i = windowStart; i <= windowEnd; i += 1) if (points[i]!.y >= lowest - 0.01 * height) bottom.push(i);
-  const bottomTime = (times[bottom[0]!]! + times[bottom[bottom.length - 1]!]!) / 2;
-  let impact = bottom[0]!;
-  for (const i of bottom) if (Math.abs(times[i]! - bottomTime) < Math.abs(times[impact]! - bottomTime)) impact = i;
-
-  let far = takeaway;
-  for (let i = takeaway; i < impact; i += 1) if (away[i]! > away[far]!) far = i;
-  // The top of the backswing is the change of direction: the hands may slow down and hover
-  // at the top (a pause, or an arc around the address spot at an even distance) while the
-  // club finishes its turn, so the first slowdown is not the top. The top is the last frame
-  // before the hands have clearly started down (back by a few per cent of the swing).
-  const dropLevel = away[far]! - TOP_DROP * (away[far]! - away[impact]!);
-  let top = far;
-  for (let i = far; i < impact; i += 1) {
-    if (away[i]! < dropLevel) break;
-    top = i;
-  }
-  // Face on, the hands may drift back a little while the club still turns (a slow
-  // transition, a pause, the wrists hidden behind the head): the downswing proper starts
-  // later, and is read off the hands' way back below. Face on that way runs across the
-  // picture and is seen whole; down the line its start is foreshortened (mostly along the
-  // camera's axis), so there the drop above stands.
-  // The hands pass each mark for good on their final way down: in the transition they may
-  // dip below it and come back up (seen most with a small golfer), so the mark is read where
-  // the way down to the closest point last crossed it.
-  const returnAt = (share: number) => {
-    const level = away[far]! - share * (away[far]! - away[closest]!);
-    let i = Math.min(closest, impact);
-    if (i <= far || away[i]! > level) return times[impact]!;
-    while (i > far + 1 && away[i - 1]! <= level) i -= 1;
-    return levelTime(away, times, i, level);
-  };
-  let topTime = times[top]!;
-  if (view === 'face_on') {
-    // The hands gather speed from the top as a power of the time since it (distance back
-    // ∝ t^RETURN_POWER over most of the downswing): the moments they are back
-    // DOWN_MARKS of the way give the start of that motion. Those marks fall where the
-    // hands move fast and are seen well; the top itself is a blur or hidden behind the head.
-    const [lowMark, highMark] = DOWN_MARKS;
-    const low = returnAt(lowMark);
-    const high = returnAt(highMark);
-    const q = (lowMark / highMark) ** (1 / RETURN_POWER);
-    const downStart = Math.min(low, (low - q * high) / (1 - q));
-    top = nearestFrame(times, downStart, far, impact - 1);
-    topTime = Math.max(times[far]!, downStart);
-  }
-  // Face on, the hands lead the club head into the ball: it arrives a little after they pass
-  // the bottom of their arc. Down the line that lead runs along the camera's axis and the
-  // bottom seen is already the moment of impact.
-  let impactTime = bottomTime;
-  if (view === 'face_on' && topTime < bottomTime) {
-    impactTime = bottomTime + IMPACT_LEAD * (bottomTime - topTime);
-    impact = nearestFrame(times, impactTime, impact, n - 1);
-  }
-
-  // Finish: after the follow-through the hands come to rest (or the clip ends).
-  const followStart = indexAtOrAfter(times, times[impact]! + 0.25);
-  let finish = n - 1;
-  let finishSeen = false;
-  for (let i = followStart; i < n; i += 1) {
-    if (still[i]) {
+  // Finish: the hands at rest again after the follow-through, or their farthest point.
+  const { followFar } = core;
+  let finish = followFar;
+  for (let i = impact + Math.ceil(0.5 * downFrames); i < n; i += 1) {
+    if (still(i) && away[i]! > 0.5 * away[followFar]!) {
       finish = i;
-      finishSeen = true;
       break;
     }
   }
-  if (!finishSeen) {
-    // No rest seen: take the hands' farthest point from impact in the follow-through.
-    const limit = indexAtOrAfter(times, times[impact]! + 1.5);
-    let farthest = Math.min(followStart, n - 1);
-    for (let i = farthest; i <= limit; i += 1) {
-      if (distance(points[i]!, points[impact]!) > distance(points[farthest]!, points[impact]!)) farthest = i;
-    }
-    finish = farthest;
-  }
+  const finishSeen = finish !== followFar || still(finish);
 
-  const strength = clamp01((bestExcursion - MIN_SWING_EXCURSION) / 0.25 + 0.5);
-  const confidence = (frame: number, factor: number) =>
-    round2(clamp01(factor * strength * (0.4 + meanConfidence(hands.confidence, frame))));
+  const topTime = times[top]!;
+  const excursion = away[farthest]!;
+  const strength = clamp01((excursion - MIN_SWING_EXCURSION) / 0.25 + 0.5);
+  const confidence = (frame: number, factor: number) => round2(clamp01(factor * strength * (0.4 + meanConfidence(path.confidence, frame))));
   return {
     address: { frame: address, confidence: confidence(address, 0.95) },
     takeaway: { frame: takeaway, confidence: confidence(takeaway, 0.85) },
     top: { frame: top, confidence: confidence(top, 0.85) },
     impact: { frame: impact, confidence: confidence(impact, 0.9) },
     finish: { frame: finish, confidence: confidence(finish, finishSeen ? 0.85 : 0.6) },
-    excursion: bestExcursion,
-    bodyHeight: height,
+    excursion,
+    bodyHeight: path.height,
     times: { takeaway: takeawayTime, top: topTime, impact: impactTime },
+    slowMotion: slowMotionOf(impactTime - topTime),
   };
 }

@@ -140,6 +140,23 @@ export interface ReportInput {
   poseScore: number;
 }
 
+/** How the clip's speed is told in the summary: slowed (with the factor), or not to be told. */
+const SPEED_TEXTS: Record<'slowed' | 'unknown', Record<AnalysisLocale, (factor: string) => string>> = {
+  slowed: { en: (factor) => `Filmed in slow motion, about ${factor}×.`, cs: (factor) => `Natočeno zpomaleně, asi ${factor}×.` },
+  unknown: {
+    en: () => 'Whether the video plays the swing at its real speed cannot be told, so its times are given as ratios only.',
+    cs: () => 'Z videa nelze poznat, zda švih běží skutečnou rychlostí, proto uvádíme jen poměry časů.',
+  },
+};
+
+/** The sentence on the clip's speed, or none for a clip at real speed. */
+export function speedSentence(factor: number | undefined, locale: AnalysisLocale): string | undefined {
+  if (factor === undefined) return SPEED_TEXTS.unknown[locale]('');
+  if (factor < 1.5) return undefined;
+  const shown = factor >= 4 ? String(Math.round(factor)) : String(Math.round(factor * 2) / 2);
+  return SPEED_TEXTS.slowed[locale](locale === 'cs' ? shown.replace('.', ',') : shown);
+}
+
 const CHECKS = ['readable', 'personDetected', 'bodyVisible', 'longEnough', 'movementDetected', 'lightingOk', 'playerInFrame', 'singlePerson'] as const;
 
 export function buildReport(input: ReportInput): SwingAnalysisResult {
@@ -159,11 +176,12 @@ export function buildReport(input: ReportInput): SwingAnalysisResult {
     clamp01((0.35 * clamp01(input.poseScore / 0.6) + 0.4 * phaseConfidence + 0.25 * Math.min(1, available * 1.6)) * (passed ? 1 : 0.5 ** failed)),
   );
   const advice = adviseSwing(m, input.view, overall, locale, passed);
+  const speed = passed && events ? speedSentence(events.slowMotion, locale) : undefined;
   return {
     overallScore: overall,
     confidence,
     qualityChecks: quality,
-    aiSummary: advice.aiSummary,
+    aiSummary: speed ? `${advice.aiSummary} ${speed}` : advice.aiSummary,
     primaryIssue: advice.primaryIssue,
     strengths: advice.strengths,
     secondaryIssues: advice.secondaryIssues,
@@ -172,6 +190,7 @@ export function buildReport(input: ReportInput): SwingAnalysisResult {
     skeletonFrames: selectSkeletonFrames(input.sequence, events, input.size),
     postureScore: posture,
     tempoRatio: passed && m.tempoRatio.available ? m.tempoRatio.value : null,
+    slowMotionFactor: events?.slowMotion ?? null,
   };
 }
 
@@ -201,5 +220,6 @@ export function emptyReport(quality: QualityChecks, locale: AnalysisLocale, view
     skeletonFrames: [],
     postureScore: null,
     tempoRatio: null,
+    slowMotionFactor: null,
   };
 }

@@ -4,9 +4,9 @@ import { describe, it } from 'node:test';
 import { adviseSwing } from './advice';
 import { angleFromVertical, bandScore, flexAngle, lowerIsBetterScore, measureSwing, overallScore, tempoFromTimes, type SwingMeasurements } from './metrics';
 import { steadied } from './camera';
-import { findSwingEvents, type SwingEvents } from './phases';
+import { findSwingEvents, slowMotionOf, type SwingEvents } from './phases';
 import { checkQuality, type QualityInput } from './quality';
-import { selectSkeletonFrames } from './report';
+import { selectSkeletonFrames, speedSentence } from './report';
 import { fillGaps, JOINT, type PoseSequence } from './track';
 
 /*
@@ -142,13 +142,14 @@ describe('swing events from the hand path', () => {
       assert.ok(events, `a swing at ${fps} fps`);
       const top = timeOf(sequence, events.top.frame);
       // The hands here go down at an even speed; the rule expects them to gather speed and
-      // so reads the start a little early, but well past the first slowdown at 1.75 s.
-      assert.ok(top >= 1.85 && top <= 1.97, `top at ${top} s (${fps} fps)`);
+      // so reads the start a little early (by up to a frame at 30 fps), but past the first
+      // slowdown at 1.75 s.
+      assert.ok(top >= 1.8 && top <= 1.97, `top at ${top} s (${fps} fps)`);
       assert.ok(Math.abs(timeOf(sequence, events.impact.frame) - events.times.impact) <= 0.5 / fps + 1e-9, `impact frame (${fps} fps)`);
-      // Between frames; face on the club head meets the ball a little after the hands pass
-      // their lowest point (2.15 s), whatever the frame rate.
-      assert.ok(events.times.impact >= 2.155 && events.times.impact <= 2.19, `impact at ${events.times.impact} s (${fps} fps)`);
-      assert.ok(events.times.top >= 1.85 && events.times.top <= 1.96, `top at ${events.times.top} s (${fps} fps)`);
+      // At the hands' lowest point (2.15 s), to the nearest picture at most a frame early:
+      // face on, the labelled swings put impact there (a lead after it made them late).
+      assert.ok(events.times.impact >= 2.15 - 1 / fps - 1e-9 && events.times.impact <= 2.19, `impact at ${events.times.impact} s (${fps} fps)`);
+      assert.ok(events.times.top >= 1.8 && events.times.top <= 1.96, `top at ${events.times.top} s (${fps} fps)`);
       assert.ok(Math.abs(events.times.takeaway - timeOf(sequence, events.takeaway.frame)) <= 0.5 / fps + 1e-9, `takeaway (${fps} fps)`);
     }
   });
@@ -215,6 +216,35 @@ describe('swing events from the hand path', () => {
     assert.deepEqual(frames(findSwingEvents(steadied(swaying, path))), expected);
   });
 
+  it('reads a swing played slowly on the same pictures, and tells the slow-down from its downswing', () => {
+    const real = syntheticSwing({ fps: 60 });
+    const frames = (events: SwingEvents | undefined) => events && [events.address.frame, events.takeaway.frame, events.top.frame, events.impact.frame, events.finish.frame];
+    const plain = findSwingEvents(real, 'face_on')!;
+    assert.equal(plain.slowMotion, 1);
+    // (Twice as slow, this downswing of 0.25 s falls where a slow swing and mild slow motion look alike.)
+    for (const factor of [3, 4, 8]) {
+      // Filmed at 60 × factor pictures a second, played at 60.
+      const slowed = { ...real, times: real.times.map((time) => time * factor) };
+      const events = findSwingEvents(slowed, 'face_on');
+      assert.deepEqual(frames(events), frames(plain), `${factor}× slower`);
+      const downswing = plain.times.impact - plain.times.top;
+      assert.ok(events!.slowMotion !== undefined && Math.abs(events!.slowMotion - (factor * downswing) / 0.28) <= 0.6, `${factor}×: ${events!.slowMotion}`);
+    }
+  });
+
+  it('tells the slow-down only where the downswing leaves no doubt', () => {
+    const cases: [number, number | undefined][] = [
+      [0.25, 1],
+      [0.45, 1],
+      [0.47, undefined],
+      [0.7, 2.5],
+      [2.24, 8],
+      [3.6, 13],
+      [0, undefined],
+    ];
+    for (const [seconds, factor] of cases) assert.equal(slowMotionOf(seconds), factor, `${seconds} s`);
+  });
+
   it('finds no swing when the golfer stands still or the clip is tiny', () => {
     assert.equal(findSwingEvents(syntheticSwing({ fps: 30, still: true })), undefined);
     const tiny = syntheticSwing({ fps: 30 });
@@ -223,6 +253,27 @@ describe('swing events from the hand path', () => {
 });
 
 describe('tempo and metric formulas', () => {
+  it('says when the video plays the swing slowly, or that its speed cannot be told', () => {
+    assert.equal(speedSentence(1, 'en'), undefined);
+    assert.equal(speedSentence(8, 'en'), 'Filmed in slow motion, about 8×.');
+    assert.equal(speedSentence(2.5, 'cs'), 'Natočeno zpomaleně, asi 2,5×.');
+    assert.match(speedSentence(undefined, 'en')!, /cannot be told.*ratios only/);
+  });
+
+  it('gives backswing and downswing in the swing\'s real time, or leaves them out when its speed is unknown', () => {
+    const sequence = syntheticSwing({ fps: 60 });
+    const events = findSwingEvents(sequence, 'down_the_line')!;
+    const real = measureSwing(sequence, events, 'down_the_line');
+    const slowed = measureSwing(sequence, { ...events, slowMotion: 4 }, 'down_the_line');
+    const unknown = measureSwing(sequence, { ...events, slowMotion: undefined }, 'down_the_line');
+    assert.equal(slowed.tempoRatio.value, real.tempoRatio.value);
+    assert.ok(Math.abs(slowed.backswingMs.value! - real.backswingMs.value! / 4) <= 1);
+    assert.ok(Math.abs(slowed.downswingMs.value! - real.downswingMs.value! / 4) <= 1);
+    assert.equal(unknown.tempoRatio.value, real.tempoRatio.value);
+    assert.equal(unknown.backswingMs.value, null);
+    assert.equal(unknown.downswingMs.available, false);
+  });
+
   it('computes tempo from real timestamps', () => {
     assert.deepEqual(tempoFromTimes(1.0, 1.75, 2.0), { ratio: 3, backMs: 750, downMs: 250 });
     assert.equal(tempoFromTimes(1.0, 1.0, 2.0), undefined);

@@ -143,6 +143,8 @@ export function derivedClips(): DerivedClip[] {
     // A phone held in the hand: the picture sways by about ±5 % across and ±4 % up and down,
     // about once a second, while the golfer swings.
     { name: 'face-on, the phone held in the hand', source: faceOn, args: ['-vf', 'crop=900:980:53+45*sin(t*7):50+40*cos(t*5)', ...encode], timeScale: 1 },
+    // A left-handed golfer: the picture mirrored.
+    { name: 'down the line mirrored', source: dtl, args: ['-vf', 'hflip', ...encode], timeScale: 1 },
     { name: 'down the line at 25 fps', source: dtl, args: ['-vf', 'fps=25', ...encode], timeScale: 1 },
     { name: 'down the line at 50 fps', source: dtl, args: ['-vf', 'fps=50', ...encode], timeScale: 1 },
     { name: 'down the line doubled in size', source: dtl, args: ['-vf', 'scale=708:984', ...encode], timeScale: 1 },
@@ -242,12 +244,23 @@ export interface Accuracy {
 
 /** Compares an analysis with the true event times (phases 1–3 are takeaway, top and impact). */
 export function accuracyOf(
-  result: { phases: { timeSeconds: number | null }[]; tempoRatio?: number | null; metrics: { name: string; value: number | null }[] },
+  result: {
+    phases: { timeSeconds: number | null }[];
+    tempoRatio?: number | null;
+    metrics: { name: string; value: number | null }[];
+    slowMotionFactor?: number | null;
+  },
   truth: EventTruth,
   timeScale = 1,
 ): Accuracy {
   const phase = (index: number) => result.phases[index]?.timeSeconds ?? NaN;
-  const metric = (pattern: RegExp) => result.metrics.find((entry) => pattern.test(entry.name))?.value ?? null;
+  // Backswing and downswing come in the swing's real time: back to the file's time with the
+  // slow-down the analysis found, so that they are compared with the labels' frames.
+  const factor = result.slowMotionFactor ?? 1;
+  const metric = (pattern: RegExp) => {
+    const value = result.metrics.find((entry) => pattern.test(entry.name))?.value ?? null;
+    return value === null ? null : Math.round(value * factor);
+  };
   const errors = { takeaway: phase(1) - truth.takeaway, top: phase(2) - truth.top, impact: phase(3) - truth.impact };
   const accuracy: Accuracy = {
     ...errors,

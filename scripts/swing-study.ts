@@ -1,0 +1,175 @@
+/*
+ * A study of the swing-event rules on every hand-labelled swing, fast enough to run after
+ * each change of a rule: the clips' poses are recorded once (every picture posed, written to
+ * a cache folder outside the repository), then the rules are replayed on them the way the
+ * analyser reads a clip (coarse poses first, then every picture around the swing they show).
+ *
+ *   tsx scripts/swing-study.ts record   # poses every labelled clip not cached yet
+ *   tsx scripts/swing-study.ts          # replays the rules: a row per clip, hit rate overall
+ *                                       # and per source, and on the clips mirrored
+ *   tsx scripts/swing-study.ts grid     # the rules' main constants over a grid: the best on all
+ *                                       # clips, and with each source held out (the best on the
+ *                                       # others, scored on it)
+ *
+ * VRX_SWING_STUDY_CACHE sets the cache folder (default: the system's temp folder).
+ */
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { analyseSwing, coarseStep, denseWindow } from '../server/analysis/analyser';
+import { resolveMediaTools } from '../server/analysis/media';
+import { PosePool } from '../server/analysis/pose/pool';
+import { DEFAULT_RULES, findSwingEvents, type EventRules, type SwingEvents } from '../server/analysis/swing/phases';
+import type { PoseSequence } from '../server/analysis/swing/track';
+import { base64Of } from '../server/analysis/testing/clips';
+import { EVENT_NAMES, hitRateBySource, labelledSwings, type LabelledSwing } from '../server/analysis/testing/labels';
+
+const CACHE = process.env.VRX_SWING_STUDY_CACHE ?? path.join(os.tmpdir(), 'vrx-swing-study');
+
+interface Recorded {
+  sequence: { times: number[]; poses: number[][]; aspect: number };
+}
+
+const cacheFile = (swing: LabelledSwing) => path.join(CACHE, `${swing.name}.json`);
+
+async function record() {
+  mkdirSync(CACHE, { recursive: true });
+  const pool = new PosePool(Math.min(8, os.availableParallelism()));
+  const tools = resolveMediaTools();
+  try {
+    for (const swing of labelledSwings()) {
+      if (existsSync(cacheFile(swing))) continue;
+      let sequence: PoseSequence | undefined;
+      const started = performance.now();
+      await analyseSwing(
+        { videoBase64: base64Of(swing.file), mimeType: 'video/mp4', cameraView: swing.view, durationSeconds: 0, videoTitle: swing.name, locale: 'en' },
+        { pool, tools, poseEveryFrame: true, onSequence: (posed) => (sequence = posed) },
+      );
+      if (!sequence) throw new Error(`${swing.name}: no poses`);
+      const data: Recorded = {
+        sequence: { times: sequence.times, poses: sequence.poses.map((pose) => Array.from(pose)), aspect: sequence.aspect },
+      };
+      writeFileSync(cacheFile(swing), JSON.stringify(data));
+      console.log(`${swing.name}: ${sequence.times.length} frames posed in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+    }
+  } finally {
+    await pool.close();
+  }
+}
+
+/** The rules as the analyser applies them: coarse poses, then all poses around the swing they show. */
+export function replay(full: PoseSequence, fps: number, view: LabelledSwing['view'], rules: EventRules = DEFAULT_RULES): { events: SwingEvents | undefined; frameOf: (index: number) => number } {
+  const every = coarseStep(fps);
+  const coarseIndices = full.times.map((_, i) => i).filter((i) => i % every === 0);
+  const pick = (indices: number[]): PoseSequence => ({ times: indices.map((i) => full.times[i]!), poses: indices.map((i) => full.poses[i]!), aspect: full.aspect });
+  let indices = process.env.STUDY_FULL ? full.times.map((_, i) => i) : coarseIndices;
+  if (every > 1 && !process.env.STUDY_FULL) {
+    const coarse = pick(coarseIndices);
+    const window = denseWindow(coarse, findSwingEvents(coarse, view, rules));
+    indices = full.times.map((_, i) => i).filter((i) => i % every === 0 || (full.times[i]! >= window.from && full.times[i]! <= window.to));
+  }
+  return { events: findSwingEvents(pick(indices), view, rules), frameOf: (index) => indices[index]! };
+}
+
+function study() {
+  const rows: { swing: LabelledSwing; hits: number }[] = [];
+  const pad = (text: string | number, width: number) => String(text).padEnd(width);
+  console.log(`${pad('clip', 58)}${pad('source', 28)}takeaway      top           impact        tempo found/label  slow-motion found/label`);
+  for (const swing of labelledSwings()) {
+    if (!existsSync(cacheFile(swing))) {
+      console.log(`${swing.name}: not recorded (run: tsx scripts/swing-study.ts record)`);
+      continue;
+    }
+    const data = JSON.parse(readFileSync(cacheFile(swing), 'utf8')) as Recorded;
+    const full: PoseSequence = data.sequence;
+    const { events, frameOf } = replay(full, swing.fps, swing.view);
+    let hits = 0;
+    const cells = EVENT_NAMES.map((event) => {
+      const label = swing.frames[event];
+      if (!events) return pad(`— /${label}`, 14);
+      const found = frameOf(events[event].frame);
+      const within = Math.abs(found - label) <= swing.tolerance[event];
+      if (within) hits += 1;
+      return pad(`${found}/${label}${within ? '' : ` ${found - label > 0 ? '+' : ''}${found - label}`}`, 14);
+    });
+    const labelTempo = (swing.frames.top - swing.frames.takeaway) / (swing.frames.impact - swing.frames.top);
+    const tempo = events ? (events.times.top - events.times.takeaway) / (events.times.impact - events.times.top) : NaN;
+    const factor = events?.slowMotion;
+    console.log(
+      `${pad(swing.name, 58)}${pad(swing.source, 28)}${cells.join('')}${pad(`${tempo.toFixed(2)}/${labelTempo.toFixed(2)}`, 19)}` +
+        `${factor === undefined ? '—' : factor.toFixed(1)}/${swing.slowMotion}`,
+    );
+    rows.push({ swing, hits });
+  }
+  // The same clips mirrored (a left-handed golfer seen the same way): the poses flipped.
+  let mirroredHits = 0;
+  let sameFrames = 0;
+  for (const { swing } of rows) {
+    const data = JSON.parse(readFileSync(cacheFile(swing), 'utf8')) as Recorded;
+    const plain = replay(data.sequence, swing.fps, swing.view);
+    const seen = replay(mirrored(data.sequence), swing.fps, swing.view);
+    for (const event of EVENT_NAMES) {
+      const found = seen.events ? seen.frameOf(seen.events[event].frame) : NaN;
+      if (Math.abs(found - swing.frames[event]) <= swing.tolerance[event]) mirroredHits += 1;
+      if (plain.events && found === plain.frameOf(plain.events[event].frame)) sameFrames += 1;
+    }
+  }
+  console.log(`mirrored clips: ${mirroredHits} events within tolerance; ${sameFrames} of ${rows.length * 3} on the same frame as unmirrored`);
+  const hits = rows.reduce((sum, row) => sum + row.hits, 0);
+  const events = rows.length * EVENT_NAMES.length;
+  console.log(`\nevents within tolerance: ${hits} of ${events} (${Math.round((100 * hits) / Math.max(1, events))} %)`);
+  for (const [source, rate] of hitRateBySource(rows)) console.log(`  ${source}: ${rate.hits} of ${rate.events}`);
+}
+
+/** The clip as a mirror image: x of every keypoint flipped. */
+function mirrored(sequence: PoseSequence): PoseSequence {
+  return { ...sequence, poses: sequence.poses.map((pose) => Array.from(pose, (value, i) => (i % 3 === 0 ? 1 - value : value))) };
+}
+
+/** Events within tolerance of one clip under some rules. */
+function hitsOf(swing: LabelledSwing, full: PoseSequence, rules: EventRules): number {
+  const { events, frameOf } = replay(full, swing.fps, swing.view, rules);
+  if (!events) return 0;
+  return EVENT_NAMES.filter((event) => Math.abs(frameOf(events[event].frame) - swing.frames[event]) <= swing.tolerance[event]).length;
+}
+
+/**
+ * Tries the rules' constants over a small grid: the best on all clips, and for each source
+ * the best on the other sources, scored on the source held out (leave one source out).
+ */
+function grid() {
+  const swings = labelledSwings().filter((swing) => existsSync(cacheFile(swing)));
+  const recorded = new Map(swings.map((swing) => [swing.name, JSON.parse(readFileSync(cacheFile(swing), 'utf8')) as Recorded]));
+  // The constants that matter most, each over a few values (STUDY_GRID replaces them).
+  const axes: Partial<Record<keyof EventRules, unknown[]>> = process.env.STUDY_GRID
+    ? JSON.parse(process.env.STUDY_GRID)
+    : { takeawayPower: [1, 2, 3], fitShare: [0, 0.2, 0.35], topBlend: [0.5, 0.7, 1], topDrop: [0.03, 0.06], downPower: [0, 2.2], fromShoulders: [false, true] };
+  let candidates: EventRules[] = [DEFAULT_RULES];
+  for (const [key, values] of Object.entries(axes)) candidates = candidates.flatMap((rules) => values!.map((value) => ({ ...rules, [key]: value })));
+  const table = candidates.map((rules) => swings.map((swing) => hitsOf(swing, recorded.get(swing.name)!.sequence, rules)));
+  const total = (row: number[], keep: (swing: LabelledSwing) => boolean) => row.reduce((sum, hits, k) => sum + (keep(swings[k]!) ? hits : 0), 0);
+  const bestOf = (keep: (swing: LabelledSwing) => boolean) => {
+    let best = 0;
+    table.forEach((row, k) => {
+      if (total(row, keep) > total(table[best]!, keep)) best = k;
+    });
+    return best;
+  };
+  const overall = bestOf(() => true);
+  console.log(`${candidates.length} rule sets; best on all: ${total(table[overall]!, () => true)} of ${swings.length * 3}`, JSON.stringify(candidates[overall]));
+  const defaults = swings.reduce((sum, swing) => sum + hitsOf(swing, recorded.get(swing.name)!.sequence, DEFAULT_RULES), 0);
+  console.log(`current rules: ${defaults} of ${swings.length * 3}`);
+  let held = 0;
+  for (const source of new Set(swings.map((swing) => swing.source))) {
+    const chosen = bestOf((swing) => swing.source !== source);
+    const hits = total(table[chosen]!, (swing) => swing.source === source);
+    held += hits;
+    console.log(`  held out ${source}: ${hits} of ${swings.filter((swing) => swing.source === source).length * 3} with`, JSON.stringify(Object.fromEntries(Object.keys(axes).map((key) => [key, candidates[chosen]![key as keyof EventRules]]))));
+  }
+  console.log(`leave one source out: ${held} of ${swings.length * 3} (${Math.round((100 * held) / (swings.length * 3))} %)`);
+}
+
+if (process.argv[2] === 'record') void record();
+else if (process.argv[2] === 'grid') grid();
+else study();
