@@ -50,6 +50,15 @@ const styles = StyleSheet.create({
   },
   still: StyleSheet.absoluteFill,
   badge: { alignItems: 'center', justifyContent: 'center' },
-  badgeOnStill: { width: 24, height: 24, borderRadius: 12, backgroundColor: FixedColors.scrim },
-  glyph: { color: FixedColors.analysisGreen, fontSize: 13 },
+  // On a still the play mark sits in a corner, clear of the golfer.
+  badgeOnStill: {
+    position: 'absolute',
+    right: 4,
+    bottom: 4,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: FixedColors.scrim,
+  },
+  glyph: { color: FixedColors.analysisGreen, fontSize: 11 },
 });
