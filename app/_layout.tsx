@@ -26,6 +26,7 @@ const PAGE_ROUTES = [
   'compare',
   'dev/theme-lab',
   'lessons',
+  'record',
   'settings',
   'swing-analysis',
 ] as const;

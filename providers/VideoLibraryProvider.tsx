@@ -23,6 +23,8 @@ type VideoLibraryValue = {
   selectVideo: (video: VideoRecord | null) => void;
   importVideo: () => Promise<VideoRecord | null>;
   recordVideo: () => Promise<VideoRecord | null>;
+  /** Archives a clip the record screen made with the live camera, as a recording; null when it failed. */
+  addRecording: (picked: PickedVideo) => Promise<VideoRecord | null>;
   removeVideo: (id: string) => Promise<void>;
   /** Renames or retags a video; resolves to the stored record (undefined when it is gone). */
   updateVideo: (id: string, change: VideoRecordChange) => Promise<VideoRecord | undefined>;
@@ -119,6 +121,22 @@ export function VideoLibraryProvider({ children }: { children: ReactNode }) {
     }
   }, [addVideo, failure, message]);
 
+  const addRecording = useCallback(
+    async (picked: PickedVideo) => {
+      setBusy(true);
+      setError(null);
+      try {
+        return await addVideo(picked, 'Natočení');
+      } catch (recordError) {
+        if (mountedRef.current) setError(failure(recordError, 'record'));
+        return null;
+      } finally {
+        if (mountedRef.current) setBusy(false);
+      }
+    },
+    [addVideo, failure],
+  );
+
   const removeVideo = useCallback(
     async (id: string) => {
       const removed = await archive.remove(id);
@@ -146,10 +164,11 @@ export function VideoLibraryProvider({ children }: { children: ReactNode }) {
       selectVideo: setSelectedVideo,
       importVideo,
       recordVideo,
+      addRecording,
       removeVideo,
       updateVideo,
     }),
-    [videos, selectedVideo, busy, error, importVideo, recordVideo, removeVideo, updateVideo],
+    [videos, selectedVideo, busy, error, importVideo, recordVideo, addRecording, removeVideo, updateVideo],
   );
   return <VideoLibraryContext.Provider value={value}>{children}</VideoLibraryContext.Provider>;
 }
