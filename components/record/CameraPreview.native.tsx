@@ -1,5 +1,6 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { RECORD_MAX_SECONDS } from '@/services/video/recording';
 
@@ -10,7 +11,7 @@ import type { CameraPreviewHandle, CameraPreviewProps } from './cameraTypes';
  * recording has the rate the phone's camera uses for video (30 fps on most phones), so the
  * screen says the rate is the camera's own. Sound is left out, so only the camera is asked for.
  */
-export function CameraPreview({ style, onReady, onFailure, ref }: CameraPreviewProps & { ref?: Ref<CameraPreviewHandle> }) {
+export function CameraPreview({ style, onReady, onFailure, overlay, ref }: CameraPreviewProps & { ref?: Ref<CameraPreviewHandle> }) {
   const camera = useRef<CameraView>(null);
   const [permission, requestPermission] = useCameraPermissions();
 
@@ -37,16 +38,20 @@ export function CameraPreview({ style, onReady, onFailure, ref }: CameraPreviewP
   }));
 
   if (!permission?.granted) return null;
+  // The preview fills its view, so the overlay covers the whole view.
   return (
-    <CameraView
-      ref={camera}
-      style={style}
-      mode="video"
-      facing="back"
-      mute
-      videoQuality="1080p"
-      onCameraReady={() => onReady({ frameRate: null })}
-      onMountError={() => onFailure('unavailable')}
-    />
+    <View style={style}>
+      <CameraView
+        ref={camera}
+        style={StyleSheet.absoluteFill}
+        mode="video"
+        facing="back"
+        mute
+        videoQuality="1080p"
+        onCameraReady={() => onReady({ frameRate: null })}
+        onMountError={() => onFailure('unavailable')}
+      />
+      {overlay}
+    </View>
   );
 }

@@ -1,7 +1,8 @@
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PickedVideo } from '@/services/platform/videoFiles.types';
+import { containRect, type Size } from '@/services/video/fit';
 import { bestFrameRate, MAX_FRAME_RATE, RECORD_MAX_SECONDS, recorderMimeType } from '@/services/video/recording';
 
 import type { CameraPreviewHandle, CameraPreviewProps } from './cameraTypes';
@@ -11,8 +12,11 @@ import type { CameraPreviewHandle, CameraPreviewProps } from './cameraTypes';
  * for at the highest frame rate it offers, up to 240 fps; the rate the track really delivers
  * is what the screen shows.
  */
-export function CameraPreview({ style, onReady, onFailure, ref }: CameraPreviewProps & { ref?: Ref<CameraPreviewHandle> }) {
+export function CameraPreview({ style, onReady, onFailure, overlay, ref }: CameraPreviewProps & { ref?: Ref<CameraPreviewHandle> }) {
   const video = useRef<HTMLVideoElement>(null);
+  const [frame, setFrame] = useState<Size>({ width: 0, height: 0 });
+  const [picture, setPicture] = useState<Size>({ width: 0, height: 0 });
+  const pictureRect = containRect(picture, frame);
   const stream = useRef<MediaStream | null>(null);
   const recorder = useRef<MediaRecorder | null>(null);
 
@@ -81,10 +85,22 @@ export function CameraPreview({ style, onReady, onFailure, ref }: CameraPreviewP
   }));
 
   return (
-    <View style={[styles.frame, style]}>
-      <video ref={video} muted playsInline style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+    <View style={[styles.frame, style]} onLayout={(event) => setFrame(event.nativeEvent.layout)}>
+      <video
+        ref={video}
+        muted
+        playsInline
+        onLoadedMetadata={(event) => setPicture({ width: event.currentTarget.videoWidth, height: event.currentTarget.videoHeight })}
+        onResize={(event) => setPicture({ width: event.currentTarget.videoWidth, height: event.currentTarget.videoHeight })}
+        style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+      />
+      {pictureRect && overlay ? (
+        <View pointerEvents="none" style={[styles.overlay, { left: pictureRect.x, top: pictureRect.y, width: pictureRect.width, height: pictureRect.height }]}>
+          {overlay}
+        </View>
+      ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });
+const styles = StyleSheet.create({ frame: { overflow: 'hidden' }, overlay: { position: 'absolute' } });

@@ -111,8 +111,13 @@ export function RecordScreen() {
           </View>
         ) : (
           <>
-            <CameraPreview ref={camera} style={styles.camera} onReady={onReady} onFailure={onFailure} />
-            {grid ? <AlignmentGrid /> : null}
+            <CameraPreview
+              ref={camera}
+              style={styles.camera}
+              onReady={onReady}
+              onFailure={onFailure}
+              overlay={grid ? <AlignmentGrid /> : null}
+            />
             <View style={styles.status} pointerEvents="none">
               {phase.name === 'recording' ? (
                 <Text style={styles.rec} accessibilityLiveRegion="polite">

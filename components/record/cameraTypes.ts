@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { PickedVideo } from '@/services/platform/videoFiles.types';
@@ -20,4 +21,6 @@ export type CameraPreviewProps = {
   style?: StyleProp<ViewStyle>;
   onReady: (info: CameraInfo) => void;
   onFailure: (failure: CameraFailure) => void;
+  /** Drawn over the camera picture itself (not over the letterbox around it): the alignment grid. */
+  overlay?: ReactNode;
 };
