@@ -350,6 +350,19 @@ describe('renaming, tagging and stills', () => {
     expect(files.has(added!.uri)).toBe(false);
   });
 
+  it('makes the stills of clips archived before stills, once', async () => {
+    const old = record('1-old', `${DOCS}golf-1-old.mp4`);
+    files.set(old.uri, 'bytes');
+    await AsyncStorage.setItem(VIDEOS_STORAGE_KEY, JSON.stringify([old]));
+    const { result } = await mountLibrary();
+    await act(async () => {
+      await result.current.addMissingStills();
+    });
+    expect(result.current.videos[0]).toEqual({ ...old, format: 2, thumbnailUri: `${DOCS}golf-1-old.jpg` });
+    expect(files.get(`${DOCS}golf-1-old.jpg`)).toBe('jpeg');
+    expect(await storedList()).toEqual(result.current.videos);
+  });
+
   it('reads records stored before tags and stills, and keeps fields it does not know', async () => {
     const old = { ...record('1-old', `${DOCS}golf-1-old.mp4`), drawings: [{ id: 1 }], club: 'spoon' };
     await AsyncStorage.setItem(VIDEOS_STORAGE_KEY, JSON.stringify([old]));

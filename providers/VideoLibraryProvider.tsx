@@ -28,6 +28,8 @@ type VideoLibraryValue = {
   removeVideo: (id: string) => Promise<void>;
   /** Renames or retags a video; resolves to the stored record (undefined when it is gone). */
   updateVideo: (id: string, change: VideoRecordChange) => Promise<VideoRecord | undefined>;
+  /** Makes the stills of clips archived before stills, one after another; failures leave the play tile. */
+  addMissingStills: () => Promise<void>;
 };
 
 const VideoLibraryContext = createContext<VideoLibraryValue | null>(null);
@@ -155,6 +157,13 @@ export function VideoLibraryProvider({ children }: { children: ReactNode }) {
     [archive],
   );
 
+  const addMissingStills = useCallback(async () => {
+    for (const video of archive.videos) {
+      if (!mountedRef.current) return;
+      if (video.format === undefined && !video.thumbnailUri) await archive.addMissingStill(video.id).catch(() => undefined);
+    }
+  }, [archive]);
+
   const value = useMemo<VideoLibraryValue>(
     () => ({
       videos,
@@ -167,8 +176,9 @@ export function VideoLibraryProvider({ children }: { children: ReactNode }) {
       addRecording,
       removeVideo,
       updateVideo,
+      addMissingStills,
     }),
-    [videos, selectedVideo, busy, error, importVideo, recordVideo, addRecording, removeVideo, updateVideo],
+    [videos, selectedVideo, busy, error, importVideo, recordVideo, addRecording, removeVideo, updateVideo, addMissingStills],
   );
   return <VideoLibraryContext.Provider value={value}>{children}</VideoLibraryContext.Provider>;
 }

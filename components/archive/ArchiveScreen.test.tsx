@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as MediaLibrary from 'expo-media-library';
+import * as VideoThumbnails from 'expo-video-thumbnails';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import path from 'node:path';
 import { Alert, Linking, type AlertButton } from 'react-native';
@@ -64,10 +65,14 @@ describe('ArchiveScreen', () => {
     expect(archiveDate(NEWER.createdAt)).toMatch(/^29\. 12\. 2025 \d{1,2}:\d{2}:\d{2}$/);
   });
 
-  it('shows a still for a clip that has one and the play tile for a clip from before stills', async () => {
+  it('shows a still for a clip that has one and the play tile for a clip whose still cannot be made', async () => {
+    jest.mocked(VideoThumbnails.getThumbnailAsync).mockRejectedValueOnce(new Error('no picture'));
     await openArchive([{ ...NEWER, format: 2, thumbnailUri: 'file:///docs/golf-b.jpg' }, OLDER]);
     expect(await screen.findAllByTestId('archive-thumbnail')).toHaveLength(1);
     expect(screen.getAllByTestId('archive-tile')).toHaveLength(1);
+    // The clip from before stills was tried once and is now written in the new format.
+    await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem(VIDEOS_STORAGE_KEY))!)[1]).toMatchObject({ format: 2 }));
+    expect(JSON.parse((await AsyncStorage.getItem(VIDEOS_STORAGE_KEY))!)[1]).not.toHaveProperty('thumbnailUri');
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
@@ -35,11 +35,17 @@ function fileNameOf(uri: string): string {
 export function ArchiveScreen() {
   const { t } = useAppLanguage();
   const texts = useArchiveTexts();
-  const { videos, selectVideo, removeVideo, updateVideo } = useVideoLibrary();
+  const { videos, selectVideo, removeVideo, updateVideo, addMissingStills } = useVideoLibrary();
   const analyses = useSwingAnalysisHistory().data;
   const [filter, setFilter] = useState<VideoFilter>({});
   const [editingId, setEditingId] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
+
+  // Clips archived before stills get theirs the first time the archive is shown.
+  const hasClipsWithoutStills = videos.some((video) => video.format === undefined && !video.thumbnailUri);
+  useEffect(() => {
+    if (hasClipsWithoutStills) void addMissingStills();
+  }, [hasClipsWithoutStills, addMissingStills]);
 
   const viewOf = useMemo(() => {
     const list = analyses ?? [];

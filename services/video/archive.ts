@@ -198,6 +198,41 @@ export class VideoArchive {
     return updated;
   }
 
+  /**
+   * Makes the still of a clip archived before stills (a record without `format`), and writes the
+   * record in this format, with or without a still, so it is tried once. Resolves to the stored
+   * record, or undefined when there was nothing to do.
+   */
+  async addMissingStill(id: string): Promise<VideoRecord | undefined> {
+    const video = this.list.find((entry) => entry.id === id);
+    if (!video || !this.probe || video.thumbnailUri || video.format !== undefined) return undefined;
+    const target = thumbnailTarget(this.files.documentDirectory(), id);
+    let thumbnailUri: string | undefined;
+    try {
+      const source = await this.files.playableUri(video.uri);
+      const durationMs = typeof video.duration === 'number' ? video.duration * 1000 : undefined;
+      const probed = await this.probe.probe({ uri: source, mimeType: video.mimeType, ...(durationMs ? { durationMs } : {}) });
+      thumbnailUri = await this.keepThumbnail(probed.thumbnail, target);
+    } catch {
+      thumbnailUri = undefined;
+    }
+    let updated: VideoRecord | undefined;
+    try {
+      await this.commit((list) =>
+        list.map((entry) => {
+          if (entry.id !== id) return entry;
+          updated = { ...editRecord(entry, {}), ...(thumbnailUri && !entry.thumbnailUri ? { thumbnailUri } : {}) };
+          return updated;
+        }),
+      );
+    } catch (storeError) {
+      if (thumbnailUri) await this.files.remove(thumbnailUri).catch(() => undefined);
+      throw storeError;
+    }
+    if (!updated && thumbnailUri) await this.files.remove(thumbnailUri).catch(() => undefined);
+    return updated;
+  }
+
   /** Drops the record, then its file when the file lies inside the private folder. */
   async remove(id: string): Promise<VideoRecord | undefined> {
     let removed: VideoRecord | undefined;
