@@ -55,6 +55,11 @@ describe('recording a swing in Chromium', () => {
         const video = document.querySelector('video');
         return !!video && video.src.startsWith('blob:') && video.readyState >= 2;
       });
+      // The analysis gets a clip of known length, as the archive's record says.
+      const played = await page.evaluate(() => document.querySelector('video')!.duration);
+      const [stored] = await page.evaluate(() => JSON.parse(localStorage.getItem('verana-pro-videos-v1') ?? '[]') as { mimeType: string; duration?: number }[]);
+      assert.ok(Number.isFinite(played) && played > 1.5, `played duration ${played}`);
+      assert.ok(stored && /^video\/(mp4|webm)$/.test(stored.mimeType) && (stored.duration ?? 0) > 1.5, JSON.stringify(stored));
 
       await open(page, '/archive', 'Video archive');
       await page.getByText(/^Natočení · \d{1,2}\. \d{1,2}\. \d{4} \d{1,2}:\d{2}$/).filter({ visible: true }).first().waitFor();
