@@ -27,6 +27,7 @@ const PAGE_ROUTES = [
   'compare',
   'dev/theme-lab',
   'lessons',
+  'record',
   'settings',
   'swing-analysis',
   'swing-review',

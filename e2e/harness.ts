@@ -47,7 +47,10 @@ export async function buildWebApp(): Promise<void> {
   await exportWeb(WEB_DIST, TEST_BUILD_ENV);
 }
 
-export async function startStack(): Promise<Stack> {
+/** Chromium's stand-in camera: a moving test picture, with the permission prompt accepted. */
+const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+export async function startStack(options: { fakeCamera?: boolean } = {}): Promise<Stack> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
@@ -63,7 +66,8 @@ export async function startStack(): Promise<Stack> {
     VRX_ALLOWED_ORIGINS: `http://127.0.0.1:${E2E_WEB_PORT}`,
   });
   const services = await startServices(config);
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  const args = options.fakeCamera ? [...CHROMIUM_ARGS, ...FAKE_CAMERA_ARGS] : CHROMIUM_ARGS;
+  const browser = await chromium.launch({ executablePath, headless: true, args });
   return {
     services,
     webUrl: services.webUrl ?? `http://127.0.0.1:${E2E_WEB_PORT}`,

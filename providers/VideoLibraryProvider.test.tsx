@@ -14,6 +14,11 @@ import { DELETE_LOCAL_MEDIA_KEY, useVideoLibrary, VideoLibraryProvider, VIDEOS_S
 // The phone's file system and picker at their boundaries.
 jest.mock('expo-file-system', () => jest.requireActual('@/test/mocks/nativeFakes').fileSystemModule);
 jest.mock('expo-image-picker', () => jest.requireActual('@/test/mocks/nativeFakes').imagePickerModule);
+jest.mock('expo-video-thumbnails', () => jest.requireActual('@/test/mocks/nativeFakes').videoThumbnailsModule);
+
+/** A new clip's title: its label, today's Czech date and the time to the minute. */
+const titleOf = (label: string) =>
+  new RegExp(`^${label} · ${czechDate(new Date()).replace(/\./g, '\\.')} \\d{1,2}:\\d{2}$`);
 
 const picker = jest.mocked(ImagePicker);
 const DOCS = DOCUMENTS;
@@ -73,11 +78,14 @@ describe('importing and recording', () => {
     });
     expect(added).toMatchObject({
       uri: expect.stringMatching(/^file:\/\/\/docs\/golf-\d+-[0-9a-z]{1,6}\.mov$/),
-      title: `Import · ${czechDate(new Date())}`,
+      title: expect.stringMatching(titleOf('Import')),
       duration: 2.5,
       mimeType: 'video/quicktime',
+      format: 2,
+      thumbnailUri: `${DOCS}golf-${added!.id}.jpg`,
     });
     expect(files.has(added!.uri)).toBe(true);
+    expect(files.get(added!.thumbnailUri!)).toBe('jpeg');
     expect(result.current.videos.map((video) => video.id)).toEqual([added!.id, '1-old']);
     expect(await storedList()).toEqual(result.current.videos);
     expect(result.current.selectedVideo).toEqual(added);
@@ -102,7 +110,7 @@ describe('importing and recording', () => {
       videoMaxDuration: 120,
       quality: 1,
     });
-    expect(added!.title).toMatch(/^Natočení · \d{1,2}\. \d{1,2}\. \d{4}$/);
+    expect(added!.title).toMatch(titleOf('Natočení'));
     expect(added).not.toHaveProperty('duration');
   });
 
@@ -147,15 +155,21 @@ describe('importing and recording', () => {
   });
 
   it.each([
-    ['a picture', { uri: 'file:///picked/photo.png', mimeType: 'image/png', fileSize: 1200 }],
-    ['an empty file', { uri: 'file:///picked/empty.mp4', mimeType: 'video/mp4', fileSize: 0 }],
-  ])('refuses %s: nothing copied, list unchanged, message shown', async (_case, asset) => {
-    const { result } = await mountLibrary();
+    ['a picture', { uri: 'file:///picked/photo.png', mimeType: 'image/png', fileSize: 1200 }, 'en'],
+    ['an empty file', { uri: 'file:///picked/empty.mp4', mimeType: 'video/mp4', fileSize: 0 }, 'en'],
+    ['a file named like a video that does not decode', { uri: 'file:///picked/notes.mp4', mimeType: 'video/mp4' }, 'de'],
+  ])('refuses %s: nothing copied, list unchanged, message shown', async (_case, asset, language) => {
+    const { result } = await mountLibrary(language);
     pickerReturns(asset);
+    if (asset.uri.endsWith('notes.mp4')) files.set(asset.uri, 'not-a-video');
     await act(async () => {
       await result.current.importVideo();
     });
-    expect(result.current.error).toBe('Video could not be imported. Try another video.');
+    expect(result.current.error).toBe(
+      language === 'de'
+        ? 'Diese Datei ist kein Video, das die App abspielen kann. Wählen Sie ein Schwungvideo (MP4 oder MOV).'
+        : 'This file is not a video the app can play. Choose a swing video (MP4 or MOV).',
+    );
     expect(result.current.videos).toEqual([]);
     expect([...files.keys()].filter((uri) => uri.startsWith(DOCS))).toEqual([]);
   });
@@ -307,5 +321,56 @@ describe('deleting local media at start', () => {
     jest.mocked(AsyncStorage.removeItem).mockRejectedValueOnce(new Error('disk'));
     await mountLibrary();
     expect(await AsyncStorage.getItem(DELETE_LOCAL_MEDIA_KEY)).toBe('1767000000000');
+  });
+});
+
+describe('renaming, tagging and stills', () => {
+  it('renames and tags the selected video, keeps it over a restart, and deletes its still with it', async () => {
+    const { result, unmount } = await mountLibrary();
+    pickerReturns({ uri: 'file:///picked/swing.mp4', duration: 4000 });
+    let added: VideoRecord | null = null;
+    await act(async () => {
+      added = await result.current.importVideo();
+    });
+    await act(async () => {
+      await result.current.updateVideo(added!.id, { title: '  Driver   on the range ', club: 'driver', view: 'face_on' });
+    });
+    expect(result.current.selectedVideo).toMatchObject({ title: 'Driver on the range', club: 'driver', view: 'face_on' });
+    expect((await storedList())[0]).toMatchObject({ title: 'Driver on the range', club: 'driver', view: 'face_on' });
+
+    unmount();
+    const again = await mountLibrary();
+    expect(again.result.current.videos[0]).toMatchObject({ title: 'Driver on the range', club: 'driver' });
+    const still = again.result.current.videos[0]!.thumbnailUri!;
+    expect(files.has(still)).toBe(true);
+    await act(async () => {
+      await again.result.current.removeVideo(added!.id);
+    });
+    expect(files.has(still)).toBe(false);
+    expect(files.has(added!.uri)).toBe(false);
+  });
+
+  it('makes the stills of clips archived before stills, once', async () => {
+    const old = record('1-old', `${DOCS}golf-1-old.mp4`);
+    files.set(old.uri, 'bytes');
+    await AsyncStorage.setItem(VIDEOS_STORAGE_KEY, JSON.stringify([old]));
+    const { result } = await mountLibrary();
+    await act(async () => {
+      await result.current.addMissingStills();
+    });
+    expect(result.current.videos[0]).toEqual({ ...old, format: 2, thumbnailUri: `${DOCS}golf-1-old.jpg` });
+    expect(files.get(`${DOCS}golf-1-old.jpg`)).toBe('jpeg');
+    expect(await storedList()).toEqual(result.current.videos);
+  });
+
+  it('reads records stored before tags and stills, and keeps fields it does not know', async () => {
+    const old = { ...record('1-old', `${DOCS}golf-1-old.mp4`), drawings: [{ id: 1 }], club: 'spoon' };
+    await AsyncStorage.setItem(VIDEOS_STORAGE_KEY, JSON.stringify([old]));
+    const { result } = await mountLibrary();
+    expect(result.current.videos).toEqual([{ ...record('1-old', `${DOCS}golf-1-old.mp4`), drawings: [{ id: 1 }] }]);
+    await act(async () => {
+      await result.current.updateVideo('1-old', { club: 'iron' });
+    });
+    expect((await storedList())[0]).toEqual({ ...record('1-old', `${DOCS}golf-1-old.mp4`), drawings: [{ id: 1 }], club: 'iron', format: 2 });
   });
 });

@@ -1,15 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { pickInlineTexts } from '@/constants/texts';
+import { pickInlineTexts, pickTextSet } from '@/constants/texts';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { showAlert } from '@/services/platform/alert';
 import { videoFiles } from '@/services/platform/videoFiles';
 import type { PickedVideo } from '@/services/platform/videoFiles.types';
 import { videoPicker } from '@/services/platform/videoPicker';
+import { videoProbe } from '@/services/platform/videoProbe';
 import { VideoArchive } from '@/services/video/archive';
-import { LIBRARY_MESSAGES, type VideoLabel } from '@/services/video/library';
-import type { VideoRecord } from '@/services/video/types';
+import { LIBRARY_MESSAGES, NotAVideoError, type VideoLabel } from '@/services/video/library';
+import { LIBRARY_NOTICES } from '@/services/video/texts';
+import type { VideoRecord, VideoRecordChange } from '@/services/video/types';
 
 export { DELETE_LOCAL_MEDIA_KEY, VIDEOS_STORAGE_KEY } from '@/services/video/archive';
 
@@ -21,7 +23,13 @@ type VideoLibraryValue = {
   selectVideo: (video: VideoRecord | null) => void;
   importVideo: () => Promise<VideoRecord | null>;
   recordVideo: () => Promise<VideoRecord | null>;
+  /** Archives a clip the record screen made with the live camera, as a recording; null when it failed. */
+  addRecording: (picked: PickedVideo) => Promise<VideoRecord | null>;
   removeVideo: (id: string) => Promise<void>;
+  /** Renames or retags a video; resolves to the stored record (undefined when it is gone). */
+  updateVideo: (id: string, change: VideoRecordChange) => Promise<VideoRecord | undefined>;
+  /** Makes the stills of clips archived before stills, one after another; failures leave the play tile. */
+  addMissingStills: () => Promise<void>;
 };
 
 const VideoLibraryContext = createContext<VideoLibraryValue | null>(null);
@@ -44,11 +52,17 @@ export function VideoLibraryProvider({ children }: { children: ReactNode }) {
   const [error, setError] = useState<string | null>(null);
   const mountedRef = useRef(true);
 
-  const [archive] = useState(() => new VideoArchive({ storage: AsyncStorage, files: videoFiles }));
+  const [archive] = useState(() => new VideoArchive({ storage: AsyncStorage, files: videoFiles, probe: videoProbe }));
 
   const message = useCallback(
     (key: keyof typeof LIBRARY_MESSAGES) => pickInlineTexts(LIBRARY_MESSAGES, languageRef.current)[key],
     [],
+  );
+  /** The failure text of an import or recording: a refused file says why. */
+  const failure = useCallback(
+    (error: unknown, key: 'import' | 'record') =>
+      error instanceof NotAVideoError ? pickTextSet(LIBRARY_NOTICES, languageRef.current).notVideo : message(key),
+    [message],
   );
 
   useEffect(() => {
@@ -82,13 +96,13 @@ export function VideoLibraryProvider({ children }: { children: ReactNode }) {
       const picked = await videoPicker.pickFromGallery();
       if (!picked) return null;
       return await addVideo(picked, 'Import');
-    } catch {
-      if (mountedRef.current) setError(message('import'));
+    } catch (importError) {
+      if (mountedRef.current) setError(failure(importError, 'import'));
       return null;
     } finally {
       if (mountedRef.current) setBusy(false);
     }
-  }, [addVideo, message]);
+  }, [addVideo, failure]);
 
   const recordVideo = useCallback(async () => {
     setBusy(true);
@@ -101,13 +115,29 @@ export function VideoLibraryProvider({ children }: { children: ReactNode }) {
       const picked = await videoPicker.recordWithCamera();
       if (!picked) return null;
       return await addVideo(picked, 'Natočení');
-    } catch {
-      if (mountedRef.current) setError(message('record'));
+    } catch (recordError) {
+      if (mountedRef.current) setError(failure(recordError, 'record'));
       return null;
     } finally {
       if (mountedRef.current) setBusy(false);
     }
-  }, [addVideo, message]);
+  }, [addVideo, failure, message]);
+
+  const addRecording = useCallback(
+    async (picked: PickedVideo) => {
+      setBusy(true);
+      setError(null);
+      try {
+        return await addVideo(picked, 'Natočení');
+      } catch (recordError) {
+        if (mountedRef.current) setError(failure(recordError, 'record'));
+        return null;
+      } finally {
+        if (mountedRef.current) setBusy(false);
+      }
+    },
+    [addVideo, failure],
+  );
 
   const removeVideo = useCallback(
     async (id: string) => {
@@ -118,6 +148,22 @@ export function VideoLibraryProvider({ children }: { children: ReactNode }) {
     [archive],
   );
 
+  const updateVideo = useCallback(
+    async (id: string, change: VideoRecordChange) => {
+      const updated = await archive.update(id, change);
+      if (updated && mountedRef.current) setSelectedVideo((current) => (current?.id === id ? updated : current));
+      return updated;
+    },
+    [archive],
+  );
+
+  const addMissingStills = useCallback(async () => {
+    for (const video of archive.videos) {
+      if (!mountedRef.current) return;
+      if (video.format === undefined && !video.thumbnailUri) await archive.addMissingStill(video.id).catch(() => undefined);
+    }
+  }, [archive]);
+
   const value = useMemo<VideoLibraryValue>(
     () => ({
       videos,
@@ -127,9 +173,12 @@ export function VideoLibraryProvider({ children }: { children: ReactNode }) {
       selectVideo: setSelectedVideo,
       importVideo,
       recordVideo,
+      addRecording,
       removeVideo,
+      updateVideo,
+      addMissingStills,
     }),
-    [videos, selectedVideo, busy, error, importVideo, recordVideo, removeVideo],
+    [videos, selectedVideo, busy, error, importVideo, recordVideo, addRecording, removeVideo, updateVideo, addMissingStills],
   );
   return <VideoLibraryContext.Provider value={value}>{children}</VideoLibraryContext.Provider>;
 }

@@ -14,6 +14,12 @@ jest.mock('expo-media-library', () => ({
   saveToLibraryAsync: jest.fn(async () => undefined),
 }));
 
+// expo-video-thumbnails: a still at a cache address for every source; tests that follow the
+// copy mock it with nativeFakes' `videoThumbnailsModule`.
+jest.mock('expo-video-thumbnails', () => ({
+  getThumbnailAsync: jest.fn(async () => ({ uri: 'file:///cache/still.jpg', width: 240, height: 240 })),
+}));
+
 // expo-video: an in-memory player (test/mocks/expoVideo.tsx); tests read `videoPlayers`.
 jest.mock('expo-video', () => jest.requireActual('./mocks/expoVideo'));
 

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as MediaLibrary from 'expo-media-library';
+import * as VideoThumbnails from 'expo-video-thumbnails';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import path from 'node:path';
 import { Alert, Linking, type AlertButton } from 'react-native';
@@ -7,7 +8,9 @@ import { Alert, Linking, type AlertButton } from 'react-native';
 import { LINKS } from '@/constants/config';
 import { LANGUAGE_STORAGE_KEY } from '@/providers/AppLanguageProvider';
 import { VIDEOS_STORAGE_KEY } from '@/providers/VideoLibraryProvider';
+import { SWING_ANALYSES_STORAGE_KEY } from '@/services/swingAnalysis/history';
 import type { VideoRecord } from '@/services/video/types';
+import { sampleRecord } from '@/test/fixtures/swingAnalysis';
 
 import { archiveDate } from './ArchiveScreen';
 
@@ -53,14 +56,71 @@ describe('ArchiveScreen', () => {
     await waitFor(() => expect(result.getPathname()).toBe('/'));
   });
 
-  it('lists the library in its order with the count, one-line titles and Czech dates', async () => {
+  it('lists the library newest first with the count, titles of at most two lines and Czech dates', async () => {
     await openArchive([NEWER, OLDER]);
     expect(screen.getByText('2')).toBeTruthy();
     const titles = screen.getAllByText(/^(Natočení|Import) · /);
     expect(titles.map((node) => node.props.children)).toEqual([NEWER.title, OLDER.title]);
-    expect(titles[0]!.props.numberOfLines).toBe(1);
+    expect(titles[0]!.props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
     expect(screen.getAllByText(archiveDate(NEWER.createdAt)).length).toBe(2);
     expect(archiveDate(NEWER.createdAt)).toMatch(/^29\. 12\. 2025 \d{1,2}:\d{2}:\d{2}$/);
+  });
+
+  it('shows a still for a clip that has one and the play tile for a clip whose still cannot be made', async () => {
+    jest.mocked(VideoThumbnails.getThumbnailAsync).mockRejectedValueOnce(new Error('no picture'));
+    await openArchive([{ ...NEWER, format: 2, thumbnailUri: 'file:///docs/golf-b.jpg' }, OLDER]);
+    expect(await screen.findAllByTestId('archive-thumbnail')).toHaveLength(1);
+    expect(screen.getAllByTestId('archive-tile')).toHaveLength(1);
+    // The clip from before stills was tried once and is now written in the new format.
+    await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem(VIDEOS_STORAGE_KEY))!)[1]).toMatchObject({ format: 2 }));
+    expect(JSON.parse((await AsyncStorage.getItem(VIDEOS_STORAGE_KEY))!)[1]).not.toHaveProperty('thumbnailUri');
+  });
+
+  it.each([
+    ['en', ['Edit', 'Gallery', 'WhatsApp', 'Delete'], 'Delete Import · 28. 12. 2025'],
+    ['de', ['Bearbeiten', 'Galerie', 'WhatsApp', 'Löschen'], 'Import · 28. 12. 2025 löschen'],
+  ])('labels every action in %s and names it with the clip', async (language, labels, deleteName) => {
+    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, language);
+    await openArchive([OLDER]);
+    for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByLabelText(deleteName)).toBeTruthy();
+  });
+
+  it('renames and tags a clip; a blank title keeps the old one', async () => {
+    await openArchive([NEWER, OLDER]);
+    fireEvent.press(screen.getByLabelText(`Edit title and tags of ${OLDER.title}`));
+    fireEvent.changeText(screen.getByLabelText('Title'), '  7 iron   low punch ');
+    fireEvent.press(screen.getByLabelText('Club: Iron'));
+    fireEvent.press(screen.getByLabelText('Camera view: Down the line'));
+    await act(async () => fireEvent.press(screen.getByText('Save')));
+    expect(await screen.findByText('7 iron low punch')).toBeTruthy();
+    expect(screen.getAllByText('Iron').length).toBeGreaterThan(1);
+    const stored = JSON.parse((await AsyncStorage.getItem(VIDEOS_STORAGE_KEY))!) as VideoRecord[];
+    expect(stored[1]).toMatchObject({ id: OLDER.id, title: '7 iron low punch', club: 'iron', view: 'down_the_line', format: 2 });
+
+    fireEvent.press(screen.getByLabelText('Edit title and tags of 7 iron low punch'));
+    fireEvent.changeText(screen.getByLabelText('Title'), '   ');
+    fireEvent.press(screen.getByLabelText('Club: No tag'));
+    await act(async () => fireEvent.press(screen.getByText('Save')));
+    const again = JSON.parse((await AsyncStorage.getItem(VIDEOS_STORAGE_KEY))!) as VideoRecord[];
+    expect(again[1]).toMatchObject({ title: '7 iron low punch', view: 'down_the_line' });
+    expect(again[1]).not.toHaveProperty('club');
+  });
+
+  it('filters by club and by the camera view an analysis found, and offers to show all again', async () => {
+    await AsyncStorage.setItem(SWING_ANALYSES_STORAGE_KEY, JSON.stringify([sampleRecord('a1', { videoId: OLDER.id, cameraView: 'face_on' })]));
+    await openArchive([{ ...NEWER, club: 'driver' }, OLDER]);
+    expect(await screen.findByText('from AI analysis')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Filter, Club: Driver'));
+    expect(screen.queryByText(OLDER.title)).toBeNull();
+    expect(screen.getByText(NEWER.title)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Filter, Camera view: Face on'));
+    expect(screen.getByText('No swing matches these filters.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Show all'));
+    expect(screen.getAllByText(/^(Natočení|Import) · /)).toHaveLength(2);
+    fireEvent.press(screen.getByLabelText('Filter, Camera view: Face on'));
+    expect(screen.getByText(OLDER.title)).toBeTruthy();
+    expect(screen.queryByText(NEWER.title)).toBeNull();
   });
 
   it('opens a row in the classic analysis with its id and selects it', async () => {

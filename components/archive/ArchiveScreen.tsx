@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
@@ -11,10 +12,16 @@ import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
 import { showAlert } from '@/services/platform/alert';
 import { gallery } from '@/services/platform/gallery';
 import { videoFiles } from '@/services/platform/videoFiles';
-import type { VideoRecord } from '@/services/video/types';
-import { ArchiveSendAction } from '@/components/review/SendToCoachEntry';
+import { useSwingAnalysisHistory } from '@/services/swingAnalysis/queries';
+import { filterVideos, videoViewOf, type VideoFilter } from '@/services/video/filters';
+import type { VideoRecord, VideoRecordChange } from '@/services/video/types';
+import { ArchiveSendSheet } from '@/components/review/SendToCoachEntry';
+import { useReviewTexts } from '@/components/review/useReviewTexts';
 
+import { ArchiveFilters } from './ArchiveFilters';
+import { ArchiveRow } from './ArchiveRow';
 import { ARCHIVE_DIALOG_TEXTS } from './dialogTexts';
+import { useArchiveTexts } from './texts';
 
 const DARK = Colors.dark;
 const LIGHT = Colors.light;
@@ -31,7 +38,39 @@ function fileNameOf(uri: string): string {
 
 export function ArchiveScreen() {
   const { t, language } = useAppLanguage();
-  const { videos, selectVideo, removeVideo } = useVideoLibrary();
+  const texts = useArchiveTexts();
+  const reviewTexts = useReviewTexts();
+  const [sending, setSending] = useState<VideoRecord | null>(null);
+  const { videos, selectVideo, removeVideo, updateVideo, addMissingStills } = useVideoLibrary();
+  const analyses = useSwingAnalysisHistory().data;
+  const [filter, setFilter] = useState<VideoFilter>({});
+  const [editingId, setEditingId] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+
+  // Clips archived before stills get theirs the first time the archive is shown.
+  const hasClipsWithoutStills = videos.some((video) => video.format === undefined && !video.thumbnailUri);
+  useEffect(() => {
+    if (hasClipsWithoutStills) void addMissingStills();
+  }, [hasClipsWithoutStills, addMissingStills]);
+
+  const viewOf = useMemo(() => {
+    const list = analyses ?? [];
+    return (video: VideoRecord) => videoViewOf(video, list);
+  }, [analyses]);
+  const shown = useMemo(() => filterVideos(videos, filter, viewOf), [videos, filter, viewOf]);
+  const filtered = Boolean(filter.club || filter.view);
+
+  const saveEdit = async (video: VideoRecord, change: VideoRecordChange) => {
+    setSaving(true);
+    try {
+      await updateVideo(video.id, change);
+      setEditingId(null);
+    } catch (error) {
+      showAlert(texts.editFailed, error instanceof Error && error.message ? error.message : 'Unknown error');
+    } finally {
+      setSaving(false);
+    }
+  };
 
   const open = (video: VideoRecord) => {
     selectVideo(video);
@@ -102,37 +141,43 @@ export function ArchiveScreen() {
         </View>
       ) : (
         <FlatList
-          data={videos}
+          data={shown}
           keyExtractor={(video) => video.id}
           contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          ListHeaderComponent={<ArchiveFilters texts={texts} filter={filter} onChange={setFilter} />}
+          ListEmptyComponent={
+            filtered ? (
+              <View style={styles.noMatch}>
+                <Text style={styles.emptyText}>{texts.noMatch}</Text>
+                <Pressable accessibilityRole="button" style={styles.emptyButton} onPress={() => setFilter({})}>
+                  <Text style={styles.emptyButtonText}>{texts.showAll}</Text>
+                </Pressable>
+              </View>
+            ) : null
+          }
           renderItem={({ item }) => (
-            <View style={styles.row}>
-              <Pressable accessibilityRole="button" style={styles.openArea} onPress={() => open(item)}>
-                <View style={styles.tile}>
-                  <Text style={styles.tileGlyph}>▶</Text>
-                </View>
-                <View style={styles.rowText}>
-                  <Text style={styles.rowTitle} numberOfLines={1}>
-                    {item.title}
-                  </Text>
-                  <Text style={styles.rowDate}>{archiveDate(item.createdAt)}</Text>
-                </View>
-                <Text style={styles.rowChevron}>›</Text>
-              </Pressable>
-              <Pressable accessibilityRole="button" style={styles.action} onPress={() => saveToGallery(item)}>
-                <Text style={styles.actionText}>↓</Text>
-              </Pressable>
-              <ArchiveSendAction video={item} style={styles.action} textStyle={styles.actionText} />
-              <Pressable accessibilityRole="button" style={styles.action} onPress={openWhatsApp}>
-                <Text style={styles.actionText}>◔</Text>
-              </Pressable>
-              <Pressable accessibilityRole="button" style={styles.action} onPress={() => confirmDelete(item)}>
-                <Text style={[styles.actionText, styles.deleteText]}>×</Text>
-              </Pressable>
-            </View>
+            <ArchiveRow
+              video={item}
+              view={viewOf(item)}
+              date={archiveDate(item.createdAt)}
+              texts={texts}
+              editing={editingId === item.id}
+              saving={saving}
+              onOpen={() => open(item)}
+              onEdit={() => setEditingId(item.id)}
+              onSaveEdit={(change) => saveEdit(item, change)}
+              onCancelEdit={() => setEditingId(null)}
+              onSaveToGallery={() => saveToGallery(item)}
+              onWhatsApp={openWhatsApp}
+              onSend={() => setSending(item)}
+              sendLabel={reviewTexts.sendToCoach}
+              onDelete={() => confirmDelete(item)}
+            />
           )}
         />
       )}
+      {sending ? <ArchiveSendSheet video={sending} onClose={() => setSending(null)} /> : null}
     </ScreenContainer>
   );
 }
@@ -158,23 +203,5 @@ const styles = StyleSheet.create({
   emptyButton: { alignSelf: 'flex-start', marginTop: 6, backgroundColor: LIGHT.foreground, borderRadius: 12, paddingVertical: 10, paddingHorizontal: 18 },
   emptyButtonText: { color: DARK.foreground, fontWeight: '800', letterSpacing: 1 },
   list: { padding: 20, gap: 10 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: LIGHT.surface,
-    borderColor: LIGHT.border,
-    borderWidth: 1,
-    borderRadius: 18,
-    paddingRight: 6,
-  },
-  openArea: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, minWidth: 0 },
-  tile: { width: 46, height: 46, borderRadius: 12, backgroundColor: LIGHT.foreground, alignItems: 'center', justifyContent: 'center' },
-  tileGlyph: { color: FixedColors.analysisGreen, fontSize: 16 },
-  rowText: { flex: 1, minWidth: 0, gap: 3 },
-  rowTitle: { color: LIGHT.foreground, fontSize: 15, fontWeight: '800' },
-  rowDate: { color: LIGHT.mutedText, fontSize: 12 },
-  rowChevron: { color: LIGHT.primary, fontSize: 22, fontWeight: '700' },
-  action: { width: 36, height: 44, alignItems: 'center', justifyContent: 'center' },
-  actionText: { color: LIGHT.primary, fontSize: 20, fontWeight: '800' },
-  deleteText: { color: LIGHT.error },
+  noMatch: { padding: 16, borderRadius: 18, backgroundColor: LIGHT.surface, borderColor: LIGHT.border, borderWidth: 1, gap: 8 },
 });

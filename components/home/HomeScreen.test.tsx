@@ -78,6 +78,7 @@ async function openHome({ signedIn = false, base = member.baseUrl, language }: {
     {
       index: HomeScreen,
       analysis: AnalysisStub,
+      record: () => <Text>record page</Text>,
       other: () => <Text>other page</Text>,
       trainers: () => <Text>trainers page</Text>,
       account: () => <Text>account page</Text>,
@@ -361,6 +362,14 @@ describe('HomeScreen', () => {
       expect(result.getPathname()).toBe('/analysis');
       const stored = JSON.parse((await AsyncStorage.getItem(VIDEOS_STORAGE_KEY)) ?? '[]') as VideoRecord[];
       expect(stored.map((video) => video.id)).toEqual([id]);
+    });
+
+    it('"Record a new swing" opens the record screen', async () => {
+      const result = await openHome();
+      fireEvent.press(screen.getByText('Record a new swing'));
+      expect(await screen.findByText('record page')).toBeTruthy();
+      expect(result.getPathname()).toBe('/record');
+      expect(picker.launchCameraAsync).not.toHaveBeenCalled();
     });
 
     it('stays on the home tab when the picker is cancelled', async () => {

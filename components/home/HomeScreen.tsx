@@ -20,7 +20,7 @@ export { footerText } from './HomeFooter';
 /** The landing tab: its sections top to bottom, each in its own file beside this one. */
 export function HomeScreen() {
   const { online, user } = useVRXAuth();
-  const { busy, error, importVideo, recordVideo } = useVideoLibrary();
+  const { busy, error, importVideo } = useVideoLibrary();
   const summary = useMessageSummary();
   const appeal = useAccountAppeal();
 
@@ -38,7 +38,7 @@ export function HomeScreen() {
         <HomeHero />
         <AccountSettingsCards />
         {user && summary ? <InboxCard summary={summary} appeal={appeal} /> : null}
-        <VideoActions busy={busy} error={error} onRecord={() => openNew(recordVideo)} onImport={() => openNew(importVideo)} />
+        <VideoActions busy={busy} error={error} onRecord={() => !busy && router.push('/record')} onImport={() => openNew(importVideo)} />
         <LibraryCards />
         <AiAnalysisCard />
         <SwingBanner busy={busy} onPress={() => openNew(importVideo)} />

@@ -1,27 +1,14 @@
-import { useState } from 'react';
-import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-
 import { useVideoAnalysis } from '@/services/compare/analyses';
 import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
 import type { SwingAnalysis } from '@/services/swingAnalysis/types';
 import type { VideoRecord } from '@/services/video/types';
 
 import { SendToCoachButton, SendToCoachSheet } from './SendToCoachSheet';
-import { useReviewTexts } from './useReviewTexts';
 
-/** The archive row's "send to coach" action: a small glyph, with the video's newest analysis when there is one. */
-export function ArchiveSendAction({ video, style, textStyle }: { video: VideoRecord; style: StyleProp<ViewStyle>; textStyle: StyleProp<TextStyle> }) {
-  const texts = useReviewTexts();
+/** The archive's "Send to coach" sheet for one clip, with the clip's newest analysis when there is one. */
+export function ArchiveSendSheet({ video, onClose }: { video: VideoRecord; onClose: () => void }) {
   const analysis = useVideoAnalysis(video.id);
-  const [open, setOpen] = useState(false);
-  return (
-    <>
-      <Pressable accessibilityRole="button" accessibilityLabel={texts.sendToCoach} testID={`archive-send-${video.id}`} style={style} onPress={() => setOpen(true)}>
-        <Text style={textStyle}>✉</Text>
-      </Pressable>
-      {open ? <SendToCoachSheet video={video} analysis={analysis} visible={open} onClose={() => setOpen(false)} /> : null}
-    </>
-  );
+  return <SendToCoachSheet video={video} analysis={analysis} visible onClose={onClose} />;
 }
 
 /** The AI result's "Send to coach", while its video is still in the archive. */

@@ -1,6 +1,8 @@
 import type { PickedVideo, VideoFilesAdapter } from '@/services/platform/videoFiles.types';
+import type { VideoProbeAdapter } from '@/services/platform/videoProbe.types';
 
 import { DELETE_LOCAL_MEDIA_KEY, TaskQueue, VideoArchive, VIDEOS_STORAGE_KEY, type ArchiveStorage } from './archive';
+import { NotAVideoError } from './library';
 import type { VideoRecord } from './types';
 
 const FOLDER = 'file:///docs/';
@@ -45,7 +47,7 @@ function memoryFiles(pickerAddressSurvives = true) {
   return { files, stored, faults };
 }
 
-function setUp(options: { initial?: Record<string, string>; pickerAddressSurvives?: boolean } = {}) {
+function setUp(options: { initial?: Record<string, string>; pickerAddressSurvives?: boolean; probe?: VideoProbeAdapter } = {}) {
   const store = memoryStorage(options.initial);
   const disk = memoryFiles(options.pickerAddressSurvives);
   const shown: VideoRecord[][] = [];
@@ -53,6 +55,7 @@ function setUp(options: { initial?: Record<string, string>; pickerAddressSurvive
   const archive = new VideoArchive({
     storage: store.storage,
     files: disk.files,
+    probe: options.probe,
     now: () => new Date(Date.UTC(2026, 2, 7, 10, 0, tick++)),
   });
   archive.subscribe((list) => shown.push(list));
@@ -114,7 +117,7 @@ describe('VideoArchive', () => {
     await archive.load();
     const added = await archive.add({ ...PICKED, uri: 'file:///picked/IMG_7.MOV', mimeType: undefined }, 'Natočení');
     expect(added.uri).toMatch(new RegExp(`^${FOLDER}golf-\\d+-[0-9a-z]+\\.mov$`));
-    expect(added).toMatchObject({ title: 'Natočení · 7. 3. 2026', mimeType: 'video/quicktime' });
+    expect(added).toMatchObject({ title: expect.stringMatching(/^Natočení · 7\. 3\. 2026 \d{1,2}:00$/), mimeType: 'video/quicktime' });
     expect([...disk.stored]).toEqual([added.uri]);
     expect(storedList().map((video) => video.id)).toEqual([added.id, 'old']);
     expect(shown.at(-1)).toEqual(storedList());
@@ -128,6 +131,49 @@ describe('VideoArchive', () => {
     await expect(archive.add(picked, 'Import')).rejects.toThrow('Not an importable video');
     expect(disk.stored.size).toBe(0);
     expect(store.values.has(VIDEOS_STORAGE_KEY)).toBe(false);
+  });
+
+  it('add refuses a file that does not decode, before anything is copied', async () => {
+    const probe: VideoProbeAdapter = { probe: jest.fn(async () => Promise.reject(new NotAVideoError())) };
+    const { archive, disk, store } = setUp({ probe });
+    await expect(archive.add({ uri: 'blob:x', mimeType: 'video/mp4' }, 'Import')).rejects.toBeInstanceOf(NotAVideoError);
+    expect(disk.stored.size).toBe(0);
+    expect(store.values.has(VIDEOS_STORAGE_KEY)).toBe(false);
+  });
+
+  it('add keeps the still beside the video, takes the decoded length, and removes both together', async () => {
+    const probe: VideoProbeAdapter = { probe: async () => ({ durationMs: 3200, thumbnail: { uri: 'blob:still' } }) };
+    const { archive, disk, storedList } = setUp({ probe });
+    const added = await archive.add({ uri: 'blob:clip', mimeType: 'video/mp4' }, 'Import');
+    expect(added).toMatchObject({ duration: 3.2, thumbnailUri: `${FOLDER}golf-${added.id}.jpg`, format: 2 });
+    expect([...disk.stored].sort()).toEqual([added.uri, added.thumbnailUri].sort());
+    expect(storedList()).toEqual([added]);
+    await archive.removeFileOf(await archive.remove(added.id));
+    expect(disk.stored.size).toBe(0);
+  });
+
+  it('update renames and tags through the queue, and answers undefined for a missing id', async () => {
+    const { archive, storedList } = setUp({ initial: { [VIDEOS_STORAGE_KEY]: JSON.stringify([record('a'), record('b')]) } });
+    void archive.load();
+    const [renamed, missing] = await Promise.all([archive.update('b', { title: 'Seven iron', club: 'iron' }), archive.update('zzz', { title: 'x' })]);
+    expect(renamed).toMatchObject({ id: 'b', title: 'Seven iron', club: 'iron' });
+    expect(missing).toBeUndefined();
+    expect(storedList()).toEqual([record('a'), renamed]);
+  });
+
+  it('addMissingStill gives a clip from before stills its still once, and marks a clip it cannot open as tried', async () => {
+    const probe = { probe: jest.fn(async (video: PickedVideo) => (video.uri.includes('broken') ? Promise.reject(new NotAVideoError()) : { thumbnail: { uri: 'blob:still' } })) };
+    const old = record('old');
+    const broken = record('broken');
+    const { archive, disk, storedList } = setUp({ initial: { [VIDEOS_STORAGE_KEY]: JSON.stringify([old, broken]) }, probe });
+    await archive.load();
+    expect(await archive.addMissingStill('old')).toEqual({ ...old, format: 2, thumbnailUri: `${FOLDER}golf-old.jpg` });
+    expect(await archive.addMissingStill('broken')).toEqual({ ...broken, format: 2 });
+    expect(storedList()).toEqual([{ ...old, format: 2, thumbnailUri: `${FOLDER}golf-old.jpg` }, { ...broken, format: 2 }]);
+    expect([...disk.stored]).toEqual([`${FOLDER}golf-old.jpg`]);
+    expect(await archive.addMissingStill('old')).toBeUndefined();
+    expect(await archive.addMissingStill('broken')).toBeUndefined();
+    expect(probe.probe).toHaveBeenCalledTimes(2);
   });
 
   it.each([

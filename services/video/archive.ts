@@ -1,15 +1,19 @@
 import type { PickedVideo, VideoFilesAdapter } from '@/services/platform/videoFiles.types';
+import type { ProbedVideo, VideoProbeAdapter } from '@/services/platform/videoProbe.types';
 
 import {
   archiveTarget,
   buildVideoRecord,
+  editRecord,
   isInsideFolder,
   makeVideoId,
+  NotAVideoError,
   parseStoredList,
   rejectReason,
+  thumbnailTarget,
   type VideoLabel,
 } from './library';
-import type { VideoRecord } from './types';
+import type { VideoRecord, VideoRecordChange } from './types';
 
 export const VIDEOS_STORAGE_KEY = 'verana-pro-videos-v1';
 /** Left by account deletion: the next start removes every archived file and the list. */
@@ -36,6 +40,8 @@ export class TaskQueue {
 type VideoArchiveOptions = {
   storage: ArchiveStorage;
   files: VideoFilesAdapter;
+  /** Opens a picked file as a video first: refuses what does not decode and makes its still. */
+  probe?: VideoProbeAdapter;
   now?: () => Date;
 };
 
@@ -50,12 +56,14 @@ export class VideoArchive {
   private readonly queue = new TaskQueue();
   private readonly storage: ArchiveStorage;
   private readonly files: VideoFilesAdapter;
+  private readonly probe: VideoProbeAdapter | undefined;
   private readonly listeners = new Set<(list: VideoRecord[]) => void>();
   private readonly now: () => Date;
 
-  constructor({ storage, files, now = () => new Date() }: VideoArchiveOptions) {
+  constructor({ storage, files, probe, now = () => new Date() }: VideoArchiveOptions) {
     this.storage = storage;
     this.files = files;
+    this.probe = probe;
     this.now = now;
   }
 
@@ -112,7 +120,9 @@ export class VideoArchive {
         }
         const folder = this.files.documentDirectory();
         for (const video of list) {
-          if (isInsideFolder(video.uri, folder)) await this.files.remove(video.uri).catch(() => undefined);
+          for (const uri of [video.uri, video.thumbnailUri]) {
+            if (uri && isInsideFolder(uri, folder)) await this.files.remove(uri).catch(() => undefined);
+          }
         }
         await this.storage.removeItem(VIDEOS_STORAGE_KEY);
         await this.storage.removeItem(DELETE_LOCAL_MEDIA_KEY);
@@ -128,12 +138,16 @@ export class VideoArchive {
    * Copies a picked video into the private folder and puts its record first. Where the copy
    * fails and the picker's address survives, the record keeps that address. Nothing
    * half-written: when the list cannot be stored, a copy made for it is removed again.
+   * A file that is not a video, or does not decode as one, is refused with `NotAVideoError`
+   * before anything is copied; its still picture is kept beside it when one could be made.
    */
   async add(picked: PickedVideo, label: VideoLabel): Promise<VideoRecord> {
-    if (rejectReason(picked)) throw new Error('Not an importable video');
+    if (rejectReason(picked)) throw new NotAVideoError();
+    const probed: ProbedVideo = this.probe ? await this.probe.probe(picked) : {};
     const now = this.now();
     const id = makeVideoId(now.getTime());
-    const target = archiveTarget(this.files.documentDirectory(), id, picked.uri);
+    const folder = this.files.documentDirectory();
+    const target = archiveTarget(folder, id, picked.uri);
     let uri = target;
     let copied = false;
     try {
@@ -145,14 +159,78 @@ export class VideoArchive {
       if (!this.files.pickerAddressSurvives) throw copyError;
       uri = picked.uri;
     }
-    const record = buildVideoRecord(picked, { id, uri, label, now });
+    const thumbnailUri = await this.keepThumbnail(probed.thumbnail, thumbnailTarget(folder, id));
+    const record = buildVideoRecord(picked, { id, uri, label, now, thumbnailUri, probedDurationMs: probed.durationMs });
     try {
       await this.commit((list) => [record, ...list]);
     } catch (storeError) {
       if (copied) await this.files.remove(target).catch(() => undefined);
+      if (thumbnailUri) await this.files.remove(thumbnailUri).catch(() => undefined);
       throw storeError;
     }
     return record;
+  }
+
+  /** Copies a still into the private folder; a clip without one is still archived. */
+  private async keepThumbnail(still: PickedVideo | undefined, target: string): Promise<string | undefined> {
+    if (!still) return undefined;
+    try {
+      await this.files.copy(still, target);
+      return target;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Renames or retags a video (see `editRecord`). Resolves to the stored record, or undefined
+   * when the archive has no video with that id.
+   */
+  async update(id: string, change: VideoRecordChange): Promise<VideoRecord | undefined> {
+    let updated: VideoRecord | undefined;
+    await this.commit((list) =>
+      list.map((video) => {
+        if (video.id !== id) return video;
+        updated = editRecord(video, change);
+        return updated;
+      }),
+    );
+    return updated;
+  }
+
+  /**
+   * Makes the still of a clip archived before stills (a record without `format`), and writes the
+   * record in this format, with or without a still, so it is tried once. Resolves to the stored
+   * record, or undefined when there was nothing to do.
+   */
+  async addMissingStill(id: string): Promise<VideoRecord | undefined> {
+    const video = this.list.find((entry) => entry.id === id);
+    if (!video || !this.probe || video.thumbnailUri || video.format !== undefined) return undefined;
+    const target = thumbnailTarget(this.files.documentDirectory(), id);
+    let thumbnailUri: string | undefined;
+    try {
+      const source = await this.files.playableUri(video.uri);
+      const durationMs = typeof video.duration === 'number' ? video.duration * 1000 : undefined;
+      const probed = await this.probe.probe({ uri: source, mimeType: video.mimeType, ...(durationMs ? { durationMs } : {}) });
+      thumbnailUri = await this.keepThumbnail(probed.thumbnail, target);
+    } catch {
+      thumbnailUri = undefined;
+    }
+    let updated: VideoRecord | undefined;
+    try {
+      await this.commit((list) =>
+        list.map((entry) => {
+          if (entry.id !== id) return entry;
+          updated = { ...editRecord(entry, {}), ...(thumbnailUri && !entry.thumbnailUri ? { thumbnailUri } : {}) };
+          return updated;
+        }),
+      );
+    } catch (storeError) {
+      if (thumbnailUri) await this.files.remove(thumbnailUri).catch(() => undefined);
+      throw storeError;
+    }
+    if (!updated && thumbnailUri) await this.files.remove(thumbnailUri).catch(() => undefined);
+    return updated;
   }
 
   /** Drops the record, then its file when the file lies inside the private folder. */
@@ -165,10 +243,12 @@ export class VideoArchive {
     return removed;
   }
 
-  /** Deletes a removed record's file; only files inside the private folder are ever deleted. */
+  /** Deletes a removed record's file and still; only files inside the private folder are ever deleted. */
   async removeFileOf(video: VideoRecord | undefined): Promise<void> {
-    if (video && isInsideFolder(video.uri, this.files.documentDirectory())) {
-      await this.files.remove(video.uri).catch(() => undefined);
+    if (!video) return;
+    const folder = this.files.documentDirectory();
+    for (const uri of [video.uri, video.thumbnailUri]) {
+      if (uri && isInsideFolder(uri, folder)) await this.files.remove(uri).catch(() => undefined);
     }
   }
 }

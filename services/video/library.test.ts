@@ -1,13 +1,29 @@
 import {
   archiveTarget,
   buildVideoRecord,
+  cleanTitle,
+  clockTime,
   czechDate,
+  defaultTitle,
+  editRecord,
   isInsideFolder,
   makeVideoId,
+  migrateRecord,
   parseStoredList,
   rejectReason,
+  TITLE_MAX_LENGTH,
   videoMimeType,
 } from './library';
+import { filterVideos, videoViewOf } from './filters';
+import type { VideoRecord } from './types';
+
+const BASE: VideoRecord = {
+  id: '1-abc',
+  uri: 'file:///docs/golf-1-abc.mp4',
+  title: 'Import · 7. 3. 2026',
+  createdAt: '2026-03-07T09:05:00.000Z',
+  mimeType: 'video/mp4',
+};
 
 describe('video records', () => {
   it.each([
@@ -49,7 +65,7 @@ describe('video records', () => {
     );
     expect(record.duration).toBe(duration);
     expect('duration' in record).toBe(duration !== undefined);
-    expect(record.title).toBe('Import · 7. 3. 2026');
+    expect(record.title).toBe('Import · 7. 3. 2026 9:05');
     expect(record.createdAt).toBe(new Date(2026, 2, 7, 9, 5).toISOString());
   });
 
@@ -82,7 +98,91 @@ describe('video records', () => {
     expect(parseStoredList(stored)).toEqual(list);
   });
 
+  it('reads a list that mixes formats, dropping entries that are not records', () => {
+    expect(parseStoredList(JSON.stringify([BASE, null, 'x', { uri: 'no id' }, { ...BASE, id: '2', format: 2, club: 'iron' }]))).toEqual([
+      BASE,
+      { ...BASE, id: '2', format: 2, club: 'iron' },
+    ]);
+  });
+
   it('raises on a stored list that is not JSON', () => {
     expect(() => parseStoredList('[{')).toThrow();
+  });
+});
+
+describe('titles', () => {
+  it.each([
+    [new Date(2026, 2, 7, 9, 5), '9:05', 'Import · 7. 3. 2026 9:05'],
+    [new Date(2026, 11, 26, 0, 0), '0:00', 'Import · 26. 12. 2026 0:00'],
+    [new Date(2025, 0, 1, 23, 59, 59), '23:59', 'Import · 1. 1. 2025 23:59'],
+  ])('%p is %p, titled %p', (date, time, title) => {
+    expect(clockTime(date)).toBe(time);
+    expect(defaultTitle('Import', date)).toBe(title);
+  });
+
+  it.each([
+    ['  Driver   at the range\n', 'Driver at the range'],
+    ['\t', ''],
+    ['x'.repeat(TITLE_MAX_LENGTH + 5), 'x'.repeat(TITLE_MAX_LENGTH)],
+    ['挥杆'.repeat(50), '挥杆'.repeat(40)],
+  ])('cleans the typed title %p', (typed, clean) => {
+    expect(cleanTitle(typed)).toBe(clean);
+  });
+});
+
+describe('record format', () => {
+  it.each([
+    ['a format 1 record as it is', BASE, BASE],
+    ['a tag that is not ours dropped', { ...BASE, club: 'spoon', view: 'behind' }, BASE],
+    ['an empty still dropped', { ...BASE, thumbnailUri: '' }, BASE],
+    ['fields of a newer format kept', { ...BASE, format: 3, drawings: [{ id: 1 }] }, { ...BASE, format: 3, drawings: [{ id: 1 }] }],
+    ['tags and still kept', { ...BASE, format: 2, club: 'wedge', view: 'face_on', thumbnailUri: 'x.jpg' }, { ...BASE, format: 2, club: 'wedge', view: 'face_on', thumbnailUri: 'x.jpg' }],
+  ])('migration keeps %s', (_name, stored, expected) => {
+    expect(migrateRecord(stored)).toEqual(expected);
+  });
+
+  it.each([[null], [[]], ['text'], [{ id: 7 }]])('migration drops %p', (stored) => {
+    expect(migrateRecord(stored)).toBeNull();
+  });
+
+  it.each([
+    ['renames', { title: ' Range day ' }, { title: 'Range day' }],
+    ['keeps the title for a blank one', { title: '   ' }, { title: BASE.title }],
+    ['tags', { club: 'putter', view: 'down_the_line' }, { club: 'putter', view: 'down_the_line' }],
+    ['ignores an unknown club', { club: 'spoon' }, {}],
+  ] as const)('edit %s', (_name, change, expected) => {
+    const edited = editRecord(BASE, change as never);
+    expect(edited).toMatchObject({ ...expected, format: 2, id: BASE.id, uri: BASE.uri });
+    if (!('club' in expected)) expect(edited).not.toHaveProperty('club');
+  });
+
+  it('clears tags with null and never lowers a newer format', () => {
+    const edited = editRecord({ ...BASE, format: 3, club: 'iron', view: 'face_on' }, { club: null, view: null });
+    expect(edited).toEqual({ ...BASE, format: 3 });
+  });
+});
+
+describe('filters', () => {
+  const list: VideoRecord[] = [
+    { ...BASE, id: 'old-driver', createdAt: '2026-01-01T10:00:00.000Z', club: 'driver', view: 'face_on' },
+    { ...BASE, id: 'new-iron', createdAt: '2026-03-01T10:00:00.000Z', club: 'iron' },
+    { ...BASE, id: 'mid-none', createdAt: '2026-02-01T10:00:00.000Z' },
+    { ...BASE, id: 'bad-date', createdAt: 'never' },
+  ];
+  // The iron swing was analysed from down the line; the tagged driver swing's own tag wins over its analysis.
+  const analyses = [
+    { videoId: 'new-iron', cameraView: 'down_the_line' as const },
+    { videoId: 'old-driver', cameraView: 'down_the_line' as const },
+  ];
+  const viewOf = (video: VideoRecord) => videoViewOf(video, analyses);
+
+  it.each([
+    ['nothing chosen: all, newest first', {}, ['new-iron', 'mid-none', 'old-driver', 'bad-date']],
+    ['a club', { club: 'driver' }, ['old-driver']],
+    ['a view from a tag', { view: 'face_on' }, ['old-driver']],
+    ['a view from an analysis', { view: 'down_the_line' }, ['new-iron']],
+    ['club and view together', { club: 'iron', view: 'face_on' }, []],
+  ] as const)('%s', (_name, filter, ids) => {
+    expect(filterVideos(list, filter, viewOf).map((video) => video.id)).toEqual(ids);
   });
 });

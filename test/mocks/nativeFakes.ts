@@ -53,6 +53,16 @@ export const imagePickerModule = {
   UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
 };
 
+/** Makes a still of a file it holds; a file it does not hold (or one marked "not-a-video") does not decode. */
+export const videoThumbnailsModule = {
+  getThumbnailAsync: jest.fn(async (uri: string) => {
+    if (!files.has(uri) || files.get(uri) === 'not-a-video') throw new Error('Could not generate thumbnail');
+    const still = `file:///cache/still-${files.size}.jpg`;
+    files.set(still, 'jpeg');
+    return { uri: still, width: 240, height: 240 };
+  }),
+};
+
 export function resetNativeFakes() {
   keychain.clear();
   files.clear();

@@ -1,0 +1,5 @@
+import { RecordScreen } from '@/components/record/RecordScreen';
+
+export default function RecordRoute() {
+  return <RecordScreen />;
+}
