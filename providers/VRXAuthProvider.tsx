@@ -16,6 +16,7 @@ import type { VRXUser } from '@/services/member/types';
 import { secureStore } from '@/services/platform/secureStore';
 import { clearSwingAnalyses } from '@/services/swingAnalysis/history';
 import { diagnostic } from '@/services/diagnostics';
+import { errorMessage } from '@/services/errors';
 
 import { DELETE_LOCAL_MEDIA_KEY } from './VideoLibraryProvider';
 
@@ -46,9 +47,7 @@ function log(line: string) {
   diagnostic(line);
 }
 
-function messageOf(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message ? failure.message : fallback;
-}
+const messageOf = (failure: unknown, fallback: string): string => errorMessage(failure, fallback);
 
 /**
  * Removes every offline copy of member answers. Run on sign-out and account deletion so the

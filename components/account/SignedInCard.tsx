@@ -8,16 +8,15 @@ import type { VRXUser } from '@/services/member/types';
 import { awaitsApproval, profileUpdate, roleBadge } from '@/services/member/accountForm';
 import { useDeleteAccount, useExportData, useLogout, useRemovePhoto, useSaveProfile } from '@/services/member/accountQueries';
 import { showAlert } from '@/services/platform/alert';
+import { errorMessage } from '@/services/errors';
 
 import { useAccountColors } from './accountColors';
 import { NoticeBox, PhotoButton, PrimaryButton, ProfilePhoto, SecondaryButton, TextLink } from './controls';
 import { NameFields, TypeFields } from './ProfileFields';
-import { ACCOUNT_DELETION_TEXTS, ACCOUNT_TEXTS, UNKNOWN_ERROR } from './texts';
+import { ACCOUNT_DELETION_TEXTS, ACCOUNT_TEXTS } from './texts';
 import type { AccountFormState } from './useAccountForm';
 
-function messageOf(failure: unknown): string {
-  return failure instanceof Error && failure.message ? failure.message : UNKNOWN_ERROR;
-}
+const messageOf = (failure: unknown): string => errorMessage(failure);
 
 /** Who is signed in, the profile editor, the photo, the data export, sign-out and deletion. */
 export function SignedInCard({ user, state }: { user: VRXUser; state: AccountFormState }) {

@@ -8,17 +8,16 @@ import { useVRXAuth } from '@/providers/VRXAuthProvider';
 import { registrationArgs, submitProblem } from '@/services/member/accountForm';
 import { useLogin, useRegister, useResetPassword } from '@/services/member/accountQueries';
 import { showAlert } from '@/services/platform/alert';
+import { errorMessage } from '@/services/errors';
 
 import { useAccountColors } from './accountColors';
 import { ChoiceRow, Field, FieldLabel, NoticeBox, PhotoButton, PrimaryButton, TextLink } from './controls';
 import { PASSWORD_HINT_TEXTS } from './passwordTexts';
 import { NameFields, TypeFields } from './ProfileFields';
-import { ACCOUNT_TEXTS, EMAIL_PLACEHOLDER, UNKNOWN_ERROR } from './texts';
+import { ACCOUNT_TEXTS, EMAIL_PLACEHOLDER } from './texts';
 import type { AccountFormState } from './useAccountForm';
 
-function messageOf(failure: unknown): string {
-  return failure instanceof Error && failure.message ? failure.message : UNKNOWN_ERROR;
-}
+const messageOf = (failure: unknown): string => errorMessage(failure);
 
 /** Sign in, register as an amateur or a coach, or ask for a password reset link. */
 export function SignedOutCard({ state }: { state: AccountFormState }) {

@@ -54,7 +54,6 @@ export const ACCOUNT_TEXTS = defineInlineTexts({
 
 /** Fixed texts of the account screen, the same in every language. */
 export const EMAIL_PLACEHOLDER = 'E-mail';
-export const UNKNOWN_ERROR = 'Unknown error';
 
 /** What a refused account deletion tells the member, in every language. */
 export const ACCOUNT_DELETION_TEXTS: PartialTextSet<'deleteFailed' | 'nothingChanged'> = {

@@ -17,6 +17,7 @@ import { filterVideos, videoViewOf, type VideoFilter } from '@/services/video/fi
 import type { VideoRecord, VideoRecordChange } from '@/services/video/types';
 import { ArchiveSendSheet } from '@/components/review/SendToCoachEntry';
 import { useReviewTexts } from '@/components/review/useReviewTexts';
+import { errorMessage } from '@/services/errors';
 
 import { ArchiveFilters } from './ArchiveFilters';
 import { ArchiveRow } from './ArchiveRow';
@@ -66,7 +67,7 @@ export function ArchiveScreen() {
       await updateVideo(video.id, change);
       setEditingId(null);
     } catch (error) {
-      showAlert(texts.editFailed, error instanceof Error && error.message ? error.message : 'Unknown error');
+      showAlert(texts.editFailed, errorMessage(error));
     } finally {
       setSaving(false);
     }
@@ -109,7 +110,7 @@ export function ArchiveScreen() {
           removeVideo(video.id).catch((error: unknown) =>
             showAlert(
               pickTextSet(ARCHIVE_DIALOG_TEXTS, language).deleteFailed,
-              error instanceof Error && error.message ? error.message : 'Unknown error',
+              errorMessage(error),
             ),
           );
         },

@@ -27,6 +27,7 @@ import {
   useReportPost,
 } from '@/services/member/communityQueries';
 import { showAlert } from '@/services/platform/alert';
+import { errorMessage } from '@/services/errors';
 
 import { COMMUNITY_TEXTS } from './texts';
 import { wallItems } from './wallItems';
@@ -41,7 +42,7 @@ const ERROR_TEXT: Record<ErrorLineKind, keyof typeof COMMUNITY_TEXTS> = {
 };
 
 function messageOf(failure: unknown): string | undefined {
-  return failure instanceof Error && failure.message ? failure.message : undefined;
+  return errorMessage(failure, '') || undefined;
 }
 
 /** The wall's view state and actions; the screen only lays them out. */

@@ -1,9 +1,8 @@
 import { pickTextSet } from '@/constants/texts';
 import type { CommunityRequest } from '@/services/member/client';
+import { errorMessage } from '@/services/errors';
 
 import { APPEAL_TEXTS } from './texts';
-
-const UNKNOWN_ERROR = 'Unknown error';
 
 export type AccountAppealBody = {
   target_type: 'account';
@@ -24,8 +23,7 @@ export function accountAppealBody(userId: string | number | null | undefined, te
  * failure's own message, or "Unknown error" when it carries none.
  */
 export function appealFailureAlert(failure: unknown, language: string): { title: string; message: string } {
-  const message = failure instanceof Error && failure.message ? failure.message : UNKNOWN_ERROR;
-  return { title: pickTextSet(APPEAL_TEXTS, language).appealFailed, message };
+  return { title: pickTextSet(APPEAL_TEXTS, language).appealFailed, message: errorMessage(failure) };
 }
 
 export function sendAccountAppeal(communityRequest: CommunityRequest, body: AccountAppealBody): Promise<unknown> {

@@ -14,6 +14,7 @@ import { formatLength } from '@/services/review/media';
 import { useSendSwing } from '@/services/review/queries';
 import type { SwingAnalysis } from '@/services/swingAnalysis/types';
 import type { VideoRecord } from '@/services/video/types';
+import { errorMessage } from '@/services/errors';
 
 import { fill, useReviewTexts } from './useReviewTexts';
 
@@ -72,7 +73,7 @@ export function SendToCoachSheet({ video, analysis, visible, onClose }: SendToCo
         },
         onError: (error) => {
           setProgress(null);
-          showAlert(texts.swingNotSent, error instanceof Error && error.message ? error.message : 'Unknown error');
+          showAlert(texts.swingNotSent, errorMessage(error));
         },
       },
     );

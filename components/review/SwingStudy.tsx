@@ -13,6 +13,7 @@ import type { Annotation, Tool } from '@/services/annotations/types';
 import { showAlert } from '@/services/platform/alert';
 import type { MessageMedia } from '@/services/review/media';
 import { useSendReview } from '@/services/review/queries';
+import { errorMessage } from '@/services/errors';
 
 import { ReviewPlayback } from './ReviewPlayback';
 import { useReviewRecorder, type RecordedReview } from './useReviewRecorder';
@@ -95,7 +96,7 @@ export function SwingStudy({ videoUri, media, messageId, partnerId, canReview }:
       const started = await recorder.start();
       if (!started) showAlert(texts.recordReview, texts.micUnavailable);
     } catch (error) {
-      showAlert(texts.micFailed, error instanceof Error && error.message ? error.message : 'Unknown error');
+      showAlert(texts.micFailed, errorMessage(error));
     }
   };
 
@@ -167,7 +168,7 @@ function ReviewPreview({ review, videoUri, messageId, partnerId, onDiscard }: Re
           showAlert(texts.reviewSent);
           onDiscard();
         },
-        onError: (error) => showAlert(texts.reviewNotSent, error instanceof Error && error.message ? error.message : 'Unknown error'),
+        onError: (error) => showAlert(texts.reviewNotSent, errorMessage(error)),
       },
     );
 

@@ -13,6 +13,7 @@ import { showAlert } from '@/services/platform/alert';
 import { appStore } from '@/services/platform/appStore';
 import { AUTOPLAY_STORAGE_KEY } from '@/services/settings/autoplay';
 import { useClearAppCache } from '@/services/settings/cache';
+import { errorMessage } from '@/services/errors';
 
 import { AppUpdateCard } from './AppUpdateCard';
 import { CLEAR_CACHE_TEXTS } from './texts';
@@ -49,7 +50,7 @@ export function SettingsScreen() {
       const cleared = await clearAppCache();
       showAlert(texts.cleared, texts.clearedText.replace('{count}', String(cleared.offlineCopies)));
     } catch (failure) {
-      showAlert(texts.failed, failure instanceof Error && failure.message ? failure.message : 'Unknown error');
+      showAlert(texts.failed, errorMessage(failure));
     }
   };
 

@@ -13,6 +13,7 @@ import { durationProblem, failureMessage } from '@/services/swingAnalysis/record
 import { analyseAndStore, refusalMessage } from '@/services/swingAnalysis/run';
 import type { CameraView, SwingAnalysis } from '@/services/swingAnalysis/types';
 import type { VideoRecord } from '@/services/video/types';
+import { errorMessage } from '@/services/errors';
 
 import { HistoryCard, TrendCard } from './HistorySections';
 import { ResultView } from './ResultView';
@@ -135,7 +136,7 @@ export function SwingAnalysisScreen({ videoId }: { videoId?: string }) {
   const deleteStored = useCallback(
     (record: SwingAnalysis) => {
       const failed = (error: unknown) =>
-        showAlert(texts.deletePrompt, error instanceof Error && error.message ? error.message : 'Unknown error');
+        showAlert(texts.deletePrompt, errorMessage(error));
       const deleteOnly = {
         text: texts.deleteOnly,
         onPress: () => {

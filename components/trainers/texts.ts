@@ -1,5 +1,6 @@
 import { appVersion } from '@/constants/config';
 import { defineInlineTexts } from '@/constants/texts';
+import { errorMessage } from '@/services/errors';
 
 /** The trainers tab's Czech/English texts. */
 export const TRAINER_TEXTS = defineInlineTexts({
@@ -54,13 +55,9 @@ export const TRAINER_TEXTS = defineInlineTexts({
   hiddenByModeration: { cs: 'Skryto moderátorem', en: 'Hidden by a moderator' },
 });
 
-/** Failures without a message of their own. */
-export const UNKNOWN_ERROR = 'Unknown error';
 /** The tab's footer with the app's version from the build configuration. */
 export function footerLine(): string {
   return `VERANA · ${appVersion()}`;
 }
 
-export function failureText(failure: unknown): string {
-  return failure instanceof Error && failure.message ? failure.message : UNKNOWN_ERROR;
-}
+export const failureText = (failure: unknown): string => errorMessage(failure);

@@ -14,6 +14,7 @@ import {
 } from '@/services/member/trainerQueries';
 import { conversationMessages, type DirectoryEntry, type MessageRecord, type ReportReason } from '@/services/member/trainers';
 import { showAlert } from '@/services/platform/alert';
+import { errorMessage } from '@/services/errors';
 
 import { failureText, TRAINER_TEXTS } from './texts';
 
@@ -77,7 +78,7 @@ export function useTrainerConversation(memberKey: string, memberType: string) {
   useEffect(() => {
     if (!error || errorUpdatedAt === failureShown.current) return;
     failureShown.current = errorUpdatedAt;
-    showAlert(texts.messages, error instanceof Error && error.message ? error.message : texts.messagesFailed);
+    showAlert(texts.messages, errorMessage(error, texts.messagesFailed));
   }, [error, errorUpdatedAt, texts]);
 
   const allMessages = useMemo(() => conversationMessages(conversation.data?.pages ?? []), [conversation.data]);

@@ -45,6 +45,7 @@ export const cs: TranslationTable = {
   retry: 'ZKUSIT ZNOVU',
   errorScreenTitle: 'Něco se pokazilo',
   errorScreenText: 'Tuto obrazovku se nepodařilo zobrazit. Vaše videa a analýzy jsou v bezpečí. Zkuste to znovu, nebo se vraťte a otevřete ji ještě jednou.',
+  unknownError: 'Neznámá chyba',
   backToLessons: '‹  ZPĚT NA LEKCE',
   original: 'OTEVŘÍT PŮVODNÍ WEB',
   powered: 'Powered by TOLV',

@@ -45,6 +45,7 @@ export const de: TranslationTable = {
   retry: 'ERNEUT VERSUCHEN',
   errorScreenTitle: 'Etwas ist schiefgelaufen',
   errorScreenText: 'Diese Ansicht konnte nicht angezeigt werden. Ihre Videos und Analysen sind sicher. Versuchen Sie es erneut oder gehen Sie zurück und öffnen Sie sie noch einmal.',
+  unknownError: 'Unbekannter Fehler',
   backToLessons: '‹  ZURÜCK ZU DEN LEKTIONEN',
   original: 'ORIGINALSEITE ÖFFNEN',
   powered: 'Powered by TOLV',

@@ -43,6 +43,7 @@ export const en = {
   retry: 'TRY AGAIN',
   errorScreenTitle: 'Something went wrong',
   errorScreenText: 'This screen could not be shown. Your videos and analyses are safe. Try again, or go back and open it once more.',
+  unknownError: 'Unknown error',
   backToLessons: '‹  BACK TO LESSONS',
   original: 'OPEN ORIGINAL WEBSITE',
   powered: 'Powered by TOLV',

@@ -45,6 +45,7 @@ export const es: TranslationTable = {
   retry: 'REINTENTAR',
   errorScreenTitle: 'Algo salió mal',
   errorScreenText: 'No se pudo mostrar esta pantalla. Tus vídeos y análisis están a salvo. Vuelve a intentarlo o regresa y ábrela de nuevo.',
+  unknownError: 'Error desconocido',
   backToLessons: '‹  VOLVER A LAS LECCIONES',
   original: 'ABRIR LA WEB ORIGINAL',
   powered: 'Powered by TOLV',

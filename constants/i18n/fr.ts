@@ -45,6 +45,7 @@ export const fr: TranslationTable = {
   retry: 'RÉESSAYER',
   errorScreenTitle: 'Un problème est survenu',
   errorScreenText: 'Cet écran n’a pas pu s’afficher. Vos vidéos et analyses sont en sécurité. Réessayez, ou revenez en arrière et rouvrez-le.',
+  unknownError: 'Erreur inconnue',
   backToLessons: '‹  RETOUR AUX LEÇONS',
   original: 'OUVRIR LE SITE D’ORIGINE',
   powered: 'Powered by TOLV',

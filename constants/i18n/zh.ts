@@ -45,6 +45,7 @@ export const zh: TranslationTable = {
   retry: '重试',
   errorScreenTitle: '出了点问题',
   errorScreenText: '此页面无法显示。你的视频和分析都安全无损。请重试，或返回后重新打开。',
+  unknownError: '未知错误',
   backToLessons: '‹  返回课程',
   original: '打开原网页',
   powered: 'Powered by TOLV',

@@ -1,6 +1,7 @@
 import { exchangeOAuthCode } from './api';
 import { textOfBase64 } from './oauth';
 import { hostedUserInfo, setSessionToken, setUserInfo } from './session';
+import { errorMessage } from '@/services/errors';
 
 export type CallbackParams = {
   code?: string;
@@ -123,7 +124,7 @@ export async function completeOAuthCallback(params: CallbackParams, deps: Callba
     console.log(`[OAuth] Session stored (user ${exchanged.user ? 'present' : 'absent'})`);
     return { phase: 'success' };
   } catch (failure) {
-    const message = failure instanceof Error && failure.message ? failure.message : 'Failed to complete authentication';
+    const message = errorMessage(failure, 'Failed to complete authentication');
     return { phase: 'error', message };
   }
 }

@@ -1,0 +1,17 @@
+import type { TranslationKey } from '@/constants/translations';
+
+/** The fallback text of a failure that carries no message of its own (English). */
+export const UNKNOWN_ERROR = 'Unknown error';
+
+type Translate = (key: TranslationKey) => string;
+
+/**
+ * The text a screen shows for a failure: the error's own message, else the fallback. The
+ * fallback is a text of the screen's own, or the catalogue's `t`, which gives "Unknown error"
+ * in the member's language; without one it is "Unknown error".
+ */
+export function errorMessage(failure: unknown, fallback: string | Translate = UNKNOWN_ERROR): string {
+  const own = failure instanceof Error ? failure.message : '';
+  if (own.trim()) return own;
+  return typeof fallback === 'function' ? fallback('unknownError') : fallback;
+}
