@@ -3,10 +3,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FixedColors } from '@/constants/theme';
+import { STORAGE_KEYS } from '@/services/storageKeys';
 
 const LIGHT = Colors.light;
 
-export const ONBOARDING_STORAGE_KEY = 'vrx-onboarding-complete-v2';
+export const ONBOARDING_STORAGE_KEY = STORAGE_KEYS.onboarding.key;
 
 /** The introduction, in English in every language. */
 export const ONBOARDING_SLIDES = [

@@ -4,8 +4,9 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 import { isLanguageCode, type LanguageCode } from '@/constants/languages';
 import { pickInlineTexts, type InlineTable, type OtherLanguages, type PickedTexts } from '@/constants/texts';
 import { translate, type TranslationKey } from '@/constants/translations';
+import { STORAGE_KEYS } from '@/services/storageKeys';
 
-export const LANGUAGE_STORAGE_KEY = 'verana-pro-language';
+export const LANGUAGE_STORAGE_KEY = STORAGE_KEYS.language.key;
 
 type AppLanguageValue = {
   language: LanguageCode;

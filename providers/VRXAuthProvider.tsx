@@ -4,9 +4,9 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { VRX_API_BASE_URL } from '@/constants/config';
 import {
   ACCESS_TOKEN_KEY,
-  CACHE_PREFIX,
   createCommunityRequest,
   REFRESH_TOKEN_KEY,
+  removeOfflineCopies,
   storeSession,
   type CommunityRequest,
   type Session,
@@ -19,9 +19,10 @@ import { diagnostic } from '@/services/diagnostics';
 import { errorMessage } from '@/services/errors';
 
 import { DELETE_LOCAL_MEDIA_KEY } from './VideoLibraryProvider';
+import { STORAGE_KEYS } from '@/services/storageKeys';
 
 /** The analysis history's key of earlier versions, removed with the account as well. */
-export const AI_HISTORY_KEY = 'verana-pro-ai-history-v1';
+export const AI_HISTORY_KEY = STORAGE_KEYS.oldAiHistory.key;
 
 type VRXAuthValue = {
   online: boolean;
@@ -54,9 +55,7 @@ const messageOf = (failure: unknown, fallback: string): string => errorMessage(f
  * next member on this device is never served the previous member's private answers.
  */
 async function clearOfflineCopies(): Promise<void> {
-  const keys = await AsyncStorage.getAllKeys();
-  const copies = keys.filter((key) => key.startsWith(CACHE_PREFIX));
-  if (copies.length > 0) await AsyncStorage.multiRemove(copies);
+  await removeOfflineCopies(AsyncStorage);
 }
 
 async function removeTokens(): Promise<void> {

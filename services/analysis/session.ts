@@ -1,9 +1,10 @@
 import { API_BASE_URL } from '@/constants/config';
 import { secureStore } from '@/services/platform/secureStore';
 import { diagnostic } from '@/services/diagnostics';
+import { STORAGE_KEYS } from '@/services/storageKeys';
 
-export const SESSION_TOKEN_KEY = 'app_session_token';
-export const USER_INFO_KEY = 'tarro-runtime-user-info';
+export const SESSION_TOKEN_KEY = STORAGE_KEYS.hostedSession.key;
+export const USER_INFO_KEY = STORAGE_KEYS.hostedUser.key;
 
 /** The configured analysis backend address with one trailing "/" removed ("" when unset). */
 export function getApiBaseUrl(base: string = API_BASE_URL): string {

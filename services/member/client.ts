@@ -1,11 +1,21 @@
 import type { SecureStoreAdapter } from '@/services/platform/secureStore.types';
 
 import type { RequestOptions } from './types';
+import { STORAGE_KEYS } from '@/services/storageKeys';
 
-export const INSTALLATION_ID_KEY = 'vrx-installation-id';
-export const ACCESS_TOKEN_KEY = 'vrx-access-token';
-export const REFRESH_TOKEN_KEY = 'vrx-refresh-token';
-export const CACHE_PREFIX = 'vrx-api-cache:';
+export const INSTALLATION_ID_KEY = STORAGE_KEYS.installationId.key;
+export const ACCESS_TOKEN_KEY = STORAGE_KEYS.accessToken.key;
+export const REFRESH_TOKEN_KEY = STORAGE_KEYS.refreshToken.key;
+export const CACHE_PREFIX = STORAGE_KEYS.offlineCopies.key;
+
+type KeyList = { getAllKeys(): Promise<readonly string[]>; multiRemove(keys: string[]): Promise<void> };
+
+/** Removes every offline copy of member answers; answers how many there were. */
+export async function removeOfflineCopies(store: KeyList): Promise<number> {
+  const copies = (await store.getAllKeys()).filter((key) => key.startsWith(CACHE_PREFIX));
+  if (copies.length > 0) await store.multiRemove(copies);
+  return copies.length;
+}
 
 /** Paths that never trigger a token refresh. */
 const NO_REFRESH_PATHS = new Set(['/login', '/register', '/refresh']);

@@ -1,12 +1,13 @@
 import type { SecureStoreAdapter } from './secureStore.types';
+import { STORAGE_KEYS } from '@/services/storageKeys';
 
 /*
  * Browsers have no keychain. Values are encrypted with AES-GCM under a key that is created
  * non-extractable and kept in IndexedDB, so what lands in localStorage is ciphertext and the
  * key itself can never be read out by script.
  */
-const PREFIX = 'vrx-secure:';
-const DB_NAME = 'vrx-secure-store';
+const PREFIX = STORAGE_KEYS.webSecureValues.key;
+const DB_NAME = STORAGE_KEYS.webSecureStore.key;
 const KEY_ID = 'device-key';
 
 let keyPromise: Promise<CryptoKey> | null = null;

@@ -1,6 +1,7 @@
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 
 import type { PickedVideo, VideoFilesAdapter } from './videoFiles.types';
+import { STORAGE_KEYS } from '@/services/storageKeys';
 
 export type { PickedVideo } from './videoFiles.types';
 
@@ -15,7 +16,7 @@ let store: UseStore | null = null;
 const objectUrls = new Map<string, string>();
 
 function videoStore(): UseStore {
-  store ??= createStore('vrx-video-archive', 'files');
+  store ??= createStore(STORAGE_KEYS.webVideoFiles.key, 'files');
   return store;
 }
 

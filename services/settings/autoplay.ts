@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { STORAGE_KEYS } from '@/services/storageKeys';
 
 /** Where the settings screen keeps its autoplay switch: the text "true" or "false". */
-export const AUTOPLAY_STORAGE_KEY = 'verana-pro-autoplay';
+export const AUTOPLAY_STORAGE_KEY = STORAGE_KEYS.autoplay.key;
 
 /** On when nothing is stored; otherwise on exactly for the text "true". */
 export function autoplayFromStored(stored: string | null): boolean {

@@ -3,7 +3,7 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { lessonKeys } from '@/services/lessons/queryKeys';
-import { CACHE_PREFIX } from '@/services/member/client';
+import { removeOfflineCopies } from '@/services/member/client';
 
 type CacheStore = Pick<typeof AsyncStorage, 'getAllKeys' | 'multiRemove'>;
 
@@ -18,11 +18,9 @@ export type ClearedCache = {
  * history, the settings and the sign-in stay: they are the member's data, not a cache.
  */
 export async function clearAppCache(queryClient: QueryClient, store: CacheStore = AsyncStorage): Promise<ClearedCache> {
-  const keys = await store.getAllKeys();
-  const copies = keys.filter((key) => key.startsWith(CACHE_PREFIX));
-  if (copies.length > 0) await store.multiRemove(copies);
+  const offlineCopies = await removeOfflineCopies(store);
   queryClient.removeQueries({ queryKey: lessonKeys.all });
-  return { offlineCopies: copies.length };
+  return { offlineCopies };
 }
 
 /** `clearAppCache` with the app's query cache. */

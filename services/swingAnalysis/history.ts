@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { SwingAnalysis } from './types';
+import { STORAGE_KEYS } from '@/services/storageKeys';
 
-export const SWING_ANALYSES_STORAGE_KEY = 'verana-pro-swing-analyses-v1';
+export const SWING_ANALYSES_STORAGE_KEY = STORAGE_KEYS.swingAnalyses.key;
 export const MAX_STORED_ANALYSES = 30;
 
 /*

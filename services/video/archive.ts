@@ -14,10 +14,11 @@ import {
   type VideoLabel,
 } from './library';
 import type { VideoRecord, VideoRecordChange } from './types';
+import { STORAGE_KEYS } from '@/services/storageKeys';
 
-export const VIDEOS_STORAGE_KEY = 'verana-pro-videos-v1';
+export const VIDEOS_STORAGE_KEY = STORAGE_KEYS.videos.key;
 /** Left by account deletion: the next start removes every archived file and the list. */
-export const DELETE_LOCAL_MEDIA_KEY = 'vrx-delete-local-media';
+export const DELETE_LOCAL_MEDIA_KEY = STORAGE_KEYS.deleteLocalMedia.key;
 
 /** The key-value store the list lives in (AsyncStorage in the app). */
 export type ArchiveStorage = {
