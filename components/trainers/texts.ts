@@ -1,5 +1,5 @@
 import { appVersion } from '@/constants/config';
-import { defineInlineTexts } from '@/constants/texts';
+import { defineInlineTexts, type PickedTexts } from '@/constants/texts';
 import { errorMessage } from '@/services/errors';
 
 /** The trainers tab's Czech/English texts. */
@@ -54,6 +54,8 @@ export const TRAINER_TEXTS = defineInlineTexts({
   edit: { cs: 'Upravit', en: 'Edit' },
   hiddenByModeration: { cs: 'Skryto moderátorem', en: 'Hidden by a moderator' },
 });
+
+export type TrainerTexts = PickedTexts<typeof TRAINER_TEXTS>;
 
 /** The tab's footer with the app's version from the build configuration. */
 export function footerLine(): string {
