@@ -2,6 +2,32 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { KIT_PENDING } = require('./eslint.kit-pending.js');
+
+// Screens draw text, fields and buttons with the kit in components/ui. A file that must use the
+// raw control says why in an eslint-disable comment on that line.
+const KIT_RULES = {
+  'no-restricted-imports': [
+    'error',
+    {
+      paths: [
+        {
+          name: 'react-native',
+          importNames: ['Text', 'TextInput'],
+          message: 'Use AppText or TextField from @/components/ui.',
+        },
+      ],
+    },
+  ],
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: "JSXOpeningElement[name.name='Pressable']:has(JSXAttribute[name.name='accessibilityRole'][value.value='button'])",
+      message: 'Use Button from @/components/ui for a button.',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -9,6 +35,11 @@ module.exports = defineConfig([
       // TypeScript resolves every import (including .native/.web variants); tsc reports misses.
       'import/no-unresolved': 'off',
     },
+  },
+  {
+    files: ['app/**/*.tsx', 'components/**/*.tsx'],
+    ignores: ['components/ui/**', '**/*.test.tsx', ...KIT_PENDING],
+    rules: KIT_RULES,
   },
   {
     ignores: ['dist/*', '.data/*', '.expo/*', 'e2e/artifacts/*', 'node_modules/*'],

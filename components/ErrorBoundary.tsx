@@ -1,5 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText, Button } from '@/components/ui';
 
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { useColors } from '@/providers/ThemeProvider';
@@ -35,24 +37,20 @@ export function RetryScreen({ onRetry }: { onRetry: () => void }) {
   const colors = useColors();
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} accessibilityRole="alert">
-      <Text style={[styles.title, { color: colors.text }]}>{t('errorScreenTitle')}</Text>
-      <Text style={[styles.body, { color: colors.mutedText }]}>{t('errorScreenText')}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('retry')}
-        onPress={onRetry}
-        style={({ pressed }) => [styles.button, { backgroundColor: colors.primary, opacity: pressed ? 0.8 : 1 }]}
-      >
-        <Text style={[styles.buttonText, { color: colors.onPrimary }]}>{t('retry')}</Text>
-      </Pressable>
+      <AppText variant="title" style={styles.centred}>
+        {t('errorScreenTitle')}
+      </AppText>
+      <AppText tone="muted" style={[styles.centred, styles.body]}>
+        {t('errorScreenText')}
+      </AppText>
+      <Button label={t('retry')} onPress={onRetry} style={styles.button} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-  title: { fontSize: 22, fontWeight: '800', textAlign: 'center' },
-  body: { fontSize: 15, lineHeight: 22, textAlign: 'center', maxWidth: 420 },
-  button: { marginTop: 8, minHeight: 48, paddingHorizontal: 28, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 14, fontWeight: '800', letterSpacing: 1 },
+  centred: { textAlign: 'center' },
+  body: { maxWidth: 420 },
+  button: { marginTop: 8, paddingHorizontal: 28 },
 });

@@ -1,4 +1,4 @@
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { AppText, Card, PageTitle } from '@/components/ui';
@@ -29,13 +29,13 @@ export function FAQScreen() {
           </Card>
         ))}
         <View style={[styles.support, { backgroundColor: colors.foreground }]}>
-          <Text style={[styles.supportHeading, { color: colors.background }]}>{t('needHelp')}</Text>
+          <AppText style={[styles.supportHeading, { color: colors.background }]}>{t('needHelp')}</AppText>
           <Pressable
             accessibilityRole="link"
             onPress={() => Linking.openURL(LINKS.support).catch(() => {})}
             style={[styles.contact, { backgroundColor: colors.primary }]}
           >
-            <Text style={[styles.contactText, { color: colors.onPrimary }]}>{`${t('contactUs')} ↗`}</Text>
+            <AppText tone="onPrimary" style={styles.contactText}>{`${t('contactUs')} ↗`}</AppText>
           </Pressable>
         </View>
       </ScrollView>
