@@ -1,7 +1,8 @@
 import type { BottomTabBarButtonProps } from 'expo-router/tabs';
 import { PlatformPressable } from 'expo-router/react-navigation';
-import * as Haptics from 'expo-haptics';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { haptics } from '@/services/platform/haptics';
 
 /** Tab button with a light haptic tap on the phone. */
 export function HapticTab(props: BottomTabBarButtonProps) {
@@ -10,9 +11,7 @@ export function HapticTab(props: BottomTabBarButtonProps) {
       {...props}
       style={[props.style, styles.thinPadding]}
       onPressIn={(event) => {
-        if (Platform.OS !== 'web') {
-          Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
-        }
+        haptics.tap();
         props.onPressIn?.(event);
       }}
     />

@@ -62,3 +62,30 @@ describe('source conventions of components/ and app/', () => {
     expect(offences(LANGUAGE_BRANCH)).toEqual([]);
   });
 });
+
+describe('layers', () => {
+  const importsOf = (folder: string, layer: RegExp) =>
+    sourceFiles(path.join(ROOT, folder)).flatMap((file) =>
+      fs
+        .readFileSync(file, 'utf8')
+        .split('\n')
+        .filter((line) => /^\s*(import|export) .* from '/.test(line) && layer.test(line))
+        .map((line) => `${path.relative(ROOT, file)}: ${line.trim()}`),
+    );
+
+  it.each([
+    ['services', /from '@\/(providers|components|queries|app)\//],
+    ['providers', /from '@\/(components|queries|app)\//],
+    ['queries', /from '@\/(components|app)\//],
+  ])('%s/ never reaches up into a higher layer', (folder, higher) => {
+    expect(importsOf(folder, higher)).toEqual([]);
+  });
+
+  it('Platform.OS is read in the platform adapters only', () => {
+    const readers = ['app', 'components', 'providers', 'queries']
+      .flatMap((folder) => sourceFiles(path.join(ROOT, folder)))
+      .filter((file) => /Platform\.OS/.test(fs.readFileSync(file, 'utf8')))
+      .map((file) => path.relative(ROOT, file));
+    expect(readers).toEqual([]);
+  });
+});

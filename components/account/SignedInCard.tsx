@@ -6,7 +6,7 @@ import { pickTextSet } from '@/constants/texts';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import type { VRXUser } from '@/services/member/types';
 import { awaitsApproval, profileUpdate, roleBadge } from '@/services/member/accountForm';
-import { useDeleteAccount, useExportData, useLogout, useRemovePhoto, useSaveProfile } from '@/services/member/accountQueries';
+import { useDeleteAccount, useExportData, useLogout, useRemovePhoto, useSaveProfile } from '@/queries/account';
 import { showAlert } from '@/services/platform/alert';
 import { errorMessage } from '@/services/errors';
 

@@ -6,7 +6,7 @@ import { pickTextSet } from '@/constants/texts';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { useVRXAuth } from '@/providers/VRXAuthProvider';
 import { registrationArgs, submitProblem } from '@/services/member/accountForm';
-import { useLogin, useRegister, useResetPassword } from '@/services/member/accountQueries';
+import { useLogin, useRegister, useResetPassword } from '@/queries/account';
 import { showAlert } from '@/services/platform/alert';
 import { errorMessage } from '@/services/errors';
 

@@ -28,7 +28,7 @@ import { ZoomLayer } from './ZoomLayer';
 import { PhaseMarks } from './PhaseMarks';
 import { PHASE_MARK_TEXTS } from './phaseTexts';
 import { SkeletonOverlay } from './SkeletonOverlay';
-import { useVideoAnalysis } from '@/services/compare/analyses';
+import { useVideoAnalysis } from '@/queries/compare';
 import { phaseMarks } from '@/services/compare/sync';
 
 const DARK = Colors.dark;

@@ -1,18 +1,17 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
-  Platform,
   StyleSheet,
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type ViewProps,
-  type ViewStyle,
 } from 'react-native';
 import Svg from 'react-native-svg';
 
 import { touchPoint, type TouchLike } from '@/services/annotations/geometry';
 import { endShape, moveShape, startShape, type Fingers } from '@/services/annotations/gestures';
 import type { Annotation, Point, Tool } from '@/services/annotations/types';
+import { surfaces } from '@/services/platform/surfaces';
 
 import { AnnotationShape } from './AnnotationShape';
 import { canvasSpace } from './canvasSpace';
@@ -55,7 +54,7 @@ function ShapeInProgress({ slot }: { slot: ProgressSlot }) {
   return progress ? <AnnotationShape record={progress.shape} /> : null;
 }
 
-const webTouchSurface = Platform.OS === 'web' ? ({ touchAction: 'none' } as unknown as ViewStyle) : null;
+const webTouchSurface = surfaces.touchSurface;
 
 /**
  * Transparent drawing layer over the video. It holds only the shape being drawn or edited;

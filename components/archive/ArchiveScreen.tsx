@@ -12,7 +12,7 @@ import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
 import { showAlert } from '@/services/platform/alert';
 import { gallery } from '@/services/platform/gallery';
 import { videoFiles } from '@/services/platform/videoFiles';
-import { useSwingAnalysisHistory } from '@/services/swingAnalysis/queries';
+import { useSwingAnalysisHistory } from '@/queries/swingAnalysis';
 import { filterVideos, videoViewOf, type VideoFilter } from '@/services/video/filters';
 import type { VideoRecord, VideoRecordChange } from '@/services/video/types';
 import { ArchiveSendSheet } from '@/components/review/SendToCoachEntry';

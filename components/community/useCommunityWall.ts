@@ -25,7 +25,7 @@ import {
   useOpenThread,
   useRefreshCommunity,
   useReportPost,
-} from '@/services/member/communityQueries';
+} from '@/queries/community';
 import { showAlert } from '@/services/platform/alert';
 import { errorMessage } from '@/services/errors';
 

@@ -5,7 +5,7 @@ import { useSwingTexts } from '@/components/swingAnalysis/useSwingTexts';
 import { Colors, FixedColors } from '@/constants/theme';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { showAlert } from '@/services/platform/alert';
-import { useReloadSwingAnalysisHistory, useSwingAnalyze } from '@/services/swingAnalysis/queries';
+import { useReloadSwingAnalysisHistory, useSwingAnalyze } from '@/queries/swingAnalysis';
 import { durationProblem, failureMessage } from '@/services/swingAnalysis/record';
 import { analyseAndStore, refusalMessage } from '@/services/swingAnalysis/run';
 import type { CameraView } from '@/services/swingAnalysis/types';

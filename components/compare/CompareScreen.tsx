@@ -9,10 +9,10 @@ import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
 import type { VideoRecord } from '@/services/video/types';
 
 import { SkeletonOverlay } from '@/components/analysis/SkeletonOverlay';
-import { latestAnalysisFor } from '@/services/compare/analyses';
+import { latestAnalysisFor } from '@/queries/compare';
 import { ghostShift } from '@/services/compare/overlay';
 import { interpolatePose, mapAtoB, markTime } from '@/services/compare/sync';
-import { useSwingAnalysisHistory } from '@/services/swingAnalysis/queries';
+import { useSwingAnalysisHistory } from '@/queries/swingAnalysis';
 import { JOINT_SCORE_THRESHOLD } from '@/constants/skeleton';
 
 import { AnalyseInPlace } from './AnalyseInPlace';

@@ -1,6 +1,6 @@
 import type { VideoPlayer } from 'expo-video';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { PanResponder, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { FittedVideo } from '@/components/video/FittedVideo';
@@ -13,6 +13,7 @@ import {
   type Point,
   type Zoom,
 } from '@/services/compare/panel';
+import { surfaces } from '@/services/platform/surfaces';
 
 type DrawingVideoProps = {
   player: VideoPlayer;
@@ -121,7 +122,7 @@ export function DrawingVideo({ player, tool, strokes, onStrokesChange, zoom, onZ
   );
 }
 
-const WEB_TOUCH = Platform.OS === 'web' ? ({ touchAction: 'none' } as object) : null;
+const WEB_TOUCH = surfaces.touchSurface;
 
 const styles = StyleSheet.create({
   frame: { width: '100%', aspectRatio: 16 / 9, backgroundColor: FixedColors.videoBackdrop, overflow: 'hidden', borderRadius: 14 },

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import { Colors, FixedColors } from '@/constants/theme';
 import { timelineFillPercent, timelineThumbLeft, timelineTime, THUMB_WIDTH } from '@/services/compare/panel';
+import { surfaces } from '@/services/platform/surfaces';
 
 const DARK = Colors.dark;
 
@@ -39,7 +40,7 @@ export function Timeline({ currentTime, duration, onSeek, testID }: TimelineProp
   );
 }
 
-const WEB_TOUCH = Platform.OS === 'web' ? ({ touchAction: 'none', cursor: 'pointer' } as object) : null;
+const WEB_TOUCH = surfaces.clickableTouchSurface;
 
 const styles = StyleSheet.create({
   strip: { height: 28, justifyContent: 'center' },

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
 import { useVRXAuth } from '@/providers/VRXAuthProvider';
-import { useMessageSummary } from '@/services/member/queries';
+import { useMessageSummary } from '@/queries/messageSummary';
 import type { VideoRecord } from '@/services/video/types';
 
 import { HOME_COLORS as C } from './homeColors';

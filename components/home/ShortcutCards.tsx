@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
-import { useLessonCount } from '@/services/lessons/queries';
+import { useLessonCount } from '@/queries/lessons';
 
 import { HOME_COLORS as C } from './homeColors';
 import { homeStyles as s } from './homeStyles';

@@ -6,7 +6,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { FixedColors } from '@/constants/theme';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { useColors } from '@/providers/ThemeProvider';
-import { useLessonFeed } from '@/services/lessons/queries';
+import { useLessonFeed } from '@/queries/lessons';
 import type { Lesson } from '@/services/lessons/types';
 
 import { LessonArticle } from './LessonArticle';

@@ -1,4 +1,4 @@
-import { useVideoAnalysis } from '@/services/compare/analyses';
+import { useVideoAnalysis } from '@/queries/compare';
 import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
 import type { SwingAnalysis } from '@/services/swingAnalysis/types';
 import type { VideoRecord } from '@/services/video/types';

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconSymbol } from '@/components/IconSymbol';
 import { FixedColors } from '@/constants/theme';
 import { formatLength, type MessageMedia } from '@/services/review/media';
-import { useAttachmentUri } from '@/services/review/queries';
+import { useAttachmentUri } from '@/queries/review';
 
 import { useReviewTexts } from './useReviewTexts';
 

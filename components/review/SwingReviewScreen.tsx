@@ -5,11 +5,11 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { Colors, FixedColors } from '@/constants/theme';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { useVRXAuth } from '@/providers/VRXAuthProvider';
-import { useConversation } from '@/services/member/trainerQueries';
+import { useConversation } from '@/queries/trainers';
 import { asId, conversationMessages, type MessageRecord } from '@/services/member/trainers';
 import { goBackOrHome } from '@/services/navigation';
 import { formatLength } from '@/services/review/media';
-import { useAttachmentUri } from '@/services/review/queries';
+import { useAttachmentUri } from '@/queries/review';
 
 import { ReviewPlayback } from './ReviewPlayback';
 import { SwingStudy } from './SwingStudy';

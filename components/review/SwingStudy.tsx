@@ -12,7 +12,7 @@ import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import type { Annotation, Tool } from '@/services/annotations/types';
 import { showAlert } from '@/services/platform/alert';
 import type { MessageMedia } from '@/services/review/media';
-import { useSendReview } from '@/services/review/queries';
+import { useSendReview } from '@/queries/review';
 import { errorMessage } from '@/services/errors';
 
 import { ReviewPlayback } from './ReviewPlayback';

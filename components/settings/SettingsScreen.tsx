@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
-import { Linking, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -14,6 +14,7 @@ import { appStore } from '@/services/platform/appStore';
 import { AUTOPLAY_STORAGE_KEY } from '@/services/settings/autoplay';
 import { useClearAppCache } from '@/services/settings/cache';
 import { errorMessage } from '@/services/errors';
+import { surfaces } from '@/services/platform/surfaces';
 
 import { AppUpdateCard } from './AppUpdateCard';
 import { CLEAR_CACHE_TEXTS } from './texts';
@@ -23,7 +24,7 @@ const DARK = Colors.dark;
 export { AUTOPLAY_STORAGE_KEY };
 
 /** react-native-web colours the thumb of an "on" switch only through this prop. */
-const WEB_SWITCH_PROPS = Platform.OS === 'web' ? { activeThumbColor: FixedColors.analysisGreen } : {};
+const WEB_SWITCH_PROPS = surfaces.switchThumb(FixedColors.analysisGreen);
 
 export function SettingsScreen() {
   const { language, setLanguage, t } = useAppLanguage();

@@ -8,7 +8,7 @@ import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
 import { showAlert } from '@/services/platform/alert';
 import { lastFrameTime, showsTrend } from '@/services/swingAnalysis/derived';
 import { removeSwingAnalysis } from '@/services/swingAnalysis/history';
-import { useReloadSwingAnalysisHistory, useSwingAnalysisHistory, useSwingAnalyze } from '@/services/swingAnalysis/queries';
+import { useReloadSwingAnalysisHistory, useSwingAnalysisHistory, useSwingAnalyze } from '@/queries/swingAnalysis';
 import { durationProblem, failureMessage } from '@/services/swingAnalysis/record';
 import { analyseAndStore, refusalMessage } from '@/services/swingAnalysis/run';
 import type { CameraView, SwingAnalysis } from '@/services/swingAnalysis/types';

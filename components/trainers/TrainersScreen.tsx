@@ -7,7 +7,7 @@ import { ScreenContainer } from '@/components/ScreenContainer';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { useVRXAuth } from '@/providers/VRXAuthProvider';
-import { useReplyToRating } from '@/services/member/trainerQueries';
+import { useReplyToRating } from '@/queries/trainers';
 import {
   asId,
   chooseContinent,

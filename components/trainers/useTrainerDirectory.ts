@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useVRXAuth } from '@/providers/VRXAuthProvider';
-import { useAllMessages, useProfessionals, useRecentMessages, useTrainerRatings } from '@/services/member/trainerQueries';
+import { useAllMessages, useProfessionals, useRecentMessages, useTrainerRatings } from '@/queries/trainers';
 import { asId, autoOpenTarget, buildInbox, type DirectoryEntry } from '@/services/member/trainers';
 
 import type { TrainerConversation } from './useTrainerConversation';

@@ -3,7 +3,7 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { lessonKeys } from '@/services/lessons/queryKeys';
 import { memberKeys } from '@/services/member/queryKeys';
-import { swingAnalysisKeys } from '@/services/swingAnalysis/queries';
+import { swingAnalysisKeys } from '@/queries/swingAnalysis';
 
 import { clearAppCache } from './cache';
 

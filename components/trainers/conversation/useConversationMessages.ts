@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { errorMessage } from '@/services/errors';
-import { useConversation } from '@/services/member/trainerQueries';
+import { useConversation } from '@/queries/trainers';
 import { conversationMessages, type DirectoryEntry } from '@/services/member/trainers';
 import { showAlert } from '@/services/platform/alert';
 

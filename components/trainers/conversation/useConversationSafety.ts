@@ -6,7 +6,7 @@ import {
   useMuteState,
   useReportMessage,
   useToggleMute,
-} from '@/services/member/trainerQueries';
+} from '@/queries/trainers';
 import type { DirectoryEntry, MessageRecord, ReportReason } from '@/services/member/trainers';
 import { showAlert } from '@/services/platform/alert';
 

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 
-import { useSendMessage } from '@/services/member/trainerQueries';
+import { useSendMessage } from '@/queries/trainers';
 import type { DirectoryEntry } from '@/services/member/trainers';
 import { showAlert } from '@/services/platform/alert';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useSubmitRating, useTrainerRatings } from '@/services/member/trainerQueries';
+import { useSubmitRating, useTrainerRatings } from '@/queries/trainers';
 import type { DirectoryEntry } from '@/services/member/trainers';
 import { showAlert } from '@/services/platform/alert';
 

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useSwingAnalysisHistory } from '@/services/swingAnalysis/queries';
+import { useSwingAnalysisHistory } from '@/queries/swingAnalysis';
 import type { SwingAnalysis } from '@/services/swingAnalysis/types';
 
 /** The newest stored analysis of a video (the history is newest first), or null. */

@@ -2,7 +2,7 @@ import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tansta
 
 import { useVRXAuth } from '@/providers/VRXAuthProvider';
 
-import { memberKeys } from './queryKeys';
+import { memberKeys } from '@/services/member/queryKeys';
 import {
   readMessagePage,
   readMuteState,
@@ -11,7 +11,7 @@ import {
   type MessagePage,
   type MessageRecord,
   type ReportReason,
-} from './trainers';
+} from '@/services/member/trainers';
 
 /*
  * Query and mutation hooks of the trainers tab: the coach directory, ratings, the messages

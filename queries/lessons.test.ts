@@ -1,5 +1,5 @@
-import { joinPages, restartOf } from './queries';
-import type { Lesson, LessonsPage } from './types';
+import { joinPages, restartOf } from '@/queries/lessons';
+import type { Lesson, LessonsPage } from '@/services/lessons/types';
 
 const lesson = (id: number) => ({ id, title: `L${id}`, date: '', excerpt: '', link: '', blocks: [] }) as Lesson;
 const page = (n: number, ids: number[], totalPages = 3): LessonsPage => ({ items: ids.map(lesson), page: n, totalPages });

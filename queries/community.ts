@@ -15,9 +15,9 @@ import {
   type CommunityReply,
   type ModerationAction,
   type ReportReason,
-} from './community';
-import { memberKeys, type MemberId } from './queryKeys';
-import type { VRXUser } from './types';
+} from '@/services/member/community';
+import { memberKeys, type MemberId } from '@/services/member/queryKeys';
+import type { VRXUser } from '@/services/member/types';
 
 /*
  * Query and mutation hooks of the community wall. The wall loads (feed and report queue) on

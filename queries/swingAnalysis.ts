@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { useRpc } from '@/services/analysis/rpc';
 
-import { loadSwingAnalyses } from './history';
+import { loadSwingAnalyses } from '@/services/swingAnalysis/history';
 
 export const swingAnalysisKeys = {
   all: ['swingAnalysis'] as const,

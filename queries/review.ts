@@ -6,9 +6,9 @@ import type { VoiceRecording } from '@/services/platform/reviewMedia.types';
 import type { SwingAnalysis } from '@/services/swingAnalysis/types';
 import type { VideoRecord } from '@/services/video/types';
 
-import { swingClip, swingSummary } from './clip';
-import type { ReviewTimeline } from './media';
-import { blobSource, uploadAttachment } from './upload';
+import { swingClip, swingSummary } from '@/services/review/clip';
+import type { ReviewTimeline } from '@/services/review/media';
+import { blobSource, uploadAttachment } from '@/services/review/upload';
 
 /* Sending swings and reviews, and the attachments a conversation shows, through the member service. */
 

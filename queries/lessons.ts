@@ -1,9 +1,9 @@
 import { infiniteQueryOptions, useInfiniteQuery, useQuery, useQueryClient, type InfiniteData, type Query } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { fetchLessonCount, fetchLessons } from './feed';
-import { lessonKeys } from './queryKeys';
-import type { LessonsPage } from './types';
+import { fetchLessonCount, fetchLessons } from '@/services/lessons/feed';
+import { lessonKeys } from '@/services/lessons/queryKeys';
+import type { LessonsPage } from '@/services/lessons/types';
 
 /*
  * Query hooks of the content website's lesson feed. Requests go through `fetchLessons`

@@ -2,12 +2,12 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { useVRXAuth } from '@/providers/VRXAuthProvider';
 
-import type { ProfileForm } from './accountForm';
-import { exportFileName, exportFileText } from './personalData';
-import { memberKeys } from './queryKeys';
-import type { RegistrationArgs } from './registration';
+import type { ProfileForm } from '@/services/member/accountForm';
+import { exportFileName, exportFileText } from '@/services/member/personalData';
+import { memberKeys } from '@/services/member/queryKeys';
+import type { RegistrationArgs } from '@/services/member/registration';
 import { personalDataFile } from '@/services/platform/personalDataFile';
-import { swingAnalysisKeys } from '@/services/swingAnalysis/queries';
+import { swingAnalysisKeys } from '@/queries/swingAnalysis';
 
 /*
  * Mutation hooks of the account screen. Each calls the provider's operation, so the

@@ -4,8 +4,8 @@ import { useCallback, useState } from 'react';
 
 import { useVRXAuth } from '@/providers/VRXAuthProvider';
 
-import { readSummary, type MessageSummary } from './messageSummary';
-import { memberKeys } from './queryKeys';
+import { readSummary, type MessageSummary } from '@/services/member/messageSummary';
+import { memberKeys } from '@/services/member/queryKeys';
 
 /*
  * Query and mutation hooks of the member service. Screens call these; every request goes
