@@ -32,7 +32,7 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 }
 
-export function RetryScreen({ onRetry }: { onRetry: () => void }) {
+function RetryScreen({ onRetry }: { onRetry: () => void }) {
   const { t } = useAppLanguage();
   const colors = useColors();
   return (

@@ -5,7 +5,7 @@ import type { OpaqueColorValue, StyleProp, TextStyle } from 'react-native';
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** Symbol names used by the screens, mapped to Material Icons glyphs. */
-export const SYMBOL_MAP = {
+const SYMBOL_MAP = {
   'house.fill': 'home',
   'paperplane.fill': 'send',
   'person.3.fill': 'groups',

@@ -26,7 +26,7 @@ export const SPLASH_COLORS = {
   track: FixedColors.darkTrack,
 } as const;
 
-export const SPLASH_TIMING = {
+const SPLASH_TIMING = {
   fadeMs: 500,
   pulseHalfMs: 900,
   loaderMs: 1450,

@@ -21,7 +21,7 @@ export const CONTINENTS = Object.keys(REGIONS) as Continent[];
 /** Every country of the table once, in table order ("Other" keeps its place after "Poland"). */
 export const COUNTRIES: readonly string[] = [...new Set(Object.values(REGIONS).flat())];
 
-export function isContinent(value: string): value is Continent {
+function isContinent(value: string): value is Continent {
   return Object.prototype.hasOwnProperty.call(REGIONS, value);
 }
 

@@ -11,7 +11,7 @@ import { isLanguageCode, type LanguageCode } from './languages';
  */
 
 /** Czech and English always; a table may also write the other four languages, entry by entry. */
-export type InlinePair<V = string> = { readonly cs: V; readonly en: V } & {
+type InlinePair<V = string> = { readonly cs: V; readonly en: V } & {
   readonly [L in Exclude<LanguageCode, 'cs' | 'en'>]?: V;
 };
 export type InlineTable = Readonly<Record<string, InlinePair<unknown>>>;

@@ -15,7 +15,7 @@ export const TOKENS = [
 
 export type Token = (typeof TOKENS)[number];
 
-export const ThemeColors: Record<Token, { light: string; dark: string }> = {
+const ThemeColors: Record<Token, { light: string; dark: string }> = {
   primary: { light: '#587A62', dark: '#C8F25B' },
   background: { light: '#F4F7F1', dark: '#10251B' },
   surface: { light: '#FFFFFF', dark: '#173326' },
@@ -99,7 +99,7 @@ export const Colors: Record<ColorScheme, RuntimePalette> = {
 };
 
 /** Style variable names published by the theme provider, e.g. "color-primary". */
-export function styleVariableName(token: Token): string {
+function styleVariableName(token: Token): string {
   return `color-${token}`;
 }
 
@@ -165,5 +165,3 @@ export const FixedColors = {
   /** Outline of the AI skeleton's joints. */
   jointOutline: '#173326',
 } as const;
-
-export type FixedColor = keyof typeof FixedColors;

@@ -12,7 +12,7 @@ import type { LanguageCode } from './languages';
  * (or one that English does not have) fails the typecheck.
  */
 
-export type { TranslationKey, TranslationTable };
+export type { TranslationKey,  };
 export type Catalogue = Readonly<Record<LanguageCode, TranslationTable>>;
 
 export const translations: Catalogue = { en, cs, es, fr, zh, de };

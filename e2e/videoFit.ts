@@ -13,7 +13,7 @@ export type VideoFit = {
   clip: { width: number; height: number };
 };
 
-export async function measureVideoFit(frame: Locator, video: Locator): Promise<VideoFit> {
+async function measureVideoFit(frame: Locator, video: Locator): Promise<VideoFit> {
   await video.evaluate(
     (element: HTMLVideoElement) =>
       new Promise<void>((resolve) => {
@@ -33,7 +33,7 @@ export async function measureVideoFit(frame: Locator, video: Locator): Promise<V
   return { frame: frameBox, ...measured };
 }
 
-export function assertFitted({ frame, box, clip }: VideoFit, label: string): void {
+function assertFitted({ frame, box, clip }: VideoFit, label: string): void {
   const at = `${label}: video ${JSON.stringify(box)} in frame ${JSON.stringify(frame)} for a ${clip.width}×${clip.height} clip`;
   const slack = 0.75;
   assert.ok(box.x >= frame.x - slack && box.y >= frame.y - slack, `${at}: starts inside`);

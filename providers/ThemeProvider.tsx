@@ -49,21 +49,4 @@ export function useColors(scheme?: ColorScheme): RuntimePalette {
   return Colors[scheme ?? current ?? 'light'];
 }
 
-/** Styles named after palette tokens; they follow the current scheme. */
-export function useTokenStyles() {
-  const colors = useColors();
-  return useMemo(
-    () =>
-      StyleSheet.create({
-        background: { backgroundColor: colors.background },
-        surface: { backgroundColor: colors.surface },
-        foreground: { color: colors.foreground },
-        muted: { color: colors.mutedText },
-        border: { borderColor: colors.border },
-        errorText: { color: colors.error },
-      }),
-    [colors],
-  );
-}
-
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -13,7 +13,7 @@ import type { LessonsPage } from '@/services/lessons/types';
 type FetchPage = (page: number) => Promise<LessonsPage>;
 
 /** The feed as one query of pages: page 1 first, "more" asks the page after the last one loaded. */
-export function lessonFeedOptions(fetchPage: FetchPage) {
+function lessonFeedOptions(fetchPage: FetchPage) {
   return infiniteQueryOptions({
     queryKey: lessonKeys.feed(),
     queryFn: ({ pageParam }) => fetchPage(pageParam),

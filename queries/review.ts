@@ -16,7 +16,7 @@ const attachmentKey = (memberId: string | number | null, id: string) => ['member
 const messagesKey = (memberId: string | number | null) => ['member', memberId, 'messages'] as const;
 
 /** A video's type as the service takes it; archived clips without a known type are MP4 or MOV by their name. */
-export function videoMimeType(video: Pick<VideoRecord, 'mimeType' | 'uri'>): string {
+function videoMimeType(video: Pick<VideoRecord, 'mimeType' | 'uri'>): string {
   const type = video.mimeType?.toLowerCase() ?? '';
   if (['video/mp4', 'video/quicktime', 'video/webm'].includes(type)) return type;
   if (/\.mov$/i.test(video.uri)) return 'video/quicktime';

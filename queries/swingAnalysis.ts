@@ -11,7 +11,7 @@ export const swingAnalysisKeys = {
 };
 
 /** Pause before the one repeat of a failed analysis call. */
-export const ANALYZE_RETRY_DELAY_MS = 700;
+const ANALYZE_RETRY_DELAY_MS = 700;
 
 /**
  * The `swing.analyze` mutation: a failed call is made once more after 700 ms, so at most two
@@ -31,14 +31,4 @@ export function useSwingAnalysisHistory() {
 export function useReloadSwingAnalysisHistory(): () => Promise<void> {
   const queryClient = useQueryClient();
   return useCallback(() => queryClient.invalidateQueries({ queryKey: swingAnalysisKeys.history() }), [queryClient]);
-}
-
-/** The newest stored analysis of a video (null when it has none), from the same history read. */
-export function useSwingAnalysisForVideo(videoId: string | null | undefined) {
-  return useQuery({
-    queryKey: swingAnalysisKeys.history(),
-    queryFn: loadSwingAnalyses,
-    staleTime: Infinity,
-    select: (list) => (videoId ? (list.find((record) => record.videoId === videoId) ?? null) : null),
-  });
 }

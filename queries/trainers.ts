@@ -21,7 +21,7 @@ import {
  */
 
 /** Messages asked for per page when the service pages a list. */
-export const MESSAGE_PAGE_SIZE = 50;
+const MESSAGE_PAGE_SIZE = 50;
 /** The inbox walks every page of the member's messages in the largest pages the service gives. */
 const INBOX_PAGE_SIZE = 200;
 /** Pages walked at most for the inbox, so a faulty cursor cannot loop for ever. */

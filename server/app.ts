@@ -14,8 +14,8 @@ import { openMemberService } from './member';
 import type { MemberSettings } from './member/settings';
 
 export const MEMBER_BASE = '/wp-json/vrx/v1';
-export const CONTENT_BASE = '/wp-json/wp/v2';
-export const ANALYSIS_BASE = '/api';
+const CONTENT_BASE = '/wp-json/wp/v2';
+const ANALYSIS_BASE = '/api';
 
 const INTERNAL_ERROR_MESSAGE = 'Internal server error';
 

@@ -9,10 +9,10 @@ export const HOST = '127.0.0.1';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export const DEFAULT_PORT = 8787;
-export const DEFAULT_WEB_PORT = 8790;
-export const DEFAULT_ALLOWED_ORIGINS = 'http://localhost:8081,http://127.0.0.1:8081';
-export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, '.data');
+const DEFAULT_PORT = 8787;
+const DEFAULT_WEB_PORT = 8790;
+const DEFAULT_ALLOWED_ORIGINS = 'http://localhost:8081,http://127.0.0.1:8081';
+const DEFAULT_DATA_DIR = path.join(REPO_ROOT, '.data');
 
 export interface ServerConfig {
   /** Port of the services app on 127.0.0.1; 0 picks any free port. */

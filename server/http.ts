@@ -29,7 +29,7 @@ export function notFound(message = 'Not found'): HttpError {
 }
 
 /** "field.sub: problem; other: problem" — short enough for an alert on the phone. */
-export function formatZodError(error: z.ZodError): string {
+function formatZodError(error: z.ZodError): string {
   return error.issues
     .map((issue) => {
       const where = issue.path.map(String).join('.');

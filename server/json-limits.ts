@@ -18,7 +18,7 @@ export interface JsonLimits {
 }
 
 /** Generous for every body the app sends (its deepest is four levels, its longest list a few hundred items). */
-export const DEFAULT_JSON_LIMITS: JsonLimits = { maxDepth: 32, maxItems: 20_000 };
+const DEFAULT_JSON_LIMITS: JsonLimits = { maxDepth: 32, maxItems: 20_000 };
 
 export class JsonLimitError extends Error {
   constructor(readonly reason: 'depth' | 'items') {

@@ -34,7 +34,7 @@ const CONTENT_TYPES: Record<string, string> = {
 /** Bundles under this prefix carry a content hash in their name, so they never change. */
 const HASHED_ASSETS_PREFIX = '/_expo/static/';
 
-export function contentTypeFor(filePath: string): string {
+function contentTypeFor(filePath: string): string {
   return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
 }
 
@@ -48,7 +48,7 @@ function cacheControlFor(urlPath: string, filePath: string): string {
  * Maps a URL path to a file path inside root, or null when the path cannot name a file
  * inside it (bad escapes, NUL bytes, `..` climbing out, absolute names).
  */
-export function resolveInside(root: string, urlPath: string): string | null {
+function resolveInside(root: string, urlPath: string): string | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);

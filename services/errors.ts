@@ -1,7 +1,7 @@
 import type { TranslationKey } from '@/constants/translations';
 
 /** The fallback text of a failure that carries no message of its own (English). */
-export const UNKNOWN_ERROR = 'Unknown error';
+const UNKNOWN_ERROR = 'Unknown error';
 
 type Translate = (key: TranslationKey) => string;
 

@@ -4,7 +4,7 @@
  * from here under their own name; a new key is added here first.
  */
 
-export type DeviceStore = 'key-value' | 'secure' | 'browser database';
+type DeviceStore = 'key-value' | 'secure' | 'browser database';
 
 export type StorageEntry = {
   key: string;

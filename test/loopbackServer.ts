@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export type ScriptedAnswer = { status: number; body?: unknown; gate?: Promise<void>; headers?: Record<string, string> };
-export type SeenRequest = { method: string; path: string; headers: Record<string, string | string[] | undefined>; body: string };
+type SeenRequest = { method: string; path: string; headers: Record<string, string | string[] | undefined>; body: string };
 
 /**
  * A real HTTP server on loopback standing in for the member service. Tests script answers by

@@ -13,7 +13,7 @@ export const TEST_METRICS = {
 };
 
 /** A query cache of its own for each rendered tree, so no answer leaks between tests. */
-export function TestQueryProvider({ children }: { children: ReactNode }) {
+function TestQueryProvider({ children }: { children: ReactNode }) {
   const [client] = useState(() => new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } }));
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }

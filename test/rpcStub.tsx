@@ -11,7 +11,7 @@ export type RpcHandler = (path: string, input: unknown) => Promise<unknown>;
  * The analysis service at the RPC boundary: every call goes to `handler`, whose answer is
  * the procedure's result and whose failure is the call's error (with its message).
  */
-export function stubRpcClient(handler: RpcHandler) {
+function stubRpcClient(handler: RpcHandler) {
   const link: TRPCLink<AppRouter> = () => ({ op }) =>
     observable((observer) => {
       handler(op.path, op.input).then(

@@ -12,5 +12,3 @@ export function useAccountColors() {
     subtle: scheme === 'dark' ? colors.muted : FixedColors.mutedTextOnLight,
   };
 }
-
-export type AccountColors = ReturnType<typeof useAccountColors>;

@@ -29,7 +29,7 @@ export type AnnotationCanvasProps = {
 };
 
 /** First and second finger of an event, in canvas points. */
-export function fingersOf(event: GestureResponderEvent, toCanvas: (touch: TouchLike) => Point = touchPoint): Fingers {
+function fingersOf(event: GestureResponderEvent, toCanvas: (touch: TouchLike) => Point = touchPoint): Fingers {
   const { nativeEvent } = event;
   const touches = nativeEvent.touches ?? [];
   const first = toCanvas(touches[0] ?? nativeEvent);

@@ -23,7 +23,7 @@ type SkeletonOverlayProps = {
 };
 
 /** Name of the performance measure each redraw of an overlay leaves in the browser. */
-export const OVERLAY_MEASURE = 'vrx-skeleton-overlay';
+const OVERLAY_MEASURE = 'vrx-skeleton-overlay';
 
 type Paths = { bones: string; joints: string };
 type PathRef = ComponentRef<typeof Path> & { setNativeProps?: (props: object) => void };

@@ -31,7 +31,7 @@ type ArchiveTextKey =
   | ViewTag;
 
 /** The archive screen's own texts (the Part's catalogue keys still come through `t`). */
-export const ARCHIVE_TEXTS: PartialTextSet<ArchiveTextKey> = {
+const ARCHIVE_TEXTS: PartialTextSet<ArchiveTextKey> = {
   en: {
     filter: 'Filter',
     edit: 'Edit',

@@ -7,7 +7,7 @@ import { HOME_COLORS as C } from './homeColors';
 import { homeStyles as s } from './homeStyles';
 
 /** The footer's line with the app's version, read from the build configuration like the settings' one. */
-export function footerText(): string {
+function footerText(): string {
   return `VERANA PRO · ${appVersion()}`;
 }
 

@@ -15,7 +15,7 @@ import { AiAnalysisCard, SwingBanner } from './PromoCards';
 import { AccountSettingsCards, LibraryCards } from './ShortcutCards';
 import { VideoActions } from './VideoActions';
 
-export { footerText } from './HomeFooter';
+;
 
 /** The landing tab: its sections top to bottom, each in its own file beside this one. */
 export function HomeScreen() {

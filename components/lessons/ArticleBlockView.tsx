@@ -7,7 +7,7 @@ import { Mp4Video } from './Mp4Video';
 import { YouTubeVideo } from './YouTubeVideo';
 
 /** One block of an article: body text, an image, a YouTube player or an MP4 player. */
-export function ArticleBlockView({ block }: { block: ArticleBlock }) {
+function ArticleBlockView({ block }: { block: ArticleBlock }) {
   const colors = useColors();
   switch (block.type) {
     case 'text':

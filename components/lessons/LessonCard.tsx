@@ -7,8 +7,8 @@ import type { Lesson } from '@/services/lessons/types';
 
 const DARK = Colors.dark;
 
-export const EMPTY_EXCERPT_TEXT = 'Open the lesson to view the full content.';
-export const READ_LESSON_TEXT = 'READ LESSON  ›';
+const EMPTY_EXCERPT_TEXT = 'Open the lesson to view the full content.';
+const READ_LESSON_TEXT = 'READ LESSON  ›';
 
 /** One lesson in the list; the whole card opens its article. */
 export function LessonCard({ lesson, onOpen }: { lesson: Lesson; onOpen: (lesson: Lesson) => void }) {

@@ -19,7 +19,7 @@ type RecordTextKey =
   | 'systemCamera';
 
 /** The record screen's texts. */
-export const RECORD_TEXTS: PartialTextSet<RecordTextKey> = {
+const RECORD_TEXTS: PartialTextSet<RecordTextKey> = {
   en: {
     grid: 'Grid',
     gridName: 'Alignment grid',

@@ -7,10 +7,10 @@ import type { AppStore } from '@/services/platform/appStore.types';
 
 const DARK = Colors.dark;
 
-export const RELEASE_NOTE =
+const RELEASE_NOTE =
   '1.9.25 adds stronger offline feedback, extended onboarding, push notification foundations, AI history trends, dashboard analytics, audit visibility and safer profile image validation.';
 
-export function updateText(version: string): string {
+function updateText(version: string): string {
   return `Current version ${version}. Check the store for the latest stable release.`;
 }
 

@@ -27,7 +27,7 @@ export type ResultViewProps = {
 };
 
 /** "verana-swing-2026-12-23.png" from the record's date. */
-export function shareFileName(createdAt: string): string {
+function shareFileName(createdAt: string): string {
   const date = new Date(createdAt);
   const day = Number.isNaN(date.getTime()) ? new Date() : date;
   return `verana-swing-${day.toISOString().slice(0, 10)}.png`;

@@ -8,7 +8,7 @@ import type { CameraView, SkeletonFrame } from '@/services/swingAnalysis/types';
 
 type Sizes = { bone: number; joint: number; outline: number };
 
-export const OVERLAY_SIZES: Sizes = { bone: 0.007, joint: 0.012, outline: 0.003 };
+const OVERLAY_SIZES: Sizes = { bone: 0.007, joint: 0.012, outline: 0.003 };
 export const CARD_SIZES: Sizes = { bone: 0.008, joint: 0.013, outline: 0.003 };
 
 const GUIDES = [0.18, 0.82];

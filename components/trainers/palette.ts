@@ -23,5 +23,3 @@ export function useTrainerColors() {
     onOwnBubble: colors.surface,
   };
 }
-
-export type TrainerColors = ReturnType<typeof useTrainerColors>;

@@ -3,14 +3,14 @@ import { useState } from 'react';
 import { useInlineTexts } from '@/providers/AppLanguageProvider';
 import type { DirectoryEntry } from '@/services/member/trainers';
 
-import { MESSAGES_SHOWN, useConversationMessages } from './conversation/useConversationMessages';
+import { useConversationMessages } from './conversation/useConversationMessages';
 import { useConversationSafety } from './conversation/useConversationSafety';
 import { useMemberReset } from './conversation/useMemberReset';
 import { useOutbox } from './conversation/useOutbox';
 import { useTrainerRating } from './conversation/useTrainerRating';
 import { TRAINER_TEXTS } from './texts';
 
-export { MESSAGES_SHOWN };
+;
 export type { OutgoingMessage } from './conversation/useOutbox';
 
 /**

@@ -6,7 +6,7 @@ import { useColors } from '@/providers/ThemeProvider';
 
 import { AppText } from './AppText';
 
-export type NoticeTone = 'info' | 'warning' | 'error';
+type NoticeTone = 'info' | 'warning' | 'error';
 
 const EDGE: Record<NoticeTone, keyof RuntimePalette> = { info: 'primary', warning: 'warning', error: 'dangerText' };
 

@@ -19,7 +19,7 @@ export interface PrivatePostgres {
 }
 
 /** The folder of initdb/pg_ctl: VRX_PG_BIN, else the newest /usr/lib/postgresql/N/bin. */
-export function postgresBinDir(): string | undefined {
+function postgresBinDir(): string | undefined {
   const configured = process.env.VRX_PG_BIN?.trim();
   if (configured) return existsSync(path.join(configured, 'initdb')) ? configured : undefined;
   const root = '/usr/lib/postgresql';

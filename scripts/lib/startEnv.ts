@@ -4,8 +4,8 @@
  * allowed origins follow them. VRX_ALLOWED_ORIGINS, when set, is kept as it is; so is every
  * host's own EXPO_PUBLIC_… variable, which the app prefers (constants/config.ts).
  */
-export const DEFAULT_EXPO_PORT = '8081';
-export const DEFAULT_SERVICES_PORT = '8787';
+const DEFAULT_EXPO_PORT = '8081';
+const DEFAULT_SERVICES_PORT = '8787';
 
 type Env = Record<string, string | undefined>;
 

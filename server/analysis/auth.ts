@@ -15,7 +15,7 @@ import { SESSION_TTL_MS, SessionStore, type HostedSessionStore } from './session
  * (POST /api/auth/logout). The portal page itself is served at "/app-auth" (portal.ts).
  */
 
-export const SESSION_COOKIE = 'app_session_id';
+const SESSION_COOKIE = 'app_session_id';
 
 const stores = new Map<string, SessionStore>();
 

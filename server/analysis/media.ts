@@ -162,7 +162,7 @@ export async function probeVideo(tools: MediaTools, file: string, signal?: Abort
   return parseProbe(result.stdout.toString('utf8'));
 }
 
-export interface DecodedFrame {
+interface DecodedFrame {
   /** Presentation time in seconds from the start of the clip. */
   time: number;
   /** Index in the file's decoded order (before any thinning out). */

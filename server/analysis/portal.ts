@@ -15,7 +15,7 @@ import type { HostedSessionStore } from './sessions';
  * app with a one-time `code` and the unchanged `state`.
  */
 
-export const PORTAL_PATH = '/app-auth';
+const PORTAL_PATH = '/app-auth';
 
 /** The local app's identifier at the portal (the app's `appId` setting). */
 export const DEFAULT_PORTAL_APP_ID = 'VeranaProLocalApp0001x';

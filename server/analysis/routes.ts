@@ -12,7 +12,7 @@ import { loadAnalysisSettings, type AnalysisSettings } from './settings';
 import { openAnalysisStorage, type AnalysisStorage } from './storage';
 import type { SwingAnalyser } from './trpc';
 
-export const TRPC_ENDPOINT = '/api/trpc';
+const TRPC_ENDPOINT = '/api/trpc';
 
 const TOO_LARGE_MESSAGE =
   'The video is too large for the analysis (request size limit exceeded). Choose a clip up to 18 MB. / Video je pro analýzu příliš velké (překročení limitu velikosti). Vyber klip do 18 MB.';
@@ -42,7 +42,7 @@ const RPC_PATH = new RegExp(`^${TRPC_ENDPOINT}/(${PROCEDURE}(?:,${PROCEDURE})*)$
  * "/api/trpc//a" or percent-encoded names, which a check that compares names would not
  * recognise: those are refused, so every guard sees exactly the names tRPC runs.
  */
-export function proceduresOf(url: string): string[] | undefined {
+function proceduresOf(url: string): string[] | undefined {
   const match = RPC_PATH.exec(new URL(url).pathname);
   return match ? match[1]!.split(',') : undefined;
 }
@@ -100,7 +100,7 @@ function closingAfter(response: Response): Response {
  * the event loop in one long decode when tRPC asks for it. `cut()` tells whether the body
  * was refused before its end.
  */
-export function limitBody(request: Request, limit: number, onRead?: () => void): { request: Request; cut(): boolean } {
+function limitBody(request: Request, limit: number, onRead?: () => void): { request: Request; cut(): boolean } {
   let cut = false;
   const stream = request.body;
   if (!stream) return { request, cut: () => cut };

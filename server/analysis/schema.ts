@@ -5,10 +5,10 @@ import { z } from 'zod';
  * nothing here may touch Node.
  */
 
-export const CAMERA_VIEWS = ['down_the_line', 'face_on'] as const;
+const CAMERA_VIEWS = ['down_the_line', 'face_on'] as const;
 export type CameraView = (typeof CAMERA_VIEWS)[number];
 
-export const ANALYSIS_LOCALES = ['cs', 'en'] as const;
+const ANALYSIS_LOCALES = ['cs', 'en'] as const;
 export type AnalysisLocale = (typeof ANALYSIS_LOCALES)[number];
 
 /** The COCO-17 body keypoints in the order the pose model reports them. */
@@ -31,7 +31,6 @@ export const KEYPOINT_NAMES = [
   'left_ankle',
   'right_ankle',
 ] as const;
-export type KeypointName = (typeof KEYPOINT_NAMES)[number];
 
 export const swingAnalysisRequestSchema = z.object({
   // Only the Base64 alphabet (standard or URL-safe) with optional padding and line breaks.
@@ -49,7 +48,7 @@ export type SwingAnalysisRequest = z.infer<typeof swingAnalysisRequestSchema>;
 
 const unit = z.number().min(0).max(1);
 
-export const qualityChecksSchema = z.object({
+const qualityChecksSchema = z.object({
   readable: z.boolean(),
   personDetected: z.boolean(),
   bodyVisible: z.boolean(),
@@ -62,7 +61,7 @@ export const qualityChecksSchema = z.object({
 });
 export type QualityChecks = z.infer<typeof qualityChecksSchema>;
 
-export const primaryIssueSchema = z.object({
+const primaryIssueSchema = z.object({
   title: z.string(),
   explanation: z.string(),
   recommendation: z.string(),
@@ -70,7 +69,7 @@ export const primaryIssueSchema = z.object({
 });
 export type PrimaryIssue = z.infer<typeof primaryIssueSchema>;
 
-export const swingMetricSchema = z.object({
+const swingMetricSchema = z.object({
   name: z.string(),
   value: z.number().nullable(),
   unit: z.string(),
@@ -79,14 +78,14 @@ export const swingMetricSchema = z.object({
 });
 export type SwingMetric = z.infer<typeof swingMetricSchema>;
 
-export const swingPhaseSchema = z.object({
+const swingPhaseSchema = z.object({
   name: z.string(),
   timeSeconds: z.number().nullable(),
   confidence: unit,
 });
 export type SwingPhase = z.infer<typeof swingPhaseSchema>;
 
-export const skeletonKeypointSchema = z.object({
+const skeletonKeypointSchema = z.object({
   name: z.enum(KEYPOINT_NAMES),
   x: unit,
   y: unit,
@@ -94,7 +93,7 @@ export const skeletonKeypointSchema = z.object({
 });
 export type SkeletonKeypoint = z.infer<typeof skeletonKeypointSchema>;
 
-export const skeletonFrameSchema = z.object({
+const skeletonFrameSchema = z.object({
   timeSeconds: z.number(),
   width: z.number(),
   height: z.number(),

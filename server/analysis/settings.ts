@@ -2,7 +2,7 @@ import os from 'node:os';
 import { z } from 'zod';
 
 /** Largest accepted request body: an 18 MiB video as Base64 (24 MiB) plus the JSON around it. */
-export const DEFAULT_BODY_LIMIT_BYTES = 26 * 1024 * 1024;
+const DEFAULT_BODY_LIMIT_BYTES = 26 * 1024 * 1024;
 
 export interface AnalysisSettings {
   /** Analyses that run at the same time. */

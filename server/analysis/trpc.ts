@@ -11,7 +11,7 @@ export interface SwingAnalyser {
 }
 
 /** What every analysis procedure receives; built per request by the HTTP layer. */
-export interface AnalysisContext {
+interface AnalysisContext {
   /** The incoming request (headers such as X-VRX-Installation-ID and Authorization). */
   req: Request;
   /** Folder where the analysis service keeps its data. */

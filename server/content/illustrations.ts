@@ -56,7 +56,7 @@ const POSES = {
   },
 } satisfies Record<string, Pose>;
 
-export type PoseName = keyof typeof POSES;
+type PoseName = keyof typeof POSES;
 type Scene = 'range' | 'green' | 'bunker' | 'studio';
 type Mark =
   | 'plane'
@@ -76,7 +76,7 @@ type Mark =
 type Drawing = { scene: Scene; pose?: PoseName; marks: Mark[]; accent?: string };
 
 /** Every drawing the seed lessons use, by file name. */
-export const DRAWINGS = {
+const DRAWINGS = {
   'grip-hands': { scene: 'studio', marks: ['grip'] },
   'address-posture': { scene: 'range', pose: 'address', marks: ['alignment', 'ball'] },
   'alignment-sticks': { scene: 'range', pose: 'address', marks: ['alignment', 'target', 'ball'] },
@@ -208,7 +208,7 @@ function markShapes(mark: Mark, accent: string): string {
 }
 
 /** The SVG text of a drawing at the full size. */
-export function drawingSvg(name: DrawingName): string {
+function drawingSvg(name: DrawingName): string {
   const drawing: Drawing = DRAWINGS[name];
   const accent = drawing.accent ?? LIME;
   const figure = drawing.pose ? golfer(POSES[drawing.pose], drawing.pose === 'putting' ? '#F4F8ED' : accent) : '';

@@ -13,7 +13,7 @@ import path from 'node:path';
 import { isDrawingName, type DrawingName } from './illustrations';
 
 export const LESSON_CATEGORY = 665;
-export const NEWS_CATEGORY = 12;
+const NEWS_CATEGORY = 12;
 
 export type SeedArticle = {
   id: number;
@@ -30,7 +30,7 @@ export type SeedArticle = {
   originalOnly?: boolean;
 };
 
-export const LESSONS_DIR = path.join(__dirname, 'lessons');
+const LESSONS_DIR = path.join(__dirname, 'lessons');
 
 const FIELDS = new Set(['id', 'slug', 'date', 'title', 'excerpt', 'image', 'originalOnly']);
 

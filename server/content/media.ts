@@ -13,7 +13,7 @@ import { drawingPng, FULL_SIZE, isDrawingName, MEDIUM_LARGE_SIZE } from './illus
 
 const run = promisify(execFile);
 
-export const CLIP_FILE = 'tempo-drill.mp4';
+const CLIP_FILE = 'tempo-drill.mp4';
 
 /* A 3 : 1 tempo metronome: the bar travels back for 0.9 s and returns in 0.3 s. */
 const CLIP_FILTER = [
@@ -32,7 +32,7 @@ async function ffmpegPath(): Promise<string> {
 }
 
 /** The clip's bytes, made with ffmpeg on first use and kept in memory. */
-export function clipBytes(): Promise<Uint8Array<ArrayBuffer>> {
+function clipBytes(): Promise<Uint8Array<ArrayBuffer>> {
   clip ??= (async () => {
     const folder = await mkdtemp(path.join(os.tmpdir(), 'vrx-clip-'));
     try {

@@ -6,7 +6,7 @@ import { serveUpload } from './media';
 import { findArticle, fillAddresses, renderTitle, UPLOADS_PATH } from './posts';
 
 /** Pages of the content site that the app links to; mounted at the site root. */
-export const CONTENT_PAGES: readonly { path: string; title: string; text: string }[] = [
+const CONTENT_PAGES: readonly { path: string; title: string; text: string }[] = [
   { path: '/terms-of-use/', title: 'Terms of use', text: 'The terms of use of VERANA PRO and its member services.' },
   { path: '/support/', title: 'Support', text: 'Questions about the app or your account? Our support team is here to help.' },
   { path: '/shop/', title: 'Shop', text: 'Training aids and accessories for your golf practice.' },

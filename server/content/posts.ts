@@ -27,7 +27,7 @@ function mediaId(article: SeedArticle): number {
   return article.id + 5000;
 }
 
-export function imageAddress(origin: string, name: DrawingName, size?: { width: number; height: number }): string {
+function imageAddress(origin: string, name: DrawingName, size?: { width: number; height: number }): string {
   return `${origin}${UPLOADS_PATH}/${name}${size ? `-${size.width}x${size.height}` : ''}.png`;
 }
 

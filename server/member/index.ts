@@ -39,7 +39,7 @@ async function firstStartStep(sqliteFile: string | undefined, step: () => Promis
  * by the service's user only, so tokens survive a restart and no published text signs them.
  * Instances started at once on one folder agree on the one that was written first.
  */
-export async function dataFolderSecret(dataDir: string): Promise<string> {
+async function dataFolderSecret(dataDir: string): Promise<string> {
   const file = path.join(dataDir, SECRET_FILE);
   const read = async () => (await readFile(file, 'utf8')).trim();
   try {

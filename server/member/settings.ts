@@ -57,10 +57,10 @@ export type WriteKind = 'messages' | 'posts' | 'replies' | 'reports' | 'ratings'
 
 const cores = availableParallelism();
 /** scrypt runs on libuv's thread pool (4 threads unless UV_THREADPOOL_SIZE says otherwise). */
-export const DEFAULT_HASH_CONCURRENCY = Math.max(1, Math.min(4, Math.floor(cores / 2)));
+const DEFAULT_HASH_CONCURRENCY = Math.max(1, Math.min(4, Math.floor(cores / 2)));
 /** Four waiting per running hash: a sign-in waits at most about four hashes' time (≈ 0.2 s) before it is refused. */
-export const DEFAULT_HASH_QUEUE = DEFAULT_HASH_CONCURRENCY * 4;
-export const DEFAULT_POSTGRES_POOL_SIZE = Math.max(4, Math.min(32, cores * 2));
+const DEFAULT_HASH_QUEUE = DEFAULT_HASH_CONCURRENCY * 4;
+const DEFAULT_POSTGRES_POOL_SIZE = Math.max(4, Math.min(32, cores * 2));
 
 /** Clearly local values: never used when the production flag is on. */
 export const DEVELOPMENT_JWT_SECRET = 'local-development-only-jwt-secret-change-me';

@@ -1,13 +1,13 @@
 import { getApiBaseUrl, getSessionToken } from './session';
 
 /** The full address of a hosted backend path; the path alone without a configured base. */
-export function apiUrl(path: string, base: string = getApiBaseUrl()): string {
+function apiUrl(path: string, base: string = getApiBaseUrl()): string {
   if (!base) return path;
   return `${getApiBaseUrl(base)}${path.startsWith('/') ? path : `/${path}`}`;
 }
 
 /** The message of a failed answer: its JSON `error`, else `message`, else the text itself. */
-export function failedAnswerMessage(text: string, statusText: string): string {
+function failedAnswerMessage(text: string, statusText: string): string {
   let message = text;
   try {
     const parsed: unknown = JSON.parse(text);
@@ -69,12 +69,20 @@ export async function exchangeOAuthCode(code: string, state: string): Promise<Ex
   };
 }
 
-/** Ends the hosted session (not the member service's sign-out). */
+/**
+ * Ends the hosted session (not the member service's sign-out).
+ * Part of the hosted session interface; no screen calls it yet.
+ * @public
+ */
 export async function logout(): Promise<void> {
   await apiCall('/api/auth/logout', { method: 'POST' });
 }
 
-/** The signed-in hosted user, or null when there is none or the call fails. */
+/**
+ * The signed-in hosted user, or null when there is none or the call fails.
+ * Part of the hosted session interface; no screen calls it yet.
+ * @public
+ */
 export async function getMe(): Promise<Record<string, unknown> | null> {
   try {
     const answer = await apiCall<{ user?: unknown }>('/api/auth/me', { method: 'GET' });
@@ -84,7 +92,11 @@ export async function getMe(): Promise<Record<string, unknown> | null> {
   }
 }
 
-/** Turns a session token into the backend's session cookie; true on success. */
+/**
+ * Turns a session token into the backend's session cookie; true on success.
+ * Part of the hosted session interface; no screen calls it yet.
+ * @public
+ */
 export async function establishSession(token: string): Promise<boolean> {
   try {
     const response = await fetch(apiUrl('/api/auth/session'), {

@@ -5,7 +5,7 @@
  * the request body is made around it, and the text is put back piece by piece when the
  * request is sent (see `requestBody`).
  */
-export const LARGE_TEXT_CHARS = 1 << 20;
+const LARGE_TEXT_CHARS = 1 << 20;
 
 const held = new Map<string, string>();
 let counter = 0;
@@ -13,7 +13,7 @@ let counter = 0;
 const MARKER = /__vrx_large_text_\d+_[a-z0-9]+__/;
 
 /** Keeps a large text aside and gives the marker that stands for it. */
-export function holdLargeText(text: string): string {
+function holdLargeText(text: string): string {
   counter += 1;
   const marker = `__vrx_large_text_${counter}_${Math.random().toString(36).slice(2, 10)}__`;
   held.set(marker, text);

@@ -17,7 +17,7 @@ function appScheme(): string {
 }
 
 /** The deep-link address of the sign-in callback route. */
-export function getRedirectUri(): string {
+function getRedirectUri(): string {
   return ExpoLinking.createURL('oauth/callback', { scheme: appScheme() });
 }
 
@@ -41,7 +41,11 @@ export function getLoginUrl(redirectUri: string = getRedirectUri(), portal: stri
   return `${portal}/app-auth?${query.toString()}`;
 }
 
-/** Opens the portal's sign-in page in the system browser. */
+/**
+ * Opens the portal's sign-in page in the system browser.
+ * Part of the hosted session interface; no screen calls it yet.
+ * @public
+ */
 export async function startOAuthLogin(): Promise<void> {
   const url = getLoginUrl();
   try {

@@ -23,7 +23,7 @@ export function rpcUrl(base: string = getApiBaseUrl()): string {
 }
 
 /** Procedures that travel alone, one per HTTP request (an analysis carries a whole video). */
-export const UNBATCHED_PROCEDURES: readonly string[] = ['swing.analyze'];
+const UNBATCHED_PROCEDURES: readonly string[] = ['swing.analyze'];
 
 /** Every call with the cookies; a large body (a video) is readied without holding up the page. */
 async function withCookies(url: RequestInfo | URL, options?: RequestInit | { [key: string]: unknown }) {

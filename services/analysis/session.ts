@@ -4,7 +4,7 @@ import { diagnostic } from '@/services/diagnostics';
 import { STORAGE_KEYS } from '@/services/storageKeys';
 
 export const SESSION_TOKEN_KEY = STORAGE_KEYS.hostedSession.key;
-export const USER_INFO_KEY = STORAGE_KEYS.hostedUser.key;
+const USER_INFO_KEY = STORAGE_KEYS.hostedUser.key;
 
 /** The configured analysis backend address with one trailing "/" removed ("" when unset). */
 export function getApiBaseUrl(base: string = API_BASE_URL): string {
@@ -28,6 +28,10 @@ export async function setSessionToken(token: string): Promise<void> {
   diagnostic('[Auth] Session token stored');
 }
 
+/**
+ * Part of the hosted session interface; no screen calls it yet.
+ * @public
+ */
 export async function removeSessionToken(): Promise<void> {
   try {
     await secureStore.deleteItem(SESSION_TOKEN_KEY);
@@ -62,6 +66,10 @@ export function hostedUserInfo(user: Record<string, unknown>, now: Date = new Da
   };
 }
 
+/**
+ * Part of the hosted session interface; no screen calls it yet.
+ * @public
+ */
 export async function getUserInfo(): Promise<HostedUserInfo | null> {
   try {
     const stored = await secureStore.getItem(USER_INFO_KEY);
@@ -83,6 +91,10 @@ export async function setUserInfo(info: HostedUserInfo): Promise<void> {
   }
 }
 
+/**
+ * Part of the hosted session interface; no screen calls it yet.
+ * @public
+ */
 export async function clearUserInfo(): Promise<void> {
   try {
     await secureStore.deleteItem(USER_INFO_KEY);

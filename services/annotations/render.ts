@@ -2,13 +2,13 @@ import { angleBetween, distance } from './geometry';
 import type { AngleAnnotation, Annotation, Point } from './types';
 
 /** Stroke width of segments, outlines and freehand strokes. */
-export const STROKE_WIDTH = 4;
-export const ARC_STROKE_WIDTH = 3;
-export const ARC_POINTS = 13;
-export const VERTEX_DOT_RADIUS = 5;
-export const HANDLE_DOT_RADIUS = 7;
-export const LABEL_DISTANCE = 18;
-export const LABEL_FONT_SIZE = 16;
+const STROKE_WIDTH = 4;
+const ARC_STROKE_WIDTH = 3;
+const ARC_POINTS = 13;
+const VERTEX_DOT_RADIUS = 5;
+const HANDLE_DOT_RADIUS = 7;
+const LABEL_DISTANCE = 18;
+const LABEL_FONT_SIZE = 16;
 
 /** One drawing primitive of a shape, in canvas points; every part is in the shape's colour. */
 export type DrawingPart =

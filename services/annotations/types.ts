@@ -1,7 +1,7 @@
 /** A position in the drawing layer's own space: origin top left, `y` growing downward. */
 export type Point = { x: number; y: number };
 
-export type AnnotationType = 'line' | 'circle' | 'rectangle' | 'freehand' | 'angle';
+type AnnotationType = 'line' | 'circle' | 'rectangle' | 'freehand' | 'angle';
 
 /** A drawing tool: the five shape types, and "zoom", with which the canvas takes no touches. */
 export type Tool = AnnotationType | 'zoom';
@@ -13,12 +13,12 @@ type Common = {
   color: string;
 };
 
-export type LineAnnotation = Common & { type: 'line'; start: Point; end: Point };
+type LineAnnotation = Common & { type: 'line'; start: Point; end: Point };
 /** `start` is the centre; the radius is the distance to `end`. */
-export type CircleAnnotation = Common & { type: 'circle'; start: Point; end: Point };
+type CircleAnnotation = Common & { type: 'circle'; start: Point; end: Point };
 /** Two opposite corners of an axis-aligned rectangle. */
-export type RectangleAnnotation = Common & { type: 'rectangle'; start: Point; end: Point };
-export type FreehandAnnotation = Common & { type: 'freehand'; points: Point[] };
+type RectangleAnnotation = Common & { type: 'rectangle'; start: Point; end: Point };
+type FreehandAnnotation = Common & { type: 'freehand'; points: Point[] };
 export type AngleAnnotation = Common & { type: 'angle'; vertex: Point; arm1: Point; arm2: Point };
 
 /** One drawn shape. Records are values: a change makes a new record. */

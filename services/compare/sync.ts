@@ -6,7 +6,7 @@ import type { SkeletonFrame, SkeletonKeypoint, SwingPhase } from '@/services/swi
  * two stored frames.
  */
 
-export const PHASE_KEYS = ['address', 'takeaway', 'top', 'impact', 'finish'] as const;
+const PHASE_KEYS = ['address', 'takeaway', 'top', 'impact', 'finish'] as const;
 export type PhaseKey = (typeof PHASE_KEYS)[number];
 /** The phases a golfer can align the two swings on. */
 export const ALIGN_PHASES = ['top', 'impact'] as const satisfies readonly PhaseKey[];
@@ -61,7 +61,7 @@ export function markTime(marks: readonly PhaseMark[], key: PhaseKey): number | n
 }
 
 /** One pair of matching moments: clip 1 at `a` and clip 2 at `b`. */
-export type Anchor = { key: PhaseKey; a: number; b: number };
+type Anchor = { key: PhaseKey; a: number; b: number };
 
 export type SyncMap = {
   /** Strictly increasing in both clips. */
@@ -169,7 +169,7 @@ export function driftFrames(map: SyncMap, timeA: number, timeB: number, fps = 60
   return Math.abs(timeB - mapAtoB(map, timeA)) * fps;
 }
 
-export const DEFAULT_FRAME_TIME = 1 / 60;
+const DEFAULT_FRAME_TIME = 1 / 60;
 const FRAME_RATES = [24, 25, 30, 50, 60, 120] as const;
 /** NTSC clips run at 1000/1001 of the round rate. */
 const NTSC = 1000 / 1001;
@@ -217,7 +217,7 @@ export type PoseJoint = SkeletonKeypoint;
 export type Pose = { timeSeconds: number; width: number; height: number; keypoints: PoseJoint[] };
 
 /** Gaps longer than this between two stored frames are not bridged: the nearer frame is shown. */
-export const MAX_BRIDGED_GAP = 0.5;
+const MAX_BRIDGED_GAP = 0.5;
 
 /**
  * The skeleton at `time`: between the two stored frames around it, each joint moved in a

@@ -13,7 +13,7 @@ import {
 } from './types';
 
 /** GET with "Accept: application/json" and no credentials, aborted after `timeoutMs`. */
-export async function requestJson<T>(
+async function requestJson<T>(
   url: string,
   timeoutMs: number = LESSON_REQUEST_TIMEOUT_MS,
 ): Promise<{ data: T; headers: Headers }> {
@@ -34,12 +34,12 @@ export async function requestJson<T>(
 }
 
 /** Title or excerpt as one line of plain text. */
-export function decodeTitle(markup: string): string {
+function decodeTitle(markup: string): string {
   return stripHtml(markup).replace(/\s+/g, ' ').trim();
 }
 
 /** The featured image: its medium-large size when the site made one, else the original. */
-export function imageFromPost(post: WordPressPost): string | undefined {
+function imageFromPost(post: WordPressPost): string | undefined {
   const media = post._embedded?.['wp:featuredmedia']?.[0];
   const sized = media?.media_details?.sizes?.medium_large?.source_url;
   if (typeof sized === 'string' && sized !== '') return sized;
@@ -47,7 +47,7 @@ export function imageFromPost(post: WordPressPost): string | undefined {
   return typeof original === 'string' && original !== '' ? original : undefined;
 }
 
-export function toLesson(post: WordPressPost): Lesson {
+function toLesson(post: WordPressPost): Lesson {
   if (typeof post?.title !== 'object' || post.title === null) {
     throw new Error(`WordPress article ${String(post?.id)} has no title`);
   }
@@ -65,14 +65,14 @@ export function toLesson(post: WordPressPost): Lesson {
 }
 
 /** "X-WP-TotalPages" when it is a positive number, else the page that was asked for. */
-export function totalPagesOf(headers: Headers, page: number): number {
+function totalPagesOf(headers: Headers, page: number): number {
   const value = headers.get('X-WP-TotalPages');
   const total = value === null || value.trim() === '' ? Number.NaN : Number(value);
   return Number.isFinite(total) && total > 0 ? total : page;
 }
 
 /** "X-WP-Total" (the number of articles the query matches) when it is a whole number, else null. */
-export function totalOf(headers: Headers): number | null {
+function totalOf(headers: Headers): number | null {
   const value = headers.get('X-WP-Total');
   if (value === null || !/^\d+$/.test(value.trim())) return null;
   const total = Number(value.trim());

@@ -35,7 +35,7 @@ export function formFromUser(user: VRXUser): ProfileForm {
 
 export type PickerName = 'hcp' | 'country' | 'continent';
 
-export type FieldInput = 'text' | 'multiline' | 'numeric' | 'url' | 'picker';
+type FieldInput = 'text' | 'multiline' | 'numeric' | 'url' | 'picker';
 
 export type FieldSpec = { key: ProfileKey; input: FieldInput; picker?: PickerName };
 

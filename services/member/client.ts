@@ -6,7 +6,7 @@ import { STORAGE_KEYS } from '@/services/storageKeys';
 export const INSTALLATION_ID_KEY = STORAGE_KEYS.installationId.key;
 export const ACCESS_TOKEN_KEY = STORAGE_KEYS.accessToken.key;
 export const REFRESH_TOKEN_KEY = STORAGE_KEYS.refreshToken.key;
-export const CACHE_PREFIX = STORAGE_KEYS.offlineCopies.key;
+const CACHE_PREFIX = STORAGE_KEYS.offlineCopies.key;
 
 type KeyList = { getAllKeys(): Promise<readonly string[]>; multiRemove(keys: string[]): Promise<void> };
 
@@ -44,7 +44,7 @@ export function makeInstallationId(now: number = Date.now(), random: () => numbe
   return `vrx-${now.toString(36)}-${run()}-${run()}`;
 }
 
-export function cacheKey(method: string, path: string): string {
+function cacheKey(method: string, path: string): string {
   return `${CACHE_PREFIX}${method}:${path}`;
 }
 

@@ -1,7 +1,7 @@
 import { PROFILE_IMAGE_MAX_BYTES, PROFILE_IMAGE_TYPES } from '@/constants/regions';
 
 /** The size a Base64 text decodes to, as the service estimates it: length × 0.75. */
-export function estimatedBytes(base64: string): number {
+function estimatedBytes(base64: string): number {
   return base64.length * 0.75;
 }
 

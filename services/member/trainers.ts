@@ -37,7 +37,7 @@ export type RatingRecord = {
 
 export type RatingsAnswer = { average_rating: number; rating_count?: number; comments: RatingRecord[] };
 
-export type MessageParticipant = {
+type MessageParticipant = {
   id: number;
   first_name: string;
   last_name: string;

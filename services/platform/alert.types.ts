@@ -1,4 +1,4 @@
-export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
+type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
 
 export type AlertButton = {
   text: string;
@@ -14,7 +14,7 @@ export interface AlertAdapter {
   showAlert(title: string, message?: string, buttons?: AlertButton[]): void;
 }
 
-export const MAX_ALERT_BUTTONS = 5;
+const MAX_ALERT_BUTTONS = 5;
 
 export function normaliseButtons(buttons: AlertButton[] | undefined): AlertButton[] {
   const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];

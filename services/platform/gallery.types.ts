@@ -1,4 +1,4 @@
-export type SaveToGalleryResult = 'saved' | 'denied';
+type SaveToGalleryResult = 'saved' | 'denied';
 
 export interface GalleryAdapter {
   /** Asks for permission and saves the video file as a new gallery item. Raises on failure. */

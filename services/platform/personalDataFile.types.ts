@@ -1,4 +1,4 @@
-export type ExportDelivery =
+type ExportDelivery =
   /** The share sheet opened with the file. */
   | { kind: 'shared' }
   /** No share sheet: the file stays at `path`. */

@@ -1,5 +1,5 @@
 /** What choosing a profile photo gave. */
-export type PhotoPick =
+type PhotoPick =
   | { kind: 'denied' }
   | { kind: 'cancelled' }
   /** A file that is no picture the platform can read. */

@@ -1,6 +1,6 @@
 import type { View } from 'react-native';
 
-export type ShareImageOptions = {
+type ShareImageOptions = {
   /** Title of the share dialog. */
   dialogTitle: string;
   /** File name for a download where the picture cannot be shared ("….png"). */
@@ -8,7 +8,7 @@ export type ShareImageOptions = {
 };
 
 /** How a picture of a view left the app. */
-export type ShareImageOutcome = 'shared' | 'downloaded' | 'unavailable';
+type ShareImageOutcome = 'shared' | 'downloaded' | 'unavailable';
 
 /**
  * Shares a snapshot of a view as a PNG. On the phone: the system share sheet ("image/png"),

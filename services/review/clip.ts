@@ -4,7 +4,7 @@ import type { SwingAnalysis } from '@/services/swingAnalysis/types';
 import type { SwingSummary } from './media';
 
 /** Time kept before the address and after the finish when a swing is cut to its phases. */
-export const CLIP_MARGIN_SECONDS = 0.6;
+const CLIP_MARGIN_SECONDS = 0.6;
 
 /**
  * The part of the video that holds the swing, from an analysis' phases: from just before the

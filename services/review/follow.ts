@@ -6,7 +6,7 @@ import type { ReviewTimeline } from './media';
 import { frameAt, type ReviewFrame } from './timeline';
 
 /** A running video further than this from the voice's place is put back. */
-export const DRIFT_SECONDS = 0.08;
+const DRIFT_SECONDS = 0.08;
 /** The most a running video's speed is changed to catch up with the voice (a fraction). */
 const MAX_NUDGE = 0.15;
 

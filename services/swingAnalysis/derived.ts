@@ -4,9 +4,9 @@ import { approximateText } from './record';
 import type { SkeletonFrame, SkeletonKeypoint, SwingAnalysis, SwingMetric, SwingPhase } from './types';
 
 /** Aspect ratio of the video box when there is no skeleton frame (portrait 9:16). */
-export const DEFAULT_ASPECT_RATIO = 0.5625;
+const DEFAULT_ASPECT_RATIO = 0.5625;
 /** The phase badge shows while the current time is this close to a phase. */
-export const PHASE_BADGE_WINDOW = 0.35;
+const PHASE_BADGE_WINDOW = 0.35;
 
 /** The first metric whose name holds `word`, in any letter case. */
 export function findMetric(metrics: readonly SwingMetric[] | undefined, word: string): SwingMetric | undefined {
@@ -15,7 +15,7 @@ export function findMetric(metrics: readonly SwingMetric[] | undefined, word: st
 }
 
 /** Among the phases with a time, the nearest to `time`; on equal distance the earlier. */
-export function nearestPhase(phases: readonly SwingPhase[] | undefined, time: number): SwingPhase | null {
+function nearestPhase(phases: readonly SwingPhase[] | undefined, time: number): SwingPhase | null {
   let best: SwingPhase | null = null;
   let bestDistance = Infinity;
   for (const phase of phases ?? []) {
@@ -96,10 +96,10 @@ export function wholeOrDash(value: number | null | undefined): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(Math.round(value)) : '—';
 }
 
-export type ViewSide = 'down_the_line' | 'face_on';
+type ViewSide = 'down_the_line' | 'face_on';
 
 /** The side a record was filmed from, as its label reads it: anything but down the line is face on. */
-export function viewSide(record: Pick<SwingAnalysis, 'cameraView'>): ViewSide {
+function viewSide(record: Pick<SwingAnalysis, 'cameraView'>): ViewSide {
   return record.cameraView === 'down_the_line' ? 'down_the_line' : 'face_on';
 }
 
@@ -148,11 +148,11 @@ function trendValue(record: SwingAnalysis, field: 'postureScore' | 'tempoRatio',
   return typeof metric?.value === 'number' ? metric.value : null;
 }
 
-export function postureValue(record: SwingAnalysis): number | null {
+function postureValue(record: SwingAnalysis): number | null {
   return trendValue(record, 'postureScore', 'posture');
 }
 
-export function tempoValue(record: SwingAnalysis): number | null {
+function tempoValue(record: SwingAnalysis): number | null {
   return trendValue(record, 'tempoRatio', 'tempo');
 }
 
@@ -179,7 +179,7 @@ export type TrendRow = {
   values: string;
 };
 
-export function dayMonth(iso: string, language: string): string {
+function dayMonth(iso: string, language: string): string {
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) return '';
   return date.toLocaleDateString(language === 'cs' ? 'cs-CZ' : 'en-GB', { day: '2-digit', month: '2-digit' });

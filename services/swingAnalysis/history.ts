@@ -4,7 +4,7 @@ import type { SwingAnalysis } from './types';
 import { STORAGE_KEYS } from '@/services/storageKeys';
 
 export const SWING_ANALYSES_STORAGE_KEY = STORAGE_KEYS.swingAnalyses.key;
-export const MAX_STORED_ANALYSES = 30;
+const MAX_STORED_ANALYSES = 30;
 
 /*
  * The on-device history of accepted analyses, newest first, at most 30. Every read and change
@@ -68,9 +68,4 @@ export function clearSwingAnalyses(): Promise<void> {
 /** The newest stored analysis of a video, or null. */
 export async function findSwingAnalysisForVideo(videoId: string): Promise<SwingAnalysis | null> {
   return (await loadSwingAnalyses()).find((entry) => entry.videoId === videoId) ?? null;
-}
-
-/** Every stored analysis of a video, newest first. */
-export async function loadSwingAnalysesForVideo(videoId: string): Promise<SwingAnalysis[]> {
-  return (await loadSwingAnalyses()).filter((entry) => entry.videoId === videoId);
 }

@@ -10,7 +10,7 @@ import type {
 } from './types';
 
 /** The eight checks a result must pass before it is stored or shown. */
-export const QUALITY_CHECKS = [
+const QUALITY_CHECKS = [
   'readable',
   'personDetected',
   'bodyVisible',
@@ -21,9 +21,9 @@ export const QUALITY_CHECKS = [
   'singlePerson',
 ] as const;
 
-export const MIN_CONFIDENCE = 0.55;
+const MIN_CONFIDENCE = 0.55;
 export const MIN_DURATION_SECONDS = 1.5;
-export const MAX_DURATION_SECONDS = 60;
+const MAX_DURATION_SECONDS = 60;
 /** 18 MiB: larger files are not sent. */
 export const MAX_VIDEO_BYTES = 18874368;
 
@@ -34,12 +34,12 @@ export function makeAnalysisId(now: number, random: () => number = Math.random):
   return `${now}-${suffix}`;
 }
 
-export function analysisMimeType(video: Pick<VideoRecord, 'uri' | 'mimeType'>): string {
+function analysisMimeType(video: Pick<VideoRecord, 'uri' | 'mimeType'>): string {
   if (video.mimeType) return video.mimeType;
   return video.uri.toLowerCase().includes('.mov') ? 'video/quicktime' : 'video/mp4';
 }
 
-export function analysisLocale(language: string): SwingAnalysisRequest['locale'] {
+function analysisLocale(language: string): SwingAnalysisRequest['locale'] {
   return language === 'cs' ? 'cs' : 'en';
 }
 
@@ -145,7 +145,7 @@ export function selectNearestSkeletonFrame(
 }
 
 /** One decimal below 10 (absolute), else whole, halves upward. */
-export function formatMetricNumber(value: number): string {
+function formatMetricNumber(value: number): string {
   return Math.abs(value) < 10 ? value.toFixed(1) : String(Math.round(value));
 }
 

@@ -5,7 +5,7 @@ import { saveSwingAnalysis } from './history';
 import { buildAnalysisRequest, MAX_VIDEO_BYTES, passesQualityGate, qualityGateMessage, stampAnalysis } from './record';
 import type { CameraView, SwingAnalysis, SwingAnalysisRequest, SwingAnalysisResult } from './types';
 
-export const EMPTY_RESULT_MESSAGE = 'AI analysis did not return a result';
+const EMPTY_RESULT_MESSAGE = 'AI analysis did not return a result';
 
 export type SwingRunOutcome =
   | { kind: 'tooLarge' }

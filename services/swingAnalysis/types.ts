@@ -14,8 +14,8 @@ import type {
 // the server is bundled into the app), so the request and the result cannot drift apart.
 export type {
   CameraView,
-  PrimaryIssue,
-  QualityChecks,
+  
+  
   SkeletonFrame,
   SkeletonKeypoint,
   SwingAnalysisRequest,
@@ -25,7 +25,7 @@ export type {
 };
 
 /** What the app stamps onto a result when it arrives. */
-export type AnalysisStamp = {
+type AnalysisStamp = {
   id: string;
   videoId: string;
   videoTitle: string;

@@ -6,7 +6,7 @@ export function parseHexColor(color: string): [number, number, number] | null {
 }
 
 /** Relative luminance of an sRGB colour (0 black … 1 white), as the WCAG contrast rule defines it. */
-export function relativeLuminance([red, green, blue]: readonly [number, number, number]): number {
+function relativeLuminance([red, green, blue]: readonly [number, number, number]): number {
   const linear = (channel: number) => {
     const value = channel / 255;
     return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;

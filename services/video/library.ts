@@ -40,7 +40,7 @@ function isMov(uri: string): boolean {
   return uri.toLowerCase().includes('.mov');
 }
 
-export function videoFileName(id: string, pickerUri: string): string {
+function videoFileName(id: string, pickerUri: string): string {
   return `golf-${id}.${isMov(pickerUri) ? 'mov' : 'mp4'}`;
 }
 

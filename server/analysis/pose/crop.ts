@@ -4,7 +4,7 @@
  */
 
 export const MODEL_SIZE = 192;
-export const KEYPOINT_COUNT = 17;
+const KEYPOINT_COUNT = 17;
 
 /** A square in frame pixels: top-left corner and side length (may reach outside the frame). */
 export interface CropBox {

@@ -71,9 +71,9 @@ export const HARD_CLIP = {
 };
 
 /** Allowed errors, in seconds of real motion: takeaway ±3 frames at 30 fps, top and impact ±2. */
-export const EVENT_TOLERANCE_SECONDS = { takeaway: 3 / 29.97, top: 2 / 29.97, impact: 2 / 29.97 };
+const EVENT_TOLERANCE_SECONDS = { takeaway: 3 / 29.97, top: 2 / 29.97, impact: 2 / 29.97 };
 /** Allowed errors of the tempo ratio and of the backswing and downswing times. */
-export const TEMPO_TOLERANCE = { ratio: 0.3, seconds: 0.05 };
+const TEMPO_TOLERANCE = { ratio: 0.3, seconds: 0.05 };
 
 /**
  * A clip made from a labelled one with ffmpeg, whose true event times follow from the

@@ -7,13 +7,13 @@ import type { ProfileValues } from '../regions';
  * integers, so the same rows read back alike from SQLite and PostgreSQL.
  */
 
-export type Flag = 0 | 1;
-export type ApprovalStatus = 'approved' | 'pending';
+type Flag = 0 | 1;
+type ApprovalStatus = 'approved' | 'pending';
 
 /** What a member edits in the profile; everything else on the row belongs to the service. */
 export type ProfileFields = ProfileValues;
 
-export interface UsersTable extends ProfileFields {
+interface UsersTable extends ProfileFields {
   id: Generated<number>;
   email: string;
   password_hash: string;
@@ -24,14 +24,14 @@ export interface UsersTable extends ProfileFields {
   updated_at: string;
 }
 
-export interface SessionsTable {
+interface SessionsTable {
   id: string;
   user_id: number;
   created_at: string;
   revoked_at: string | null;
 }
 
-export interface RefreshTokensTable {
+interface RefreshTokensTable {
   token_hash: string;
   session_id: string;
   created_at: string;
@@ -39,7 +39,7 @@ export interface RefreshTokensTable {
   used_at: string | null;
 }
 
-export interface PostsTable {
+interface PostsTable {
   id: Generated<number>;
   author_id: number | null;
   title: string;
@@ -48,7 +48,7 @@ export interface PostsTable {
   created_at: string;
 }
 
-export interface RepliesTable {
+interface RepliesTable {
   id: Generated<number>;
   post_id: number;
   author_id: number | null;
@@ -56,7 +56,7 @@ export interface RepliesTable {
   created_at: string;
 }
 
-export interface PostReportsTable {
+interface PostReportsTable {
   id: Generated<number>;
   post_id: number | null;
   reporter_id: number | null;
@@ -67,7 +67,7 @@ export interface PostReportsTable {
   resolved_at: string | null;
 }
 
-export interface RatingsTable {
+interface RatingsTable {
   id: Generated<number>;
   trainer_id: number;
   rater_id: number;
@@ -79,7 +79,7 @@ export interface RatingsTable {
   reviewed_at: string | null;
 }
 
-export interface MessagesTable {
+interface MessagesTable {
   id: Generated<number>;
   sender_id: number;
   recipient_id: number;
@@ -89,19 +89,19 @@ export interface MessagesTable {
   created_at: string;
 }
 
-export interface MutesTable {
+interface MutesTable {
   user_id: number;
   muted_user_id: number;
   created_at: string;
 }
 
-export interface BlocksTable {
+interface BlocksTable {
   user_id: number;
   blocked_user_id: number;
   created_at: string;
 }
 
-export interface MessageReportsTable {
+interface MessageReportsTable {
   id: Generated<number>;
   message_id: number;
   reporter_id: number | null;
@@ -124,7 +124,7 @@ export interface AppealsTable {
   decided_at: string | null;
 }
 
-export interface PushTokensTable {
+interface PushTokensTable {
   id: Generated<number>;
   user_id: number;
   token: string;
@@ -135,7 +135,7 @@ export interface PushTokensTable {
 }
 
 /** Pushes waiting for delivery; the local service only queues them. */
-export interface NotificationsTable {
+interface NotificationsTable {
   id: Generated<number>;
   user_id: number;
   kind: string;
@@ -143,7 +143,7 @@ export interface NotificationsTable {
   created_at: string;
 }
 
-export interface PasswordResetsTable {
+interface PasswordResetsTable {
   token_hash: string;
   user_id: number;
   created_at: string;
@@ -152,7 +152,7 @@ export interface PasswordResetsTable {
 }
 
 /** One rate-limit counter: hits in the window that started at `window_started_at` (ms). */
-export interface RateLimitsTable {
+interface RateLimitsTable {
   key: string;
   hits: number;
   window_started_at: number;
@@ -163,7 +163,7 @@ export type AttachmentKind = 'swing_video' | 'thumbnail' | 'review_audio';
 export type AttachmentStoreName = 'files' | 'database';
 
 /** An uploaded file, whole; `message_id` once a message carries it. */
-export interface AttachmentsTable {
+interface AttachmentsTable {
   id: string;
   owner_id: number;
   kind: AttachmentKind;
@@ -175,13 +175,13 @@ export interface AttachmentsTable {
   created_at: string;
 }
 
-export interface AttachmentBlobsTable {
+interface AttachmentBlobsTable {
   attachment_id: string;
   data: Uint8Array;
 }
 
 /** An upload in progress: its declared size and type, received in parts of `part_bytes`. */
-export interface AttachmentUploadsTable {
+interface AttachmentUploadsTable {
   id: string;
   owner_id: number;
   kind: AttachmentKind;
@@ -192,7 +192,7 @@ export interface AttachmentUploadsTable {
   created_at: string;
 }
 
-export interface AttachmentPartsTable {
+interface AttachmentPartsTable {
   upload_id: string;
   part_index: number;
   data: Uint8Array;
@@ -240,6 +240,3 @@ export interface Database {
 export type UserRow = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
 export type UserUpdate = Updateable<UsersTable>;
-export type PostRow = Selectable<PostsTable>;
-export type MessageRow = Selectable<MessagesTable>;
-export type RatingRow = Selectable<RatingsTable>;

@@ -1,6 +1,6 @@
 import type { MemberDb } from '../db/connection';
 
-export const FEED_LIMIT = 100;
+const FEED_LIMIT = 100;
 
 const authorColumns = ['a.first_name as author_first_name', 'a.last_name as author_last_name'] as const;
 

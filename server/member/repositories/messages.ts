@@ -69,17 +69,6 @@ export async function setMessageStatus(db: MemberDb, id: number, status: 'visibl
   await db.updateTable('messages').set({ status }).where('id', '=', id).execute();
 }
 
-export async function hasWrittenTo(db: MemberDb, senderId: number, recipientId: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('messages')
-    .select('id')
-    .where('sender_id', '=', senderId)
-    .where('recipient_id', '=', recipientId)
-    .limit(1)
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
 export async function messageCounts(db: MemberDb, userId: number): Promise<{ unread: number; read: number }> {
   const rows = await db
     .selectFrom('messages')
@@ -127,33 +116,6 @@ export async function setBlock(db: MemberDb, userId: number, blockedId: number, 
   } else {
     await db.deleteFrom('blocks').where('user_id', '=', userId).where('blocked_user_id', '=', blockedId).execute();
   }
-}
-
-/** True when either member has blocked the other. */
-export async function isBlockedPair(db: MemberDb, a: number, b: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('blocks')
-    .select('user_id')
-    .where((eb) =>
-      eb.or([
-        eb.and([eb('user_id', '=', a), eb('blocked_user_id', '=', b)]),
-        eb.and([eb('user_id', '=', b), eb('blocked_user_id', '=', a)]),
-      ]),
-    )
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
-/** Queues a push for a new message unless the recipient has muted its sender. */
-export async function queueMessageNotification(
-  db: MemberDb,
-  row: { recipientId: number; senderId: number; messageId: number; now: string },
-): Promise<void> {
-  if (await isMuted(db, row.recipientId, row.senderId)) return;
-  await db
-    .insertInto('notifications')
-    .values({ user_id: row.recipientId, kind: 'message', reference_id: row.messageId, created_at: row.now })
-    .execute();
 }
 
 /**

@@ -33,7 +33,7 @@ const summary = z.object({
   phases: z.array(z.object({ name: z.string().min(1).max(40), time_ms: millis(HOUR) })).max(16).optional(),
 });
 
-export const swingBody = z.object({
+const swingBody = z.object({
   recipient_id: id,
   note,
   video_id: uploadId,
@@ -70,7 +70,7 @@ const event = z.discriminatedUnion('type', [
   z.object({ t: millis(HOUR), type: z.literal('clear') }),
 ]);
 
-export const timeline = z.object({
+const timeline = z.object({
   version: z.literal(1),
   /** The drawing layer's size when recorded; playback scales the shapes to its own. */
   canvas: z.object({ width: z.number().positive().max(100_000), height: z.number().positive().max(100_000) }),
@@ -79,7 +79,7 @@ export const timeline = z.object({
   events: z.array(event).max(20_000),
 });
 
-export const reviewBody = z.object({
+const reviewBody = z.object({
   recipient_id: id,
   swing_message_id: id,
   note,

@@ -11,8 +11,6 @@ export interface MemberEnv {
   Variables: { member: UserRow; sessionId: string };
 }
 
-export type MemberRouteContext = Context<MemberEnv>;
-
 /** Rejects requests without a live session; puts the member on the context. */
 export function requireMember(ctx: MemberContext): MiddlewareHandler<MemberEnv> {
   return async (c, next) => {
@@ -27,7 +25,7 @@ export function requireMember(ctx: MemberContext): MiddlewareHandler<MemberEnv> 
   };
 }
 
-export const RESTRICTED_MESSAGE = 'Your account is restricted: you can read and appeal, but not write';
+const RESTRICTED_MESSAGE = 'Your account is restricted: you can read and appeal, but not write';
 
 /** A restricted (suspended) account reads and appeals; every other write is refused. */
 export function refuseRestricted(user: UserRow): void {

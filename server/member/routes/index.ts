@@ -20,7 +20,7 @@ const KEEPS_CACHED_READS: [method: RegExp, path: RegExp][] = [
   [/^PUT$/, /\/trainer-ratings\/[^/]+$/],
 ];
 
-export function changesCachedReads(method: string, path: string): boolean {
+function changesCachedReads(method: string, path: string): boolean {
   if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') return false;
   return !KEEPS_CACHED_READS.some(([methods, paths]) => methods.test(method) && paths.test(path));
 }

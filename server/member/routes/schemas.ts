@@ -4,7 +4,7 @@ import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../services/passwords'
 
 /* Every body and query the member routes accept, checked before anything else runs. */
 
-export const LIMITS = {
+const LIMITS = {
   title: 180,
   post: 5000,
   reply: 3000,
@@ -63,7 +63,7 @@ export const profileFields = {
   availability: line(300),
 };
 
-export const email = z
+const email = z
   .string()
   .transform((value) => value.trim().toLowerCase())
   .pipe(z.email('must be an email address').max(254));

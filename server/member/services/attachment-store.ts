@@ -7,13 +7,13 @@ import type { MemberDb } from '../db/connection';
 import type { AttachmentStoreName } from '../db/tables';
 
 /** What commit() needs to know of the upload it turns into an attachment. */
-export interface UploadToCommit {
+interface UploadToCommit {
   id: string;
   parts: number;
   sizeBytes: number;
 }
 
-export interface CommittedFile {
+interface CommittedFile {
   sha256: string;
   sizeBytes: number;
 }
@@ -24,7 +24,7 @@ export interface CommittedFile {
  * transaction that writes the attachment row (`record`), makes the whole file visible, so
  * that no half file is ever stored as an attachment.
  */
-export interface AttachmentStore {
+interface AttachmentStore {
   readonly name: AttachmentStoreName;
   putPart(uploadId: string, index: number, bytes: Uint8Array): Promise<void>;
   /** Indexes of the parts held, ascending. */
@@ -46,7 +46,7 @@ function checkId(id: string): string {
 }
 
 /** The data folder: parts under attachments/uploads/<upload>/, whole files under attachments/files/. */
-export class FileAttachmentStore implements AttachmentStore {
+class FileAttachmentStore implements AttachmentStore {
   readonly name = 'files' as const;
   private readonly uploads: string;
   private readonly files: string;
@@ -170,7 +170,7 @@ export class FileAttachmentStore implements AttachmentStore {
 }
 
 /** The member database (attachment_parts, attachment_blobs): every instance on the same database reads it. */
-export class DatabaseAttachmentStore implements AttachmentStore {
+class DatabaseAttachmentStore implements AttachmentStore {
   readonly name = 'database' as const;
 
   constructor(private readonly db: MemberDb) {}

@@ -172,7 +172,7 @@ export async function openAttachment(ctx: MemberContext, user: UserRow, attachme
   return { attachment, body: await ctx.attachments.of(attachment.store).read(ctx.db, attachment.id) };
 }
 
-export interface SwingSummary {
+interface SwingSummary {
   score?: number | undefined;
   tempo_ratio?: number | undefined;
   backswing_ms?: number | undefined;

@@ -26,8 +26,8 @@ export interface SignedIn {
   sessionId: string;
 }
 
-export const INVALID_CREDENTIALS = 'Invalid email or password';
-export const TOO_MANY_ATTEMPTS = 'Too many attempts. Try again later.';
+const INVALID_CREDENTIALS = 'Invalid email or password';
+const TOO_MANY_ATTEMPTS = 'Too many attempts. Try again later.';
 
 async function issueRefreshToken(ctx: MemberContext, sessionId: string): Promise<string> {
   const token = randomToken();
@@ -205,7 +205,7 @@ export async function authenticate(ctx: MemberContext, bearer: string): Promise<
 export const RESET_PAGE_PATH = '/password-reset';
 
 /** The link the reset mail carries. */
-export function resetPageLink(origin: string, code: string): string {
+function resetPageLink(origin: string, code: string): string {
   return `${origin}${RESET_PAGE_PATH}?code=${encodeURIComponent(code)}`;
 }
 
@@ -247,7 +247,7 @@ export async function requestPasswordReset(ctx: MemberContext, email: string, ad
   await writeFile(path.join(ctx.outboxDir, `${now.getTime()}-${user.id}-password-reset.eml`), mail, { mode: 0o600 });
 }
 
-export const INVALID_RESET_CODE = 'Invalid or expired reset code';
+const INVALID_RESET_CODE = 'Invalid or expired reset code';
 
 /** True while a reset code can still be used. */
 export async function resetCodeIsLive(ctx: MemberContext, token: string): Promise<boolean> {

@@ -14,7 +14,7 @@ export function feedJson(ctx: MemberContext): Promise<string> {
   return ctx.caches.feed.through('feed', async () => JSON.stringify(await feed(ctx)));
 }
 
-export async function feed(ctx: MemberContext) {
+async function feed(ctx: MemberContext) {
   const rows = await posts.listFeed(ctx.db);
   return {
     posts: rows.map((row) => ({

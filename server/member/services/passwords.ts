@@ -25,7 +25,7 @@ export const WEAK_PASSWORD =
   'This password is too easy to guess (a common password, a repeat or a sequence such as 1234 or abcd). Choose a longer one, for example a few unrelated words.';
 
 /** Why a password cannot be chosen, or undefined when it can. `related` are words of the account (e-mail, names). */
-export function passwordProblem(password: string, related: readonly string[] = []): string | undefined {
+function passwordProblem(password: string, related: readonly string[] = []): string | undefined {
   if (password.length < MIN_PASSWORD_LENGTH) return `The password must have at least ${MIN_PASSWORD_LENGTH} characters.`;
   const userInputs = related.flatMap((text) => text.toLowerCase().split(/[^\p{L}\p{N}]+/u)).filter((word) => word.length >= 3);
   const { guesses } = strength().check(password.slice(0, JUDGED_LENGTH), [...userInputs, 'verana', 'golf']);
@@ -38,7 +38,7 @@ export function requireStrongPassword(password: string, related: readonly string
   if (problem) throw new HttpError(400, problem);
 }
 
-export const HASHING_BUSY = 'The service is busy. Try again in a moment.';
+const HASHING_BUSY = 'The service is busy. Try again in a moment.';
 
 /**
  * Bounds the password hashes running at once (each holds a libuv thread and 16 MB for

@@ -2,7 +2,7 @@ import type { UserRow } from '../db/tables';
 
 /* The answer shapes the app reads. Field names here are the contract with the app. */
 
-export const DELETED_MEMBER_NAME = 'Deleted member';
+const DELETED_MEMBER_NAME = 'Deleted member';
 
 export function displayName(first: string | null | undefined, last: string | null | undefined, id: number | null): string {
   if (id === null) return DELETED_MEMBER_NAME;
