@@ -80,11 +80,12 @@ describe('CompareScreen', () => {
     const second = await fillSlot(2);
     first.currentTime = 9.95;
 
+    // "+0.1 s" near the end stops at the end of the clip.
     fireEvent.press(panelButton(1, '+0.1 s'));
-    expect(first.currentTime).toBeCloseTo(10.05, 10);
+    expect(first.currentTime).toBeCloseTo(10, 10);
     fireEvent.press(panelButton(1, '−0.1 s'));
     fireEvent.press(panelButton(1, '−0.1 s'));
-    expect(first.currentTime).toBeCloseTo(9.85, 10);
+    expect(first.currentTime).toBeCloseTo(9.8, 10);
     fireEvent.press(panelButton(1, '↺'));
     expect(first.currentTime).toBe(0);
 

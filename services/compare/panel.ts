@@ -14,9 +14,9 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
 
-/** Relative seek: never below 0, no upper bound (the player holds the end). */
-export function seekTarget(current: number, delta: number): number {
-  return Math.max(0, current + delta);
+/** Relative seek, held within 0 and the duration; only ≥ 0 while the duration is unknown (0). */
+export function seekTarget(current: number, delta: number, duration = 0): number {
+  return seekToTarget(current + delta, duration);
 }
 
 /** Absolute seek, held within 0 and the duration; only ≥ 0 while the duration is unknown (0). */
