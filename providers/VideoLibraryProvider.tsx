@@ -7,6 +7,7 @@ import { showAlert } from '@/services/platform/alert';
 import { videoFiles } from '@/services/platform/videoFiles';
 import type { PickedVideo } from '@/services/platform/videoFiles.types';
 import { videoPicker } from '@/services/platform/videoPicker';
+import { appDrawings } from '@/services/video/appDrawings';
 import { VideoArchive } from '@/services/video/archive';
 import { LIBRARY_MESSAGES, type VideoLabel } from '@/services/video/library';
 import type { VideoRecord } from '@/services/video/types';
@@ -44,7 +45,7 @@ export function VideoLibraryProvider({ children }: { children: ReactNode }) {
   const [error, setError] = useState<string | null>(null);
   const mountedRef = useRef(true);
 
-  const [archive] = useState(() => new VideoArchive({ storage: AsyncStorage, files: videoFiles }));
+  const [archive] = useState(() => new VideoArchive({ storage: AsyncStorage, files: videoFiles, drawings: appDrawings }));
 
   const message = useCallback(
     (key: keyof typeof LIBRARY_MESSAGES) => pickInlineTexts(LIBRARY_MESSAGES, languageRef.current)[key],

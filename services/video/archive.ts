@@ -9,6 +9,7 @@ import {
   rejectReason,
   type VideoLabel,
 } from './library';
+import { DrawingStore } from './drawings';
 import type { VideoRecord } from './types';
 
 export const VIDEOS_STORAGE_KEY = 'verana-pro-videos-v1';
@@ -37,6 +38,8 @@ type VideoArchiveOptions = {
   storage: ArchiveStorage;
   files: VideoFilesAdapter;
   now?: () => Date;
+  /** The videos' drawings, removed with their video (by default kept in `storage`). */
+  drawings?: DrawingStore;
 };
 
 /**
@@ -52,11 +55,13 @@ export class VideoArchive {
   private readonly files: VideoFilesAdapter;
   private readonly listeners = new Set<(list: VideoRecord[]) => void>();
   private readonly now: () => Date;
+  private readonly drawings: DrawingStore;
 
-  constructor({ storage, files, now = () => new Date() }: VideoArchiveOptions) {
+  constructor({ storage, files, now = () => new Date(), drawings = new DrawingStore(storage) }: VideoArchiveOptions) {
     this.storage = storage;
     this.files = files;
     this.now = now;
+    this.drawings = drawings;
   }
 
   /** Calls `listener` with the new list after every change that reached the store. */
@@ -113,6 +118,7 @@ export class VideoArchive {
         const folder = this.files.documentDirectory();
         for (const video of list) {
           if (isInsideFolder(video.uri, folder)) await this.files.remove(video.uri).catch(() => undefined);
+          await this.drawings.remove(video.id).catch(() => undefined);
         }
         await this.storage.removeItem(VIDEOS_STORAGE_KEY);
         await this.storage.removeItem(DELETE_LOCAL_MEDIA_KEY);
@@ -155,13 +161,14 @@ export class VideoArchive {
     return record;
   }
 
-  /** Drops the record, then its file when the file lies inside the private folder. */
+  /** Drops the record and its drawings (the file goes with `removeFileOf`). */
   async remove(id: string): Promise<VideoRecord | undefined> {
     let removed: VideoRecord | undefined;
     await this.commit((list) => {
       removed = list.find((video) => video.id === id);
       return list.filter((video) => video.id !== id);
     });
+    await this.drawings.remove(id).catch(() => undefined);
     return removed;
   }
 
