@@ -29,7 +29,8 @@ export function useVideoDrawings<K extends keyof Kinds>(
   store: DrawingStore = appDrawings,
 ): [Kinds[K][], (next: Kinds[K][]) => void] {
   const [stored, setStored] = useState<{ videoId: string | null; list: Kinds[K][] }>({ videoId: null, list: [] });
-  const [unplaced, setUnplaced] = useState<Kinds[K][] | null>(null);
+  const [unplacedOf, setUnplaced] = useState<{ videoId: string | null; list: Kinds[K][] } | null>(null);
+  const unplaced = unplacedOf && unplacedOf.videoId === videoId ? unplacedOf.list : null;
   const changed = useRef(false);
 
   useEffect(() => {
@@ -82,13 +83,13 @@ export function useVideoDrawings<K extends keyof Kinds>(
   const change = useCallback(
     (next: Kinds[K][]) => {
       if (!box) {
-        setUnplaced(next);
+        setUnplaced({ videoId, list: next });
         return;
       }
       setUnplaced(null);
       save(next.map((item) => place[kind](item, (point) => toPicture(point, box))));
     },
-    [box, save, kind],
+    [box, save, kind, videoId],
   );
   return [shown, change];
 }
