@@ -77,6 +77,7 @@ export default async function compareSyncBench(): Promise<void> {
         await page.getByTestId(`compare-slot-${slot}-archive`).click();
         await page.getByTestId(`compare-slot-${slot}-picker-${video.id}`).click();
         await page.getByTestId(`compare-${slot}-marks`).waitFor();
+        await page.getByTestId(`compare-${slot}-more`).click();
       }
       await page.waitForFunction(() =>
         ([...document.querySelectorAll('[data-testid$="-frame"] video')] as HTMLVideoElement[]).every((video) => video.readyState >= 2),

@@ -115,6 +115,11 @@ export function CompareScreen() {
       <View key={index} style={[styles.slot, columns && { width: box.width }]} testID={`compare-slot-${index + 1}`}>
         <View style={styles.slotHeader}>
           <Text style={styles.slotLabel}>{`Video ${index + 1}`}</Text>
+          {video ? (
+            <Text style={styles.slotTitle} numberOfLines={1}>
+              {video.title}
+            </Text>
+          ) : null}
           <View style={styles.slotButtons}>
             {videos.length > 0 ? (
               <Pressable
@@ -282,8 +287,9 @@ const styles = StyleSheet.create({
   opacityRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   opacityLabel: { color: DARK.muted, fontSize: 12, fontWeight: '800' },
   opacitySlider: { flex: 1, height: 32 },
-  slotHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  slotLabel: { color: DARK.foreground, fontSize: 15, fontWeight: '900', letterSpacing: 1 },
+  slotHeader: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
+  slotTitle: { flex: 1, color: DARK.muted, fontSize: 12, fontWeight: '700' },
+  slotLabel: { color: DARK.foreground, fontSize: 15, fontWeight: '900', letterSpacing: 1, flexShrink: 0 },
   slotButtons: { flexDirection: 'row', gap: 6, flexShrink: 1, flexWrap: 'wrap', justifyContent: 'flex-end' },
   slotButton: { borderColor: FixedColors.analysisGreen, borderWidth: 1, borderRadius: 999, paddingVertical: 4, paddingHorizontal: 10 },
   slotButtonText: { color: FixedColors.analysisGreen, fontSize: 12, fontWeight: '800' },

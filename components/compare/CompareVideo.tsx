@@ -202,26 +202,26 @@ export function CompareVideo({
   const frameRate = clipFrameRate(player.videoTrack?.frameRate, analysis ? analysisFrameTime(analysis, 0) : null, measuredRate);
   const position = positionText(reading.currentTime, frameRate, reading.duration, workbench.frame);
   const rowsShown = !compact || expanded;
+  const moreButton = compact ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={expanded ? workbench.lessControls : workbench.moreControls}
+      accessibilityState={{ expanded }}
+      testID={`${id}-more`}
+      hitSlop={8}
+      onPress={() => setExpanded((shown) => !shown)}
+      style={[styles.control, expanded && styles.controlActive]}
+    >
+      <Text style={[styles.controlText, expanded && styles.controlTextActive]}>{expanded ? '▴' : '⋯'}</Text>
+    </Pressable>
+  ) : null;
   return (
     <View style={styles.panel}>
-      <View style={styles.titleRow}>
+      {compact ? null : (
         <Text style={styles.title} numberOfLines={1}>
           {video.title}
         </Text>
-        {compact ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={expanded ? workbench.lessControls : workbench.moreControls}
-            accessibilityState={{ expanded }}
-            testID={`${id}-more`}
-            hitSlop={8}
-            onPress={() => setExpanded((shown) => !shown)}
-            style={styles.more}
-          >
-            <Text style={styles.moreText}>{expanded ? '▴' : '⋯'}</Text>
-          </Pressable>
-        ) : null}
-      </View>
+      )}
       {showFrame ? (
         <DrawingVideo
           testID={`${id}-frame`}
@@ -252,9 +252,12 @@ export function CompareVideo({
 
       {link && compact && !expanded ? (
         // In step, the shared bar plays and steps both; the panel shows where it is.
-        <Text testID={`${id}-time`} style={[styles.time, styles.timeAlone]}>
-          {position}
-        </Text>
+        <View style={styles.row}>
+          <Text testID={`${id}-time`} style={styles.time}>
+            {position}
+          </Text>
+          {moreButton}
+        </View>
       ) : (
         <View style={styles.row}>
           <Control label="↺" onPress={() => seekToTime(0)} />
@@ -264,6 +267,7 @@ export function CompareVideo({
           <Text testID={`${id}-time`} style={styles.time}>
             {position}
           </Text>
+          {moreButton}
         </View>
       )}
 
@@ -297,7 +301,7 @@ export function CompareVideo({
           <Control label={`⤢ ${workbench.resetZoom}`} onPress={() => setZoom(NO_ZOOM)} />
         </View>
       ) : null}
-      {footer}
+      {rowsShown ? footer : null}
     </View>
   );
 }
@@ -317,11 +321,7 @@ function Control({ label, onPress, active, strong }: { label: string; onPress: (
 
 const styles = StyleSheet.create({
   panel: { gap: 8, flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { color: DARK.foreground, fontSize: 14, fontWeight: '700', flex: 1 },
-  more: { borderColor: DARK.border, borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 2 },
-  moreText: { color: FixedColors.analysisGreen, fontSize: 15, fontWeight: '900' },
-  timeAlone: { marginLeft: 0, textAlign: 'center' },
+  title: { color: DARK.foreground, fontSize: 14, fontWeight: '700' },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   label: { color: DARK.muted, fontSize: 12, fontWeight: '800', letterSpacing: 1, marginRight: 4 },
   control: { borderColor: DARK.border, borderWidth: 1, borderRadius: 10, paddingVertical: 7, paddingHorizontal: 10 },
@@ -329,5 +329,5 @@ const styles = StyleSheet.create({
   controlStrong: { backgroundColor: FixedColors.brandGreen, borderColor: FixedColors.brandGreen, minWidth: 40, alignItems: 'center' },
   controlText: { color: DARK.foreground, fontSize: 13, fontWeight: '700' },
   controlTextActive: { color: FixedColors.onAnalysisGreen },
-  time: { color: FixedColors.analysisGreen, fontSize: 14, fontWeight: '800', marginLeft: 'auto', fontVariant: ['tabular-nums'] },
+  time: { color: FixedColors.analysisGreen, fontSize: 13, fontWeight: '800', marginLeft: 'auto', fontVariant: ['tabular-nums'], flexShrink: 1 },
 });
