@@ -112,46 +112,78 @@ export default async function compareSyncBench(): Promise<void> {
       await page.waitForFunction(() =>
         ([...document.querySelectorAll('[data-testid$="-frame"] video')] as HTMLVideoElement[]).every((video) => video.readyState >= 2),
       );
-      await page.getByTestId('compare-sync-switch').click();
-      await page.getByText('Top', { exact: true }).click();
-      await page.getByText('◎ Overlay', { exact: true }).click();
-      for (const slot of [1, 2]) await page.getByTestId(`compare-slot-${slot}`).getByText('⚲ Skeleton', { exact: true }).click();
-      // From the start of clip 1; clip 2 follows the map.
-      await page.getByTestId('compare-slot-1').getByText('↺', { exact: true }).click();
-      await page.waitForTimeout(500);
-      await page.evaluate(() => performance.clearMeasures());
-
-      // Plain script text: functions compiled for Node carry naming helpers the page does not have.
-      const samplesPromise = page.evaluate(`new Promise((resolve) => {
-        const [a, b] = [...document.querySelectorAll('[data-testid$="-frame"] video')];
-        const samples = [];
-        const end = performance.now() + ${PLAY_MS};
-        function tick(now) {
-          if (!a.paused && !b.paused) samples.push([a.currentTime, b.currentTime, now]);
-          if (performance.now() < end) requestAnimationFrame(tick);
-          else resolve(samples);
+      // Both clips playing on their own, not in step: what the two 1080p pictures cost the page.
+      for (const slot of [1, 2]) await page.getByTestId(`compare-slot-${slot}`).getByText('▶', { exact: true }).click();
+      const freeFrames = (await page.evaluate(`new Promise((resolve) => {
+        let count = 0;
+        const start = performance.now();
+        function tick() {
+          count += 1;
+          if (performance.now() - start < 2000) requestAnimationFrame(tick);
+          else resolve(count / ((performance.now() - start) / 1000));
         }
         requestAnimationFrame(tick);
-      })`) as Promise<[number, number, number][]>;
-      await page.getByTestId('compare-sync-play').click();
-      const samples = await samplesPromise;
-      const costs: number[] = await page.evaluate(() => performance.getEntriesByName('vrx-skeleton-overlay').map((entry) => entry.duration));
-      await page.getByTestId('compare-sync-play').click();
+      })`)) as number;
+      await page.evaluate(() => document.querySelectorAll('[data-testid$="-frame"] video').forEach((video) => (video as HTMLVideoElement).pause()));
+      await page.waitForTimeout(300);
 
+      await page.getByTestId('compare-sync-switch').click();
+      await page.getByText('Top', { exact: true }).click();
       const durations = await page.evaluate(() =>
         ([...document.querySelectorAll('[data-testid$="-frame"] video')] as HTMLVideoElement[]).map((video) => video.duration),
       );
       const map: SyncMap = { ...buildSyncMap(marks[0], marks[1], 'top')!, durationA: durations[0]!, durationB: durations[1]! };
-      const drift = samples.map(([a, b]) => driftFrames(map, a, b, 60));
-      const played = samples.length > 1 ? (samples.at(-1)![2] - samples[0]![2]) / 1000 : 0;
-      const fps = played > 0 ? (samples.length - 1) / played : 0;
       console.log(`clips: ${CLIPS.map((clip) => clip.file).join(' + ')}; mapping: ${map.mode} via ${map.anchors.map((anchor) => anchor.key).join(', ')}`);
       console.log('clip size: 1080×1920 each (derived with ffmpeg)');
       console.log(`first picture: video 1 ${firstPicture[0]!.toFixed(0)} ms, video 2 ${firstPicture[1]!.toFixed(0)} ms after choosing it (goal: both ≤ 1000 ms)`);
-      console.log(`synced playback: ${samples.length} animation frames with both playing over ${played.toFixed(2)} s: ${fps.toFixed(1)} frames/s (goal ≥ 55)`);
-      console.log(
-        `drift (frames of 60 fps): median ${median(drift).toFixed(2)}, p95 ${percentile(drift, 0.95).toFixed(2)}, max ${Math.max(...drift).toFixed(2)} (goal: p95 ≤ 1)`,
-      );
+
+      // The page's own pace with nothing playing, for comparison (this machine's headless Chromium).
+      const idleFrames = (await page.evaluate(`new Promise((resolve) => {
+        let count = 0;
+        const start = performance.now();
+        function tick() {
+          count += 1;
+          if (performance.now() - start < 2000) requestAnimationFrame(tick);
+          else resolve(count / ((performance.now() - start) / 1000));
+        }
+        requestAnimationFrame(tick);
+      })`)) as number;
+      console.log(`idle page: ${idleFrames.toFixed(1)} animation frames/s; both clips playing on their own (not in step): ${freeFrames.toFixed(1)} frames/s`);
+
+      /** Plays both from the start of clip 1 for PLAY_MS and prints the frame rate and the drift. */
+      async function syncedRun(label: string): Promise<void> {
+        await page.getByTestId('compare-slot-1').getByText('↺', { exact: true }).click();
+        await page.waitForTimeout(500);
+        await page.evaluate(() => performance.clearMeasures());
+        // Plain script text: functions compiled for Node carry naming helpers the page does not have.
+        const samplesPromise = page.evaluate(`new Promise((resolve) => {
+          const [a, b] = [...document.querySelectorAll('[data-testid$="-frame"] video')];
+          const samples = [];
+          const end = performance.now() + ${PLAY_MS};
+          function tick(now) {
+            if (!a.paused && !b.paused) samples.push([a.currentTime, b.currentTime, now]);
+            if (performance.now() < end) requestAnimationFrame(tick);
+            else resolve(samples);
+          }
+          requestAnimationFrame(tick);
+        })`) as Promise<[number, number, number][]>;
+        await page.getByTestId('compare-sync-play').click();
+        const samples = await samplesPromise;
+        await page.getByTestId('compare-sync-play').click();
+        const drift = samples.map(([a, b]) => driftFrames(map, a, b, 60));
+        const played = samples.length > 1 ? (samples.at(-1)![2] - samples[0]![2]) / 1000 : 0;
+        const fps = played > 0 ? (samples.length - 1) / played : 0;
+        console.log(`${label}: ${samples.length} animation frames with both playing over ${played.toFixed(2)} s: ${fps.toFixed(1)} frames/s (goal ≥ 55)`);
+        console.log(
+          `${label} drift (frames of 60 fps): median ${median(drift).toFixed(2)}, p95 ${percentile(drift, 0.95).toFixed(2)}, max ${Math.max(...drift).toFixed(2)} (goal: p95 ≤ 1)`,
+        );
+      }
+
+      await syncedRun('synced play');
+      await page.getByText('◎ Overlay', { exact: true }).click();
+      for (const slot of [1, 2]) await page.getByTestId(`compare-slot-${slot}`).getByText('⚲ Skeleton', { exact: true }).click();
+      await syncedRun('synced play with both skeletons and the overlay');
+      const costs: number[] = await page.evaluate(() => performance.getEntriesByName('vrx-skeleton-overlay').map((entry) => entry.duration));
       console.log(
         `overlay redraw: ${costs.length} redraws, median ${median(costs).toFixed(2)} ms, p95 ${percentile(costs, 0.95).toFixed(2)} ms, max ${Math.max(...costs).toFixed(2)} ms (goal ≤ 2 ms)`,
       );
