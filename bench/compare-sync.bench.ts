@@ -159,21 +159,28 @@ export default async function compareSyncBench(): Promise<void> {
         const samplesPromise = page.evaluate(`new Promise((resolve) => {
           const [a, b] = [...document.querySelectorAll('[data-testid$="-frame"] video')];
           const samples = [];
+          const frames = [];
           const end = performance.now() + ${PLAY_MS};
           function tick(now) {
-            if (!a.paused && !b.paused) samples.push([a.currentTime, b.currentTime, now]);
+            // Every frame while clip 1 plays counts for the rate; the drift only where both play
+            // (clip 2 waits at its start or its end where the map runs past it).
+            if (!a.paused) frames.push(now);
+            if (!a.paused && !b.paused) samples.push([a.currentTime, b.currentTime]);
             if (performance.now() < end) requestAnimationFrame(tick);
-            else resolve(samples);
+            else resolve({ samples, frames });
           }
           requestAnimationFrame(tick);
-        })`) as Promise<[number, number, number][]>;
+        })`) as Promise<{ samples: [number, number][]; frames: number[] }>;
         await page.getByTestId('compare-sync-play').click();
-        const samples = await samplesPromise;
+        const { samples, frames } = await samplesPromise;
         await page.getByTestId('compare-sync-play').click();
         const drift = samples.map(([a, b]) => driftFrames(map, a, b, 60));
-        const played = samples.length > 1 ? (samples.at(-1)![2] - samples[0]![2]) / 1000 : 0;
-        const fps = played > 0 ? (samples.length - 1) / played : 0;
-        console.log(`${label}: ${samples.length} animation frames with both playing over ${played.toFixed(2)} s: ${fps.toFixed(1)} frames/s (goal ≥ 55)`);
+        const played = frames.length > 1 ? (frames.at(-1)! - frames[0]!) / 1000 : 0;
+        const fps = played > 0 ? (frames.length - 1) / played : 0;
+        const gaps = frames.slice(1).map((time, index) => time - frames[index]!);
+        console.log(
+          `${label}: ${frames.length} animation frames over ${played.toFixed(2)} s: ${fps.toFixed(1)} frames/s, longest gap ${Math.max(...gaps).toFixed(0)} ms (goal ≥ 55 frames/s); both playing on ${samples.length} of them`,
+        );
         console.log(
           `${label} drift (frames of 60 fps): median ${median(drift).toFixed(2)}, p95 ${percentile(drift, 0.95).toFixed(2)}, max ${Math.max(...drift).toFixed(2)} (goal: p95 ≤ 1)`,
         );
