@@ -118,7 +118,8 @@ export class VideoArchive {
         const folder = this.files.documentDirectory();
         for (const video of list) {
           if (isInsideFolder(video.uri, folder)) await this.files.remove(video.uri).catch(() => undefined);
-          await this.drawings.remove(video.id).catch(() => undefined);
+          // A drawing record that cannot be removed fails the deletion: it runs again next start.
+          await this.drawings.remove(video.id);
         }
         await this.storage.removeItem(VIDEOS_STORAGE_KEY);
         await this.storage.removeItem(DELETE_LOCAL_MEDIA_KEY);
