@@ -276,4 +276,50 @@ describe('CompareScreen', () => {
     expect(scale()).toBe(1);
     fireEvent(touch(), 'responderRelease', wide.end());
   });
+
+  it('pans the zoomed picture with one finger within its edges, and resets by a double tap or the button', async () => {
+    renderCompare();
+    await fillSlot(1);
+    fireEvent(screen.getByTestId('compare-1-frame'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 180 } } });
+    fireEvent.press(screen.getByText('⌕ Zoom'));
+    const touch = () => screen.getByTestId('compare-1-frame-touch');
+    const zoom = () => {
+      const style = [screen.getByTestId('compare-1-frame-zoom').props.style].flat(3);
+      const transform = style.find((entry: { transform?: unknown }) => entry && entry.transform)?.transform as Record<string, number>[];
+      return Object.assign({}, ...transform) as { translateX: number; translateY: number; scale: number };
+    };
+    const pinch = touchSequence();
+    fireEvent(touch(), 'responderGrant', pinch.start([{ x: 100, y: 90 }, { x: 200, y: 90 }]));
+    fireEvent(touch(), 'responderMove', pinch.move([{ x: 100, y: 90 }, { x: 300, y: 90 }]));
+    fireEvent(touch(), 'responderRelease', pinch.end());
+    expect(zoom().scale).toBe(2);
+    expect(screen.getByText('⤢ Reset zoom')).toBeTruthy();
+    // The pinch's centre moved 50 to the right, and the picture with it.
+    expect(zoom().translateX).toBe(50);
+
+    // One finger moves the zoomed picture, at most (2 − 1) × 320 / 2 = 160 sideways.
+    const drag = touchSequence();
+    fireEvent(touch(), 'responderGrant', drag.start([{ x: 100, y: 90 }]));
+    fireEvent(touch(), 'responderMove', drag.move([{ x: 140, y: 70 }]));
+    expect(zoom()).toEqual({ translateX: 90, translateY: -20, scale: 2 });
+    fireEvent(touch(), 'responderMove', drag.move([{ x: 600, y: 70 }]));
+    expect(zoom().translateX).toBe(160);
+    fireEvent(touch(), 'responderRelease', drag.end());
+
+    fireEvent.press(screen.getByText('⤢ Reset zoom'));
+    expect(zoom()).toEqual({ translateX: 0, translateY: 0, scale: 1 });
+    expect(screen.queryByText('⤢ Reset zoom')).toBeNull();
+
+    const again = touchSequence();
+    fireEvent(touch(), 'responderGrant', again.start([{ x: 100, y: 90 }, { x: 200, y: 90 }]));
+    fireEvent(touch(), 'responderMove', again.move([{ x: 100, y: 90 }, { x: 350, y: 90 }]));
+    fireEvent(touch(), 'responderRelease', again.end());
+    expect(zoom().scale).toBe(2.5);
+    for (let tap = 0; tap < 2; tap += 1) {
+      const quick = touchSequence();
+      fireEvent(touch(), 'responderGrant', quick.start([{ x: 160, y: 90 }]));
+      fireEvent(touch(), 'responderRelease', quick.end());
+    }
+    expect(zoom()).toEqual({ translateX: 0, translateY: 0, scale: 1 });
+  });
 });
