@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
   frame: { width: '100%', borderRadius: 20, overflow: 'hidden', backgroundColor: FixedColors.black },
   loadingOverlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
   loadingText: { color: DARK.foreground, fontSize: 13, fontWeight: '900', letterSpacing: 3 },
-  marks: { marginHorizontal: 50, marginTop: -12 },
+  marks: { marginHorizontal: 50, marginTop: -6 },
   skeletonButton: { paddingVertical: 10, borderRadius: 14, borderWidth: 1, borderColor: FixedColors.analysisGreen, alignItems: 'center' },
   skeletonText: { color: FixedColors.analysisGreen, fontSize: 13, fontWeight: '800' },
   compare: { paddingVertical: 15, borderRadius: 16, backgroundColor: FixedColors.analysisGreen, alignItems: 'center' },
