@@ -35,7 +35,7 @@ export function ZoomLayer({ enabled, children, resetLabel, testID }: ZoomLayerPr
   const savedY = useSharedValue(0);
   const width = useSharedValue(0);
   const height = useSharedValue(0);
-  // Known on the JS side too: it decides the browser's touch handling and the reset button.
+  // Known on the JS side too: it decides the one-finger pan and the reset button.
   const [zoomed, setZoomed] = useState(false);
 
   const gesture = useMemo(() => {
@@ -100,8 +100,9 @@ export function ZoomLayer({ enabled, children, resetLabel, testID }: ZoomLayerPr
 
   return (
     <>
-      {/* In the browser, one-finger drags at 1× with the zoom tool still scroll the screen. */}
-      <GestureDetector gesture={gesture} touchAction={enabled && !zoomed ? 'pan-y' : 'none'}>
+      {/* In the browser, vertical one-finger drags with the zoom tool still scroll the screen
+          (the detector keeps the touch handling it was given first, so it does not follow the zoom). */}
+      <GestureDetector gesture={gesture} touchAction={enabled ? 'pan-y' : 'none'}>
         <Animated.View testID={testID} collapsable={false} style={[StyleSheet.absoluteFill, zoomStyle]} onLayout={onLayout}>
           {children}
         </Animated.View>

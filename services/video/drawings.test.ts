@@ -49,13 +49,18 @@ describe('picture space', () => {
     const wide = containRect(portrait, { width: 358, height: 201 })!;
     const tall = containRect(portrait, { width: 177, height: 420 })!;
     const stored = mapAnnotation(angle, (point) => toPicture(fromPicture(point, wide), wide)) as Extract<Annotation, { type: 'angle' }>;
-    expect(stored.arm2.y).toBeCloseTo(0.1, 9);
+    expect(stored.arm2.y).toBeCloseTo(0.1, 5);
     const onTall = mapAnnotation(angle, (point) => fromPicture(point, tall)) as Extract<Annotation, { type: 'angle' }>;
     // The vertex is the picture's middle in both frames.
     expect(onTall.vertex.x).toBeCloseTo(tall.x + tall.width / 2, 6);
     // Arms keep their ratio (one map for both axes).
     expect((onTall.vertex.x - onTall.arm1.x) / (onTall.vertex.y - onTall.arm2.y)).toBeCloseTo(0.3 / 0.4, 6);
   });
+});
+
+it('gives back the points a shape was drawn at, without floating-point dust', () => {
+  const box = containRect({ width: 1080, height: 1920 }, { width: 358, height: 574 })!;
+  for (const value of [60, 100, 260, 300]) expect(fromPicture(toPicture({ x: value, y: value }, box), box)).toEqual({ x: value, y: value });
 });
 
 describe('DrawingStore', () => {

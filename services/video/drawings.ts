@@ -99,9 +99,12 @@ export function toPicture(point: Point, box: Rect): Point {
   return { x: (point.x - box.x) / box.width, y: (point.y - box.y) / box.width };
 }
 
+/** Screen points to 1/10000: a shape drawn at 60 comes back at 60, not 59.99999999999999. */
+const tidy = (value: number) => Math.round(value * 1e4) / 1e4;
+
 /** A point in picture space back in the frame whose picture box is `box`. */
 export function fromPicture(point: Point, box: Rect): Point {
-  return { x: box.x + point.x * box.width, y: box.y + point.y * box.width };
+  return { x: tidy(box.x + point.x * box.width), y: tidy(box.y + point.y * box.width) };
 }
 
 /** The shape with every point moved by `move` (one uniform map keeps circles and angles true). */
