@@ -136,10 +136,11 @@ describe('classic analysis in Chromium', () => {
       let box = await canvasBox(page);
       await twoFingerGesture(page, [box.at(60, 100), box.at(70, 110)], [box.at(60, 100), box.at(260, 300)]);
       assert.deepEqual(await lineEnds(page, 0), [60, 100, 260, 300]);
-      // One finger only: both ends follow it, so nothing is kept; the screen does not scroll.
+      // One finger: a line from where it went down to where it lifted; the screen does not scroll.
       const scrolled = await scrollTop(page);
       await touchPaths(page, [line(box.at(60, 400), box.at(80, 100))]);
-      assert.equal((await drawnCounts(page)).lines, 1);
+      assert.equal((await drawnCounts(page)).lines, 2);
+      assert.deepEqual(await lineEnds(page, 1), [60, 400, 80, 100]);
       assert.equal(await scrollTop(page), scrolled, 'a drag on the canvas does not scroll the screen');
 
       await tap(page, 'Angle');
@@ -190,13 +191,13 @@ describe('classic analysis in Chromium', () => {
       await touchPaths(page, [line(box.at(cx, cy + 150), box.at(cx, cy - 150), 12)]);
       await page.waitForTimeout(300);
       assert.ok((await scrollTop(page)) > scrolledBefore + 50, 'a one-finger drag scrolled the screen');
-      assert.deepEqual(await drawnCounts(page), { lines: 4, texts: ['135°'] });
+      assert.deepEqual(await drawnCounts(page), { lines: 5, texts: ['135°'] });
 
       await visibleText(page, 'Delete all').scrollIntoViewIfNeeded();
       await phoneShots(page, 'analysis-drawing-panel');
       await tap(page, 'Delete all');
       await pressAlertButton(page, 'Cancel');
-      assert.deepEqual(await drawnCounts(page), { lines: 4, texts: ['135°'] });
+      assert.deepEqual(await drawnCounts(page), { lines: 5, texts: ['135°'] });
       await tap(page, 'Delete all');
       await page.getByRole('alertdialog').getByText('Remove every drawing from this video?').waitFor();
       await pressAlertButton(page, 'Delete');

@@ -37,6 +37,9 @@ export async function fromArchive(page: Page, slot: 1 | 2, id: string): Promise<
   await page.getByTestId(`compare-slot-${slot}-archive`).click();
   await page.getByTestId(`compare-slot-${slot}-picker-${id}`).click();
   await page.getByTestId(`compare-${slot}-timeline`).waitFor();
+  // The panel's speed, tools and "Analyse" are one tap away.
+  const more = page.getByTestId(`compare-${slot}-more`);
+  if ((await more.getAttribute('aria-expanded')) !== 'true') await more.click();
 }
 
 /** Runs "Analyse" in place for a compare panel and waits for its phase marks. */

@@ -27,7 +27,7 @@ async function zoomScale(page: Page, slot: number): Promise<number> {
 function panelVideo(page: Page, slot: number) {
   return {
     layer: page.getByTestId(`compare-${slot}-frame-zoom`),
-    video: page.getByTestId(`compare-${slot}-frame`).locator('video'),
+    video: page.getByTestId(`compare-${slot}-frame`).locator('video').first(),
   };
 }
 
@@ -52,6 +52,8 @@ describe('compare screen in Chromium', () => {
       await chooseFor(page, 'faceon-pro-60fps.mp4');
       await page.getByTestId('compare-2-timeline').waitFor();
       await page.getByText('Change', { exact: true }).nth(1).waitFor();
+      // Speed and tools are one tap away.
+      for (const slot of [1, 2]) await page.getByTestId(`compare-${slot}-more`).click();
 
       // Wait until the first player knows its length, then drag its timeline to the middle.
       const timeline = page.getByTestId('compare-1-timeline');
@@ -66,7 +68,7 @@ describe('compare screen in Chromium', () => {
         const text = document.querySelector('[data-testid="compare-1-time"]')?.textContent ?? '';
         return Number.parseFloat(text) > 3.5;
       });
-      // Both clips are tall: each is shown whole in its 16:9 panel, bars left and right.
+      // Both clips are tall: each is shown whole in its frame, bars left and right.
       for (const slot of [1, 2]) {
         const { layer, video } = panelVideo(page, slot);
         await layer.scrollIntoViewIfNeeded();
@@ -135,6 +137,70 @@ describe('compare screen in Chromium', () => {
         assert.ok(Math.abs(actual - expected) <= 2.5, `stroke box ${JSON.stringify(drawn)} vs finger path ${JSON.stringify(path)}`);
       }
       await phoneShots(page, 'compare-stroke');
+
+      // The stroke is the second video's: it comes back when the screen is opened again.
+      await page.waitForTimeout(400);
+      await open(page, '/compare', 'Compare Your Swing');
+      await page.getByTestId('compare-slot-2-archive').click();
+      await page.locator('[data-testid^="compare-slot-2-picker-"]').first().click();
+      await strokes(page, 2).first().waitFor();
+    });
+  });
+
+  it('shows both swings whole at once in each layout, and remembers the layout', async () => {
+    await journey(stack, 'compare-layouts', async (page) => {
+      await open(page, '/compare', 'Compare Your Swing');
+      await chooseFor(page, 'dtl-amateur-golfdb.mp4');
+      await page.getByTestId('compare-1-timeline').waitFor();
+      await chooseFor(page, 'faceon-pro-60fps.mp4');
+      await page.getByTestId('compare-2-timeline').waitFor();
+      const viewport = page.viewportSize()!;
+
+      /** Both pictures lie whole inside the window, without scrolling. */
+      async function bothWhole(label: string) {
+        await page.evaluate(() => window.scrollTo(0, 0));
+        for (const slot of [1, 2]) {
+          const { layer, video } = panelVideo(page, slot);
+          const fit = await expectFitted(page, layer, video, `${label}: panel ${slot}`);
+          assert.ok(fit.box.y >= 0 && fit.box.y + fit.box.height <= viewport.height, `${label}: picture ${slot} ${JSON.stringify(fit.box)} inside the window`);
+        }
+      }
+
+      await bothWhole('stacked');
+      await phoneShots(page, 'compare-layout-stacked');
+
+      await page.getByTestId('compare-layout-side').click();
+      await page.waitForTimeout(300);
+      await bothWhole('side by side');
+      for (const slot of [1, 2]) {
+        const { layer, video } = panelVideo(page, slot);
+        const fit = await expectFitted(page, layer, video, `side by side: panel ${slot}`);
+        assert.ok(fit.box.width >= 0.45 * viewport.width, `side by side: picture ${slot} is ${fit.box.width} of ${viewport.width} wide`);
+      }
+      await phoneShots(page, 'compare-layout-side');
+
+      await page.getByTestId('compare-layout-overlay').click();
+      await page.getByTestId('compare-overlay-picture').waitFor();
+      const overlay = page.getByTestId('compare-overlay-picture');
+      const base = panelVideo(page, 1);
+      await expectFitted(page, base.layer, base.video, 'overlay: video 1');
+      await expectFitted(page, base.layer, overlay.locator('video'), 'overlay: video 2 over it');
+      assert.equal(await page.getByTestId('compare-2-frame').count(), 0, 'video 2 has no frame of its own in the overlay');
+      const opacity = () => overlay.evaluate((element) => Number(getComputedStyle(element).opacity));
+      assert.equal(await opacity(), 0.5);
+      const slider = (await page.getByTestId('compare-opacity').boundingBox())!;
+      await page.mouse.click(slider.x + slider.width * 0.9, slider.y + slider.height / 2);
+      await page.waitForFunction(
+        () => Number(getComputedStyle(document.querySelector('[data-testid="compare-overlay-picture"]')!).opacity) > 0.7,
+      );
+      await page.mouse.click(slider.x + slider.width * 0.5, slider.y + slider.height / 2);
+      await phoneShots(page, 'compare-layout-overlay');
+
+      // The choice is remembered.
+      await open(page, '/compare', 'Compare Your Swing');
+      // Overlay is still chosen: without two videos it asks for them.
+      await visibleText(page, 'Choose two videos to lay one over the other.').waitFor();
+      await page.getByTestId('compare-layout-stacked').click();
     });
   });
 });

@@ -8,6 +8,7 @@ import { videoFiles } from '@/services/platform/videoFiles';
 import type { PickedVideo } from '@/services/platform/videoFiles.types';
 import { videoPicker } from '@/services/platform/videoPicker';
 import { videoProbe } from '@/services/platform/videoProbe';
+import { appDrawings } from '@/services/video/appDrawings';
 import { VideoArchive } from '@/services/video/archive';
 import { LIBRARY_MESSAGES, NotAVideoError, type VideoLabel } from '@/services/video/library';
 import { LIBRARY_NOTICES } from '@/services/video/texts';
@@ -52,7 +53,7 @@ export function VideoLibraryProvider({ children }: { children: ReactNode }) {
   const [error, setError] = useState<string | null>(null);
   const mountedRef = useRef(true);
 
-  const [archive] = useState(() => new VideoArchive({ storage: AsyncStorage, files: videoFiles, probe: videoProbe }));
+  const [archive] = useState(() => new VideoArchive({ storage: AsyncStorage, files: videoFiles, probe: videoProbe, drawings: appDrawings }));
 
   const message = useCallback(
     (key: keyof typeof LIBRARY_MESSAGES) => pickInlineTexts(LIBRARY_MESSAGES, languageRef.current)[key],

@@ -54,6 +54,19 @@ export const STORAGE_KEYS = {
     owner: 'services/swingAnalysis/history.ts',
     removedBy: 'deleting an analysis removes its record; account deletion empties it through the history queue',
   },
+  drawings: {
+    key: 'verana-pro-drawings-v1:',
+    store: 'key-value',
+    owner: 'services/video/drawings.ts',
+    removedBy: '"Delete all" of a screen, and the archive with its video and after an account deletion',
+    prefix: true,
+  },
+  compareLayout: {
+    key: 'verana-pro-compare-layout-v1',
+    store: 'key-value',
+    owner: 'services/compare/layout.ts',
+    removedBy: 'nothing (a setting)',
+  },
   oldAiHistory: {
     key: 'verana-pro-ai-history-v1',
     store: 'key-value',

@@ -11,6 +11,8 @@ import type { VideoRecord } from '@/services/video/types';
 import { sampleRecord } from '@/test/fixtures/swingAnalysis';
 import { videoPlayers, type FakeVideoPlayer } from '@/test/mocks/expoVideo';
 
+import { WRITE_PAUSE_MS } from '@/components/video/useVideoDrawings';
+
 import { findAnalysisVideo } from './AnalysisScreen';
 
 const APP_DIR = path.resolve(__dirname, '..', '..', 'app');
@@ -164,6 +166,55 @@ describe('AnalysisScreen', () => {
 
     fireEvent.press(screen.getByText('Ⅱ'));
     expect(player.playing).toBe(false);
+  });
+
+  it('shows the position to hundredths with the frame at the clip’s own rate, also while stepping a playing video', async () => {
+    await openAnalysis(SWING.id);
+    const player = await readyPlayer(8.8);
+    const position = () => screen.getByTestId('analysis-position');
+    expect(position()).toHaveTextContent('0.00 s');
+    Object.assign(player, { videoTrack: { size: { width: 1080, height: 1920 }, frameRate: 30 } });
+    emit(player, 'videoTrackChange', { videoTrack: (player as unknown as { videoTrack: object }).videoTrack });
+    player.play();
+    player.currentTime = 1.2333;
+    emit(player, 'timeUpdate', { currentTime: 1.2333 });
+    expect(position()).toHaveTextContent('1.23 s · frame 38/264');
+    fireEvent.press(screen.getByText('+1/60 frame'));
+    emit(player, 'timeUpdate', { currentTime: player.currentTime });
+    expect(position()).toHaveTextContent('1.25 s · frame 38/264');
+    expect(player.playing).toBe(true);
+  });
+
+  it('keeps the drawings with the video: stored ones come back on the picture, new ones are stored, "Delete all" clears them', async () => {
+    const key = `verana-pro-drawings-v1:${SWING.id}`;
+    // A circle in the middle of the picture, stored on an earlier visit.
+    const stored = { id: '1', color: '#ffffff', type: 'circle', start: { x: 0.5, y: 0.5 }, end: { x: 0.6, y: 0.5 } };
+    await AsyncStorage.setItem(key, JSON.stringify({ format: 1, annotations: [stored], strokes: [] }));
+    await openAnalysis(SWING.id);
+    const player = await currentPlayer();
+    Object.assign(player, { videoTrack: { size: { width: 1080, height: 1920 } } });
+    emit(player, 'videoTrackChange', { videoTrack: (player as unknown as { videoTrack: object }).videoTrack });
+    // A portrait clip in a 358 × 574 frame: the picture is 322.9 wide, from x = 17.55.
+    fireEvent(screen.getByTestId('analysis-frame'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 574 } } });
+    const circles = () => screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSVGCircle');
+    await waitFor(() => expect(circles()).toHaveLength(1));
+    const pictureWidth = (1080 * 574) / 1920;
+    expect(Number(circles()[0]!.props.cx)).toBeCloseTo((358 - pictureWidth) / 2 + pictureWidth / 2, 3);
+    expect(Number(circles()[0]!.props.cy)).toBeCloseTo(pictureWidth / 2, 3);
+
+    fireEvent.press(screen.getByText('Circle'));
+    drawCircle(100);
+    // The router's test renderer runs fake timers: the write waits for the drawing to pause.
+    act(() => jest.advanceTimersByTime(WRITE_PAUSE_MS));
+    await act(async () => {});
+    expect(JSON.parse((await AsyncStorage.getItem(key))!)).toMatchObject({ format: 1, annotations: [{ id: '1' }, { type: 'circle' }], strokes: [] });
+
+    fireEvent.press(screen.getByText('Delete all'));
+    const [, , buttons] = alert.mock.calls.at(-1) as [string, string, AlertButton[]];
+    act(() => buttons[1]!.onPress?.());
+    act(() => jest.advanceTimersByTime(WRITE_PAUSE_MS));
+    await act(async () => {});
+    expect(await AsyncStorage.getItem(key)).toBeNull();
   });
 
   it('sets the playback rate of a playing video without pausing it', async () => {

@@ -1,19 +1,23 @@
 import type { VideoPlayer } from 'expo-video';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { SendToCoachButton } from '@/components/review/SendToCoachSheet';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { FittedVideo } from '@/components/video/FittedVideo';
 import { pickTextSet } from '@/constants/texts';
+import { useWorkbenchTexts } from '@/components/video/texts';
+import { useVideoDrawings } from '@/components/video/useVideoDrawings';
 import { Colors, FixedColors } from '@/constants/theme';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
-import type { Annotation, Tool } from '@/services/annotations/types';
+import type { Tool } from '@/services/annotations/types';
 import { goBackOrHome } from '@/services/navigation';
 import { showAlert } from '@/services/platform/alert';
+import { containRect, type Size } from '@/services/video/fit';
+import { clipFrameRate } from '@/services/video/position';
 import type { VideoRecord } from '@/services/video/types';
 
 import { DRAWING_COLORS, frameHeight, isReady, videoDuration } from './analysisValues';
@@ -29,7 +33,7 @@ import { PhaseMarks } from './PhaseMarks';
 import { PHASE_MARK_TEXTS } from './phaseTexts';
 import { SkeletonOverlay } from './SkeletonOverlay';
 import { useVideoAnalysis } from '@/queries/compare';
-import { phaseMarks } from '@/services/compare/sync';
+import { analysisFrameTime, phaseMarks } from '@/services/compare/sync';
 
 const DARK = Colors.dark;
 
@@ -77,13 +81,21 @@ function AnalysisView({ video }: { video: VideoRecord }) {
 
   const [tool, setTool] = useState<Tool>('line');
   const [color, setColor] = useState<string>(DRAWING_COLORS[0]);
-  const [annotations, setAnnotations] = useState<Annotation[]>([]);
+  const workbench = useWorkbenchTexts();
+  // The drawings are the video's: stored with it in picture space, so they come back on the
+  // golfer the next time the video is opened.
+  const [frameSize, setFrameSize] = useState<Size | null>(null);
+  const [pictureSize, setPictureSize] = useState<Size | null>(null);
+  const box = frameSize && pictureSize ? containRect(pictureSize, frameSize) : null;
+  const [annotations, setAnnotations] = useVideoDrawings(video.id, 'annotations', box);
+  const [measuredRate, setMeasuredRate] = useState<number | null>(null);
   const [rate, setRate] = useState(1);
   // The AI extras appear only for a video with a stored analysis; the skeleton only when asked.
   const aiTexts = useInlineTexts(PHASE_MARK_TEXTS);
   const analysis = useVideoAnalysis(video.id);
   const [skeleton, setSkeleton] = useState(false);
   const skeletonFrames = analysis?.skeletonFrames ?? [];
+  const frameRate = clipFrameRate(player?.videoTrack?.frameRate, analysis ? analysisFrameTime(analysis, 0) : null, measuredRate);
 
   const status = player?.status ?? 'idle';
   const duration = videoDuration(player?.duration, video.duration);
@@ -95,13 +107,17 @@ function AnalysisView({ video }: { video: VideoRecord }) {
     if (player) setPlaybackRate(player, rate);
   }, [player, rate]);
 
-  const deleteLast = useCallback(() => setAnnotations((list) => list.slice(0, -1)), []);
+  const deleteLast = useCallback(() => setAnnotations(annotations.slice(0, -1)), [annotations, setAnnotations]);
   const deleteAll = useCallback(() => {
     showAlert(t('deleteAll'), pickTextSet(DELETE_ALL_TEXTS, language).deleteAllText, [
       { text: t('cancel'), style: 'cancel' },
       { text: t('delete'), style: 'destructive', onPress: () => setAnnotations([]) },
     ]);
-  }, [t, language]);
+  }, [t, language, setAnnotations]);
+  const onFrameLayout = (event: LayoutChangeEvent) => {
+    const { width: frameWidth, height: frameHeightNow } = event.nativeEvent.layout;
+    setFrameSize((current) => (current?.width === frameWidth && current.height === frameHeightNow ? current : { width: frameWidth, height: frameHeightNow }));
+  };
 
   return (
     <ScreenContainer edges={[...ALL_EDGES]} containerStyle={styles.page}>
@@ -120,9 +136,9 @@ function AnalysisView({ video }: { video: VideoRecord }) {
           }
         />
 
-        <View testID="analysis-frame" style={[styles.frame, { height: frameHeight(width, height) }]}>
-          <ZoomLayer enabled={tool === 'zoom'} testID="analysis-zoom-layer">
-            {player ? <VideoPicture player={player} /> : null}
+        <View testID="analysis-frame" style={[styles.frame, { height: frameHeight(width, height) }]} onLayout={onFrameLayout}>
+          <ZoomLayer enabled={tool === 'zoom'} testID="analysis-zoom-layer" resetLabel={workbench.resetZoom}>
+            {player ? <VideoPicture player={player} onPictureSize={setPictureSize} onFrameRate={setMeasuredRate} /> : null}
             {player && skeleton && skeletonFrames.length > 0 ? (
               <SkeletonOverlay testID="analysis-skeleton" frames={skeletonFrames} readTime={() => player.currentTime ?? 0} />
             ) : null}
@@ -141,7 +157,7 @@ function AnalysisView({ video }: { video: VideoRecord }) {
           ) : null}
         </View>
 
-        <TimeRow player={player} duration={duration} ready={ready} />
+        <TimeRow player={player} duration={duration} ready={ready} frameRate={frameRate} frameWord={workbench.frame} />
         {analysis ? (
           <View style={styles.marks}>
             <PhaseMarks
@@ -192,10 +208,14 @@ function AnalysisView({ video }: { video: VideoRecord }) {
   );
 }
 
-function VideoPicture({ player }: { player: VideoPlayer }) {
+type VideoPictureProps = { player: VideoPlayer; onPictureSize: (size: Size) => void; onFrameRate: (rate: number) => void };
+
+function VideoPicture({ player, onPictureSize, onFrameRate }: VideoPictureProps) {
   return (
     <FittedVideo
       player={player}
+      onPictureSize={onPictureSize}
+      onFrameRate={onFrameRate}
       style={StyleSheet.absoluteFill}
       nativeControls={false}
       fullscreenOptions={{ enable: true }}
@@ -214,7 +234,7 @@ const styles = StyleSheet.create({
   frame: { width: '100%', borderRadius: 20, overflow: 'hidden', backgroundColor: FixedColors.black },
   loadingOverlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
   loadingText: { color: DARK.foreground, fontSize: 13, fontWeight: '900', letterSpacing: 3 },
-  marks: { marginHorizontal: 50, marginTop: -12 },
+  marks: { marginHorizontal: 50, marginTop: -6 },
   skeletonButton: { paddingVertical: 10, borderRadius: 14, borderWidth: 1, borderColor: FixedColors.analysisGreen, alignItems: 'center' },
   skeletonText: { color: FixedColors.analysisGreen, fontSize: 13, fontWeight: '800' },
   compare: { paddingVertical: 15, borderRadius: 16, backgroundColor: FixedColors.analysisGreen, alignItems: 'center' },

@@ -83,12 +83,13 @@ describe('AnnotationCanvas', () => {
     ]);
   });
 
-  it('drops a one-finger line and a tap without calling back', () => {
+  it('stores a one-finger line from where the finger went down to where it lifted, and drops a tap', () => {
     const onChange = jest.fn();
     render(<Harness tool="line" onChange={onChange} />);
-    gesture([[{ x: 10, y: 10 }], [{ x: 60, y: 60 }]]);
     gesture([[{ x: 10, y: 10 }]]);
     expect(onChange).not.toHaveBeenCalled();
+    gesture([[{ x: 10, y: 10 }], [{ x: 60, y: 60 }]]);
+    expect(onChange.mock.calls[0][0]).toMatchObject([{ type: 'line', start: { x: 10, y: 10 }, end: { x: 60, y: 60 } }]);
   });
 
   it('shows a new gauge with its label while the finger is down, and stores it on release', () => {

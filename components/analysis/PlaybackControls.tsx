@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, FixedColors } from '@/constants/theme';
 import type { TranslationKey } from '@/constants/translations';
 
+import { positionText } from '@/services/video/position';
+
 import { formatTime, FRAME_STEP, sliderRange, speedLabel, SPEEDS } from './analysisValues';
 import { seekTo, usePlayerEvents } from './usePlayer';
 
@@ -12,37 +14,50 @@ const DARK = Colors.dark;
 
 const ACCENT = FixedColors.analysisGreen;
 
-type TimeRowProps = { player: VideoPlayer | null; duration: number; ready: boolean };
+type TimeRowProps = {
+  player: VideoPlayer | null;
+  duration: number;
+  ready: boolean;
+  /** The clip's own frame rate, when known: the position then names the frame. */
+  frameRate?: number | null;
+  frameWord?: string;
+};
 
 /**
- * Current time, slider and length. It follows the player's 1/60 s position reports on its
- * own, so the rest of the screen does not redraw with every report.
+ * Current time, slider and length, and under them the position to hundredths of a second
+ * with the frame number. It follows the player's 1/60 s position reports on its own, so the
+ * rest of the screen does not redraw with every report.
  */
-export function TimeRow({ player, duration, ready }: TimeRowProps) {
+export function TimeRow({ player, duration, ready, frameRate = null, frameWord = 'frame' }: TimeRowProps) {
   usePlayerEvents(player, ['timeUpdate']);
   const currentTime = player?.currentTime ?? 0;
   const { max, value } = sliderRange(currentTime, duration);
   return (
-    <View style={styles.timeRow}>
-      <Text style={styles.time} testID="analysis-current-time">
-        {formatTime(currentTime)}
-      </Text>
-      <Slider
-        testID="analysis-slider"
-        style={styles.slider}
-        minimumValue={0}
-        maximumValue={max}
-        value={value}
-        disabled={!ready}
-        minimumTrackTintColor={ACCENT}
-        maximumTrackTintColor={FixedColors.sliderTrackOnDark}
-        thumbTintColor={ACCENT}
-        onValueChange={(next) => {
-          if (ready && player) seekTo(player, next);
-        }}
-      />
-      <Text style={styles.time} testID="analysis-duration">
-        {formatTime(duration)}
+    <View style={styles.timeBlock}>
+      <View style={styles.timeRow}>
+        <Text style={styles.time} testID="analysis-current-time">
+          {formatTime(currentTime)}
+        </Text>
+        <Slider
+          testID="analysis-slider"
+          style={styles.slider}
+          minimumValue={0}
+          maximumValue={max}
+          value={value}
+          disabled={!ready}
+          minimumTrackTintColor={ACCENT}
+          maximumTrackTintColor={FixedColors.sliderTrackOnDark}
+          thumbTintColor={ACCENT}
+          onValueChange={(next) => {
+            if (ready && player) seekTo(player, next);
+          }}
+        />
+        <Text style={styles.time} testID="analysis-duration">
+          {formatTime(duration)}
+        </Text>
+      </View>
+      <Text style={styles.position} testID="analysis-position">
+        {positionText(currentTime, frameRate, duration, frameWord)}
       </Text>
     </View>
   );
@@ -104,7 +119,9 @@ export function SpeedRow({ rate, onSelect, t }: SpeedRowProps) {
 }
 
 const styles = StyleSheet.create({
+  timeBlock: { gap: 2 },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  position: { color: DARK.muted, fontSize: 12, fontWeight: '700', textAlign: 'center', fontVariant: ['tabular-nums'] },
   time: { color: DARK.foreground, fontSize: 13, fontWeight: '700', minWidth: 40, textAlign: 'center', fontVariant: ['tabular-nums'] },
   slider: { flex: 1, height: 36 },
   stepRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },

@@ -56,3 +56,13 @@ export function pinchScale(savedScale: number, factor: number): number {
   'worklet';
   return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, savedScale * factor));
 }
+
+/**
+ * A pan offset held so the picture, scaled by `scale` about the frame's centre, still covers
+ * a frame side of `size` points: at most (scale − 1) × size / 2 either way (0 at 1×).
+ */
+export function panOffset(offset: number, scale: number, size: number): number {
+  'worklet';
+  const limit = Math.max(0, ((scale - 1) * size) / 2);
+  return Math.min(limit, Math.max(-limit, offset));
+}

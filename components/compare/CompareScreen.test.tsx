@@ -8,6 +8,8 @@ import { AppProviders } from '@/test/render';
 import { videoPlayers, type FakeVideoPlayer } from '@/test/mocks/expoVideo';
 import { touchSequence } from '@/test/touches';
 
+import { drawingsKey } from '@/services/video/drawings';
+
 import { CompareScreen } from './CompareScreen';
 import { POLL_INTERVAL_MS } from './CompareVideo';
 
@@ -39,6 +41,8 @@ async function fillSlot(slot: 1 | 2, uri = `file:///picked/swing-${slot}.mp4`, f
   await act(async () => {});
   const player = videoPlayers.slice(before).at(-1)!;
   player.duration = 10;
+  // The panel's speed and tool rows are one tap away.
+  if (!screen.getByTestId(`compare-${slot}-more`).props.accessibilityState?.expanded) fireEvent.press(screen.getByTestId(`compare-${slot}-more`));
   // Let the panel's poll take the new length inside act; later polls then find nothing new.
   if (fakeTimers) act(() => jest.advanceTimersByTime(POLL_INTERVAL_MS));
   else await act(() => new Promise((resolve) => setTimeout(resolve, POLL_INTERVAL_MS + 20)));
@@ -80,11 +84,12 @@ describe('CompareScreen', () => {
     const second = await fillSlot(2);
     first.currentTime = 9.95;
 
+    // "+0.1 s" near the end stops at the end of the clip.
     fireEvent.press(panelButton(1, '+0.1 s'));
-    expect(first.currentTime).toBeCloseTo(10.05, 10);
+    expect(first.currentTime).toBeCloseTo(10, 10);
     fireEvent.press(panelButton(1, '−0.1 s'));
     fireEvent.press(panelButton(1, '−0.1 s'));
-    expect(first.currentTime).toBeCloseTo(9.85, 10);
+    expect(first.currentTime).toBeCloseTo(9.8, 10);
     fireEvent.press(panelButton(1, '↺'));
     expect(first.currentTime).toBe(0);
 
@@ -98,7 +103,7 @@ describe('CompareScreen', () => {
     expect(second).toMatchObject({ currentTime: 0, playbackRate: 1, playing: false });
   });
 
-  it('keeps strokes, tool and zoom when a slot gets another video, with a new player at the normal rate', async () => {
+  it('keeps tool and zoom when a slot gets another video, with a new player at the normal rate; the strokes stay with their video', async () => {
     renderCompare();
     const first = await fillSlot(1);
     fireEvent.press(screen.getByText('0.5×'));
@@ -118,7 +123,40 @@ describe('CompareScreen', () => {
     expect(second.playbackRate).toBe(1);
     expect(screen.getByRole('button', { name: '1×', selected: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: '✎ Freehand', selected: true })).toBeTruthy();
-    expect(screen.UNSAFE_queryAllByProps({ d: 'M1 1 L9 9' }).length).toBeGreaterThan(0);
+    expect(screen.UNSAFE_queryAllByProps({ d: 'M1 1 L9 9' })).toHaveLength(0);
+  });
+
+  it('stores a video’s strokes on its picture and shows them again when the video comes back', async () => {
+    const view = renderCompare();
+    const player = await fillSlot(1);
+    // A 16:9 clip in a 320 × 180 frame: the picture fills the frame.
+    Object.assign(player, { videoTrack: { size: { width: 1920, height: 1080 }, frameRate: 30 } });
+    act(() => player.emit('videoTrackChange', { videoTrack: (player as unknown as { videoTrack: object }).videoTrack }));
+    fireEvent(screen.getByTestId('compare-1-frame'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 180 } } });
+    fireEvent.press(screen.getByText('✎ Freehand'));
+    const stroke = touchSequence();
+    const touch = () => screen.getByTestId('compare-1-frame-touch');
+    fireEvent(touch(), 'responderGrant', stroke.start([{ x: 32, y: 18 }]));
+    fireEvent(touch(), 'responderMove', stroke.move([{ x: 160, y: 90 }]));
+    fireEvent(touch(), 'responderRelease', stroke.end());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    const [video] = JSON.parse((await AsyncStorage.getItem(VIDEOS_STORAGE_KEY))!) as { id: string }[];
+    const stored = JSON.parse((await AsyncStorage.getItem(drawingsKey(video!.id)))!);
+    expect(stored).toEqual({ format: 1, annotations: [], strokes: [[{ x: 0.1, y: 0.05625 }, { x: 0.5, y: 0.28125 }]] });
+    // The frame shows the frame number at the clip's own rate.
+    expect(screen.getByTestId('compare-1-time')).toHaveTextContent('0.00 s · frame 1/300');
+
+    view.unmount();
+    renderCompare();
+    fireEvent.press(await screen.findByTestId('compare-slot-1-archive'));
+    await act(async () => fireEvent.press(screen.getByTestId(`compare-slot-1-picker-${video!.id}`)));
+    const again = videoPlayers.at(-1)!;
+    Object.assign(again, { videoTrack: { size: { width: 1920, height: 1080 } } });
+    act(() => again.emit('videoTrackChange', { videoTrack: (again as unknown as { videoTrack: object }).videoTrack }));
+    fireEvent(screen.getByTestId('compare-1-frame'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 640, height: 360 } } });
+    await act(async () => {});
+    // Twice the frame: the stroke is drawn twice as large, on the same spot of the picture.
+    expect(screen.UNSAFE_queryAllByProps({ d: 'M64 36 L320 180' }).length).toBeGreaterThan(0);
   });
 
   it('seeks from the timeline within the clip, to 0 while the length is unknown', async () => {
@@ -237,5 +275,51 @@ describe('CompareScreen', () => {
     fireEvent(touch(), 'responderMove', wide.move([{ x: 0, y: 0 }, { x: 10, y: 0 }]));
     expect(scale()).toBe(1);
     fireEvent(touch(), 'responderRelease', wide.end());
+  });
+
+  it('pans the zoomed picture with one finger within its edges, and resets by a double tap or the button', async () => {
+    renderCompare();
+    await fillSlot(1);
+    fireEvent(screen.getByTestId('compare-1-frame'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 180 } } });
+    fireEvent.press(screen.getByText('⌕ Zoom'));
+    const touch = () => screen.getByTestId('compare-1-frame-touch');
+    const zoom = () => {
+      const style = [screen.getByTestId('compare-1-frame-zoom').props.style].flat(3);
+      const transform = style.find((entry: { transform?: unknown }) => entry && entry.transform)?.transform as Record<string, number>[];
+      return Object.assign({}, ...transform) as { translateX: number; translateY: number; scale: number };
+    };
+    const pinch = touchSequence();
+    fireEvent(touch(), 'responderGrant', pinch.start([{ x: 100, y: 90 }, { x: 200, y: 90 }]));
+    fireEvent(touch(), 'responderMove', pinch.move([{ x: 100, y: 90 }, { x: 300, y: 90 }]));
+    fireEvent(touch(), 'responderRelease', pinch.end());
+    expect(zoom().scale).toBe(2);
+    expect(screen.getByText('⤢ Reset zoom')).toBeTruthy();
+    // The pinch's centre moved 50 to the right, and the picture with it.
+    expect(zoom().translateX).toBe(50);
+
+    // One finger moves the zoomed picture, at most (2 − 1) × 320 / 2 = 160 sideways.
+    const drag = touchSequence();
+    fireEvent(touch(), 'responderGrant', drag.start([{ x: 100, y: 90 }]));
+    fireEvent(touch(), 'responderMove', drag.move([{ x: 140, y: 70 }]));
+    expect(zoom()).toEqual({ translateX: 90, translateY: -20, scale: 2 });
+    fireEvent(touch(), 'responderMove', drag.move([{ x: 600, y: 70 }]));
+    expect(zoom().translateX).toBe(160);
+    fireEvent(touch(), 'responderRelease', drag.end());
+
+    fireEvent.press(screen.getByText('⤢ Reset zoom'));
+    expect(zoom()).toEqual({ translateX: 0, translateY: 0, scale: 1 });
+    expect(screen.queryByText('⤢ Reset zoom')).toBeNull();
+
+    const again = touchSequence();
+    fireEvent(touch(), 'responderGrant', again.start([{ x: 100, y: 90 }, { x: 200, y: 90 }]));
+    fireEvent(touch(), 'responderMove', again.move([{ x: 100, y: 90 }, { x: 350, y: 90 }]));
+    fireEvent(touch(), 'responderRelease', again.end());
+    expect(zoom().scale).toBe(2.5);
+    for (let tap = 0; tap < 2; tap += 1) {
+      const quick = touchSequence();
+      fireEvent(touch(), 'responderGrant', quick.start([{ x: 160, y: 90 }]));
+      fireEvent(touch(), 'responderRelease', quick.end());
+    }
+    expect(zoom()).toEqual({ translateX: 0, translateY: 0, scale: 1 });
   });
 });

@@ -1,12 +1,19 @@
-import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Slider from '@react-native-community/slider';
+import type { VideoPlayer } from 'expo-video';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Colors, FixedColors } from '@/constants/theme';
 import { useInlineTexts } from '@/providers/AppLanguageProvider';
 import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
+import type { Size } from '@/services/video/fit';
 import type { VideoRecord } from '@/services/video/types';
+import { FittedVideo } from '@/components/video/FittedVideo';
+import { useWorkbenchTexts, type WorkbenchTexts } from '@/components/video/texts';
+import { COMPARE_LAYOUT_KEY, COMPARE_LAYOUTS, frameBox, isWide, PAGE_PADDING, PANEL_GAP, parseLayout, type CompareLayout } from '@/services/compare/layout';
 
 import { SkeletonOverlay } from '@/components/analysis/SkeletonOverlay';
 import { latestAnalysisFor } from '@/queries/compare';
@@ -18,15 +25,49 @@ import { JOINT_SCORE_THRESHOLD } from '@/constants/skeleton';
 import { AnalyseInPlace } from './AnalyseInPlace';
 import { ArchivePicker } from './ArchivePicker';
 import { CompareVideo } from './CompareVideo';
-import { SyncBar, TempoStrip } from './SyncBar';
+import { SyncBar, SyncControls, TempoStrip } from './SyncBar';
 import { useCompareSync, type CompareSync } from './useCompareSync';
 import { COMPARE_TEXTS } from './texts';
 
 const DARK = Colors.dark;
 
-/** Two swings one above the other, each with its own independent panel. */
+/** The golfer's layout, remembered across visits (stacked until one is chosen). */
+function useRememberedLayout(): [CompareLayout, (layout: CompareLayout) => void] {
+  const [layout, setLayout] = useState<CompareLayout>('stacked');
+  useEffect(() => {
+    let active = true;
+    AsyncStorage.getItem(COMPARE_LAYOUT_KEY)
+      .then((stored) => active && setLayout(parseLayout(stored)))
+      .catch(() => undefined);
+    return () => {
+      active = false;
+    };
+  }, []);
+  const choose = useCallback((next: CompareLayout) => {
+    setLayout(next);
+    AsyncStorage.setItem(COMPARE_LAYOUT_KEY, next).catch(() => undefined);
+  }, []);
+  return [layout, choose];
+}
+
+const LAYOUT_LABEL: Record<CompareLayout, keyof WorkbenchTexts> = {
+  stacked: 'layoutStacked',
+  side: 'layoutSide',
+  overlay: 'layoutOverlay',
+};
+
+/**
+ * Two swings on screen together, each with its own panel: stacked (both pictures whole on a
+ * phone's screen), side by side, or video 2 laid over video 1. Landscape phones and tablets
+ * put the panels next to each other.
+ */
 export function CompareScreen() {
   const texts = useInlineTexts(COMPARE_TEXTS);
+  const workbench = useWorkbenchTexts();
+  const window = useWindowDimensions();
+  const [layout, setLayout] = useRememberedLayout();
+  const [pictures, setPictures] = useState<[Size | null, Size | null]>([null, null]);
+  const [opacity, setOpacity] = useState(0.5);
   const { importVideo, videos } = useVideoLibrary();
   const [slots, setSlots] = useState<[VideoRecord | null, VideoRecord | null]>([null, null]);
   const [picking, setPicking] = useState<0 | 1 | null>(null);
@@ -38,6 +79,20 @@ export function CompareScreen() {
   ];
   const sync = useCompareSync(analyses);
   const both = slots[0] !== null && slots[1] !== null;
+  const shown: CompareLayout = layout === 'overlay' && !both ? 'stacked' : layout;
+  const box = frameBox(shown, window, [slots[0] ? pictures[0] : null, slots[1] ? pictures[1] : null]);
+  const columns = shown === 'side' || (shown === 'stacked' && isWide(window));
+  const pictureReports = useMemo(
+    () =>
+      [0, 1].map((index) => (size: Size) =>
+        setPictures((current) => {
+          const old = current[index];
+          if (old && old.width === size.width && old.height === size.height) return current;
+          return index === 0 ? [size, current[1]] : [current[0], size];
+        }),
+      ),
+    [],
+  );
   const put = (index: 0 | 1, video: VideoRecord) => {
     setSlots((current) => (index === 0 ? [video, current[1]] : [current[0], video]));
     setPicking(null);
@@ -53,70 +108,140 @@ export function CompareScreen() {
     }
   };
 
+  const slotView = (index: 0 | 1) => {
+    const video = slots[index];
+    const overlayFirst = shown === 'overlay' && index === 0;
+    return (
+      <View key={index} style={[styles.slot, columns && { width: box.width }]} testID={`compare-slot-${index + 1}`}>
+        <View style={styles.slotHeader}>
+          <Text style={styles.slotLabel}>{`Video ${index + 1}`}</Text>
+          {video ? (
+            <Text style={styles.slotTitle} numberOfLines={1}>
+              {video.title}
+            </Text>
+          ) : null}
+          <View style={styles.slotButtons}>
+            {videos.length > 0 ? (
+              <Pressable
+                accessibilityRole="button"
+                testID={`compare-slot-${index + 1}-archive`}
+                style={styles.slotButton}
+                onPress={() => setPicking((current) => (current === index ? null : index))}
+              >
+                <Text style={styles.slotButtonText}>{texts.fromArchive}</Text>
+              </Pressable>
+            ) : null}
+            <Pressable accessibilityRole="button" style={styles.slotButton} onPress={() => choose(index)}>
+              <Text style={styles.slotButtonText}>{video ? texts.change : texts.chooseVideo}</Text>
+            </Pressable>
+          </View>
+        </View>
+        {picking === index ? (
+          <ArchivePicker
+            testID={`compare-slot-${index + 1}-picker`}
+            videos={videos}
+            analysed={analysed}
+            onPick={(picked) => put(index, picked)}
+            onClose={() => setPicking(null)}
+          />
+        ) : null}
+        {video ? (
+          <CompareVideo
+            video={video}
+            slot={index + 1}
+            analysis={analyses[index]}
+            link={sync.links[index]}
+            onPlayer={index === 0 ? sync.registerFirst : sync.registerSecond}
+            frameHeight={box.height}
+            compact
+            showFrame={!(shown === 'overlay' && index === 1)}
+            onPictureSize={pictureReports[index]}
+            overlay={
+              <>
+                {overlayFirst && sync.players[1] ? <OverlayPicture player={sync.players[1]} opacity={opacity} /> : null}
+                {index === 0 && sync.overlay ? <GhostSkeleton sync={sync} /> : null}
+              </>
+            }
+            footer={analyses[index] ? null : <AnalyseInPlace video={video} slot={index + 1} />}
+          />
+        ) : (
+          <Pressable accessibilityRole="button" style={[styles.placeholder, { height: Math.min(150, box.height) }]} onPress={() => choose(index)}>
+            <Text style={styles.plus}>＋</Text>
+            <Text style={styles.placeholderText}>{texts.chooseVideo}</Text>
+          </Pressable>
+        )}
+        {overlayFirst && video ? (
+          <View style={styles.opacityRow}>
+            <Text style={styles.opacityLabel}>{workbench.opacity}</Text>
+            <Slider
+              testID="compare-opacity"
+              accessibilityLabel={workbench.opacity}
+              style={styles.opacitySlider}
+              minimumValue={0}
+              maximumValue={1}
+              step={0.05}
+              value={opacity}
+              onValueChange={setOpacity}
+              minimumTrackTintColor={FixedColors.analysisGreen}
+              maximumTrackTintColor={FixedColors.sliderTrackOnDark}
+              thumbTintColor={FixedColors.analysisGreen}
+            />
+          </View>
+        ) : null}
+      </View>
+    );
+  };
+
   return (
     <ScreenContainer edges={['top', 'left', 'right', 'bottom']} containerStyle={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
         <ScreenHeader scheme="dark" title={texts.title} />
-        <Text style={styles.intro}>
-          {texts.intro}
-        </Text>
+        <View style={styles.layoutRow} accessibilityRole="tablist" accessibilityLabel={workbench.layout}>
+          {COMPARE_LAYOUTS.map((entry) => {
+            const selected = entry === layout;
+            return (
+              <Pressable
+                key={entry}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                testID={`compare-layout-${entry}`}
+                onPress={() => setLayout(entry)}
+                style={[styles.layoutChip, selected && styles.layoutChipActive]}
+              >
+                <Text style={[styles.layoutText, selected && styles.layoutTextActive]}>{workbench[LAYOUT_LABEL[entry]]}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        {layout === 'overlay' && !both ? <Text style={styles.intro}>{workbench.overlayNeedsBoth}</Text> : null}
 
+        {columns ? (
+          <View style={styles.columns}>
+            {slotView(0)}
+            {slotView(1)}
+          </View>
+        ) : (
+          <>
+            {slotView(0)}
+            {slotView(1)}
+          </>
+        )}
+        {both ? <SyncControls sync={sync} /> : null}
+
+        <Text style={styles.intro}>{texts.intro}</Text>
         {both && (analyses[0] || analyses[1]) ? <SyncBar sync={sync} /> : null}
-
-        {([0, 1] as const).map((index) => {
-          const video = slots[index];
-          return (
-            <View key={index} style={styles.slot} testID={`compare-slot-${index + 1}`}>
-              <View style={styles.slotHeader}>
-                <Text style={styles.slotLabel}>{`Video ${index + 1}`}</Text>
-                <View style={styles.slotButtons}>
-                  {videos.length > 0 ? (
-                    <Pressable
-                      accessibilityRole="button"
-                      testID={`compare-slot-${index + 1}-archive`}
-                      style={styles.slotButton}
-                      onPress={() => setPicking((current) => (current === index ? null : index))}
-                    >
-                      <Text style={styles.slotButtonText}>{texts.fromArchive}</Text>
-                    </Pressable>
-                  ) : null}
-                  <Pressable accessibilityRole="button" style={styles.slotButton} onPress={() => choose(index)}>
-                    <Text style={styles.slotButtonText}>{video ? texts.change : texts.chooseVideo}</Text>
-                  </Pressable>
-                </View>
-              </View>
-              {picking === index ? (
-                <ArchivePicker
-                  testID={`compare-slot-${index + 1}-picker`}
-                  videos={videos}
-                  analysed={analysed}
-                  onPick={(picked) => put(index, picked)}
-                  onClose={() => setPicking(null)}
-                />
-              ) : null}
-              {video ? (
-                <CompareVideo
-                  video={video}
-                  slot={index + 1}
-                  analysis={analyses[index]}
-                  link={sync.links[index]}
-                  onPlayer={index === 0 ? sync.registerFirst : sync.registerSecond}
-                  overlay={index === 0 && sync.overlay ? <GhostSkeleton sync={sync} /> : null}
-                  footer={analyses[index] ? null : <AnalyseInPlace video={video} slot={index + 1} />}
-                />
-              ) : (
-                <Pressable accessibilityRole="button" style={styles.placeholder} onPress={() => choose(index)}>
-                  <Text style={styles.plus}>＋</Text>
-                  <Text style={styles.placeholderText}>{texts.chooseVideo}</Text>
-                </Pressable>
-              )}
-            </View>
-          );
-        })}
-
         {both && sync.on ? <TempoStrip tempo={sync.tempo} /> : null}
       </ScrollView>
     </ScreenContainer>
+  );
+}
+
+/** Video 2's picture over video 1's, at the golfer's opacity, at the moment sync puts it. */
+function OverlayPicture({ player, opacity }: { player: VideoPlayer; opacity: number }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, { opacity }]} pointerEvents="none" testID="compare-overlay-picture">
+      <FittedVideo player={player} style={StyleSheet.absoluteFill} nativeControls={false} />
+    </View>
   );
 }
 
@@ -150,13 +275,23 @@ function GhostSkeleton({ sync }: { sync: CompareSync }) {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: DARK.background },
-  content: { padding: 18, gap: 16, paddingBottom: 40 },
+  content: { padding: PAGE_PADDING, gap: 8, paddingBottom: 40 },
   intro: { color: DARK.muted, fontSize: 14, lineHeight: 20 },
-  slot: { backgroundColor: DARK.surface, borderColor: DARK.border, borderWidth: 1, borderRadius: 18, padding: 14, gap: 12 },
-  slotHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  slotLabel: { color: DARK.foreground, fontSize: 15, fontWeight: '900', letterSpacing: 1 },
-  slotButtons: { flexDirection: 'row', gap: 8 },
-  slotButton: { borderColor: FixedColors.analysisGreen, borderWidth: 1, borderRadius: 999, paddingVertical: 5, paddingHorizontal: 12 },
+  columns: { flexDirection: 'row', gap: PANEL_GAP, alignItems: 'flex-start' },
+  slot: { gap: 6 },
+  layoutRow: { flexDirection: 'row', gap: 6, flexWrap: 'wrap' },
+  layoutChip: { borderColor: DARK.border, borderWidth: 1, borderRadius: 999, paddingVertical: 6, paddingHorizontal: 12 },
+  layoutChipActive: { backgroundColor: FixedColors.analysisGreen, borderColor: FixedColors.analysisGreen },
+  layoutText: { color: DARK.foreground, fontSize: 13, fontWeight: '800' },
+  layoutTextActive: { color: FixedColors.onAnalysisGreen },
+  opacityRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  opacityLabel: { color: DARK.muted, fontSize: 12, fontWeight: '800' },
+  opacitySlider: { flex: 1, height: 32 },
+  slotHeader: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
+  slotTitle: { flex: 1, color: DARK.muted, fontSize: 12, fontWeight: '700' },
+  slotLabel: { color: DARK.foreground, fontSize: 15, fontWeight: '900', letterSpacing: 1, flexShrink: 0 },
+  slotButtons: { flexDirection: 'row', gap: 6, flexShrink: 1, flexWrap: 'wrap', justifyContent: 'flex-end' },
+  slotButton: { borderColor: FixedColors.analysisGreen, borderWidth: 1, borderRadius: 999, paddingVertical: 4, paddingHorizontal: 10 },
   slotButtonText: { color: FixedColors.analysisGreen, fontSize: 12, fontWeight: '800' },
   placeholder: {
     height: 150,

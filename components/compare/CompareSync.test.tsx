@@ -49,6 +49,8 @@ async function fromArchive(slot: 1 | 2, title: string): Promise<FakeVideoPlayer>
   await act(async () => {});
   const player = videoPlayers.slice(before).at(-1)!;
   player.duration = 6;
+  // The panel's speed and tool rows are one tap away.
+  fireEvent.press(screen.getByTestId(`compare-${slot}-more`));
   return player;
 }
 

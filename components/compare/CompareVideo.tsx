@@ -1,11 +1,11 @@
 import { useVideoPlayer, type VideoPlayer } from 'expo-video';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FixedColors } from '@/constants/theme';
 import { useInlineTexts } from '@/providers/AppLanguageProvider';
 import {
-  formatSeconds,
+  NO_ZOOM,
   speedLabel,
   SPEEDS,
   toggleTool,
@@ -15,12 +15,17 @@ import {
 } from '@/services/compare/panel';
 import { readPlayer, sameReading, seekBy, seekTo, setRate, togglePlay, type PlayerReading } from '@/services/compare/playerControls';
 import { videoFiles } from '@/services/platform/videoFiles';
+import { containRect, type Size } from '@/services/video/fit';
+import { clipFrameRate, positionText } from '@/services/video/position';
 import type { VideoRecord } from '@/services/video/types';
+
+import { useWorkbenchTexts } from '@/components/video/texts';
+import { useVideoDrawings } from '@/components/video/useVideoDrawings';
 
 import { PhaseMarks } from '@/components/analysis/PhaseMarks';
 import { PHASE_MARK_TEXTS } from '@/components/analysis/phaseTexts';
 import { SkeletonOverlay } from '@/components/analysis/SkeletonOverlay';
-import { phaseMarks } from '@/services/compare/sync';
+import { analysisFrameTime, phaseMarks } from '@/services/compare/sync';
 import type { SwingAnalysis } from '@/services/swingAnalysis/types';
 
 import { DrawingVideo } from './DrawingVideo';
@@ -54,11 +59,31 @@ type CompareVideoProps = {
   overlay?: ReactNode;
   /** Below the panel's rows (the in-place analysis). */
   footer?: ReactNode;
+  /** The picture frame's height; without it the frame is 16:9. */
+  frameHeight?: number;
+  /** False when the picture is drawn elsewhere (video 2 in the overlay layout). */
+  showFrame?: boolean;
+  /** Only the time, play and steps show; the speed and tool rows are one tap away. */
+  compact?: boolean;
+  onPictureSize?: (size: Size) => void;
 };
 
 /** One compare panel: its own player, timeline, steps, speed, zoom and freehand drawing. */
-export function CompareVideo({ video, slot, analysis = null, link = null, onPlayer, overlay, footer }: CompareVideoProps) {
+export function CompareVideo({
+  video,
+  slot,
+  analysis = null,
+  link = null,
+  onPlayer,
+  overlay,
+  footer,
+  frameHeight,
+  showFrame = true,
+  compact = false,
+  onPictureSize,
+}: CompareVideoProps) {
   const texts = useInlineTexts(COMPARE_TEXTS);
+  const workbench = useWorkbenchTexts();
   const aiTexts = useInlineTexts(PHASE_MARK_TEXTS);
   const [source, setSource] = useState<string | null>(null);
   useEffect(() => {
@@ -82,9 +107,36 @@ export function CompareVideo({ video, slot, analysis = null, link = null, onPlay
   const [rateChoice, setRateChoice] = useState({ videoId: video.id, rate: 1 });
   const selectedRate = rateChoice.videoId === video.id ? rateChoice.rate : 1;
   const [tool, setTool] = useState<CompareTool>('none');
-  const [strokes, setStrokes] = useState<Point[][]>([]);
-  const [zoom, setZoom] = useState<Zoom>({ scale: 1, shiftX: 0, shiftY: 0 });
+  const [zoom, setZoom] = useState<Zoom>(NO_ZOOM);
   const [skeleton, setSkeleton] = useState(false);
+  const [expanded, setExpanded] = useState(false);
+
+  // The strokes are the video's: stored in picture space, they come back with the video.
+  const [frameSize, setFrameSize] = useState<Size | null>(null);
+  const [pictureSize, setPictureSize] = useState<Size | null>(null);
+  const [measuredRate, setMeasuredRate] = useState<number | null>(null);
+  const box = frameSize && pictureSize ? containRect(pictureSize, frameSize) : null;
+  const [strokes, saveStrokes] = useVideoDrawings(video.id, 'strokes', box);
+  const latestStrokes = useRef(strokes);
+  useLayoutEffect(() => {
+    latestStrokes.current = strokes;
+  }, [strokes]);
+  const setStrokes = useCallback(
+    (update: Point[][] | ((list: Point[][]) => Point[][])) => {
+      const next = typeof update === 'function' ? update(latestStrokes.current) : update;
+      latestStrokes.current = next;
+      saveStrokes(next);
+    },
+    [saveStrokes],
+  );
+  const onFrameSize = useCallback((size: Size) => setFrameSize((current) => (current?.width === size.width && current.height === size.height ? current : size)), []);
+  const onPicture = useCallback(
+    (size: Size) => {
+      setPictureSize((current) => (current?.width === size.width && current.height === size.height ? current : size));
+      onPictureSize?.(size);
+    },
+    [onPictureSize],
+  );
 
   useEffect(() => {
     onPlayer?.(player);
@@ -147,65 +199,109 @@ export function CompareVideo({ video, slot, analysis = null, link = null, onPlay
   const skeletonFrames = analysis?.skeletonFrames ?? [];
   const marks = analysis ? phaseMarks(analysis.phases, reading.duration) : [];
   const shownRate = link ? link.rate : selectedRate;
+  const frameRate = clipFrameRate(player.videoTrack?.frameRate, analysis ? analysisFrameTime(analysis, 0) : null, measuredRate);
+  const position = positionText(reading.currentTime, frameRate, reading.duration, workbench.frame);
+  const rowsShown = !compact || expanded;
+  const moreButton = compact ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={expanded ? workbench.lessControls : workbench.moreControls}
+      accessibilityState={{ expanded }}
+      testID={`${id}-more`}
+      hitSlop={8}
+      onPress={() => setExpanded((shown) => !shown)}
+      style={[styles.control, expanded && styles.controlActive]}
+    >
+      <Text style={[styles.controlText, expanded && styles.controlTextActive]}>{expanded ? '▴' : '⋯'}</Text>
+    </Pressable>
+  ) : null;
   return (
     <View style={styles.panel}>
-      <Text style={styles.title} numberOfLines={1}>
-        {video.title}
-      </Text>
-      <DrawingVideo
-        testID={`${id}-frame`}
-        player={player}
-        tool={tool}
-        strokes={strokes}
-        onStrokesChange={setStrokes}
-        zoom={zoom}
-        onZoomChange={setZoom}
-        overlay={
-          <>
-            {skeleton && skeletonFrames.length > 0 ? (
-              <SkeletonOverlay testID={`${id}-skeleton`} frames={skeletonFrames} readTime={() => player.currentTime || 0} />
-            ) : null}
-            {overlay}
-          </>
-        }
-      />
+      {compact ? null : (
+        <Text style={styles.title} numberOfLines={1}>
+          {video.title}
+        </Text>
+      )}
+      {showFrame ? (
+        <DrawingVideo
+          testID={`${id}-frame`}
+          player={player}
+          tool={tool}
+          strokes={strokes}
+          onStrokesChange={setStrokes}
+          zoom={zoom}
+          onZoomChange={setZoom}
+          height={frameHeight}
+          onFrameSize={onFrameSize}
+          onPictureSize={onPicture}
+          onFrameRate={setMeasuredRate}
+          overlay={
+            <>
+              {skeleton && skeletonFrames.length > 0 ? (
+                <SkeletonOverlay testID={`${id}-skeleton`} frames={skeletonFrames} readTime={() => player.currentTime || 0} />
+              ) : null}
+              {overlay}
+            </>
+          }
+        />
+      ) : null}
       {marks.length > 0 ? (
         <PhaseMarks testID={`${id}-marks`} marks={marks} duration={reading.duration} inset={6} onJump={seekToTime} />
       ) : null}
       <Timeline testID={`${id}-timeline`} currentTime={reading.currentTime} duration={reading.duration} onSeek={seekToTime} />
 
-      <View style={styles.row}>
-        <Control label="↺" onPress={() => seekToTime(0)} />
-        <Control label="−0.1 s" onPress={() => seek(-0.1)} />
-        <Control label={reading.playing ? 'Ⅱ' : '▶'} onPress={playOrPause} strong />
-        <Control label="+0.1 s" onPress={() => seek(0.1)} />
-        <Text testID={`${id}-time`} style={styles.time}>
-          {formatSeconds(reading.currentTime)}
-        </Text>
-      </View>
+      {link && compact && !expanded ? (
+        // In step, the shared bar plays and steps both; the panel shows where it is.
+        <View style={styles.row}>
+          <Text testID={`${id}-time`} style={styles.time}>
+            {position}
+          </Text>
+          {moreButton}
+        </View>
+      ) : (
+        <View style={styles.row}>
+          <Control label="↺" onPress={() => seekToTime(0)} />
+          <Control label="−0.1 s" onPress={() => seek(-0.1)} />
+          <Control label={reading.playing ? 'Ⅱ' : '▶'} onPress={playOrPause} strong />
+          <Control label="+0.1 s" onPress={() => seek(0.1)} />
+          <Text testID={`${id}-time`} style={styles.time}>
+            {position}
+          </Text>
+          {moreButton}
+        </View>
+      )}
 
-      <View style={styles.row}>
-        <Text style={styles.label}>{texts.speed}</Text>
-        {SPEEDS.map((speed) => (
-          <Control key={speed} label={speedLabel(speed)} active={shownRate === speed} onPress={() => chooseRate(speed)} />
-        ))}
-      </View>
+      {rowsShown ? (
+        <>
+          <View style={styles.row}>
+            <Text style={styles.label}>{texts.speed}</Text>
+            {SPEEDS.map((speed) => (
+              <Control key={speed} label={speedLabel(speed)} active={shownRate === speed} onPress={() => chooseRate(speed)} />
+            ))}
+          </View>
 
-      <View style={styles.row}>
-        <Control label="⌕ Zoom" active={tool === 'zoom'} onPress={() => setTool((current) => toggleTool(current, 'zoom'))} />
-        <Control
-          label={texts.freehand}
-          active={tool === 'freehand'}
-          onPress={() => setTool((current) => toggleTool(current, 'freehand'))}
-        />
-        <Control label={texts.undo} onPress={() => setStrokes((list) => list.slice(0, -1))} />
-        <Control label={texts.clear} onPress={() => setStrokes([])} />
-        <Control label={texts.start} onPress={() => seekToTime(0)} />
-        {skeletonFrames.length > 0 ? (
-          <Control label={`⚲ ${aiTexts.skeletonShort}`} active={skeleton} onPress={() => setSkeleton((shown) => !shown)} />
-        ) : null}
-      </View>
-      {footer}
+          <View style={styles.row}>
+            <Control label="⌕ Zoom" active={tool === 'zoom'} onPress={() => setTool((current) => toggleTool(current, 'zoom'))} />
+            <Control
+              label={texts.freehand}
+              active={tool === 'freehand'}
+              onPress={() => setTool((current) => toggleTool(current, 'freehand'))}
+            />
+            <Control label={texts.undo} onPress={() => setStrokes((list) => list.slice(0, -1))} />
+            <Control label={texts.clear} onPress={() => setStrokes([])} />
+            <Control label={texts.start} onPress={() => seekToTime(0)} />
+            {skeletonFrames.length > 0 ? (
+              <Control label={`⚲ ${aiTexts.skeletonShort}`} active={skeleton} onPress={() => setSkeleton((shown) => !shown)} />
+            ) : null}
+          </View>
+        </>
+      ) : null}
+      {zoom.scale > 1 ? (
+        <View style={styles.row}>
+          <Control label={`⤢ ${workbench.resetZoom}`} onPress={() => setZoom(NO_ZOOM)} />
+        </View>
+      ) : null}
+      {rowsShown ? footer : null}
     </View>
   );
 }
@@ -224,7 +320,7 @@ function Control({ label, onPress, active, strong }: { label: string; onPress: (
 }
 
 const styles = StyleSheet.create({
-  panel: { gap: 10 },
+  panel: { gap: 8, flex: 1 },
   title: { color: DARK.foreground, fontSize: 14, fontWeight: '700' },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   label: { color: DARK.muted, fontSize: 12, fontWeight: '800', letterSpacing: 1, marginRight: 4 },
@@ -233,5 +329,5 @@ const styles = StyleSheet.create({
   controlStrong: { backgroundColor: FixedColors.brandGreen, borderColor: FixedColors.brandGreen, minWidth: 40, alignItems: 'center' },
   controlText: { color: DARK.foreground, fontSize: 13, fontWeight: '700' },
   controlTextActive: { color: FixedColors.onAnalysisGreen },
-  time: { color: FixedColors.analysisGreen, fontSize: 14, fontWeight: '800', marginLeft: 'auto', fontVariant: ['tabular-nums'] },
+  time: { color: FixedColors.analysisGreen, fontSize: 13, fontWeight: '800', marginLeft: 'auto', fontVariant: ['tabular-nums'], flexShrink: 1 },
 });

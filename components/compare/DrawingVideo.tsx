@@ -1,12 +1,17 @@
 import type { VideoPlayer } from 'expo-video';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { PanResponder, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { FittedVideo } from '@/components/video/FittedVideo';
 import { FixedColors } from '@/constants/theme';
+import type { Size } from '@/services/video/fit';
 import {
+  DOUBLE_TAP_MS,
+  holdZoom,
+  NO_ZOOM,
   pinchZoom,
+  TAP_SLOP,
   strokePath,
   touchDistance,
   type CompareTool,
@@ -24,6 +29,11 @@ type DrawingVideoProps = {
   onZoomChange: (zoom: Zoom) => void;
   /** Drawn over the picture and under the strokes, zoomed with them. */
   overlay?: ReactNode;
+  /** The frame's height; without it the frame is 16:9. */
+  height?: number;
+  onFrameSize?: (size: Size) => void;
+  onPictureSize?: (size: Size) => void;
+  onFrameRate?: (rate: number) => void;
   testID?: string;
 };
 
@@ -31,13 +41,31 @@ type DrawingVideoProps = {
  * The 16:9 video frame of a compare panel: the video and its strokes in a zoom layer, and
  * above them an unzoomed touch layer that takes touches only while a tool is on.
  */
-export function DrawingVideo({ player, tool, strokes, onStrokesChange, zoom, onZoomChange, overlay, testID }: DrawingVideoProps) {
+export function DrawingVideo({
+  player,
+  tool,
+  strokes,
+  onStrokesChange,
+  zoom,
+  onZoomChange,
+  overlay,
+  height,
+  onFrameSize,
+  onPictureSize,
+  onFrameRate,
+  testID,
+}: DrawingVideoProps) {
   const live = useRef({ tool, zoom });
   useEffect(() => {
     live.current = { tool, zoom };
   }, [tool, zoom]);
   const pinch = useRef({ startDistance: 0, start: zoom });
   const stroke = useRef<Point[] | null>(null);
+  const frame = useRef<Size>({ width: 0, height: 0 });
+  // With the zoom tool: a one-finger pan of the zoomed picture starts from here, and two
+  // short taps close together reset the zoom.
+  const pan = useRef<{ start: Zoom; at: number } | null>(null);
+  const lastTap = useRef(0);
 
   const responder = useMemo(() => {
     const beginPinch = (event: GestureResponderEvent) => {
@@ -58,6 +86,7 @@ export function DrawingVideo({ player, tool, strokes, onStrokesChange, zoom, onZ
       onShouldBlockNativeResponder: () => true,
       onPanResponderGrant: (event) => {
         if (live.current.tool === 'zoom') {
+          pan.current = { start: live.current.zoom, at: event.nativeEvent.timestamp };
           beginPinch(event);
         } else if (live.current.tool === 'freehand') {
           const point = { x: event.nativeEvent.locationX, y: event.nativeEvent.locationY };
@@ -74,26 +103,56 @@ export function DrawingVideo({ player, tool, strokes, onStrokesChange, zoom, onZ
           }
           const [first, second] = touches;
           const distance = touchDistance(first!, second!);
-          onZoomChange(pinchZoom(pinch.current.start, pinch.current.startDistance, distance, gesture.dx, gesture.dy));
+          const { width, height } = frame.current;
+          onZoomChange(holdZoom(pinchZoom(pinch.current.start, pinch.current.startDistance, distance, gesture.dx, gesture.dy), width, height));
+        } else if (live.current.tool === 'zoom' && pan.current && pinch.current.startDistance === 0 && pan.current.start.scale > 1) {
+          // One finger moves the zoomed picture, never past its edge.
+          const { start } = pan.current;
+          const { width, height } = frame.current;
+          onZoomChange(holdZoom({ scale: start.scale, shiftX: start.shiftX + gesture.dx, shiftY: start.shiftY + gesture.dy }, width, height));
         } else if (live.current.tool === 'freehand' && stroke.current) {
           const current = [...stroke.current, { x: event.nativeEvent.locationX, y: event.nativeEvent.locationY }];
           stroke.current = current;
           onStrokesChange((list) => [...list.slice(0, -1), current]);
         }
       },
-      onPanResponderRelease: () => {
+      onPanResponderRelease: (event, gesture) => {
+        const now = event.nativeEvent.timestamp;
+        const tapped =
+          live.current.tool === 'zoom' &&
+          pan.current !== null &&
+          pinch.current.startDistance === 0 &&
+          now - pan.current.at < DOUBLE_TAP_MS &&
+          Math.abs(gesture.dx) < TAP_SLOP &&
+          Math.abs(gesture.dy) < TAP_SLOP;
+        if (tapped) {
+          if (now - lastTap.current < DOUBLE_TAP_MS) {
+            onZoomChange(NO_ZOOM);
+            lastTap.current = 0;
+          } else {
+            lastTap.current = now;
+          }
+        }
         pinch.current.startDistance = 0;
+        pan.current = null;
         stroke.current = null;
       },
       onPanResponderTerminate: () => {
         pinch.current.startDistance = 0;
+        pan.current = null;
         stroke.current = null;
       },
     });
   }, [onStrokesChange, onZoomChange]);
 
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: frameWidth, height: frameHeight } = event.nativeEvent.layout;
+    frame.current = { width: frameWidth, height: frameHeight };
+    onFrameSize?.(frame.current);
+  };
+
   return (
-    <View style={styles.frame} testID={testID}>
+    <View style={[styles.frame, height !== undefined && { height, aspectRatio: undefined }]} testID={testID} onLayout={onLayout}>
       <View
         testID={testID ? `${testID}-zoom` : undefined}
         style={[
@@ -101,7 +160,14 @@ export function DrawingVideo({ player, tool, strokes, onStrokesChange, zoom, onZ
           { transform: [{ translateX: zoom.shiftX }, { translateY: zoom.shiftY }, { scale: zoom.scale }] },
         ]}
       >
-        <FittedVideo player={player} style={StyleSheet.absoluteFill} nativeControls={false} fullscreenOptions={{ enable: true }} />
+        <FittedVideo
+          player={player}
+          style={StyleSheet.absoluteFill}
+          nativeControls={false}
+          fullscreenOptions={{ enable: true }}
+          onPictureSize={onPictureSize}
+          onFrameRate={onFrameRate}
+        />
         {overlay}
         <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
           {strokes.map((points, index) => {

@@ -11,16 +11,29 @@ import type { CompareSync } from './useCompareSync';
 
 const DARK = Colors.dark;
 
-/** The sync switch, the phase to align on, the mapping in use and the common controls. */
-export function SyncBar({ sync }: { sync: CompareSync }) {
+/** The one control bar of both videos in step: a frame back, play or pause, a frame forward. */
+export function SyncControls({ sync, style }: { sync: CompareSync; style?: object }) {
   const texts = useInlineTexts(COMPARE_TEXTS);
-  const phaseTexts = useInlineTexts(PHASE_MARK_TEXTS);
   const [playing, setPlaying] = useState(false);
   useEffect(() => {
     if (!sync.on) return;
     const timer = setInterval(() => setPlaying(sync.controller.playing), 100);
     return () => clearInterval(timer);
   }, [sync.on, sync.controller]);
+  if (!sync.on) return null;
+  return (
+    <View style={[styles.row, styles.controls, style]} testID="compare-sync-controls">
+      <Chip label={texts.frameBack} onPress={() => sync.controller.step(-1)} />
+      <Chip label={playing ? 'Ⅱ' : '▶'} strong testID="compare-sync-play" onPress={() => setPlaying(sync.controller.playPause())} />
+      <Chip label={texts.frameForward} onPress={() => sync.controller.step(1)} />
+    </View>
+  );
+}
+
+/** The sync switch, the phase to align on, the mapping in use and the skeleton overlay. */
+export function SyncBar({ sync }: { sync: CompareSync }) {
+  const texts = useInlineTexts(COMPARE_TEXTS);
+  const phaseTexts = useInlineTexts(PHASE_MARK_TEXTS);
 
   if (!sync.available) {
     return (
@@ -64,14 +77,6 @@ export function SyncBar({ sync }: { sync: CompareSync }) {
             </Text>
           ) : null}
           <View style={styles.row}>
-            <Chip label={texts.frameBack} onPress={() => sync.controller.step(-1)} />
-            <Chip
-              label={playing ? 'Ⅱ' : '▶'}
-              strong
-              testID="compare-sync-play"
-              onPress={() => setPlaying(sync.controller.playPause())}
-            />
-            <Chip label={texts.frameForward} onPress={() => sync.controller.step(1)} />
             <Chip label={`◎ ${texts.overlay}`} active={sync.overlay} onPress={() => sync.setOverlay(!sync.overlay)} />
           </View>
           {sync.overlay ? <Text style={styles.hint}>{texts.overlayHint}</Text> : null}
@@ -123,6 +128,7 @@ function Chip({ label, onPress, active, strong, testID }: { label: string; onPre
 const styles = StyleSheet.create({
   bar: { backgroundColor: DARK.surface, borderColor: DARK.border, borderWidth: 1, borderRadius: 18, padding: 14, gap: 10 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  controls: { justifyContent: 'center' },
   title: { color: DARK.foreground, fontSize: 15, fontWeight: '900', letterSpacing: 1 },
   hintInline: { color: DARK.muted, fontSize: 12, flexShrink: 1, flexBasis: 160, flexGrow: 1 },
   hint: { color: DARK.muted, fontSize: 13, lineHeight: 18 },

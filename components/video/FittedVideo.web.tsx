@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { containRect, type Size } from '@/services/video/fit';
+import { measuredFrameRate } from '@/services/video/position';
 
 import type { FittedVideoProps } from './FittedVideo';
 
@@ -17,10 +18,38 @@ export type { FittedVideoProps } from './FittedVideo';
  * object-fit "contain". The frame is measured in layout points, which a zoom transform
  * above it does not change, so the fit holds at every zoom.
  */
-export function FittedVideo({ style, testID, ...video }: FittedVideoProps) {
+export function FittedVideo({ style, testID, onPictureSize, onFrameRate, ...video }: FittedVideoProps) {
   const frameRef = useRef<View>(null);
   const [frame, setFrame] = useState<Size | null>(null);
   const [clip, setClip] = useState<Size | null>(null);
+
+  useEffect(() => {
+    if (clip) onPictureSize?.(clip);
+  }, [clip, onPictureSize]);
+
+  // The browser does not tell a clip's frame rate: it is measured from the media times of
+  // frames presented one after another while the clip plays (requestVideoFrameCallback).
+  useEffect(() => {
+    type FrameMeta = { mediaTime: number; presentedFrames: number };
+    type FrameVideo = HTMLVideoElement & {
+      requestVideoFrameCallback?: (callback: (now: number, meta: FrameMeta) => void) => number;
+      cancelVideoFrameCallback?: (handle: number) => void;
+    };
+    const element = (frameRef.current as unknown as HTMLElement | null)?.querySelector('video') as FrameVideo | null | undefined;
+    if (!onFrameRate || !element?.requestVideoFrameCallback) return;
+    const spacings: number[] = [];
+    let last: FrameMeta | null = null;
+    let handle = 0;
+    const onFrame = (_now: number, meta: FrameMeta) => {
+      if (last && meta.presentedFrames === last.presentedFrames + 1 && meta.mediaTime > last.mediaTime) spacings.push(meta.mediaTime - last.mediaTime);
+      last = { mediaTime: meta.mediaTime, presentedFrames: meta.presentedFrames };
+      const rate = measuredFrameRate(spacings, 12);
+      if (rate) onFrameRate(rate);
+      else handle = element.requestVideoFrameCallback!(onFrame);
+    };
+    handle = element.requestVideoFrameCallback(onFrame);
+    return () => element.cancelVideoFrameCallback?.(handle);
+  }, [video.player, onFrameRate]);
 
   useEffect(() => {
     const element = (frameRef.current as unknown as HTMLElement | null)?.querySelector('video');

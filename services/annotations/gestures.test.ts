@@ -50,8 +50,9 @@ describe('lines', () => {
   const B = { x: 100, y: 80 };
   it.each<[string, Fingers[], Annotation[] | null]>([
     ['two fingers at the last move, far apart: kept between them', [one(10, 10), two(A, B)], [{ id: String(NOW), color: GREEN, type: 'line', start: A, end: B }]],
-    ['one finger only: both ends follow it, dropped', [one(10, 10), one(50, 50), one(90, 90)], null],
-    ['one of two fingers lifted, the other moved: collapses and is dropped', [one(10, 10), two(A, B), one(120, 90)], null],
+    ['one finger only: from where it went down to where it is', [one(10, 10), one(50, 50), one(90, 90)], [{ id: String(NOW), color: GREEN, type: 'line', start: A, end: { x: 90, y: 90 } }]],
+    ['one finger that comes back near its start: dropped', [one(10, 10), one(60, 60), one(12, 11)], null],
+    ['one of two fingers lifted, the other moved: the line keeps its start and follows that finger', [one(10, 10), two(A, B), one(120, 90)], [{ id: String(NOW), color: GREEN, type: 'line', start: A, end: { x: 120, y: 90 } }]],
     ['two fingers 4 points apart: dropped', [one(10, 10), two(A, { x: 14, y: 10 })], null],
     ['two fingers 4.1 points apart: kept', [one(10, 10), two(A, { x: 14.1, y: 10 })], [{ id: String(NOW), color: GREEN, type: 'line', start: A, end: { x: 14.1, y: 10 } }]],
   ])('%s', (_name, events, expected) => {

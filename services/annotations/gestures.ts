@@ -94,7 +94,9 @@ export function moveShape(progress: InProgress, fingers: Fingers): InProgress {
     case 'freehand':
       return { shape: { ...shape, points: [...shape.points, first] }, edit };
     case 'line':
-      return { shape: { ...shape, start: first, end: second }, edit };
+      // Two fingers lay the line between them; one finger (or a mouse) draws it from where
+      // it went down to where it is now.
+      return { shape: fingers.count >= 2 ? { ...shape, start: first, end: second } : { ...shape, end: first }, edit };
     case 'circle':
     case 'rectangle':
       return { shape: { ...shape, end: second }, edit };

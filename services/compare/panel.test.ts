@@ -15,8 +15,16 @@ describe('compare panel rules', () => {
     [1, 0.1, 1.1],
     [0.05, -0.1, 0],
     [9.95, 0.1, 10.05],
-  ])('seek from %p by %p asks for %p', (current, delta, target) => {
+  ])('seek from %p by %p with the length unknown asks for %p', (current, delta, target) => {
     expect(seekTarget(current, delta)).toBeCloseTo(target, 10);
+  });
+
+  it.each([
+    [9.95, 0.1, 10, 10],
+    [9.8, 0.1, 10, 9.9],
+    [0.05, -0.1, 10, 0],
+  ])('seek from %p by %p in a %p s clip stays within it: %p', (current, delta, duration, target) => {
+    expect(seekTarget(current, delta, duration)).toBeCloseTo(target, 10);
   });
 
   it.each([

@@ -14,9 +14,9 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
 
-/** Relative seek: never below 0, no upper bound (the player holds the end). */
-export function seekTarget(current: number, delta: number): number {
-  return Math.max(0, current + delta);
+/** Relative seek, held within 0 and the duration; only ≥ 0 while the duration is unknown (0). */
+export function seekTarget(current: number, delta: number, duration = 0): number {
+  return seekToTarget(current + delta, duration);
 }
 
 /** Absolute seek, held within 0 and the duration; only ≥ 0 while the duration is unknown (0). */
@@ -54,6 +54,20 @@ export function pinchZoom(start: Zoom, startDistance: number, distance: number, 
     shiftY: start.shiftY + dy,
   };
 }
+
+/**
+ * A zoom held so the picture, scaled about the frame's centre, still covers a frame of
+ * `width` × `height`: each shift at most (scale − 1) × side / 2 either way (none at 1×).
+ */
+export function holdZoom(zoom: Zoom, width: number, height: number): Zoom {
+  const limit = (side: number) => Math.max(0, ((zoom.scale - 1) * side) / 2);
+  return { scale: zoom.scale, shiftX: clamp(zoom.shiftX, -limit(width), limit(width)), shiftY: clamp(zoom.shiftY, -limit(height), limit(height)) };
+}
+
+export const NO_ZOOM: Zoom = { scale: 1, shiftX: 0, shiftY: 0 };
+/** Two taps within this many milliseconds, each shorter and smaller than below, reset the zoom. */
+export const DOUBLE_TAP_MS = 300;
+export const TAP_SLOP = 10;
 
 /** Pressing a tool selects it, or turns it off when it is already on. */
 export function toggleTool(current: CompareTool, pressed: Exclude<CompareTool, 'none'>): CompareTool {

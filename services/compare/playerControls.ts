@@ -22,9 +22,9 @@ export function sameReading(a: PlayerReading, b: PlayerReading): boolean {
   return a.currentTime === b.currentTime && a.duration === b.duration && a.playing === b.playing;
 }
 
-/** Seeks by `delta` seconds and returns the time read back. */
+/** Seeks by `delta` seconds, held within the clip, and returns the time read back. */
 export function seekBy(player: PanelPlayer, delta: number): number {
-  player.currentTime = seekTarget(player.currentTime || 0, delta);
+  player.currentTime = seekTarget(player.currentTime || 0, delta, player.duration || 0);
   return player.currentTime || 0;
 }
 

@@ -2,6 +2,7 @@ import type { PickedVideo, VideoFilesAdapter } from '@/services/platform/videoFi
 import type { VideoProbeAdapter } from '@/services/platform/videoProbe.types';
 
 import { DELETE_LOCAL_MEDIA_KEY, TaskQueue, VideoArchive, VIDEOS_STORAGE_KEY, type ArchiveStorage } from './archive';
+import { drawingsKey } from './drawings';
 import { NotAVideoError } from './library';
 import type { VideoRecord } from './types';
 
@@ -224,11 +225,27 @@ describe('VideoArchive', () => {
     expect([...disk.stored]).toEqual([outside.uri]);
   });
 
+  it('remove takes the video’s drawings with it and leaves other videos’ drawings', async () => {
+    const drawn = '{"format":1,"annotations":[],"strokes":[[{"x":0,"y":0},{"x":1,"y":1}]]}';
+    const { archive, store } = setUp({
+      initial: { [VIDEOS_STORAGE_KEY]: JSON.stringify([record('a'), record('b')]), [drawingsKey('a')]: drawn, [drawingsKey('b')]: drawn },
+    });
+    await archive.load();
+    await archive.remove('a');
+    expect(store.values.has(drawingsKey('a'))).toBe(false);
+    expect(store.values.get(drawingsKey('b'))).toBe(drawn);
+  });
+
   it('deleteMarkedMedia removes the archived files, the list and the marker once', async () => {
     const inside = record('inside');
     const outside = record('outside', 'file:///picked/outside.mp4');
     const { archive, disk, store, shown } = setUp({
-      initial: { [VIDEOS_STORAGE_KEY]: JSON.stringify([inside, outside]), [DELETE_LOCAL_MEDIA_KEY]: '123' },
+      initial: {
+        [VIDEOS_STORAGE_KEY]: JSON.stringify([inside, outside]),
+        [DELETE_LOCAL_MEDIA_KEY]: '123',
+        [drawingsKey('inside')]: '{"format":1,"annotations":[],"strokes":[]}',
+        [drawingsKey('outside')]: '{"format":1,"annotations":[],"strokes":[]}',
+      },
     });
     disk.stored.add(inside.uri).add(outside.uri);
     void archive.load();

@@ -13,6 +13,7 @@ import {
   thumbnailTarget,
   type VideoLabel,
 } from './library';
+import { DrawingStore } from './drawings';
 import type { VideoRecord, VideoRecordChange } from './types';
 import { STORAGE_KEYS } from '@/services/storageKeys';
 
@@ -44,6 +45,8 @@ type VideoArchiveOptions = {
   /** Opens a picked file as a video first: refuses what does not decode and makes its still. */
   probe?: VideoProbeAdapter;
   now?: () => Date;
+  /** The videos' drawings, removed with their video (by default kept in `storage`). */
+  drawings?: DrawingStore;
 };
 
 /**
@@ -60,12 +63,14 @@ export class VideoArchive {
   private readonly probe: VideoProbeAdapter | undefined;
   private readonly listeners = new Set<(list: VideoRecord[]) => void>();
   private readonly now: () => Date;
+  private readonly drawings: DrawingStore;
 
-  constructor({ storage, files, probe, now = () => new Date() }: VideoArchiveOptions) {
+  constructor({ storage, files, probe, now = () => new Date(), drawings = new DrawingStore(storage) }: VideoArchiveOptions) {
     this.storage = storage;
     this.files = files;
     this.probe = probe;
     this.now = now;
+    this.drawings = drawings;
   }
 
   /** Calls `listener` with the new list after every change that reached the store. */
@@ -124,6 +129,8 @@ export class VideoArchive {
           for (const uri of [video.uri, video.thumbnailUri]) {
             if (uri && isInsideFolder(uri, folder)) await this.files.remove(uri).catch(() => undefined);
           }
+          // A drawing record that cannot be removed fails the deletion: it runs again next start.
+          await this.drawings.remove(video.id);
         }
         await this.storage.removeItem(VIDEOS_STORAGE_KEY);
         await this.storage.removeItem(DELETE_LOCAL_MEDIA_KEY);
@@ -234,13 +241,14 @@ export class VideoArchive {
     return updated;
   }
 
-  /** Drops the record, then its file when the file lies inside the private folder. */
+  /** Drops the record and its drawings (the file and still go with `removeFileOf`). */
   async remove(id: string): Promise<VideoRecord | undefined> {
     let removed: VideoRecord | undefined;
     await this.commit((list) => {
       removed = list.find((video) => video.id === id);
       return list.filter((video) => video.id !== id);
     });
+    await this.drawings.remove(id).catch(() => undefined);
     return removed;
   }
 
