@@ -77,6 +77,16 @@ export interface EventRules {
   downMarks: [number, number];
   /** Frames this close to the hands' lowest point (body heights) share the bottom of the arc. */
   bottomBand: number;
+  /**
+   * The takeaway as a change point of the arms' way out (wrists and elbows from the shoulders,
+   * along the early backswing's direction), read back from where they are this share of their
+   * way to the top (0: the fit above instead).
+   */
+  anchorShare: number;
+  /** The change point's slack: movement below this many times the arms' jitter at rest is still. */
+  cusumSlack: number;
+  /** The arms' rest is read over this many rest stretches back from the end of the rest. */
+  restSpan: number;
 }
 
 export const DEFAULT_RULES: EventRules = {
@@ -95,6 +105,9 @@ export const DEFAULT_RULES: EventRules = {
   downPower: 2.2,
   topBlend: 0.7,
   downMarks: [0.4, 0.7],
+  anchorShare: 0.25,
+  cusumSlack: 0.5,
+  restSpan: 3,
 };
 
 /** A swing takes the hands at least this far from address (body heights): a chip does. */
@@ -446,11 +459,58 @@ function findTakeaway(
     }
   }
   let time = Math.min(nearTime, Math.max(times[lastRest]!, onset));
+  if (rules.anchorShare > 0) {
+    const changed = armsChangePoint(sequence, path, rest, top, rules);
+    if (changed !== undefined) return { takeaway: changed, time: times[changed]! };
+  }
   if (rules.fitShare > 0) {
     const fitted = departureStart(away, times, restEnd - restFrames + 1, leave, top, rules.fitShare, rules.takeawayPower);
     if (fitted !== undefined) time = Math.min(nearTime, Math.max(times[lastRest]!, fitted));
   }
   return { takeaway: nearestFrame(times, time, lastRest, top), time };
+}
+
+/**
+ * The takeaway as the change point of the arms' way out: wrists and elbows from the shoulder
+ * centre (a sway of the whole body moves all alike), in body heights, projected on the
+ * direction they take in the early backswing, so that the model's jitter across it drops out.
+ * From the rest, a one-sided cumulative sum of that projection beyond a slack of the jitter
+ * (CUSUM) grows for good once the arms go back; the takeaway is its last zero before the arms
+ * are clearly on their way (`anchorShare` of the way to the top). Slow motion only spreads the
+ * same shape over more frames, so no rate or speed enters.
+ */
+function armsChangePoint(sequence: PoseSequence, path: HandsPath, rest: RestingSpot, top: number, rules: EventRules): number | undefined {
+  const { height } = path;
+  const shoulders = trackOf(sequence, [JOINT.leftShoulder, JOINT.rightShoulder], path.smoothSeconds);
+  const wrists = trackOf(sequence, [JOINT.leftWrist, JOINT.rightWrist], path.smoothSeconds);
+  const elbows = trackOf(sequence, [JOINT.leftElbow, JOINT.rightElbow], path.smoothSeconds);
+  if (!shoulders || !wrists || !elbows) return undefined;
+  const arms = wrists.points.map((w, i) => {
+    const s = shoulders.points[i]!;
+    const e = elbows.points[i]!;
+    return [(w.x - s.x) / height, (w.y - s.y) / height, (e.x - s.x) / height, (e.y - s.y) / height];
+  });
+  const from = Math.max(0, rest.restEnd - rules.restSpan * rest.restFrames + 1);
+  const homeEnd = Math.min(rest.restEnd, from + rest.restFrames - 1);
+  if (top - from < 4 || homeEnd - from < 2) return undefined;
+  const home = [0, 1, 2, 3].map((k) => median(arms.slice(from, homeEnd + 1).map((v) => v[k]!)));
+  const wristsAway = arms.map((v) => Math.hypot(v[0]! - home[0]!, v[1]! - home[1]!));
+  let anchor = rest.restEnd;
+  while (anchor < top && wristsAway[anchor]! < rules.anchorShare * wristsAway[top]!) anchor += 1;
+  const towards = arms[anchor]!.map((value, k) => value - home[k]!);
+  const length = Math.hypot(...towards);
+  if (!(length > 0) || anchor - from < 3) return undefined;
+  const along = arms.map((v) => v.reduce((sum, value, k) => sum + ((value - home[k]!) * towards[k]!) / length, 0));
+  const restAlong = along.slice(from, homeEnd + 1);
+  const centre = median(restAlong);
+  const jitter = Math.max(1e-3, 1.4826 * median(restAlong.map((value) => Math.abs(value - centre))));
+  let sum = 0;
+  let lastZero = from;
+  for (let i = from; i <= anchor; i += 1) {
+    sum = Math.max(0, sum + along[i]! - centre - rules.cusumSlack * jitter);
+    if (sum === 0) lastZero = i;
+  }
+  return Math.min(anchor, lastZero + 1);
 }
 
 /**
