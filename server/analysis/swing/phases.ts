@@ -105,9 +105,9 @@ export const DEFAULT_RULES: EventRules = {
   downPower: 2.2,
   topBlend: 0.7,
   downMarks: [0.4, 0.7],
-  anchorShare: 0.25,
-  cusumSlack: 0.5,
-  restSpan: 3,
+  anchorShare: 0.15,
+  cusumSlack: 2,
+  restSpan: 2,
 };
 
 /** A swing takes the hands at least this far from address (body heights): a chip does. */
