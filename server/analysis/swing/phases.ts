@@ -12,8 +12,10 @@ import { bodyHeight, distance, JOINT, median, trackOf, type Point, type PoseSequ
  *   backswing before and the follow-through after (the deepest such valley);
  * - top: the hands' farthest point of the backswing, read over their stay there, and never
  *   before the start of the downswing that the fast part of their way down points back to;
- * - takeaway: the hands leave the resting spot for good, beyond the jitter the model shows
- *   there while they are still: the start of that departure fitted to their way out;
+ * - takeaway: the change point where the arms (wrists and elbows from the shoulders, along
+ *   the early backswing's direction) leave their rest for good, beyond the model's jitter
+ *   there (a cumulative sum); where no rest is seen, the start of the hands' departure
+ *   fitted to their way out;
  * - impact: the bottom of the hands' arc around their closest return to the resting spot;
  * - address: the last still moment before the takeaway; finish: the hands at rest again.
  */
