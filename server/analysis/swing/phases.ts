@@ -89,6 +89,8 @@ export interface EventRules {
   cusumSlack: number;
   /** The arms' rest is read over this many rest stretches back from the end of the rest. */
   restSpan: number;
+  /** …and at least this share of the arms' way from the rest to the clear backswing (a shift that holds). */
+  shiftShare: number;
 }
 
 export const DEFAULT_RULES: EventRules = {
@@ -110,6 +112,7 @@ export const DEFAULT_RULES: EventRules = {
   anchorShare: 0.15,
   cusumSlack: 2,
   restSpan: 2,
+  shiftShare: 0.1,
 };
 
 /** A swing takes the hands at least this far from address (body heights): a chip does. */
@@ -506,10 +509,13 @@ function armsChangePoint(sequence: PoseSequence, path: HandsPath, rest: RestingS
   const restAlong = along.slice(from, homeEnd + 1);
   const centre = median(restAlong);
   const jitter = Math.max(1e-3, 1.4826 * median(restAlong.map((value) => Math.abs(value - centre))));
+  // A small shift of the hands that holds (a forward press, a settle) is not the takeaway:
+  // the slack is also a share of the way to the clear backswing.
+  const slack = Math.max(rules.cusumSlack * jitter, rules.shiftShare * (along[anchor]! - centre));
   let sum = 0;
   let lastZero = from;
   for (let i = from; i <= anchor; i += 1) {
-    sum = Math.max(0, sum + along[i]! - centre - rules.cusumSlack * jitter);
+    sum = Math.max(0, sum + along[i]! - centre - slack);
     if (sum === 0) lastZero = i;
   }
   return Math.min(anchor, lastZero + 1);
