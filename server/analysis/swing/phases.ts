@@ -91,6 +91,8 @@ export interface EventRules {
   restSpan: number;
   /** …and at least this share of the arms' way from the rest to the clear backswing (a shift that holds). */
   shiftShare: number;
+  /** The arms' last rise to the clear backswing may fall back this many jitters (0: not used). */
+  riseBand: number;
 }
 
 export const DEFAULT_RULES: EventRules = {
@@ -113,6 +115,7 @@ export const DEFAULT_RULES: EventRules = {
   cusumSlack: 2,
   restSpan: 2,
   shiftShare: 0.1,
+  riseBand: 8,
 };
 
 /** A swing takes the hands at least this far from address (body heights): a chip does. */
@@ -518,7 +521,17 @@ function armsChangePoint(sequence: PoseSequence, path: HandsPath, rest: RestingS
     sum = Math.max(0, sum + along[i]! - centre - slack);
     if (sum === 0) lastZero = i;
   }
-  return Math.min(anchor, lastZero + 1);
+  // …and never before the start of the arms' last uninterrupted rise to the clear backswing: a
+  // press that falls back before they go is not the takeaway.
+  let rise = anchor;
+  if (rules.riseBand > 0) {
+    let lowest = along[anchor]!;
+    while (rise > from && along[rise - 1]! <= lowest + rules.riseBand * jitter) {
+      rise -= 1;
+      lowest = Math.min(lowest, along[rise]!);
+    }
+  } else rise = from;
+  return Math.min(anchor, Math.max(lastZero + 1, rise));
 }
 
 /**
