@@ -144,7 +144,7 @@ function grid() {
   // The constants that matter most, each over a few values (STUDY_GRID replaces them).
   const axes: Partial<Record<keyof EventRules, unknown[]>> = process.env.STUDY_GRID
     ? JSON.parse(process.env.STUDY_GRID)
-    : { takeawayPower: [1, 2, 3], fitShare: [0, 0.2, 0.35], topBlend: [0.5, 0.7, 1], topDrop: [0.03, 0.06], downPower: [0, 2.2], fromShoulders: [false, true] };
+    : { anchorShare: [0, 0.15, 0.25], cusumSlack: [1, 2, 3], shiftShare: [0, 0.1], riseBand: [0, 8], restSpan: [2, 3], topBlend: [0.5, 0.7, 1], topDrop: [0.03, 0.06], downPower: [0, 2.2] };
   let candidates: EventRules[] = [DEFAULT_RULES];
   for (const [key, values] of Object.entries(axes)) candidates = candidates.flatMap((rules) => values!.map((value) => ({ ...rules, [key]: value })));
   const table = candidates.map((rules) => swings.map((swing) => hitsOf(swing, recorded.get(swing.name)!.sequence, rules)));

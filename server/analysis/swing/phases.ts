@@ -12,8 +12,10 @@ import { bodyHeight, distance, JOINT, median, trackOf, type Point, type PoseSequ
  *   backswing before and the follow-through after (the deepest such valley);
  * - top: the hands' farthest point of the backswing, read over their stay there, and never
  *   before the start of the downswing that the fast part of their way down points back to;
- * - takeaway: the hands leave the resting spot for good, beyond the jitter the model shows
- *   there while they are still: the start of that departure fitted to their way out;
+ * - takeaway: the change point where the arms (wrists and elbows from the shoulders, along
+ *   the early backswing's direction) leave their rest for good, beyond the model's jitter
+ *   there (a cumulative sum); where no rest is seen, the start of the hands' departure
+ *   fitted to their way out;
  * - impact: the bottom of the hands' arc around their closest return to the resting spot;
  * - address: the last still moment before the takeaway; finish: the hands at rest again.
  */
@@ -77,6 +79,20 @@ export interface EventRules {
   downMarks: [number, number];
   /** Frames this close to the hands' lowest point (body heights) share the bottom of the arc. */
   bottomBand: number;
+  /**
+   * The takeaway as a change point of the arms' way out (wrists and elbows from the shoulders,
+   * along the early backswing's direction), read back from where they are this share of their
+   * way to the top (0: the fit above instead).
+   */
+  anchorShare: number;
+  /** The change point's slack: movement below this many times the arms' jitter at rest is still. */
+  cusumSlack: number;
+  /** The arms' rest is read over this many rest stretches back from the end of the rest. */
+  restSpan: number;
+  /** …and at least this share of the arms' way from the rest to the clear backswing (a shift that holds). */
+  shiftShare: number;
+  /** The arms' last rise to the clear backswing may fall back this many jitters (0: not used). */
+  riseBand: number;
 }
 
 export const DEFAULT_RULES: EventRules = {
@@ -95,6 +111,11 @@ export const DEFAULT_RULES: EventRules = {
   downPower: 2.2,
   topBlend: 0.7,
   downMarks: [0.4, 0.7],
+  anchorShare: 0.15,
+  cusumSlack: 2,
+  restSpan: 2,
+  shiftShare: 0.1,
+  riseBand: 8,
 };
 
 /** A swing takes the hands at least this far from address (body heights): a chip does. */
@@ -446,11 +467,71 @@ function findTakeaway(
     }
   }
   let time = Math.min(nearTime, Math.max(times[lastRest]!, onset));
+  if (rules.anchorShare > 0) {
+    const changed = armsChangePoint(sequence, path, rest, top, rules);
+    if (changed !== undefined) return { takeaway: changed, time: times[changed]! };
+  }
   if (rules.fitShare > 0) {
     const fitted = departureStart(away, times, restEnd - restFrames + 1, leave, top, rules.fitShare, rules.takeawayPower);
     if (fitted !== undefined) time = Math.min(nearTime, Math.max(times[lastRest]!, fitted));
   }
   return { takeaway: nearestFrame(times, time, lastRest, top), time };
+}
+
+/**
+ * The takeaway as the change point of the arms' way out: wrists and elbows from the shoulder
+ * centre (a sway of the whole body moves all alike), in body heights, projected on the
+ * direction they take in the early backswing, so that the model's jitter across it drops out.
+ * From the rest, a one-sided cumulative sum of that projection beyond a slack of the jitter
+ * (CUSUM) grows for good once the arms go back; the takeaway is its last zero before the arms
+ * are clearly on their way (`anchorShare` of the way to the top). Slow motion only spreads the
+ * same shape over more frames, so no rate or speed enters.
+ */
+function armsChangePoint(sequence: PoseSequence, path: HandsPath, rest: RestingSpot, top: number, rules: EventRules): number | undefined {
+  const { height } = path;
+  const shoulders = trackOf(sequence, [JOINT.leftShoulder, JOINT.rightShoulder], path.smoothSeconds);
+  const wrists = trackOf(sequence, [JOINT.leftWrist, JOINT.rightWrist], path.smoothSeconds);
+  const elbows = trackOf(sequence, [JOINT.leftElbow, JOINT.rightElbow], path.smoothSeconds);
+  if (!shoulders || !wrists || !elbows) return undefined;
+  const arms = wrists.points.map((w, i) => {
+    const s = shoulders.points[i]!;
+    const e = elbows.points[i]!;
+    return [(w.x - s.x) / height, (w.y - s.y) / height, (e.x - s.x) / height, (e.y - s.y) / height];
+  });
+  const from = Math.max(0, rest.restEnd - rules.restSpan * rest.restFrames + 1);
+  const homeEnd = Math.min(rest.restEnd, from + rest.restFrames - 1);
+  if (top - from < 4 || homeEnd - from < 2) return undefined;
+  const home = [0, 1, 2, 3].map((k) => median(arms.slice(from, homeEnd + 1).map((v) => v[k]!)));
+  const wristsAway = arms.map((v) => Math.hypot(v[0]! - home[0]!, v[1]! - home[1]!));
+  let anchor = rest.restEnd;
+  while (anchor < top && wristsAway[anchor]! < rules.anchorShare * wristsAway[top]!) anchor += 1;
+  const towards = arms[anchor]!.map((value, k) => value - home[k]!);
+  const length = Math.hypot(...towards);
+  if (!(length > 0) || anchor - from < 3) return undefined;
+  const along = arms.map((v) => v.reduce((sum, value, k) => sum + ((value - home[k]!) * towards[k]!) / length, 0));
+  const restAlong = along.slice(from, homeEnd + 1);
+  const centre = median(restAlong);
+  const jitter = Math.max(1e-3, 1.4826 * median(restAlong.map((value) => Math.abs(value - centre))));
+  // A small shift of the hands that holds (a forward press, a settle) is not the takeaway:
+  // the slack is also a share of the way to the clear backswing.
+  const slack = Math.max(rules.cusumSlack * jitter, rules.shiftShare * (along[anchor]! - centre));
+  let sum = 0;
+  let lastZero = from;
+  for (let i = from; i <= anchor; i += 1) {
+    sum = Math.max(0, sum + along[i]! - centre - slack);
+    if (sum === 0) lastZero = i;
+  }
+  // …and never before the start of the arms' last uninterrupted rise to the clear backswing: a
+  // press that falls back before they go is not the takeaway.
+  let rise = anchor;
+  if (rules.riseBand > 0) {
+    let lowest = along[anchor]!;
+    while (rise > from && along[rise - 1]! <= lowest + rules.riseBand * jitter) {
+      rise -= 1;
+      lowest = Math.min(lowest, along[rise]!);
+    }
+  } else rise = from;
+  return Math.min(anchor, Math.max(lastZero + 1, rise));
 }
 
 /**
