@@ -14,8 +14,8 @@ import { AppLanguageProvider } from '@/providers/AppLanguageProvider';
 import { ThemeProvider } from '@/providers/ThemeProvider';
 import { VideoLibraryProvider } from '@/providers/VideoLibraryProvider';
 import { VRXAuthProvider } from '@/providers/VRXAuthProvider';
-import { createQueryClient, createRpcClient, RpcProvider } from '@/services/analysis/rpc';
-import { initTarroRuntime } from '@/services/analysis/runtime';
+import { createQueryClient, createRpcClient, RpcProvider } from '@/services/hostedSession/rpc';
+import { initTarroRuntime } from '@/services/hostedSession/runtime';
 import { initialSafeAreaMetrics } from '@/services/layoutMetrics';
 
 export const unstable_settings = { anchor: '(tabs)' };

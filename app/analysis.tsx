@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AnalysisScreen } from '@/components/analysis/AnalysisScreen';
+import { AnalysisScreen } from '@/components/classicAnalysis/AnalysisScreen';
 
 export default function AnalysisRoute() {
   const { id } = useLocalSearchParams<{ id?: string }>();

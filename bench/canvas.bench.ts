@@ -184,7 +184,7 @@ function jestFigures(): JestFigures {
         '--runInBand',
         '--silent',
         '--testMatch',
-        '<rootDir>/components/analysis/AnalysisScreen.measure.tsx',
+        '<rootDir>/components/classicAnalysis/AnalysisScreen.measure.tsx',
       ],
       { cwd: REPO_ROOT, env: { ...process.env, NODE_ENV: 'test', VRX_CANVAS_BENCH_OUT: out }, encoding: 'utf8' },
     );

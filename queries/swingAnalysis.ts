@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { useRpc } from '@/services/analysis/rpc';
+import { useRpc } from '@/services/hostedSession/rpc';
 
 import { loadSwingAnalyses } from '@/services/swingAnalysis/history';
 

@@ -101,13 +101,13 @@ export const STORAGE_KEYS = {
   hostedSession: {
     key: 'app_session_token',
     store: 'secure',
-    owner: 'services/analysis/session.ts',
+    owner: 'services/hostedSession/session.ts',
     removedBy: 'the analysis service sign-out (removeSessionToken, clearUserInfo)',
   },
   hostedUser: {
     key: 'tarro-runtime-user-info',
     store: 'secure',
-    owner: 'services/analysis/session.ts',
+    owner: 'services/hostedSession/session.ts',
     removedBy: 'the analysis service sign-out (removeSessionToken, clearUserInfo)',
   },
   webVideoFiles: {

@@ -1,5 +1,5 @@
-import { ANALYSIS_TEXTS } from '@/components/analysis/texts';
-import { PHASE_MARK_TEXTS } from '@/components/analysis/phaseTexts';
+import { ANALYSIS_TEXTS } from '@/components/classicAnalysis/texts';
+import { PHASE_MARK_TEXTS } from '@/components/classicAnalysis/phaseTexts';
 import { COMMUNITY_TEXTS } from '@/components/community/texts';
 import { COMPARE_TEXTS } from '@/components/compare/texts';
 import { FAQ_TEXTS } from '@/components/faq/texts';

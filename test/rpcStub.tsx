@@ -3,7 +3,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { observable } from '@trpc/server/observable';
 
 import type { AppRouter } from '@/server/analysis/router';
-import { RpcProvider } from '@/services/analysis/rpc';
+import { RpcProvider } from '@/services/hostedSession/rpc';
 
 export type RpcHandler = (path: string, input: unknown) => Promise<unknown>;
 

@@ -15,7 +15,7 @@ import { FittedVideo } from '@/components/video/FittedVideo';
 import { useWorkbenchTexts, type WorkbenchTexts } from '@/components/video/texts';
 import { COMPARE_LAYOUT_KEY, COMPARE_LAYOUTS, frameBox, isWide, PAGE_PADDING, PANEL_GAP, parseLayout, type CompareLayout } from '@/services/compare/layout';
 
-import { SkeletonOverlay } from '@/components/analysis/SkeletonOverlay';
+import { SkeletonOverlay } from '@/components/classicAnalysis/SkeletonOverlay';
 import { latestAnalysisFor } from '@/queries/compare';
 import { ghostShift } from '@/services/compare/overlay';
 import { interpolatePose, mapAtoB, markTime } from '@/services/compare/sync';

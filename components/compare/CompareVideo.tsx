@@ -22,9 +22,9 @@ import type { VideoRecord } from '@/services/video/types';
 import { useWorkbenchTexts } from '@/components/video/texts';
 import { useVideoDrawings } from '@/components/video/useVideoDrawings';
 
-import { PhaseMarks } from '@/components/analysis/PhaseMarks';
-import { PHASE_MARK_TEXTS } from '@/components/analysis/phaseTexts';
-import { SkeletonOverlay } from '@/components/analysis/SkeletonOverlay';
+import { PhaseMarks } from '@/components/classicAnalysis/PhaseMarks';
+import { PHASE_MARK_TEXTS } from '@/components/classicAnalysis/phaseTexts';
+import { SkeletonOverlay } from '@/components/classicAnalysis/SkeletonOverlay';
 import { analysisFrameTime, phaseMarks } from '@/services/compare/sync';
 import type { SwingAnalysis } from '@/services/swingAnalysis/types';
 

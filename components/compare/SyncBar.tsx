@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Colors, FixedColors } from '@/constants/theme';
 import { useInlineTexts } from '@/providers/AppLanguageProvider';
-import { PHASE_MARK_TEXTS } from '@/components/analysis/phaseTexts';
+import { PHASE_MARK_TEXTS } from '@/components/classicAnalysis/phaseTexts';
 import { ALIGN_PHASES, type Tempo } from '@/services/compare/sync';
 
 import { COMPARE_TEXTS } from './texts';

@@ -4,7 +4,7 @@ import { ActivityIndicator, Linking, StyleSheet, Text, View } from 'react-native
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { useColors } from '@/providers/ThemeProvider';
-import { completeOAuthCallback, defaultCallbackDeps, type CallbackParams } from '@/services/analysis/callback';
+import { completeOAuthCallback, defaultCallbackDeps, type CallbackParams } from '@/services/hostedSession/callback';
 
 /** Pause on the success text before the tabs open. */
 export const REDIRECT_DELAY_MS = 1000;

@@ -2,9 +2,9 @@ import Slider from '@react-native-community/slider';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { frameHeight, formatTime } from '@/components/analysis/analysisValues';
-import { AnnotationCanvas } from '@/components/analysis/AnnotationCanvas';
-import { usePlayer, usePlayerEvents } from '@/components/analysis/usePlayer';
+import { frameHeight, formatTime } from '@/components/classicAnalysis/analysisValues';
+import { AnnotationCanvas } from '@/components/classicAnalysis/AnnotationCanvas';
+import { usePlayer, usePlayerEvents } from '@/components/classicAnalysis/usePlayer';
 import { FittedVideo } from '@/components/video/FittedVideo';
 import { Colors, FixedColors } from '@/constants/theme';
 import type { Annotation } from '@/services/annotations/types';

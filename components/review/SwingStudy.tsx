@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { DRAWING_COLORS, frameHeight, isReady, videoDuration, formatTime } from '@/components/analysis/analysisValues';
-import { AnnotationCanvas } from '@/components/analysis/AnnotationCanvas';
-import { DrawingPanel } from '@/components/analysis/DrawingPanel';
-import { SpeedRow, StepRow, TimeRow } from '@/components/analysis/PlaybackControls';
-import { seekTo, setPlaybackRate, usePlayer, usePlayerEvents } from '@/components/analysis/usePlayer';
+import { DRAWING_COLORS, frameHeight, isReady, videoDuration, formatTime } from '@/components/classicAnalysis/analysisValues';
+import { AnnotationCanvas } from '@/components/classicAnalysis/AnnotationCanvas';
+import { DrawingPanel } from '@/components/classicAnalysis/DrawingPanel';
+import { SpeedRow, StepRow, TimeRow } from '@/components/classicAnalysis/PlaybackControls';
+import { seekTo, setPlaybackRate, usePlayer, usePlayerEvents } from '@/components/classicAnalysis/usePlayer';
 import { FittedVideo } from '@/components/video/FittedVideo';
 import { Colors, FixedColors } from '@/constants/theme';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';

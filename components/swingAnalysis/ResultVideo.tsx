@@ -9,7 +9,7 @@ import { badgePhase, frameAspectRatio, percent, seconds2 } from '@/services/swin
 import { selectNearestSkeletonFrame } from '@/services/swingAnalysis/record';
 import type { SwingAnalysis } from '@/services/swingAnalysis/types';
 
-import { setPlaybackRate, usePlayerEvents } from '@/components/analysis/usePlayer';
+import { setPlaybackRate, usePlayerEvents } from '@/components/classicAnalysis/usePlayer';
 
 import { FittedVideo } from '@/components/video/FittedVideo';
 

@@ -1,7 +1,7 @@
 import type { VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useState } from 'react';
 
-import { seekTo, usePlayer } from '@/components/analysis/usePlayer';
+import { seekTo, usePlayer } from '@/components/classicAnalysis/usePlayer';
 
 /**
  * The swing analysis screen's player for a video's `uri` (none while no video is selected):

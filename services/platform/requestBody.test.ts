@@ -1,4 +1,4 @@
-import { holdLargeVideo, takeLargeText } from '@/services/analysis/largeText';
+import { holdLargeVideo, takeLargeText } from '@/services/hostedSession/largeText';
 
 import { assembleInSteps } from './requestBody.web';
 
