@@ -57,6 +57,8 @@ const tapFile = path.join(scratch, 'node-tests.tap');
 
 const steps: Step[] = [
   { name: 'lint', run: () => check(binPath('eslint'), ['.', '--max-warnings=0']) },
+  // Files, exports and dependencies nothing uses (knip.json says where the entries are).
+  { name: 'unused', run: () => check(binPath('knip'), ['--no-progress']) },
   {
     // The app (React Native globals) and the Node side (servers, scripts, tests that drive them)
     // are checked as two programs, so neither sees the other's globals.

@@ -11,8 +11,8 @@ export const DRAWING_COLORS = [
 ] as const;
 export const SPEEDS = [0.1, 0.25, 0.5, 1, 1.5] as const;
 export const FRAME_STEP = 1 / 60;
-export const MIN_ZOOM = 1;
-export const MAX_ZOOM = 4;
+const MIN_ZOOM = 1;
+const MAX_ZOOM = 4;
 
 /** "m:ss", seconds rounded halves up; "0:00" for anything that is not a finite number. */
 export function formatTime(seconds: number): string {

@@ -17,7 +17,7 @@ type WorkbenchKey =
   | 'overlayNeedsBoth';
 
 /** Texts of the video workbench shared by classic analysis and compare, in all six languages. */
-export const WORKBENCH_TEXTS: PartialTextSet<WorkbenchKey> = {
+const WORKBENCH_TEXTS: PartialTextSet<WorkbenchKey> = {
   en: {
     frame: 'frame',
     resetZoom: 'Reset zoom',

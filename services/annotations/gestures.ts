@@ -2,11 +2,11 @@ import { distance } from './geometry';
 import type { AngleAnnotation, AngleHandle, Annotation, Point, Tool } from './types';
 
 /** A touch closer than this to a gauge's point (in canvas points) grabs that gauge. */
-export const HANDLE_HIT_RADIUS = 28;
+const HANDLE_HIT_RADIUS = 28;
 /** Shapes whose size is this or less are dropped when the finger lifts. */
-export const MIN_SHAPE_SIZE = 4;
+const MIN_SHAPE_SIZE = 4;
 /** Arm length of a newly placed gauge: one arm to the left, one upward. */
-export const NEW_ARM_LENGTH = 70;
+const NEW_ARM_LENGTH = 70;
 
 /**
  * The fingers of one touch event: the first and second touch of the platform's list (the
@@ -14,7 +14,7 @@ export const NEW_ARM_LENGTH = 70;
  */
 export type Fingers = { first: Point; second: Point; count: number };
 
-export type AngleEdit = { id: string; handle: AngleHandle };
+type AngleEdit = { id: string; handle: AngleHandle };
 
 /** The shape being drawn or edited, and, while a stored gauge is dragged, which one and by what handle. */
 export type InProgress = { shape: Annotation; edit: AngleEdit | null };
@@ -123,7 +123,7 @@ export function moveShape(progress: InProgress, fingers: Fingers): InProgress {
 }
 
 /** Whether a finished shape is large enough to keep. */
-export function isLargeEnough(shape: Annotation): boolean {
+function isLargeEnough(shape: Annotation): boolean {
   switch (shape.type) {
     case 'freehand':
       return shape.points.length > 1;

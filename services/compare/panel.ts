@@ -6,8 +6,8 @@ export type CompareTool = 'none' | 'zoom' | 'freehand';
 export type Point = { x: number; y: number };
 
 export const SPEEDS = [0.1, 0.25, 0.5, 1] as const;
-export const MIN_SCALE = 1;
-export const MAX_SCALE = 3.5;
+const MIN_SCALE = 1;
+const MAX_SCALE = 3.5;
 export const THUMB_WIDTH = 12;
 
 function clamp(value: number, low: number, high: number): number {

@@ -13,12 +13,12 @@ import { STORAGE_KEYS } from '@/services/storageKeys';
  * are stored in picture space: origin at the picture's top-left corner, both axes in units of
  * the picture's width, so the drawings stay on the golfer whatever size or layout the frame has.
  */
-export const DRAWINGS_KEY_PREFIX = STORAGE_KEYS.drawings.key;
-export const DRAWINGS_FORMAT = 1;
+const DRAWINGS_KEY_PREFIX = STORAGE_KEYS.drawings.key;
+const DRAWINGS_FORMAT = 1;
 
 export type VideoDrawings = { annotations: Annotation[]; strokes: Point[][] };
 
-export const NO_DRAWINGS: VideoDrawings = Object.freeze({ annotations: [], strokes: [] }) as VideoDrawings;
+const NO_DRAWINGS: VideoDrawings = Object.freeze({ annotations: [], strokes: [] }) as VideoDrawings;
 
 export function drawingsKey(videoId: string): string {
   return `${DRAWINGS_KEY_PREFIX}${videoId}`;
@@ -39,7 +39,7 @@ function points(value: unknown): Point[] | null {
 }
 
 /** A stored shape as the canvas draws it, or null when it is not one (it is then left out). */
-export function readAnnotation(value: unknown): Annotation | null {
+function readAnnotation(value: unknown): Annotation | null {
   if (!value || typeof value !== 'object') return null;
   const record = value as Record<string, unknown>;
   if (typeof record.id !== 'string' || typeof record.color !== 'string') return null;
@@ -91,7 +91,7 @@ export function serializeDrawings(drawings: VideoDrawings): string {
   return JSON.stringify({ format: DRAWINGS_FORMAT, annotations: drawings.annotations, strokes: drawings.strokes });
 }
 
-export function isEmpty(drawings: VideoDrawings): boolean {
+function isEmpty(drawings: VideoDrawings): boolean {
   return drawings.annotations.length === 0 && drawings.strokes.length === 0;
 }
 

@@ -8,7 +8,7 @@ import { showAlert } from '@/services/platform/alert';
 import type { TrainerTexts } from '../texts';
 
 /** Messages shown when a conversation opens, and added by each "Earlier messages". */
-export const MESSAGES_SHOWN = 50;
+const MESSAGES_SHOWN = 50;
 
 /** The open conversation's messages: the newest first, older ones in steps; a failed load says so once. */
 export function useConversationMessages(partner: DirectoryEntry | null, asProfessional: boolean, texts: TrainerTexts) {

@@ -19,7 +19,7 @@ export interface Thumbnail {
 }
 
 /** Cells on the thumbnail's longer side. */
-export const THUMBNAIL_CELLS = 96;
+const THUMBNAIL_CELLS = 96;
 /** Levels of the matching pyramid (each half the size of the next): shifts of about 8 cells from the guess are found. */
 const PYRAMID_LEVELS = 3;
 /** Gauss–Newton steps per level, and on the finest, which starts close to the answer from the level below. */
@@ -367,7 +367,7 @@ export function cameraPathOf(sequence: PoseSequence, thumbnails: Thumbnail[]): P
  * A camera that sways or pans by more than this share of the picture (either way) is taken to
  * move; a steadier one (a tripod, a phone leaned against the bag, a slow pan) is left as it is.
  */
-export const CAMERA_MOVE_SHARE = 0.03;
+const CAMERA_MOVE_SHARE = 0.03;
 
 /** Whether the path moves by more than CAMERA_MOVE_SHARE of the picture across or up and down. */
 export function cameraMoves(path: Point[]): boolean {

@@ -22,7 +22,7 @@ export const NORMS = {
   hipSway: { good: 4, poor: 10 },
 } as const;
 
-export interface Measurement {
+interface Measurement {
   value: number | null;
   available: boolean;
   confidence: number;
@@ -75,7 +75,7 @@ function betterSide(pose: FramePose): 'left' | 'right' {
 }
 
 /** Posture angles of one pose (x already scaled by the aspect ratio), or undefined. */
-export function postureAngles(pose: FramePose, aspect: number): { forwardBend?: number; kneeFlex?: number; score: number } {
+function postureAngles(pose: FramePose, aspect: number): { forwardBend?: number; kneeFlex?: number; score: number } {
   const scaled = (index: number) => {
     const point = joint(pose, index);
     return { x: point.x * aspect, y: point.y, score: point.score };

@@ -20,7 +20,7 @@ import { bodyHeight, distance, JOINT, median, trackOf, type Point, type PoseSequ
  * - address: the last still moment before the takeaway; finish: the hands at rest again.
  */
 
-export interface SwingEvent {
+interface SwingEvent {
   frame: number;
   confidence: number;
 }
@@ -119,7 +119,7 @@ export const DEFAULT_RULES: EventRules = {
 };
 
 /** A swing takes the hands at least this far from address (body heights): a chip does. */
-export const MIN_SWING_EXCURSION = 0.12;
+const MIN_SWING_EXCURSION = 0.12;
 /** A real downswing (top to impact) lasts about this long (seconds). */
 const DOWNSWING_SECONDS = 0.28;
 /** Downswings up to this long (seconds of the file) are taken as real speed. */

@@ -22,7 +22,7 @@ export interface QualityInput {
   luma: { frame: number; person: number }[];
 }
 
-export const QUALITY_LIMITS = {
+const QUALITY_LIMITS = {
   /** Share of frames with a trusted body. */
   personShare: 0.5,
   /** Share of swing frames with head and ankles seen inside the picture. */

@@ -14,8 +14,8 @@ import type { SwingEvents } from './phases';
 import type { PoseSequence } from './track';
 
 /** The stored record must stay small: the app keeps 30 of them in one key-value entry. */
-export const SKELETON_BUDGET_BYTES = 24 * 1024;
-export const MAX_SKELETON_FRAMES = 64;
+const SKELETON_BUDGET_BYTES = 24 * 1024;
+const MAX_SKELETON_FRAMES = 64;
 /** Face points other than the nose are not drawn as bones; they are left out to save room. */
 const SKELETON_JOINTS = [0, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16];
 
@@ -31,7 +31,7 @@ const PHASE_NAMES: Record<keyof Pick<SwingEvents, 'address' | 'takeaway' | 'top'
   finish: { en: 'Finish', cs: 'Zakončení' },
 };
 
-export function phaseList(events: SwingEvents | undefined, times: number[], locale: AnalysisLocale): SwingPhase[] {
+function phaseList(events: SwingEvents | undefined, times: number[], locale: AnalysisLocale): SwingPhase[] {
   return (Object.keys(PHASE_NAMES) as (keyof typeof PHASE_NAMES)[]).map((key) => {
     const event = events?.[key];
     return {
@@ -53,7 +53,7 @@ const METRIC_NAMES: Record<string, Record<AnalysisLocale, string>> = {
   hips: { en: 'Hip sway in backswing', cs: 'Boční posun boků v nápřahu' },
 };
 
-export function metricList(m: SwingMeasurements, postureScore: number | null, locale: AnalysisLocale): SwingMetric[] {
+function metricList(m: SwingMeasurements, postureScore: number | null, locale: AnalysisLocale): SwingMetric[] {
   const metric = (key: string, value: number | null, unit: string, available: boolean, confidence: number): SwingMetric => ({
     name: METRIC_NAMES[key]![locale],
     value,

@@ -111,7 +111,7 @@ function median(values: number[]): number {
  * which removes single-frame jumps of the model. Time-based, so frames spaced unevenly
  * (variable rate, coarse and dense stretches) are smoothed alike.
  */
-export function smoothPath(points: Point[], times: number[], seconds: number): Point[] {
+function smoothPath(points: Point[], times: number[], seconds: number): Point[] {
   const half = seconds / 2 + 1e-6;
   return points.map((_, i) => {
     let from = Math.max(0, i - 1);
@@ -156,16 +156,6 @@ export function bodyHeight(sequence: PoseSequence): number | undefined {
   }
   if (spans.length < Math.max(3, sequence.poses.length * 0.3)) return undefined;
   return median(spans);
-}
-
-/** Share of frames in which every listed joint is trusted. */
-export function visibleShare(sequence: PoseSequence, joints: number[], minScore = TRUSTED_SCORE): number {
-  if (sequence.poses.length === 0) return 0;
-  let seen = 0;
-  for (const pose of sequence.poses) {
-    if (joints.every((index) => joint(pose, index).score >= minScore)) seen += 1;
-  }
-  return seen / sequence.poses.length;
 }
 
 /** Mean keypoint score per frame. */
