@@ -74,7 +74,7 @@ const steps: Step[] = [
     name: 'jest',
     async run() {
       const report = path.join(scratch, 'jest.json');
-      const { code } = await run(binPath('jest'), ['--ci', '--json', `--outputFile=${report}`]);
+      const { code } = await run(binPath('jest'), ['--ci', '--maxWorkers=50%', '--json', `--outputFile=${report}`]);
       try {
         const result = JSON.parse(readFileSync(report, 'utf8')) as {
           numPassedTests: number;

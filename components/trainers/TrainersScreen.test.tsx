@@ -234,6 +234,7 @@ describe('TrainersScreen', () => {
     member.routes['GET /messages?professional_id=5&limit=50'] = { status: 200, body: { messages: [] } };
     member.routes['GET /trainer-ratings?trainer_id=5'] = { status: 200, body: { average_rating: 0, comments: [] } };
     member.routes['POST /messages/block'] = { status: 200, body: { success: true } };
+    member.routes['GET /messages/mute?user_id=5'] = { status: 200, body: { user_id: 5, muted: false } };
     await openTrainers(AMATEUR);
     fireEvent.press(await screen.findByText('Private message ›'));
     fireEvent.press(await screen.findByText('Block'));
