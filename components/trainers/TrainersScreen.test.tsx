@@ -245,7 +245,8 @@ describe('TrainersScreen', () => {
     ]);
     pressAlert('Block');
     await waitFor(() => expect(screen.queryByTestId('conversation')).toBeNull());
-    expect(screen.getByTestId('coach-5')).toBeTruthy();
+    // The directory may be reading its list again when the conversation closes.
+    expect(await screen.findByTestId('coach-5')).toBeTruthy();
     expect(JSON.parse(requests('POST', '/messages/block')[0]!.body)).toEqual({ user_id: 5 });
   });
 
