@@ -23,9 +23,10 @@ type ArchiveRowProps = {
   onCancelEdit: () => void;
   onSaveToGallery: () => void;
   onWhatsApp: () => void;
-  /** Opens "Send to coach" for this clip, named in the member's language. */
+  /** Opens "Send to coach" for this clip: a short label under the glyph, the whole name for screen readers. */
   onSend: () => void;
   sendLabel: string;
+  sendName: string;
   onDelete: () => void;
 };
 
@@ -39,7 +40,7 @@ export function ArchiveRow(props: ArchiveRowProps) {
   const actions: Action[] = [
     { glyph: '✎', label: texts.edit, name: withTitle(texts.editName, video.title), onPress: props.onEdit },
     { glyph: '↓', label: texts.gallery, name: withTitle(texts.galleryName, video.title), onPress: props.onSaveToGallery },
-    { glyph: '✉', label: props.sendLabel, name: `${props.sendLabel}: ${video.title}`, onPress: props.onSend, testID: `archive-send-${video.id}` },
+    { glyph: '✉', label: props.sendLabel, name: `${props.sendName}: ${video.title}`, onPress: props.onSend, testID: `archive-send-${video.id}` },
     { glyph: '◔', label: texts.whatsapp, name: withTitle(texts.whatsappName, video.title), onPress: props.onWhatsApp },
     { glyph: '×', label: texts.remove, name: withTitle(texts.removeName, video.title), onPress: props.onDelete, danger: true },
   ];

@@ -172,7 +172,8 @@ export function ArchiveScreen() {
               onSaveToGallery={() => saveToGallery(item)}
               onWhatsApp={openWhatsApp}
               onSend={() => setSending(item)}
-              sendLabel={reviewTexts.sendToCoach}
+              sendLabel={texts.coach}
+              sendName={reviewTexts.sendToCoach}
               onDelete={() => confirmDelete(item)}
             />
           )}

@@ -10,6 +10,7 @@ type ArchiveTextKey =
   | 'editName'
   | 'gallery'
   | 'galleryName'
+  | 'coach'
   | 'whatsapp'
   | 'whatsappName'
   | 'remove'
@@ -38,6 +39,7 @@ const ARCHIVE_TEXTS: PartialTextSet<ArchiveTextKey> = {
     editName: 'Edit title and tags of {title}',
     gallery: 'Gallery',
     galleryName: 'Save {title} to the gallery',
+    coach: 'Coach',
     whatsapp: 'WhatsApp',
     whatsappName: 'Open WhatsApp for {title}',
     remove: 'Delete',
@@ -69,6 +71,7 @@ const ARCHIVE_TEXTS: PartialTextSet<ArchiveTextKey> = {
     editName: 'Upravit název a štítky videa {title}',
     gallery: 'Galerie',
     galleryName: 'Uložit {title} do galerie',
+    coach: 'Trenér',
     whatsapp: 'WhatsApp',
     whatsappName: 'Otevřít WhatsApp pro {title}',
     remove: 'Smazat',
@@ -100,6 +103,7 @@ const ARCHIVE_TEXTS: PartialTextSet<ArchiveTextKey> = {
     editName: 'Editar el título y las etiquetas de {title}',
     gallery: 'Galería',
     galleryName: 'Guardar {title} en la galería',
+    coach: 'Entrenador',
     whatsapp: 'WhatsApp',
     whatsappName: 'Abrir WhatsApp para {title}',
     remove: 'Eliminar',
@@ -131,6 +135,7 @@ const ARCHIVE_TEXTS: PartialTextSet<ArchiveTextKey> = {
     editName: 'Modifier le titre et les étiquettes de {title}',
     gallery: 'Galerie',
     galleryName: 'Enregistrer {title} dans la galerie',
+    coach: 'Coach',
     whatsapp: 'WhatsApp',
     whatsappName: 'Ouvrir WhatsApp pour {title}',
     remove: 'Supprimer',
@@ -162,6 +167,7 @@ const ARCHIVE_TEXTS: PartialTextSet<ArchiveTextKey> = {
     editName: '编辑 {title} 的标题和标签',
     gallery: '相册',
     galleryName: '将 {title} 保存到相册',
+    coach: '教练',
     whatsapp: 'WhatsApp',
     whatsappName: '为 {title} 打开 WhatsApp',
     remove: '删除',
@@ -193,6 +199,7 @@ const ARCHIVE_TEXTS: PartialTextSet<ArchiveTextKey> = {
     editName: 'Titel und Tags von {title} bearbeiten',
     gallery: 'Galerie',
     galleryName: '{title} in der Galerie speichern',
+    coach: 'Trainer',
     whatsapp: 'WhatsApp',
     whatsappName: 'WhatsApp für {title} öffnen',
     remove: 'Löschen',
