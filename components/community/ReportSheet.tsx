@@ -1,7 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { FixedColors } from '@/constants/theme';
+import { ChoiceSheet } from '@/components/ui/ChoiceSheet';
 import { REPORT_REASONS, type ReportReason } from '@/services/member/community';
 
 import type { CommunityColors } from './communityColors';
@@ -15,48 +12,19 @@ type ReportSheetProps = {
   onCancel: () => void;
 };
 
-/** "Report post": a bottom sheet with the three reasons and "Cancel", all reachable on every platform. */
+/** "Report post": the three reasons and "Cancel", all reachable on every platform. */
 export function ReportSheet({ visible, texts, colors, onChoose, onCancel }: ReportSheetProps) {
-  const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        <Pressable accessibilityLabel={texts.cancel} style={StyleSheet.absoluteFill} onPress={onCancel} />
-        <View
-          accessibilityViewIsModal
-          aria-label={texts.reportTitle}
-          role="dialog"
-          testID="community-report-sheet"
-          style={[styles.sheet, { backgroundColor: colors.surface, borderColor: colors.border, paddingBottom: 16 + insets.bottom }]}
-        >
-          <Text style={[styles.title, { color: colors.foreground }]}>{texts.reportTitle}</Text>
-          <Text style={[styles.text, { color: colors.secondary }]}>{texts.reportText}</Text>
-          {REPORT_REASONS.map((reason) => (
-            <Pressable
-              key={reason}
-              accessibilityRole="button"
-              onPress={() => onChoose(reason)}
-              style={[styles.choice, { borderColor: colors.border, backgroundColor: colors.background }]}
-            >
-              <Text style={[styles.choiceText, { color: colors.foreground }]}>{texts[reason]}</Text>
-            </Pressable>
-          ))}
-          <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
-            <Text style={[styles.cancelText, { color: colors.secondary }]}>{texts.cancel}</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <ChoiceSheet
+      visible={visible}
+      title={texts.reportTitle}
+      text={texts.reportText}
+      choices={REPORT_REASONS.map((reason) => ({ value: reason, label: texts[reason] }))}
+      cancelLabel={texts.cancel}
+      colors={colors}
+      testID="community-report-sheet"
+      onChoose={onChoose}
+      onCancel={onCancel}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: FixedColors.sheetScrim },
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, borderWidth: 1, padding: 20, gap: 10 },
-  title: { fontSize: 19, fontWeight: '900' },
-  text: { fontSize: 14, marginBottom: 4 },
-  choice: { borderWidth: 1, borderRadius: 14, paddingVertical: 14, paddingHorizontal: 16 },
-  choiceText: { fontSize: 15, fontWeight: '700' },
-  cancel: { paddingVertical: 12, alignItems: 'center' },
-  cancelText: { fontSize: 15, fontWeight: '800' },
-});
