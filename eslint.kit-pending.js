@@ -35,7 +35,6 @@ module.exports = {
     'components/lessons/LessonCard.tsx',
     'components/lessons/LessonsScreen.tsx',
     'components/oauth/OAuthCallbackScreen.tsx',
-    'components/record/RecordScreen.tsx',
     'components/review/ReviewPlayback.tsx',
     'components/review/SendToCoachSheet.tsx',
     'components/review/SwingCard.tsx',

@@ -8,7 +8,6 @@ import { SendToCoachButton } from '@/components/review/SendToCoachSheet';
 import { AppText, Button } from '@/components/ui';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { FittedVideo } from '@/components/video/FittedVideo';
-import { pickTextSet } from '@/constants/texts';
 import { useWorkbenchTexts } from '@/components/video/texts';
 import { useVideoDrawings } from '@/components/video/useVideoDrawings';
 import { Spacing } from '@/constants/tokens';
@@ -23,7 +22,6 @@ import type { VideoRecord } from '@/services/video/types';
 
 import { DRAWING_COLORS, frameHeight, isReady, videoDuration } from './analysisValues';
 import { AnnotationCanvas } from './AnnotationCanvas';
-import { DELETE_ALL_TEXTS } from './dialogTexts';
 import { DrawingPanel } from './DrawingPanel';
 import { VideoFrame } from './controls';
 import { SpeedRow, StepRow, TimeRow } from './PlaybackControls';
@@ -71,7 +69,7 @@ function WithoutVideo() {
 }
 
 function AnalysisView({ video }: { video: VideoRecord }) {
-  const { t, language } = useAppLanguage();
+  const { t } = useAppLanguage();
   const texts = useInlineTexts(ANALYSIS_TEXTS);
   const { width, height } = useWindowDimensions();
   const player = usePlayer(video.uri);
@@ -107,11 +105,11 @@ function AnalysisView({ video }: { video: VideoRecord }) {
 
   const deleteLast = useCallback(() => setAnnotations(annotations.slice(0, -1)), [annotations, setAnnotations]);
   const deleteAll = useCallback(() => {
-    showAlert(t('deleteAll'), pickTextSet(DELETE_ALL_TEXTS, language).deleteAllText, [
+    showAlert(t('deleteAll'), texts.deleteAllText, [
       { text: t('cancel'), style: 'cancel' },
       { text: t('delete'), style: 'destructive', onPress: () => setAnnotations([]) },
     ]);
-  }, [t, language, setAnnotations]);
+  }, [t, texts, setAnnotations]);
   const onFrameLayout = (event: LayoutChangeEvent) => {
     const { width: frameWidth, height: frameHeightNow } = event.nativeEvent.layout;
     setFrameSize((current) => (current?.width === frameWidth && current.height === frameHeightNow ? current : { width: frameWidth, height: frameHeightNow }));
