@@ -48,8 +48,6 @@ module.exports = {
     'components/swingAnalysis/ResultView.tsx',
     'components/swingAnalysis/ShareCard.tsx',
     'components/swingAnalysis/StartSections.tsx',
-    'components/themeLab/ColorSwatch.tsx',
-    'components/themeLab/ThemeLabScreen.tsx',
     'components/trainers/CoachCard.tsx',
     'components/trainers/ConversationParts.tsx',
     'components/trainers/DirectoryControls.tsx',
