@@ -23,7 +23,7 @@ import type { VideoRecord } from '@/services/video/types';
 import { useWorkbenchTexts } from '@/components/video/texts';
 import { useVideoDrawings } from '@/components/video/useVideoDrawings';
 
-import { RowLabel, ToggleChip } from '@/components/classicAnalysis/controls';
+import { ToggleChip } from '@/components/classicAnalysis/controls';
 import { PhaseMarks } from '@/components/classicAnalysis/PhaseMarks';
 import { PHASE_MARK_TEXTS } from '@/components/classicAnalysis/phaseTexts';
 import { SkeletonOverlay } from '@/components/classicAnalysis/SkeletonOverlay';
@@ -271,7 +271,9 @@ export function CompareVideo({
       {rowsShown ? (
         <>
           <View style={styles.row}>
-            <RowLabel text={texts.speed} />
+            <AppText variant="caption" tone="muted" style={styles.label}>
+              {texts.speed}
+            </AppText>
             {SPEEDS.map((speed) => (
               <Control key={speed} label={speedLabel(speed)} active={shownRate === speed} onPress={() => chooseRate(speed)} />
             ))}
@@ -308,6 +310,7 @@ function Control({ label, onPress, active, strong }: { label: string; onPress: (
 }
 
 const styles = StyleSheet.create({
+  label: { fontSize: 12, fontWeight: '800', letterSpacing: 1, marginRight: Spacing.xs },
   panel: { gap: Spacing.sm, flex: 1 },
   title: { fontSize: 14, fontWeight: '700' },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.xs + 2 },

@@ -6,7 +6,7 @@ import { FixedColors } from '@/constants/theme';
 import { Radius, Spacing } from '@/constants/tokens';
 import { useColorScheme, useColors } from '@/providers/ThemeProvider';
 import { useInlineTexts } from '@/providers/AppLanguageProvider';
-import { RowLabel, ToggleChip } from '@/components/classicAnalysis/controls';
+import { ToggleChip } from '@/components/classicAnalysis/controls';
 import { PHASE_MARK_TEXTS } from '@/components/classicAnalysis/phaseTexts';
 import { ALIGN_PHASES, type Tempo } from '@/services/compare/sync';
 
@@ -76,7 +76,9 @@ export function SyncBar({ sync }: { sync: CompareSync }) {
       {sync.on ? (
         <>
           <View style={styles.row}>
-            <RowLabel text={texts.alignOn} />
+            <AppText variant="caption" tone="muted" style={styles.label}>
+              {texts.alignOn}
+            </AppText>
             {ALIGN_PHASES.map((phase) => (
               <Chip key={phase} label={phase === 'top' ? texts.alignTop : texts.alignImpact} active={sync.align === phase} onPress={() => sync.setAlign(phase)} />
             ))}
@@ -117,7 +119,9 @@ export function TempoStrip({ tempo }: { tempo: readonly [Tempo, Tempo] }) {
   );
   return (
     <View style={[styles.bar, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="compare-tempo">
-      <RowLabel text={texts.tempo} />
+      <AppText variant="caption" tone="muted" style={styles.label}>
+        {texts.tempo}
+      </AppText>
       <View style={styles.tempoRow}>
         {head('')}
         {head(texts.backswing)}
@@ -141,6 +145,7 @@ function Chip({ label, onPress, active, strong, testID }: { label: string; onPre
 }
 
 const styles = StyleSheet.create({
+  label: { fontSize: 12, fontWeight: '800', letterSpacing: 1, marginRight: Spacing.xs },
   bar: { borderWidth: 1, borderRadius: Radius.md + 2, padding: Spacing.md + 2, gap: Spacing.sm + 2 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.sm },
   controls: { justifyContent: 'center' },
