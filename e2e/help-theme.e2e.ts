@@ -57,6 +57,7 @@ describe('FAQ, help and the theme lab in Chromium', () => {
         await page.evaluate(() => document.documentElement.style.getPropertyValue('--color-background')),
         '#10251B',
       );
+      await phoneShots(page, 'theme-lab');
     });
   });
 });

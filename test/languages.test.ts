@@ -4,6 +4,8 @@ import { COMMUNITY_TEXTS } from '@/components/community/texts';
 import { COMPARE_TEXTS } from '@/components/compare/texts';
 import { FAQ_TEXTS } from '@/components/faq/texts';
 import { HELP_TEXTS } from '@/components/help/texts';
+import { RECORD_TEXTS } from '@/components/record/texts';
+import { WORKBENCH_TEXTS } from '@/components/video/texts';
 import { LANGUAGE_CODES } from '@/constants/languages';
 import type { InlineTable } from '@/constants/texts';
 
@@ -15,6 +17,8 @@ const COMPLETE_TABLES: Record<string, InlineTable> = {
   COMPARE_TEXTS,
   FAQ_TEXTS,
   HELP_TEXTS,
+  RECORD_TEXTS,
+  WORKBENCH_TEXTS,
 };
 
 const isBlank = (value: unknown): boolean =>

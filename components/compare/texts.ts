@@ -40,7 +40,7 @@ export const COMPARE_TEXTS = defineInlineTexts({
     es: 'Velocidad',
     fr: 'Vitesse',
     zh: '速度',
-    de: 'Tempo',
+    de: 'Geschwindigkeit',
   },
   freehand: {
     cs: '✎ Volná ruka',
@@ -64,7 +64,7 @@ export const COMPARE_TEXTS = defineInlineTexts({
     es: 'Borrar',
     fr: 'Effacer',
     zh: '清除',
-    de: 'Löschen',
+    de: 'Alle löschen',
   },
   start: {
     cs: 'Začátek',
@@ -216,7 +216,7 @@ export const COMPARE_TEXTS = defineInlineTexts({
     es: 'Backswing',
     fr: 'Montée',
     zh: '上杆',
-    de: 'Ausholen',
+    de: 'Rückschwung',
   },
   downswing: {
     cs: 'Švih dolů',
