@@ -6,9 +6,9 @@ import type { VoiceRecording } from '@/services/platform/reviewMedia.types';
 import type { SwingAnalysis } from '@/services/swingAnalysis/types';
 import type { VideoRecord } from '@/services/video/types';
 
-import { swingClip, swingSummary } from '@/services/review/clip';
+import { sentSwingTimes, swingClip, swingSummary } from '@/services/review/clip';
 import type { ReviewTimeline } from '@/services/review/media';
-import { blobSource, uploadAttachment } from '@/services/review/upload';
+import { blobSource, uploadAttachment, uploadAttachmentFile } from '@/services/review/upload';
 
 /* Sending swings and reviews, and the attachments a conversation shows, through the member service. */
 
@@ -61,18 +61,23 @@ export function useSendSwing() {
       const thumbnailId = thumbnail
         ? await uploadAttachment(communityRequest, { kind: 'thumbnail', mimeType: 'image/jpeg', source: blobSource(thumbnail) }).catch(() => null)
         : null;
-      const videoId = await uploadAttachment(communityRequest, { kind: 'swing_video', mimeType: videoMimeType(video), source, onProgress });
-      const summary = swingSummary(analysis);
+      // The service keeps only the swing's window when there is one (or the whole video if it cannot cut it).
+      const stored = await uploadAttachmentFile(communityRequest, {
+        kind: 'swing_video',
+        mimeType: videoMimeType(video),
+        source,
+        onProgress,
+        ...(clip ? { cut: clip } : {}),
+      });
+      const times = sentSwingTimes(durationSeconds * 1000, clip, stored.cut, swingSummary(analysis));
       return communityRequest<{ message: { id: number } }>('/messages/swing', {
         method: 'POST',
         body: JSON.stringify({
           recipient_id: recipientId,
           note: note.trim(),
-          video_id: videoId,
+          video_id: stored.id,
           ...(thumbnailId ? { thumbnail_id: thumbnailId } : {}),
-          duration_ms: Math.max(1, Math.round(durationSeconds * 1000)),
-          ...(clip ? { clip_start_ms: clip.startMs, clip_end_ms: clip.endMs } : {}),
-          ...(summary ? { summary } : {}),
+          ...times,
         }),
       });
     },
