@@ -6,6 +6,8 @@ import type { VoiceRecording } from '@/services/platform/reviewMedia.types';
 import type { SwingAnalysis } from '@/services/swingAnalysis/types';
 import type { VideoRecord } from '@/services/video/types';
 
+import { memberKeys } from '@/services/member/queryKeys';
+import { readOneMessage } from '@/services/member/trainers';
 import { sentSwingTimes, swingClip, swingSummary } from '@/services/review/clip';
 import type { ReviewTimeline } from '@/services/review/media';
 import { blobSource, uploadAttachment, uploadAttachmentFile } from '@/services/review/upload';
@@ -35,6 +37,18 @@ export function useAttachmentUri(id: string | null, name: string) {
     staleTime: Number.POSITIVE_INFINITY,
     gcTime: 30 * 60_000,
     retry: 1,
+  });
+}
+
+/** One message by its id, whatever its age in the conversation (a swing or review being opened). */
+export function useMessage(messageId: number | null) {
+  const { user, communityRequest } = useVRXAuth();
+  const memberId = user?.id ?? null;
+  return useQuery({
+    queryKey: memberKeys.message(memberId, messageId ?? 0),
+    queryFn: async () => readOneMessage(await communityRequest(`/messages/${encodeURIComponent(String(messageId))}`)),
+    enabled: messageId !== null && memberId !== null,
+    retry: false,
   });
 }
 

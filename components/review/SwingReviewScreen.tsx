@@ -5,11 +5,10 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { Colors, FixedColors } from '@/constants/theme';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { useVRXAuth } from '@/providers/VRXAuthProvider';
-import { useConversation } from '@/queries/trainers';
-import { asId, conversationMessages, type MessageRecord } from '@/services/member/trainers';
+import { asId, type MessageRecord } from '@/services/member/trainers';
 import { goBackOrHome } from '@/services/navigation';
 import { formatLength } from '@/services/review/media';
-import { useAttachmentUri } from '@/queries/review';
+import { useAttachmentUri, useMessage } from '@/queries/review';
 
 import { ReviewPlayback } from './ReviewPlayback';
 import { SwingStudy } from './SwingStudy';
@@ -23,9 +22,9 @@ export function SwingReviewScreen({ messageId, partnerId }: { messageId: number;
   const { t } = useAppLanguage();
   const texts = useReviewTexts();
   const { user } = useVRXAuth();
-  const asProfessional = user?.profile_type === 'professional';
-  const conversation = useConversation(Number.isFinite(partnerId) ? partnerId : null, asProfessional);
-  const message: MessageRecord | undefined = conversationMessages(conversation.data?.pages ?? []).find((entry) => asId(entry.id) === messageId);
+  // Fetched by its id: a swing from long ago is not on the conversation's first page.
+  const conversation = useMessage(Number.isFinite(messageId) ? messageId : null);
+  const message: MessageRecord | undefined = conversation.data ?? undefined;
   const media = message?.media ?? null;
   const video = useAttachmentUri(media?.videoId ?? null, `swing-${media?.videoId ?? ''}.mp4`);
   const audio = useAttachmentUri(media?.kind === 'review' ? media.audioId : null, `review-${media?.audioId ?? ''}.webm`);
