@@ -10,7 +10,7 @@ import { memberKeys } from '@/services/member/queryKeys';
 import { readOneMessage } from '@/services/member/trainers';
 import { sentSwingTimes, swingClip, swingSummary } from '@/services/review/clip';
 import type { ReviewTimeline } from '@/services/review/media';
-import { blobSource, uploadAttachment, uploadAttachmentFile } from '@/services/review/upload';
+import { uploadAttachment, uploadAttachmentFile } from '@/services/review/upload';
 
 /* Sending swings and reviews, and the attachments a conversation shows, through the member service. */
 
@@ -73,7 +73,7 @@ export function useSendSwing() {
       const pictureAt = typeof top === 'number' ? top : clip ? (clip.startMs + clip.endMs) / 2000 : durationSeconds / 2;
       const thumbnail = await reviewMedia.thumbnail(video.uri, pictureAt).catch(() => null);
       const thumbnailId = thumbnail
-        ? await uploadAttachment(communityRequest, { kind: 'thumbnail', mimeType: 'image/jpeg', source: blobSource(thumbnail) }).catch(() => null)
+        ? await uploadAttachment(communityRequest, { kind: 'thumbnail', mimeType: 'image/jpeg', source: thumbnail }).catch(() => null)
         : null;
       // The service keeps only the swing's window when there is one (or the whole video if it cannot cut it).
       const stored = await uploadAttachmentFile(communityRequest, {
