@@ -216,7 +216,8 @@ export async function openAttachment(ctx: MemberContext, user: UserRow, attachme
       allowed =
         message.sender_id === user.id ||
         (message.recipient_id === user.id && message.status === 'visible') ||
-        (user.is_app_moderator === 1 && (await repo.messageWasReported(ctx.db, message.id)));
+        // A reported swing or review: the moderators see and hear what the members did (a review plays over its swing's video).
+        (user.is_app_moderator === 1 && (await repo.carriedByReportedMessage(ctx.db, attachment.id)));
     }
   }
   if (!allowed) throw notFound('Attachment not found');
