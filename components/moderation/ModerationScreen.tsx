@@ -5,6 +5,7 @@ import { ScreenContainer } from '@/components/ScreenContainer';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { ReviewPlayback } from '@/components/review/ReviewPlayback';
 import { SwingStudy } from '@/components/review/SwingStudy';
+import { fill } from '@/components/review/useReviewTexts';
 import { AppText, Button, Card, Notice } from '@/components/ui';
 import { Colors } from '@/constants/theme';
 import { Radius, Spacing } from '@/constants/tokens';
@@ -20,7 +21,6 @@ import { MODERATION_TEXTS } from './texts';
 
 type Texts = ReturnType<typeof useInlineTexts<typeof MODERATION_TEXTS>>;
 
-const fill = (text: string, values: Record<string, string>) => text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
 
 function kindLabel(texts: Texts, report: MessageReport): string {
   return report.kind === 'review' ? texts.kindReview : report.kind === 'swing' ? texts.kindSwing : texts.kindMessage;
