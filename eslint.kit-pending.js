@@ -46,8 +46,6 @@ module.exports = {
     'components/oauth/OAuthCallbackScreen.tsx',
     'components/record/RecordScreen.tsx',
     'components/review/ReviewPlayback.tsx',
-    'components/review/SendToCoachSheet.tsx',
-    'components/review/SwingCard.tsx',
     'components/review/SwingReviewScreen.tsx',
     'components/review/SwingStudy.tsx',
     'components/settings/AppUpdateCard.tsx',
