@@ -54,6 +54,11 @@ export type RuntimePalette = SchemePalette & {
   tabInactiveTint: string;
   /** Text of a destructive action or an error on `background` and `surface`. */
   dangerText: string;
+  /** The unfilled part of a video's time or opacity slider, on the page. */
+  track: string;
+  /** A video panel's play control, a deep green in both schemes, and its glyph. */
+  playFill: string;
+  onPlayFill: string;
 };
 
 /**
@@ -77,6 +82,12 @@ const TEXT_ROLES: Record<
   },
 };
 
+/** Roles of the video workbench (classic analysis, compare, record) per scheme. */
+const WORKBENCH_ROLES: Record<ColorScheme, { track: string; playFill: string; onPlayFill: string }> = {
+  light: { track: 'rgba(23, 51, 38, 0.2)', playFill: '#587A62', onPlayFill: '#FFFFFF' },
+  dark: { track: 'rgba(255,255,255,0.25)', playFill: '#587A62', onPlayFill: '#FFFFFF' },
+};
+
 function withRoles(palette: SchemePalette, scheme: ColorScheme): RuntimePalette {
   const text = TEXT_ROLES[scheme];
   return {
@@ -89,6 +100,7 @@ function withRoles(palette: SchemePalette, scheme: ColorScheme): RuntimePalette 
     tabIconSelected: palette.primary,
     border: palette.border,
     ...text,
+    ...WORKBENCH_ROLES[scheme],
   };
 }
 

@@ -6,6 +6,8 @@ import { FAQ_TEXTS } from '@/components/faq/texts';
 import { HELP_TEXTS } from '@/components/help/texts';
 import { MODERATION_TEXTS } from '@/components/moderation/texts';
 import { REVIEW_TEXTS } from '@/components/review/texts';
+import { RECORD_TEXTS } from '@/components/record/texts';
+import { WORKBENCH_TEXTS } from '@/components/video/texts';
 import { LANGUAGE_CODES } from '@/constants/languages';
 import type { InlineTable } from '@/constants/texts';
 
@@ -19,6 +21,8 @@ const COMPLETE_TABLES: Record<string, InlineTable> = {
   HELP_TEXTS,
   MODERATION_TEXTS,
   REVIEW_TEXTS,
+  RECORD_TEXTS,
+  WORKBENCH_TEXTS,
 };
 
 const isBlank = (value: unknown): boolean =>

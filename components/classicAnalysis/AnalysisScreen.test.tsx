@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import path from 'node:path';
-import { Alert, processColor, type AlertButton } from 'react-native';
+import { Alert, Appearance, processColor, StyleSheet, type AlertButton } from 'react-native';
+
+import { Colors } from '@/constants/theme';
 
 import { LANGUAGE_STORAGE_KEY } from '@/providers/AppLanguageProvider';
 import { VIDEOS_STORAGE_KEY } from '@/providers/VideoLibraryProvider';
@@ -317,6 +319,34 @@ describe('AnalysisScreen', () => {
     const player = await currentPlayer();
     fireEvent.press(screen.getByLabelText('BACK'));
     await waitFor(() => expect(player.released).toBe(true));
+  });
+});
+
+describe('AnalysisScreen in either scheme', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    videoPlayers.length = 0;
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  // Dark keeps the screen's drawn look (the analysis green on deep green); light is its match.
+  it.each(['light', 'dark'] as const)('draws the page, the chosen speed and the compare button from the %s palette', async (scheme) => {
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);
+    await openAnalysis(SWING.id);
+    await readyPlayer();
+    const palette = Colors[scheme];
+    const fill = (name: string) => StyleSheet.flatten(screen.getByRole('button', { name }).props.style).backgroundColor;
+    const ink = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    expect(fill('Compare Your Swing')).toBe(palette.primary);
+    expect(ink('Compare Your Swing')).toBe(palette.onPrimary);
+    expect(fill('1×')).toBe(palette.primary);
+    expect(ink('0.5×')).toBe(palette.foreground);
+    expect(ink('READY')).toBe(palette.accentText);
+    expect(ink('SPEED')).toBe(palette.mutedText);
+    const page = screen.getByTestId('analysis-frame').parent;
+    const backgrounds: unknown[] = [];
+    for (let node = page; node; node = node.parent) backgrounds.push(StyleSheet.flatten(node.props.style)?.backgroundColor);
+    expect(backgrounds).toContain(palette.background);
   });
 });
 

@@ -1,16 +1,16 @@
 import type { VideoPlayer } from 'expo-video';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { SendToCoachButton } from '@/components/review/SendToCoachSheet';
+import { AppText, Button } from '@/components/ui';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { FittedVideo } from '@/components/video/FittedVideo';
-import { pickTextSet } from '@/constants/texts';
 import { useWorkbenchTexts } from '@/components/video/texts';
 import { useVideoDrawings } from '@/components/video/useVideoDrawings';
-import { Colors, FixedColors } from '@/constants/theme';
+import { Spacing } from '@/constants/tokens';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
 import type { Tool } from '@/services/annotations/types';
@@ -22,8 +22,8 @@ import type { VideoRecord } from '@/services/video/types';
 
 import { DRAWING_COLORS, frameHeight, isReady, videoDuration } from './analysisValues';
 import { AnnotationCanvas } from './AnnotationCanvas';
-import { DELETE_ALL_TEXTS } from './dialogTexts';
 import { DrawingPanel } from './DrawingPanel';
+import { VideoFrame } from './controls';
 import { SpeedRow, StepRow, TimeRow } from './PlaybackControls';
 import { ANALYSIS_TEXTS } from './texts';
 import { useAutoplay } from './useAutoplay';
@@ -34,8 +34,6 @@ import { PHASE_MARK_TEXTS } from './phaseTexts';
 import { SkeletonOverlay } from './SkeletonOverlay';
 import { useVideoAnalysis } from '@/queries/compare';
 import { analysisFrameTime, phaseMarks } from '@/services/compare/sync';
-
-const DARK = Colors.dark;
 
 const ALL_EDGES = ['top', 'left', 'right', 'bottom'] as const;
 
@@ -59,21 +57,19 @@ export function AnalysisScreen({ id }: { id?: string }) {
 function WithoutVideo() {
   const { t } = useAppLanguage();
   return (
-    <ScreenContainer edges={[...ALL_EDGES]} containerStyle={styles.page}>
+    <ScreenContainer edges={[...ALL_EDGES]}>
       <View style={styles.empty}>
-        <Text accessibilityRole="header" style={styles.emptyTitle}>
+        <AppText variant="title" style={styles.emptyTitle}>
           {t('analysis')}
-        </Text>
-        <Pressable accessibilityRole="button" style={styles.emptyButton} onPress={goBackOrHome}>
-          <Text style={styles.emptyButtonText}>{t('back')}</Text>
-        </Pressable>
+        </AppText>
+        <Button label={t('back')} onPress={goBackOrHome} style={styles.emptyButton} />
       </View>
     </ScreenContainer>
   );
 }
 
 function AnalysisView({ video }: { video: VideoRecord }) {
-  const { t, language } = useAppLanguage();
+  const { t } = useAppLanguage();
   const texts = useInlineTexts(ANALYSIS_TEXTS);
   const { width, height } = useWindowDimensions();
   const player = usePlayer(video.uri);
@@ -109,34 +105,33 @@ function AnalysisView({ video }: { video: VideoRecord }) {
 
   const deleteLast = useCallback(() => setAnnotations(annotations.slice(0, -1)), [annotations, setAnnotations]);
   const deleteAll = useCallback(() => {
-    showAlert(t('deleteAll'), pickTextSet(DELETE_ALL_TEXTS, language).deleteAllText, [
+    showAlert(t('deleteAll'), texts.deleteAllText, [
       { text: t('cancel'), style: 'cancel' },
       { text: t('delete'), style: 'destructive', onPress: () => setAnnotations([]) },
     ]);
-  }, [t, language, setAnnotations]);
+  }, [t, texts, setAnnotations]);
   const onFrameLayout = (event: LayoutChangeEvent) => {
     const { width: frameWidth, height: frameHeightNow } = event.nativeEvent.layout;
     setFrameSize((current) => (current?.width === frameWidth && current.height === frameHeightNow ? current : { width: frameWidth, height: frameHeightNow }));
   };
 
   return (
-    <ScreenContainer edges={[...ALL_EDGES]} containerStyle={styles.page}>
+    <ScreenContainer edges={[...ALL_EDGES]}>
       <ScrollView contentContainerStyle={styles.content}>
         <ScreenHeader
-          scheme="dark"
           kicker={t('analysis')}
           title={video.title}
           titleLines={1}
           titleStyle={styles.title}
           backLabel={t('back')}
           right={
-            <Text style={[styles.status, status === 'readyToPlay' && styles.statusReady]} testID="analysis-status">
+            <AppText variant="kicker" tone={status === 'readyToPlay' ? 'accent' : 'muted'} style={styles.status} testID="analysis-status">
               {status === 'readyToPlay' ? t('ready') : t('loading')}
-            </Text>
+            </AppText>
           }
         />
 
-        <View testID="analysis-frame" style={[styles.frame, { height: frameHeight(width, height) }]} onLayout={onFrameLayout}>
+        <VideoFrame testID="analysis-frame" height={frameHeight(width, height)} loading={!ready} loadingText={t('loading')} onLayout={onFrameLayout}>
           <ZoomLayer enabled={tool === 'zoom'} testID="analysis-zoom-layer" resetLabel={workbench.resetZoom}>
             {player ? <VideoPicture player={player} onPictureSize={setPictureSize} onFrameRate={setMeasuredRate} /> : null}
             {player && skeleton && skeletonFrames.length > 0 ? (
@@ -150,12 +145,7 @@ function AnalysisView({ video }: { video: VideoRecord }) {
               onChange={setAnnotations}
             />
           </ZoomLayer>
-          {!ready ? (
-            <View style={styles.loadingOverlay}>
-              <Text style={styles.loadingText}>{t('loading')}</Text>
-            </View>
-          ) : null}
-        </View>
+        </VideoFrame>
 
         <TimeRow player={player} duration={duration} ready={ready} frameRate={frameRate} frameWord={workbench.frame} />
         {analysis ? (
@@ -172,26 +162,15 @@ function AnalysisView({ video }: { video: VideoRecord }) {
           </View>
         ) : null}
         {skeletonFrames.length > 0 ? (
-          <Pressable accessibilityRole="button" style={styles.skeletonButton} onPress={() => setSkeleton((shown) => !shown)}>
-            <Text style={styles.skeletonText}>{skeleton ? aiTexts.hideSkeleton : aiTexts.showSkeleton}</Text>
-          </Pressable>
+          <Button variant="secondary" label={skeleton ? aiTexts.hideSkeleton : aiTexts.showSkeleton} onPress={() => setSkeleton((shown) => !shown)} />
         ) : null}
         <StepRow player={player} t={t} />
         <SpeedRow rate={rate} onSelect={setRate} t={t} />
 
-        <Pressable accessibilityRole="button" style={styles.compare} onPress={() => router.push('/compare')}>
-          <Text style={styles.compareText}>{texts.compareSwing}</Text>
-        </Pressable>
+        <Button label={texts.compareSwing} onPress={() => router.push('/compare')} />
+        <Button label={`${t('aiAnalysis')} ↗`} onPress={() => router.push({ pathname: '/swing-analysis', params: { videoId: video.id } })} />
 
-        <Pressable
-          accessibilityRole="button"
-          style={styles.compare}
-          onPress={() => router.push({ pathname: '/swing-analysis', params: { videoId: video.id } })}
-        >
-          <Text style={styles.compareText}>{`${t('aiAnalysis')} ↗`}</Text>
-        </Pressable>
-
-        <SendToCoachButton video={video} analysis={analysis} tone="analysis" />
+        <SendToCoachButton video={video} analysis={analysis} />
 
         <DrawingPanel
           tool={tool}
@@ -226,21 +205,11 @@ function VideoPicture({ player, onPictureSize, onFrameRate }: VideoPictureProps)
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: DARK.background },
-  content: { padding: 16, gap: 16, paddingBottom: 32 },
+  content: { padding: Spacing.lg, gap: Spacing.lg, paddingBottom: Spacing.xxl },
   title: { fontSize: 20 },
-  status: { color: DARK.muted, fontSize: 11, fontWeight: '900', letterSpacing: 2 },
-  statusReady: { color: FixedColors.analysisGreen },
-  frame: { width: '100%', borderRadius: 20, overflow: 'hidden', backgroundColor: FixedColors.black },
-  loadingOverlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
-  loadingText: { color: DARK.foreground, fontSize: 13, fontWeight: '900', letterSpacing: 3 },
+  status: { letterSpacing: 2 },
   marks: { marginHorizontal: 50, marginTop: -6 },
-  skeletonButton: { paddingVertical: 10, borderRadius: 14, borderWidth: 1, borderColor: FixedColors.analysisGreen, alignItems: 'center' },
-  skeletonText: { color: FixedColors.analysisGreen, fontSize: 13, fontWeight: '800' },
-  compare: { paddingVertical: 15, borderRadius: 16, backgroundColor: FixedColors.analysisGreen, alignItems: 'center' },
-  compareText: { color: FixedColors.onAnalysisGreen, fontSize: 15, fontWeight: '900' },
-  empty: { flex: 1, padding: 24, gap: 18, justifyContent: 'center', alignItems: 'center' },
-  emptyTitle: { color: DARK.foreground, fontSize: 24, fontWeight: '900', letterSpacing: 2 },
-  emptyButton: { paddingVertical: 12, paddingHorizontal: 28, borderRadius: 14, backgroundColor: FixedColors.analysisGreen },
-  emptyButtonText: { color: FixedColors.onAnalysisGreen, fontSize: 14, fontWeight: '900', letterSpacing: 2 },
+  empty: { flex: 1, padding: Spacing.xl, gap: Spacing.lg + 2, justifyContent: 'center', alignItems: 'center' },
+  emptyTitle: { letterSpacing: 2, textAlign: 'center' },
+  emptyButton: { paddingHorizontal: Spacing.xl + 4 },
 });

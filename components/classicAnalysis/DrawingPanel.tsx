@@ -1,12 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors, FixedColors } from '@/constants/theme';
+import { AppText, Button } from '@/components/ui';
+import type { ColorScheme } from '@/constants/theme';
+import { Radius, Spacing } from '@/constants/tokens';
 import type { TranslationKey } from '@/constants/translations';
+import { useColors } from '@/providers/ThemeProvider';
 import type { Tool } from '@/services/annotations/types';
 
 import { DRAWING_COLORS } from './analysisValues';
-
-const DARK = Colors.dark;
+import { RowLabel, ToggleChip } from './controls';
 
 export const TOOLS: readonly Tool[] = ['line', 'circle', 'rectangle', 'freehand', 'angle', 'zoom'];
 
@@ -19,33 +21,27 @@ type DrawingPanelProps = {
   onDeleteLast: () => void;
   onDeleteAll: () => void;
   t: (key: TranslationKey) => string;
+  scheme?: ColorScheme;
 };
 
-export function DrawingPanel({ tool, color, count, onTool, onColor, onDeleteLast, onDeleteAll, t }: DrawingPanelProps) {
+/** The drawing tools, the colour swatches, the two deletes and the two-finger hint. */
+export function DrawingPanel({ tool, color, count, onTool, onColor, onDeleteLast, onDeleteAll, t, scheme }: DrawingPanelProps) {
+  const colors = useColors(scheme);
   const empty = count === 0;
+  const deleteStyle = [styles.delete, { backgroundColor: colors.background }];
   return (
-    <View style={styles.panel}>
-      <Text style={styles.label}>{t('drawing')}</Text>
+    <View style={[styles.panel, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <RowLabel text={t('drawing')} scheme={scheme} />
       <View style={styles.tools}>
-        {TOOLS.map((entry) => {
-          const selected = entry === tool;
-          return (
-            <Pressable
-              key={entry}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              style={[styles.tool, selected && styles.toolSelected]}
-              onPress={() => onTool(entry)}
-            >
-              <Text style={[styles.toolText, selected && styles.toolTextSelected]}>{t(entry)}</Text>
-            </Pressable>
-          );
-        })}
+        {TOOLS.map((entry) => (
+          <ToggleChip key={entry} label={t(entry)} selected={entry === tool} scheme={scheme} onPress={() => onTool(entry)} />
+        ))}
       </View>
       <View style={styles.swatches}>
         {DRAWING_COLORS.map((swatch) => {
           const selected = swatch === color;
           return (
+            // eslint-disable-next-line no-restricted-syntax -- a colour swatch: a round spot of the colour itself, named by its value
             <Pressable
               key={swatch}
               accessibilityRole="button"
@@ -53,32 +49,22 @@ export function DrawingPanel({ tool, color, count, onTool, onColor, onDeleteLast
               accessibilityState={{ selected }}
               hitSlop={6}
               onPress={() => onColor(swatch)}
-              style={[styles.swatch, { backgroundColor: swatch }, selected && styles.swatchSelected]}
+              style={[
+                styles.swatch,
+                { backgroundColor: swatch, borderColor: colors.border },
+                selected && [styles.swatchSelected, { borderColor: colors.foreground }],
+              ]}
             />
           );
         })}
       </View>
       <View style={styles.deletes}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: empty }}
-          disabled={empty}
-          style={[styles.delete, empty && styles.disabled]}
-          onPress={onDeleteLast}
-        >
-          <Text style={styles.deleteText}>{t('deleteLast')}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: empty }}
-          disabled={empty}
-          style={[styles.delete, empty && styles.disabled]}
-          onPress={onDeleteAll}
-        >
-          <Text style={styles.deleteText}>{t('deleteAll')}</Text>
-        </Pressable>
+        <Button variant="secondary" scheme={scheme} style={deleteStyle} label={t('deleteLast')} disabled={empty} onPress={onDeleteLast} />
+        <Button variant="secondary" scheme={scheme} style={deleteStyle} label={t('deleteAll')} disabled={empty} onPress={onDeleteAll} />
       </View>
-      <Text style={styles.note}>{t('note')}</Text>
+      <AppText variant="caption" tone="muted" scheme={scheme} style={styles.note}>
+        {t('note')}
+      </AppText>
     </View>
   );
 }
@@ -86,19 +72,12 @@ export function DrawingPanel({ tool, color, count, onTool, onColor, onDeleteLast
 const SWATCH = 30;
 
 const styles = StyleSheet.create({
-  panel: { gap: 12, padding: 16, borderRadius: 20, backgroundColor: DARK.surface, borderWidth: 1, borderColor: DARK.border },
-  label: { color: DARK.muted, fontSize: 11, fontWeight: '900', letterSpacing: 2 },
-  tools: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tool: { paddingVertical: 9, paddingHorizontal: 13, borderRadius: 12, borderWidth: 1, borderColor: DARK.border },
-  toolSelected: { backgroundColor: FixedColors.analysisGreen, borderColor: FixedColors.analysisGreen },
-  toolText: { color: DARK.foreground, fontSize: 13, fontWeight: '800' },
-  toolTextSelected: { color: FixedColors.onAnalysisGreen },
-  swatches: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: SWATCH * 1.18 + 6 },
-  swatch: { width: SWATCH, height: SWATCH, borderRadius: SWATCH / 2, borderWidth: 2, borderColor: 'transparent' },
-  swatchSelected: { borderColor: FixedColors.white, borderWidth: 3, transform: [{ scale: 1.18 }] },
-  deletes: { flexDirection: 'row', gap: 10 },
-  delete: { flex: 1, paddingVertical: 11, borderRadius: 12, backgroundColor: DARK.background, alignItems: 'center' },
-  disabled: { opacity: 0.4 },
-  deleteText: { color: DARK.foreground, fontSize: 13, fontWeight: '800' },
-  note: { color: DARK.muted, fontSize: 12, lineHeight: 17 },
+  panel: { gap: Spacing.md, padding: Spacing.lg, borderRadius: Radius.lg - 2, borderWidth: 1 },
+  tools: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+  swatches: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md + 2, minHeight: SWATCH * 1.18 + 6 },
+  swatch: { width: SWATCH, height: SWATCH, borderRadius: SWATCH / 2, borderWidth: 1 },
+  swatchSelected: { borderWidth: 3, transform: [{ scale: 1.18 }] },
+  deletes: { flexDirection: 'row', gap: Spacing.sm + 2 },
+  delete: { flex: 1, paddingHorizontal: Spacing.sm },
+  note: { fontWeight: '400' },
 });

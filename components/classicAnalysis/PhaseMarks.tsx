@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { FixedColors } from '@/constants/theme';
+import { AppText } from '@/components/ui';
+import type { ColorScheme } from '@/constants/theme';
+import { useColors } from '@/providers/ThemeProvider';
 import { useInlineTexts } from '@/providers/AppLanguageProvider';
 import type { PhaseMark } from '@/services/compare/sync';
 
@@ -15,12 +17,14 @@ type PhaseMarksProps = {
   onJump: (time: number) => void;
   /** Left and right inset of the track the marks stand over (a slider's thumb margin). */
   inset?: number;
+  scheme?: ColorScheme;
   testID?: string;
 };
 
 /** Small marks at the swing's phases over a timeline; tapping one jumps there. */
-export function PhaseMarks({ marks, duration, onJump, inset = 0, testID }: PhaseMarksProps) {
+export function PhaseMarks({ marks, duration, onJump, inset = 0, scheme, testID }: PhaseMarksProps) {
   const texts = useInlineTexts(PHASE_MARK_TEXTS);
+  const colors = useColors(scheme);
   const [width, setWidth] = useState(0);
   if (marks.length === 0 || !(duration > 0)) return null;
   const track = Math.max(0, width - 2 * inset);
@@ -37,6 +41,7 @@ export function PhaseMarks({ marks, duration, onJump, inset = 0, testID }: Phase
       {width > 0
         ? placed.map(({ mark, center, labelled }) => {
             return (
+              // eslint-disable-next-line no-restricted-syntax -- a tick on the timeline, placed at its phase's moment
               <Pressable
                 key={mark.key}
                 accessibilityRole="button"
@@ -46,10 +51,10 @@ export function PhaseMarks({ marks, duration, onJump, inset = 0, testID }: Phase
                 onPress={() => onJump(mark.time)}
                 style={[styles.mark, { left: Math.min(Math.max(0, center - MARK_WIDTH / 2), width - MARK_WIDTH) }]}
               >
-                <Text style={styles.label} numberOfLines={1}>
+                <AppText variant="caption" tone="accent" scheme={scheme} style={styles.label} numberOfLines={1}>
                   {labelled ? texts[mark.key] : ' '}
-                </Text>
-                <View style={styles.tick} />
+                </AppText>
+                <View style={[styles.tick, { backgroundColor: colors.primary }]} />
               </Pressable>
             );
           })
@@ -61,6 +66,6 @@ export function PhaseMarks({ marks, duration, onJump, inset = 0, testID }: Phase
 const styles = StyleSheet.create({
   row: { height: 24, position: 'relative' },
   mark: { position: 'absolute', top: 0, width: MARK_WIDTH, height: 24, alignItems: 'center' },
-  label: { color: FixedColors.analysisGreen, fontSize: 9, fontWeight: '900', letterSpacing: 0.5 },
-  tick: { width: 2, flex: 1, marginTop: 1, borderRadius: 1, backgroundColor: FixedColors.analysisGreen },
+  label: { fontSize: 9, lineHeight: 11, fontWeight: '900', letterSpacing: 0.5 },
+  tick: { width: 2, flex: 1, marginTop: 1, borderRadius: 1 },
 });

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useSwingTexts } from '@/components/swingAnalysis/useSwingTexts';
-import { Colors, FixedColors } from '@/constants/theme';
+import { AppText, Button } from '@/components/ui';
+import { Spacing } from '@/constants/tokens';
+import { useColors } from '@/providers/ThemeProvider';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { showAlert } from '@/services/platform/alert';
 import { useReloadSwingAnalysisHistory, useSwingAnalyze } from '@/queries/swingAnalysis';
@@ -12,8 +14,6 @@ import type { CameraView } from '@/services/swingAnalysis/types';
 import type { VideoRecord } from '@/services/video/types';
 
 import { COMPARE_TEXTS } from './texts';
-
-const DARK = Colors.dark;
 
 /**
  * "Analyse" for a compare video without a stored analysis: the golfer picks the camera view
@@ -25,24 +25,31 @@ export function AnalyseInPlace({ video, slot }: { video: VideoRecord; slot: numb
   const swingTexts = useSwingTexts();
   const [open, setOpen] = useState(false);
   const [run, setRun] = useState<CameraView | null>(null);
+  const colors = useColors();
   return (
-    <View style={styles.box} testID={`compare-${slot}-analyse`}>
-      <Text style={styles.note}>{texts.noAnalysis}</Text>
+    <View style={[styles.box, { borderTopColor: colors.border }]} testID={`compare-${slot}-analyse`}>
+      <AppText variant="caption" tone="muted" style={styles.note}>
+        {texts.noAnalysis}
+      </AppText>
       {run ? (
         <AnalysisRun video={video} cameraView={run} onDone={() => setRun(null)} label={texts.analysing} />
       ) : open ? (
         <View style={styles.row}>
-          <Text style={styles.label}>{texts.cameraView}</Text>
+          <AppText variant="caption" tone="muted">
+            {texts.cameraView}
+          </AppText>
           {(['down_the_line', 'face_on'] as const).map((view) => (
-            <Pressable key={view} accessibilityRole="button" style={styles.button} onPress={() => setRun(view)}>
-              <Text style={styles.buttonText}>{`${texts.analyse}: ${view === 'face_on' ? swingTexts.face : swingTexts.down}`}</Text>
-            </Pressable>
+            <Button
+              key={view}
+              variant="secondary"
+              style={styles.button}
+              label={`${texts.analyse}: ${view === 'face_on' ? swingTexts.face : swingTexts.down}`}
+              onPress={() => setRun(view)}
+            />
           ))}
         </View>
       ) : (
-        <Pressable accessibilityRole="button" style={styles.button} onPress={() => setOpen(true)}>
-          <Text style={styles.buttonText}>{`${texts.analyse} ↗`}</Text>
-        </Pressable>
+        <Button variant="secondary" style={styles.button} label={`${texts.analyse} ↗`} onPress={() => setOpen(true)} />
       )}
     </View>
   );
@@ -84,15 +91,17 @@ function AnalysisRun({ video, cameraView, onDone, label }: { video: VideoRecord;
     })();
   }, [analyze, cameraView, language, reloadHistory, texts, video]);
 
-  return <Text style={styles.busy}>{label}</Text>;
+  return (
+    <AppText variant="caption" tone="accent" style={styles.busy}>
+      {label}
+    </AppText>
+  );
 }
 
 const styles = StyleSheet.create({
-  box: { gap: 8, borderTopWidth: 1, borderTopColor: DARK.border, paddingTop: 10 },
-  note: { color: DARK.muted, fontSize: 13 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  label: { color: DARK.muted, fontSize: 12, fontWeight: '800' },
-  button: { borderColor: FixedColors.analysisGreen, borderWidth: 1, borderRadius: 999, paddingVertical: 7, paddingHorizontal: 14, alignSelf: 'flex-start' },
-  buttonText: { color: FixedColors.analysisGreen, fontSize: 13, fontWeight: '800' },
-  busy: { color: FixedColors.analysisGreen, fontSize: 13, fontWeight: '800' },
+  box: { gap: Spacing.sm, borderTopWidth: 1, paddingTop: Spacing.sm + 2 },
+  note: { fontWeight: '400' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.sm },
+  button: { alignSelf: 'flex-start', minHeight: 40, paddingVertical: Spacing.xs + 2, paddingHorizontal: Spacing.md + 2 },
+  busy: { fontWeight: '800' },
 });

@@ -2,6 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import type { ReactElement } from 'react';
+import { Appearance, StyleSheet } from 'react-native';
+
+import { Colors } from '@/constants/theme';
 
 import { VideoLibraryProvider, VIDEOS_STORAGE_KEY } from '@/providers/VideoLibraryProvider';
 import { AppProviders } from '@/test/render';
@@ -321,5 +324,25 @@ describe('CompareScreen', () => {
       fireEvent(touch(), 'responderRelease', quick.end());
     }
     expect(zoom()).toEqual({ translateX: 0, translateY: 0, scale: 1 });
+  });
+});
+
+describe('CompareScreen in either scheme', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // The dark scheme keeps the screen's drawn look; the light scheme is its match on the light page.
+  it.each(['light', 'dark'] as const)('draws the slots, the layout tabs and a panel from the %s palette', async (scheme) => {
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);
+    renderCompare();
+    await fillSlot(1);
+    const palette = Colors[scheme];
+    const style = (text: string) => StyleSheet.flatten(screen.getAllByText(text)[0]!.props.style);
+    expect(style('Video 1').color).toBe(palette.foreground);
+    expect(style('Choose video').color).toBe(palette.accentText);
+    expect(style('Stacked').color).toBe(palette.onPrimary);
+    expect(style('Side by side').color).toBe(palette.foreground);
+    expect(style('▶').color).toBe(palette.onPlayFill);
+    expect(StyleSheet.flatten(screen.getByTestId('compare-layout-stacked').props.style).backgroundColor).toBe(palette.primary);
+    expect(style(screen.getByTestId('compare-1-time').props.children).color).toBe(palette.accentText);
   });
 });

@@ -2,11 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import Slider from '@react-native-community/slider';
 import type { VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { Colors, FixedColors } from '@/constants/theme';
+import { AppText } from '@/components/ui';
+import { FixedColors } from '@/constants/theme';
+import { Radius, Spacing } from '@/constants/tokens';
+import { useColors } from '@/providers/ThemeProvider';
 import { useInlineTexts } from '@/providers/AppLanguageProvider';
 import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
 import type { Size } from '@/services/video/fit';
@@ -15,6 +18,7 @@ import { FittedVideo } from '@/components/video/FittedVideo';
 import { useWorkbenchTexts, type WorkbenchTexts } from '@/components/video/texts';
 import { COMPARE_LAYOUT_KEY, COMPARE_LAYOUTS, frameBox, isWide, PAGE_PADDING, PANEL_GAP, parseLayout, type CompareLayout } from '@/services/compare/layout';
 
+import { ToggleChip } from '@/components/classicAnalysis/controls';
 import { SkeletonOverlay } from '@/components/classicAnalysis/SkeletonOverlay';
 import { latestAnalysisFor } from '@/queries/compare';
 import { ghostShift } from '@/services/compare/overlay';
@@ -28,8 +32,6 @@ import { CompareVideo } from './CompareVideo';
 import { SyncBar, SyncControls, TempoStrip } from './SyncBar';
 import { useCompareSync, type CompareSync } from './useCompareSync';
 import { COMPARE_TEXTS } from './texts';
-
-const DARK = Colors.dark;
 
 /** The golfer's layout, remembered across visits (stacked until one is chosen). */
 function useRememberedLayout(): [CompareLayout, (layout: CompareLayout) => void] {
@@ -64,6 +66,7 @@ const LAYOUT_LABEL: Record<CompareLayout, keyof WorkbenchTexts> = {
 export function CompareScreen() {
   const texts = useInlineTexts(COMPARE_TEXTS);
   const workbench = useWorkbenchTexts();
+  const colors = useColors();
   const window = useWindowDimensions();
   const [layout, setLayout] = useRememberedLayout();
   const [pictures, setPictures] = useState<[Size | null, Size | null]>([null, null]);
@@ -114,26 +117,21 @@ export function CompareScreen() {
     return (
       <View key={index} style={[styles.slot, columns && { width: box.width }]} testID={`compare-slot-${index + 1}`}>
         <View style={styles.slotHeader}>
-          <Text style={styles.slotLabel}>{`Video ${index + 1}`}</Text>
+          <AppText variant="heading" style={styles.slotLabel}>{`Video ${index + 1}`}</AppText>
           {video ? (
-            <Text style={styles.slotTitle} numberOfLines={1}>
+            <AppText variant="caption" tone="muted" style={styles.slotTitle} numberOfLines={1}>
               {video.title}
-            </Text>
+            </AppText>
           ) : null}
           <View style={styles.slotButtons}>
             {videos.length > 0 ? (
-              <Pressable
-                accessibilityRole="button"
+              <SlotButton
+                label={texts.fromArchive}
                 testID={`compare-slot-${index + 1}-archive`}
-                style={styles.slotButton}
                 onPress={() => setPicking((current) => (current === index ? null : index))}
-              >
-                <Text style={styles.slotButtonText}>{texts.fromArchive}</Text>
-              </Pressable>
+              />
             ) : null}
-            <Pressable accessibilityRole="button" style={styles.slotButton} onPress={() => choose(index)}>
-              <Text style={styles.slotButtonText}>{video ? texts.change : texts.chooseVideo}</Text>
-            </Pressable>
+            <SlotButton label={video ? texts.change : texts.chooseVideo} onPress={() => choose(index)} />
           </View>
         </View>
         {picking === index ? (
@@ -165,14 +163,25 @@ export function CompareScreen() {
             footer={analyses[index] ? null : <AnalyseInPlace video={video} slot={index + 1} />}
           />
         ) : (
-          <Pressable accessibilityRole="button" style={[styles.placeholder, { height: Math.min(150, box.height) }]} onPress={() => choose(index)}>
-            <Text style={styles.plus}>＋</Text>
-            <Text style={styles.placeholderText}>{texts.chooseVideo}</Text>
+          // eslint-disable-next-line no-restricted-syntax -- the empty slot itself is the control: a dashed box the size of a picture
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.placeholder, { height: Math.min(150, box.height), borderColor: colors.border }]}
+            onPress={() => choose(index)}
+          >
+            <AppText variant="figure" tone="accent" style={styles.plus}>
+              ＋
+            </AppText>
+            <AppText variant="label" tone="muted">
+              {texts.chooseVideo}
+            </AppText>
           </Pressable>
         )}
         {overlayFirst && video ? (
           <View style={styles.opacityRow}>
-            <Text style={styles.opacityLabel}>{workbench.opacity}</Text>
+            <AppText variant="caption" tone="muted">
+              {workbench.opacity}
+            </AppText>
             <Slider
               testID="compare-opacity"
               accessibilityLabel={workbench.opacity}
@@ -182,9 +191,9 @@ export function CompareScreen() {
               step={0.05}
               value={opacity}
               onValueChange={setOpacity}
-              minimumTrackTintColor={FixedColors.analysisGreen}
-              maximumTrackTintColor={FixedColors.sliderTrackOnDark}
-              thumbTintColor={FixedColors.analysisGreen}
+              minimumTrackTintColor={colors.primary}
+              maximumTrackTintColor={colors.track}
+              thumbTintColor={colors.primary}
             />
           </View>
         ) : null}
@@ -193,27 +202,27 @@ export function CompareScreen() {
   };
 
   return (
-    <ScreenContainer edges={['top', 'left', 'right', 'bottom']} containerStyle={styles.page}>
+    <ScreenContainer edges={['top', 'left', 'right', 'bottom']}>
       <ScrollView contentContainerStyle={styles.content}>
-        <ScreenHeader scheme="dark" title={texts.title} />
+        <ScreenHeader title={texts.title} />
         <View style={styles.layoutRow} accessibilityRole="tablist" accessibilityLabel={workbench.layout}>
-          {COMPARE_LAYOUTS.map((entry) => {
-            const selected = entry === layout;
-            return (
-              <Pressable
-                key={entry}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                testID={`compare-layout-${entry}`}
-                onPress={() => setLayout(entry)}
-                style={[styles.layoutChip, selected && styles.layoutChipActive]}
-              >
-                <Text style={[styles.layoutText, selected && styles.layoutTextActive]}>{workbench[LAYOUT_LABEL[entry]]}</Text>
-              </Pressable>
-            );
-          })}
+          {COMPARE_LAYOUTS.map((entry) => (
+            <ToggleChip
+              key={entry}
+              tab
+              label={workbench[LAYOUT_LABEL[entry]]}
+              selected={entry === layout}
+              testID={`compare-layout-${entry}`}
+              onPress={() => setLayout(entry)}
+              style={styles.layoutChip}
+            />
+          ))}
         </View>
-        {layout === 'overlay' && !both ? <Text style={styles.intro}>{workbench.overlayNeedsBoth}</Text> : null}
+        {layout === 'overlay' && !both ? (
+          <AppText tone="muted" style={styles.intro}>
+            {workbench.overlayNeedsBoth}
+          </AppText>
+        ) : null}
 
         {columns ? (
           <View style={styles.columns}>
@@ -228,7 +237,9 @@ export function CompareScreen() {
         )}
         {both ? <SyncControls sync={sync} /> : null}
 
-        <Text style={styles.intro}>{texts.intro}</Text>
+        <AppText tone="muted" style={styles.intro}>
+          {texts.intro}
+        </AppText>
         {both && (analyses[0] || analyses[1]) ? <SyncBar sync={sync} /> : null}
         {both && sync.on ? <TempoStrip tempo={sync.tempo} /> : null}
       </ScrollView>
@@ -273,36 +284,42 @@ function GhostSkeleton({ sync }: { sync: CompareSync }) {
   );
 }
 
+/** A slot's small outlined action ("Choose video", "Change", "From the archive"). */
+function SlotButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
+  const colors = useColors();
+  return (
+    // eslint-disable-next-line no-restricted-syntax -- a small pill beside the slot's label; the kit's buttons are sized for the page
+    <Pressable accessibilityRole="button" testID={testID} hitSlop={6} onPress={onPress} style={[styles.slotButton, { borderColor: colors.primary }]}>
+      <AppText variant="caption" tone="accent" style={styles.slotButtonText}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { backgroundColor: DARK.background },
-  content: { padding: PAGE_PADDING, gap: 8, paddingBottom: 40 },
-  intro: { color: DARK.muted, fontSize: 14, lineHeight: 20 },
+  content: { padding: PAGE_PADDING, gap: Spacing.sm, paddingBottom: Spacing.xxl + Spacing.sm },
+  intro: { fontSize: 14, lineHeight: 20 },
   columns: { flexDirection: 'row', gap: PANEL_GAP, alignItems: 'flex-start' },
-  slot: { gap: 6 },
-  layoutRow: { flexDirection: 'row', gap: 6, flexWrap: 'wrap' },
-  layoutChip: { borderColor: DARK.border, borderWidth: 1, borderRadius: 999, paddingVertical: 6, paddingHorizontal: 12 },
-  layoutChipActive: { backgroundColor: FixedColors.analysisGreen, borderColor: FixedColors.analysisGreen },
-  layoutText: { color: DARK.foreground, fontSize: 13, fontWeight: '800' },
-  layoutTextActive: { color: FixedColors.onAnalysisGreen },
-  opacityRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  opacityLabel: { color: DARK.muted, fontSize: 12, fontWeight: '800' },
+  slot: { gap: Spacing.xs + 2 },
+  layoutRow: { flexDirection: 'row', gap: Spacing.xs + 2, flexWrap: 'wrap' },
+  layoutChip: { borderRadius: Radius.pill, minHeight: 32, paddingVertical: Spacing.xs + 2 },
+  opacityRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   opacitySlider: { flex: 1, height: 32 },
-  slotHeader: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
-  slotTitle: { flex: 1, color: DARK.muted, fontSize: 12, fontWeight: '700' },
-  slotLabel: { color: DARK.foreground, fontSize: 15, fontWeight: '900', letterSpacing: 1, flexShrink: 0 },
-  slotButtons: { flexDirection: 'row', gap: 6, flexShrink: 1, flexWrap: 'wrap', justifyContent: 'flex-end' },
-  slotButton: { borderColor: FixedColors.analysisGreen, borderWidth: 1, borderRadius: 999, paddingVertical: 4, paddingHorizontal: 10 },
-  slotButtonText: { color: FixedColors.analysisGreen, fontSize: 12, fontWeight: '800' },
+  slotHeader: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.xs + 2 },
+  slotTitle: { flex: 1 },
+  slotLabel: { fontSize: 15, fontWeight: '900', letterSpacing: 1, flexShrink: 0 },
+  slotButtons: { flexDirection: 'row', gap: Spacing.xs + 2, flexShrink: 1, flexWrap: 'wrap', justifyContent: 'flex-end' },
+  slotButton: { borderWidth: 1, borderRadius: Radius.pill, paddingVertical: Spacing.xs, paddingHorizontal: Spacing.sm + 2 },
+  slotButtonText: { fontSize: 12, lineHeight: 16, fontWeight: '800' },
   placeholder: {
     height: 150,
-    borderRadius: 14,
+    borderRadius: Radius.sm + 2,
     borderWidth: 2,
     borderStyle: 'dashed',
-    borderColor: DARK.border,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: Spacing.xs + 2,
   },
-  plus: { color: FixedColors.analysisGreen, fontSize: 30, fontWeight: '300' },
-  placeholderText: { color: DARK.muted, fontSize: 14, fontWeight: '700' },
+  plus: { fontWeight: '300' },
 });

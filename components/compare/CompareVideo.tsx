@@ -1,8 +1,9 @@
 import { useVideoPlayer, type VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors, FixedColors } from '@/constants/theme';
+import { AppText } from '@/components/ui';
+import { Spacing } from '@/constants/tokens';
 import { useInlineTexts } from '@/providers/AppLanguageProvider';
 import {
   NO_ZOOM,
@@ -22,6 +23,7 @@ import type { VideoRecord } from '@/services/video/types';
 import { useWorkbenchTexts } from '@/components/video/texts';
 import { useVideoDrawings } from '@/components/video/useVideoDrawings';
 
+import { RowLabel, ToggleChip } from '@/components/classicAnalysis/controls';
 import { PhaseMarks } from '@/components/classicAnalysis/PhaseMarks';
 import { PHASE_MARK_TEXTS } from '@/components/classicAnalysis/phaseTexts';
 import { SkeletonOverlay } from '@/components/classicAnalysis/SkeletonOverlay';
@@ -31,8 +33,6 @@ import type { SwingAnalysis } from '@/services/swingAnalysis/types';
 import { DrawingVideo } from './DrawingVideo';
 import { COMPARE_TEXTS } from './texts';
 import { Timeline } from './Timeline';
-
-const DARK = Colors.dark;
 
 export const POLL_INTERVAL_MS = 100;
 
@@ -203,24 +203,21 @@ export function CompareVideo({
   const position = positionText(reading.currentTime, frameRate, reading.duration, workbench.frame);
   const rowsShown = !compact || expanded;
   const moreButton = compact ? (
-    <Pressable
-      accessibilityRole="button"
+    <ToggleChip
+      label={expanded ? '▴' : '⋯'}
       accessibilityLabel={expanded ? workbench.lessControls : workbench.moreControls}
-      accessibilityState={{ expanded }}
+      selected={expanded}
+      expanded={expanded}
       testID={`${id}-more`}
-      hitSlop={8}
       onPress={() => setExpanded((shown) => !shown)}
-      style={[styles.control, expanded && styles.controlActive]}
-    >
-      <Text style={[styles.controlText, expanded && styles.controlTextActive]}>{expanded ? '▴' : '⋯'}</Text>
-    </Pressable>
+    />
   ) : null;
   return (
     <View style={styles.panel}>
       {compact ? null : (
-        <Text style={styles.title} numberOfLines={1}>
+        <AppText variant="label" style={styles.title} numberOfLines={1}>
           {video.title}
-        </Text>
+        </AppText>
       )}
       {showFrame ? (
         <DrawingVideo
@@ -253,9 +250,9 @@ export function CompareVideo({
       {link && compact && !expanded ? (
         // In step, the shared bar plays and steps both; the panel shows where it is.
         <View style={styles.row}>
-          <Text testID={`${id}-time`} style={styles.time}>
+          <AppText variant="caption" tone="accent" testID={`${id}-time`} style={styles.time}>
             {position}
-          </Text>
+          </AppText>
           {moreButton}
         </View>
       ) : (
@@ -264,9 +261,9 @@ export function CompareVideo({
           <Control label="−0.1 s" onPress={() => seek(-0.1)} />
           <Control label={reading.playing ? 'Ⅱ' : '▶'} onPress={playOrPause} strong />
           <Control label="+0.1 s" onPress={() => seek(0.1)} />
-          <Text testID={`${id}-time`} style={styles.time}>
+          <AppText variant="caption" tone="accent" testID={`${id}-time`} style={styles.time}>
             {position}
-          </Text>
+          </AppText>
           {moreButton}
         </View>
       )}
@@ -274,7 +271,7 @@ export function CompareVideo({
       {rowsShown ? (
         <>
           <View style={styles.row}>
-            <Text style={styles.label}>{texts.speed}</Text>
+            <RowLabel text={texts.speed} />
             {SPEEDS.map((speed) => (
               <Control key={speed} label={speedLabel(speed)} active={shownRate === speed} onPress={() => chooseRate(speed)} />
             ))}
@@ -307,27 +304,12 @@ export function CompareVideo({
 }
 
 function Control({ label, onPress, active, strong }: { label: string; onPress: () => void; active?: boolean; strong?: boolean }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: !!active }}
-      onPress={onPress}
-      style={[styles.control, active && styles.controlActive, strong && styles.controlStrong]}
-    >
-      <Text style={[styles.controlText, (active || strong) && styles.controlTextActive]}>{label}</Text>
-    </Pressable>
-  );
+  return <ToggleChip label={label} onPress={onPress} selected={!!active} strong={strong} />;
 }
 
 const styles = StyleSheet.create({
-  panel: { gap: 8, flex: 1 },
-  title: { color: DARK.foreground, fontSize: 14, fontWeight: '700' },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
-  label: { color: DARK.muted, fontSize: 12, fontWeight: '800', letterSpacing: 1, marginRight: 4 },
-  control: { borderColor: DARK.border, borderWidth: 1, borderRadius: 10, paddingVertical: 7, paddingHorizontal: 10 },
-  controlActive: { backgroundColor: FixedColors.analysisGreen, borderColor: FixedColors.analysisGreen },
-  controlStrong: { backgroundColor: FixedColors.brandGreen, borderColor: FixedColors.brandGreen, minWidth: 40, alignItems: 'center' },
-  controlText: { color: DARK.foreground, fontSize: 13, fontWeight: '700' },
-  controlTextActive: { color: FixedColors.onAnalysisGreen },
-  time: { color: FixedColors.analysisGreen, fontSize: 13, fontWeight: '800', marginLeft: 'auto', fontVariant: ['tabular-nums'], flexShrink: 1 },
+  panel: { gap: Spacing.sm, flex: 1 },
+  title: { fontSize: 14, fontWeight: '700' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.xs + 2 },
+  time: { fontWeight: '800', marginLeft: 'auto', fontVariant: ['tabular-nums'], flexShrink: 1 },
 });

@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
-import { Colors, FixedColors } from '@/constants/theme';
+import { useColors } from '@/providers/ThemeProvider';
 import { timelineFillPercent, timelineThumbLeft, timelineTime, THUMB_WIDTH } from '@/services/compare/panel';
 import { surfaces } from '@/services/platform/surfaces';
-
-const DARK = Colors.dark;
 
 type TimelineProps = {
   currentTime: number;
@@ -17,6 +15,7 @@ type TimelineProps = {
 /** A 28-point strip under the video: touching or dragging it seeks. */
 export function Timeline({ currentTime, duration, onSeek, testID }: TimelineProps) {
   const [width, setWidth] = useState(1);
+  const colors = useColors();
 
   const seekAt = (event: GestureResponderEvent) => onSeek(timelineTime(event.nativeEvent.locationX, width, duration));
 
@@ -32,10 +31,13 @@ export function Timeline({ currentTime, duration, onSeek, testID }: TimelineProp
       onResponderGrant={seekAt}
       onResponderMove={seekAt}
     >
-      <View pointerEvents="none" style={styles.track}>
-        <View style={[styles.fill, { width: `${timelineFillPercent(currentTime, duration)}%` }]} />
+      <View pointerEvents="none" style={[styles.track, { backgroundColor: colors.track }]}>
+        <View style={[styles.fill, { width: `${timelineFillPercent(currentTime, duration)}%`, backgroundColor: colors.primary }]} />
       </View>
-      <View pointerEvents="none" style={[styles.thumb, { left: timelineThumbLeft(currentTime, duration, width) }]} />
+      <View
+        pointerEvents="none"
+        style={[styles.thumb, { left: timelineThumbLeft(currentTime, duration, width), backgroundColor: colors.foreground, borderColor: colors.primary }]}
+      />
     </View>
   );
 }
@@ -44,16 +46,14 @@ const WEB_TOUCH = surfaces.clickableTouchSurface;
 
 const styles = StyleSheet.create({
   strip: { height: 28, justifyContent: 'center' },
-  track: { height: 6, borderRadius: 3, backgroundColor: FixedColors.darkTrack, overflow: 'hidden' },
-  fill: { height: 6, backgroundColor: FixedColors.analysisGreen },
+  track: { height: 6, borderRadius: 3, overflow: 'hidden' },
+  fill: { height: 6 },
   thumb: {
     position: 'absolute',
     top: 4,
     width: THUMB_WIDTH,
     height: 20,
     borderRadius: 6,
-    backgroundColor: DARK.foreground,
     borderWidth: 2,
-    borderColor: FixedColors.analysisGreen,
   },
 });

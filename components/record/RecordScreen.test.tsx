@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Appearance, StyleSheet, Text } from 'react-native';
+
+import { Colors } from '@/constants/theme';
 
 import { VIDEOS_STORAGE_KEY } from '@/providers/VideoLibraryProvider';
 import type { VideoRecord } from '@/services/video/types';
@@ -120,5 +122,19 @@ describe('RecordScreen', () => {
     expect(screen.getByText('Allow camera access to record your swing.')).toBeTruthy();
     expect(screen.getByText('Use the camera app')).toBeTruthy();
     expect(screen.queryByTestId('camera-view')).toBeNull();
+  });
+
+  // The live picture stays dark; the page, header and controls follow the scheme.
+  it.each(['light', 'dark'] as const)('draws the page and the controls from the %s palette', async (scheme) => {
+    const spy = jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);
+    try {
+      await openRecord();
+      const palette = Colors[scheme];
+      expect(StyleSheet.flatten(screen.getByText('Record a new swing').props.style).color).toBe(palette.foreground);
+      expect(StyleSheet.flatten(screen.getByText('Grid').props.style).color).toBe(palette.accentText);
+      expect(StyleSheet.flatten(screen.getByLabelText('Start recording').props.style).borderColor).toBe(palette.foreground);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

@@ -1,12 +1,15 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { AppText, Button } from '@/components/ui';
 import { pickInlineTexts } from '@/constants/texts';
 import { Colors, FixedColors } from '@/constants/theme';
-import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { Radius, Spacing } from '@/constants/tokens';
+import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
+import { useColors } from '@/providers/ThemeProvider';
 import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
 import { LIBRARY_MESSAGES } from '@/services/video/library';
 import { COUNTDOWN_SECONDS, recordingClock } from '@/services/video/recording';
@@ -14,9 +17,10 @@ import { COUNTDOWN_SECONDS, recordingClock } from '@/services/video/recording';
 import { AlignmentGrid } from './AlignmentGrid';
 import { CameraPreview } from './CameraPreview';
 import type { CameraFailure, CameraInfo, CameraPreviewHandle } from './cameraTypes';
-import { useRecordTexts } from './texts';
+import { RECORD_TEXTS } from './texts';
 
-const DARK = Colors.dark;
+/** Texts over the live picture stay light on the dark camera frame in either scheme. */
+const ON_PICTURE = Colors.dark;
 
 type Phase =
   | { name: 'opening' }
@@ -33,7 +37,8 @@ type Phase =
  */
 export function RecordScreen() {
   const { t, language } = useAppLanguage();
-  const texts = useRecordTexts();
+  const texts = useInlineTexts(RECORD_TEXTS);
+  const colors = useColors();
   const { addRecording, recordVideo, error } = useVideoLibrary();
   const camera = useRef<CameraPreviewHandle>(null);
   const [phase, setPhase] = useState<Phase>({ name: 'opening' });
@@ -98,16 +103,16 @@ export function RecordScreen() {
   const rate = info?.frameRate ? texts.fps.replace('{fps}', String(Math.round(info.frameRate))) : texts.cameraRate;
 
   return (
-    <ScreenContainer edges={['top', 'left', 'right', 'bottom']} containerStyle={styles.page}>
-      <ScreenHeader scheme="dark" title={t('record')} backLabel={t('back')} style={styles.header} />
+    <ScreenContainer edges={['top', 'left', 'right', 'bottom']}>
+      <ScreenHeader title={t('record')} backLabel={t('back')} style={styles.header} />
       <View style={styles.frame}>
         {phase.name === 'failed' ? (
-          <View style={styles.notice}>
-            <Text style={styles.noticeTitle}>{phase.failure === 'permission' ? cameraMessages.cameraTitle : texts.unavailable}</Text>
-            {phase.failure === 'permission' ? <Text style={styles.noticeText}>{cameraMessages.cameraText}</Text> : null}
-            <Pressable accessibilityRole="button" style={styles.noticeButton} onPress={useSystemCamera}>
-              <Text style={styles.noticeButtonText}>{texts.systemCamera}</Text>
-            </Pressable>
+          <View style={[styles.notice, { backgroundColor: colors.surface }]}>
+            <AppText variant="heading" style={styles.noticeTitle}>
+              {phase.failure === 'permission' ? cameraMessages.cameraTitle : texts.unavailable}
+            </AppText>
+            {phase.failure === 'permission' ? <AppText tone="muted">{cameraMessages.cameraText}</AppText> : null}
+            <Button label={texts.systemCamera} onPress={useSystemCamera} style={styles.noticeButton} />
           </View>
         ) : (
           <>
@@ -120,48 +125,65 @@ export function RecordScreen() {
             />
             <View style={styles.status} pointerEvents="none">
               {phase.name === 'recording' ? (
-                <Text style={styles.rec} accessibilityLiveRegion="polite">
+                <AppText variant="caption" scheme="dark" style={styles.rec} accessibilityLiveRegion="polite">
                   ● {texts.recording} {recordingClock(now - phase.startedAt)}
-                </Text>
+                </AppText>
               ) : null}
-              {info ? <Text style={styles.rate}>{rate}</Text> : null}
+              {info ? (
+                <AppText variant="caption" scheme="dark" style={styles.rate}>
+                  {rate}
+                </AppText>
+              ) : null}
             </View>
             {phase.name === 'countdown' ? (
               <View style={styles.countdown} pointerEvents="none">
-                <Text style={styles.countdownNumber} accessibilityLiveRegion="assertive">
+                <AppText variant="figure" tone="accent" scheme="dark" style={styles.countdownNumber} accessibilityLiveRegion="assertive">
                   {phase.left}
-                </Text>
-                <Text style={styles.countdownHint}>{texts.getReady}</Text>
+                </AppText>
+                <AppText variant="label" scheme="dark" style={styles.countdownHint}>
+                  {texts.getReady}
+                </AppText>
               </View>
             ) : null}
             {phase.name === 'opening' || phase.name === 'saving' ? (
               <View style={styles.countdown} pointerEvents="none">
                 <ActivityIndicator color={FixedColors.analysisGreen} />
-                <Text style={styles.countdownHint}>{phase.name === 'saving' ? texts.saving : texts.opening}</Text>
+                <AppText variant="label" scheme="dark" style={styles.countdownHint}>
+                  {phase.name === 'saving' ? texts.saving : texts.opening}
+                </AppText>
               </View>
             ) : null}
           </>
         )}
       </View>
-      {saveFailed && error ? <Text style={styles.error}>{error}</Text> : null}
+      {saveFailed && error ? (
+        <AppText tone="danger" style={styles.error}>
+          {error}
+        </AppText>
+      ) : null}
       <View style={styles.controls}>
         <Pressable
           accessibilityRole="switch"
           accessibilityLabel={texts.gridName}
           accessibilityState={{ checked: grid }}
           onPress={() => setGrid((on) => !on)}
-          style={[styles.gridButton, grid && styles.gridButtonOn]}>
-          <Text style={[styles.gridGlyph, grid && styles.gridTextOn]}>▦</Text>
-          <Text style={[styles.gridText, grid && styles.gridTextOn]}>{texts.grid}</Text>
+          style={[styles.gridButton, { borderColor: grid ? colors.primary : colors.border }, grid && { backgroundColor: colors.surface }]}>
+          <AppText tone={grid ? 'accent' : 'muted'} style={styles.gridGlyph}>
+            ▦
+          </AppText>
+          <AppText variant="caption" tone={grid ? 'accent' : 'muted'}>
+            {texts.grid}
+          </AppText>
         </Pressable>
+        {/* eslint-disable-next-line no-restricted-syntax -- the shutter: a round red mark, named by what it does */}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={mainLabel}
           accessibilityState={{ disabled: !['ready', 'countdown', 'recording'].includes(phase.name) }}
           disabled={!['ready', 'countdown', 'recording'].includes(phase.name)}
           onPress={main}
-          style={[styles.shutter, phase.name === 'opening' && styles.disabled]}>
-          <View style={phase.name === 'recording' || phase.name === 'countdown' ? styles.stopMark : styles.recordMark} />
+          style={[styles.shutter, { borderColor: colors.foreground }, phase.name === 'opening' && styles.disabled]}>
+          <View style={[phase.name === 'recording' || phase.name === 'countdown' ? styles.stopMark : styles.recordMark, { backgroundColor: colors.error }]} />
         </Pressable>
         <View style={styles.gridButtonSpacer} />
       </View>
@@ -170,31 +192,25 @@ export function RecordScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: DARK.background },
-  header: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
-  frame: { flex: 1, marginHorizontal: 12, borderRadius: 18, overflow: 'hidden', backgroundColor: FixedColors.videoBackdrop },
+  header: { paddingHorizontal: Spacing.lg + 4, paddingTop: Spacing.md, paddingBottom: Spacing.sm },
+  frame: { flex: 1, marginHorizontal: Spacing.md, borderRadius: Radius.md + 2, overflow: 'hidden', backgroundColor: FixedColors.videoBackdrop },
   camera: { flex: 1 },
   status: { position: 'absolute', top: 10, left: 10, right: 10, flexDirection: 'row', justifyContent: 'space-between' },
-  rec: { color: FixedColors.white, backgroundColor: FixedColors.errorInk, borderRadius: 999, overflow: 'hidden', paddingHorizontal: 10, paddingVertical: 4, fontWeight: '800' },
-  rate: { marginLeft: 'auto', color: DARK.foreground, backgroundColor: FixedColors.scrim, borderRadius: 999, overflow: 'hidden', paddingHorizontal: 10, paddingVertical: 4, fontWeight: '700' },
-  countdown: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  countdownNumber: { color: FixedColors.analysisGreen, fontSize: 120, fontWeight: '900' },
-  countdownHint: { color: DARK.foreground, backgroundColor: FixedColors.scrim, borderRadius: 12, overflow: 'hidden', paddingHorizontal: 12, paddingVertical: 6, fontSize: 16, fontWeight: '700' },
-  notice: { flex: 1, justifyContent: 'center', padding: 24, gap: 12 },
-  noticeTitle: { color: DARK.foreground, fontSize: 20, fontWeight: '800' },
-  noticeText: { color: DARK.mutedText, fontSize: 15, lineHeight: 21 },
-  noticeButton: { alignSelf: 'flex-start', backgroundColor: FixedColors.analysisGreen, borderRadius: 12, paddingHorizontal: 18, paddingVertical: 12 },
-  noticeButtonText: { color: FixedColors.onAnalysisGreen, fontWeight: '800' },
-  error: { color: DARK.error, textAlign: 'center', marginTop: 8, marginHorizontal: 20 },
-  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 24, paddingVertical: 16 },
-  gridButton: { width: 76, minHeight: 52, borderRadius: 14, borderWidth: 1, borderColor: DARK.border, alignItems: 'center', justifyContent: 'center' },
-  gridButtonOn: { backgroundColor: DARK.surface, borderColor: FixedColors.analysisGreen },
-  gridGlyph: { color: DARK.mutedText, fontSize: 18 },
-  gridText: { color: DARK.mutedText, fontSize: 12, fontWeight: '700' },
-  gridTextOn: { color: FixedColors.analysisGreen },
+  rec: { color: FixedColors.white, backgroundColor: FixedColors.errorInk, borderRadius: Radius.pill, overflow: 'hidden', paddingHorizontal: Spacing.sm + 2, paddingVertical: Spacing.xs, fontWeight: '800' },
+  rate: { marginLeft: 'auto', color: ON_PICTURE.foreground, backgroundColor: FixedColors.scrim, borderRadius: Radius.pill, overflow: 'hidden', paddingHorizontal: Spacing.sm + 2, paddingVertical: Spacing.xs, fontWeight: '700' },
+  countdown: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: Spacing.sm },
+  countdownNumber: { fontSize: 120, lineHeight: 140 },
+  countdownHint: { fontSize: 16, fontWeight: '700', backgroundColor: FixedColors.scrim, borderRadius: Radius.sm, overflow: 'hidden', paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs + 2 },
+  notice: { flex: 1, justifyContent: 'center', padding: Spacing.xl, gap: Spacing.md },
+  noticeTitle: { fontSize: 20 },
+  noticeButton: { alignSelf: 'flex-start' },
+  error: { textAlign: 'center', marginTop: Spacing.sm, marginHorizontal: Spacing.lg + 4 },
+  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: Spacing.xl, paddingVertical: Spacing.lg },
+  gridButton: { width: 76, minHeight: 52, borderRadius: Radius.sm + 2, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  gridGlyph: { fontSize: 18, lineHeight: 22 },
   gridButtonSpacer: { width: 76 },
-  shutter: { width: 78, height: 78, borderRadius: 39, borderWidth: 4, borderColor: DARK.foreground, alignItems: 'center', justifyContent: 'center' },
+  shutter: { width: 78, height: 78, borderRadius: 39, borderWidth: 4, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.4 },
-  recordMark: { width: 56, height: 56, borderRadius: 28, backgroundColor: DARK.error },
-  stopMark: { width: 30, height: 30, borderRadius: 6, backgroundColor: DARK.error },
+  recordMark: { width: 56, height: 56, borderRadius: 28 },
+  stopMark: { width: 30, height: 30, borderRadius: 6 },
 });

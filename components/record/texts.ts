@@ -1,118 +1,110 @@
-import { useMemo } from 'react';
+import { defineInlineTexts } from '@/constants/texts';
 
-import { pickTextSet, type PartialTextSet } from '@/constants/texts';
-import { useAppLanguage } from '@/providers/AppLanguageProvider';
+/** The record screen's texts in six languages. */
+export const RECORD_TEXTS = defineInlineTexts({
+  grid: {
+    cs: 'Mřížka',
+    en: 'Grid',
+    es: 'Cuadrícula',
+    fr: 'Grille',
+    zh: '网格',
+    de: 'Raster',
+  },
+  gridName: {
+    cs: 'Vodicí mřížka',
+    en: 'Alignment grid',
+    es: 'Cuadrícula de alineación',
+    fr: "Grille d'alignement",
+    zh: '对齐网格',
+    de: 'Ausrichtungsraster',
+  },
+  start: {
+    cs: 'Spustit nahrávání',
+    en: 'Start recording',
+    es: 'Empezar a grabar',
+    fr: "Lancer l'enregistrement",
+    zh: '开始录制',
+    de: 'Aufnahme starten',
+  },
+  stop: {
+    cs: 'Zastavit nahrávání',
+    en: 'Stop recording',
+    es: 'Detener la grabación',
+    fr: "Arrêter l'enregistrement",
+    zh: '停止录制',
+    de: 'Aufnahme beenden',
+  },
+  cancel: {
+    cs: 'Zrušit odpočet',
+    en: 'Cancel countdown',
+    es: 'Cancelar la cuenta atrás',
+    fr: 'Annuler le compte à rebours',
+    zh: '取消倒计时',
+    de: 'Countdown abbrechen',
+  },
+  getReady: {
+    cs: 'Zaujměte postoj k míči',
+    en: 'Take your address',
+    es: 'Colócate ante la bola',
+    fr: 'Mettez-vous à l’adresse',
+    zh: '请站好准备姿势',
+    de: 'Nehmen Sie Ihre Ansprechposition ein',
+  },
+  recording: {
+    cs: 'REC',
+    en: 'REC',
+    es: 'REC',
+    fr: 'REC',
+    zh: 'REC',
+    de: 'REC',
+  },
+  saving: {
+    cs: 'Ukládám švih…',
+    en: 'Saving the swing…',
+    es: 'Guardando el swing…',
+    fr: 'Enregistrement du swing…',
+    zh: '正在保存挥杆…',
+    de: 'Schwung wird gespeichert…',
+  },
+  opening: {
+    cs: 'Otevírám kameru…',
+    en: 'Opening the camera…',
+    es: 'Abriendo la cámara…',
+    fr: 'Ouverture de la caméra…',
+    zh: '正在打开相机…',
+    de: 'Kamera wird geöffnet…',
+  },
+  fps: {
+    cs: '{fps} sn./s',
+    en: '{fps} fps',
+    es: '{fps} fps',
+    fr: '{fps} i/s',
+    zh: '{fps} 帧/秒',
+    de: '{fps} fps',
+  },
+  cameraRate: {
+    cs: 'Snímková frekvence kamery',
+    en: "Camera's own frame rate",
+    es: 'Velocidad de fotogramas de la cámara',
+    fr: 'Cadence propre de la caméra',
+    zh: '相机默认帧率',
+    de: 'Eigene Bildrate der Kamera',
+  },
+  unavailable: {
+    cs: 'Kameru zde nelze otevřít.',
+    en: 'The camera cannot be opened here.',
+    es: 'La cámara no se puede abrir aquí.',
+    fr: 'La caméra ne peut pas être ouverte ici.',
+    zh: '此处无法打开相机。',
+    de: 'Die Kamera kann hier nicht geöffnet werden.',
+  },
+  systemCamera: {
+    cs: 'Použít aplikaci Fotoaparát',
+    en: 'Use the camera app',
+    es: 'Usar la app de cámara',
+    fr: "Utiliser l'app Appareil photo",
+    zh: '使用相机应用',
+    de: 'Kamera-App verwenden',
+  },
 
-type RecordTextKey =
-  | 'grid'
-  | 'gridName'
-  | 'start'
-  | 'stop'
-  | 'cancel'
-  | 'getReady'
-  | 'recording'
-  | 'saving'
-  | 'opening'
-  | 'fps'
-  | 'cameraRate'
-  | 'unavailable'
-  | 'systemCamera';
-
-/** The record screen's texts. */
-const RECORD_TEXTS: PartialTextSet<RecordTextKey> = {
-  en: {
-    grid: 'Grid',
-    gridName: 'Alignment grid',
-    start: 'Start recording',
-    stop: 'Stop recording',
-    cancel: 'Cancel countdown',
-    getReady: 'Take your address',
-    recording: 'REC',
-    saving: 'Saving the swing…',
-    opening: 'Opening the camera…',
-    fps: '{fps} fps',
-    cameraRate: "Camera's own frame rate",
-    unavailable: 'The camera cannot be opened here.',
-    systemCamera: 'Use the camera app',
-  },
-  cs: {
-    grid: 'Mřížka',
-    gridName: 'Vodicí mřížka',
-    start: 'Spustit nahrávání',
-    stop: 'Zastavit nahrávání',
-    cancel: 'Zrušit odpočet',
-    getReady: 'Zaujměte postoj k míči',
-    recording: 'REC',
-    saving: 'Ukládám švih…',
-    opening: 'Otevírám kameru…',
-    fps: '{fps} sn./s',
-    cameraRate: 'Snímková frekvence kamery',
-    unavailable: 'Kameru zde nelze otevřít.',
-    systemCamera: 'Použít aplikaci Fotoaparát',
-  },
-  es: {
-    grid: 'Cuadrícula',
-    gridName: 'Cuadrícula de alineación',
-    start: 'Empezar a grabar',
-    stop: 'Detener la grabación',
-    cancel: 'Cancelar la cuenta atrás',
-    getReady: 'Colócate a la bola',
-    recording: 'REC',
-    saving: 'Guardando el swing…',
-    opening: 'Abriendo la cámara…',
-    fps: '{fps} fps',
-    cameraRate: 'Fotogramas de la propia cámara',
-    unavailable: 'La cámara no se puede abrir aquí.',
-    systemCamera: 'Usar la app de cámara',
-  },
-  fr: {
-    grid: 'Grille',
-    gridName: "Grille d'alignement",
-    start: "Lancer l'enregistrement",
-    stop: "Arrêter l'enregistrement",
-    cancel: 'Annuler le compte à rebours',
-    getReady: 'Prenez votre posture',
-    recording: 'REC',
-    saving: 'Enregistrement du swing…',
-    opening: 'Ouverture de la caméra…',
-    fps: '{fps} i/s',
-    cameraRate: 'Cadence propre de la caméra',
-    unavailable: 'La caméra ne peut pas être ouverte ici.',
-    systemCamera: "Utiliser l'app Appareil photo",
-  },
-  zh: {
-    grid: '网格',
-    gridName: '对齐网格',
-    start: '开始录制',
-    stop: '停止录制',
-    cancel: '取消倒计时',
-    getReady: '请站好准备姿势',
-    recording: 'REC',
-    saving: '正在保存挥杆…',
-    opening: '正在打开相机…',
-    fps: '{fps} 帧/秒',
-    cameraRate: '相机默认帧率',
-    unavailable: '此处无法打开相机。',
-    systemCamera: '使用相机应用',
-  },
-  de: {
-    grid: 'Raster',
-    gridName: 'Ausrichtungsraster',
-    start: 'Aufnahme starten',
-    stop: 'Aufnahme beenden',
-    cancel: 'Countdown abbrechen',
-    getReady: 'Nehmen Sie Ihre Ansprechposition ein',
-    recording: 'REC',
-    saving: 'Schwung wird gespeichert…',
-    opening: 'Kamera wird geöffnet…',
-    fps: '{fps} fps',
-    cameraRate: 'Eigene Bildrate der Kamera',
-    unavailable: 'Die Kamera kann hier nicht geöffnet werden.',
-    systemCamera: 'Kamera-App verwenden',
-  },
-};
-
-export function useRecordTexts() {
-  const { language } = useAppLanguage();
-  return useMemo(() => pickTextSet(RECORD_TEXTS, language), [language]);
-}
+});

@@ -1,5 +1,7 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/ui';
+import { Spacing } from '@/constants/tokens';
 import { useColors } from '@/providers/ThemeProvider';
 
 type ColorSwatchProps = { name: string; value: string };
@@ -10,15 +12,19 @@ export function ColorSwatch({ name, value }: ColorSwatchProps) {
   return (
     <View style={styles.row} testID={`swatch-${name}`}>
       <View style={[styles.swatch, { backgroundColor: value, borderColor: colors.border }]} />
-      <Text style={[styles.name, { color: colors.foreground }]}>{name}</Text>
-      <Text style={[styles.value, { color: colors.mutedText }]}>{value}</Text>
+      <AppText variant="label" style={styles.name}>
+        {name}
+      </AppText>
+      <AppText variant="caption" tone="muted" style={styles.value}>
+        {value}
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.xs + 2 },
   swatch: { width: 22, height: 22, borderRadius: 11, borderWidth: 1 },
   name: { flex: 1, fontSize: 14, fontWeight: '700' },
-  value: { fontSize: 13, fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }) },
+  value: { fontWeight: '400', fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }) },
 });

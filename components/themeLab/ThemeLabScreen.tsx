@@ -1,10 +1,12 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { IconSymbol } from '@/components/IconSymbol';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { ThemedView } from '@/components/ThemedView';
+import { AppText } from '@/components/ui';
 import { SchemeColors, TOKENS, type ColorScheme, type Token } from '@/constants/theme';
+import { Radius, Spacing } from '@/constants/tokens';
 import { useColors, useThemeContext } from '@/providers/ThemeProvider';
 
 import { ColorSwatch } from './ColorSwatch';
@@ -42,9 +44,9 @@ export function ThemeLabScreen() {
   return (
     <ScreenContainer edges={['top', 'left', 'right', 'bottom']}>
       <ScrollView contentContainerStyle={styles.body}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        <AppText variant="title" style={styles.title}>
           Theme lab
-        </Text>
+        </AppText>
 
         <View style={styles.toggles}>
           {SCHEMES.map(({ scheme, title }) => {
@@ -54,6 +56,7 @@ export function ThemeLabScreen() {
             const ink = current ? own.background : own.foreground;
             const subInk = current ? own.background : own.muted;
             return (
+              // eslint-disable-next-line no-restricted-syntax -- each preview is drawn in its own scheme's raw tokens, which is what it shows
               <Pressable
                 key={scheme}
                 accessibilityRole="button"
@@ -61,22 +64,27 @@ export function ThemeLabScreen() {
                 onPress={() => applyScheme(scheme)}
                 style={[styles.toggle, { backgroundColor: fill, borderColor: current ? own.primary : own.border }]}
               >
-                <Text style={[styles.toggleTitle, { color: ink }]}>{title}</Text>
-                <Text style={[styles.toggleSub, { color: subInk }]}>ThemeProvider · setColorScheme</Text>
+                <AppText variant="label" style={[styles.toggleTitle, { color: ink }]}>
+                  {title}
+                </AppText>
+                <AppText variant="caption" style={[styles.toggleSub, { color: subInk }]}>
+                  ThemeProvider · setColorScheme
+                </AppText>
               </Pressable>
             );
           })}
         </View>
 
         <ThemedView style={[styles.card, { borderColor: colors.border }]}>
-          <Text style={[styles.heading, { color: colors.foreground }]}>Colour tokens as class names</Text>
-          <Text style={[styles.line, { color: colors.mutedText }]}>
+          <AppText variant="heading">Colour tokens as class names</AppText>
+          <AppText variant="caption" tone="muted" style={styles.line}>
             {`Buttons and badges driven by global ${colorScheme} palette`}
-          </Text>
+          </AppText>
           <View style={styles.pills}>
             {PILLS.map(({ label, token }) => {
               const surface = token === 'surface';
               return (
+                // eslint-disable-next-line no-restricted-syntax -- a pill filled with one raw token, to show that token
                 <Pressable
                   key={token}
                   accessibilityRole="button"
@@ -87,31 +95,35 @@ export function ThemeLabScreen() {
                     surface && { borderWidth: 1, borderColor: palette.border },
                   ]}
                 >
-                  <Text style={[styles.pillText, { color: surface ? palette.foreground : palette.background }]}>{label}</Text>
+                  <AppText variant="caption" style={[styles.pillText, { color: surface ? palette.foreground : palette.background }]}>
+                    {label}
+                  </AppText>
                 </Pressable>
               );
             })}
           </View>
           <View style={[styles.inner, { borderColor: colors.border, backgroundColor: palette.surface }]}>
-            <Text style={[styles.heading, { color: colors.foreground }]}>useColors()</Text>
-            <Text style={[styles.line, { color: colors.mutedText }]}>
+            <AppText variant="heading">useColors()</AppText>
+            <AppText variant="caption" tone="muted" style={styles.line}>
               {`Background: ${colors.background} • Text: ${colors.text} • Tint: ${colors.tint}`}
-            </Text>
-            <Text style={[styles.line, { color: colors.mutedText }]}>
+            </AppText>
+            <AppText variant="caption" tone="muted" style={styles.line}>
               Pressable controls take their colours from the palette in their style, so they follow the scheme as soon
               as it changes.
-            </Text>
+            </AppText>
             <View style={styles.countRow}>
               <IconSymbol name="house.fill" size={20} color={colors.tint} />
-              <Text style={[styles.line, { color: colors.foreground }]}>{`Press count: ${pressCount}`}</Text>
+              <AppText variant="caption" style={styles.line}>{`Press count: ${pressCount}`}</AppText>
             </View>
-            <Text style={[styles.line, { color: colors.foreground }]}>{`Last action: ${lastAction}`}</Text>
+            <AppText variant="caption" style={styles.line}>{`Last action: ${lastAction}`}</AppText>
           </View>
         </ThemedView>
 
         <ThemedView style={[styles.card, { borderColor: colors.border }]}>
-          <Text style={[styles.heading, { color: colors.foreground }]}>Palette values</Text>
-          <Text style={[styles.line, { color: colors.mutedText }]}>Live values for the selected scheme</Text>
+          <AppText variant="heading">Palette values</AppText>
+          <AppText variant="caption" tone="muted" style={styles.line}>
+            Live values for the selected scheme
+          </AppText>
           {TOKENS.map((token) => (
             <ColorSwatch key={token} name={token} value={palette[token]} />
           ))}
@@ -122,18 +134,17 @@ export function ThemeLabScreen() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 20, paddingBottom: 36, gap: 16 },
-  title: { fontSize: 28, fontWeight: '900' },
-  toggles: { flexDirection: 'row', gap: 12 },
-  toggle: { flex: 1, borderRadius: 18, borderWidth: 1, padding: 14, gap: 4 },
-  toggleTitle: { fontSize: 15, fontWeight: '900' },
-  toggleSub: { fontSize: 11, fontWeight: '600' },
-  card: { borderRadius: 20, borderWidth: 1, padding: 16, gap: 10 },
-  heading: { fontSize: 16, fontWeight: '900' },
-  line: { fontSize: 13, lineHeight: 19 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pill: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 9 },
-  pillText: { fontSize: 13, fontWeight: '800' },
-  inner: { borderRadius: 16, borderWidth: 1, padding: 14, gap: 6 },
-  countRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  body: { padding: Spacing.lg + 4, paddingBottom: Spacing.xxl + 4, gap: Spacing.lg },
+  title: { fontSize: 28, lineHeight: 34 },
+  toggles: { flexDirection: 'row', gap: Spacing.md },
+  toggle: { flex: 1, borderRadius: Radius.md + 2, borderWidth: 1, padding: Spacing.md + 2, gap: Spacing.xs },
+  toggleTitle: { fontWeight: '900' },
+  toggleSub: { fontSize: 11, lineHeight: 15 },
+  card: { borderRadius: Radius.lg - 2, borderWidth: 1, padding: Spacing.lg, gap: Spacing.sm + 2 },
+  line: { fontWeight: '400', lineHeight: 19 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+  pill: { borderRadius: Radius.pill, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm + 1 },
+  pillText: { fontWeight: '800' },
+  inner: { borderRadius: Radius.md, borderWidth: 1, padding: Spacing.md + 2, gap: Spacing.xs + 2 },
+  countRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
 });

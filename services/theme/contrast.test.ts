@@ -29,7 +29,8 @@ type Role = keyof RuntimePalette;
 
 /**
  * Every text colour over every background it is drawn on, on the screens that follow the
- * scheme (tab bar, shared header and card, lessons, help, FAQ, theme lab). The theme lab's
+ * scheme (tab bar, shared header and card, lessons, help, FAQ, theme lab, classic analysis,
+ * compare, record). The theme lab's
  * preview buttons and token pills show the raw tokens on purpose and are not listed.
  */
 const TEXT_ON_BACKGROUND: [where: string, text: Role, background: Role][] = [
@@ -49,6 +50,11 @@ const TEXT_ON_BACKGROUND: [where: string, text: Role, background: Role][] = [
   ['ui kit: danger texts on a card', 'dangerText', 'surface'],
   ['ui kit: primary button', 'onPrimary', 'primary'],
   ['ui kit: field text and notices', 'foreground', 'surface'],
+  ['video workbench: the play glyph of a compare panel', 'onPlayFill', 'playFill'],
+  ['video workbench: a selected tool, speed or layout chip', 'onPrimary', 'primary'],
+  ['video workbench: chip labels and times on the page', 'foreground', 'background'],
+  ['video workbench: the ready status, panel time and phase marks', 'accentText', 'background'],
+  ['video workbench: row labels and the drawing hint in the drawing panel', 'mutedText', 'surface'],
 ];
 
 describe('text contrast of the palette', () => {
