@@ -37,7 +37,7 @@ export function SwingCard({ media, messageId, partnerId, ink }: SwingCardProps) 
       style={styles.card}
     >
       <View style={styles.picture}>
-        {thumbnail.data ? <Image source={{ uri: thumbnail.data }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
+        {thumbnail.data ? <Image source={{ uri: thumbnail.data }} style={StyleSheet.absoluteFill} resizeMode="contain" /> : null}
         <View style={styles.play}>
           <IconSymbol name={review ? 'mic.fill' : 'play.fill'} size={26} color={FixedColors.onAnalysisGreen} />
         </View>
