@@ -2,7 +2,7 @@ import { readMessageMedia, type MessageMedia } from '@/services/review/media';
 
 /* The moderators' queue of reported messages, swings and reviews, as GET /messages/reports answers it, read defensively. */
 
-export type ReportedKind = 'message' | 'swing' | 'review';
+type ReportedKind = 'message' | 'swing' | 'review';
 
 export type MessageReport = {
   id: number;

@@ -34,7 +34,7 @@ const DEMUXER: Record<string, string> = { 'video/mp4': 'mov', 'video/quicktime':
 /** A cut this much shorter than its window ran out of room or was stopped: not the swing. */
 const SHORT_BY_MS = 300;
 
-export function cutArguments(input: string, mimeType: string, window: CutWindow, output: string, maxBytes: number): string[] | null {
+function cutArguments(input: string, mimeType: string, window: CutWindow, output: string, maxBytes: number): string[] | null {
   const demuxer = DEMUXER[mimeType];
   if (!demuxer) return null;
   const seconds = (ms: number) => (ms / 1000).toFixed(3);
