@@ -92,6 +92,24 @@ for (const store of ['files', 'database'] as const) {
       assert.deepEqual(uploads, []);
     });
 
+    it('stores one attachment when the completion is sent twice while the first is cutting', async () => {
+      const token = members.professional.token;
+      const started = await call(server.base, 'POST', '/attachments/uploads', { token, body: { kind: 'swing_video', mime_type: 'video/mp4', size_bytes: original.length } });
+      const id = started.body.upload_id as string;
+      for (let index = 0; index < (started.body.parts as number); index += 1) {
+        await fetch(`${server.base}/attachments/uploads/${id}/parts/${index}`, {
+          method: 'PUT',
+          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/octet-stream' },
+          body: new Uint8Array(original.subarray(index * PART, (index + 1) * PART)),
+        });
+      }
+      const complete = () => call(server.base, 'POST', `/attachments/uploads/${id}/complete`, { token, body: { cut: { start_ms: 1200, end_ms: 2900 } } });
+      const answers = await Promise.all([complete(), complete()]);
+      assert.deepEqual(answers.map((answer) => answer.status).sort(), [201, 409].sort(), answers.map((answer) => answer.text).join(' | '));
+      const rows = await withDatabase(server, (db) => db.selectFrom('attachments').select('id').where('owner_id', '=', members.professional.id).execute());
+      assert.equal(rows.length, 1);
+    });
+
     it('keeps the whole file when the cut fails, and refuses bad windows before storing anything', async () => {
       // An MP4 head over bytes that are no video: ffmpeg cannot cut it.
       const broken = new Uint8Array(PART + 5000).map((_, i) => (i * 31 + 7) % 251);

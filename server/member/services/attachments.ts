@@ -165,6 +165,9 @@ export async function completeUpload(ctx: MemberContext, user: UserRow, uploadId
       { id: upload.id, parts, sizeBytes: Number(upload.size_bytes) },
       attachmentId,
       async (trx, committed) => {
+        // A completion sent twice (a retry while the first was cutting) stores one attachment, not two.
+        const claimed = await trx.deleteFrom('attachment_uploads').where('id', '=', upload.id).executeTakeFirst();
+        if (Number(claimed.numDeletedRows) === 0) throw new HttpError(409, 'This upload is already complete');
         await trx
           .insertInto('attachments')
           .values({
@@ -179,7 +182,6 @@ export async function completeUpload(ctx: MemberContext, user: UserRow, uploadId
             created_at: createdAt,
           })
           .execute();
-        await trx.deleteFrom('attachment_uploads').where('id', '=', upload.id).execute();
       },
       cutDone && temp ? temp.output : undefined,
     );
