@@ -234,22 +234,6 @@ export const REVIEW_TEXTS = defineInlineTexts({
     zh: '此挥杆已不可用。',
     de: 'Dieser Schwung ist nicht mehr verfügbar.',
   },
-  play: {
-    cs: 'Přehrát',
-    en: 'Play',
-    es: 'Reproducir',
-    fr: 'Lecture',
-    zh: '播放',
-    de: 'Abspielen',
-  },
-  pause: {
-    cs: 'Pozastavit',
-    en: 'Pause',
-    es: 'Pausa',
-    fr: 'Pause',
-    zh: '暂停',
-    de: 'Pause',
-  },
   reviewNote: {
     cs: 'Poznámka k rozboru (nepovinné)',
     en: 'A note with the review (optional)',
