@@ -38,10 +38,11 @@ const REPORTS = [
   },
 ];
 
-function open(user: object) {
+function open(user: object, reports: object[] = REPORTS) {
   keychain.set(ACCESS_TOKEN_KEY, 'a1');
   member.routes['GET /me'] = { status: 200, body: { user } };
-  member.routes['GET /messages/reports'] = { status: 200, body: { reports: REPORTS } };
+  member.routes['GET /messages/reports'] = { status: 200, body: { reports } };
+  member.routes['GET /attachments/aud12345678'] = { status: 200, body: 'voice bytes' };
   member.routes['GET /attachments/vid12345678'] = { status: 200, body: 'video bytes' };
   renderAppRoutes({ index: ModerationScreen }, { initialUrl: '/', baseUrl: member.baseUrl });
 }
@@ -94,6 +95,34 @@ describe('ModerationScreen', () => {
     await waitFor(() => expect(alert).toHaveBeenCalled());
     expect(alert.mock.calls[0]!.slice(0, 2)).toEqual(['Moderation failed', 'This report has already been handled']);
     expect(JSON.parse(member.seen.find((request) => request.path === '/messages/reports/1')!.body)).toEqual({ action: 'resolve' });
+  });
+
+  it('plays a reported review over its swing’s video, with the coach’s voice', async () => {
+    const review = {
+      ...REPORTS[1],
+      id: 3,
+      message_id: 41,
+      sender_name: 'Petra Kralova',
+      recipient_name: 'Adam Novak',
+      content: '',
+      media: {
+        kind: 'review',
+        video_id: 'vid12345678',
+        audio_id: 'aud12345678',
+        swing_message_id: 40,
+        duration_ms: 4000,
+        timeline: { version: 1, canvas: { width: 100, height: 100 }, start: { position: 0, rate: 1 }, events: [] },
+      },
+    };
+    open(MODERATOR, [review]);
+    await screen.findByText('Swing review');
+    expect(screen.getByText('No text')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('moderation-open-3'));
+    });
+    await screen.findByTestId('review-playback');
+    const read = member.seen.map((request) => request.path).filter((path) => path.startsWith('/attachments/'));
+    expect(read.sort()).toEqual(['/attachments/aud12345678', '/attachments/vid12345678']);
   });
 
   it('shows a member who is no moderator a notice and asks for no reports', async () => {
