@@ -27,6 +27,7 @@ const PAGE_ROUTES = [
   'compare',
   'dev/theme-lab',
   'lessons',
+  'moderation',
   'record',
   'settings',
   'swing-analysis',

@@ -20,9 +20,23 @@ import { DEMO_ACCOUNTS } from '../server/member/seed';
 import { loadMemberSettings } from '../server/member/settings';
 import { MemberApiError, type CommunityRequest } from '../services/member/client';
 import type { ReviewTimeline, TimelineEvent } from '../services/review/media';
-import { blobSource, uploadAttachment } from '../services/review/upload';
+import { blobSource, uploadAttachment, uploadAttachmentFile } from '../services/review/upload';
 
 const MB = 1024 * 1024;
+const CLIPS_DIR = process.env.VRX_SWING_CLIPS ?? path.resolve(__dirname, '..', '..', 'shared', 'swing-clips');
+
+/** A real phone-sized clip of about 20 MB: the labelled 1080p swing repeated (stream copy), under the size limit. */
+function realClip(dir: string): Uint8Array<ArrayBuffer> | null {
+  const out = path.join(dir, 'long-swing.mp4');
+  try {
+    const { ffmpeg } = resolveMediaTools();
+    execFileSync(ffmpeg, ['-v', 'error', '-stream_loop', '6', '-i', path.join(CLIPS_DIR, 'faceon-pro-60fps.mp4'), '-c', 'copy', '-y', out], { stdio: 'pipe' });
+    return new Uint8Array(readFileSync(out));
+  } catch (error) {
+    console.log(`cut not measured here: ${(error as Error).message.split('\n')[0]}`);
+    return null;
+  }
+}
 
 function fakeClip(size: number): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(size);
@@ -68,6 +82,25 @@ async function uploadRun(store: AttachmentStoreName): Promise<void> {
       `${store.padEnd(9)} store: 20 MB upload in ${settings.attachments.partBytes / MB} MB parts ${uploadMs.toFixed(0).padStart(5)} ms (${((20 / uploadMs) * 1000).toFixed(0)} MB/s); ` +
         `read back ${(bytes / MB).toFixed(0)} MB in ${readMs.toFixed(0)} ms`,
     );
+
+    // A real clip sent with its swing's window (3 s of it): upload, cut on completion, and what is stored.
+    const real = realClip(dataDir);
+    if (real) {
+      const cutStart = performance.now();
+      const stored = await uploadAttachmentFile(requester(base, amateur), {
+        kind: 'swing_video',
+        mimeType: 'video/mp4',
+        source: blobSource(new Blob([real])),
+        cut: { startMs: 7500, endMs: 10_500 },
+      });
+      const cutMs = performance.now() - cutStart;
+      const head = await fetch(`${base}/attachments/${stored.id}`, { headers: { authorization: `Bearer ${amateur}` } });
+      const storedBytes = (await head.arrayBuffer()).byteLength;
+      console.log(
+        `${store.padEnd(9)} store: ${(real.length / MB).toFixed(1)} MB clip uploaded and cut to ${stored.cut ? `${stored.cut.duration_ms} ms` : 'nothing (kept whole)'} ` +
+          `in ${cutMs.toFixed(0)} ms; stored ${(storedBytes / MB).toFixed(2)} MB`,
+      );
+    }
   } finally {
     await running.close();
     rmSync(dataDir, { recursive: true, force: true });

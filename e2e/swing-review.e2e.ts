@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { statSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -29,6 +30,8 @@ import { loginMember, storeSession } from './members';
  */
 
 const CLIP = path.join(SWING_CLIPS, 'faceon-pro-60fps.mp4');
+/** The clip's length: 200 frames at 59.94 fps. */
+const CLIP_MS = 3337;
 const MEMBER_API = `${SERVICES_URL}/wp-json/vrx/v1`;
 const AMATEUR = { email: 'amateur@example.com', password: 'demo-amateur-2024' };
 const COACH = { email: 'coach@example.com', password: 'demo-coach-2024', name: 'Petra Kralova' };
@@ -101,8 +104,18 @@ describe('swing reviews in Chromium', () => {
       await importClip(a, CLIP);
       await a.waitForURL(/\/analysis\?id=/);
       await visibleText(a, 'READY').waitFor();
+      // The AI analysis finds the swing's phases first: the swing then goes cut to them.
+      const analysisUrl = a.url();
+      await tap(a, 'AI SWING ANALYSIS ↗');
+      await a.waitForURL(/\/swing-analysis\?videoId=/);
+      await visibleText(a, 'Selected video').waitFor();
+      await tap(a, 'Analyze my swing');
+      await visibleText(a, 'ORIENTATION SCORE').waitFor({ timeout: 120_000 });
+      await a.goto(analysisUrl);
+      await visibleText(a, 'READY').waitFor({ timeout: 20_000 });
       await a.getByTestId('send-to-coach').click();
       await a.getByTestId('send-to-coach-sheet').waitFor();
+      await a.getByTestId('send-to-coach-sheet').getByText(/Sends only the swing: 0:0\d/).waitFor();
       await a.locator('[data-testid^="send-to-coach-"][role="radio"]').filter({ hasText: COACH.name }).first().click();
       await typeInto(a, 'A note for your coach (optional)', NOTE);
       await phoneShots(a, 'swing-send-sheet');
@@ -111,6 +124,20 @@ describe('swing reviews in Chromium', () => {
       await a.getByRole('alertdialog').getByText('Swing sent', { exact: true }).waitFor({ timeout: 30_000 });
       console.log(`swing sent in ${Date.now() - sentAt} ms (upload of the clip with its thumbnail)`);
       await pressAlertButton(a, 'OK');
+
+      // What the service stored: only the swing, shorter and smaller than the clip, and it says so.
+      const coachId = (await api<{ user: { id: number } }>(coachSession.access_token, '/me')).user.id;
+      const sentList = await api<{ messages: { id: number; swing?: { video_id: string; duration_ms: number; clip_start_ms: number | null } }[] }>(
+        amateurSession.access_token,
+        `/messages?professional_id=${coachId}`,
+      );
+      const swing = sentList.messages.filter((message) => message.swing).at(-1)!.swing!;
+      const storedVideo = await fetch(`${MEMBER_API}/attachments/${swing.video_id}`, { headers: { Authorization: `Bearer ${amateurSession.access_token}` } });
+      const storedBytes = (await storedVideo.arrayBuffer()).byteLength;
+      console.log(`stored swing: ${swing.duration_ms} ms of the clip's ${CLIP_MS} ms, ${storedBytes} of ${statSync(CLIP).size} bytes`);
+      assert.ok(swing.duration_ms < CLIP_MS - 300, `the swing is cut (${swing.duration_ms} ms)`);
+      assert.equal(swing.clip_start_ms, null, 'a cut swing needs no window');
+      assert.ok(storedBytes < statSync(CLIP).size, 'the cut file is smaller');
 
       // The coach: the card in the conversation, then the swing in the analysis tools.
       const c = coach.page;

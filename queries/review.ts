@@ -6,9 +6,11 @@ import type { VoiceRecording } from '@/services/platform/reviewMedia.types';
 import type { SwingAnalysis } from '@/services/swingAnalysis/types';
 import type { VideoRecord } from '@/services/video/types';
 
-import { swingClip, swingSummary } from '@/services/review/clip';
+import { memberKeys } from '@/services/member/queryKeys';
+import { readOneMessage } from '@/services/member/trainers';
+import { sentSwingTimes, swingClip, swingSummary } from '@/services/review/clip';
 import type { ReviewTimeline } from '@/services/review/media';
-import { blobSource, uploadAttachment } from '@/services/review/upload';
+import { uploadAttachment, uploadAttachmentFile } from '@/services/review/upload';
 
 /* Sending swings and reviews, and the attachments a conversation shows, through the member service. */
 
@@ -38,6 +40,18 @@ export function useAttachmentUri(id: string | null, name: string) {
   });
 }
 
+/** One message by its id, whatever its age in the conversation (a swing or review being opened). */
+export function useMessage(messageId: number | null) {
+  const { user, communityRequest } = useVRXAuth();
+  const memberId = user?.id ?? null;
+  return useQuery({
+    queryKey: memberKeys.message(memberId, messageId ?? 0),
+    queryFn: async () => readOneMessage(await communityRequest(`/messages/${encodeURIComponent(String(messageId))}`)),
+    enabled: messageId !== null && memberId !== null,
+    retry: false,
+  });
+}
+
 export type SendSwingInput = {
   video: VideoRecord;
   recipientId: number;
@@ -59,20 +73,25 @@ export function useSendSwing() {
       const pictureAt = typeof top === 'number' ? top : clip ? (clip.startMs + clip.endMs) / 2000 : durationSeconds / 2;
       const thumbnail = await reviewMedia.thumbnail(video.uri, pictureAt).catch(() => null);
       const thumbnailId = thumbnail
-        ? await uploadAttachment(communityRequest, { kind: 'thumbnail', mimeType: 'image/jpeg', source: blobSource(thumbnail) }).catch(() => null)
+        ? await uploadAttachment(communityRequest, { kind: 'thumbnail', mimeType: 'image/jpeg', source: thumbnail }).catch(() => null)
         : null;
-      const videoId = await uploadAttachment(communityRequest, { kind: 'swing_video', mimeType: videoMimeType(video), source, onProgress });
-      const summary = swingSummary(analysis);
+      // The service keeps only the swing's window when there is one (or the whole video if it cannot cut it).
+      const stored = await uploadAttachmentFile(communityRequest, {
+        kind: 'swing_video',
+        mimeType: videoMimeType(video),
+        source,
+        onProgress,
+        ...(clip ? { cut: clip } : {}),
+      });
+      const times = sentSwingTimes(durationSeconds * 1000, clip, stored.cut, swingSummary(analysis));
       return communityRequest<{ message: { id: number } }>('/messages/swing', {
         method: 'POST',
         body: JSON.stringify({
           recipient_id: recipientId,
           note: note.trim(),
-          video_id: videoId,
+          video_id: stored.id,
           ...(thumbnailId ? { thumbnail_id: thumbnailId } : {}),
-          duration_ms: Math.max(1, Math.round(durationSeconds * 1000)),
-          ...(clip ? { clip_start_ms: clip.startMs, clip_end_ms: clip.endMs } : {}),
-          ...(summary ? { summary } : {}),
+          ...times,
         }),
       });
     },

@@ -4,6 +4,8 @@ import { COMMUNITY_TEXTS } from '@/components/community/texts';
 import { COMPARE_TEXTS } from '@/components/compare/texts';
 import { FAQ_TEXTS } from '@/components/faq/texts';
 import { HELP_TEXTS } from '@/components/help/texts';
+import { MODERATION_TEXTS } from '@/components/moderation/texts';
+import { REVIEW_TEXTS } from '@/components/review/texts';
 import { RECORD_TEXTS } from '@/components/record/texts';
 import { WORKBENCH_TEXTS } from '@/components/video/texts';
 import { LANGUAGE_CODES } from '@/constants/languages';
@@ -17,6 +19,8 @@ const COMPLETE_TABLES: Record<string, InlineTable> = {
   COMPARE_TEXTS,
   FAQ_TEXTS,
   HELP_TEXTS,
+  MODERATION_TEXTS,
+  REVIEW_TEXTS,
   RECORD_TEXTS,
   WORKBENCH_TEXTS,
 };

@@ -6,6 +6,8 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 
 import { useCommunityColors } from './communityColors';
 import { Composer } from './Composer';
+import { ModerationEntry } from '@/components/moderation/ModerationEntry';
+
 import { ModerationBox } from './ModerationBox';
 import { ReportSheet } from './ReportSheet';
 import { SignedOutPanel } from './SignedOutPanel';
@@ -85,6 +87,7 @@ export function CommunityScreen() {
           onModerate={wall.moderate}
         />
       ) : null}
+      <ModerationEntry />
       {wall.errorLine ? (
         <Text accessibilityRole="alert" style={[styles.error, { color: colors.danger }]}>
           {wall.errorLine}

@@ -1,12 +1,15 @@
 import Slider from '@react-native-community/slider';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { frameHeight, formatTime } from '@/components/classicAnalysis/analysisValues';
 import { AnnotationCanvas } from '@/components/classicAnalysis/AnnotationCanvas';
+import { PlayButton, VideoFrame } from '@/components/classicAnalysis/controls';
 import { usePlayer, usePlayerEvents } from '@/components/classicAnalysis/usePlayer';
 import { FittedVideo } from '@/components/video/FittedVideo';
-import { Colors, FixedColors } from '@/constants/theme';
+import { AppText } from '@/components/ui';
+import { FixedColors } from '@/constants/theme';
+import { Spacing } from '@/constants/tokens';
 import type { Annotation } from '@/services/annotations/types';
 import { reviewMedia } from '@/services/platform/reviewMedia';
 import type { VoicePlayer } from '@/services/platform/reviewMedia.types';
@@ -16,7 +19,6 @@ import { scaleShapes } from '@/services/review/timeline';
 
 import { useReviewTexts } from './useReviewTexts';
 
-const DARK = Colors.dark;
 /** How often the picture and the drawings follow the voice. */
 const TICK_MS = 20;
 
@@ -146,29 +148,17 @@ export function ReviewPlayback({ videoUri, audioUri, timeline, durationMs, autoP
 
   return (
     <View style={styles.column} testID="review-playback">
-      <View style={[styles.frame, { height: frameHeight(width, height) }]} onLayout={onLayout}>
+      <VideoFrame height={frameHeight(width, height)} loading={!ready} loadingText={texts.loadingSwing} onLayout={onLayout}>
         {player ? <FittedVideo player={player} style={StyleSheet.absoluteFill} nativeControls={false} playsInline /> : null}
         <AnnotationCanvas testID="review-canvas" tool="zoom" color={FixedColors.analysisGreen} annotations={shown} onChange={() => undefined} />
-        {!ready ? (
-          <View style={styles.loading}>
-            <Text style={styles.loadingText}>{texts.loadingSwing}</Text>
-          </View>
-        ) : null}
-      </View>
+      </VideoFrame>
       <View style={styles.controls}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={playing ? texts.pause : texts.play}
-          testID="review-play"
-          disabled={!ready}
-          onPress={toggle}
-          style={[styles.play, !ready && styles.disabled]}
-        >
-          <Text style={styles.playText}>{playing ? 'Ⅱ' : '▶'}</Text>
-        </Pressable>
-        <Text style={styles.time} testID="review-time">
+        <View style={!ready && styles.disabled}>
+          <PlayButton playing={playing} onPress={() => (ready ? toggle() : undefined)} scheme="dark" testID="review-play" />
+        </View>
+        <AppText variant="caption" scheme="dark" style={styles.time} testID="review-time">
           {formatTime(now / 1000)}
-        </Text>
+        </AppText>
         <Slider
           testID="review-slider"
           style={styles.slider}
@@ -181,21 +171,18 @@ export function ReviewPlayback({ videoUri, audioUri, timeline, durationMs, autoP
           thumbTintColor={FixedColors.analysisGreen}
           onValueChange={(value) => voice?.seekMs(value)}
         />
-        <Text style={styles.time}>{formatTime(length / 1000)}</Text>
+        <AppText variant="caption" scheme="dark" style={styles.time}>
+          {formatTime(length / 1000)}
+        </AppText>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
-  frame: { width: '100%', borderRadius: 20, overflow: 'hidden', backgroundColor: FixedColors.black },
-  loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
-  loadingText: { color: DARK.foreground, fontSize: 13, fontWeight: '900', letterSpacing: 2 },
-  controls: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  play: { width: 52, height: 52, borderRadius: 26, backgroundColor: FixedColors.analysisGreen, alignItems: 'center', justifyContent: 'center' },
-  playText: { color: FixedColors.onAnalysisGreen, fontSize: 20, fontWeight: '900' },
+  column: { gap: Spacing.md },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm + Spacing.xxs },
   disabled: { opacity: 0.5 },
-  time: { color: DARK.foreground, fontSize: 13, fontWeight: '700', minWidth: 40, textAlign: 'center', fontVariant: ['tabular-nums'] },
+  time: { minWidth: 40, textAlign: 'center', fontVariant: ['tabular-nums'] },
   slider: { flex: 1, height: 36 },
 });

@@ -66,7 +66,8 @@ describe('SendToCoachSheet', () => {
     member.routes['PUT /attachments/uploads/up12345678/parts/0'] = [{ status: 502, body: {} }, upload([0])];
     member.routes['PUT /attachments/uploads/up12345678/parts/1'] = upload([0, 1]);
     member.routes['PUT /attachments/uploads/up12345678/parts/2'] = upload([0, 1, 2]);
-    member.routes['POST /attachments/uploads/up12345678/complete'] = { status: 201, body: { attachment: { id: 'att1234567' } } };
+    // The service cuts the video to the swing's window and answers where the cut began and its length.
+    member.routes['POST /attachments/uploads/up12345678/complete'] = { status: 201, body: { attachment: { id: 'att1234567', cut: { start_ms: 400, duration_ms: 3405 } } } };
     member.routes['POST /messages/swing'] = { status: 201, body: { success: true, message: { id: 99 } } };
 
     renderAppRoutes({ index: Sheet }, { initialUrl: '/', baseUrl: member.baseUrl });
@@ -74,7 +75,7 @@ describe('SendToCoachSheet', () => {
     await screen.findByText('Petra Kralova');
     const names = screen.getAllByRole('radio').map((radio) => (radio.props.testID as string).replace('send-to-coach-', ''));
     expect(names).toEqual(['6', '5']);
-    expect(screen.getByText(/Only the swing is shown: 0:03 · Score 72 · Tempo 3\.0:1/)).toBeTruthy();
+    expect(screen.getByText(/Sends only the swing: 0:03 · Score 72 · Tempo 3\.0:1/)).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('send-to-coach-5'));
     fireEvent.changeText(screen.getByPlaceholderText('A note for your coach (optional)'), '  Slice again  ');
@@ -85,15 +86,16 @@ describe('SendToCoachSheet', () => {
 
     const parts = member.seen.filter((request) => request.method === 'PUT').map((request) => [request.path.split('/').pop(), request.body.length]);
     expect(parts).toEqual([['0', 4], ['0', 4], ['1', 4], ['2', 2]]);
+    const completed = member.seen.filter((request) => request.path === '/attachments/uploads/up12345678/complete').map((request) => JSON.parse(request.body));
+    expect(completed).toEqual([{ cut: { start_ms: 400, end_ms: 3800 } }]);
+    // The stored video is the swing: its length is the cut's and the phases stand on the cut file's clock.
     const sent = JSON.parse(member.seen.find((request) => request.path === '/messages/swing')!.body);
     expect(sent).toEqual({
       recipient_id: 5,
       note: 'Slice again',
       video_id: 'att1234567',
-      duration_ms: 6000,
-      clip_start_ms: 400,
-      clip_end_ms: 3800,
-      summary: { score: 72, tempo_ratio: 3.04, phases: [{ name: 'address', time_ms: 1000 }, { name: 'top', time_ms: 2000 }, { name: 'finish', time_ms: 3200 }] },
+      duration_ms: 3405,
+      summary: { score: 72, tempo_ratio: 3.04, phases: [{ name: 'address', time_ms: 600 }, { name: 'top', time_ms: 1600 }, { name: 'finish', time_ms: 2800 }] },
     });
   });
 

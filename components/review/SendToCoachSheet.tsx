@@ -1,9 +1,11 @@
 import { useMemo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Avatar } from '@/components/Avatar';
+import { AppText, Button, TextField } from '@/components/ui';
 import { FixedColors } from '@/constants/theme';
+import { Radius, Spacing } from '@/constants/tokens';
 import { useColors } from '@/providers/ThemeProvider';
 import { useVRXAuth } from '@/providers/VRXAuthProvider';
 import { useAllMessages, useProfessionals } from '@/queries/trainers';
@@ -95,17 +97,19 @@ export function SendToCoachSheet({ video, analysis, visible, onClose }: SendToCo
           testID="send-to-coach-sheet"
           style={[styles.sheet, { backgroundColor: colors.surface, borderColor: colors.border, paddingBottom: 16 + insets.bottom }]}
         >
-          <Text style={[styles.title, { color: colors.text }]}>{texts.sendToCoach}</Text>
-          <Text numberOfLines={1} style={[styles.line, { color: colors.mutedText }]}>
+          <AppText variant="heading">{texts.sendToCoach}</AppText>
+          <AppText variant="caption" tone="muted" numberOfLines={2}>
             {[video.title, clip ? fill(texts.cutToSwing, { length: formatLength({ durationMs: 0, clip }) }) : null, ...summary].filter(Boolean).join(' · ')}
-          </Text>
+          </AppText>
           {user === null ? (
-            <Text style={[styles.line, { color: colors.text }]}>{texts.signInFirst}</Text>
+            <AppText>{texts.signInFirst}</AppText>
           ) : (
             <>
-              <Text style={[styles.label, { color: colors.accentText }]}>{texts.chooseCoach}</Text>
+              <AppText variant="kicker" tone="accent" style={styles.label}>
+                {texts.chooseCoach.toUpperCase()}
+              </AppText>
               <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-                {choices.length === 0 && !messages.isPending ? <Text style={[styles.line, { color: colors.mutedText }]}>{texts.noCoaches}</Text> : null}
+                {choices.length === 0 && !messages.isPending ? <AppText tone="muted">{texts.noCoaches}</AppText> : null}
                 {choices.map((entry) => {
                   const on = entry.id === selected;
                   return (
@@ -118,46 +122,34 @@ export function SendToCoachSheet({ video, analysis, visible, onClose }: SendToCo
                       style={[styles.choice, { borderColor: on ? colors.primary : colors.border, backgroundColor: colors.background }, on && styles.choiceOn]}
                     >
                       <Avatar image={entry.profile_image} name={entry.name} size={32} />
-                      <Text numberOfLines={1} style={[styles.choiceText, { color: colors.text }]}>
+                      <AppText variant="label" numberOfLines={1} style={styles.choiceText}>
                         {entry.name}
-                      </Text>
-                      {on ? <Text style={[styles.check, { color: colors.accentText }]}>✓</Text> : null}
+                      </AppText>
+                      {on ? (
+                        <AppText variant="label" tone="accent">
+                          ✓
+                        </AppText>
+                      ) : null}
                     </Pressable>
                   );
                 })}
               </ScrollView>
-              <TextInput
-                multiline
-                value={note}
-                onChangeText={setNote}
-                maxLength={2000}
-                placeholder={texts.notePlaceholder}
-                placeholderTextColor={colors.mutedText}
-                testID="send-to-coach-note"
-                style={[styles.input, { color: colors.text, borderColor: colors.border, backgroundColor: colors.background }]}
-              />
+              <TextField multiline label={texts.notePlaceholder} value={note} onChange={setNote} maxLength={2000} testID="send-to-coach-note" />
               {progress !== null ? (
                 <View style={[styles.track, { backgroundColor: colors.border }]} testID="send-to-coach-progress">
                   <View style={[styles.fill, { width: `${Math.round(progress * 100)}%`, backgroundColor: colors.primary }]} />
                 </View>
               ) : null}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ disabled: busy || selected === null }}
-                disabled={busy || selected === null}
+              <Button
+                label={busy ? fill(texts.uploading, { percent: Math.round((progress ?? 0) * 100) }) : texts.sendSwing}
+                busy={busy}
+                disabled={selected === null}
                 onPress={submit}
                 testID="send-to-coach-send"
-                style={[styles.send, { backgroundColor: colors.primary }, (busy || selected === null) && styles.disabled]}
-              >
-                <Text style={[styles.sendText, { color: colors.onPrimary }]}>
-                  {busy ? fill(texts.uploading, { percent: Math.round((progress ?? 0) * 100) }) : texts.sendSwing}
-                </Text>
-              </Pressable>
+              />
             </>
           )}
-          <Pressable accessibilityRole="button" onPress={onClose} disabled={busy} style={styles.cancel}>
-            <Text style={[styles.cancelText, { color: colors.mutedText }]}>{texts.close}</Text>
-          </Pressable>
+          <Button label={texts.close} variant="quiet" onPress={onClose} disabled={busy} style={styles.cancel} />
         </View>
       </View>
     </Modal>
@@ -174,19 +166,16 @@ type SendToCoachButtonProps = {
 /** The "Send to coach" button with its sheet. */
 export function SendToCoachButton({ video, analysis, tone = 'scheme' }: SendToCoachButtonProps) {
   const texts = useReviewTexts();
-  const colors = useColors();
   const [open, setOpen] = useState(false);
-  const analysisTone = tone === 'analysis';
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        testID="send-to-coach"
+      <Button
+        label={`${texts.sendToCoach} ✉`}
+        accessibilityLabel={texts.sendToCoach}
+        variant={tone === 'analysis' ? 'primary' : 'secondary'}
         onPress={() => setOpen(true)}
-        style={[styles.button, analysisTone ? styles.buttonAnalysis : { borderColor: colors.primary }]}
-      >
-        <Text style={[styles.buttonText, { color: analysisTone ? FixedColors.analysisGreen : colors.accentText }]}>{`${texts.sendToCoach} ✉`}</Text>
-      </Pressable>
+        testID="send-to-coach"
+      />
       {open ? <SendToCoachSheet video={video} analysis={analysis} visible={open} onClose={() => setOpen(false)} /> : null}
     </>
   );
@@ -194,25 +183,14 @@ export function SendToCoachButton({ video, analysis, tone = 'scheme' }: SendToCo
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: FixedColors.sheetScrim },
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, borderWidth: 1, padding: 20, gap: 10, maxHeight: '90%' },
-  title: { fontSize: 19, fontWeight: '900' },
-  line: { fontSize: 14 },
-  label: { fontSize: 12, fontWeight: '900', letterSpacing: 1.5, textTransform: 'uppercase', marginTop: 4 },
+  sheet: { borderTopLeftRadius: Radius.lg, borderTopRightRadius: Radius.lg, borderWidth: 1, padding: Spacing.lg + Spacing.xs, gap: Spacing.sm + Spacing.xxs, maxHeight: '90%' },
+  label: { marginTop: Spacing.xs },
   list: { maxHeight: 220 },
-  listContent: { gap: 8 },
-  choice: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 14, paddingVertical: 8, paddingHorizontal: 12 },
+  listContent: { gap: Spacing.sm },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm + Spacing.xxs, borderWidth: 1, borderRadius: Radius.sm, paddingVertical: Spacing.sm, paddingHorizontal: Spacing.md },
   choiceOn: { borderWidth: 2 },
-  choiceText: { flex: 1, fontSize: 15, fontWeight: '700' },
-  check: { fontSize: 16, fontWeight: '900' },
-  input: { borderWidth: 1, borderRadius: 14, minHeight: 60, padding: 12, fontSize: 15, textAlignVertical: 'top' },
+  choiceText: { flex: 1 },
   track: { height: 6, borderRadius: 3, overflow: 'hidden' },
   fill: { height: 6 },
-  send: { paddingVertical: 15, borderRadius: 16, alignItems: 'center' },
-  sendText: { fontSize: 15, fontWeight: '900' },
-  disabled: { opacity: 0.6 },
-  cancel: { paddingVertical: 10, alignItems: 'center' },
-  cancelText: { fontSize: 15, fontWeight: '700' },
-  button: { paddingVertical: 13, borderRadius: 16, borderWidth: 1, alignItems: 'center' },
-  buttonAnalysis: { borderColor: FixedColors.analysisGreen },
-  buttonText: { fontSize: 15, fontWeight: '900' },
+  cancel: { alignSelf: 'center' },
 });

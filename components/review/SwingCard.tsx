@@ -1,8 +1,10 @@
 import { router } from 'expo-router';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { IconSymbol } from '@/components/IconSymbol';
+import { AppText } from '@/components/ui';
 import { FixedColors } from '@/constants/theme';
+import { Radius, Spacing } from '@/constants/tokens';
 import { formatLength, type MessageMedia } from '@/services/review/media';
 import { useAttachmentUri } from '@/queries/review';
 
@@ -25,6 +27,8 @@ export function SwingCard({ media, messageId, partnerId, ink }: SwingCardProps) 
   const open = () =>
     router.push({ pathname: '/swing-review', params: { message: String(messageId), partner: String(partnerId) } });
   return (
+    // The whole card (its picture, length and score) is the button: a labelled kit Button cannot hold a picture.
+    // eslint-disable-next-line no-restricted-syntax
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={review ? texts.playReview : texts.openSwing}
@@ -33,42 +37,42 @@ export function SwingCard({ media, messageId, partnerId, ink }: SwingCardProps) 
       style={styles.card}
     >
       <View style={styles.picture}>
-        {thumbnail.data ? <Image source={{ uri: thumbnail.data }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
+        {thumbnail.data ? <Image source={{ uri: thumbnail.data }} style={StyleSheet.absoluteFill} resizeMode="contain" /> : null}
         <View style={styles.play}>
           <IconSymbol name={review ? 'mic.fill' : 'play.fill'} size={26} color={FixedColors.onAnalysisGreen} />
         </View>
-        <Text style={styles.length} testID={`swing-card-length-${messageId}`}>
+        <AppText variant="caption" style={styles.length} testID={`swing-card-length-${messageId}`}>
           {formatLength(media)}
-        </Text>
+        </AppText>
       </View>
       <View style={styles.caption}>
-        <Text style={[styles.kind, { color: ink }]}>{review ? texts.reviewCard : texts.swingCard}</Text>
-        {typeof score === 'number' ? <Text style={[styles.score, { color: ink }]}>{`${texts.score} ${score}`}</Text> : null}
+        <AppText variant="label" style={{ color: ink }}>
+          {review ? texts.reviewCard : texts.swingCard}
+        </AppText>
+        {typeof score === 'number' ? <AppText variant="caption" style={{ color: ink }}>{`${texts.score} ${score}`}</AppText> : null}
       </View>
-      <Text style={[styles.action, { color: ink }]}>{review ? `${texts.playReview} ›` : `${texts.openSwing} ›`}</Text>
+      <AppText variant="caption" style={[styles.action, { color: ink }]}>
+        {review ? `${texts.playReview} ›` : `${texts.openSwing} ›`}
+      </AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { width: 220, gap: 6, marginBottom: 4 },
-  picture: { width: 220, height: 150, borderRadius: 12, overflow: 'hidden', backgroundColor: FixedColors.videoBackdrop, alignItems: 'center', justifyContent: 'center' },
-  play: { width: 46, height: 46, borderRadius: 23, backgroundColor: FixedColors.analysisGreen, alignItems: 'center', justifyContent: 'center' },
+  card: { width: 220, gap: Spacing.xs + Spacing.xxs, marginBottom: Spacing.xs },
+  picture: { width: 220, height: 150, borderRadius: Radius.sm, overflow: 'hidden', backgroundColor: FixedColors.videoBackdrop, alignItems: 'center', justifyContent: 'center' },
+  play: { width: 46, height: 46, borderRadius: Radius.pill, backgroundColor: FixedColors.analysisGreen, alignItems: 'center', justifyContent: 'center' },
   length: {
     position: 'absolute',
-    right: 8,
-    bottom: 8,
+    right: Spacing.sm,
+    bottom: Spacing.sm,
     color: FixedColors.white,
     backgroundColor: FixedColors.sheetScrim,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 6,
-    fontSize: 12,
-    fontWeight: '800',
+    paddingHorizontal: Spacing.xs + Spacing.xxs,
+    paddingVertical: Spacing.xxs,
+    borderRadius: Spacing.xs + Spacing.xxs,
     overflow: 'hidden',
   },
-  caption: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  kind: { fontSize: 14, fontWeight: '900' },
-  score: { fontSize: 13, fontWeight: '800' },
-  action: { fontSize: 13, fontWeight: '800', textDecorationLine: 'underline' },
+  caption: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: Spacing.sm },
+  action: { textDecorationLine: 'underline' },
 });

@@ -63,7 +63,8 @@ const LINE = { id: '1766700000001', type: 'line', color: '#C8F25B', start: { x: 
 async function open(messageId: number, messages: object[]) {
   keychain.set(ACCESS_TOKEN_KEY, 'a1');
   member.routes['GET /me'] = { status: 200, body: { user: COACH } };
-  member.routes[`GET /messages?participant_id=${AMATEUR_ID}&limit=50`] = { status: 200, body: { messages, next_cursor: null } };
+  // Only by id: the screen never needs the swing to be among the conversation's newest messages.
+  for (const message of messages as { id: number }[]) member.routes[`GET /messages/${message.id}`] = { status: 200, body: { message } };
   member.routes['GET /attachments/vid12345678'] = { status: 200, body: 'video bytes' };
   member.routes['GET /attachments/aud12345678'] = { status: 200, body: 'voice bytes' };
   const Route = () => <SwingReviewScreen messageId={messageId} partnerId={AMATEUR_ID} />;

@@ -1,15 +1,16 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { Colors, FixedColors } from '@/constants/theme';
+import { AppText, Button, Notice } from '@/components/ui';
+import { Colors } from '@/constants/theme';
+import { Spacing } from '@/constants/tokens';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { useVRXAuth } from '@/providers/VRXAuthProvider';
-import { useConversation } from '@/queries/trainers';
-import { asId, conversationMessages, type MessageRecord } from '@/services/member/trainers';
+import { asId, type MessageRecord } from '@/services/member/trainers';
 import { goBackOrHome } from '@/services/navigation';
 import { formatLength } from '@/services/review/media';
-import { useAttachmentUri } from '@/queries/review';
+import { useAttachmentUri, useMessage } from '@/queries/review';
 
 import { ReviewPlayback } from './ReviewPlayback';
 import { SwingStudy } from './SwingStudy';
@@ -23,9 +24,9 @@ export function SwingReviewScreen({ messageId, partnerId }: { messageId: number;
   const { t } = useAppLanguage();
   const texts = useReviewTexts();
   const { user } = useVRXAuth();
-  const asProfessional = user?.profile_type === 'professional';
-  const conversation = useConversation(Number.isFinite(partnerId) ? partnerId : null, asProfessional);
-  const message: MessageRecord | undefined = conversationMessages(conversation.data?.pages ?? []).find((entry) => asId(entry.id) === messageId);
+  // Fetched by its id: a swing from long ago is not on the conversation's first page.
+  const conversation = useMessage(Number.isFinite(messageId) ? messageId : null);
+  const message: MessageRecord | undefined = conversation.data ?? undefined;
   const media = message?.media ?? null;
   const video = useAttachmentUri(media?.videoId ?? null, `swing-${media?.videoId ?? ''}.mp4`);
   const audio = useAttachmentUri(media?.kind === 'review' ? media.audioId : null, `review-${media?.audioId ?? ''}.webm`);
@@ -55,9 +56,9 @@ export function SwingReviewScreen({ messageId, partnerId }: { messageId: number;
           backLabel={t('back')}
         />
         {message && message.content !== '' ? (
-          <Text style={styles.note} testID="swing-review-note">
+          <AppText scheme="dark" testID="swing-review-note">
             {message.content}
-          </Text>
+          </AppText>
         ) : null}
         {body}
       </ScrollView>
@@ -69,21 +70,16 @@ function Message({ text }: { text: string }) {
   const { t } = useAppLanguage();
   return (
     <View style={styles.empty}>
-      <Text style={styles.emptyText}>{text}</Text>
-      <Pressable accessibilityRole="button" style={styles.emptyButton} onPress={goBackOrHome}>
-        <Text style={styles.emptyButtonText}>{t('back')}</Text>
-      </Pressable>
+      <Notice tone="info" scheme="dark" text={text} style={styles.notice} />
+      <Button label={t('back')} scheme="dark" onPress={goBackOrHome} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { backgroundColor: DARK.background },
-  content: { padding: 16, gap: 16, paddingBottom: 32 },
+  content: { padding: Spacing.lg, gap: Spacing.lg, paddingBottom: Spacing.xxl },
   title: { fontSize: 20 },
-  note: { color: DARK.foreground, fontSize: 15, lineHeight: 21 },
-  empty: { padding: 24, gap: 18, alignItems: 'center' },
-  emptyText: { color: DARK.foreground, fontSize: 15, fontWeight: '700', textAlign: 'center' },
-  emptyButton: { paddingVertical: 12, paddingHorizontal: 28, borderRadius: 14, backgroundColor: FixedColors.analysisGreen },
-  emptyButtonText: { color: FixedColors.onAnalysisGreen, fontSize: 14, fontWeight: '900', letterSpacing: 2 },
+  empty: { padding: Spacing.xl, gap: Spacing.lg, alignItems: 'center' },
+  notice: { alignSelf: 'stretch' },
 });

@@ -1,13 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { DRAWING_COLORS, frameHeight, isReady, videoDuration, formatTime } from '@/components/classicAnalysis/analysisValues';
 import { AnnotationCanvas } from '@/components/classicAnalysis/AnnotationCanvas';
+import { VideoFrame } from '@/components/classicAnalysis/controls';
 import { DrawingPanel } from '@/components/classicAnalysis/DrawingPanel';
 import { SpeedRow, StepRow, TimeRow } from '@/components/classicAnalysis/PlaybackControls';
 import { seekTo, setPlaybackRate, usePlayer, usePlayerEvents } from '@/components/classicAnalysis/usePlayer';
 import { FittedVideo } from '@/components/video/FittedVideo';
-import { Colors, FixedColors } from '@/constants/theme';
+import { AppText, Button, TextField } from '@/components/ui';
+import { FixedColors } from '@/constants/theme';
+import { Radius, Spacing } from '@/constants/tokens';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import type { Annotation, Tool } from '@/services/annotations/types';
 import { showAlert } from '@/services/platform/alert';
@@ -19,7 +22,6 @@ import { ReviewPlayback } from './ReviewPlayback';
 import { useReviewRecorder, type RecordedReview } from './useReviewRecorder';
 import { fill, useReviewTexts } from './useReviewTexts';
 
-const DARK = Colors.dark;
 
 type SwingStudyProps = {
   videoUri: string;
@@ -109,33 +111,40 @@ export function SwingStudy({ videoUri, media, messageId, partnerId, canReview }:
 
   return (
     <View style={styles.column}>
-      <View testID="swing-frame" style={[styles.frame, { height: frameHeight(width, height) }]} onLayout={onLayout}>
+      <VideoFrame testID="swing-frame" height={frameHeight(width, height)} loading={!ready} loadingText={t('loading')} onLayout={onLayout}>
         {player ? <FittedVideo player={player} style={StyleSheet.absoluteFill} nativeControls={false} playsInline /> : null}
         <AnnotationCanvas testID="annotation-canvas" tool={tool} color={color} annotations={annotations} onChange={change} />
-        {!ready ? (
-          <View style={styles.loading}>
-            <Text style={styles.loadingText}>{t('loading')}</Text>
-          </View>
-        ) : null}
-      </View>
+      </VideoFrame>
       {canReview ? (
         state.phase === 'recording' || state.phase === 'starting' ? (
           <View style={styles.recordingBar} testID="review-recording">
             <View style={styles.dot} />
-            <Text style={styles.recordingText}>{fill(texts.recording, { time: formatTime(state.phase === 'recording' ? state.elapsedMs / 1000 : 0) })}</Text>
-            <Pressable accessibilityRole="button" testID="review-stop" style={styles.stop} onPress={() => void recorder.stop()}>
-              <Text style={styles.stopText}>{`■ ${texts.stopRecording}`}</Text>
-            </Pressable>
+            <AppText variant="label" scheme="dark" style={styles.recordingText}>
+              {fill(texts.recording, { time: formatTime(state.phase === 'recording' ? state.elapsedMs / 1000 : 0) })}
+            </AppText>
+            <Button
+              label={`■ ${texts.stopRecording}`}
+              accessibilityLabel={texts.stopRecording}
+              variant="danger"
+              scheme="dark"
+              onPress={() => void recorder.stop()}
+              testID="review-stop"
+            />
           </View>
         ) : (
-          <Pressable accessibilityRole="button" testID="record-review" style={styles.record} disabled={!ready} onPress={() => void startRecording()}>
-            <Text style={styles.recordText}>{`● ${texts.recordReview}`}</Text>
-          </Pressable>
+          <Button
+            label={`● ${texts.recordReview}`}
+            accessibilityLabel={texts.recordReview}
+            scheme="dark"
+            disabled={!ready}
+            onPress={() => void startRecording()}
+            testID="record-review"
+          />
         )
       ) : null}
-      <TimeRow player={player} duration={duration} ready={ready} />
-      <StepRow player={player} t={t} />
-      <SpeedRow rate={rate} onSelect={setRate} t={t} />
+      <TimeRow player={player} duration={duration} ready={ready} scheme="dark" />
+      <StepRow player={player} t={t} scheme="dark" />
+      <SpeedRow rate={rate} onSelect={setRate} t={t} scheme="dark" />
       <DrawingPanel
         tool={tool}
         color={color}
@@ -145,6 +154,7 @@ export function SwingStudy({ videoUri, media, messageId, partnerId, canReview }:
         onDeleteLast={deleteLast}
         onDeleteAll={deleteAll}
         t={t}
+        scheme="dark"
       />
     </View>
   );
@@ -174,42 +184,34 @@ function ReviewPreview({ review, videoUri, messageId, partnerId, onDiscard }: Re
 
   return (
     <View style={styles.column} testID="review-preview">
-      <Text style={styles.previewTitle}>{texts.previewTitle}</Text>
+      <AppText variant="heading" scheme="dark">
+        {texts.previewTitle}
+      </AppText>
       <ReviewPlayback videoUri={videoUri} audioUri={audioUri} timeline={review.timeline} durationMs={review.recording.durationMs} />
-      <TextInput
-        multiline
-        value={note}
-        onChangeText={setNote}
-        maxLength={2000}
-        placeholder={texts.reviewNote}
-        placeholderTextColor={DARK.muted}
-        style={styles.input}
+      <TextField multiline scheme="dark" label={texts.reviewNote} value={note} onChange={setNote} maxLength={2000} />
+      <Button
+        label={send.isPending ? fill(texts.uploading, { percent: Math.round(progress * 100) }) : texts.sendReview}
+        scheme="dark"
+        busy={send.isPending}
+        onPress={submit}
+        testID="review-send"
       />
-      <Pressable accessibilityRole="button" testID="review-send" disabled={send.isPending} style={[styles.record, send.isPending && styles.disabled]} onPress={submit}>
-        <Text style={styles.recordText}>{send.isPending ? fill(texts.uploading, { percent: Math.round(progress * 100) }) : texts.sendReview}</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" testID="review-discard" disabled={send.isPending} style={styles.discard} onPress={onDiscard}>
-        <Text style={styles.discardText}>{texts.discardReview}</Text>
-      </Pressable>
+      <Button label={texts.discardReview} variant="quiet" scheme="dark" disabled={send.isPending} onPress={onDiscard} testID="review-discard" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 16 },
-  frame: { width: '100%', borderRadius: 20, overflow: 'hidden', backgroundColor: FixedColors.black },
-  loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
-  loadingText: { color: DARK.foreground, fontSize: 13, fontWeight: '900', letterSpacing: 3 },
-  record: { paddingVertical: 15, borderRadius: 16, backgroundColor: FixedColors.analysisGreen, alignItems: 'center' },
-  recordText: { color: FixedColors.onAnalysisGreen, fontSize: 15, fontWeight: '900' },
-  recordingBar: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 16, borderWidth: 1, borderColor: FixedColors.annotationPink },
-  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: FixedColors.annotationPink },
-  recordingText: { flex: 1, color: DARK.foreground, fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  stop: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 12, backgroundColor: FixedColors.annotationPink },
-  stopText: { color: FixedColors.onAnalysisGreen, fontSize: 14, fontWeight: '900' },
-  previewTitle: { color: DARK.foreground, fontSize: 18, fontWeight: '900' },
-  input: { borderWidth: 1, borderColor: DARK.border, borderRadius: 14, minHeight: 56, padding: 12, color: DARK.foreground, backgroundColor: DARK.surface, fontSize: 15 },
-  discard: { paddingVertical: 12, alignItems: 'center' },
-  discardText: { color: DARK.muted, fontSize: 15, fontWeight: '800' },
-  disabled: { opacity: 0.6 },
+  column: { gap: Spacing.lg },
+  recordingBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm + Spacing.xxs,
+    padding: Spacing.md,
+    borderRadius: Radius.md,
+    borderWidth: 1,
+    borderColor: FixedColors.annotationPink,
+  },
+  dot: { width: 12, height: 12, borderRadius: Radius.pill, backgroundColor: FixedColors.annotationPink },
+  recordingText: { flex: 1, fontVariant: ['tabular-nums'] },
 });

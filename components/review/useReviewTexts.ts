@@ -1,13 +1,9 @@
-import { useMemo } from 'react';
-
-import { pickTextSet } from '@/constants/texts';
-import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { useInlineTexts } from '@/providers/AppLanguageProvider';
 
 import { REVIEW_TEXTS } from './texts';
 
 export function useReviewTexts() {
-  const { language } = useAppLanguage();
-  return useMemo(() => pickTextSet(REVIEW_TEXTS, language), [language]);
+  return useInlineTexts(REVIEW_TEXTS);
 }
 
 /** Fills "{name}" places of a text. */

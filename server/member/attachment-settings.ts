@@ -13,6 +13,11 @@ export interface AttachmentSettings {
   partBytes: number;
   /** Uploads not completed in this time no longer count against the quota and may be removed. */
   uploadTtlSeconds: number;
+  /** Longest a swing video's cut may take before the whole video is kept instead (default 60 s). */
+  cutTimeoutMs?: number;
+  /** ffmpeg / ffprobe for the cut (the analysis service's VRX_FFMPEG_PATH / VRX_FFPROBE_PATH); otherwise the npm packages', then the PATH's. */
+  ffmpegPath?: string;
+  ffprobePath?: string;
 }
 
 const MIB = 1024 * 1024;
@@ -41,6 +46,8 @@ const schema = z.object({
   VRX_MEMBER_ATTACHMENT_MAX_BYTES: wholeNumber(20 * MIB, 1024),
   VRX_MEMBER_ATTACHMENT_QUOTA_BYTES: wholeNumber(500 * MIB, 1024),
   VRX_MEMBER_ATTACHMENT_PART_BYTES: wholeNumber(2 * MIB, 64 * 1024),
+  VRX_FFMPEG_PATH: z.string().optional(),
+  VRX_FFPROBE_PATH: z.string().optional(),
 });
 
 /**
@@ -63,6 +70,9 @@ export function readAttachmentSettings(
       quotaBytes: v.VRX_MEMBER_ATTACHMENT_QUOTA_BYTES,
       partBytes: v.VRX_MEMBER_ATTACHMENT_PART_BYTES,
       uploadTtlSeconds: 24 * 3600,
+      cutTimeoutMs: 60_000,
+      ...(v.VRX_FFMPEG_PATH?.trim() ? { ffmpegPath: v.VRX_FFMPEG_PATH.trim() } : {}),
+      ...(v.VRX_FFPROBE_PATH?.trim() ? { ffprobePath: v.VRX_FFPROBE_PATH.trim() } : {}),
     },
   };
 }

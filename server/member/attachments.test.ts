@@ -256,11 +256,19 @@ for (const store of ['files', 'database'] as const) {
 
       // Reported: the moderators hear it; hidden: the amateur no longer does, the coach still does.
       assert.equal((await read(server.base, members.moderator.token, audioId)).status, 404);
+      assert.equal((await read(server.base, members.moderator.token, videoId)).status, 404);
       assert.equal((await call(server.base, 'POST', '/messages/report', { token: members.amateur.token, body: { message_id: reviewId, reason: 'other' } })).status, 201);
+      // The review plays over its swing's video: the moderators get both, others still nothing.
       assert.equal((await read(server.base, members.moderator.token, audioId)).status, 200);
+      assert.equal((await read(server.base, members.moderator.token, videoId)).status, 200);
+      assert.equal((await read(server.base, members.other.token, videoId)).status, 404);
       const reports = (await call(server.base, 'GET', '/messages/reports', { token: members.moderator.token })).body.reports as { id: number; message_id: number }[];
       const report = reports.find((row) => row.message_id === reviewId)!;
       assert.equal((report as { media?: { audio_id: string } }).media?.audio_id, audioId);
+      assert.deepEqual(
+        [(report as { sender_name?: string }).sender_name, (report as { recipient_name?: string }).recipient_name],
+        ['Petra Kralova', 'Adam Novak'],
+      );
       assert.equal((await call(server.base, 'PUT', `/messages/reports/${report.id}`, { token: members.moderator.token, body: { action: 'hide' } })).status, 200);
       assert.equal((await read(server.base, members.amateur.token, audioId)).status, 404);
       assert.equal((await read(server.base, members.professional.token, audioId)).status, 200);

@@ -10,6 +10,10 @@ export const memberKeys = {
   forMember: (memberId: MemberId) => ['member', memberId] as const,
   messageSummary: (memberId: MemberId) => ['member', memberId, 'messages', 'summary'] as const,
   messages: (memberId: MemberId, params: Record<string, string | number>) => ['member', memberId, 'messages', 'list', params] as const,
+  /** One message by its id (a swing or a review, however old). */
+  message: (memberId: MemberId, messageId: number) => ['member', memberId, 'messages', 'one', messageId] as const,
+  /** The moderators' queue of reported messages, swings and reviews. */
+  messageReports: (memberId: MemberId) => ['member', memberId, 'messages', 'reports'] as const,
   /** Whether the member has muted this conversation partner. */
   mute: (memberId: MemberId, partnerId: number) => ['member', memberId, 'messages', 'mute', partnerId] as const,
   community: (memberId: MemberId) => ['member', memberId, 'community'] as const,

@@ -183,6 +183,12 @@ export function readMessagePage(answer: unknown): MessagePage {
   };
 }
 
+/** The `message` of GET /messages/{id}, read as a page's message; null when the answer holds none. */
+export function readOneMessage(answer: unknown): MessageRecord | null {
+  const body = isRow(answer) ? answer : {};
+  return isRow(body.message) ? (readMessagePage({ messages: [body.message] }).messages[0] ?? null) : null;
+}
+
 /**
  * The messages of a conversation from its pages, oldest first, each message once. The first
  * page holds the newest messages and each further page older ones; within a page the service

@@ -1,5 +1,6 @@
 import { AudioQuality, createAudioPlayer, IOSOutputFormat, requestRecordingPermissionsAsync, setAudioModeAsync, useAudioRecorder, type RecordingOptions } from 'expo-audio';
 import { File, Paths } from 'expo-file-system';
+import * as VideoThumbnails from 'expo-video-thumbnails';
 import { useMemo, useRef } from 'react';
 
 import type { UploadSource } from '@/services/review/upload';
@@ -9,7 +10,8 @@ import type { ReviewMediaAdapter, VoicePlayer, VoiceRecorder } from './reviewMed
 /*
  * The phone: archived files read a part at a time through a file handle; downloads written to
  * the cache folder; the voice recorded and played with expo-audio (AAC in an M4A file, mono,
- * 48 kbit/s: about 360 KB a minute). No thumbnail is made on the phone yet.
+ * 48 kbit/s: about 360 KB a minute); the swing card's picture with expo-video-thumbnails, as a
+ * JPEG file in the cache that is uploaded like any file.
  */
 
 const VOICE: RecordingOptions = {
@@ -87,7 +89,15 @@ function player(uri: string): VoicePlayer {
 
 export const reviewMedia: ReviewMediaAdapter = {
   openSource: async (uri) => fileSource(uri),
-  thumbnail: async () => null,
+  async thumbnail(uri, seconds) {
+    try {
+      const still = await VideoThumbnails.getThumbnailAsync(uri, { time: Math.max(0, Math.round(seconds * 1000)), quality: 0.6 });
+      return fileSource(still.uri);
+    } catch {
+      // The swing goes without a picture.
+      return null;
+    }
+  },
   async playable(blob, name) {
     const file = new File(Paths.cache, name.replace(/[^A-Za-z0-9._-]/g, '_'));
     const bytes = new Uint8Array(await new Response(blob).arrayBuffer());

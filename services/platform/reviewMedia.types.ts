@@ -29,8 +29,8 @@ export interface VoicePlayer {
 export interface ReviewMediaAdapter {
   /** A stored video, read a part at a time for its upload. */
   openSource(uri: string): Promise<UploadSource>;
-  /** A small JPEG of the video at `seconds`, or null where the platform makes none. */
-  thumbnail(uri: string, seconds: number): Promise<Blob | null>;
+  /** A small JPEG of the video at `seconds`, ready to upload, or null when none could be made. */
+  thumbnail(uri: string, seconds: number): Promise<UploadSource | null>;
   /** An address a player can open for downloaded bytes (`name` keeps files apart). */
   playable(blob: Blob, name: string): Promise<string>;
   /** The microphone for a screen (a hook: the phone's recorder lives as long as the screen); null where there is none. */

@@ -127,7 +127,10 @@ export const reviewMedia: ReviewMediaAdapter = {
     const blob = await blobOfStored(uri);
     return { size: blob.size, slice: async (start, end) => blob.slice(start, end) };
   },
-  thumbnail: thumbnailOf,
+  thumbnail: async (uri, seconds) => {
+    const blob = await thumbnailOf(uri, seconds);
+    return blob ? blobSource(blob) : null;
+  },
   playable: async (blob) => URL.createObjectURL(blob),
   // A new recorder per screen; it holds nothing until it starts.
   useRecorder: () => useMemo(recorder, []),

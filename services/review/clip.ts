@@ -31,3 +31,34 @@ export function swingSummary(analysis: SwingAnalysis | null | undefined): SwingS
   if (phases.length > 0) summary.phases = phases;
   return summary;
 }
+
+/** The length and times a swing message carries, once the service answered the cut it made (or null: the whole video kept). */
+export type SentSwingTimes = {
+  duration_ms: number;
+  clip_start_ms?: number;
+  clip_end_ms?: number;
+  summary?: SwingSummary;
+};
+
+/**
+ * With a cut, the stored video is the swing itself: its length is the cut's, and the phases
+ * move by the cut's start so they stay on the same pictures. Without one (none asked, or
+ * the cut failed) the whole video goes with the swing's window beside it.
+ */
+export function sentSwingTimes(
+  durationMs: number,
+  clip: { startMs: number; endMs: number } | null,
+  cut: { start_ms: number; duration_ms: number } | null | undefined,
+  summary: SwingSummary | undefined,
+): SentSwingTimes {
+  if (clip && cut) {
+    const length = Math.max(1, cut.duration_ms);
+    const phases = summary?.phases?.map((phase) => ({ ...phase, time_ms: Math.min(length, Math.max(0, phase.time_ms - cut.start_ms)) }));
+    return { duration_ms: length, ...(summary ? { summary: { ...summary, ...(phases ? { phases } : {}) } } : {}) };
+  }
+  return {
+    duration_ms: Math.max(1, Math.round(durationMs)),
+    ...(clip ? { clip_start_ms: clip.startMs, clip_end_ms: clip.endMs } : {}),
+    ...(summary ? { summary } : {}),
+  };
+}

@@ -2,7 +2,7 @@ import type { Annotation } from '@/services/annotations/types';
 
 import { readMessageMedia, formatLength, type ReviewTimeline } from './media';
 import { drawingChanges, frameAt, scaleShapes, TimelineRecorder } from './timeline';
-import { swingClip } from './clip';
+import { sentSwingTimes, swingClip } from './clip';
 
 const line: Annotation = { id: '1', type: 'line', color: '#C8F25B', start: { x: 0, y: 0 }, end: { x: 100, y: 50 } };
 const angle: Annotation = { id: '2', type: 'angle', color: '#FFFFFF', vertex: { x: 50, y: 50 }, arm1: { x: 0, y: 0 }, arm2: { x: 100, y: 0 } };
@@ -108,5 +108,29 @@ describe('message media', () => {
     expect(swingClip({ phases: phases.slice(0, 1) }, 6)).toBeNull();
     expect(swingClip({ phases }, 3.5)).toEqual({ startMs: 400, endMs: 3500 });
     expect(swingClip(null, 6)).toBeNull();
+  });
+
+  it.each([
+    [
+      'cut: the cut length, phases moved onto the cut file',
+      { startMs: 400, endMs: 3800 },
+      { start_ms: 400, duration_ms: 3410 },
+      { duration_ms: 3410, summary: { score: 70, phases: [{ name: 'address', time_ms: 600 }, { name: 'finish', time_ms: 2800 }] } },
+    ],
+    [
+      'cut failed: the whole video with the window beside it',
+      { startMs: 400, endMs: 3800 },
+      null,
+      { duration_ms: 6000, clip_start_ms: 400, clip_end_ms: 3800, summary: { score: 70, phases: [{ name: 'address', time_ms: 1000 }, { name: 'finish', time_ms: 3200 }] } },
+    ],
+    [
+      'no window: the whole video',
+      null,
+      undefined,
+      { duration_ms: 6000, summary: { score: 70, phases: [{ name: 'address', time_ms: 1000 }, { name: 'finish', time_ms: 3200 }] } },
+    ],
+  ])('sends the swing times after the upload: %s', (_name, clip, cut, expected) => {
+    const summary = { score: 70, phases: [{ name: 'address', time_ms: 1000 }, { name: 'finish', time_ms: 3200 }] };
+    expect(sentSwingTimes(6000, clip, cut, summary)).toEqual(expected);
   });
 });

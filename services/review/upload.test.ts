@@ -1,11 +1,12 @@
 import { MemberApiError, type CommunityRequest } from '@/services/member/client';
 
-import { uploadAttachment, type UploadSource } from './upload';
+import { uploadAttachment, uploadAttachmentFile, type UploadSource } from './upload';
 
 /** A scripted member service holding parts; `failures` lists calls (by path) that fail once. */
 function fakeService(size: number, partBytes: number, failures: string[] = [], refusal?: MemberApiError) {
   const held = new Map<number, number>();
   const calls: string[] = [];
+  const completions: unknown[] = [];
   const parts = Math.ceil(size / partBytes);
   const answer = () => ({ upload_id: 'up123456', part_bytes: partBytes, parts, received: [...held.keys()].sort((a, b) => a - b) });
   const request = (async (path: string, options: { method?: string; body?: unknown } = {}) => {
@@ -27,11 +28,12 @@ function fakeService(size: number, partBytes: number, failures: string[] = [], r
     }
     if (path.endsWith('/complete')) {
       if (held.size < parts) throw new MemberApiError('Parts missing', 409);
-      return { attachment: { id: 'att12345' } };
+      completions.push(options.body);
+      return { attachment: { id: 'att12345', ...(options.body ? { cut: { start_ms: 400, duration_ms: 2000 } } : {}) } };
     }
     return answer();
   }) as CommunityRequest;
-  return { request, calls, held };
+  return { request, calls, held, completions };
 }
 
 const source = (size: number): UploadSource => ({ size, slice: async (start, end) => new Uint8Array(end - start) });
@@ -59,5 +61,12 @@ describe('uploadAttachment', () => {
     const refused = fakeService(4, 4, [], new MemberApiError('The file is larger than 20971520 bytes', 413));
     await expect(uploadAttachment(refused.request, { kind: 'swing_video', mimeType: 'video/mp4', source: source(4), wait: noWait })).rejects.toThrow('larger');
     expect(refused.calls).toEqual(['POST /attachments/uploads']);
+  });
+
+  it('asks for a swing video to be cut, also on a retried completion, and answers the cut', async () => {
+    const service = fakeService(10, 4, ['POST /attachments/uploads/up123456/complete']);
+    const stored = await uploadAttachmentFile(service.request, { kind: 'swing_video', mimeType: 'video/mp4', source: source(10), wait: noWait, cut: { startMs: 400, endMs: 2400 } });
+    expect(stored).toEqual({ id: 'att12345', cut: { start_ms: 400, duration_ms: 2000 } });
+    expect(service.completions).toEqual([JSON.stringify({ cut: { start_ms: 400, end_ms: 2400 } })]);
   });
 });

@@ -23,7 +23,12 @@ export type UploadOptions = {
   /** Pause before a retry, by the number of the failed try. */
   wait?: (attempt: number) => Promise<void>;
   signal?: AbortSignal;
+  /** For a swing video: the part of it to keep, in ms of the file; the service stores only that. */
+  cut?: { startMs: number; endMs: number };
 };
+
+/** What the service stored: with a `cut` asked for, where the kept part began and its length, or null when it kept the whole file. */
+export type UploadedAttachment = { id: string; cut?: { start_ms: number; duration_ms: number } | null };
 
 const defaultWait = (attempt: number) => new Promise<void>((resolve) => setTimeout(resolve, Math.min(4000, 400 * 2 ** (attempt - 1))));
 
@@ -52,6 +57,11 @@ async function withRetries<T>(work: () => Promise<T>, options: UploadOptions): P
  * quota when the upload starts, so a refused file costs no transfer.
  */
 export async function uploadAttachment(request: CommunityRequest, options: UploadOptions): Promise<string> {
+  return (await uploadAttachmentFile(request, options)).id;
+}
+
+/** As uploadAttachment, answering the whole stored attachment (a swing video's cut). */
+export async function uploadAttachmentFile(request: CommunityRequest, options: UploadOptions): Promise<UploadedAttachment> {
   const { source } = options;
   const started = await withRetries(
     () =>
@@ -80,9 +90,14 @@ export async function uploadAttachment(request: CommunityRequest, options: Uploa
     held.add(index);
     report();
   }
+  const complete = () =>
+    request<{ attachment: UploadedAttachment }>(`/attachments/uploads/${id}/complete`, {
+      method: 'POST',
+      ...(options.cut ? { body: JSON.stringify({ cut: { start_ms: options.cut.startMs, end_ms: options.cut.endMs } }) } : {}),
+    });
   const done = await withRetries(async () => {
     try {
-      return await request<{ attachment: { id: string } }>(`/attachments/uploads/${id}/complete`, { method: 'POST' });
+      return await complete();
     } catch (error) {
       // Parts lost on the way (409): send what the service misses, then complete again.
       if ((error as { status?: number }).status !== 409) throw error;
@@ -96,11 +111,11 @@ export async function uploadAttachment(request: CommunityRequest, options: Uploa
           body: await source.slice(start, Math.min(source.size, start + status.part_bytes)),
         });
       }
-      return request<{ attachment: { id: string } }>(`/attachments/uploads/${id}/complete`, { method: 'POST' });
+      return complete();
     }
   }, options);
   options.onProgress?.(1);
-  return done.attachment.id;
+  return done.attachment;
 }
 
 /** An upload source over bytes already in memory (a recording, a thumbnail). */

@@ -79,8 +79,15 @@ export function findMedia(db: MemberDb, messageId: number) {
 }
 
 /** Whether a moderator may read what a message carries: someone reported it. */
-export async function messageWasReported(db: MemberDb, messageId: number): Promise<boolean> {
-  const row = await db.selectFrom('message_reports').select('id').where('message_id', '=', messageId).limit(1).executeTakeFirst();
+/** Whether a reported message carries the attachment: a review carries its swing's video and picture too. */
+export async function carriedByReportedMessage(db: MemberDb, attachmentId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('message_media as mm')
+    .innerJoin('message_reports as r', 'r.message_id', 'mm.message_id')
+    .select('r.id')
+    .where((eb) => eb.or([eb('mm.video_id', '=', attachmentId), eb('mm.thumbnail_id', '=', attachmentId), eb('mm.audio_id', '=', attachmentId)]))
+    .limit(1)
+    .executeTakeFirst();
   return row !== undefined;
 }
 

@@ -26,7 +26,7 @@ export interface MessageCursor {
  * all of them, or one conversation. `before` continues after the page that ended there.
  * Hidden messages reach only their sender.
  */
-export function listMessages(db: MemberDb, userId: number, page: { limit: number; before?: MessageCursor }, partnerId?: number) {
+export function listMessages(db: MemberDb, userId: number, page: { limit: number; before?: MessageCursor; messageId?: number }, partnerId?: number) {
   let query = db
     .selectFrom('messages as m')
     .innerJoin('users as o', (join) =>
@@ -42,6 +42,7 @@ export function listMessages(db: MemberDb, userId: number, page: { limit: number
       eb.or([eb('m.sender_id', '=', userId), eb.and([eb('m.recipient_id', '=', userId), eb('m.status', '=', 'visible')])]),
     );
   if (partnerId !== undefined) query = query.where('o.id', '=', partnerId);
+  if (page.messageId !== undefined) query = query.where('m.id', '=', page.messageId);
   const before = page.before;
   if (before) {
     query = query.where((eb) =>

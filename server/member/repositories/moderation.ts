@@ -49,6 +49,8 @@ export function listOpenMessageReports(db: MemberDb) {
   return db
     .selectFrom('message_reports as r')
     .innerJoin('messages as m', 'm.id', 'r.message_id')
+    .leftJoin('users as s', 's.id', 'm.sender_id')
+    .leftJoin('users as t', 't.id', 'm.recipient_id')
     .select([
       'r.id',
       'r.message_id',
@@ -60,6 +62,11 @@ export function listOpenMessageReports(db: MemberDb) {
       'm.recipient_id',
       'm.content',
       'm.status as message_status',
+      'm.created_at as message_created_at',
+      's.first_name as sender_first_name',
+      's.last_name as sender_last_name',
+      't.first_name as recipient_first_name',
+      't.last_name as recipient_last_name',
     ])
     .where('r.status', '=', 'open')
     .orderBy('r.created_at')

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { IncomingMessage } from 'node:http';
 import { z } from 'zod';
-import { HttpError, parseOrBadRequest, readJsonBody } from '../../http';
+import { HttpError, parseJsonText, parseOrBadRequest, readJsonBody } from '../../http';
 import * as attachments from '../services/attachments';
 import type { MemberContext } from '../services/context';
 import { bodyCap, refuseRestricted, requireMember, type MemberEnv } from './guard';
@@ -17,13 +17,24 @@ const uploadBody = z.object({
   size_bytes: z.number().int('must be a whole number').positive('must be positive').max(Number.MAX_SAFE_INTEGER),
 });
 
+const millis = (max: number) => z.number().int('must be whole milliseconds').min(0).max(max);
+const HOUR = 3600_000;
+
+/** Completing may name the part of a swing video to keep: from `start_ms` to `end_ms` of the sent video. */
+const completeBody = z
+  .object({
+    cut: z
+      .object({ start_ms: millis(HOUR), end_ms: millis(HOUR) })
+      .refine((cut) => cut.end_ms - cut.start_ms >= 200, 'end_ms must come at least 200 ms after start_ms')
+      .optional(),
+  })
+  .strict();
+
 const note = z
   .string()
   .max(2000, 'must be at most 2000 characters')
   .optional()
   .transform((value) => value?.trim() ?? '');
-const millis = (max: number) => z.number().int('must be whole milliseconds').min(0).max(max);
-const HOUR = 3600_000;
 
 const summary = z.object({
   score: z.number().min(0).max(100).optional(),
@@ -145,9 +156,14 @@ export function attachmentRoutes(app: Hono<MemberEnv>, ctx: MemberContext): void
     const bytes = await readPart(c, expected);
     return c.json(await attachments.putPart(ctx, upload, index, bytes));
   });
-  app.post('/attachments/uploads/:id/complete', async (c) => {
+  app.post('/attachments/uploads/:id/complete', bodyCap(4 * 1024), async (c) => {
     refuseRestricted(c.get('member'));
-    return c.json(await attachments.completeUpload(ctx, c.get('member'), readUploadId(c.req.param('id'))), 201);
+    const id = readUploadId(c.req.param('id'));
+    // The body is optional: an upload without one is stored as sent.
+    const text = await c.req.text();
+    const body = text.trim() === '' ? {} : parseOrBadRequest(completeBody, parseJsonText(text), 'Invalid request body');
+    const cut = body.cut ? { startMs: body.cut.start_ms, endMs: body.cut.end_ms } : undefined;
+    return c.json(await attachments.completeUpload(ctx, c.get('member'), id, cut), 201);
   });
   app.delete('/attachments/uploads/:id', async (c) => c.json(await attachments.cancelUpload(ctx, c.get('member'), readUploadId(c.req.param('id')))));
 

@@ -34,6 +34,8 @@ export function messageRoutes(app: Hono<MemberEnv>, ctx: MemberContext): void {
       }),
     );
   });
+  // One message by its id (a swing or a review opened from an old part of a conversation).
+  app.get('/messages/:id{[0-9]+}', async (c) => c.json(await messaging.oneMessage(ctx, c.get('member'), readPathId(c))));
   app.post('/messages', smallBody, async (c) => {
     const body = await readJsonBody(c, schemas.messageBody);
     return c.json(await messaging.send(ctx, c.get('member'), body.recipient_id, body.content), 201);

@@ -30,7 +30,17 @@ interface AttachmentStore {
   /** Indexes of the parts held, ascending. */
   partsHeld(uploadId: string): Promise<number[]>;
   readPart(uploadId: string, index: number): Promise<Uint8Array>;
-  commit(db: MemberDb, upload: UploadToCommit, attachmentId: string, record: (trx: MemberDb, file: CommittedFile) => Promise<void>): Promise<CommittedFile>;
+  /**
+   * `replacement`, when given, is a file made from the upload (the swing cut from a video):
+   * it is stored instead of the parts, which go all the same.
+   */
+  commit(
+    db: MemberDb,
+    upload: UploadToCommit,
+    attachmentId: string,
+    record: (trx: MemberDb, file: CommittedFile) => Promise<void>,
+    replacement?: string,
+  ): Promise<CommittedFile>;
   /** The attachment's bytes as a web stream. */
   read(db: MemberDb, attachmentId: string): Promise<ReadableStream<Uint8Array>>;
   /** Removes stored bytes whose rows are gone (the database store's rows go with them). */
@@ -87,7 +97,7 @@ class FileAttachmentStore implements AttachmentStore {
     return readFile(this.partPath(uploadId, index));
   }
 
-  async commit(db: MemberDb, upload: UploadToCommit, attachmentId: string, record: (trx: MemberDb, file: CommittedFile) => Promise<void>) {
+  async commit(db: MemberDb, upload: UploadToCommit, attachmentId: string, record: (trx: MemberDb, file: CommittedFile) => Promise<void>, replacement?: string) {
     await mkdir(this.files, { recursive: true, mode: 0o700 });
     const final = path.join(this.files, checkId(attachmentId));
     const aside = `${final}.${randomBytes(4).toString('hex')}.tmp`;
@@ -95,11 +105,12 @@ class FileAttachmentStore implements AttachmentStore {
     let size = 0;
     const out = await open(aside, 'wx', 0o600);
     try {
-      for (let index = 0; index < upload.parts; index += 1) {
-        const part = await this.readPart(upload.id, index);
-        hash.update(part);
-        size += part.length;
-        await out.write(part);
+      const pieces = replacement ? [async () => readFile(replacement)] : Array.from({ length: upload.parts }, (_, index) => () => this.readPart(upload.id, index));
+      for (const piece of pieces) {
+        const bytes = await piece();
+        hash.update(bytes);
+        size += bytes.length;
+        await out.write(bytes);
       }
       await out.sync();
     } catch (error) {
@@ -109,7 +120,7 @@ class FileAttachmentStore implements AttachmentStore {
     }
     await out.close();
     const file = { sha256: hash.digest('hex'), sizeBytes: size };
-    if (size !== upload.sizeBytes) {
+    if (!replacement && size !== upload.sizeBytes) {
       await unlink(aside).catch(() => undefined);
       throw new Error('Assembled size differs from the declared size');
     }
@@ -198,11 +209,12 @@ class DatabaseAttachmentStore implements AttachmentStore {
     return row.data;
   }
 
-  async commit(db: MemberDb, upload: UploadToCommit, attachmentId: string, record: (trx: MemberDb, file: CommittedFile) => Promise<void>) {
+  async commit(db: MemberDb, upload: UploadToCommit, attachmentId: string, record: (trx: MemberDb, file: CommittedFile) => Promise<void>, replacement?: string) {
+    const replaced = replacement ? await readFile(replacement) : undefined;
     return db.transaction().execute(async (trx) => {
-      const chunks: Uint8Array[] = [];
+      const chunks: Uint8Array[] = replaced ? [replaced] : [];
       const hash = createHash('sha256');
-      for (let index = 0; index < upload.parts; index += 1) {
+      for (let index = 0; index < (replaced ? 0 : upload.parts); index += 1) {
         const row = await trx
           .selectFrom('attachment_parts')
           .select('data')
@@ -212,8 +224,9 @@ class DatabaseAttachmentStore implements AttachmentStore {
         hash.update(row.data);
         chunks.push(row.data);
       }
+      if (replaced) hash.update(replaced);
       const data = Buffer.concat(chunks);
-      if (data.length !== upload.sizeBytes) throw new Error('Assembled size differs from the declared size');
+      if (!replaced && data.length !== upload.sizeBytes) throw new Error('Assembled size differs from the declared size');
       const file = { sha256: hash.digest('hex'), sizeBytes: data.length };
       await record(trx, file);
       await trx.insertInto('attachment_blobs').values({ attachment_id: attachmentId, data }).execute();

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, open, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { resolveMediaTools } from '../../analysis/media';
 import { HttpError, notFound } from '../../http';
 import type { AttachmentKind, MessageMediaTable, UserRow } from '../db/tables';
 import * as repo from '../repositories/attachments';
@@ -8,6 +10,7 @@ import { findMessage } from '../repositories/messages';
 import { iso, type MemberContext } from './context';
 import { send } from './messaging';
 import { ATTACHMENT_TYPES, contentMatches, SNIFF_BYTES, THUMBNAIL_MAX_BYTES } from './media-types';
+import { cutSwing, type CutResult, type CutWindow } from './swing-cut';
 
 /*
  * Swing videos, thumbnails and review recordings sent in conversations. An upload declares
@@ -116,7 +119,25 @@ export async function putPart(ctx: MemberContext, upload: Awaited<ReturnType<typ
   return presentUpload(upload, await store.partsHeld(upload.id));
 }
 
-export async function completeUpload(ctx: MemberContext, user: UserRow, uploadId: string) {
+/** The upload's parts joined into a file of a fresh temp folder (for ffmpeg, which reads files). */
+async function assembleToTemp(store: ReturnType<MemberContext['attachments']['of']>, uploadId: string, parts: number) {
+  const folder = await mkdtemp(path.join(tmpdir(), 'vrx-cut-'));
+  const input = path.join(folder, 'sent');
+  const out = await open(input, 'wx', 0o600);
+  try {
+    for (let index = 0; index < parts; index += 1) await out.write(await store.readPart(uploadId, index));
+  } finally {
+    await out.close();
+  }
+  return { folder, input, output: path.join(folder, 'swing.mp4') };
+}
+
+/**
+ * Completes an upload. A swing video with a `cut` window is stored as only that window (the
+ * swing and its margin), re-encoded to MP4; if the cut fails, the whole video, already within
+ * the size limit, is stored instead and `cut` answers null.
+ */
+export async function completeUpload(ctx: MemberContext, user: UserRow, uploadId: string, cut?: CutWindow) {
   const upload = await ownUpload(ctx, user, uploadId);
   const store = ctx.attachments.of(upload.store);
   const parts = partCount(Number(upload.size_bytes), upload.part_bytes);
@@ -125,26 +146,58 @@ export async function completeUpload(ctx: MemberContext, user: UserRow, uploadId
   if (missing.length > 0) throw new HttpError(409, `Parts missing: ${missing.slice(0, 20).join(', ')}`);
   const head = await store.readPart(upload.id, 0);
   if (!contentMatches(upload.mime_type, head.subarray(0, SNIFF_BYTES))) throw new HttpError(415, `The file is not ${upload.mime_type}`);
+  if (cut && upload.kind !== 'swing_video') throw new HttpError(400, 'Invalid request body: cut: only a swing video is cut');
   const attachmentId = newId();
   const createdAt = iso(ctx.now());
-  const file = await store.commit(ctx.db, { id: upload.id, parts, sizeBytes: Number(upload.size_bytes) }, attachmentId, async (trx, committed) => {
-    await trx
-      .insertInto('attachments')
-      .values({
+  let cutDone: CutResult | null = null;
+  let temp: Awaited<ReturnType<typeof assembleToTemp>> | undefined;
+  try {
+    if (cut) {
+      temp = await assembleToTemp(store, upload.id, parts);
+      const settings = ctx.settings.attachments;
+      const tools = resolveMediaTools({ ffmpegPath: settings.ffmpegPath, ffprobePath: settings.ffprobePath });
+      cutDone = await cutSwing(tools, temp.input, upload.mime_type, cut, temp.output, { maxBytes: settings.maxBytes, timeoutMs: settings.cutTimeoutMs ?? 60_000 });
+      if (!cutDone) console.error(`Swing cut failed for upload ${upload.id}: the whole video is kept`);
+    }
+    const mimeType = cutDone ? 'video/mp4' : upload.mime_type;
+    const file = await store.commit(
+      ctx.db,
+      { id: upload.id, parts, sizeBytes: Number(upload.size_bytes) },
+      attachmentId,
+      async (trx, committed) => {
+        // A completion sent twice (a retry while the first was cutting) stores one attachment, not two.
+        const claimed = await trx.deleteFrom('attachment_uploads').where('id', '=', upload.id).executeTakeFirst();
+        if (Number(claimed.numDeletedRows) === 0) throw new HttpError(409, 'This upload is already complete');
+        await trx
+          .insertInto('attachments')
+          .values({
+            id: attachmentId,
+            owner_id: user.id,
+            kind: upload.kind,
+            mime_type: mimeType,
+            size_bytes: committed.sizeBytes,
+            sha256: committed.sha256,
+            store: store.name,
+            message_id: null,
+            created_at: createdAt,
+          })
+          .execute();
+      },
+      cutDone && temp ? temp.output : undefined,
+    );
+    return {
+      attachment: {
         id: attachmentId,
-        owner_id: user.id,
         kind: upload.kind,
-        mime_type: upload.mime_type,
-        size_bytes: committed.sizeBytes,
-        sha256: committed.sha256,
-        store: store.name,
-        message_id: null,
+        mime_type: mimeType,
+        size_bytes: file.sizeBytes,
         created_at: createdAt,
-      })
-      .execute();
-    await trx.deleteFrom('attachment_uploads').where('id', '=', upload.id).execute();
-  });
-  return { attachment: { id: attachmentId, kind: upload.kind, mime_type: upload.mime_type, size_bytes: file.sizeBytes, created_at: createdAt } };
+        ...(cut ? { cut: cutDone ? { start_ms: cutDone.startMs, duration_ms: cutDone.durationMs } : null } : {}),
+      },
+    };
+  } finally {
+    if (temp) await rm(temp.folder, { recursive: true, force: true });
+  }
 }
 
 export async function cancelUpload(ctx: MemberContext, user: UserRow, uploadId: string) {
@@ -165,7 +218,8 @@ export async function openAttachment(ctx: MemberContext, user: UserRow, attachme
       allowed =
         message.sender_id === user.id ||
         (message.recipient_id === user.id && message.status === 'visible') ||
-        (user.is_app_moderator === 1 && (await repo.messageWasReported(ctx.db, message.id)));
+        // A reported swing or review: the moderators see and hear what the members did (a review plays over its swing's video).
+        (user.is_app_moderator === 1 && (await repo.carriedByReportedMessage(ctx.db, attachment.id)));
     }
   }
   if (!allowed) throw notFound('Attachment not found');

@@ -68,6 +68,14 @@ export async function listMessages(ctx: MemberContext, user: UserRow, partnerId:
   return { messages: shown.map(present), next_cursor: nextCursor };
 }
 
+/** One message of the member's conversations, whatever its age, as listed (with its swing or review); 404 when they may not see it. */
+export async function oneMessage(ctx: MemberContext, user: UserRow, messageId: number) {
+  const [row] = await messages.listMessages(ctx.db, user.id, { limit: 1, messageId });
+  if (!row) throw notFound('Message not found');
+  const carried = (await mediaFor(ctx, [row.id])).get(row.id);
+  return { message: carried ? { ...presentMessage(row), [String(carried.kind)]: carried } : presentMessage(row) };
+}
+
 export async function summary(ctx: MemberContext, user: UserRow) {
   const counts = await messages.messageCounts(ctx.db, user.id);
   return { unread_count: counts.unread, read_count: counts.read, account_suspended: user.is_suspended === 1 };

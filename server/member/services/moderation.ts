@@ -64,7 +64,16 @@ export async function openMessageReports(ctx: MemberContext) {
   const reports = await moderation.listOpenMessageReports(ctx.db);
   // A reported swing or review names its files, which the moderators may then read.
   const media = await mediaFor(ctx, reports.map((report) => Number(report.message_id)));
-  return { reports: reports.map((report) => (media.has(Number(report.message_id)) ? { ...report, media: media.get(Number(report.message_id)) } : report)) };
+  const name = (first: string | null, last: string | null) => `${first ?? ''} ${last ?? ''}`.trim();
+  return {
+    reports: reports.map(({ sender_first_name, sender_last_name, recipient_first_name, recipient_last_name, ...report }) => ({
+      ...report,
+      // Who wrote to whom, for the moderator's list.
+      sender_name: name(sender_first_name, sender_last_name),
+      recipient_name: name(recipient_first_name, recipient_last_name),
+      ...(media.has(Number(report.message_id)) ? { media: media.get(Number(report.message_id)) } : {}),
+    })),
+  };
 }
 
 /** "hide" hides the message, "suspend" also restricts its sender, "resolve" only closes the report. */

@@ -1,0 +1,3 @@
+import { ModerationScreen } from '@/components/moderation/ModerationScreen';
+
+export default ModerationScreen;
