@@ -50,8 +50,6 @@ module.exports = {
     'components/review/SwingCard.tsx',
     'components/review/SwingReviewScreen.tsx',
     'components/review/SwingStudy.tsx',
-    'components/settings/AppUpdateCard.tsx',
-    'components/settings/SettingsScreen.tsx',
     'components/swingAnalysis/HistorySections.tsx',
     'components/swingAnalysis/ResultCards.tsx',
     'components/swingAnalysis/ResultVideo.tsx',

@@ -54,6 +54,9 @@ export type RuntimePalette = SchemePalette & {
   tabInactiveTint: string;
   /** Text of a destructive action or an error on `background` and `surface`. */
   dangerText: string;
+  /** A switch that is on: its track and its thumb. */
+  switchTrackOn: string;
+  switchThumbOn: string;
 };
 
 /**
@@ -77,6 +80,12 @@ const TEXT_ROLES: Record<
   },
 };
 
+/** Switches keep the brand's deep green track in both schemes; the dark thumb is the lime accent. */
+const CONTROL_ROLES: Record<ColorScheme, { switchTrackOn: string; switchThumbOn: string }> = {
+  light: { switchTrackOn: SchemeColors.light.primary, switchThumbOn: SchemeColors.light.surface },
+  dark: { switchTrackOn: SchemeColors.light.primary, switchThumbOn: SchemeColors.dark.primary },
+};
+
 function withRoles(palette: SchemePalette, scheme: ColorScheme): RuntimePalette {
   const text = TEXT_ROLES[scheme];
   return {
@@ -89,6 +98,7 @@ function withRoles(palette: SchemePalette, scheme: ColorScheme): RuntimePalette 
     tabIconSelected: palette.primary,
     border: palette.border,
     ...text,
+    ...CONTROL_ROLES[scheme],
   };
 }
 
