@@ -51,7 +51,6 @@ module.exports = {
     'components/review/SwingReviewScreen.tsx',
     'components/review/SwingStudy.tsx',
     'components/swingAnalysis/HistorySections.tsx',
-    'components/swingAnalysis/ResultCards.tsx',
     'components/swingAnalysis/ResultVideo.tsx',
     'components/swingAnalysis/ResultView.tsx',
     'components/swingAnalysis/ShareCard.tsx',

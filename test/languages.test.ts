@@ -4,6 +4,8 @@ import { COMMUNITY_TEXTS } from '@/components/community/texts';
 import { COMPARE_TEXTS } from '@/components/compare/texts';
 import { FAQ_TEXTS } from '@/components/faq/texts';
 import { HELP_TEXTS } from '@/components/help/texts';
+import { CLEAR_CACHE_TEXTS } from '@/components/settings/texts';
+import { SWING_INLINE_TEXTS, SWING_NOTE_TEXTS, SWING_TEXTS } from '@/components/swingAnalysis/texts';
 import { LANGUAGE_CODES } from '@/constants/languages';
 import type { InlineTable } from '@/constants/texts';
 
@@ -15,6 +17,10 @@ const COMPLETE_TABLES: Record<string, InlineTable> = {
   COMPARE_TEXTS,
   FAQ_TEXTS,
   HELP_TEXTS,
+  CLEAR_CACHE_TEXTS,
+  SWING_TEXTS,
+  SWING_INLINE_TEXTS,
+  SWING_NOTE_TEXTS,
 };
 
 const isBlank = (value: unknown): boolean =>

@@ -49,6 +49,9 @@ const TEXT_ON_BACKGROUND: [where: string, text: Role, background: Role][] = [
   ['ui kit: danger texts on a card', 'dangerText', 'surface'],
   ['ui kit: primary button', 'onPrimary', 'primary'],
   ['ui kit: field text and notices', 'foreground', 'surface'],
+  ['AI result: card kickers and the slow-motion badge', 'accentText', 'surface'],
+  ['settings: a chosen language chip', 'onPrimary', 'primary'],
+  ['settings: the note under the cards', 'mutedText', 'background'],
 ];
 
 describe('text contrast of the palette', () => {
