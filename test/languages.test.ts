@@ -1,5 +1,7 @@
 import { ANALYSIS_TEXTS } from '@/components/classicAnalysis/texts';
 import { PHASE_MARK_TEXTS } from '@/components/classicAnalysis/phaseTexts';
+import { ACCOUNT_DELETION_TEXTS, ACCOUNT_TEXTS } from '@/components/account/texts';
+import { PASSWORD_HINT_TEXTS } from '@/components/account/passwordTexts';
 import { COMMUNITY_TEXTS } from '@/components/community/texts';
 import { COMPARE_TEXTS } from '@/components/compare/texts';
 import { FAQ_TEXTS } from '@/components/faq/texts';
@@ -18,6 +20,9 @@ const COMPLETE_TABLES: Record<string, InlineTable> = {
   FAQ_TEXTS,
   HELP_TEXTS,
   CLEAR_CACHE_TEXTS,
+  ACCOUNT_TEXTS,
+  ACCOUNT_DELETION_TEXTS,
+  PASSWORD_HINT_TEXTS,
   SWING_TEXTS,
   SWING_INLINE_TEXTS,
   SWING_NOTE_TEXTS,
