@@ -1,13 +1,14 @@
-import { ANALYSIS_TEXTS } from '@/components/classicAnalysis/texts';
-import { PHASE_MARK_TEXTS } from '@/components/classicAnalysis/phaseTexts';
-import { ACCOUNT_DELETION_TEXTS, ACCOUNT_TEXTS } from '@/components/account/texts';
 import { PASSWORD_HINT_TEXTS } from '@/components/account/passwordTexts';
+import { ACCOUNT_DELETION_TEXTS, ACCOUNT_TEXTS } from '@/components/account/texts';
+import { PHASE_MARK_TEXTS } from '@/components/classicAnalysis/phaseTexts';
+import { ANALYSIS_TEXTS } from '@/components/classicAnalysis/texts';
 import { COMMUNITY_TEXTS } from '@/components/community/texts';
 import { COMPARE_TEXTS } from '@/components/compare/texts';
 import { FAQ_TEXTS } from '@/components/faq/texts';
 import { HELP_TEXTS } from '@/components/help/texts';
 import { CLEAR_CACHE_TEXTS } from '@/components/settings/texts';
 import { SWING_INLINE_TEXTS, SWING_NOTE_TEXTS, SWING_TEXTS } from '@/components/swingAnalysis/texts';
+import { TRAINER_TEXTS } from '@/components/trainers/texts';
 import { LANGUAGE_CODES } from '@/constants/languages';
 import type { InlineTable } from '@/constants/texts';
 
@@ -20,6 +21,7 @@ const COMPLETE_TABLES: Record<string, InlineTable> = {
   FAQ_TEXTS,
   HELP_TEXTS,
   CLEAR_CACHE_TEXTS,
+  TRAINER_TEXTS,
   ACCOUNT_TEXTS,
   ACCOUNT_DELETION_TEXTS,
   PASSWORD_HINT_TEXTS,
