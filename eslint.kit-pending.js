@@ -54,12 +54,5 @@ module.exports = {
     'components/swingAnalysis/StartSections.tsx',
     'components/themeLab/ColorSwatch.tsx',
     'components/themeLab/ThemeLabScreen.tsx',
-    'components/trainers/CoachCard.tsx',
-    'components/trainers/ConversationParts.tsx',
-    'components/trainers/DirectoryControls.tsx',
-    'components/trainers/MessageRow.tsx',
-    'components/trainers/OwnRatingsPanel.tsx',
-    'components/trainers/RatingPanel.tsx',
-    'components/trainers/TrainersScreen.tsx',
   ],
 };
