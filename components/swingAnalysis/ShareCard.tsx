@@ -67,10 +67,11 @@ export const ShareCard = memo(
         </View>
       ) : null}
 
-      <View style={styles.row}>
-        <AppText variant="kicker" scheme="dark" style={[styles.label, styles.flex]}>
-          {texts.score}
-        </AppText>
+      {/* The score's label on a line of its own: "ORIENTIERUNGSWERT" leaves no room beside the figures. */}
+      <AppText variant="kicker" scheme="dark" style={styles.label}>
+        {texts.score}
+      </AppText>
+      <View style={[styles.row, styles.scoreRow]}>
         <AppText variant="heading" scheme="dark" style={styles.score} numberOfLines={1}>
           {scoreText(record.overallScore)}
         </AppText>
@@ -118,6 +119,7 @@ const styles = StyleSheet.create({
   panelDrawing: { height: '100%', maxWidth: '100%' },
   caption: { position: 'absolute', right: 10, bottom: Spacing.sm, color: FixedColors.white, fontSize: 11, lineHeight: 14, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm + Spacing.xxs },
+  scoreRow: { flexWrap: 'wrap', marginTop: -Spacing.sm },
   metric: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: Spacing.sm },
   label: { letterSpacing: 2 },
   score: { fontSize: 20, lineHeight: 26, fontWeight: '900', flexShrink: 0 },
