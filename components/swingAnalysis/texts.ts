@@ -482,7 +482,6 @@ export const SWING_TEXTS = defineInlineTexts({
   },
 });
 
-export type SwingTextKey = keyof typeof SWING_TEXTS;
 export type SwingTexts = PickedTexts<typeof SWING_TEXTS>;
 
 /** The video check and the trend chart of the swing analysis screen. */
