@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { REPO_ROOT } from '../scripts/lib/expo';
-import { journey, phoneShots, SERVICES_URL, startStack, tap, typeInto, visibleText, welcomeSplash, type Stack } from './harness';
+import { journey, phoneShots, SERVICES_URL, startStack, typeInto, visibleText, welcomeSplash, type Stack } from './harness';
 import { loginMember, registerMember, storeSession, type Session } from './members';
 
 const loginMemberSession = (email: string) => loginMember(email, 'fairway-practice-42');
