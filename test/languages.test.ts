@@ -6,7 +6,7 @@ import { COMMUNITY_TEXTS } from '@/components/community/texts';
 import { COMPARE_TEXTS } from '@/components/compare/texts';
 import { FAQ_TEXTS } from '@/components/faq/texts';
 import { HELP_TEXTS } from '@/components/help/texts';
-import { CLEAR_CACHE_TEXTS } from '@/components/settings/texts';
+import { CLEAR_CACHE_TEXTS, UPDATE_CARD_TEXTS } from '@/components/settings/texts';
 import { SWING_INLINE_TEXTS, SWING_NOTE_TEXTS, SWING_TEXTS } from '@/components/swingAnalysis/texts';
 import { TRAINER_TEXTS } from '@/components/trainers/texts';
 import { LANGUAGE_CODES } from '@/constants/languages';
@@ -21,6 +21,7 @@ const COMPLETE_TABLES: Record<string, InlineTable> = {
   FAQ_TEXTS,
   HELP_TEXTS,
   CLEAR_CACHE_TEXTS,
+  UPDATE_CARD_TEXTS,
   TRAINER_TEXTS,
   ACCOUNT_TEXTS,
   ACCOUNT_DELETION_TEXTS,

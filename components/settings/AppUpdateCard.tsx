@@ -4,38 +4,35 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { AppText, Button, Card } from '@/components/ui';
 import { appVersion } from '@/constants/config';
 import { Radius, Spacing } from '@/constants/tokens';
+import { useInlineTexts } from '@/providers/AppLanguageProvider';
 import { useColors } from '@/providers/ThemeProvider';
 import type { AppStore } from '@/services/platform/appStore.types';
 
-const RELEASE_NOTE =
-  '1.9.25 adds stronger offline feedback, extended onboarding, push notification foundations, AI history trends, dashboard analytics, audit visibility and safer profile image validation.';
+import { UPDATE_CARD_TEXTS } from './texts';
 
-function updateText(version: string): string {
-  return `Current version ${version}. Check the store for the latest stable release.`;
-}
-
-/** The app's version and the way to the phone's store; the same texts in every language. */
+/** The app's version and the way to the phone's store. */
 export function AppUpdateCard({ store }: { store: AppStore }) {
   const colors = useColors();
+  const texts = useInlineTexts(UPDATE_CARD_TEXTS);
   return (
     <Card style={styles.card}>
       <View style={styles.header}>
         <AppText variant="heading" style={styles.title}>
-          App updates
+          {texts.title}
         </AppText>
         <AppText variant="kicker" tone="onPrimary" style={[styles.badge, { backgroundColor: colors.primary }]}>
-          UP TO DATE
+          {texts.upToDate}
         </AppText>
       </View>
       <AppText variant="body" tone="muted" style={styles.text}>
-        {updateText(appVersion())}
+        {texts.current.replace('{version}', appVersion())}
       </AppText>
       <View style={styles.actions}>
-        <Button label={`Open ${store.name}`} onPress={() => Linking.openURL(store.listingUrl).catch(() => {})} />
-        <Button label="Release notes" variant="secondary" onPress={() => router.push('/help')} />
+        <Button label={texts.open.replace('{store}', store.name)} onPress={() => Linking.openURL(store.listingUrl).catch(() => {})} />
+        <Button label={texts.releaseNotes} variant="secondary" onPress={() => router.push('/help')} />
       </View>
       <AppText variant="caption" tone="muted" style={styles.note}>
-        {RELEASE_NOTE}
+        {texts.releaseNote}
       </AppText>
     </Card>
   );

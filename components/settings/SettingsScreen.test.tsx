@@ -153,6 +153,20 @@ describe('SettingsScreen', () => {
     expect(openURL).toHaveBeenCalledWith(url);
   });
 
+  it.each([
+    ['en', 'App updates', 'Open Google Play', 'Current version 1.9.25. Check the store for the latest stable release.'],
+    ['de', 'App-Updates', 'Google Play öffnen', 'Aktuelle Version 1.9.25. Die neueste stabile Version finden Sie im Store.'],
+    ['zh', '应用更新', '打开 Google Play', '当前版本 1.9.25。请前往应用商店查看最新的稳定版本。'],
+  ])('in %s the update card reads %p and its store button opens the listing', async (language, title, open, text) => {
+    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, language);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openSettings();
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByText(open));
+    expect(openURL).toHaveBeenCalledWith(LINKS.storeListing);
+  });
+
   it('on the web there is no store card', async () => {
     expect(webAppStore.store).toBeNull();
     mockStore.store = webAppStore.store;
