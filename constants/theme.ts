@@ -59,6 +59,9 @@ export type RuntimePalette = SchemePalette & {
   /** A video panel's play control, a deep green in both schemes, and its glyph. */
   playFill: string;
   onPlayFill: string;
+  /** A switch that is on: its track and its thumb. */
+  switchTrackOn: string;
+  switchThumbOn: string;
 };
 
 /**
@@ -88,6 +91,12 @@ const WORKBENCH_ROLES: Record<ColorScheme, { track: string; playFill: string; on
   dark: { track: 'rgba(255,255,255,0.25)', playFill: '#587A62', onPlayFill: '#FFFFFF' },
 };
 
+/** Switches keep the brand's deep green track in both schemes; the dark thumb is the lime accent. */
+const CONTROL_ROLES: Record<ColorScheme, { switchTrackOn: string; switchThumbOn: string }> = {
+  light: { switchTrackOn: SchemeColors.light.primary, switchThumbOn: SchemeColors.light.surface },
+  dark: { switchTrackOn: SchemeColors.light.primary, switchThumbOn: SchemeColors.dark.primary },
+};
+
 function withRoles(palette: SchemePalette, scheme: ColorScheme): RuntimePalette {
   const text = TEXT_ROLES[scheme];
   return {
@@ -101,6 +110,7 @@ function withRoles(palette: SchemePalette, scheme: ColorScheme): RuntimePalette 
     border: palette.border,
     ...text,
     ...WORKBENCH_ROLES[scheme],
+    ...CONTROL_ROLES[scheme],
   };
 }
 

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { REPO_ROOT } from '../scripts/lib/expo';
-import { journey, phoneShots, SERVICES_URL, startStack, tap, typeInto, visibleText, welcomeSplash, type Stack } from './harness';
+import { journey, phoneShots, SERVICES_URL, startStack, typeInto, visibleText, welcomeSplash, type Stack } from './harness';
 import { loginMember, registerMember, storeSession, type Session } from './members';
 
 const loginMemberSession = (email: string) => loginMember(email, 'fairway-practice-42');
@@ -140,7 +140,7 @@ describe('member texts at their limits in Chromium', () => {
       await page.locator('[data-testid^="coach-"]').filter({ hasText: coach.first_name }).getByText('Private message ›').click();
       await visibleText(page, 'Private conversation · participants only').waitFor();
       await typeInto(page, 'Send message', memberText(2000));
-      await tap(page, 'Send message');
+      await page.getByRole('button', { name: 'Send message', exact: true }).click();
       await page.waitForTimeout(1500);
       await phoneShots(page, 'long-trainers-conversation');
       assert.deepEqual(await textOutsideScreen(page), [], 'conversation');
@@ -153,7 +153,7 @@ describe('member texts at their limits in Chromium', () => {
       await page.locator('[data-testid^="coach-"]').filter({ hasText: coach.first_name }).getByText('Private message ›').click();
       await visibleText(page, 'Private conversation · participants only').waitFor();
       await typeInto(page, 'Send message', 'Could you look at my driver?');
-      await tap(page, 'Send message');
+      await page.getByRole('button', { name: 'Send message', exact: true }).click();
       await visibleText(page, 'Could you look at my driver?').waitFor();
 
       await openSignedIn(page, coachSession, '/trainers', 'COOPERATING GOLF PROFESSIONALS');

@@ -1,5 +1,7 @@
-import { ANALYSIS_TEXTS } from '@/components/classicAnalysis/texts';
+import { PASSWORD_HINT_TEXTS } from '@/components/account/passwordTexts';
+import { ACCOUNT_DELETION_TEXTS, ACCOUNT_TEXTS } from '@/components/account/texts';
 import { PHASE_MARK_TEXTS } from '@/components/classicAnalysis/phaseTexts';
+import { ANALYSIS_TEXTS } from '@/components/classicAnalysis/texts';
 import { COMMUNITY_TEXTS } from '@/components/community/texts';
 import { COMPARE_TEXTS } from '@/components/compare/texts';
 import { FAQ_TEXTS } from '@/components/faq/texts';
@@ -8,6 +10,9 @@ import { MODERATION_TEXTS } from '@/components/moderation/texts';
 import { REVIEW_TEXTS } from '@/components/review/texts';
 import { RECORD_TEXTS } from '@/components/record/texts';
 import { WORKBENCH_TEXTS } from '@/components/video/texts';
+import { CLEAR_CACHE_TEXTS, UPDATE_CARD_TEXTS } from '@/components/settings/texts';
+import { SWING_INLINE_TEXTS, SWING_NOTE_TEXTS, SWING_TEXTS } from '@/components/swingAnalysis/texts';
+import { TRAINER_TEXTS } from '@/components/trainers/texts';
 import { LANGUAGE_CODES } from '@/constants/languages';
 import type { InlineTable } from '@/constants/texts';
 
@@ -23,6 +28,15 @@ const COMPLETE_TABLES: Record<string, InlineTable> = {
   REVIEW_TEXTS,
   RECORD_TEXTS,
   WORKBENCH_TEXTS,
+  CLEAR_CACHE_TEXTS,
+  UPDATE_CARD_TEXTS,
+  TRAINER_TEXTS,
+  ACCOUNT_TEXTS,
+  ACCOUNT_DELETION_TEXTS,
+  PASSWORD_HINT_TEXTS,
+  SWING_TEXTS,
+  SWING_INLINE_TEXTS,
+  SWING_NOTE_TEXTS,
 };
 
 const isBlank = (value: unknown): boolean =>

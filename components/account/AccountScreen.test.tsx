@@ -265,8 +265,8 @@ describe('signed out', () => {
 
   it.each([
     ['cs', 'Můj účet', 'Přihlásit se', 'Přidat profilovou fotografii'],
-    ['de', 'Mein Konto', 'Anmelden', 'Add profile photo'],
-    ['zh', '我的账户', '登录', 'Add profile photo'],
+    ['de', 'Mein Konto', 'Anmelden', 'Profilfoto hinzufügen'],
+    ['zh', '我的账户', '登录', '添加头像'],
   ])('in %s reads "%s", "%s" and the inline "%s"', async (language, title, button, photo) => {
     await openAccount({ language });
     expect(screen.getByText(title)).toBeTruthy();

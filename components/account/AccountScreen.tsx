@@ -2,6 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { Spacing } from '@/constants/tokens';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { useColors } from '@/providers/ThemeProvider';
 import { useVRXAuth } from '@/providers/VRXAuthProvider';
@@ -41,5 +42,5 @@ export function AccountScreen() {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { padding: 20, gap: 18, paddingBottom: 48 },
+  body: { padding: Spacing.lg + Spacing.xs, gap: Spacing.lg + Spacing.xxs, paddingBottom: Spacing.xxl + Spacing.lg },
 });

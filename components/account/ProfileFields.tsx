@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Dropdown } from '@/components/Dropdown';
+import { TextField } from '@/components/ui';
+import { Spacing } from '@/constants/tokens';
 import type { TranslationKey } from '@/constants/translations';
 import type { PickedTexts } from '@/constants/texts';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { fieldsFor, pickerOptions, type FieldSpec, type ProfileKey } from '@/services/member/accountForm';
 
-import { Field } from './controls';
 import { ACCOUNT_TEXTS } from './texts';
 import type { AccountFormState } from './useAccountForm';
 
@@ -41,10 +42,10 @@ export function NameFields({ state, sideBySide }: { state: AccountFormState; sid
   return (
     <View style={sideBySide ? styles.row : styles.column}>
       <View style={sideBySide ? styles.half : undefined}>
-        <Field value={state.form.first_name} onChange={(text) => state.setField('first_name', text)} placeholder={t('firstName')} autoComplete="given-name" />
+        <TextField value={state.form.first_name} onChange={(text) => state.setField('first_name', text)} label={t('firstName')} autoComplete="given-name" />
       </View>
       <View style={sideBySide ? styles.half : undefined}>
-        <Field value={state.form.last_name} onChange={(text) => state.setField('last_name', text)} placeholder={t('lastName')} autoComplete="family-name" />
+        <TextField value={state.form.last_name} onChange={(text) => state.setField('last_name', text)} label={t('lastName')} autoComplete="family-name" />
       </View>
     </View>
   );
@@ -75,11 +76,11 @@ export function TypeFields({ state, profileType }: { state: AccountFormState; pr
           );
         }
         return (
-          <Field
+          <TextField
             key={spec.key}
             value={form[spec.key]}
             onChange={(text) => state.setField(spec.key, text)}
-            placeholder={label}
+            label={label}
             multiline={spec.input === 'multiline'}
             keyboardType={spec.input === 'numeric' ? 'numeric' : spec.input === 'url' ? 'url' : 'default'}
             autoCapitalize={spec.input === 'url' ? 'none' : 'sentences'}
@@ -92,7 +93,7 @@ export function TypeFields({ state, profileType }: { state: AccountFormState; pr
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10 },
+  row: { flexDirection: 'row', gap: Spacing.sm + Spacing.xxs },
   half: { flex: 1 },
-  column: { gap: 10 },
+  column: { gap: Spacing.sm + Spacing.xxs },
 });

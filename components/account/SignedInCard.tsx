@@ -1,17 +1,17 @@
 import { router } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Card } from '@/components/Card';
-import { pickTextSet } from '@/constants/texts';
+import { AppText, Button, Card, Notice } from '@/components/ui';
+import { Radius, Spacing } from '@/constants/tokens';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
+import { useColors } from '@/providers/ThemeProvider';
 import type { VRXUser } from '@/services/member/types';
 import { awaitsApproval, profileUpdate, roleBadge } from '@/services/member/accountForm';
 import { useDeleteAccount, useExportData, useLogout, useRemovePhoto, useSaveProfile } from '@/queries/account';
 import { showAlert } from '@/services/platform/alert';
 import { errorMessage } from '@/services/errors';
 
-import { useAccountColors } from './accountColors';
-import { NoticeBox, PhotoButton, PrimaryButton, ProfilePhoto, SecondaryButton, TextLink } from './controls';
+import { PhotoButton, ProfilePhoto } from './ProfilePhoto';
 import { NameFields, TypeFields } from './ProfileFields';
 import { ACCOUNT_DELETION_TEXTS, ACCOUNT_TEXTS } from './texts';
 import type { AccountFormState } from './useAccountForm';
@@ -20,10 +20,10 @@ const messageOf = (failure: unknown): string => errorMessage(failure);
 
 /** Who is signed in, the profile editor, the photo, the data export, sign-out and deletion. */
 export function SignedInCard({ user, state }: { user: VRXUser; state: AccountFormState }) {
-  const { t, language } = useAppLanguage();
+  const { t } = useAppLanguage();
   const texts = useInlineTexts(ACCOUNT_TEXTS);
-  const deletionTexts = pickTextSet(ACCOUNT_DELETION_TEXTS, language);
-  const colors = useAccountColors();
+  const deletionTexts = useInlineTexts(ACCOUNT_DELETION_TEXTS);
+  const colors = useColors();
   const save = useSaveProfile();
   const removePhotoCall = useRemovePhoto();
   const exportCall = useExportData();
@@ -89,17 +89,21 @@ export function SignedInCard({ user, state }: { user: VRXUser; state: AccountFor
       <View style={styles.who}>
         <ProfilePhoto address={user.profile_image ?? ''} size={56} />
         <View style={styles.whoText}>
-          <Text style={[styles.label, { color: colors.subtle }]}>{t('signedInAccount')}</Text>
-          <Text style={[styles.email, { color: colors.foreground }]} numberOfLines={2}>
+          <AppText variant="kicker" tone="muted" style={styles.label}>
+            {t('signedInAccount')}
+          </AppText>
+          <AppText variant="heading" numberOfLines={2}>
             {user.email ?? ''}
-          </Text>
+          </AppText>
           <View style={[styles.badge, { backgroundColor: colors.primary }]}>
-            <Text style={[styles.badgeText, { color: colors.onPrimary }]}>{t(badge)}</Text>
+            <AppText variant="caption" tone="onPrimary" style={styles.badgeText}>
+              {t(badge)}
+            </AppText>
           </View>
         </View>
       </View>
 
-      {awaitsApproval(user) ? <NoticeBox tone="warning" text={texts.approvalNote} testID="account-approval" /> : null}
+      {awaitsApproval(user) ? <Notice tone="warning" text={texts.approvalNote} testID="account-approval" /> : null}
 
       {state.editMode ? (
         <View style={styles.editor} testID="account-editor">
@@ -110,28 +114,27 @@ export function SignedInCard({ user, state }: { user: VRXUser; state: AccountFor
             label={form.profile_image ? texts.changePhoto : texts.addPhoto}
             onPress={state.chooseProfileImage}
           />
-          {form.profile_image ? <TextLink label={texts.removePhotoLink} onPress={removePhoto} danger /> : null}
-          <PrimaryButton label={t('saveProfile')} onPress={saveProfile} />
-          <TextLink label={texts.cancel} onPress={() => state.setEditMode(false)} />
+          {form.profile_image ? <Button variant="danger" label={texts.removePhotoLink} onPress={removePhoto} /> : null}
+          <Button label={t('saveProfile')} onPress={saveProfile} />
+          <Button variant="quiet" label={texts.cancel} onPress={() => state.setEditMode(false)} />
         </View>
       ) : (
-        <PrimaryButton label={t('editProfile')} onPress={() => state.setEditMode(true)} />
+        <Button label={t('editProfile')} onPress={() => state.setEditMode(true)} />
       )}
 
-      <SecondaryButton label={exportCall.isPending ? '…' : texts.exportButton} onPress={exportData} disabled={busy} />
-      <SecondaryButton label={t('signOut')} onPress={() => logout.mutate()} />
-      <TextLink label={t('deleteAccount')} onPress={removeAccount} danger />
+      <Button variant="secondary" label={exportCall.isPending ? '…' : texts.exportButton} onPress={exportData} disabled={busy} />
+      <Button variant="secondary" label={t('signOut')} onPress={() => logout.mutate()} />
+      <Button variant="danger" label={t('deleteAccount')} onPress={removeAccount} />
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 14 },
-  who: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  whoText: { flex: 1, gap: 4 },
-  label: { fontSize: 12, fontWeight: '900', letterSpacing: 2 },
-  email: { fontSize: 17, fontWeight: '800' },
-  badge: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4, marginTop: 2 },
-  badgeText: { fontSize: 13, fontWeight: '900' },
-  editor: { gap: 12 },
+  card: { gap: Spacing.md + Spacing.xxs },
+  who: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md + Spacing.xxs },
+  whoText: { flex: 1, gap: Spacing.xs },
+  label: { fontSize: 12, letterSpacing: 2 },
+  badge: { alignSelf: 'flex-start', borderRadius: Radius.pill, paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs, marginTop: Spacing.xxs },
+  badgeText: { fontWeight: '900' },
+  editor: { gap: Spacing.md },
 });

@@ -1,8 +1,7 @@
-import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Card } from '@/components/Card';
-import { pickTextSet } from '@/constants/texts';
+import { AppText, Button, Card, Notice, TextField } from '@/components/ui';
+import { Spacing } from '@/constants/tokens';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { useVRXAuth } from '@/providers/VRXAuthProvider';
 import { registrationArgs, submitProblem } from '@/services/member/accountForm';
@@ -10,8 +9,8 @@ import { useLogin, useRegister, useResetPassword } from '@/queries/account';
 import { showAlert } from '@/services/platform/alert';
 import { errorMessage } from '@/services/errors';
 
-import { useAccountColors } from './accountColors';
-import { ChoiceRow, Field, FieldLabel, NoticeBox, PhotoButton, PrimaryButton, TextLink } from './controls';
+import { ChoiceRow } from './ChoiceRow';
+import { PhotoButton } from './ProfilePhoto';
 import { PASSWORD_HINT_TEXTS } from './passwordTexts';
 import { NameFields, TypeFields } from './ProfileFields';
 import { ACCOUNT_TEXTS, EMAIL_PLACEHOLDER } from './texts';
@@ -21,10 +20,9 @@ const messageOf = (failure: unknown): string => errorMessage(failure);
 
 /** Sign in, register as an amateur or a coach, or ask for a password reset link. */
 export function SignedOutCard({ state }: { state: AccountFormState }) {
-  const { t, language } = useAppLanguage();
+  const { t } = useAppLanguage();
   const texts = useInlineTexts(ACCOUNT_TEXTS);
-  const { passwordHint } = useMemo(() => pickTextSet(PASSWORD_HINT_TEXTS, language), [language]);
-  const colors = useAccountColors();
+  const { passwordHint } = useInlineTexts(PASSWORD_HINT_TEXTS);
   const { error } = useVRXAuth();
   const login = useLogin();
   const register = useRegister();
@@ -71,10 +69,10 @@ export function SignedOutCard({ state }: { state: AccountFormState }) {
   };
 
   const emailField = (
-    <Field
+    <TextField
       value={email}
       onChange={state.setEmail}
-      placeholder={EMAIL_PLACEHOLDER}
+      label={EMAIL_PLACEHOLDER}
       keyboardType="email-address"
       autoCapitalize="none"
       autoCorrect={false}
@@ -96,19 +94,21 @@ export function SignedOutCard({ state }: { state: AccountFormState }) {
 
       {state.resetView ? (
         <View style={styles.section}>
-          <Text accessibilityRole="header" style={[styles.heading, { color: colors.foreground }]}>
+          <AppText variant="heading" accessibilityRole="header" style={styles.heading}>
             {t('passwordReset')}
-          </Text>
+          </AppText>
           {emailField}
-          <PrimaryButton label={busy ? '…' : t('sendResetLink')} onPress={sendReset} disabled={busy} />
-          <TextLink label={t('backToSignIn')} onPress={() => state.setResetView(false)} />
+          <Button label={busy ? '…' : t('sendResetLink')} onPress={sendReset} disabled={busy} />
+          <Button variant="quiet" label={t('backToSignIn')} onPress={() => state.setResetView(false)} />
         </View>
       ) : (
         <View style={styles.section}>
           {mode === 'register' ? (
             <>
               <NameFields state={state} sideBySide />
-              <FieldLabel text={t('profileType')} />
+              <AppText variant="caption" tone="muted" style={styles.fieldLabel}>
+                {t('profileType')}
+              </AppText>
               <ChoiceRow
                 choices={[
                   { value: 'amateur', label: t('amateur') },
@@ -126,10 +126,10 @@ export function SignedOutCard({ state }: { state: AccountFormState }) {
             onPress={state.chooseProfileImage}
           />
           {emailField}
-          <Field
+          <TextField
             value={password}
             onChange={state.setPassword}
-            placeholder={t('passwordField')}
+            label={t('passwordField')}
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
@@ -138,28 +138,31 @@ export function SignedOutCard({ state }: { state: AccountFormState }) {
             onSubmitEditing={submit}
           />
           {mode === 'register' ? (
-            <Text style={[styles.note, { color: colors.subtle }]} testID="account-password-hint">
+            <AppText variant="caption" tone="muted" style={styles.note} testID="account-password-hint">
               {passwordHint}
-            </Text>
+            </AppText>
           ) : null}
-          <PrimaryButton
+          <Button
             label={busy ? '…' : mode === 'login' ? t('signInButton') : t('createAccount')}
             onPress={submit}
             disabled={busy}
           />
-          {mode === 'login' ? <TextLink label={t('forgotPassword')} onPress={() => state.setResetView(true)} /> : null}
+          {mode === 'login' ? <Button variant="quiet" label={t('forgotPassword')} onPress={() => state.setResetView(true)} /> : null}
         </View>
       )}
 
-      {error ? <NoticeBox tone="error" text={error} testID="account-error" /> : null}
-      <Text style={[styles.note, { color: colors.subtle }]}>{t('professionalNote')}</Text>
+      {error ? <Notice tone="error" text={error} testID="account-error" /> : null}
+      <AppText variant="caption" tone="muted" style={styles.note}>
+        {t('professionalNote')}
+      </AppText>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 14 },
-  section: { gap: 12 },
-  heading: { fontSize: 20, fontWeight: '900' },
-  note: { fontSize: 13, lineHeight: 19 },
+  card: { gap: Spacing.md + Spacing.xxs },
+  section: { gap: Spacing.md },
+  heading: { fontSize: 20, lineHeight: 26, fontWeight: '900' },
+  fieldLabel: { fontWeight: '800', letterSpacing: 0.5 },
+  note: { lineHeight: 19, fontWeight: '400' },
 });

@@ -1,65 +1,55 @@
 import { router } from 'expo-router';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 
+import { AppText, Button, Card } from '@/components/ui';
 import { appVersion } from '@/constants/config';
-import { Colors, FixedColors } from '@/constants/theme';
+import { Radius, Spacing } from '@/constants/tokens';
+import { useInlineTexts } from '@/providers/AppLanguageProvider';
+import { useColors } from '@/providers/ThemeProvider';
 import type { AppStore } from '@/services/platform/appStore.types';
 
-const DARK = Colors.dark;
+import { UPDATE_CARD_TEXTS } from './texts';
 
-const RELEASE_NOTE =
-  '1.9.25 adds stronger offline feedback, extended onboarding, push notification foundations, AI history trends, dashboard analytics, audit visibility and safer profile image validation.';
-
-function updateText(version: string): string {
-  return `Current version ${version}. Check the store for the latest stable release.`;
-}
-
-/** The app's version and the way to the phone's store; the same texts in every language. */
+/** The app's version and the way to the phone's store. */
 export function AppUpdateCard({ store }: { store: AppStore }) {
+  const colors = useColors();
+  const texts = useInlineTexts(UPDATE_CARD_TEXTS);
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <View style={styles.header}>
-        <Text style={styles.title}>App updates</Text>
-        <Text style={styles.badge}>UP TO DATE</Text>
+        <AppText variant="heading" style={styles.title}>
+          {texts.title}
+        </AppText>
+        <AppText variant="kicker" tone="onPrimary" style={[styles.badge, { backgroundColor: colors.primary }]}>
+          {texts.upToDate}
+        </AppText>
       </View>
-      <Text style={styles.text}>{updateText(appVersion())}</Text>
+      <AppText variant="body" tone="muted" style={styles.text}>
+        {texts.current.replace('{version}', appVersion())}
+      </AppText>
       <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          style={[styles.button, styles.primary]}
-          onPress={() => Linking.openURL(store.listingUrl).catch(() => {})}
-        >
-          <Text style={styles.primaryText}>{`Open ${store.name}`}</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" style={styles.button} onPress={() => router.push('/help')}>
-          <Text style={styles.buttonText}>Release notes</Text>
-        </Pressable>
+        <Button label={texts.open.replace('{store}', store.name)} onPress={() => Linking.openURL(store.listingUrl).catch(() => {})} />
+        <Button label={texts.releaseNotes} variant="secondary" onPress={() => router.push('/help')} />
       </View>
-      <Text style={styles.note}>{RELEASE_NOTE}</Text>
-    </View>
+      <AppText variant="caption" tone="muted" style={styles.note}>
+        {texts.releaseNote}
+      </AppText>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: DARK.surface, borderColor: DARK.border, borderWidth: 1, borderRadius: 18, padding: 18, gap: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  title: { color: DARK.foreground, fontSize: 16, fontWeight: '800' },
+  card: { borderRadius: 18, padding: 18 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.sm },
+  title: { fontSize: 16, flexShrink: 1 },
   badge: {
-    color: FixedColors.onAnalysisGreen,
-    backgroundColor: FixedColors.analysisGreen,
-    fontSize: 11,
-    fontWeight: '900',
     letterSpacing: 1,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 999,
+    paddingHorizontal: Spacing.sm + Spacing.xxs,
+    paddingVertical: Spacing.xs,
+    borderRadius: Radius.pill,
     overflow: 'hidden',
   },
-  text: { color: DARK.muted, fontSize: 14, lineHeight: 20 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  button: { borderColor: DARK.border, borderWidth: 1, borderRadius: 12, paddingVertical: 10, paddingHorizontal: 14 },
-  primary: { backgroundColor: FixedColors.analysisGreen, borderColor: FixedColors.analysisGreen },
-  primaryText: { color: FixedColors.onAnalysisGreen, fontWeight: '800' },
-  buttonText: { color: DARK.foreground, fontWeight: '700' },
-  note: { color: DARK.mutedText, fontSize: 12, lineHeight: 18 },
+  text: { fontSize: 14, lineHeight: 20 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm + Spacing.xxs },
+  note: { fontSize: 12, fontWeight: '400' },
 });

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import path from 'node:path';
-import { Alert, Linking } from 'react-native';
+import { Alert, Appearance, Linking, StyleSheet } from 'react-native';
 
 import { appVersion, LINKS } from '@/constants/config';
+import { Colors } from '@/constants/theme';
 import { LANGUAGE_STORAGE_KEY } from '@/providers/AppLanguageProvider';
 import { SWING_ANALYSES_STORAGE_KEY } from '@/services/swingAnalysis/history';
 
@@ -114,6 +115,25 @@ describe('SettingsScreen', () => {
     expect(stored).toEqual({ [LANGUAGE_STORAGE_KEY]: language, ...Object.fromEntries(KEPT) });
   });
 
+  // Drawn dark with the lime accent in the dark scheme, on the light page with the brand green in light.
+  it.each(['light', 'dark'] as const)('follows the %s scheme: page, cards and the chosen language', async (scheme) => {
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);
+    const palette = Colors[scheme];
+    await openSettings();
+    const style = (element: { props: { style?: unknown } }): { backgroundColor?: string } =>
+      StyleSheet.flatten(element.props.style as never) ?? {};
+    const chosen = screen.getByRole('button', { name: 'English', selected: true });
+    expect(style(chosen)).toMatchObject({ backgroundColor: palette.primary });
+    expect(style(screen.getByText('English'))).toMatchObject({ color: palette.onPrimary });
+    expect(style(screen.getByText('Čeština'))).toMatchObject({ color: palette.foreground });
+    expect(style(screen.getByText('Videos remain stored locally on the device unless you choose to share them.'))).toMatchObject({
+      color: palette.mutedText,
+    });
+    expect(autoplaySwitch().props).toMatchObject({ thumbTintColor: palette.switchThumbOn, onTintColor: palette.switchTrackOn });
+    const pages = screen.UNSAFE_root.findAll((node) => style(node).backgroundColor === palette.background);
+    expect(pages.length).toBeGreaterThan(0);
+  });
+
   it('"Terms and privacy" hands its address to the URL opener', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openSettings();
@@ -131,6 +151,20 @@ describe('SettingsScreen', () => {
     expect(screen.queryByText(other)).toBeNull();
     fireEvent.press(screen.getByText(label));
     expect(openURL).toHaveBeenCalledWith(url);
+  });
+
+  it.each([
+    ['en', 'App updates', 'Open Google Play', 'Current version 1.9.25. Check the store for the latest stable release.'],
+    ['de', 'App-Updates', 'Google Play öffnen', 'Aktuelle Version 1.9.25. Die neueste stabile Version finden Sie im Store.'],
+    ['zh', '应用更新', '打开 Google Play', '当前版本 1.9.25。请前往应用商店查看最新的稳定版本。'],
+  ])('in %s the update card reads %p and its store button opens the listing', async (language, title, open, text) => {
+    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, language);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openSettings();
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByText(open));
+    expect(openURL).toHaveBeenCalledWith(LINKS.storeListing);
   });
 
   it('on the web there is no store card', async () => {

@@ -1,14 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { AppText, Card } from '@/components/ui';
 import { LINKS } from '@/constants/config';
 import { LANGUAGES } from '@/constants/languages';
-import { pickTextSet } from '@/constants/texts';
-import { Colors, FixedColors } from '@/constants/theme';
+import { pickInlineTexts } from '@/constants/texts';
+import { Radius, Spacing } from '@/constants/tokens';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { useColors } from '@/providers/ThemeProvider';
 import { showAlert } from '@/services/platform/alert';
 import { appStore } from '@/services/platform/appStore';
 import { AUTOPLAY_STORAGE_KEY } from '@/services/settings/autoplay';
@@ -19,15 +21,15 @@ import { surfaces } from '@/services/platform/surfaces';
 import { AppUpdateCard } from './AppUpdateCard';
 import { CLEAR_CACHE_TEXTS } from './texts';
 
-const DARK = Colors.dark;
-
 export { AUTOPLAY_STORAGE_KEY };
 
-/** react-native-web colours the thumb of an "on" switch only through this prop. */
-const WEB_SWITCH_PROPS = surfaces.switchThumb(FixedColors.analysisGreen);
-
+/**
+ * The settings page follows the app's scheme: in dark it keeps its deep green page with the
+ * lime accent, in light the same layout on the light page with the brand green accent.
+ */
 export function SettingsScreen() {
   const { language, setLanguage, t } = useAppLanguage();
+  const colors = useColors();
   const [autoplay, setAutoplay] = useState(true);
   const clearAppCache = useClearAppCache();
 
@@ -46,7 +48,7 @@ export function SettingsScreen() {
   }, []);
 
   const clearCache = async () => {
-    const texts = pickTextSet(CLEAR_CACHE_TEXTS, language);
+    const texts = pickInlineTexts(CLEAR_CACHE_TEXTS, language);
     try {
       const cleared = await clearAppCache();
       showAlert(texts.cleared, texts.clearedText.replace('{count}', String(cleared.offlineCopies)));
@@ -61,92 +63,104 @@ export function SettingsScreen() {
   };
 
   return (
-    <ScreenContainer edges={['top', 'left', 'right', 'bottom']} containerStyle={styles.page}>
+    <ScreenContainer edges={['top', 'left', 'right', 'bottom']} containerStyle={{ backgroundColor: colors.background }}>
       <ScrollView contentContainerStyle={styles.content}>
-        <ScreenHeader
-          scheme="dark"
-          title={t('settingsTitle')}
-          titleStyle={styles.title}
-          backLabel={t('back')}
-          style={styles.header}
-        />
+        <ScreenHeader title={t('settingsTitle')} titleStyle={styles.title} backLabel={t('back')} style={styles.header} />
 
-        <View style={styles.card}>
-          <Text style={styles.label}>{t('appLanguage')}</Text>
+        <Card style={styles.card}>
+          <AppText variant="label">{t('appLanguage')}</AppText>
           <View style={styles.languages}>
             {LANGUAGES.map((entry) => {
               const selected = entry.code === language;
               return (
+                // eslint-disable-next-line no-restricted-syntax -- a language chip: one of six choices with its selected state, not a plain button
                 <Pressable
                   key={entry.code}
                   accessibilityRole="button"
                   accessibilityState={{ selected }}
                   onPress={() => setLanguage(entry.code)}
-                  style={[styles.languageButton, selected && styles.languageSelected]}
+                  style={[
+                    styles.languageButton,
+                    { borderColor: selected ? colors.primary : colors.border },
+                    selected && { backgroundColor: colors.primary },
+                  ]}
                 >
-                  <Text style={[styles.languageText, selected && styles.languageTextSelected]}>{entry.label}</Text>
+                  <AppText variant="label" tone={selected ? 'onPrimary' : 'default'} style={styles.languageText}>
+                    {entry.label}
+                  </AppText>
                 </Pressable>
               );
             })}
           </View>
-        </View>
+        </Card>
 
-        <View style={[styles.card, styles.row]}>
+        <Card style={[styles.card, styles.row]}>
           <View style={styles.rowText}>
-            <Text style={styles.label}>{t('autoplay')}</Text>
-            <Text style={styles.sub}>{t('autoplaySub')}</Text>
+            <AppText variant="label">{t('autoplay')}</AppText>
+            <AppText variant="caption" tone="muted" style={styles.sub}>
+              {t('autoplaySub')}
+            </AppText>
           </View>
           <Switch
             accessibilityLabel={t('autoplay')}
             value={autoplay}
             onValueChange={changeAutoplay}
-            trackColor={{ false: DARK.border, true: FixedColors.brandGreen }}
-            thumbColor={autoplay ? FixedColors.analysisGreen : DARK.muted}
-            {...WEB_SWITCH_PROPS}
+            trackColor={{ false: colors.border, true: colors.switchTrackOn }}
+            thumbColor={autoplay ? colors.switchThumbOn : colors.muted}
+            {...surfaces.switchThumb(colors.switchThumbOn)}
           />
-        </View>
+        </Card>
 
+        {/* eslint-disable-next-line no-restricted-syntax -- a settings row: the whole card is the control, with its chevron at the end */}
         <Pressable
           accessibilityRole="button"
-          style={[styles.card, styles.row]}
+          style={[styles.card, styles.row, styles.rowCard, { backgroundColor: colors.surface, borderColor: colors.border }]}
           onPress={() => void clearCache()}
         >
-          <Text style={styles.label}>{t('clearCache')}</Text>
-          <Text style={styles.trailing}>›</Text>
+          <AppText variant="label" style={styles.rowLabel}>
+            {t('clearCache')}
+          </AppText>
+          <AppText variant="heading" tone="accent" style={styles.trailing}>
+            ›
+          </AppText>
         </Pressable>
 
         <Pressable
           accessibilityRole="link"
-          style={[styles.card, styles.row]}
+          style={[styles.card, styles.row, styles.rowCard, { backgroundColor: colors.surface, borderColor: colors.border }]}
           onPress={() => Linking.openURL(LINKS.terms).catch(() => {})}
         >
-          <Text style={styles.label}>{t('termsPrivacy')}</Text>
-          <Text style={styles.trailing}>↗</Text>
+          <AppText variant="label" style={styles.rowLabel}>
+            {t('termsPrivacy')}
+          </AppText>
+          <AppText variant="heading" tone="accent" style={styles.trailing}>
+            ↗
+          </AppText>
         </Pressable>
 
         {appStore.store ? <AppUpdateCard store={appStore.store} /> : null}
 
-        <Text style={styles.note}>{t('localVideos')}</Text>
+        <AppText variant="caption" tone="muted" style={styles.note}>
+          {t('localVideos')}
+        </AppText>
       </ScrollView>
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: DARK.background },
-  content: { padding: 20, gap: 14, paddingBottom: 40 },
-  header: { marginBottom: 6 },
+  content: { padding: Spacing.lg + Spacing.xs, gap: Spacing.md + Spacing.xxs, paddingBottom: Spacing.xxl + Spacing.sm },
+  header: { marginBottom: Spacing.xs + Spacing.xxs },
   title: { fontSize: 26, letterSpacing: 1 },
-  card: { backgroundColor: DARK.surface, borderColor: DARK.border, borderWidth: 1, borderRadius: 18, padding: 18, gap: 12 },
+  card: { borderRadius: 18, padding: 18, gap: Spacing.md },
+  rowCard: { borderWidth: 1 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  rowText: { flex: 1, gap: 4, paddingRight: 12 },
-  label: { color: DARK.foreground, fontSize: 15, fontWeight: '800' },
-  sub: { color: DARK.muted, fontSize: 13, lineHeight: 18 },
-  languages: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  languageButton: { borderColor: DARK.border, borderWidth: 1, borderRadius: 12, paddingVertical: 9, paddingHorizontal: 14 },
-  languageSelected: { backgroundColor: FixedColors.analysisGreen, borderColor: FixedColors.analysisGreen },
-  languageText: { color: DARK.foreground, fontWeight: '700' },
-  languageTextSelected: { color: FixedColors.onAnalysisGreen },
-  trailing: { color: FixedColors.analysisGreen, fontSize: 20, fontWeight: '700' },
-  note: { color: DARK.mutedText, fontSize: 13, textAlign: 'center', lineHeight: 19, marginTop: 6 },
+  rowText: { flex: 1, gap: Spacing.xs, paddingRight: Spacing.md },
+  rowLabel: { flexShrink: 1 },
+  sub: { fontWeight: '400' },
+  languages: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+  languageButton: { borderWidth: 1, borderRadius: Radius.sm, paddingVertical: 9, paddingHorizontal: 14 },
+  languageText: { fontWeight: '700' },
+  trailing: { fontSize: 20, lineHeight: 24, fontWeight: '700', paddingLeft: Spacing.sm },
+  note: { textAlign: 'center', lineHeight: 19, marginTop: Spacing.xs + Spacing.xxs, fontWeight: '400' },
 });

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Card } from '@/components/Card';
+import { AppText, Button, Card } from '@/components/ui';
 import { FixedColors } from '@/constants/theme';
+import { Spacing } from '@/constants/tokens';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { useColors } from '@/providers/ThemeProvider';
 import { localDate, trendGroups } from '@/services/swingAnalysis/derived';
@@ -30,12 +31,19 @@ export const HistoryCard = memo(function HistoryCard({ texts, history, videoIds,
   const colors = useColors();
   return (
     <Card testID="history-card">
-      <Text style={[styles.label, { color: colors.accentText }]}>{texts.history}</Text>
-      {history.length === 0 ? <Text style={[styles.body, { color: colors.mutedText }]}>{texts.noHistory}</Text> : null}
+      <AppText variant="kicker" style={styles.label}>
+        {texts.history}
+      </AppText>
+      {history.length === 0 ? (
+        <AppText variant="body" tone="muted" style={styles.body}>
+          {texts.noHistory}
+        </AppText>
+      ) : null}
       {history.slice(0, HISTORY_ROWS).map((record) => {
         const score = typeof record.overallScore === 'number' ? `${Math.round(record.overallScore)}/100` : '—';
         return (
           <View key={record.id} style={[styles.row, { borderColor: colors.border }]}>
+            {/* eslint-disable-next-line no-restricted-syntax -- a history row: a tap opens the swing, a long press offers to delete it */}
             <Pressable
               accessibilityRole="button"
               testID={`history-row-${record.id}`}
@@ -44,17 +52,23 @@ export const HistoryCard = memo(function HistoryCard({ texts, history, videoIds,
               style={styles.rowMain}
             >
               <View style={styles.rowDate}>
-                <Text style={[styles.strong, { color: colors.text }]}>{localDate(record.createdAt, language)}</Text>
+                <AppText variant="label" style={styles.strong}>
+                  {localDate(record.createdAt, language)}
+                </AppText>
                 {videoIds.has(record.videoId) ? null : (
-                  <Text style={[styles.small, { color: colors.mutedText }]}>{notes.noVideo}</Text>
+                  <AppText variant="caption" tone="muted" style={styles.small}>
+                    {notes.noVideo}
+                  </AppText>
                 )}
               </View>
-              <Text style={[styles.score, { color: colors.text }]}>{score}</Text>
-              <Text style={[styles.body, { color: colors.mutedText }]}>{viewLabel(record.cameraView, texts)}</Text>
+              <AppText variant="heading" style={styles.score}>
+                {score}
+              </AppText>
+              <AppText variant="body" tone="muted" style={styles.body}>
+                {viewLabel(record.cameraView, texts)}
+              </AppText>
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="×" hitSlop={10} onPress={() => onDelete(record)}>
-              <Text style={[styles.delete, { color: colors.mutedText }]}>×</Text>
-            </Pressable>
+            <Button variant="quiet" label="×" onPress={() => onDelete(record)} />
           </View>
         );
       })}
@@ -66,17 +80,24 @@ export const HistoryCard = memo(function HistoryCard({ texts, history, videoIds,
 export const TrendCard = memo(function TrendCard({ history, texts }: { history: readonly SwingAnalysis[]; texts: SwingTexts }) {
   const { language } = useAppLanguage();
   const inline = useInlineTexts(SWING_INLINE_TEXTS);
-  const colors = useColors();
   return (
     <Card testID="trend-card">
-      <Text style={[styles.label, { color: colors.accentText }]}>{inline.trendTitle}</Text>
-      <Text style={[styles.small, { color: colors.mutedText }]}>{inline.trendHint}</Text>
+      <AppText variant="kicker" style={styles.label}>
+        {inline.trendTitle}
+      </AppText>
+      <AppText variant="caption" tone="muted" style={styles.small}>
+        {inline.trendHint}
+      </AppText>
       {trendGroups(history, language).map((group) => (
         <View key={group.view} style={styles.trendGroup} testID={`trend-${group.view}`}>
-          <Text style={[styles.strong, { color: colors.text }]}>{viewLabel(group.view, texts)}</Text>
+          <AppText variant="label" style={styles.strong}>
+            {viewLabel(group.view, texts)}
+          </AppText>
           {group.rows.map((row) => (
             <View key={row.id} style={styles.trendRow} testID="trend-row">
-              <Text style={[styles.date, { color: colors.text }]}>{row.date}</Text>
+              <AppText variant="caption" style={styles.date}>
+                {row.date}
+              </AppText>
               <View style={styles.bars}>
                 <View style={styles.track}>
                   <View style={[styles.bar, styles.posture, { width: `${row.postureWidth}%` }]} />
@@ -85,33 +106,36 @@ export const TrendCard = memo(function TrendCard({ history, texts }: { history: 
                   <View style={[styles.bar, styles.tempo, { width: `${row.tempoWidth}%` }]} />
                 </View>
               </View>
-              <Text style={[styles.values, { color: colors.text }]}>{row.values}</Text>
+              <AppText variant="caption" style={styles.values}>
+                {row.values}
+              </AppText>
             </View>
           ))}
         </View>
       ))}
-      <Text style={[styles.small, { color: colors.mutedText }]}>{TREND_LEGEND}</Text>
+      <AppText variant="caption" tone="muted" style={styles.small}>
+        {TREND_LEGEND}
+      </AppText>
     </Card>
   );
 });
 
 const styles = StyleSheet.create({
-  label: { fontSize: 11, fontWeight: '900', letterSpacing: 2 },
-  body: { fontSize: 14 },
-  small: { fontSize: 12 },
-  strong: { fontSize: 14, fontWeight: '800' },
-  score: { fontSize: 16, fontWeight: '900' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 10 },
-  rowDate: { gap: 2 },
-  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
-  delete: { fontSize: 24, fontWeight: '700', paddingHorizontal: 6 },
-  trendGroup: { gap: 8 },
-  trendRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  date: { width: 48, fontSize: 12, fontWeight: '800' },
-  bars: { flex: 1, gap: 4 },
+  label: { letterSpacing: 2 },
+  body: { fontSize: 14, lineHeight: 20 },
+  small: { fontSize: 12, lineHeight: 16, fontWeight: '400' },
+  strong: { fontSize: 14, lineHeight: 19 },
+  score: { fontSize: 16, lineHeight: 22, fontWeight: '900' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm + Spacing.xxs, borderTopWidth: StyleSheet.hairlineWidth, paddingTop: Spacing.sm + Spacing.xxs },
+  rowDate: { gap: Spacing.xxs },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.sm + Spacing.xxs },
+  trendGroup: { gap: Spacing.sm },
+  trendRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm + Spacing.xxs },
+  date: { width: 48, fontSize: 12, lineHeight: 16, fontWeight: '800' },
+  bars: { flex: 1, gap: Spacing.xs },
   track: { height: 8, borderRadius: 4, backgroundColor: FixedColors.trendTrack, overflow: 'hidden' },
   bar: { height: 8, borderRadius: 4 },
   posture: { backgroundColor: FixedColors.analysisGreen },
   tempo: { backgroundColor: FixedColors.tempoBar },
-  values: { width: 70, textAlign: 'right', fontSize: 12, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  values: { width: 70, textAlign: 'right', fontSize: 12, lineHeight: 16, fontWeight: '800', fontVariant: ['tabular-nums'] },
 });

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Card } from '@/components/Card';
 import { FittedText } from '@/components/FittedText';
+import { AppText, Card } from '@/components/ui';
+import { Radius, Spacing, TypeScale } from '@/constants/tokens';
 import { useColors } from '@/providers/ThemeProvider';
 import {
   comparisonRows,
@@ -12,6 +13,7 @@ import {
   percent,
   scoreText,
   seconds2,
+  slowMotionFactorText,
   wholeOrDash,
 } from '@/services/swingAnalysis/derived';
 import type { SwingAnalysis, SwingMetric } from '@/services/swingAnalysis/types';
@@ -22,79 +24,112 @@ import { useSwingNoteTexts } from './useSwingTexts';
 
 type CardsProps = { record: SwingAnalysis; texts: SwingTexts };
 
-function useTextColors() {
-  const colors = useColors();
-  return {
-    label: [styles.label, { color: colors.accentText }],
-    body: [styles.body, { color: colors.text }],
-    muted: [styles.small, { color: colors.mutedText }],
-    strong: [styles.strong, { color: colors.text }],
-    colors,
-  };
+/** A card's small spaced heading ("SWING TEMPO", "MEASUREMENTS"). */
+function Label({ children }: { children: string }) {
+  return (
+    <AppText variant="kicker" style={styles.label}>
+      {children}
+    </AppText>
+  );
 }
 
-function FocusCard({ label, metric, texts }: { label: string; metric: SwingMetric | undefined; texts: SwingTexts }) {
-  const c = useTextColors();
+function Body({ children }: { children: string }) {
+  return <AppText variant="body">{children}</AppText>;
+}
+
+function Muted({ children, testID }: { children: string; testID?: string }) {
+  return (
+    <AppText variant="caption" tone="muted" testID={testID}>
+      {children}
+    </AppText>
+  );
+}
+
+function FocusCard({
+  label,
+  metric,
+  texts,
+  badge,
+}: {
+  label: string;
+  metric: SwingMetric | undefined;
+  texts: SwingTexts;
+  /** A short note beside the label, e.g. the slow-motion factor beside the tempo. */
+  badge?: string | null;
+}) {
+  const colors = useColors();
   const value = focusValue(metric, texts.unknown);
   return (
     <Card style={styles.half}>
-      <Text style={c.label}>{label}</Text>
+      <View style={styles.labelRow}>
+        <Label>{label}</Label>
+        {badge ? (
+          <AppText variant="caption" tone="accent" testID="slow-motion-badge" style={[styles.badge, { borderColor: colors.primary }]}>
+            {badge}
+          </AppText>
+        ) : null}
+      </View>
       {/* A figure in large type; the "not determined" sentence a size smaller. */}
-      <FittedText style={[styles.value, { color: c.colors.text }]} maxSize={value === texts.unknown ? 18 : 24} minSize={14}>
+      <FittedText style={[styles.value, { color: colors.text }]} maxSize={value === texts.unknown ? 18 : 24} minSize={14}>
         {value}
       </FittedText>
-      <Text style={c.muted}>
-        {metric?.available ? `${texts.confidenceLabel}: ${percent(metric.confidence)}%` : texts.noData}
-      </Text>
+      <Muted>{metric?.available ? `${texts.confidenceLabel}: ${percent(metric.confidence)}%` : texts.noData}</Muted>
     </Card>
   );
 }
 
 /** Tempo and posture side by side, the score, the summary, the main issue, strengths and improvements. */
 export const VerdictCards = memo(function VerdictCards({ record, texts }: CardsProps) {
-  const c = useTextColors();
   const issue = record.primaryIssue;
+  const factor = slowMotionFactorText(record.slowMotionFactor);
   return (
     <>
       <View style={styles.row}>
-        <FocusCard label={texts.tempoLabel} metric={findMetric(record.metrics, 'tempo')} texts={texts} />
+        <FocusCard
+          label={texts.tempoLabel}
+          metric={findMetric(record.metrics, 'tempo')}
+          texts={texts}
+          badge={factor ? texts.slowMotion.replace('{factor}', factor) : null}
+        />
         <FocusCard label={texts.postureLabel} metric={findMetric(record.metrics, 'posture')} texts={texts} />
       </View>
 
       <Card testID="score-card">
-        <Text style={c.label}>{texts.score}</Text>
-        <Text style={[styles.score, { color: c.colors.text }]}>{scoreText(record.overallScore)}</Text>
-        <Text style={c.muted}>{`${texts.confidenceLabel} ${percent(record.confidence)}%`}</Text>
+        <Label>{texts.score}</Label>
+        <AppText variant="figure" style={styles.score}>
+          {scoreText(record.overallScore)}
+        </AppText>
+        <Muted>{`${texts.confidenceLabel} ${percent(record.confidence)}%`}</Muted>
       </Card>
 
       <Card>
-        <Text style={c.body}>{record.aiSummary}</Text>
+        <Body>{record.aiSummary}</Body>
       </Card>
 
       <Card>
-        <Text style={c.label}>{texts.primary}</Text>
+        <Label>{texts.primary}</Label>
         {issue ? (
           <>
-            <Text style={c.strong}>{issue.title}</Text>
-            <Text style={c.body}>{issue.explanation}</Text>
-            <Text style={c.label}>{texts.recommendation}</Text>
-            <Text style={c.body}>{issue.recommendation}</Text>
-            <Text style={c.label}>{texts.drill}</Text>
-            <Text style={c.body}>{issue.drill}</Text>
+            <AppText variant="label">{issue.title}</AppText>
+            <Body>{issue.explanation}</Body>
+            <Label>{texts.recommendation}</Label>
+            <Body>{issue.recommendation}</Body>
+            <Label>{texts.drill}</Label>
+            <Body>{issue.drill}</Body>
           </>
         ) : (
-          <Text style={c.body}>{texts.noData}</Text>
+          <Body>{texts.noData}</Body>
         )}
       </Card>
 
       <Card>
-        <Text style={c.label}>{texts.strengths}</Text>
+        <Label>{texts.strengths}</Label>
         {(record.strengths ?? []).map((text, index) => (
-          <Text key={`s${index}`} style={c.body}>{`• ${text}`}</Text>
+          <Body key={`s${index}`}>{`• ${text}`}</Body>
         ))}
-        <Text style={c.label}>{texts.improve}</Text>
+        <Label>{texts.improve}</Label>
         {(record.secondaryIssues ?? []).map((text, index) => (
-          <Text key={`i${index}`} style={c.body}>{`• ${text}`}</Text>
+          <Body key={`i${index}`}>{`• ${text}`}</Body>
         ))}
       </Card>
     </>
@@ -103,20 +138,20 @@ export const VerdictCards = memo(function VerdictCards({ record, texts }: CardsP
 
 /** Every measurement with its confidence. */
 export const MeasurementsCard = memo(function MeasurementsCard({ record, texts }: CardsProps) {
-  const c = useTextColors();
+  const colors = useColors();
   const metrics = record.metrics ?? [];
   return (
     <Card testID="measurements-card">
-      <Text style={c.label}>{texts.measurements}</Text>
-      {metrics.length === 0 ? <Text style={c.body}>{texts.noData}</Text> : null}
+      <Label>{texts.measurements}</Label>
+      {metrics.length === 0 ? <Body>{texts.noData}</Body> : null}
       {metrics.map((metric, index) => (
-        <View key={`${metric.name}-${index}`} style={[styles.metricRow, { borderColor: c.colors.border }]}>
-          <Text style={[c.body, styles.flex]}>{metric.name}</Text>
+        <View key={`${metric.name}-${index}`} style={[styles.metricRow, { borderColor: colors.border }]}>
+          <AppText variant="body" style={styles.flex}>
+            {metric.name}
+          </AppText>
           <View style={styles.metricValue}>
-            <Text style={c.strong}>
-              {metric.available ? metricText(metric.value, metric.unit, texts.unknown) : texts.unknown}
-            </Text>
-            <Text style={c.muted}>{`${texts.confidenceLabel} ${percent(metric.confidence)}%`}</Text>
+            <AppText variant="label">{metric.available ? metricText(metric.value, metric.unit, texts.unknown) : texts.unknown}</AppText>
+            <Muted>{`${texts.confidenceLabel} ${percent(metric.confidence)}%`}</Muted>
           </View>
         </View>
       ))}
@@ -126,24 +161,25 @@ export const MeasurementsCard = memo(function MeasurementsCard({ record, texts }
 
 /** The swing phases as tiles, two to a line; a tile with a time moves the video there. */
 export const PhaseTiles = memo(function PhaseTiles({ record, texts, jump }: CardsProps & { jump: (seconds: number | null) => void }) {
-  const c = useTextColors();
+  const colors = useColors();
   return (
     <View style={styles.column}>
-      <Text style={c.label}>{texts.phases}</Text>
+      <Label>{texts.phases}</Label>
       <View style={styles.tiles}>
         {(record.phases ?? []).map((phase, index) => {
           const timed = typeof phase.timeSeconds === 'number';
           return (
+            // eslint-disable-next-line no-restricted-syntax -- a phase tile: name and time in a grid, a tap moves the video there
             <Pressable
               key={`${phase.name}-${index}`}
               accessibilityRole="button"
               accessibilityState={{ disabled: !timed }}
               disabled={!timed}
               onPress={() => jump(phase.timeSeconds)}
-              style={[styles.tile, { backgroundColor: c.colors.surface, borderColor: c.colors.border }, !timed && styles.disabled]}
+              style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }, !timed && styles.disabled]}
             >
-              <Text style={c.strong}>{phase.name}</Text>
-              <Text style={c.muted}>{timed ? `${seconds2(phase.timeSeconds!)}s` : texts.unknown}</Text>
+              <AppText variant="label">{phase.name}</AppText>
+              <Muted>{timed ? `${seconds2(phase.timeSeconds!)}s` : texts.unknown}</Muted>
             </Pressable>
           );
         })}
@@ -162,29 +198,32 @@ export const ComparisonCard = memo(function ComparisonCard({
   otherSide,
   texts,
 }: CardsProps & { previous: SwingAnalysis | null; otherSide: SwingAnalysis | null }) {
-  const c = useTextColors();
   const notes = useSwingNoteTexts();
   const rows = previous ? comparisonRows(record, previous, texts.unknown) : [];
   return (
     <Card testID="comparison-card">
-      <Text style={c.label}>{texts.compare}</Text>
+      <Label>{texts.compare}</Label>
       {otherSide ? (
-        <Text style={c.muted} testID="comparison-other-side">
+        <Muted testID="comparison-other-side">
           {notes.otherView
             .replace('{previous}', viewLabel(otherSide.cameraView, texts))
             .replace('{current}', viewLabel(record.cameraView, texts))}
-        </Text>
+        </Muted>
       ) : null}
       {previous ? (
         <>
           <View style={styles.metricRow}>
-            <Text style={[c.body, styles.flex]}>{texts.score}</Text>
-            <Text style={c.strong}>{`${wholeOrDash(previous.overallScore)} → ${wholeOrDash(record.overallScore)}`}</Text>
+            <AppText variant="body" style={styles.flex}>
+              {texts.score}
+            </AppText>
+            <AppText variant="label">{`${wholeOrDash(previous.overallScore)} → ${wholeOrDash(record.overallScore)}`}</AppText>
           </View>
           {rows.map((row, index) => (
             <View key={`${row.name}-${index}`} style={styles.metricRow}>
-              <Text style={[c.body, styles.flex]}>{row.name}</Text>
-              <Text style={[c.strong, styles.compared]}>{`${row.previous} → ${row.current}`}</Text>
+              <AppText variant="body" style={styles.flex}>
+                {row.name}
+              </AppText>
+              <AppText variant="label" style={styles.compared}>{`${row.previous} → ${row.current}`}</AppText>
             </View>
           ))}
         </>
@@ -194,20 +233,29 @@ export const ComparisonCard = memo(function ComparisonCard({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12 },
-  column: { gap: 10 },
+  row: { flexDirection: 'row', gap: Spacing.md },
+  column: { gap: Spacing.sm + Spacing.xxs },
   half: { flex: 1 },
   flex: { flex: 1 },
-  label: { fontSize: 11, fontWeight: '900', letterSpacing: 2 },
-  body: { fontSize: 15, lineHeight: 21 },
-  small: { fontSize: 12 },
-  strong: { fontSize: 15, fontWeight: '800' },
+  label: { letterSpacing: 2 },
+  labelRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.xs + Spacing.xxs },
+  badge: {
+    ...TypeScale.caption,
+    fontSize: 11,
+    lineHeight: 14,
+    fontWeight: '800',
+    borderWidth: 1,
+    borderRadius: Radius.pill,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.xxs,
+    overflow: 'hidden',
+  },
   value: { fontWeight: '900' },
-  score: { fontSize: 38, fontWeight: '900' },
-  metricRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  score: { fontSize: 38, lineHeight: 46 },
+  metricRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.xs + Spacing.xxs },
   metricValue: { alignItems: 'flex-end' },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  tile: { width: '48%', flexGrow: 1, padding: 14, borderRadius: 16, borderWidth: 1, gap: 4 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm + Spacing.xxs },
+  tile: { width: '48%', flexGrow: 1, padding: 14, borderRadius: Radius.md, borderWidth: 1, gap: Spacing.xs },
   disabled: { opacity: 0.5 },
   compared: { flexShrink: 1, maxWidth: '60%', textAlign: 'right' },
 });

@@ -1,8 +1,10 @@
 import type { VideoPlayer } from 'expo-video';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText, Button } from '@/components/ui';
 import { FixedColors } from '@/constants/theme';
+import { Radius, Spacing } from '@/constants/tokens';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { useColors } from '@/providers/ThemeProvider';
 import { badgePhase, frameAspectRatio, percent, seconds2 } from '@/services/swingAnalysis/derived';
@@ -62,9 +64,6 @@ export function ResultVideo({ record, player, currentTime, texts, jump, videoGon
     setPlaybackRate(player, rate);
   };
 
-  const button = [styles.button, { backgroundColor: colors.surface, borderColor: colors.border }];
-  const buttonText = [styles.buttonText, { color: colors.text }];
-
   return (
     <View style={styles.column}>
       <View
@@ -85,71 +84,60 @@ export function ResultVideo({ record, player, currentTime, texts, jump, videoGon
         ) : null}
         {phase ? (
           <View style={[styles.badge, styles.badgeLeft]} testID="phase-badge" pointerEvents="none">
-            <Text style={styles.badgeTitle}>{phase.name.toUpperCase()}</Text>
-            <Text style={styles.badgeText}>
+            <AppText variant="caption" style={styles.badgeTitle}>
+              {phase.name.toUpperCase()}
+            </AppText>
+            <AppText variant="caption" style={styles.badgeText}>
               {`${seconds2(phase.timeSeconds ?? 0)} s · ${percent(phase.confidence)}%`}
-            </Text>
+            </AppText>
           </View>
         ) : null}
         <View style={[styles.badge, styles.badgeRight]} pointerEvents="none">
-          <Text style={styles.badgeText}>{`${seconds2(currentTime)}s`}</Text>
+          <AppText variant="caption" style={styles.badgeText}>{`${seconds2(currentTime)}s`}</AppText>
         </View>
       </View>
 
       {videoGone ? (
-        <Text testID="video-gone" style={[styles.gone, { color: colors.text, borderColor: colors.border }]}>
+        <AppText variant="body" testID="video-gone" style={[styles.gone, { borderColor: colors.border }]}>
           {notes.videoGone}
-        </Text>
+        </AppText>
       ) : null}
 
       <View style={styles.row}>
-        <Pressable accessibilityRole="button" style={button} onPress={() => step(-0.1, false)}>
-          <Text style={buttonText}>−0.1 s</Text>
-        </Pressable>
+        <Button variant="secondary" label="−0.1 s" onPress={() => step(-0.1, false)} style={styles.button} />
         {videoGone ? null : (
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label={player?.playing ? 'Ⅱ' : '▶'}
             accessibilityLabel={player?.playing ? 'Pause' : 'Play'}
-            style={[styles.button, styles.play]}
             onPress={togglePlay}
-          >
-            <Text style={styles.playText}>{player?.playing ? 'Ⅱ' : '▶'}</Text>
-          </Pressable>
+            style={[styles.button, styles.play]}
+          />
         )}
-        <Pressable accessibilityRole="button" style={button} onPress={() => step(0.1, false)}>
-          <Text style={buttonText}>+0.1 s</Text>
-        </Pressable>
-        <Text style={[styles.time, { color: colors.text }]}>{`${seconds2(currentTime)} s`}</Text>
+        <Button variant="secondary" label="+0.1 s" onPress={() => step(0.1, false)} style={styles.button} />
+        <AppText variant="label" style={styles.time}>{`${seconds2(currentTime)} s`}</AppText>
       </View>
 
       {frames.length > 0 && !videoGone ? (
-        <Pressable
-          accessibilityRole="button"
-          style={[styles.wide, { borderColor: FixedColors.analysisGreen }]}
+        <Button
+          variant="secondary"
+          label={skeletonShown ? texts.hideSkeleton : texts.showSkeleton}
           onPress={() => setSkeletonShown((shown) => !shown)}
-        >
-          <Text style={[styles.wideText, { color: colors.text }]}>
-            {skeletonShown ? texts.hideSkeleton : texts.showSkeleton}
-          </Text>
-        </Pressable>
+          style={[styles.wide, { borderColor: colors.primary }]}
+        />
       ) : null}
 
       <View style={styles.row}>
-        <Pressable accessibilityRole="button" style={[button, styles.flex]} onPress={() => step(-FRAME_STEP, true)}>
-          <Text style={buttonText}>{t('frame60')}</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" style={[button, styles.flex]} onPress={() => step(FRAME_STEP, true)}>
-          <Text style={buttonText}>{t('frameForward60')}</Text>
-        </Pressable>
+        <Button variant="secondary" label={t('frame60')} onPress={() => step(-FRAME_STEP, true)} style={[styles.button, styles.flex]} />
+        <Button variant="secondary" label={t('frameForward60')} onPress={() => step(FRAME_STEP, true)} style={[styles.button, styles.flex]} />
       </View>
 
       {videoGone ? null : (
         <View style={styles.row}>
-          <Text style={[styles.label, { color: colors.mutedText }]}>{t('speed')}</Text>
+          <AppText variant="kicker" tone="muted" style={styles.label}>
+            {t('speed')}
+          </AppText>
           {RATES.map((rate) => (
-            <Pressable key={rate} accessibilityRole="button" style={[button, styles.flex]} onPress={() => setRate(rate)}>
-              <Text style={buttonText}>{`${rate}×`}</Text>
-            </Pressable>
+            <Button key={rate} variant="secondary" label={`${rate}×`} onPress={() => setRate(rate)} style={[styles.button, styles.rate]} />
           ))}
         </View>
       )}
@@ -158,25 +146,31 @@ export function ResultVideo({ record, player, currentTime, texts, jump, videoGon
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 10 },
+  column: { gap: Spacing.sm + Spacing.xxs },
   box: { width: '100%', borderRadius: 18, overflow: 'hidden', backgroundColor: FixedColors.black },
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  badge: { position: 'absolute', top: 10, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 12, backgroundColor: FixedColors.onAnalysisGreen },
+  badge: {
+    position: 'absolute',
+    top: 10,
+    paddingHorizontal: 10,
+    paddingVertical: Spacing.xs + Spacing.xxs,
+    borderRadius: Radius.sm,
+    backgroundColor: FixedColors.onAnalysisGreen,
+  },
   badgeLeft: { left: 10 },
   badgeRight: { right: 10 },
-  badgeTitle: { color: FixedColors.analysisGreen, fontSize: 12, fontWeight: '900', letterSpacing: 1 },
-  badgeText: { color: FixedColors.white, fontSize: 12, fontWeight: '700' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Over the picture the badges keep the analysis colours in either scheme.
+  badgeTitle: { color: FixedColors.analysisGreen, fontSize: 12, lineHeight: 16, fontWeight: '900', letterSpacing: 1 },
+  badgeText: { color: FixedColors.white, fontSize: 12, lineHeight: 16, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   flex: { flex: 1 },
-  button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 12, borderWidth: 1, alignItems: 'center' },
-  buttonText: { fontSize: 13, fontWeight: '800' },
-  play: { backgroundColor: FixedColors.analysisGreen, borderColor: FixedColors.analysisGreen, minWidth: 52 },
-  playText: { color: FixedColors.onAnalysisGreen, fontSize: 16, fontWeight: '900' },
-  time: { marginLeft: 'auto', fontSize: 14, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  wide: { paddingVertical: 12, borderRadius: 14, borderWidth: 2, alignItems: 'center' },
-  wideText: { fontSize: 14, fontWeight: '900' },
-  label: { fontSize: 11, fontWeight: '900', letterSpacing: 2 },
+  button: { minHeight: 44, paddingHorizontal: Spacing.md, borderRadius: Radius.sm },
+  rate: { flex: 1, paddingHorizontal: Spacing.xs },
+  play: { minWidth: 52 },
+  time: { marginLeft: 'auto', fontSize: 14, fontVariant: ['tabular-nums'] },
+  wide: { borderWidth: 2 },
+  label: { letterSpacing: 2 },
   // The skeleton's own dark panel, as on the share card.
   panel: { backgroundColor: FixedColors.onAnalysisGreen, borderWidth: 1 },
-  gone: { fontSize: 14, lineHeight: 20, fontWeight: '700', padding: 12, borderRadius: 14, borderWidth: 1 },
+  gone: { fontSize: 14, lineHeight: 20, fontWeight: '700', padding: Spacing.md, borderRadius: Radius.sm + 2, borderWidth: 1 },
 });

@@ -1,9 +1,10 @@
 import type { VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { ResultSendToCoach } from '@/components/review/SendToCoachEntry';
-import { FixedColors } from '@/constants/theme';
+import { Button } from '@/components/ui';
+import { Spacing } from '@/constants/tokens';
 import { showAlert } from '@/services/platform/alert';
 import { shareImage } from '@/services/platform/shareImage';
 import { previousFromOtherSide, previousRecord } from '@/services/swingAnalysis/derived';
@@ -86,15 +87,12 @@ export function ResultView({ record, player, currentTime, texts, history, jump, 
           <View onLayout={onCardLayout}>
             <ShareCard ref={cardRef} record={record} frame={frame} texts={texts} width={cardWidth} />
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: sharing }}
+          <Button
+            label={sharing ? texts.sharing : `${texts.shareResult} ↗`}
             disabled={sharing}
             onPress={shareResult}
-            style={[styles.share, sharing && styles.disabled]}
-          >
-            <Text style={styles.shareText}>{sharing ? texts.sharing : `${texts.shareResult} ↗`}</Text>
-          </Pressable>
+            style={styles.share}
+          />
           <ResultSendToCoach record={record} />
           {previous || otherSide ? (
             <ComparisonCard record={record} previous={previous} otherSide={otherSide} texts={texts} />
@@ -106,8 +104,6 @@ export function ResultView({ record, player, currentTime, texts, history, jump, 
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 14 },
-  share: { paddingVertical: 16, borderRadius: 16, backgroundColor: FixedColors.analysisGreen, alignItems: 'center' },
-  shareText: { color: FixedColors.onAnalysisGreen, fontSize: 15, fontWeight: '900' },
-  disabled: { opacity: 0.6 },
+  column: { gap: Spacing.md + Spacing.xxs },
+  share: { minHeight: 54 },
 });

@@ -1,7 +1,9 @@
 import { forwardRef, memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/ui';
 import { FixedColors } from '@/constants/theme';
+import { Radius, Spacing } from '@/constants/tokens';
 import { useColors } from '@/providers/ThemeProvider';
 import { frameAspectRatio, percent, scoreText, seconds2 } from '@/services/swingAnalysis/derived';
 import { formatSharedMetric, getShareableMetrics } from '@/services/swingAnalysis/record';
@@ -46,42 +48,57 @@ export const ShareCard = memo(
           <Image source={WATERMARK} resizeMode="contain" style={styles.logo} />
         </View>
         <View style={styles.flex}>
-          <Text style={[styles.brand, { color: colors.accentText }]}>VERANA PRO</Text>
-          <Text style={[styles.heading, { color: colors.text }]}>{texts.coachReport}</Text>
+          <AppText variant="kicker" scheme="dark">
+            VERANA PRO
+          </AppText>
+          <AppText variant="heading" scheme="dark" style={styles.heading}>
+            {texts.coachReport}
+          </AppText>
         </View>
       </View>
-      <Text style={[styles.meta, { color: colors.mutedText }]}>{`${record.videoTitle} · ${dateText} · ${view}`}</Text>
+      <AppText variant="caption" tone="muted" scheme="dark" style={styles.meta}>{`${record.videoTitle} · ${dateText} · ${view}`}</AppText>
 
       {frame ? (
         <View style={[styles.panel, { height: panelHeight }]} testID="share-skeleton">
           <View style={[styles.panelDrawing, { aspectRatio: frameAspectRatio(frame) }]}>
             <SkeletonDrawing frame={frame} cameraView={record.cameraView} sizes={CARD_SIZES} />
           </View>
-          <Text style={styles.caption}>{`${texts.capturedFrame}: ${seconds2(frame.timeSeconds)} s`}</Text>
+          <AppText variant="caption" scheme="dark" style={styles.caption}>{`${texts.capturedFrame}: ${seconds2(frame.timeSeconds)} s`}</AppText>
         </View>
       ) : null}
 
-      <View style={styles.row}>
-        <Text style={[styles.label, styles.flex, { color: colors.accentText }]}>{texts.score}</Text>
-        <Text style={[styles.score, { color: colors.text }]} numberOfLines={1}>
+      {/* The score's label on a line of its own: "ORIENTIERUNGSWERT" leaves no room beside the figures. */}
+      <AppText variant="kicker" scheme="dark" style={styles.label}>
+        {texts.score}
+      </AppText>
+      <View style={[styles.row, styles.scoreRow]}>
+        <AppText variant="heading" scheme="dark" style={styles.score} numberOfLines={1}>
           {scoreText(record.overallScore)}
-        </Text>
-        <Text style={[styles.small, { color: colors.mutedText }]}>
+        </AppText>
+        <AppText variant="caption" tone="muted" scheme="dark" style={styles.small}>
           {`${texts.confidenceLabel} ${percent(record.confidence)}%`}
-        </Text>
+        </AppText>
       </View>
 
       {getShareableMetrics(record.metrics).map((metric, index) => (
         <View key={`${metric.name}-${index}`} style={[styles.row, styles.metric, { borderColor: colors.border }]}>
-          <Text style={[styles.body, styles.flex, { color: colors.text }]}>{metric.name}</Text>
-          <Text style={[styles.strong, { color: colors.text }]}>{formatSharedMetric(metric, texts.unknown)}</Text>
+          <AppText variant="body" scheme="dark" style={[styles.body, styles.flex]}>
+            {metric.name}
+          </AppText>
+          <AppText variant="label" scheme="dark" style={styles.strong}>
+            {formatSharedMetric(metric, texts.unknown)}
+          </AppText>
         </View>
       ))}
 
       {record.primaryIssue ? (
         <View style={styles.issue}>
-          <Text style={[styles.label, { color: colors.accentText }]}>{texts.primary}</Text>
-          <Text style={[styles.strong, { color: colors.text }]}>{record.primaryIssue.title}</Text>
+          <AppText variant="kicker" scheme="dark" style={styles.label}>
+            {texts.primary}
+          </AppText>
+          <AppText variant="label" scheme="dark" style={styles.strong}>
+            {record.primaryIssue.title}
+          </AppText>
         </View>
       ) : null}
     </View>
@@ -90,24 +107,24 @@ export const ShareCard = memo(
 );
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 22, borderWidth: 1, padding: 18, gap: 12, overflow: 'hidden' },
+  card: { borderRadius: Radius.lg, borderWidth: 1, padding: 18, gap: Spacing.md, overflow: 'hidden' },
   watermark: { position: 'absolute', width: 260, height: 260, right: -55, bottom: -35, opacity: 0.055 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  logoFrame: { width: 54, height: 54, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  logoFrame: { width: 54, height: 54, borderRadius: Radius.sm + 2, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 46, height: 46 },
   flex: { flex: 1 },
-  brand: { fontSize: 11, fontWeight: '900', letterSpacing: 3 },
-  heading: { fontSize: 18, fontWeight: '900' },
-  meta: { fontSize: 12 },
-  panel: { borderRadius: 16, backgroundColor: FixedColors.onAnalysisGreen, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  heading: { fontSize: 18, lineHeight: 24, fontWeight: '900' },
+  meta: { fontSize: 12, lineHeight: 16, fontWeight: '400' },
+  panel: { borderRadius: Radius.md, backgroundColor: FixedColors.onAnalysisGreen, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   panelDrawing: { height: '100%', maxWidth: '100%' },
-  caption: { position: 'absolute', right: 10, bottom: 8, color: FixedColors.white, fontSize: 11, fontWeight: '700' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  metric: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 8 },
-  label: { fontSize: 11, fontWeight: '900', letterSpacing: 2 },
-  score: { fontSize: 20, fontWeight: '900', flexShrink: 0 },
-  small: { fontSize: 12 },
-  body: { fontSize: 14 },
-  strong: { fontSize: 14, fontWeight: '800' },
-  issue: { gap: 4 },
+  caption: { position: 'absolute', right: 10, bottom: Spacing.sm, color: FixedColors.white, fontSize: 11, lineHeight: 14, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm + Spacing.xxs },
+  scoreRow: { flexWrap: 'wrap', marginTop: -Spacing.sm },
+  metric: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: Spacing.sm },
+  label: { letterSpacing: 2 },
+  score: { fontSize: 20, lineHeight: 26, fontWeight: '900', flexShrink: 0 },
+  small: { fontSize: 12, lineHeight: 16, fontWeight: '400' },
+  body: { fontSize: 14, lineHeight: 20 },
+  strong: { fontSize: 14, lineHeight: 19 },
+  issue: { gap: Spacing.xs },
 });

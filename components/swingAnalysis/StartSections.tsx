@@ -1,7 +1,8 @@
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Card } from '@/components/Card';
+import { AppText, Button, Card } from '@/components/ui';
 import { FixedColors } from '@/constants/theme';
+import { Radius, Spacing } from '@/constants/tokens';
 import { useInlineTexts } from '@/providers/AppLanguageProvider';
 import { useColors } from '@/providers/ThemeProvider';
 import { MIN_DURATION_SECONDS } from '@/services/swingAnalysis/record';
@@ -15,34 +16,11 @@ export function viewLabel(view: CameraView | string, texts: SwingTexts): string 
 }
 
 function MainButton({ label, onPress, disabled }: { label: string; onPress: () => void; disabled?: boolean }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.main, disabled && styles.disabled]}
-    >
-      <Text style={styles.mainText}>{label}</Text>
-      <Text style={styles.mainText}>›</Text>
-    </Pressable>
-  );
+  return <Button label={label} onPress={onPress} disabled={disabled} style={styles.big} />;
 }
 
 function SecondButton({ label, onPress, disabled }: { label: string; onPress: () => void; disabled?: boolean }) {
-  const colors = useColors();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.second, { borderColor: colors.border, backgroundColor: colors.surface }, disabled && styles.disabled]}
-    >
-      <Text style={[styles.secondText, { color: colors.text }]}>{label}</Text>
-      <Text style={[styles.secondText, { color: colors.text }]}>›</Text>
-    </Pressable>
-  );
+  return <Button variant="secondary" label={label} onPress={onPress} disabled={disabled} style={styles.big} />;
 }
 
 type StartProps = {
@@ -60,17 +38,27 @@ export function StartPanel({ texts, cameraView, onCameraView, busy, onRecord, on
   return (
     <View style={styles.column} testID="start-panel">
       <Card>
-        <Text style={[styles.heroTitle, { color: colors.text }]}>{texts.title}</Text>
-        <Text style={[styles.body, { color: colors.mutedText }]}>{texts.intro}</Text>
+        <AppText variant="title" style={styles.heroTitle}>
+          {texts.title}
+        </AppText>
+        <AppText variant="body" tone="muted">
+          {texts.intro}
+        </AppText>
         <View style={styles.figure} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <Text style={[styles.figureGlyph, { color: colors.accentText }]}>●</Text>
-          <Text style={[styles.figureGlyph, { color: colors.accentText }]}>◯</Text>
-          <Text style={[styles.figureGlyph, { color: colors.accentText }]}>╱╲</Text>
-          <Text style={[styles.caption, { color: colors.mutedText }]}>{texts.down}</Text>
+          {['●', '◯', '╱╲'].map((glyph) => (
+            <AppText key={glyph} variant="heading" tone="accent" style={styles.figureGlyph}>
+              {glyph}
+            </AppText>
+          ))}
+          <AppText variant="caption" tone="muted">
+            {texts.down}
+          </AppText>
         </View>
       </Card>
       <Card>
-        <Text style={[styles.strong, { color: colors.text }]}>{texts.type}</Text>
+        <AppText variant="heading" style={styles.strong}>
+          {texts.type}
+        </AppText>
         <View style={styles.row}>
           {(['down_the_line', 'face_on'] as const).map((view) => {
             const chosen = view === cameraView;
@@ -86,9 +74,9 @@ export function StartPanel({ texts, cameraView, onCameraView, busy, onRecord, on
                   chosen && styles.choiceChosen,
                 ]}
               >
-                <Text style={[styles.choiceText, { color: chosen ? FixedColors.onAnalysisGreen : colors.text }]}>
+                <AppText variant="label" style={[styles.choiceText, { color: chosen ? FixedColors.onAnalysisGreen : colors.text }]}>
                   {viewLabel(view, texts)}
-                </Text>
+                </AppText>
               </Pressable>
             );
           })}
@@ -120,24 +108,34 @@ export function SelectedVideoPanel({ texts, video, cameraView, analysing, pendin
   return (
     <View style={styles.column} testID="selected-panel">
       <Card>
-        <Text style={[styles.label, { color: colors.accentText }]}>{texts.selected}</Text>
-        <Text style={[styles.strong, { color: colors.text }]}>{video.title}</Text>
-        <Text style={[styles.body, { color: colors.mutedText }]}>
+        <AppText variant="kicker" style={styles.label}>
+          {texts.selected}
+        </AppText>
+        <AppText variant="heading" style={styles.strong}>
+          {video.title}
+        </AppText>
+        <AppText variant="body" tone="muted">
           {`${viewLabel(cameraView, texts)} · ${duration === null ? texts.loading : `${Math.round(duration)} s`}`}
-        </Text>
+        </AppText>
       </Card>
       <Card>
-        <Text style={[styles.label, { color: colors.accentText }]}>{inline.checkTitle}</Text>
-        <Text style={[styles.body, { color: colors.text }]}>{`${lengthOk ? '✓' : '!'} ${inline.checkLength}`}</Text>
-        <Text style={[styles.body, { color: colors.text }]}>{`${viewOk ? '✓' : '!'} ${inline.checkView}`}</Text>
-        <Text style={[styles.small, { color: colors.mutedText }]}>{inline.checkHint}</Text>
+        <AppText variant="kicker" style={styles.label}>
+          {inline.checkTitle}
+        </AppText>
+        <AppText variant="body">{`${lengthOk ? '✓' : '!'} ${inline.checkLength}`}</AppText>
+        <AppText variant="body">{`${viewOk ? '✓' : '!'} ${inline.checkView}`}</AppText>
+        <AppText variant="caption" tone="muted" style={styles.small}>
+          {inline.checkHint}
+        </AppText>
       </Card>
       {analysing ? (
         <Card testID="progress-card">
-          <ActivityIndicator size="large" color={FixedColors.analysisGreen} />
-          <Text style={[styles.strong, styles.centre, { color: colors.text }]}>{texts.analyzing}</Text>
+          <ActivityIndicator size="large" color={colors.primary} />
+          <AppText variant="heading" style={[styles.strong, styles.centre]}>
+            {texts.analyzing}
+          </AppText>
           {[texts.loadVideo, texts.detectBody, texts.splitPhases, texts.measure, texts.evaluate, texts.prepare].map((line) => (
-            <Text key={line} style={[styles.body, { color: colors.mutedText }]}>{`• ${line}`}</Text>
+            <AppText key={line} variant="body" tone="muted">{`• ${line}`}</AppText>
           ))}
         </Card>
       ) : (
@@ -168,12 +166,20 @@ export function CaptureGuideSheet({
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={texts.cancel} />
       <View style={[styles.sheet, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="capture-guide">
-        <Text style={[styles.heroTitle, { color: colors.text }]}>{texts.instructions}</Text>
-        <Text style={[styles.strong, { color: colors.text }]}>{texts.best}</Text>
+        <AppText variant="title" style={styles.heroTitle}>
+          {texts.instructions}
+        </AppText>
+        <AppText variant="heading" style={styles.strong}>
+          {texts.best}
+        </AppText>
         {lines.map((line, index) => (
           <View key={line} style={styles.row}>
-            <Text style={[styles.number, { color: colors.accentText }]}>{index + 1}</Text>
-            <Text style={[styles.body, styles.flex, { color: colors.text }]}>{line}</Text>
+            <AppText variant="heading" tone="accent" style={styles.number}>
+              {String(index + 1)}
+            </AppText>
+            <AppText variant="body" style={styles.flex}>
+              {line}
+            </AppText>
           </View>
         ))}
         <MainButton label={texts.continue} onPress={onContinue} />
@@ -184,27 +190,32 @@ export function CaptureGuideSheet({
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 14 },
-  row: { flexDirection: 'row', gap: 10, alignItems: 'center' },
+  column: { gap: Spacing.md + Spacing.xxs },
+  row: { flexDirection: 'row', gap: Spacing.sm + Spacing.xxs, alignItems: 'center' },
   flex: { flex: 1 },
-  heroTitle: { fontSize: 22, fontWeight: '900' },
-  body: { fontSize: 15, lineHeight: 21 },
-  small: { fontSize: 12, lineHeight: 17 },
-  strong: { fontSize: 16, fontWeight: '800' },
+  heroTitle: { fontSize: 22, lineHeight: 28 },
+  small: { fontSize: 12, lineHeight: 17, fontWeight: '400' },
+  strong: { fontSize: 16, lineHeight: 22 },
   centre: { textAlign: 'center' },
-  label: { fontSize: 11, fontWeight: '900', letterSpacing: 2 },
-  caption: { fontSize: 12, fontWeight: '700' },
-  figure: { alignItems: 'center', paddingVertical: 6 },
-  figureGlyph: { fontSize: 22, lineHeight: 26 },
-  choice: { flex: 1, paddingVertical: 12, borderRadius: 14, borderWidth: 2, alignItems: 'center' },
+  label: { letterSpacing: 2 },
+  figure: { alignItems: 'center', paddingVertical: Spacing.xs + Spacing.xxs },
+  figureGlyph: { fontSize: 22, lineHeight: 26, fontWeight: '400' },
+  choice: { flex: 1, paddingVertical: Spacing.md, paddingHorizontal: Spacing.xs, borderRadius: Radius.sm + 2, borderWidth: 2, alignItems: 'center' },
   choiceChosen: { backgroundColor: FixedColors.analysisGreen },
-  choiceText: { fontSize: 14, fontWeight: '900' },
-  main: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 16, paddingHorizontal: 20, borderRadius: 16, backgroundColor: FixedColors.analysisGreen },
-  mainText: { color: FixedColors.onAnalysisGreen, fontSize: 16, fontWeight: '900' },
-  second: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 15, paddingHorizontal: 20, borderRadius: 16, borderWidth: 1 },
-  secondText: { fontSize: 15, fontWeight: '800' },
-  disabled: { opacity: 0.5 },
+  choiceText: { fontSize: 14, fontWeight: '900', textAlign: 'center' },
+  big: { minHeight: 54 },
   backdrop: { flex: 1, backgroundColor: FixedColors.sheetScrim },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 20, paddingBottom: 32, gap: 12, borderTopLeftRadius: 26, borderTopRightRadius: 26, borderWidth: 1 },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: Spacing.lg + Spacing.xs,
+    paddingBottom: Spacing.xxl,
+    gap: Spacing.md,
+    borderTopLeftRadius: 26,
+    borderTopRightRadius: 26,
+    borderWidth: 1,
+  },
   number: { width: 22, fontSize: 16, fontWeight: '900' },
 });

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Alert, type AlertButton } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { pickInlineTexts } from '@/constants/texts';
 import { AppLanguageProvider } from '@/providers/AppLanguageProvider';
 import { ThemeProvider } from '@/providers/ThemeProvider';
 import { VideoLibraryProvider, VIDEOS_STORAGE_KEY } from '@/providers/VideoLibraryProvider';
@@ -25,8 +26,8 @@ jest.mock('expo-file-system', () => jest.requireActual('@/test/mocks/nativeFakes
 jest.mock('expo-image-picker', () => jest.requireActual('@/test/mocks/nativeFakes').imagePickerModule);
 const picker = jest.mocked(ImagePicker);
 
-const T = SWING_TEXTS.en;
-const NOTES = SWING_NOTE_TEXTS.en;
+const T = pickInlineTexts(SWING_TEXTS, 'en');
+const NOTES = pickInlineTexts(SWING_NOTE_TEXTS, 'en');
 const VIDEO: VideoRecord = {
   id: 'v1',
   uri: `${DOCUMENTS}golf-v1.mp4`,
@@ -202,13 +203,28 @@ describe('start panel', () => {
 });
 
 describe('result view and history', () => {
-  async function openResult() {
-    await openScreen(answer(sampleResult()));
+  async function openResult(change: Partial<SwingAnalysisResult> = {}) {
+    await openScreen(answer(sampleResult(change)));
     await analyse();
     await screen.findByTestId('result-view');
     // The measurements, phases and share card are drawn one frame after the verdict.
     await screen.findByText('Top');
   }
+
+  // The tempo is already in real time; the badge says how much the clip was slowed.
+  it.each([
+    [8, 'Slow motion ×8'],
+    [4.5, 'Slow motion ×4.5'],
+    [1, null],
+    [null, null],
+    [undefined, null],
+  ])('a clip slowed by %p shows the badge %p beside the tempo', async (slowMotionFactor, badge) => {
+    await openResult({ slowMotionFactor, aiSummary: 'Filmed in slow motion.' });
+    expect(screen.getByText('3.0 :1')).toBeTruthy();
+    expect(screen.getByText('Filmed in slow motion.')).toBeTruthy();
+    if (badge) expect(screen.getByTestId('slow-motion-badge')).toHaveTextContent(badge);
+    else expect(screen.queryByTestId('slow-motion-badge')).toBeNull();
+  });
 
   it('shows the derived values and jumps to a phase', async () => {
     await openResult();

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { Spacing } from '@/constants/tokens';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
 import { showAlert } from '@/services/platform/alert';
@@ -239,5 +240,5 @@ export function SwingAnalysisScreen({ videoId }: { videoId?: string }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 16, paddingBottom: 40 },
+  content: { padding: Spacing.lg, gap: Spacing.lg, paddingBottom: Spacing.xxl + Spacing.sm },
 });

@@ -1,27 +1,24 @@
-import { LANGUAGES } from '@/constants/languages';
-import { pickTextSet } from '@/constants/texts';
+import { pickInlineTexts } from '@/constants/texts';
 
-import { SWING_NOTE_TEXTS, SWING_TEXTS } from './texts';
+import { SWING_TEXTS } from './texts';
 
-describe('swing analysis text set', () => {
+describe('swing analysis texts', () => {
+  // The wordings each language had before the table was completed stay as they were.
   it.each([
     ['cs', 'kicker', 'AI ANALÝZA ŠVIHU'],
     ['cs', 'unknown', 'Nepodařilo se spolehlivě určit'],
     ['de', 'kicker', 'KI-SCHWUNGANALYSE'],
-    ['de', 'type', 'What type of video are you uploading?'],
+    ['de', 'type', 'Welche Art von Video laden Sie hoch?'],
     ['fr', 'postureLabel', 'SCORE DE POSTURE'],
-    ['zh', 'noData', 'This parameter could not be reliably determined from the video.'],
+    ['zh', 'noData', '无法从视频中可靠地确定此参数。'],
     ['es', 'hideSkeleton', 'Ocultar esqueleto IA'],
     ['en', 'shareResult', 'Share result with coach'],
-  ] as const)('%s %s', (language, key, text) => expect(pickTextSet(SWING_TEXTS, language)[key]).toBe(text));
+    ['xx', 'shareResult', 'Share result with coach'],
+  ] as const)('%s %s', (language, key, text) => expect(pickInlineTexts(SWING_TEXTS, language)[key]).toBe(text));
 
-  it('Czech covers every key', () => {
-    expect(Object.keys(SWING_TEXTS.cs ?? {}).sort()).toEqual(Object.keys(SWING_TEXTS.en).sort());
-  });
-});
-
-describe('result notes', () => {
-  it.each(LANGUAGES.map((language) => language.code))('%s has every note', (language) => {
-    expect(Object.keys(SWING_NOTE_TEXTS[language] ?? {}).sort()).toEqual(Object.keys(SWING_NOTE_TEXTS.en).sort());
+  it('keeps the camera views by their golf names in every language', () => {
+    for (const language of ['en', 'cs', 'es', 'fr', 'zh', 'de']) {
+      expect([pickInlineTexts(SWING_TEXTS, language).down, pickInlineTexts(SWING_TEXTS, language).face]).toEqual(['Down the Line', 'Face On']);
+    }
   });
 });

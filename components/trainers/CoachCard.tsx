@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
-import { Card } from '@/components/Card';
+import { AppText, Button, Card } from '@/components/ui';
+import { Radius, Spacing } from '@/constants/tokens';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { ratingText, type DirectoryEntry } from '@/services/member/trainers';
 
@@ -44,6 +45,7 @@ export const CoachCard = memo(function CoachCard({ entry, unfolded, onToggle, on
 
   return (
     <Card style={styles.card} testID={`coach-${entry.id}`}>
+      {/* eslint-disable-next-line no-restricted-syntax -- the card's head folds its details open: avatar, name, role and place in one target */}
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded: unfolded }}
@@ -52,48 +54,54 @@ export const CoachCard = memo(function CoachCard({ entry, unfolded, onToggle, on
       >
         <Avatar image={entry.profile_image} name={entry.name} size={58} />
         <View style={styles.headText}>
-          <Text style={[styles.name, { color: colors.foreground }]}>{entry.name}</Text>
-          <Text style={[styles.role, { color: colors.secondary }]}>{role}</Text>
-          {place ? <Text style={[styles.city, { color: colors.foreground }]}>{place}</Text> : null}
+          <AppText variant="heading">{entry.name}</AppText>
+          <AppText variant="kicker" tone="muted" style={styles.role}>
+            {role}
+          </AppText>
+          {place ? (
+            <AppText variant="body" style={styles.city}>
+              {place}
+            </AppText>
+          ) : null}
         </View>
-        {foldable ? <Text style={[styles.chevron, { color: colors.secondary }]}>{unfolded ? '⌃' : '⌄'}</Text> : null}
+        {foldable ? (
+          <AppText variant="heading" tone="muted" style={styles.chevron}>
+            {unfolded ? '⌃' : '⌄'}
+          </AppText>
+        ) : null}
       </Pressable>
 
       {unfolded && foldable ? (
         <View style={[styles.details, { borderTopColor: colors.border }]}>
           {details.map(([label, value]) => (
-            <Text key={label} style={[styles.detail, { color: colors.foreground }]}>
-              <Text style={[styles.label, { color: colors.secondary }]}>{label}: </Text>
+            <AppText key={label} variant="body" style={styles.detail}>
+              <AppText variant="body" tone="muted" style={styles.label}>{`${label}: `}</AppText>
               {value}
-            </Text>
+            </AppText>
           ))}
-          {entry.website ? <Text style={[styles.detail, { color: colors.foreground }]}>{entry.website}</Text> : null}
+          {entry.website ? (
+            <AppText variant="body" style={styles.detail}>
+              {entry.website}
+            </AppText>
+          ) : null}
         </View>
       ) : null}
 
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => onMessage(entry)}
-        style={({ pressed }) => [styles.message, { backgroundColor: colors.primary }, pressed && styles.pressed]}
-      >
-        <Text style={[styles.messageText, { color: colors.onPrimary }]}>{`${t('privateMessage')} ›`}</Text>
-      </Pressable>
+      <Button label={`${t('privateMessage')} ›`} onPress={() => onMessage(entry)} style={styles.message} />
     </Card>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginBottom: 12 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  card: { marginHorizontal: Spacing.lg, marginBottom: Spacing.md },
+  head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md + Spacing.xxs },
   pressed: { opacity: 0.6 },
-  headText: { flex: 1, gap: 2 },
-  name: { fontSize: 17, fontWeight: '800' },
-  role: { fontSize: 11, fontWeight: '900', letterSpacing: 1.5 },
-  city: { fontSize: 14 },
-  chevron: { fontSize: 22, fontWeight: '700', paddingHorizontal: 4 },
-  details: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 10, gap: 6 },
+  headText: { flex: 1, gap: Spacing.xxs },
+  role: { letterSpacing: 1.5 },
+  city: { fontSize: 14, lineHeight: 20 },
+  chevron: { fontSize: 22, lineHeight: 26, fontWeight: '700', paddingHorizontal: Spacing.xs },
+  details: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: Spacing.sm + Spacing.xxs, gap: Spacing.xs + Spacing.xxs },
   detail: { fontSize: 14, lineHeight: 20 },
-  label: { fontWeight: '800' },
-  message: { alignSelf: 'flex-start', borderRadius: 14, paddingVertical: 10, paddingHorizontal: 16 },
-  messageText: { fontSize: 14, fontWeight: '800' },
+  label: { fontSize: 14, fontWeight: '800' },
+  message: { alignSelf: 'flex-start', borderRadius: Radius.sm + 2 },
 });

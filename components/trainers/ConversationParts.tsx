@@ -1,6 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
+import { AppText, Button, TextField } from '@/components/ui';
+import { Radius, Spacing } from '@/constants/tokens';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import type { DirectoryEntry } from '@/services/member/trainers';
 
@@ -10,19 +12,18 @@ import { TRAINER_TEXTS } from './texts';
 /** The open conversation's top: the partner, the privacy line and the close mark. */
 export function ConversationHeader({ partner, onClose }: { partner: DirectoryEntry; onClose: () => void }) {
   const { t } = useAppLanguage();
-  const colors = useTrainerColors();
   return (
     <View style={styles.header} testID="conversation">
       <Avatar image={partner.profile_image} name={partner.name} size={40} />
       <View style={styles.headerText}>
-        <Text style={[styles.partner, { color: colors.foreground }]} numberOfLines={1}>
+        <AppText variant="heading" numberOfLines={1}>
           {partner.name}
-        </Text>
-        <Text style={[styles.privacy, { color: colors.secondary }]}>{t('privateConversation')}</Text>
+        </AppText>
+        <AppText variant="caption" tone="muted">
+          {t('privateConversation')}
+        </AppText>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="×" onPress={onClose} hitSlop={12}>
-        <Text style={[styles.close, { color: colors.foreground }]}>×</Text>
-      </Pressable>
+      <Button variant="quiet" label="×" onPress={onClose} style={styles.close} />
     </View>
   );
 }
@@ -31,15 +32,10 @@ type ActionRowProps = { muted: boolean; onMute: () => void; onBlock: () => void 
 
 export function ConversationActions({ muted, onMute, onBlock }: ActionRowProps) {
   const { t } = useAppLanguage();
-  const colors = useTrainerColors();
   return (
     <View style={styles.actions}>
-      <Pressable accessibilityRole="button" onPress={onMute} style={[styles.action, { borderColor: colors.border, backgroundColor: colors.surface }]}>
-        <Text style={[styles.actionText, { color: colors.foreground }]}>{muted ? t('unmute') : t('mute')}</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" onPress={onBlock} style={[styles.action, { backgroundColor: colors.warning, borderColor: colors.warning }]}>
-        <Text style={[styles.actionText, { color: colors.onWarning }]}>{t('block')}</Text>
-      </Pressable>
+      <Button variant="secondary" label={muted ? t('unmute') : t('mute')} onPress={onMute} style={styles.action} />
+      <Button variant="danger" label={t('block')} onPress={onBlock} style={styles.action} />
     </View>
   );
 }
@@ -54,22 +50,20 @@ export function ConversationLoading() {
 }
 
 export function ConversationNote({ text }: { text: string }) {
-  const colors = useTrainerColors();
   return (
     <View style={styles.line}>
-      <Text style={[styles.note, { color: colors.secondary }]}>{text}</Text>
+      <AppText variant="body" tone="muted" style={styles.note}>
+        {text}
+      </AppText>
     </View>
   );
 }
 
 export function EarlierMessages({ loading, onPress }: { loading: boolean; onPress: () => void }) {
   const texts = useInlineTexts(TRAINER_TEXTS);
-  const colors = useTrainerColors();
   return (
     <View style={styles.line}>
-      <Pressable accessibilityRole="button" disabled={loading} onPress={onPress} hitSlop={8}>
-        <Text style={[styles.earlier, { color: colors.foreground }]}>{loading ? '…' : `↑ ${texts.earlierMessages}`}</Text>
-      </Pressable>
+      <Button variant="quiet" disabled={loading} onPress={onPress} label={loading ? '…' : `↑ ${texts.earlierMessages}`} />
     </View>
   );
 }
@@ -82,42 +76,25 @@ export function Composer({ text, onText, onSend, busy }: ComposerProps) {
   const colors = useTrainerColors();
   return (
     <View style={[styles.composer, { borderTopColor: colors.border, backgroundColor: colors.surface }]}>
-      <TextInput
-        multiline
-        value={text}
-        onChangeText={onText}
-        placeholder={t('sendMessage')}
-        placeholderTextColor={colors.secondary}
-        style={[styles.compose, { color: colors.foreground, borderColor: colors.border, backgroundColor: colors.background }]}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: busy }}
-        disabled={busy}
-        onPress={onSend}
-        style={[styles.send, { backgroundColor: colors.primary }, busy && styles.disabled]}
-      >
-        <Text style={[styles.sendText, { color: colors.onPrimary }]}>{busy ? '…' : t('sendMessage')}</Text>
-      </Pressable>
+      <TextField multiline value={text} onChange={onText} label={t('sendMessage')} />
+      <Button label={busy ? '…' : t('sendMessage')} onPress={onSend} disabled={busy} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  headerText: { flex: 1, gap: 2 },
-  partner: { fontSize: 17, fontWeight: '800' },
-  privacy: { fontSize: 12, fontWeight: '600' },
-  close: { fontSize: 30, lineHeight: 32, fontWeight: '300', paddingHorizontal: 6 },
-  actions: { flexDirection: 'row', gap: 10 },
-  action: { borderWidth: 1, borderRadius: 12, paddingVertical: 8, paddingHorizontal: 16 },
-  actionText: { fontSize: 14, fontWeight: '800' },
-  line: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  headerText: { flex: 1, gap: Spacing.xxs },
+  close: { minWidth: 44 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm + Spacing.xxs },
+  action: { borderRadius: Radius.sm, minHeight: 44 },
+  line: { alignItems: 'center', paddingVertical: Spacing.md, paddingHorizontal: Spacing.lg },
   note: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
-  earlier: { fontSize: 13, fontWeight: '800' },
-  composer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 16, paddingTop: 10, paddingBottom: 12, gap: 8 },
-  compose: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 10, minHeight: 48, maxHeight: 140, fontSize: 15, textAlignVertical: 'top' },
-  send: { borderRadius: 14, paddingVertical: 11, alignItems: 'center' },
-  sendText: { fontSize: 15, fontWeight: '900' },
-  disabled: { opacity: 0.6 },
+  composer: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: Spacing.lg,
+    paddingTop: Spacing.sm + Spacing.xxs,
+    paddingBottom: Spacing.md,
+    gap: Spacing.sm,
+  },
 });

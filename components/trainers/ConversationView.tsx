@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { Spacing } from '@/constants/tokens';
 import { useInlineTexts } from '@/providers/AppLanguageProvider';
 import type { MessageRecord } from '@/services/member/trainers';
 import { keyboard } from '@/services/platform/keyboard';
@@ -111,6 +112,6 @@ export function ConversationView({ conversation, canRate, ownId, ownPerson }: Co
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  top: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12, gap: 10, borderBottomWidth: StyleSheet.hairlineWidth },
-  messages: { paddingVertical: 8 },
+  top: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.md, paddingBottom: Spacing.md, gap: Spacing.sm + Spacing.xxs, borderBottomWidth: StyleSheet.hairlineWidth },
+  messages: { paddingVertical: Spacing.sm },
 });

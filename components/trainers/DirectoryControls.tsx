@@ -1,5 +1,7 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText, Button, TextField } from '@/components/ui';
+import { Radius, Spacing } from '@/constants/tokens';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { CONTINENTS, countriesOf } from '@/constants/regions';
 import type { RegionFilter } from '@/services/member/trainers';
@@ -9,24 +11,19 @@ import { useTrainerColors } from './palette';
 /** The search field over coach names and cities, with a clear mark while it holds text. */
 export function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   const { t } = useAppLanguage();
-  const colors = useTrainerColors();
   return (
-    <View style={[styles.search, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-      <TextInput
-        value={value}
-        onChangeText={onChange}
-        placeholder={t('trainerSearch')}
-        placeholderTextColor={colors.secondary}
-        autoCapitalize="none"
-        autoCorrect={false}
-        clearButtonMode="while-editing"
-        style={[styles.searchInput, { color: colors.foreground }]}
-      />
-      {value !== '' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="×" onPress={() => onChange('')} hitSlop={10}>
-          <Text style={[styles.clear, { color: colors.secondary }]}>×</Text>
-        </Pressable>
-      ) : null}
+    <View style={styles.search}>
+      <View style={styles.searchInput}>
+        <TextField
+          value={value}
+          onChange={onChange}
+          label={t('trainerSearch')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          clearButtonMode="while-editing"
+        />
+      </View>
+      {value !== '' ? <Button variant="quiet" label="×" onPress={() => onChange('')} style={styles.clear} /> : null}
     </View>
   );
 }
@@ -34,6 +31,7 @@ export function SearchField({ value, onChange }: { value: string; onChange: (tex
 function Chip({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }) {
   const colors = useTrainerColors();
   return (
+    // eslint-disable-next-line no-restricted-syntax -- a filter chip: one region among many, with its selected state
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: chosen }}
@@ -43,7 +41,9 @@ function Chip({ label, chosen, onPress }: { label: string; chosen: boolean; onPr
         { borderColor: chosen ? colors.primary : colors.border, backgroundColor: chosen ? colors.primary : colors.surface },
       ]}
     >
-      <Text style={[styles.chipText, { color: chosen ? colors.onPrimary : colors.foreground }]}>{label}</Text>
+      <AppText variant="caption" tone={chosen ? 'onPrimary' : 'default'} style={styles.chipText}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -57,10 +57,11 @@ type RegionFilterProps = {
 /** Continent buttons and, once one is chosen, its countries. */
 export function RegionFilterRows({ filter, onContinent, onCountry }: RegionFilterProps) {
   const { t } = useAppLanguage();
-  const colors = useTrainerColors();
   return (
     <View style={styles.regions}>
-      <Text style={[styles.heading, { color: colors.foreground }]}>{t('chooseRegion')}</Text>
+      <AppText variant="caption" style={styles.heading}>
+        {t('chooseRegion')}
+      </AppText>
       <View style={styles.row}>
         {CONTINENTS.map((continent) => (
           <Chip key={continent} label={continent} chosen={filter.continent === continent} onPress={() => onContinent(continent)} />
@@ -78,12 +79,12 @@ export function RegionFilterRows({ filter, onContinent, onCountry }: RegionFilte
 }
 
 const styles = StyleSheet.create({
-  search: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, marginHorizontal: 16 },
-  searchInput: { flex: 1, fontSize: 15, paddingVertical: 12 },
-  clear: { fontSize: 22, fontWeight: '700', paddingHorizontal: 4 },
-  regions: { gap: 8, marginHorizontal: 16 },
-  heading: { fontSize: 13, fontWeight: '900', letterSpacing: 1 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 12, paddingVertical: 7, paddingHorizontal: 12 },
-  chipText: { fontSize: 13, fontWeight: '700' },
+  search: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, marginHorizontal: Spacing.lg },
+  searchInput: { flex: 1 },
+  clear: { minWidth: 44 },
+  regions: { gap: Spacing.sm, marginHorizontal: Spacing.lg },
+  heading: { fontWeight: '900', letterSpacing: 1 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+  chip: { borderWidth: 1, borderRadius: Radius.sm, paddingVertical: 7, paddingHorizontal: Spacing.md },
+  chipText: { fontWeight: '700' },
 });

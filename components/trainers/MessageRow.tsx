@@ -1,7 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
+import { AppText, Button, TextField } from '@/components/ui';
+import { Radius, Spacing } from '@/constants/tokens';
 import { SwingCard } from '@/components/review/SwingCard';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import type { MessageRecord } from '@/services/member/trainers';
@@ -11,6 +13,18 @@ import { TRAINER_TEXTS } from './texts';
 import type { OutgoingMessage } from './useTrainerConversation';
 
 type Person = { image: string; name: string };
+
+/** A small underlined action inside a bubble, drawn in the bubble's own ink. */
+function BubbleLink({ label, ink, onPress }: { label: string; ink: string; onPress: () => void }) {
+  return (
+    // eslint-disable-next-line no-restricted-syntax -- a small link inside a message bubble, in the bubble's ink; the kit's buttons sit on the page
+    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={6}>
+      <AppText variant="caption" style={[styles.link, { color: ink }]}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
 
 type MessageRowProps = {
   message: MessageRecord;
@@ -55,49 +69,40 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
     <View style={[styles.row, own ? styles.ownRow : styles.otherRow]} testID={`message-${message.id}`}>
       {own ? null : avatar}
       <Bubble own={own}>
-        {hidden && own ? <Text style={[styles.tag, { color: ink }]}>{texts.hiddenByModeration}</Text> : null}
+        {hidden && own ? (
+          <AppText variant="caption" style={[styles.tag, { color: ink }]}>
+            {texts.hiddenByModeration}
+          </AppText>
+        ) : null}
         {message.media ? (
           <SwingCard media={message.media} messageId={message.id} partnerId={own ? message.recipient_id : message.sender_id} ink={ink} />
         ) : null}
         {message.media && message.content === '' ? null : (
-          <Text style={[styles.content, { color: ink }]} selectable>
+          <AppText variant="body" style={[styles.content, { color: ink }]} selectable>
             {message.content}
-          </Text>
+          </AppText>
         )}
         {/* The partner's messages can be reported; the member's own hidden ones appealed. */}
         {own ? null : (
           <View style={styles.links}>
-            <Pressable accessibilityRole="button" onPress={() => props.onReport(message)} hitSlop={6}>
-              <Text style={[styles.link, { color: ink }]}>{t('reportMessage')}</Text>
-            </Pressable>
+            <BubbleLink label={t('reportMessage')} ink={ink} onPress={() => props.onReport(message)} />
           </View>
         )}
         {own && hidden && !appealOpen ? (
           <View style={styles.links}>
-            <Pressable accessibilityRole="button" onPress={() => props.onAppeal(message.id)} hitSlop={6}>
-              <Text style={[styles.link, { color: ink }]}>{t('appealRemoval')}</Text>
-            </Pressable>
+            <BubbleLink label={t('appealRemoval')} ink={ink} onPress={() => props.onAppeal(message.id)} />
           </View>
         ) : null}
         {own && hidden && appealOpen ? (
           <View style={styles.appeal}>
-            <TextInput
-              multiline
-              value={props.appealText}
-              onChangeText={props.onAppealText}
-              placeholder={t('whyRestore')}
-              placeholderTextColor={colors.secondary}
-              style={[styles.input, { color: colors.foreground, backgroundColor: colors.surface, borderColor: colors.border }]}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: props.appealBusy }}
+            <TextField multiline value={props.appealText} onChange={props.onAppealText} label={t('whyRestore')} />
+            <Button
+              variant="secondary"
+              label={props.appealBusy ? '…' : t('submitMessageAppeal')}
               disabled={props.appealBusy}
               onPress={props.onSubmitAppeal}
               style={[styles.appealButton, { backgroundColor: colors.surface }]}
-            >
-              <Text style={[styles.appealButtonText, { color: colors.foreground }]}>{props.appealBusy ? '…' : t('submitMessageAppeal')}</Text>
-            </Pressable>
+            />
           </View>
         ) : null}
       </Bubble>
@@ -117,20 +122,20 @@ export const OutgoingRow = memo(function OutgoingRow({ item, person, onRetry, on
     <View style={[styles.row, styles.ownRow]} testID={`outgoing-${item.state}`}>
       <View style={styles.outgoing}>
         <Bubble own failed={failed}>
-          <Text style={[styles.content, { color: colors.onOwnBubble }]}>{item.content}</Text>
+          <AppText variant="body" style={[styles.content, { color: colors.onOwnBubble }]}>
+            {item.content}
+          </AppText>
         </Bubble>
         {failed ? (
           <View style={styles.failedLine}>
-            <Text style={[styles.status, { color: colors.failure }]}>{`⚠ ${texts.notSent}`}</Text>
-            <Pressable accessibilityRole="button" onPress={() => onRetry(item.localId)} hitSlop={6}>
-              <Text style={[styles.action, { color: colors.foreground }]}>{texts.retry}</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={() => onEdit(item.localId)} hitSlop={6}>
-              <Text style={[styles.action, { color: colors.foreground }]}>{texts.edit}</Text>
-            </Pressable>
+            <AppText variant="caption" tone="danger" style={styles.status}>{`⚠ ${texts.notSent}`}</AppText>
+            <Button variant="quiet" label={texts.retry} onPress={() => onRetry(item.localId)} />
+            <Button variant="quiet" label={texts.edit} onPress={() => onEdit(item.localId)} />
           </View>
         ) : (
-          <Text style={[styles.status, { color: colors.secondary }]}>{texts.sending}</Text>
+          <AppText variant="caption" tone="muted" style={styles.status}>
+            {texts.sending}
+          </AppText>
         )}
       </View>
       <Avatar image={person.image} name={person.name} size={28} />
@@ -139,20 +144,17 @@ export const OutgoingRow = memo(function OutgoingRow({ item, person, onRetry, on
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, paddingVertical: 5, paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: Spacing.sm, paddingVertical: 5, paddingHorizontal: Spacing.lg },
   ownRow: { justifyContent: 'flex-end' },
   otherRow: { justifyContent: 'flex-start' },
-  bubble: { maxWidth: 270, borderRadius: 16, paddingVertical: 9, paddingHorizontal: 12, gap: 6 },
-  tag: { fontSize: 11, fontWeight: '900', letterSpacing: 0.5 },
-  content: { fontSize: 15, lineHeight: 21 },
-  links: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  link: { fontSize: 12, fontWeight: '700', textDecorationLine: 'underline' },
-  appeal: { gap: 6 },
-  input: { borderWidth: 1, borderRadius: 10, padding: 8, minHeight: 60, fontSize: 14, textAlignVertical: 'top' },
-  appealButton: { alignSelf: 'flex-start', borderRadius: 10, paddingVertical: 7, paddingHorizontal: 12 },
-  appealButtonText: { fontSize: 13, fontWeight: '800' },
-  outgoing: { alignItems: 'flex-end', gap: 4 },
-  failedLine: { flexDirection: 'row', gap: 12, alignItems: 'center' },
-  status: { fontSize: 12, fontWeight: '700' },
-  action: { fontSize: 12, fontWeight: '900', textDecorationLine: 'underline' },
+  bubble: { maxWidth: 270, borderRadius: Radius.md, paddingVertical: 9, paddingHorizontal: Spacing.md, gap: Spacing.xs + Spacing.xxs },
+  tag: { fontSize: 11, lineHeight: 14, fontWeight: '900', letterSpacing: 0.5 },
+  content: { lineHeight: 21 },
+  links: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
+  link: { fontSize: 12, lineHeight: 16, fontWeight: '700', textDecorationLine: 'underline' },
+  appeal: { gap: Spacing.xs + Spacing.xxs },
+  appealButton: { alignSelf: 'flex-start' },
+  outgoing: { alignItems: 'flex-end', gap: Spacing.xs },
+  failedLine: { flexDirection: 'row', gap: Spacing.xs, alignItems: 'center' },
+  status: { fontSize: 12, lineHeight: 16, fontWeight: '700' },
 });

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Card } from '@/components/Card';
+import { AppText, Button, Card, TextField } from '@/components/ui';
+import { Spacing } from '@/constants/tokens';
 import { useInlineTexts } from '@/providers/AppLanguageProvider';
 import type { RatingRecord } from '@/services/member/trainers';
 
@@ -21,40 +22,38 @@ export function OwnRatingsPanel({ ratings, replies, onReplyText, onReply, busyId
   const colors = useTrainerColors();
   return (
     <View style={styles.panel}>
-      <Text style={[styles.heading, { color: colors.foreground }]}>{texts.ownRatings}</Text>
+      <AppText variant="heading" style={styles.heading}>
+        {texts.ownRatings}
+      </AppText>
       {ratings.map((rating) => {
         const key = String(rating.id);
         const who = rating.status === 'pending' ? texts.pendingModeration : (rating.display_name ?? texts.user);
         const busy = busyId === key;
         return (
           <Card key={key} testID={`own-rating-${key}`}>
-            <Text style={[styles.line, { color: colors.foreground }]}>
-              <Text style={{ color: colors.star }}>★ </Text>
+            <AppText variant="label">
+              <AppText variant="label" style={{ color: colors.star }}>
+                ★{' '}
+              </AppText>
               {`${rating.rating}/5 · ${who}`}
-            </Text>
-            {rating.comment ? <Text style={[styles.comment, { color: colors.foreground }]}>{rating.comment}</Text> : null}
+            </AppText>
+            {rating.comment ? (
+              <AppText variant="body" style={styles.comment}>
+                {rating.comment}
+              </AppText>
+            ) : null}
             {rating.status === 'approved' ? (
               rating.trainer_response ? (
-                <Text style={[styles.comment, { color: colors.secondary }]}>{`${texts.yourReply}${rating.trainer_response}`}</Text>
+                <AppText variant="body" tone="muted" style={styles.comment}>{`${texts.yourReply}${rating.trainer_response}`}</AppText>
               ) : (
                 <View style={styles.replyBox}>
-                  <TextInput
+                  <TextField
                     multiline
                     value={replies[key] ?? ''}
-                    onChangeText={(text) => onReplyText(key, text)}
-                    placeholder={texts.replyPlaceholder}
-                    placeholderTextColor={colors.secondary}
-                    style={[styles.input, { color: colors.foreground, borderColor: colors.border, backgroundColor: colors.background }]}
+                    onChange={(text) => onReplyText(key, text)}
+                    label={texts.replyPlaceholder}
                   />
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityState={{ disabled: busy }}
-                    disabled={busy}
-                    onPress={() => onReply(rating)}
-                    style={[styles.button, { backgroundColor: colors.primary }]}
-                  >
-                    <Text style={[styles.buttonText, { color: colors.onPrimary }]}>{busy ? '…' : texts.reply}</Text>
-                  </Pressable>
+                  <Button label={busy ? '…' : texts.reply} disabled={busy} onPress={() => onReply(rating)} style={styles.button} />
                 </View>
               )
             ) : null}
@@ -66,12 +65,9 @@ export function OwnRatingsPanel({ ratings, replies, onReplyText, onReply, busyId
 }
 
 const styles = StyleSheet.create({
-  panel: { gap: 10, marginHorizontal: 16 },
+  panel: { gap: Spacing.sm + Spacing.xxs, marginHorizontal: Spacing.lg },
   heading: { fontSize: 16, fontWeight: '900' },
-  line: { fontSize: 15, fontWeight: '800' },
   comment: { fontSize: 14, lineHeight: 20 },
-  replyBox: { gap: 8 },
-  input: { borderWidth: 1, borderRadius: 12, padding: 10, minHeight: 64, fontSize: 14, textAlignVertical: 'top' },
-  button: { alignSelf: 'flex-start', borderRadius: 12, paddingVertical: 9, paddingHorizontal: 16 },
-  buttonText: { fontSize: 14, fontWeight: '800' },
+  replyBox: { gap: Spacing.sm },
+  button: { alignSelf: 'flex-start' },
 });

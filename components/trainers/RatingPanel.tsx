@@ -1,5 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText, Button } from '@/components/ui';
+import { Radius, Spacing } from '@/constants/tokens';
 import { useInlineTexts } from '@/providers/AppLanguageProvider';
 import { formatAverage, type RatingsAnswer } from '@/services/member/trainers';
 
@@ -21,7 +23,7 @@ export function RatingPanel({ summary, stars, onStars, onSave, busy }: RatingPan
   const average = summary?.average_rating ? ` · ${formatAverage(summary.average_rating)}/5` : '';
   return (
     <View style={[styles.panel, { borderColor: colors.border, backgroundColor: colors.background }]} testID="rating-panel">
-      <Text style={[styles.heading, { color: colors.foreground }]}>{`${texts.rateTrainer}${average}`}</Text>
+      <AppText variant="caption" style={styles.heading}>{`${texts.rateTrainer}${average}`}</AppText>
       <View style={styles.row}>
         <View style={styles.stars} accessibilityRole="radiogroup">
           {[1, 2, 3, 4, 5].map((value) => (
@@ -33,30 +35,22 @@ export function RatingPanel({ summary, stars, onStars, onSave, busy }: RatingPan
               onPress={() => onStars(value)}
               hitSlop={4}
             >
-              <Text style={[styles.star, { color: value <= stars ? colors.star : colors.secondary }]}>{value <= stars ? '★' : '☆'}</Text>
+              <AppText variant="figure" style={[styles.star, { color: value <= stars ? colors.star : colors.secondary }]}>
+                {value <= stars ? '★' : '☆'}
+              </AppText>
             </Pressable>
           ))}
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
-          disabled={busy}
-          onPress={onSave}
-          style={[styles.save, { backgroundColor: colors.primary }]}
-        >
-          <Text style={[styles.saveText, { color: colors.onPrimary }]}>{busy ? '…' : texts.save}</Text>
-        </Pressable>
+        <Button label={busy ? '…' : texts.save} disabled={busy} onPress={onSave} />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { borderWidth: 1, borderRadius: 16, padding: 12, gap: 6 },
+  panel: { borderWidth: 1, borderRadius: Radius.md, padding: Spacing.md, gap: Spacing.xs + Spacing.xxs },
   heading: { fontSize: 14, fontWeight: '900' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  stars: { flexDirection: 'row', gap: 4 },
-  star: { fontSize: 30, lineHeight: 34 },
-  save: { borderRadius: 12, paddingVertical: 9, paddingHorizontal: 18 },
-  saveText: { fontSize: 14, fontWeight: '800' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.sm },
+  stars: { flexDirection: 'row', gap: Spacing.xs },
+  star: { fontSize: 30, lineHeight: 34, fontWeight: '400' },
 });

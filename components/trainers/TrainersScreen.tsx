@@ -1,10 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { Card } from '@/components/Card';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { AppText, Card } from '@/components/ui';
+import { Spacing } from '@/constants/tokens';
 import { useAppLanguage, useInlineTexts } from '@/providers/AppLanguageProvider';
 import { useVRXAuth } from '@/providers/VRXAuthProvider';
 import { useReplyToRating } from '@/queries/trainers';
@@ -25,7 +26,6 @@ import { CoachCard } from './CoachCard';
 import { ConversationView } from './ConversationView';
 import { RegionFilterRows, SearchField } from './DirectoryControls';
 import { OwnRatingsPanel } from './OwnRatingsPanel';
-import { useTrainerColors } from './palette';
 import { failureText, footerLine, TRAINER_TEXTS } from './texts';
 import { useTrainerConversation } from './useTrainerConversation';
 import { useTrainerDirectory } from './useTrainerDirectory';
@@ -36,7 +36,6 @@ type Row = { kind: 'coach'; key: string; entry: DirectoryEntry } | { kind: 'empt
 export function TrainersScreen() {
   const { t } = useAppLanguage();
   const texts = useInlineTexts(TRAINER_TEXTS);
-  const colors = useTrainerColors();
   const { user } = useVRXAuth();
   const { openMessages } = useLocalSearchParams<{ openMessages?: string }>();
   const signedIn = user !== null;
@@ -88,8 +87,12 @@ export function TrainersScreen() {
       <CoachCard entry={item.entry} unfolded={unfolded === item.entry.id} onToggle={toggleCard} onMessage={conversation.open} />
     ) : (
       <Card style={styles.panel}>
-        <Text style={[styles.panelTitle, { color: colors.foreground }]}>{t('noProfessionals')}</Text>
-        <Text style={[styles.panelText, { color: colors.secondary }]}>{texts.emptyHint}</Text>
+        <AppText variant="heading" style={styles.center}>
+          {t('noProfessionals')}
+        </AppText>
+        <AppText variant="body" tone="muted" style={styles.center}>
+          {texts.emptyHint}
+        </AppText>
       </Card>
     );
 
@@ -97,7 +100,9 @@ export function TrainersScreen() {
     <View style={styles.top}>
       <Card style={styles.intro}>
         <ScreenHeader title={t('trainersTitle')} onBack={null} titleLines={3} />
-        <Text style={[styles.introText, { color: colors.foreground }]}>{t('registeredIntro')}</Text>
+        <AppText variant="body" style={styles.introText}>
+          {t('registeredIntro')}
+        </AppText>
       </Card>
       {signedIn ? (
         <>
@@ -121,15 +126,25 @@ export function TrainersScreen() {
         </>
       ) : (
         <Card style={styles.panel} testID="trainers-signed-out">
-          <Text style={[styles.symbol, { color: colors.primary }]}>◉</Text>
-          <Text style={[styles.panelTitle, { color: colors.foreground }]}>{t('registeredOnly')}</Text>
-          <Text style={[styles.panelText, { color: colors.secondary }]}>{t('signInToMessage')}</Text>
+          <AppText variant="figure" tone="accent" aria-hidden>
+            ◉
+          </AppText>
+          <AppText variant="heading" style={styles.center}>
+            {t('registeredOnly')}
+          </AppText>
+          <AppText variant="body" tone="muted" style={styles.center}>
+            {t('signInToMessage')}
+          </AppText>
         </Card>
       )}
     </View>
   );
 
-  const footer = <Text style={[styles.footer, { color: colors.secondary }]}>{footerLine()}</Text>;
+  const footer = (
+    <AppText variant="caption" tone="muted" style={styles.footer}>
+      {footerLine()}
+    </AppText>
+  );
 
   return (
     <ScreenContainer>
@@ -152,14 +167,12 @@ export function TrainersScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 12, paddingBottom: 28 },
+  content: { paddingTop: Spacing.md, paddingBottom: Spacing.xl + Spacing.xs },
   hidden: { display: 'none' },
-  top: { gap: 14, marginBottom: 14 },
-  intro: { marginHorizontal: 16 },
+  top: { gap: Spacing.md + Spacing.xxs, marginBottom: Spacing.md + Spacing.xxs },
+  intro: { marginHorizontal: Spacing.lg },
   introText: { fontSize: 14, lineHeight: 20 },
-  panel: { marginHorizontal: 16, marginBottom: 12, alignItems: 'center' },
-  symbol: { fontSize: 30 },
-  panelTitle: { fontSize: 16, fontWeight: '900', textAlign: 'center' },
-  panelText: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
-  footer: { textAlign: 'center', fontSize: 12, fontWeight: '700', letterSpacing: 1, marginTop: 8 },
+  panel: { marginHorizontal: Spacing.lg, marginBottom: Spacing.md, alignItems: 'center' },
+  center: { textAlign: 'center' },
+  footer: { textAlign: 'center', letterSpacing: 1, marginTop: Spacing.sm },
 });

@@ -10,6 +10,7 @@ import {
   previousFromOtherSide,
   previousRecord,
   showsTrend,
+  slowMotionFactorText,
   trendGroups,
   trendRows,
   visibleBones,
@@ -63,6 +64,20 @@ describe('metric texts', () => {
     expect(metricText(input.value, input.unit, 'unknown')).toBe(measured);
   });
   it('focus card without the metric', () => expect(focusValue(undefined, 'unknown')).toBe('unknown'));
+
+  it.each([
+    [8, '8'],
+    [4.5, '4.5'],
+    [7.96, '8'],
+    [2.04, '2'],
+    [1, null],
+    [1.04, null],
+    [0.5, null],
+    [null, null],
+    [undefined, null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+  ])('slow-motion factor %p reads %p', (factor, text) => expect(slowMotionFactorText(factor)).toBe(text));
 });
 
 describe('comparison', () => {

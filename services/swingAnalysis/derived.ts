@@ -92,6 +92,17 @@ export function scoreText(score: number | null | undefined): string {
   return typeof score === 'number' && Number.isFinite(score) ? `${Math.round(score)} / 100` : '—';
 }
 
+/**
+ * How many times slower than real time the clip was filmed, as shown beside the tempo ("8",
+ * "4.5"); null for a clip at normal speed or a record without the factor.
+ */
+export function slowMotionFactorText(factor: number | null | undefined): string | null {
+  if (typeof factor !== 'number' || !Number.isFinite(factor)) return null;
+  const tenths = Math.round(factor * 10) / 10;
+  if (tenths <= 1) return null;
+  return Number.isInteger(tenths) ? String(tenths) : tenths.toFixed(1);
+}
+
 export function wholeOrDash(value: number | null | undefined): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(Math.round(value)) : '—';
 }

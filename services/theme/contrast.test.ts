@@ -55,6 +55,9 @@ const TEXT_ON_BACKGROUND: [where: string, text: Role, background: Role][] = [
   ['video workbench: chip labels and times on the page', 'foreground', 'background'],
   ['video workbench: the ready status, panel time and phase marks', 'accentText', 'background'],
   ['video workbench: row labels and the drawing hint in the drawing panel', 'mutedText', 'surface'],
+  ['AI result: card kickers and the slow-motion badge', 'accentText', 'surface'],
+  ['settings: a chosen language chip', 'onPrimary', 'primary'],
+  ['settings: the note under the cards', 'mutedText', 'background'],
 ];
 
 describe('text contrast of the palette', () => {
