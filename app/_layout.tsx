@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { MutationFailureToast } from '@/components/failures/MutationFailureToast';
 import { OnboardingPrompt } from '@/components/OnboardingPrompt';
 import { PushNotificationBootstrap } from '@/components/PushNotificationBootstrap';
 import { WelcomeSplash } from '@/components/WelcomeSplash';
@@ -17,6 +18,7 @@ import { VRXAuthProvider } from '@/providers/VRXAuthProvider';
 import { createQueryClient, createRpcClient, RpcProvider } from '@/services/hostedSession/rpc';
 import { initTarroRuntime } from '@/services/hostedSession/runtime';
 import { initialSafeAreaMetrics } from '@/services/layoutMetrics';
+import { createFailureFeed } from '@/services/mutationFailures';
 
 export const unstable_settings = { anchor: '(tabs)' };
 
@@ -37,7 +39,8 @@ const screenOptions = { headerShown: false } as const;
 
 export default function RootLayout() {
   const [safeAreaMetrics] = useState(() => initialSafeAreaMetrics(initialWindowMetrics));
-  const [queryClient] = useState(createQueryClient);
+  const [failures] = useState(createFailureFeed);
+  const [queryClient] = useState(() => createQueryClient(failures));
   const [rpcClient] = useState(createRpcClient);
   const [showSplash, setShowSplash] = useState(true);
 
@@ -68,6 +71,7 @@ export default function RootLayout() {
                     </VideoLibraryProvider>
                   </VRXAuthProvider>
                   <OnboardingPrompt />
+                  <MutationFailureToast failures={failures} />
                 </ErrorBoundary>
               </AppLanguageProvider>
               <StatusBar style="auto" />

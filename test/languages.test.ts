@@ -2,6 +2,7 @@ import { ANALYSIS_TEXTS } from '@/components/classicAnalysis/texts';
 import { PHASE_MARK_TEXTS } from '@/components/classicAnalysis/phaseTexts';
 import { COMMUNITY_TEXTS } from '@/components/community/texts';
 import { COMPARE_TEXTS } from '@/components/compare/texts';
+import { FAILURE_TEXTS } from '@/components/failures/texts';
 import { FAQ_TEXTS } from '@/components/faq/texts';
 import { HELP_TEXTS } from '@/components/help/texts';
 import { LANGUAGE_CODES } from '@/constants/languages';
@@ -13,6 +14,7 @@ const COMPLETE_TABLES: Record<string, InlineTable> = {
   PHASE_MARK_TEXTS,
   COMMUNITY_TEXTS,
   COMPARE_TEXTS,
+  FAILURE_TEXTS,
   FAQ_TEXTS,
   HELP_TEXTS,
 };
