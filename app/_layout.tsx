@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { router, Stack, type Href } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -19,6 +19,7 @@ import { createQueryClient, createRpcClient, RpcProvider } from '@/services/host
 import { initTarroRuntime } from '@/services/hostedSession/runtime';
 import { initialSafeAreaMetrics } from '@/services/layoutMetrics';
 import { createFailureFeed } from '@/services/mutationFailures';
+import { testNavigation } from '@/services/platform/testNavigation';
 
 export const unstable_settings = { anchor: '(tabs)' };
 
@@ -47,6 +48,8 @@ export default function RootLayout() {
   useEffect(() => {
     initTarroRuntime();
   }, []);
+
+  useEffect(() => testNavigation.onTestNavigation((address) => router.navigate(address as Href)), []);
 
   const hideSplash = useCallback(() => setShowSplash(false), []);
 
