@@ -10,6 +10,7 @@ import { REPO_ROOT } from '../scripts/lib/expo';
 import {
   importClip,
   newPhone,
+  pressAlertButton,
   SERVICES_URL,
   startStack,
   SWING_CLIPS,
@@ -93,8 +94,8 @@ function textOutsideScreen(page: Page): Promise<string[]> {
       const text = (node.textContent ?? '').trim();
       const element = node.parentElement;
       if (!text || !element || element.closest('[aria-hidden="true"]')) continue;
-      const style = getComputedStyle(element);
-      if (style.visibility === 'hidden' || element.offsetParent === null) continue;
+      // Screens left below the top one stay in the page, hidden or transparent.
+      if (!(element as Element & { checkVisibility(options: object): boolean }).checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       // Inside a sideways scroller (a row of chips) text may lie past the edge: it scrolls into view.
       let scrolls = false;
       for (let at: Element | null = element; at && at !== document.body && !scrolls; at = at.parentElement) {
@@ -123,7 +124,8 @@ function visibleTexts(page: Page): Promise<string[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const element = node.parentElement;
       const text = (node.textContent ?? '').trim();
-      if (text && element && element.offsetParent !== null && getComputedStyle(element).visibility !== 'hidden') texts.push(text);
+      const shown = element && (element as Element & { checkVisibility(options: object): boolean }).checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      if (text && shown) texts.push(text);
     }
     return texts;
   });
@@ -154,6 +156,18 @@ async function englishLeftovers(): Promise<Map<LanguageCode, Set<string>>> {
       const tables = await import(path.join(components, feature.name, file)).catch(() => ({}));
       for (const table of Object.values(tables as Record<string, unknown>)) {
         if (!table || typeof table !== 'object') continue;
+        // A set of whole per-language tables ({ en: {...}, de: {...} }): what a language leaves out is English.
+        const sets = table as Record<string, unknown>;
+        if (sets.en && typeof sets.en === 'object' && !('cs' in (sets.en as object))) {
+          for (const [key, text] of Object.entries(sets.en as Record<string, unknown>)) {
+            if (typeof text !== 'string' || !isWording(text)) continue;
+            for (const code of LANGUAGE_CODES) {
+              const own = sets[code] as Record<string, unknown> | undefined;
+              if (code !== 'en' && (own?.[key] === undefined || own[key] === text)) english.get(code)!.add(text);
+            }
+          }
+          continue;
+        }
         for (const entry of Object.values(table as Record<string, unknown>)) {
           if (!entry || typeof entry !== 'object' || !('en' in entry) || !('cs' in entry)) continue;
           const own = entry as Record<string, unknown>;
@@ -258,6 +272,14 @@ describe('a tour of every screen in six languages, light and dark', () => {
       await typeInto(page, 'Send message', 'Hello Petra, could you look at my driver swing from down the line?');
       await page.getByRole('button', { name: 'Send message', exact: true }).click();
       await page.getByTestId(/^message-/).filter({ visible: true }).first().waitFor();
+      // A swing sent to the coach, for its card in the conversation and the review screen.
+      await go(page, `/analysis?id=${swingId}`);
+      await page.getByTestId('send-to-coach').filter({ visible: true }).click();
+      await page.getByTestId('send-to-coach-sheet').waitFor();
+      await page.locator('[data-testid^="send-to-coach-"][role="radio"]').filter({ hasText: COACH_NAME }).first().click();
+      await page.getByTestId('send-to-coach-send').click();
+      await page.getByRole('alertdialog').getByText('Swing sent', { exact: true }).waitFor({ timeout: 60_000 });
+      await pressAlertButton(page, 'OK');
       await signOut();
       console.log(`# tour: ready to photograph after ${Math.round((Date.now() - started) / 1000)} s`);
 
@@ -343,7 +365,14 @@ describe('a tour of every screen in six languages, light and dark', () => {
         await shoot('trainers');
         await coachCard().getByText(`${t('privateMessage')} ›`, { exact: true }).click();
         await page.getByTestId(/^message-/).filter({ visible: true }).first().waitFor();
+        const swingCard = page.locator('[data-testid^="swing-card-"]').filter({ visible: true }).first();
+        await swingCard.waitFor();
+        await swingCard.scrollIntoViewIfNeeded();
         await shoot('trainers-conversation');
+        await swingCard.click();
+        await page.waitForURL(/\/swing-review/);
+        await page.waitForFunction(() => [...document.querySelectorAll('video')].some((video) => video.readyState >= 2));
+        await shoot('swing-review');
 
         await go(page, '/community');
         await visibleText(page, 'Driver fades right at the range').waitFor();
