@@ -103,6 +103,13 @@ function textOutsideScreen(page: Page): Promise<string[]> {
         scrolls = (overflow === 'auto' || overflow === 'scroll') && at.scrollWidth > at.clientWidth + 1;
       }
       if (scrolls) continue;
+      // A label of a word or two cut short by its own box (an ellipsis) says nothing whole.
+      const style = getComputedStyle(element);
+      const cut = element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
+      if (cut && (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') && text.split(/\s+/).length <= 2) {
+        outside.push(`"${text.slice(0, 40)}" is cut short`);
+        continue;
+      }
       const range = document.createRange();
       range.selectNodeContents(node);
       for (const rect of range.getClientRects()) {
@@ -163,7 +170,7 @@ async function englishLeftovers(): Promise<Map<LanguageCode, Set<string>>> {
             if (typeof text !== 'string' || !isWording(text)) continue;
             for (const code of LANGUAGE_CODES) {
               const own = sets[code] as Record<string, unknown> | undefined;
-              if (code !== 'en' && (own?.[key] === undefined || own[key] === text)) english.get(code)!.add(text);
+              if (code !== 'en' && own?.[key] === undefined) english.get(code)!.add(text);
             }
           }
           continue;
@@ -174,8 +181,8 @@ async function englishLeftovers(): Promise<Map<LanguageCode, Set<string>>> {
           if (typeof own.en !== 'string' || !isWording(own.en)) continue;
           for (const code of LANGUAGE_CODES) {
             if (code === 'en') continue;
-            const written = own[code] ?? (code === 'cs' ? own.cs : undefined);
-            if (written === undefined || written === own.en) english.get(code)!.add(own.en);
+            // Only a missing entry falls back to English; one written the same on purpose (a golf term) is the language's own.
+            if (own[code] === undefined) english.get(code)!.add(own.en);
           }
         }
       }
@@ -195,6 +202,12 @@ describe('a tour of every screen in six languages, light and dark', () => {
 
   it('photographs every screen; no text runs off the phone and none is left in English', { timeout: 900_000 }, async () => {
     const findings: Finding[] = [];
+    const seen = new Set<string>();
+    const note = (finding: Finding) => {
+      const key = `${finding.language} ${finding.screen} ${finding.problem}`;
+      if (!seen.has(key)) findings.push(finding);
+      seen.add(key);
+    };
     const english = await englishLeftovers();
     await registerMember(GOLFER.email, { first_name: 'Eva', last_name: 'Birdie', password: GOLFER.password });
     const { context, page } = await newPhone(stack);
@@ -206,11 +219,11 @@ describe('a tour of every screen in six languages, light and dark', () => {
     /** Photographs the screen as it stands, light and dark, and checks its texts. */
     const shoot = async (screen: string) => {
       await requests.settled();
-      for (const problem of await textOutsideScreen(page)) findings.push({ language, screen, problem });
+      for (const problem of await textOutsideScreen(page)) note({ language, screen, problem });
       if (language !== 'en') {
         const left = english.get(language)!;
         for (const text of new Set(await visibleTexts(page))) {
-          if (left.has(text)) findings.push({ language, screen, problem: `in English: "${text.slice(0, 80)}"` });
+          if (left.has(text)) note({ language, screen, problem: `in English: "${text.slice(0, 80)}"` });
         }
       }
       for (const scheme of SCHEMES) {
