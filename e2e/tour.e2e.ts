@@ -123,6 +123,25 @@ function textOutsideScreen(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Scrolls the screen's main scroller (the tallest visible one that scrolls) to its end, or
+ * back to its start; answers false when the screen does not scroll.
+ */
+function scrollScreen(page: Page, to: 'end' | 'start'): Promise<boolean> {
+  return page.evaluate((where) => {
+    let main: HTMLElement | null = null;
+    for (const element of document.querySelectorAll<HTMLElement>('*')) {
+      const overflow = getComputedStyle(element).overflowY;
+      if ((overflow !== 'auto' && overflow !== 'scroll') || element.scrollHeight <= element.clientHeight + 40) continue;
+      if (!(element as Element & { checkVisibility(options: object): boolean }).checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (!main || element.clientHeight > main.clientHeight) main = element;
+    }
+    if (!main) return false;
+    main.scrollTop = where === 'end' ? main.scrollHeight : 0;
+    return true;
+  }, to);
+}
+
 /** The visible text nodes of the page, whole and trimmed. */
 function visibleTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -235,6 +254,15 @@ describe('a tour of every screen in six languages, light and dark', () => {
       }
     };
 
+    /** Photographs the screen's end too, when it scrolls: what lies below the first view. */
+    const shootWithEnd = async (screen: string) => {
+      await shoot(screen);
+      if (!(await scrollScreen(page, 'end'))) return;
+      await page.waitForTimeout(150);
+      await shoot(`${screen}-end`);
+      await scrollScreen(page, 'start');
+    };
+
     /** Loads the app afresh in `code` at `address`, once the splash has gone. */
     const load = async (code: LanguageCode, address: string) => {
       language = code;
@@ -300,7 +328,7 @@ describe('a tour of every screen in six languages, light and dark', () => {
         const t = (key: Parameters<typeof translate>[1]) => translate(code, key);
         await load(code, '/');
         await visibleText(page, t('heroTitle')).waitFor();
-        await shoot('home');
+        await shootWithEnd('home');
 
         await go(page, '/archive');
         await page.getByTestId('archive-row').filter({ visible: true }).first().waitFor();
@@ -308,7 +336,7 @@ describe('a tour of every screen in six languages, light and dark', () => {
 
         await go(page, `/analysis?id=${swingId}`);
         await page.waitForFunction(() => [...document.querySelectorAll('video')].some((video) => video.readyState >= 2));
-        await shoot('classic-analysis');
+        await shootWithEnd('classic-analysis');
 
         await go(page, '/compare');
         for (const [slot, id] of [[1, swingId], [2, secondId]] as const) {
@@ -317,7 +345,7 @@ describe('a tour of every screen in six languages, light and dark', () => {
           await page.getByTestId(`compare-${slot}-timeline`).filter({ visible: true }).waitFor();
         }
         await page.evaluate(() => window.scrollTo(0, 0));
-        await shoot('compare');
+        await shootWithEnd('compare');
 
         await go(page, '/record');
         await page.waitForTimeout(800);
@@ -330,7 +358,7 @@ describe('a tour of every screen in six languages, light and dark', () => {
         await history.getByText(/\/100$/).first().click();
         await page.getByTestId('measurements-card').filter({ visible: true }).waitFor();
         await page.getByTestId('result-view').filter({ visible: true }).scrollIntoViewIfNeeded();
-        await shoot('swing-analysis-result');
+        await shootWithEnd('swing-analysis-result');
 
         await go(page, '/lessons');
         const firstLesson = page.locator('[data-testid^="lesson-card-"]').filter({ visible: true }).first();
@@ -338,7 +366,7 @@ describe('a tour of every screen in six languages, light and dark', () => {
         await shoot('lessons');
         await firstLesson.click();
         await page.getByTestId('lesson-article').filter({ visible: true }).waitFor();
-        await shoot('lesson-article');
+        await shootWithEnd('lesson-article');
 
         await go(page, '/trainers');
         await page.getByTestId('trainers-signed-out').filter({ visible: true }).waitFor();
@@ -355,7 +383,7 @@ describe('a tour of every screen in six languages, light and dark', () => {
 
         await go(page, '/help');
         await visibleText(page, t('helpTitle')).waitFor();
-        await shoot('help');
+        await shootWithEnd('help');
 
         await go(page, '/faq');
         await shoot('faq');
@@ -367,7 +395,7 @@ describe('a tour of every screen in six languages, light and dark', () => {
         await signIn();
         await load(code, '/account');
         await page.getByTestId('account-signed-in').filter({ visible: true }).waitFor();
-        await shoot('account-signed-in');
+        await shootWithEnd('account-signed-in');
 
         await go(page, '/');
         await visibleText(page, t('heroTitle')).waitFor();
