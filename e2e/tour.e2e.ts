@@ -235,9 +235,8 @@ describe('a tour of every screen in six languages, light and dark', () => {
     let shots = 0;
     const started = Date.now();
 
-    /** Photographs the screen as it stands, light and dark, and checks its texts. */
-    const shoot = async (screen: string) => {
-      await requests.settled();
+    /** Text running off the phone, labels cut short, and English left where the language is not English. */
+    const checkTexts = async (screen: string) => {
       for (const problem of await textOutsideScreen(page)) note({ language, screen, problem });
       if (language !== 'en') {
         const left = english.get(language)!;
@@ -245,6 +244,12 @@ describe('a tour of every screen in six languages, light and dark', () => {
           if (left.has(text)) note({ language, screen, problem: `in English: "${text.slice(0, 80)}"` });
         }
       }
+    };
+
+    /** Photographs the screen as it stands, light and dark, and checks its texts. */
+    const shoot = async (screen: string, check = true) => {
+      await requests.settled();
+      if (check) await checkTexts(screen);
       for (const scheme of SCHEMES) {
         await page.evaluate((next) => window.dispatchEvent(new CustomEvent('vrx-test-color-scheme', { detail: next })), scheme);
         await page.waitForFunction((next) => document.documentElement.dataset.colorScheme === next, scheme);
@@ -259,7 +264,8 @@ describe('a tour of every screen in six languages, light and dark', () => {
       await shoot(screen);
       if (!(await scrollScreen(page, 'end'))) return;
       await page.waitForTimeout(150);
-      await shoot(`${screen}-end`);
+      // The same page as before, scrolled: its texts are checked already.
+      await shoot(`${screen}-end`, false);
       await scrollScreen(page, 'start');
     };
 
