@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { router, Stack, type Href } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { MutationFailureToast } from '@/components/failures/MutationFailureToast';
 import { OnboardingPrompt } from '@/components/OnboardingPrompt';
 import { PushNotificationBootstrap } from '@/components/PushNotificationBootstrap';
 import { WelcomeSplash } from '@/components/WelcomeSplash';
@@ -17,6 +18,8 @@ import { VRXAuthProvider } from '@/providers/VRXAuthProvider';
 import { createQueryClient, createRpcClient, RpcProvider } from '@/services/hostedSession/rpc';
 import { initTarroRuntime } from '@/services/hostedSession/runtime';
 import { initialSafeAreaMetrics } from '@/services/layoutMetrics';
+import { createFailureFeed } from '@/services/mutationFailures';
+import { testNavigation } from '@/services/platform/testNavigation';
 
 export const unstable_settings = { anchor: '(tabs)' };
 
@@ -38,13 +41,16 @@ const screenOptions = { headerShown: false } as const;
 
 export default function RootLayout() {
   const [safeAreaMetrics] = useState(() => initialSafeAreaMetrics(initialWindowMetrics));
-  const [queryClient] = useState(createQueryClient);
+  const [failures] = useState(createFailureFeed);
+  const [queryClient] = useState(() => createQueryClient(failures));
   const [rpcClient] = useState(createRpcClient);
   const [showSplash, setShowSplash] = useState(true);
 
   useEffect(() => {
     initTarroRuntime();
   }, []);
+
+  useEffect(() => testNavigation.onTestNavigation((address) => router.navigate(address as Href)), []);
 
   const hideSplash = useCallback(() => setShowSplash(false), []);
 
@@ -69,6 +75,7 @@ export default function RootLayout() {
                     </VideoLibraryProvider>
                   </VRXAuthProvider>
                   <OnboardingPrompt />
+                  <MutationFailureToast failures={failures} />
                 </ErrorBoundary>
               </AppLanguageProvider>
               <StatusBar style="auto" />

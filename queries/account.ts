@@ -2,6 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { useVRXAuth } from '@/providers/VRXAuthProvider';
 
+import { HANDLES_FAILURE } from '@/services/mutationFailures';
 import type { ProfileForm } from '@/services/member/accountForm';
 import { exportFileName, exportFileText } from '@/services/member/personalData';
 import { memberKeys } from '@/services/member/queryKeys';
@@ -17,17 +18,17 @@ import { swingAnalysisKeys } from '@/queries/swingAnalysis';
 
 export function useLogin() {
   const { login } = useVRXAuth();
-  return useMutation({ mutationFn: ({ email, password }: { email: string; password: string }) => login(email, password) });
+  return useMutation({ meta: HANDLES_FAILURE, mutationFn: ({ email, password }: { email: string; password: string }) => login(email, password) });
 }
 
 export function useRegister() {
   const { register } = useVRXAuth();
-  return useMutation({ mutationFn: (args: RegistrationArgs) => register(...args) });
+  return useMutation({ meta: HANDLES_FAILURE, mutationFn: (args: RegistrationArgs) => register(...args) });
 }
 
 export function useResetPassword() {
   const { resetPassword } = useVRXAuth();
-  return useMutation({ mutationFn: (email: string) => resetPassword(email) });
+  return useMutation({ meta: HANDLES_FAILURE, mutationFn: (email: string) => resetPassword(email) });
 }
 
 /** After a change of the profile, the lists that show it (the coach directory) are read again. */
@@ -44,19 +45,20 @@ function useProfileChanged() {
 export function useSaveProfile() {
   const { updateProfile } = useVRXAuth();
   const changed = useProfileChanged();
-  return useMutation({ mutationFn: (fields: ProfileForm) => updateProfile(fields), onSuccess: changed });
+  return useMutation({ meta: HANDLES_FAILURE, mutationFn: (fields: ProfileForm) => updateProfile(fields), onSuccess: changed });
 }
 
 export function useRemovePhoto() {
   const { deleteProfilePhoto } = useVRXAuth();
   const changed = useProfileChanged();
-  return useMutation({ mutationFn: () => deleteProfilePhoto(), onSuccess: changed });
+  return useMutation({ meta: HANDLES_FAILURE, mutationFn: () => deleteProfilePhoto(), onSuccess: changed });
 }
 
 /** Reads the member's export and hands it over as "vrx-personal-data-{ms}.json". */
 export function useExportData() {
   const { exportAccountData } = useVRXAuth();
   return useMutation({
+    meta: HANDLES_FAILURE,
     mutationFn: async (dialogTitle: string) => {
       const answer = await exportAccountData();
       return personalDataFile.deliver(exportFileName(), exportFileText(answer), dialogTitle);
@@ -82,6 +84,7 @@ export function useDeleteAccount() {
   const forget = useForgetMember();
   const queryClient = useQueryClient();
   return useMutation({
+    meta: HANDLES_FAILURE,
     mutationFn: () => deleteAccount(),
     onSuccess: () => {
       forget();

@@ -16,6 +16,7 @@ import {
   type ModerationAction,
   type ReportReason,
 } from '@/services/member/community';
+import { HANDLES_FAILURE } from '@/services/mutationFailures';
 import { memberKeys, type MemberId } from '@/services/member/queryKeys';
 import type { VRXUser } from '@/services/member/types';
 
@@ -168,6 +169,7 @@ export function useCreatePost() {
   const client = useQueryClient();
   const { user, communityRequest, feedKey } = useWallKeys();
   return useMutation({
+    meta: HANDLES_FAILURE,
     mutationFn: (body: { title: string; content: string }) =>
       communityRequest<{ post?: { id?: unknown } }>(POSTS, { method: 'POST', body: JSON.stringify(body) }),
     onSuccess: (answer, body) => {
@@ -185,6 +187,7 @@ export function useCreateReply() {
   const client = useQueryClient();
   const { memberId, communityRequest, feedKey } = useWallKeys();
   return useMutation({
+    meta: HANDLES_FAILURE,
     mutationFn: async ({ postId, content }: { postId: CommunityId; content: string }) =>
       readReplies(await communityRequest(`${postPath(postId)}/replies`, { method: 'POST', body: JSON.stringify({ content }) })),
     onSuccess: (replies, { postId }) => {
@@ -200,6 +203,7 @@ export function useDeletePost() {
   const client = useQueryClient();
   const { communityRequest, feedKey, queueKey } = useWallKeys();
   return useMutation({
+    meta: HANDLES_FAILURE,
     mutationFn: (postId: CommunityId) => communityRequest(postPath(postId), { method: 'DELETE' }),
     onSuccess: (_answer, postId) => {
       patchFeed(client, feedKey, (posts) => withoutPost(posts, postId));
@@ -211,6 +215,7 @@ export function useDeletePost() {
 export function useReportPost() {
   const { communityRequest } = useWallKeys();
   return useMutation({
+    meta: HANDLES_FAILURE,
     mutationFn: ({ postId, reason }: { postId: CommunityId; reason: ReportReason }) =>
       communityRequest(`${postPath(postId)}/report`, { method: 'POST', body: JSON.stringify({ reason }) }),
   });
@@ -221,6 +226,7 @@ export function useModerateReport() {
   const client = useQueryClient();
   const { communityRequest, feedKey, queueKey } = useWallKeys();
   return useMutation({
+    meta: HANDLES_FAILURE,
     mutationFn: ({ reportId, action }: { reportId: CommunityId; action: ModerationAction }) =>
       communityRequest(`${REPORTS}/${encodeURIComponent(String(reportId))}`, { method: 'PUT', body: JSON.stringify({ action }) }),
     onSuccess: async () => {

@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { useVRXAuth } from '@/providers/VRXAuthProvider';
+import { HANDLES_FAILURE } from '@/services/mutationFailures';
 import { reviewMedia } from '@/services/platform/reviewMedia';
 import type { VoiceRecording } from '@/services/platform/reviewMedia.types';
 import type { SwingAnalysis } from '@/services/swingAnalysis/types';
@@ -64,6 +65,7 @@ export function useSendSwing() {
   const { user, communityRequest } = useVRXAuth();
   const queryClient = useQueryClient();
   return useMutation({
+    meta: HANDLES_FAILURE,
     mutationFn: async ({ video, recipientId, note, analysis, onProgress }: SendSwingInput) => {
       const source = await reviewMedia.openSource(video.uri);
       const durationSeconds = video.duration ?? 0;
@@ -112,6 +114,7 @@ export function useSendReview() {
   const { user, communityRequest } = useVRXAuth();
   const queryClient = useQueryClient();
   return useMutation({
+    meta: HANDLES_FAILURE,
     mutationFn: async ({ recipientId, swingMessageId, recording, timeline, note, onProgress }: SendReviewInput) => {
       const audioId = await uploadAttachment(communityRequest, {
         kind: 'review_audio',

@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { HANDLES_FAILURE } from '@/services/mutationFailures';
 import { useRpc } from '@/services/hostedSession/rpc';
 
 import { loadSwingAnalyses } from '@/services/swingAnalysis/history';
@@ -19,7 +20,7 @@ const ANALYZE_RETRY_DELAY_MS = 700;
  */
 export function useSwingAnalyze() {
   const rpc = useRpc();
-  return useMutation(rpc.swing.analyze.mutationOptions({ retry: 1, retryDelay: ANALYZE_RETRY_DELAY_MS }));
+  return useMutation(rpc.swing.analyze.mutationOptions({ retry: 1, retryDelay: ANALYZE_RETRY_DELAY_MS, meta: HANDLES_FAILURE }));
 }
 
 /** The stored history, newest first (the store never fails a read). */

@@ -2,6 +2,7 @@ import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tansta
 
 import { useVRXAuth } from '@/providers/VRXAuthProvider';
 
+import { HANDLES_FAILURE } from '@/services/mutationFailures';
 import { memberKeys } from '@/services/member/queryKeys';
 import {
   readMessagePage,
@@ -131,6 +132,7 @@ export function useSubmitRating() {
   const { memberId, communityRequest } = useMember();
   const client = useQueryClient();
   return useMutation({
+    meta: HANDLES_FAILURE,
     mutationFn: (input: { trainerId: number; rating: number; comment: string }) =>
       communityRequest('/trainer-ratings', post({ trainer_id: input.trainerId, rating: input.rating, comment: input.comment.trim() })),
     // The coach's ratings are read again before the caller hears of the success.
@@ -142,6 +144,7 @@ export function useReplyToRating() {
   const { memberId, communityRequest } = useMember();
   const client = useQueryClient();
   return useMutation({
+    meta: HANDLES_FAILURE,
     mutationFn: (input: { ratingId: number | string; response: string }) =>
       communityRequest(`/trainer-ratings/${encodeURIComponent(String(input.ratingId))}/reply`, post({ response: input.response })),
     onSuccess: (_answer, input) => {
@@ -163,6 +166,7 @@ export function useSendMessage(asProfessional: boolean) {
   const { memberId, communityRequest } = useMember();
   const client = useQueryClient();
   return useMutation({
+    meta: HANDLES_FAILURE,
     mutationFn: (input: { partnerId: number; content: string }) =>
       communityRequest('/messages', post({ recipient_id: input.partnerId, content: input.content })),
     // The conversation is read again; the caller hears of the success once it has arrived.
@@ -191,6 +195,7 @@ export function useToggleMute() {
   const { memberId, communityRequest } = useMember();
   const client = useQueryClient();
   return useMutation({
+    meta: HANDLES_FAILURE,
     mutationFn: (input: { partnerId: number; mute: boolean }) =>
       communityRequest(mutePath(input.partnerId), post({ user_id: input.partnerId }, input.mute ? 'POST' : 'DELETE')),
     onSuccess: (_answer, input) => {
@@ -205,6 +210,7 @@ export function useToggleMute() {
 export function useBlockMember() {
   const { communityRequest } = useMember();
   return useMutation({
+    meta: HANDLES_FAILURE,
     mutationFn: (partnerId: number) => communityRequest('/messages/block', post({ user_id: partnerId })),
   });
 }
@@ -212,6 +218,7 @@ export function useBlockMember() {
 export function useReportMessage() {
   const { communityRequest } = useMember();
   return useMutation({
+    meta: HANDLES_FAILURE,
     mutationFn: (input: { messageId: number | string; reason: ReportReason }) =>
       communityRequest('/messages/report', post({ message_id: input.messageId, reason: input.reason })),
   });
@@ -220,6 +227,7 @@ export function useReportMessage() {
 export function useMessageAppeal() {
   const { communityRequest } = useMember();
   return useMutation({
+    meta: HANDLES_FAILURE,
     mutationFn: (input: { messageId: number | string; details: string }) =>
       communityRequest('/appeals', post({ target_type: 'message', target_id: input.messageId, reason: 'moderation', details: input.details })),
   });

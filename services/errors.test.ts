@@ -13,6 +13,9 @@ describe('errorMessage', () => {
     ['nothing at all', undefined, undefined, 'Unknown error'],
     ['an object', { message: 'not an Error' }, undefined, 'Unknown error'],
     ['no message, in Czech', new Error(''), czech, 'Neznámá chyba'],
+    ['stack lines inside a message', new Error('pose frames missing\n    at Fragile (components/Fragile.tsx:3:9)'), undefined, 'pose frames missing'],
+    ['a message of two lines', new Error('Upload refused.\nNothing was sent.'), undefined, 'Upload refused.\nNothing was sent.'],
+    ['only a stack in the message', new Error('    at run (x.ts:1:1)'), czech, 'Neznámá chyba'],
     ['a message wins over the language', new Error('Účet je omezen'), czech, 'Účet je omezen'],
   ])('%s', (_case, failure, fallback, expected) => {
     expect(errorMessage(failure, fallback)).toBe(expected);

@@ -4,6 +4,7 @@ import { PHASE_MARK_TEXTS } from '@/components/classicAnalysis/phaseTexts';
 import { ANALYSIS_TEXTS } from '@/components/classicAnalysis/texts';
 import { COMMUNITY_TEXTS } from '@/components/community/texts';
 import { COMPARE_TEXTS } from '@/components/compare/texts';
+import { FAILURE_TEXTS } from '@/components/failures/texts';
 import { FAQ_TEXTS } from '@/components/faq/texts';
 import { HELP_TEXTS } from '@/components/help/texts';
 import { MODERATION_TEXTS } from '@/components/moderation/texts';
@@ -22,6 +23,7 @@ const COMPLETE_TABLES: Record<string, InlineTable> = {
   PHASE_MARK_TEXTS,
   COMMUNITY_TEXTS,
   COMPARE_TEXTS,
+  FAILURE_TEXTS,
   FAQ_TEXTS,
   HELP_TEXTS,
   MODERATION_TEXTS,

@@ -4,5 +4,6 @@ export { Button,  type ButtonVariant } from './Button';
 export { Notice,  } from './Notice';
 export { PageTitle } from './PageTitle';
 export { TextField,  } from './TextField';
+export { Toast } from './Toast';
 export { Card } from '../Card';
 ;

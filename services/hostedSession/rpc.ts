@@ -1,10 +1,11 @@
-import { QueryClient } from '@tanstack/react-query';
+import { MutationCache, QueryClient } from '@tanstack/react-query';
 import { createTRPCClient, httpBatchLink, httpLink, splitLink, type TRPCClient } from '@trpc/client';
 import { createTRPCContext } from '@trpc/tanstack-react-query';
 import superjson, { deserialize, serialize } from 'superjson';
 
 import type { AppRouter } from '@/server/analysis/router';
 
+import { handlesOwnFailure, type FailureFeed } from '@/services/mutationFailures';
 import { requestBody } from '@/services/platform/requestBody';
 
 import { holdLargeVideo, takeLargeText } from './largeText';
@@ -58,10 +59,18 @@ export function createRpcClient(): RpcClient {
   });
 }
 
-/** The query cache of the app: no refetch when the window regains focus, one retry. */
-export function createQueryClient(): QueryClient {
+/**
+ * The query cache of the app: no refetch when the window regains focus, one retry. A failed
+ * mutation that does not answer its failure itself goes to `failures`, which the app shows
+ * as one notice in the golfer's language.
+ */
+export function createQueryClient(failures?: FailureFeed): QueryClient {
   return new QueryClient({
+    mutationCache: new MutationCache({
+      onError: (failure, _variables, _context, mutation) => {
+        if (!handlesOwnFailure(mutation)) failures?.report(failure);
+      },
+    }),
     defaultOptions: { queries: { refetchOnWindowFocus: false, retry: 1 } },
   });
 }
-

@@ -1,0 +1,7 @@
+import type { TestNavigationAdapter } from './testNavigation.types';
+
+export const testNavigation: TestNavigationAdapter = {
+  onTestNavigation() {
+    return () => {};
+  },
+};
