@@ -4,6 +4,7 @@ import { COMMUNITY_TEXTS } from '@/components/community/texts';
 import { COMPARE_TEXTS } from '@/components/compare/texts';
 import { FAQ_TEXTS } from '@/components/faq/texts';
 import { HELP_TEXTS } from '@/components/help/texts';
+import { APPEAL_TEXTS, HOME_TEXTS } from '@/components/home/texts';
 import { LANGUAGE_CODES } from '@/constants/languages';
 import type { InlineTable } from '@/constants/texts';
 
@@ -15,6 +16,8 @@ const COMPLETE_TABLES: Record<string, InlineTable> = {
   COMPARE_TEXTS,
   FAQ_TEXTS,
   HELP_TEXTS,
+  HOME_TEXTS,
+  APPEAL_TEXTS,
 };
 
 const isBlank = (value: unknown): boolean =>
