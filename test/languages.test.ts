@@ -1,5 +1,6 @@
 import { ANALYSIS_TEXTS } from '@/components/classicAnalysis/texts';
 import { PHASE_MARK_TEXTS } from '@/components/classicAnalysis/phaseTexts';
+import { ARCHIVE_DIALOG_TEXTS, ARCHIVE_TEXTS } from '@/components/archive/texts';
 import { COMMUNITY_TEXTS } from '@/components/community/texts';
 import { COMPARE_TEXTS } from '@/components/compare/texts';
 import { FAQ_TEXTS } from '@/components/faq/texts';
@@ -11,6 +12,8 @@ import type { InlineTable } from '@/constants/texts';
 // Feature tables written in every language: a text added in Czech and English only fails here.
 const COMPLETE_TABLES: Record<string, InlineTable> = {
   ANALYSIS_TEXTS,
+  ARCHIVE_TEXTS,
+  ARCHIVE_DIALOG_TEXTS,
   PHASE_MARK_TEXTS,
   COMMUNITY_TEXTS,
   COMPARE_TEXTS,

@@ -49,6 +49,9 @@ const TEXT_ON_BACKGROUND: [where: string, text: Role, background: Role][] = [
   ['ui kit: danger texts on a card', 'dangerText', 'surface'],
   ['ui kit: primary button', 'onPrimary', 'primary'],
   ['ui kit: field text and notices', 'foreground', 'surface'],
+  ['archive: row actions and chevron', 'accentText', 'surface'],
+  ['archive: tags on the page tone', 'foreground', 'background'],
+  ['archive: a chosen filter chip', 'background', 'foreground'],
 ];
 
 describe('text contrast of the palette', () => {
