@@ -6,6 +6,7 @@ import { COMPARE_TEXTS } from '@/components/compare/texts';
 import { FAQ_TEXTS } from '@/components/faq/texts';
 import { HELP_TEXTS } from '@/components/help/texts';
 import { APPEAL_TEXTS, HOME_TEXTS } from '@/components/home/texts';
+import { LESSON_TEXTS } from '@/components/lessons/texts';
 import { LANGUAGE_CODES } from '@/constants/languages';
 import type { InlineTable } from '@/constants/texts';
 
@@ -20,6 +21,7 @@ const COMPLETE_TABLES: Record<string, InlineTable> = {
   FAQ_TEXTS,
   HELP_TEXTS,
   HOME_TEXTS,
+  LESSON_TEXTS,
   APPEAL_TEXTS,
 };
 
