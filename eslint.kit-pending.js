@@ -21,7 +21,6 @@ module.exports = {
     'components/compare/CompareScreen.tsx',
     'components/compare/CompareVideo.tsx',
     'components/compare/SyncBar.tsx',
-    'components/oauth/OAuthCallbackScreen.tsx',
     'components/record/RecordScreen.tsx',
     'components/review/ReviewPlayback.tsx',
     'components/review/SendToCoachSheet.tsx',

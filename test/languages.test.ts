@@ -7,6 +7,7 @@ import { FAQ_TEXTS } from '@/components/faq/texts';
 import { HELP_TEXTS } from '@/components/help/texts';
 import { APPEAL_TEXTS, HOME_TEXTS } from '@/components/home/texts';
 import { LESSON_TEXTS } from '@/components/lessons/texts';
+import { OAUTH_TEXTS } from '@/components/oauth/texts';
 import { LANGUAGE_CODES } from '@/constants/languages';
 import type { InlineTable } from '@/constants/texts';
 
@@ -22,6 +23,7 @@ const COMPLETE_TABLES: Record<string, InlineTable> = {
   HELP_TEXTS,
   HOME_TEXTS,
   LESSON_TEXTS,
+  OAUTH_TEXTS,
   APPEAL_TEXTS,
 };
 
