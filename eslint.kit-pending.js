@@ -3,12 +3,6 @@
 // New files never join it.
 module.exports = {
   KIT_PENDING: [
-    'components/Avatar.tsx',
-    'components/Dropdown.tsx',
-    'components/FittedText.tsx',
-    'components/OnboardingPrompt.tsx',
-    'components/ScreenHeader.tsx',
-    'components/WelcomeSplash.tsx',
     'components/account/SignedInCard.tsx',
     'components/account/SignedOutCard.tsx',
     'components/account/controls.tsx',
