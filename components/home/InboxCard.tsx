@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { FittedText } from '@/components/FittedText';
 import { AppText, Button, TextField } from '@/components/ui';
 import { MIN_TOUCH, Radius, Spacing } from '@/constants/tokens';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
@@ -22,7 +23,9 @@ export function InboxCard({ summary, appeal }: { summary: MessageSummary; appeal
     <View style={s.card} testID="home-inbox">
       <View style={styles.inboxHead}>
         <View style={s.flex}>
-          <AppText style={s.cardTitle}>{t('privateMessages')}</AppText>
+          <FittedText style={s.cardTitle} maxSize={13} minSize={9}>
+            {t('privateMessages')}
+          </FittedText>
           <AppText style={s.cardText}>{summary.unread_count > 0 ? t('newMessages') : t('conversations')}</AppText>
         </View>
         <Button

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { FittedText } from '@/components/FittedText';
 import { AppText } from '@/components/ui';
 import { Spacing, TypeScale } from '@/constants/tokens';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
@@ -32,14 +33,22 @@ export function AccountSettingsCards() {
     <View style={s.row}>
       <ShortcutCard onPress={() => router.push('/account')}>
         <View style={s.cardHead}>
-          <AppText style={[s.cardTitle, s.flex]}>{t('myAccount')}</AppText>
+          <View style={s.flex}>
+            <FittedText style={s.cardTitle} maxSize={13} minSize={9}>
+              {t('myAccount')}
+            </FittedText>
+          </View>
           <AppText style={s.cardMark}>↗</AppText>
         </View>
         <AppText style={s.cardText}>{t('accountSubtitle')}</AppText>
       </ShortcutCard>
       <ShortcutCard onPress={() => router.push('/settings')}>
         <View style={s.cardHead}>
-          <AppText style={[s.cardTitle, s.flex]}>{t('settingsTitle')}</AppText>
+          <View style={s.flex}>
+            <FittedText style={s.cardTitle} maxSize={13} minSize={9}>
+              {t('settingsTitle')}
+            </FittedText>
+          </View>
           <AppText style={s.cardMark}>⚙</AppText>
         </View>
         <AppText style={s.cardText}>{t('settingsSubtitle')}</AppText>
