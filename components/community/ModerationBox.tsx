@@ -55,5 +55,6 @@ const styles = StyleSheet.create({
   report: { borderTopWidth: 1, paddingTop: Spacing.sm + 2, gap: Spacing.xs },
   line: { fontWeight: '400' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginTop: Spacing.xs + 2 },
-  action: { minHeight: 40, paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs },
+  // Two by two: the four actions keep one size, in German too.
+  action: { flexGrow: 1, flexBasis: '45%', minHeight: 40, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xs },
 });
