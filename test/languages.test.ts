@@ -10,6 +10,7 @@ import { LESSON_TEXTS } from '@/components/lessons/texts';
 import { OAUTH_TEXTS } from '@/components/oauth/texts';
 import { LANGUAGE_CODES } from '@/constants/languages';
 import type { InlineTable } from '@/constants/texts';
+import { LIBRARY_MESSAGES } from '@/services/video/library';
 
 // Feature tables written in every language: a text added in Czech and English only fails here.
 const COMPLETE_TABLES: Record<string, InlineTable> = {
@@ -23,6 +24,7 @@ const COMPLETE_TABLES: Record<string, InlineTable> = {
   HELP_TEXTS,
   HOME_TEXTS,
   LESSON_TEXTS,
+  LIBRARY_MESSAGES,
   OAUTH_TEXTS,
   APPEAL_TEXTS,
 };

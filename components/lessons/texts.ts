@@ -8,6 +8,6 @@ export const LESSON_TEXTS = defineInlineTexts({
     es: 'Abre la lección para ver todo el contenido.',
     fr: 'Ouvrez la leçon pour voir tout le contenu.',
     zh: '打开课程查看完整内容。',
-    de: 'Öffne die Lektion, um den ganzen Inhalt zu sehen.',
+    de: 'Öffnen Sie die Lektion, um den ganzen Inhalt zu sehen.',
   },
 });
