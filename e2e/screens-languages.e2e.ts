@@ -1,14 +1,18 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { COMMUNITY_TEXTS } from '../components/community/texts';
 import { translate } from '../constants/translations';
-import { journey, open, phoneShots, startStack, type Stack } from './harness';
+import { journey, open, phoneShots, startStack, SWING_CLIPS, tap, type Stack } from './harness';
+
+const CLIP = path.join(SWING_CLIPS, 'dtl-amateur-golfdb.mp4');
 
 /**
  * Texts drawn past the box they sit in: the nearest card, chip or page behind them (a long
- * German word that pushes its row out of the card, say), or past the phone's edges.
+ * German word that pushes its row out of the card, say), or past the phone's edges. Rows
+ * that scroll sideways are left out.
  */
 function textsOutsideTheirBox(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -18,6 +22,10 @@ function textsOutsideTheirBox(page: Page): Promise<string[]> {
       if (node.closest('[aria-hidden="true"]') || node.offsetParent === null) continue;
       const text = node.getBoundingClientRect();
       if (text.width === 0 || text.height === 0) continue;
+      // A row that scrolls sideways (the archive's filter chips) runs past the edge on purpose.
+      let scroller = node.parentElement;
+      while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowX)) scroller = scroller.parentElement;
+      if (scroller) continue;
       let box = node.parentElement;
       // Up to the nearest ancestor drawn with a fill or a side border (no helper function:
       // the page runs this body as it is).
@@ -36,6 +44,15 @@ function textsOutsideTheirBox(page: Page): Promise<string[]> {
   });
 }
 
+/** The archive row's action labels cut short or running past their fifth of the row. */
+function cutActionLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="archive-row"] [role="button"] [dir="auto"]')]
+      .filter((node) => !node.closest('[aria-hidden="true"]') && node.offsetParent !== null && node.scrollWidth > node.clientWidth + 1)
+      .map((node) => node.textContent ?? ''),
+  );
+}
+
 async function skipOnboarding(page: Page, language: string): Promise<void> {
   await page.addInitScript((code) => {
     window.localStorage.setItem('vrx-onboarding-complete-v2', '1');
@@ -43,14 +60,14 @@ async function skipOnboarding(page: Page, language: string): Promise<void> {
   }, language);
 }
 
-describe('home, archive, lessons and community in German and Chinese', () => {
+describe('home, archive, lessons and community in German, Spanish, French and Chinese', () => {
   let stack: Stack;
   before(async () => {
     stack = await startStack();
   });
   after(async () => stack?.close());
 
-  for (const language of ['de', 'zh'] as const) {
+  for (const language of ['de', 'es', 'fr', 'zh'] as const) {
     it(`${language}: every text stays on the phone, light and dark`, async () => {
       await journey(stack, `screens-${language}`, async (page) => {
         await skipOnboarding(page, language);
@@ -62,6 +79,17 @@ describe('home, archive, lessons and community in German and Chinese', () => {
         await open(page, '/archive', translate(language, 'emptyArchive'));
         assert.deepEqual(await textsOutsideTheirBox(page), [], 'archive');
         await phoneShots(page, `screens-${language}-archive`);
+
+        await open(page, '/', translate(language, 'gallery'));
+        const chooser = page.waitForEvent('filechooser');
+        await tap(page, translate(language, 'gallery'));
+        await (await chooser).setFiles(CLIP);
+        await page.waitForURL(/\/analysis\?id=/);
+        await open(page, '/archive', translate(language, 'archiveTitle'));
+        await page.locator('[data-testid="archive-row"]').first().waitFor();
+        assert.deepEqual(await textsOutsideTheirBox(page), [], 'archive with a clip');
+        assert.deepEqual(await cutActionLabels(page), [], 'archive row actions');
+        await phoneShots(page, `screens-${language}-archive-clip`);
 
         await open(page, '/lessons', translate(language, 'moreLessons'));
         assert.deepEqual(await textsOutsideTheirBox(page), [], 'lessons');

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { FittedText } from '@/components/FittedText';
 import { AppText } from '@/components/ui';
 import type { RuntimePalette } from '@/constants/theme';
 import { Radius, Spacing, TypeScale } from '@/constants/tokens';
@@ -90,9 +91,12 @@ export function ArchiveRow(props: ArchiveRowProps) {
               style={styles.action}
               onPress={action.onPress}>
               <AppText style={[styles.actionGlyph, action.danger && styles.danger]}>{action.glyph}</AppText>
-              <AppText style={[styles.actionLabel, action.danger && styles.danger]} numberOfLines={1}>
-                {action.label}
-              </AppText>
+              {/* A long word ("Bearbeiten", "Entrenador") shrinks to the fifth of the row it has. */}
+              <View style={styles.actionLabelBox}>
+                <FittedText style={[styles.actionLabel, action.danger && styles.danger]} maxSize={12} minSize={9}>
+                  {action.label}
+                </FittedText>
+              </View>
             </Pressable>
           ))}
         </View>
@@ -127,7 +131,8 @@ function createStyles(colors: RuntimePalette) {
     actions: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.border },
     action: { flex: 1, minHeight: 52, alignItems: 'center', justifyContent: 'center', paddingVertical: Spacing.xs + 2, gap: Spacing.xxs },
     actionGlyph: { fontSize: 18, lineHeight: 22, fontWeight: '800', color: colors.accentText },
-    actionLabel: { ...TypeScale.caption, fontSize: 12, lineHeight: 16, fontWeight: '700', color: colors.accentText },
+    actionLabelBox: { alignSelf: 'stretch', paddingHorizontal: Spacing.xxs },
+    actionLabel: { ...TypeScale.caption, fontWeight: '700', textAlign: 'center', color: colors.accentText },
     danger: { color: colors.dangerText },
   });
 }
