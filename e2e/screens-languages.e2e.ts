@@ -5,9 +5,11 @@ import type { Page } from 'playwright-core';
 
 import { COMMUNITY_TEXTS } from '../components/community/texts';
 import { translate } from '../constants/translations';
-import { journey, open, phoneShots, startStack, SWING_CLIPS, tap, type Stack } from './harness';
+import { journey, open, phoneShots, startStack, SWING_CLIPS, tap, visibleText, welcomeSplash, type Stack } from './harness';
+import { signInAs } from './members';
 
 const CLIP = path.join(SWING_CLIPS, 'dtl-amateur-golfdb.mp4');
+const MODERATOR = { email: 'moderator@example.com', password: 'demo-moderator-2024' };
 
 /**
  * Texts drawn past the box they sit in: the nearest card, chip or page behind them (a long
@@ -98,6 +100,13 @@ describe('home, archive, lessons and community in German, Spanish, French and Ch
         await open(page, '/community', COMMUNITY_TEXTS.signedOutText[language]);
         assert.deepEqual(await textsOutsideTheirBox(page), [], 'community');
         await phoneShots(page, `screens-${language}-community`);
+
+        // Signed in as the moderator: the composer and the moderation box.
+        await signInAs(page, MODERATOR.email, MODERATOR.password, '/community');
+        await visibleText(page, COMMUNITY_TEXTS.moderation[language]).waitFor();
+        await welcomeSplash(page).waitFor({ state: 'detached' });
+        assert.deepEqual(await textsOutsideTheirBox(page), [], 'community signed in');
+        await phoneShots(page, `screens-${language}-community-moderator`);
       });
     });
   }
