@@ -1,5 +1,6 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/ui/AppText';
 import { useColors } from '@/providers/ThemeProvider';
 import { initials } from '@/services/member/trainers';
 
@@ -14,12 +15,15 @@ type AvatarProps = {
 export function Avatar({ image, name, size = 42 }: AvatarProps) {
   const colors = useColors();
   const circle = { width: size, height: size, borderRadius: size / 2 };
+  const fontSize = Math.max(11, Math.round(size * 0.38));
   if (image) {
     return <Image accessibilityIgnoresInvertColors source={{ uri: image }} style={[circle, styles.image]} resizeMode="cover" />;
   }
   return (
     <View style={[circle, styles.badge, { backgroundColor: colors.primary }]} accessibilityElementsHidden importantForAccessibility="no">
-      <Text style={[styles.initials, { color: colors.surface, fontSize: Math.max(11, Math.round(size * 0.38)) }]}>{initials(name)}</Text>
+      <AppText style={[styles.initials, { color: colors.surface, fontSize, lineHeight: Math.round(fontSize * 1.2) }]}>
+        {initials(name)}
+      </AppText>
     </View>
   );
 }

@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/ui/AppText';
+import { Radius, Spacing, TypeScale } from '@/constants/tokens';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
-import { FixedColors } from '@/constants/theme';
-import { useColorScheme, useColors } from '@/providers/ThemeProvider';
+import { useColors } from '@/providers/ThemeProvider';
 
 export type DropdownProps = {
   label: string;
@@ -22,11 +23,12 @@ export type DropdownProps = {
 export function Dropdown({ label, value, options, open, onToggle, onSelect, testID }: DropdownProps) {
   const { t } = useAppLanguage();
   const colors = useColors();
-  // The muted token is too pale for text on light surfaces.
-  const subtle = useColorScheme() === 'dark' ? colors.muted : FixedColors.mutedTextOnLight;
+  // The muted token is too pale for text on light surfaces; its text role reads in both schemes.
+  const subtle = colors.mutedText;
   return (
     <View style={styles.field} testID={testID}>
-      <Text style={[styles.label, { color: subtle }]}>{label}</Text>
+      <AppText style={[styles.label, { color: subtle }]}>{label}</AppText>
+      {/* eslint-disable-next-line no-restricted-syntax -- the picker's field: current value and chevron, says whether it is open */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${value || t('selectOption')}`}
@@ -34,10 +36,10 @@ export function Dropdown({ label, value, options, open, onToggle, onSelect, test
         onPress={onToggle}
         style={[styles.button, { borderColor: open ? colors.primary : colors.border, backgroundColor: colors.background }]}
       >
-        <Text style={[styles.value, { color: value ? colors.foreground : subtle }]} numberOfLines={1}>
+        <AppText style={[styles.value, { color: value ? colors.foreground : subtle }]} numberOfLines={1}>
           {value || t('selectOption')}
-        </Text>
-        <Text style={[styles.chevron, { color: subtle }]}>{open ? '⌃' : '⌄'}</Text>
+        </AppText>
+        <AppText style={[styles.chevron, { color: subtle }]}>{open ? '⌃' : '⌄'}</AppText>
       </Pressable>
       {open ? (
         <ScrollView
@@ -49,6 +51,7 @@ export function Dropdown({ label, value, options, open, onToggle, onSelect, test
           {options.map((option) => {
             const chosen = option === value;
             return (
+              // eslint-disable-next-line no-restricted-syntax -- one option row of the open list, marked when chosen
               <Pressable
                 key={option}
                 accessibilityRole="button"
@@ -56,7 +59,7 @@ export function Dropdown({ label, value, options, open, onToggle, onSelect, test
                 onPress={() => onSelect(option)}
                 style={[styles.option, { borderColor: colors.border }, chosen && { backgroundColor: colors.background }]}
               >
-                <Text style={[styles.optionText, { color: colors.foreground }, chosen && styles.chosenText]}>{option}</Text>
+                <AppText style={[styles.optionText, { color: colors.foreground }, chosen && styles.chosenText]}>{option}</AppText>
               </Pressable>
             );
           })}
@@ -67,22 +70,22 @@ export function Dropdown({ label, value, options, open, onToggle, onSelect, test
 }
 
 const styles = StyleSheet.create({
-  field: { gap: 6 },
-  label: { fontSize: 13, fontWeight: '800', letterSpacing: 0.5 },
+  field: { gap: Spacing.xs + 2 },
+  label: { ...TypeScale.caption, fontWeight: '800', letterSpacing: 0.5 },
   button: {
     minHeight: 48,
     borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 14,
+    borderRadius: Radius.sm + 2,
+    paddingHorizontal: Spacing.md + 2,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
+    gap: Spacing.sm,
   },
-  value: { flex: 1, fontSize: 16, fontWeight: '600' },
-  chevron: { fontSize: 18, fontWeight: '700' },
-  list: { maxHeight: 240, borderWidth: 1, borderRadius: 14 },
-  option: { paddingVertical: 12, paddingHorizontal: 14, borderBottomWidth: StyleSheet.hairlineWidth },
-  optionText: { fontSize: 15, fontWeight: '600' },
+  value: { flex: 1, fontSize: 16, lineHeight: 22, fontWeight: '600' },
+  chevron: { fontSize: 18, lineHeight: 22, fontWeight: '700' },
+  list: { maxHeight: 240, borderWidth: 1, borderRadius: Radius.sm + 2 },
+  option: { paddingVertical: Spacing.md, paddingHorizontal: Spacing.md + 2, borderBottomWidth: StyleSheet.hairlineWidth },
+  optionText: { ...TypeScale.body, fontWeight: '600' },
   chosenText: { fontWeight: '900' },
 });

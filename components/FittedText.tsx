@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 
+import { AppText } from '@/components/ui/AppText';
 import { fittedFontSize, longestPart } from '@/services/text/fit';
 
 type Props = {
@@ -33,14 +34,14 @@ export function FittedText({ children, style, maxSize, minSize, testID }: Props)
 
   return (
     <View onLayout={onBox}>
-      <Text testID={testID} style={[style, { fontSize, lineHeight }]}>
+      <AppText testID={testID} style={[style, { fontSize, lineHeight }]}>
         {children}
-      </Text>
+      </AppText>
       <View style={styles.clip} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
         <View style={styles.measure}>
-          <Text style={[style, styles.word, { fontSize: maxSize }]} numberOfLines={1} onLayout={onWord}>
+          <AppText style={[style, styles.word, { fontSize: maxSize }]} numberOfLines={1} onLayout={onWord}>
             {longest}
-          </Text>
+          </AppText>
         </View>
       </View>
     </View>

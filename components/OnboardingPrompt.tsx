@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useCallback, useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
 
-import { Colors, FixedColors } from '@/constants/theme';
+import { AppText } from '@/components/ui/AppText';
+import { Button } from '@/components/ui/Button';
+import { Colors, FixedColors, type RuntimePalette } from '@/constants/theme';
+import { Radius, Spacing, TypeScale } from '@/constants/tokens';
+import { useColors } from '@/providers/ThemeProvider';
 import { STORAGE_KEYS } from '@/services/storageKeys';
-
-const LIGHT = Colors.light;
 
 export const ONBOARDING_STORAGE_KEY = STORAGE_KEYS.onboarding.key;
 
@@ -45,6 +47,8 @@ const LAST_SLIDE = ONBOARDING_SLIDES.length - 1;
  * flag that cannot be read keeps it hidden for this run.
  */
 export function OnboardingPrompt() {
+  const colors = useColors();
+  const styles = useMemo(() => createStyles(colors), [colors]);
   const [visible, setVisible] = useState(false);
   const [slide, setSlide] = useState(0);
 
@@ -79,71 +83,63 @@ export function OnboardingPrompt() {
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={complete}>
       <View style={styles.backdrop}>
         <View style={styles.card}>
-          <Text style={styles.badge}>VRX PRO</Text>
-          <Text accessibilityRole="header" style={styles.title}>
+          <AppText style={styles.badge}>VRX PRO</AppText>
+          <AppText accessibilityRole="header" variant="title" style={styles.title}>
             {current.title}
-          </Text>
-          <Text style={styles.body}>{current.body}</Text>
+          </AppText>
+          <AppText style={styles.body}>{current.body}</AppText>
           <View style={styles.dots} accessibilityLabel={`Slide ${slide + 1} of ${ONBOARDING_SLIDES.length}`}>
             {ONBOARDING_SLIDES.map((entry, index) => (
               <View key={entry.title} testID="onboarding-dot" style={[styles.dot, index === slide && styles.dotActive]} />
             ))}
           </View>
-          <Pressable accessibilityRole="button" onPress={next} style={styles.primary}>
-            <Text style={styles.primaryText}>{last ? 'Start using the app' : 'Continue'}</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={complete} hitSlop={8} style={styles.skip}>
-            <Text style={styles.skipText}>Skip</Text>
-          </Pressable>
+          <Button label={last ? 'Start using the app' : 'Continue'} onPress={next} style={styles.primary} />
+          <Button variant="quiet" label="Skip" onPress={complete} style={styles.skip} />
         </View>
       </View>
     </Modal>
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: FixedColors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 420,
-    borderRadius: 28,
-    padding: 26,
-    backgroundColor: LIGHT.background,
-    borderWidth: 1,
-    borderColor: LIGHT.border,
-    alignItems: 'stretch',
-  },
-  badge: {
-    alignSelf: 'flex-start',
-    overflow: 'hidden',
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 5,
-    backgroundColor: LIGHT.foreground,
-    color: FixedColors.analysisGreen,
-    fontSize: 11,
-    fontWeight: '900',
-    letterSpacing: 2,
-  },
-  title: { marginTop: 18, color: LIGHT.foreground, fontSize: 26, fontWeight: '900' },
-  body: { marginTop: 10, color: FixedColors.onboardingBody, fontSize: 16, lineHeight: 23 },
-  dots: { marginTop: 22, flexDirection: 'row', gap: 6, alignItems: 'center' },
-  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: LIGHT.border },
-  dotActive: { width: 22, backgroundColor: FixedColors.analysisGreen },
-  primary: {
-    marginTop: 24,
-    borderRadius: 16,
-    paddingVertical: 16,
-    alignItems: 'center',
-    backgroundColor: LIGHT.foreground,
-  },
-  primaryText: { color: FixedColors.analysisGreen, fontSize: 16, fontWeight: '900', letterSpacing: 0.5 },
-  skip: { marginTop: 12, alignSelf: 'center', padding: 6 },
-  skipText: { color: LIGHT.muted, fontSize: 14, fontWeight: '700' },
-});
+/** The card on the page colours of the current scheme; its look in light is the one it was drawn in. */
+function createStyles(colors: RuntimePalette) {
+  const dark = colors === Colors.dark;
+  return StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      backgroundColor: FixedColors.scrim,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: Spacing.xl,
+    },
+    card: {
+      width: '100%',
+      maxWidth: 420,
+      borderRadius: 28,
+      padding: 26,
+      backgroundColor: colors.background,
+      borderWidth: 1,
+      borderColor: colors.border,
+      alignItems: 'stretch',
+    },
+    badge: {
+      ...TypeScale.kicker,
+      alignSelf: 'flex-start',
+      overflow: 'hidden',
+      borderRadius: Radius.pill,
+      paddingHorizontal: Spacing.md,
+      paddingVertical: 5,
+      // The deep green pill in both schemes, under the accent text.
+      backgroundColor: dark ? FixedColors.videoBackdrop : Colors.light.foreground,
+      color: FixedColors.analysisGreen,
+      letterSpacing: 2,
+    },
+    title: { marginTop: 18, fontSize: 26, lineHeight: 32 },
+    body: { ...TypeScale.body, marginTop: Spacing.sm + 2, fontSize: 16, lineHeight: 23, color: dark ? colors.mutedText : FixedColors.onboardingBody },
+    dots: { marginTop: 22, flexDirection: 'row', gap: Spacing.xs + 2, alignItems: 'center' },
+    dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: colors.border },
+    dotActive: { width: 22, backgroundColor: FixedColors.analysisGreen },
+    primary: { marginTop: Spacing.xl },
+    skip: { marginTop: Spacing.sm },
+  });
+}

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { AppText } from '@/components/ui/AppText';
 import type { ColorScheme } from '@/constants/theme';
+import { Spacing } from '@/constants/tokens';
 import { useColors } from '@/providers/ThemeProvider';
 import { goBackOrHome } from '@/services/navigation';
 
@@ -41,15 +43,20 @@ export function ScreenHeader({
   return (
     <View style={[styles.header, style]} testID={testID}>
       {onBack ? (
+        // eslint-disable-next-line no-restricted-syntax -- the back chevron: a large glyph, named by backLabel
         <Pressable accessibilityRole="button" accessibilityLabel={backLabel} onPress={onBack} hitSlop={12}>
-          <Text style={[styles.chevron, { color: colors.foreground }]}>‹</Text>
+          <AppText scheme={scheme} style={[styles.chevron, { color: colors.foreground }]}>
+            ‹
+          </AppText>
         </Pressable>
       ) : null}
       <View style={styles.text}>
-        <Text style={[styles.kicker, { color: colors.accentText }]}>{kicker}</Text>
-        <Text accessibilityRole="header" style={[styles.title, titleStyle, { color: colors.foreground }]} numberOfLines={titleLines}>
+        <AppText variant="kicker" scheme={scheme}>
+          {kicker}
+        </AppText>
+        <AppText variant="title" scheme={scheme} style={[titleStyle, { color: colors.foreground }]} numberOfLines={titleLines}>
           {title}
-        </Text>
+        </AppText>
       </View>
       {right}
     </View>
@@ -57,9 +64,7 @@ export function ScreenHeader({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md + 2 },
   chevron: { fontSize: 34, lineHeight: 36, fontWeight: '300' },
   text: { flex: 1 },
-  kicker: { fontSize: 11, fontWeight: '900', letterSpacing: 3 },
-  title: { fontSize: 24, fontWeight: '900' },
 });

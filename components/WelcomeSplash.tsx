@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -13,6 +13,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { Colors, FixedColors } from '@/constants/theme';
+import { AppText } from '@/components/ui/AppText';
 
 const DARK = Colors.dark;
 
@@ -130,18 +131,22 @@ export function WelcomeSplash({ onFinish }: WelcomeSplashProps) {
           <Image source={APP_ICON} style={styles.icon} resizeMode="cover" />
         </Animated.View>
         <Animated.Text style={[styles.brand, brandStyle]}>VERANA PRO</Animated.Text>
-        <Text style={styles.subtitle}>PRECISION · MOTION · CONTROL</Text>
+        <AppText scheme="dark" style={styles.subtitle}>
+          PRECISION · MOTION · CONTROL
+        </AppText>
         <View style={styles.track}>
           <Animated.View style={[styles.fill, fillStyle]} />
         </View>
         <View style={styles.statusRow}>
-          <Text style={styles.status}>PREPARING YOUR SWING LAB</Text>
+          <AppText scheme="dark" style={styles.status}>
+            PREPARING YOUR SWING LAB
+          </AppText>
           <Animated.View style={[styles.dot, glowStyle]} />
         </View>
       </View>
-      <Text importantForAccessibility="no-hide-descendants" accessibilityElementsHidden style={styles.powered}>
+      <AppText scheme="dark" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden style={styles.powered}>
         Powered by TOLV
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -171,7 +176,7 @@ const styles = StyleSheet.create({
   },
   icon: { width: 210, height: 210, borderRadius: 24 },
   brand: { marginTop: 26, color: SPLASH_COLORS.brand, fontSize: 30, fontWeight: '900', letterSpacing: 4 },
-  subtitle: { marginTop: 8, color: SPLASH_COLORS.subtitle, fontSize: 12, fontWeight: '700', letterSpacing: 3 },
+  subtitle: { marginTop: 8, color: SPLASH_COLORS.subtitle, fontSize: 12, lineHeight: 16, fontWeight: '700', letterSpacing: 3 },
   track: {
     marginTop: 30,
     width: LOADER_WIDTH,
@@ -182,13 +187,14 @@ const styles = StyleSheet.create({
   },
   fill: { height: 4, borderRadius: 2, backgroundColor: SPLASH_COLORS.accent },
   statusRow: { marginTop: 14, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  status: { color: SPLASH_COLORS.status, fontSize: 11, fontWeight: '700', letterSpacing: 2 },
+  status: { color: SPLASH_COLORS.status, fontSize: 11, lineHeight: 15, fontWeight: '700', letterSpacing: 2 },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: SPLASH_COLORS.accent },
   powered: {
     position: 'absolute',
     bottom: 34,
     color: SPLASH_COLORS.status,
     fontSize: 12,
+    lineHeight: 16,
     fontWeight: '600',
     letterSpacing: 1,
   },

@@ -186,4 +186,11 @@ export const FixedColors = {
   faceOnGuide: '#ef476f',
   /** Outline of the AI skeleton's joints. */
   jointOutline: '#173326',
+  /** Home in the dark scheme: the hero text, the action rows' fill, and the notice colours. */
+  homeBodyOnDark: '#D3DFD5',
+  homeDeepOnDark: '#0B1A12',
+  warningSoftOnDark: '#3A2C0C',
+  warningInkOnDark: '#FCD883',
+  errorSoftOnDark: '#3D1A17',
+  errorInkOnDark: '#FFB4AB',
 } as const;

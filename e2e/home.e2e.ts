@@ -53,6 +53,7 @@ describe('home tab, splash and onboarding in Chromium', () => {
       async (page) => {
         await page.goto('/');
         await visibleText(page, 'Welcome to VERANA PRO').waitFor();
+        await phoneShots(page, 'onboarding-card');
         assert.equal(await welcomeSplash(page).isVisible(), true, 'the splash runs beneath the card');
         // The card is the topmost layer: a tap on its button lands inside the dialog.
         const skip = page.getByRole('dialog').getByText('Skip', { exact: true });

@@ -139,7 +139,8 @@ describe('importing and recording', () => {
   it.each([
     ['en', 'importVideo', 'Video could not be imported. Try another video.'],
     ['cs', 'importVideo', 'Video se nepodařilo importovat. Zkuste vybrat jiné video.'],
-    ['fr', 'importVideo', 'Video could not be imported. Try another video.'],
+    ['fr', 'importVideo', 'Impossible d’importer la vidéo. Essayez une autre vidéo.'],
+    ['de', 'recordVideo', 'Die Videoaufnahme ist fehlgeschlagen.'],
     ['en', 'recordVideo', 'Video recording failed.'],
     ['cs', 'recordVideo', 'Nahrávání videa se nezdařilo.'],
   ] as const)('in %p a failing %s sets %p and adds nothing', async (language, action, message) => {
@@ -190,7 +191,8 @@ describe('importing and recording', () => {
   it.each([
     ['cs', 'Přístup ke kameře', 'Pro natočení švihu povolte přístup ke kameře.'],
     ['en', 'Camera access', 'Allow camera access to record your swing.'],
-    ['zh', 'Camera access', 'Allow camera access to record your swing.'],
+    ['zh', '相机权限', '请允许访问相机以录制你的挥杆。'],
+    ['es', 'Acceso a la cámara', 'Permite el acceso a la cámara para grabar tu swing.'],
   ])('in %p a refused camera shows %p and records nothing', async (language, title, message) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const { result } = await mountLibrary(language);

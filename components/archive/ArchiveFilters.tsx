@@ -1,13 +1,12 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/constants/theme';
+import { AppText } from '@/components/ui';
+import { Spacing, TypeScale } from '@/constants/tokens';
 import type { VideoFilter } from '@/services/video/filters';
 import { CLUB_TAGS, VIEW_TAGS } from '@/services/video/types';
 
 import { TagChip } from './TagChip';
 import type { ArchiveTexts } from './texts';
-
-const LIGHT = Colors.light;
 
 type ArchiveFiltersProps = { texts: ArchiveTexts; filter: VideoFilter; onChange: (filter: VideoFilter) => void };
 
@@ -16,7 +15,7 @@ export function ArchiveFilters({ texts, filter, onChange }: ArchiveFiltersProps)
   return (
     <View style={styles.box}>
       <View style={styles.group}>
-        <Text style={styles.label}>{texts.club}</Text>
+        <AppText tone="muted" style={styles.label}>{texts.club}</AppText>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           <TagChip
             label={texts.all}
@@ -34,7 +33,7 @@ export function ArchiveFilters({ texts, filter, onChange }: ArchiveFiltersProps)
         </ScrollView>
       </View>
       <View style={styles.group}>
-        <Text style={styles.label}>{texts.view}</Text>
+        <AppText tone="muted" style={styles.label}>{texts.view}</AppText>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           <TagChip
             label={texts.all}
@@ -56,8 +55,8 @@ export function ArchiveFilters({ texts, filter, onChange }: ArchiveFiltersProps)
 }
 
 const styles = StyleSheet.create({
-  box: { gap: 8, paddingBottom: 4 },
-  group: { gap: 4 },
-  label: { color: LIGHT.mutedText, fontSize: 11, fontWeight: '800', letterSpacing: 1, textTransform: 'uppercase' },
-  chips: { gap: 6, paddingRight: 8 },
+  box: { gap: Spacing.sm, paddingBottom: Spacing.xs },
+  group: { gap: Spacing.xs },
+  label: { ...TypeScale.kicker, letterSpacing: 1, fontWeight: '800', textTransform: 'uppercase' },
+  chips: { gap: Spacing.xs + 2, paddingRight: Spacing.sm },
 });

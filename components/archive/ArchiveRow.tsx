@@ -1,13 +1,16 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors, FixedColors } from '@/constants/theme';
+import { FittedText } from '@/components/FittedText';
+import { AppText } from '@/components/ui';
+import type { RuntimePalette } from '@/constants/theme';
+import { Radius, Spacing, TypeScale } from '@/constants/tokens';
+import { useColors } from '@/providers/ThemeProvider';
 import type { VideoRecord, VideoRecordChange, ViewTag } from '@/services/video/types';
 
 import { ArchiveThumbnail } from './ArchiveThumbnail';
 import { RecordEditor } from './RecordEditor';
 import { withTitle, type ArchiveTexts } from './texts';
-
-const LIGHT = Colors.light;
 
 type ArchiveRowProps = {
   video: VideoRecord;
@@ -35,6 +38,8 @@ type Action = { glyph: string; label: string; name: string; onPress: () => void;
 /** One clip: still, title (up to two lines), date, tags, and its labelled actions. */
 export function ArchiveRow(props: ArchiveRowProps) {
   const { video, view, texts } = props;
+  const colors = useColors();
+  const styles = useMemo(() => createStyles(colors), [colors]);
   const tags = [video.club ? texts[video.club] : null, view ? texts[view] : null].filter((tag): tag is string => tag !== null);
   const viewFromAnalysis = view !== null && !video.view;
   const actions: Action[] = [
@@ -47,6 +52,7 @@ export function ArchiveRow(props: ArchiveRowProps) {
 
   return (
     <View style={styles.row} testID="archive-row">
+      {/* eslint-disable-next-line no-restricted-syntax -- the row's still, title, date and tags together open the clip */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={withTitle(texts.openName, video.title)}
@@ -54,28 +60,29 @@ export function ArchiveRow(props: ArchiveRowProps) {
         onPress={props.onOpen}>
         <ArchiveThumbnail uri={video.thumbnailUri} />
         <View style={styles.rowText}>
-          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          <AppText style={styles.title} numberOfLines={2} ellipsizeMode="tail">
             {video.title}
-          </Text>
-          <Text style={styles.date}>{props.date}</Text>
+          </AppText>
+          <AppText style={styles.date}>{props.date}</AppText>
           {tags.length > 0 ? (
             <View style={styles.tags}>
               {tags.map((tag) => (
-                <Text key={tag} style={styles.tag}>
+                <AppText key={tag} style={styles.tag}>
                   {tag}
-                </Text>
+                </AppText>
               ))}
-              {viewFromAnalysis ? <Text style={styles.tagNote}>{texts.fromAnalysis}</Text> : null}
+              {viewFromAnalysis ? <AppText style={styles.tagNote}>{texts.fromAnalysis}</AppText> : null}
             </View>
           ) : null}
         </View>
-        <Text style={styles.chevron}>›</Text>
+        <AppText style={styles.chevron}>›</AppText>
       </Pressable>
       {props.editing ? (
         <RecordEditor video={video} texts={texts} busy={props.saving} onSave={props.onSaveEdit} onCancel={props.onCancelEdit} />
       ) : (
         <View style={styles.actions}>
           {actions.map((action) => (
+            // eslint-disable-next-line no-restricted-syntax -- an action of the row: a glyph over a short label, named in full
             <Pressable
               key={action.glyph}
               accessibilityRole="button"
@@ -83,10 +90,13 @@ export function ArchiveRow(props: ArchiveRowProps) {
               testID={action.testID}
               style={styles.action}
               onPress={action.onPress}>
-              <Text style={[styles.actionGlyph, action.danger && styles.danger]}>{action.glyph}</Text>
-              <Text style={[styles.actionLabel, action.danger && styles.danger]} numberOfLines={1}>
-                {action.label}
-              </Text>
+              <AppText style={[styles.actionGlyph, action.danger && styles.danger]}>{action.glyph}</AppText>
+              {/* A long word ("Bearbeiten", "Entrenador") shrinks to the fifth of the row it has. */}
+              <View style={styles.actionLabelBox}>
+                <FittedText style={[styles.actionLabel, action.danger && styles.danger]} maxSize={12} minSize={9}>
+                  {action.label}
+                </FittedText>
+              </View>
             </Pressable>
           ))}
         </View>
@@ -95,30 +105,34 @@ export function ArchiveRow(props: ArchiveRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { backgroundColor: LIGHT.surface, borderColor: LIGHT.border, borderWidth: 1, borderRadius: 18, overflow: 'hidden' },
-  openArea: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, minWidth: 0 },
-  rowText: { flex: 1, minWidth: 0, gap: 3 },
-  title: { color: LIGHT.foreground, fontSize: 15, fontWeight: '800' },
-  date: { color: LIGHT.mutedText, fontSize: 12 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 2 },
-  tag: {
-    color: LIGHT.foreground,
-    backgroundColor: LIGHT.background,
-    borderColor: LIGHT.border,
-    borderWidth: 1,
-    borderRadius: 999,
-    overflow: 'hidden',
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    fontSize: 12,
-    fontWeight: '700',
-  },
-  tagNote: { color: LIGHT.mutedText, fontSize: 11 },
-  chevron: { color: LIGHT.accentText, fontSize: 22, fontWeight: '700' },
-  actions: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: LIGHT.border },
-  action: { flex: 1, minHeight: 52, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, gap: 2 },
-  actionGlyph: { color: LIGHT.accentText, fontSize: 18, fontWeight: '800' },
-  actionLabel: { color: LIGHT.accentText, fontSize: 12, fontWeight: '700' },
-  danger: { color: FixedColors.errorInk },
-});
+function createStyles(colors: RuntimePalette) {
+  return StyleSheet.create({
+    row: { backgroundColor: colors.surface, borderColor: colors.border, borderWidth: 1, borderRadius: Radius.md + 2, overflow: 'hidden' },
+    openArea: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, padding: Spacing.md, minWidth: 0 },
+    rowText: { flex: 1, minWidth: 0, gap: 3 },
+    title: { ...TypeScale.label },
+    date: { ...TypeScale.caption, fontSize: 12, lineHeight: 16, fontWeight: '400', color: colors.mutedText },
+    tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.xs + 2, marginTop: Spacing.xxs },
+    tag: {
+      ...TypeScale.caption,
+      fontSize: 12,
+      lineHeight: 16,
+      fontWeight: '700',
+      backgroundColor: colors.background,
+      borderColor: colors.border,
+      borderWidth: 1,
+      borderRadius: Radius.pill,
+      overflow: 'hidden',
+      paddingHorizontal: Spacing.sm,
+      paddingVertical: Spacing.xxs,
+    },
+    tagNote: { fontSize: 11, lineHeight: 15, color: colors.mutedText },
+    chevron: { fontSize: 22, lineHeight: 26, fontWeight: '700', color: colors.accentText },
+    actions: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.border },
+    action: { flex: 1, minHeight: 52, alignItems: 'center', justifyContent: 'center', paddingVertical: Spacing.xs + 2, gap: Spacing.xxs },
+    actionGlyph: { fontSize: 18, lineHeight: 22, fontWeight: '800', color: colors.accentText },
+    actionLabelBox: { alignSelf: 'stretch', paddingHorizontal: Spacing.xxs },
+    actionLabel: { ...TypeScale.caption, fontWeight: '700', textAlign: 'center', color: colors.accentText },
+    danger: { color: colors.dangerText },
+  });
+}

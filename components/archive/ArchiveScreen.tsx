@@ -1,13 +1,16 @@
 import { router } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Linking, StyleSheet } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { AppText, Button, Card } from '@/components/ui';
 import { LINKS } from '@/constants/config';
-import { pickTextSet } from '@/constants/texts';
-import { Colors, FixedColors } from '@/constants/theme';
+import { pickInlineTexts } from '@/constants/texts';
+import { FixedColors, type RuntimePalette } from '@/constants/theme';
+import { Radius, Spacing } from '@/constants/tokens';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { useColors } from '@/providers/ThemeProvider';
 import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
 import { showAlert } from '@/services/platform/alert';
 import { gallery } from '@/services/platform/gallery';
@@ -21,11 +24,7 @@ import { errorMessage } from '@/services/errors';
 
 import { ArchiveFilters } from './ArchiveFilters';
 import { ArchiveRow } from './ArchiveRow';
-import { ARCHIVE_DIALOG_TEXTS } from './dialogTexts';
-import { useArchiveTexts } from './texts';
-
-const DARK = Colors.dark;
-const LIGHT = Colors.light;
+import { ARCHIVE_DIALOG_TEXTS, useArchiveTexts } from './texts';
 
 /** Date and time of a record in the Czech form, in every language. */
 export function archiveDate(createdAt: string): string {
@@ -39,6 +38,8 @@ function fileNameOf(uri: string): string {
 
 export function ArchiveScreen() {
   const { t, language } = useAppLanguage();
+  const colors = useColors();
+  const styles = useMemo(() => createStyles(colors), [colors]);
   const texts = useArchiveTexts();
   const reviewTexts = useReviewTexts();
   const [sending, setSending] = useState<VideoRecord | null>(null);
@@ -109,7 +110,7 @@ export function ArchiveScreen() {
         onPress: () => {
           removeVideo(video.id).catch((error: unknown) =>
             showAlert(
-              pickTextSet(ARCHIVE_DIALOG_TEXTS, language).deleteFailed,
+              pickInlineTexts(ARCHIVE_DIALOG_TEXTS, language).deleteFailed,
               errorMessage(error),
             ),
           );
@@ -121,25 +122,22 @@ export function ArchiveScreen() {
   return (
     <ScreenContainer edges={['top', 'left', 'right', 'bottom']} containerStyle={styles.page}>
       <ScreenHeader
-        scheme="light"
         title={t('archiveTitle')}
         backLabel={t('back')}
         style={styles.header}
         right={
-          <Text style={styles.count} accessibilityLabel={`${videos.length}`}>
+          <AppText style={styles.count} accessibilityLabel={`${videos.length}`}>
             {videos.length}
-          </Text>
+          </AppText>
         }
       />
 
       {videos.length === 0 ? (
-        <View style={styles.empty}>
-          <Text style={styles.emptyTitle}>{t('emptyArchive')}</Text>
-          <Text style={styles.emptyText}>{t('emptyArchiveText')}</Text>
-          <Pressable accessibilityRole="button" style={styles.emptyButton} onPress={() => router.navigate('/')}>
-            <Text style={styles.emptyButtonText}>{t('back')}</Text>
-          </Pressable>
-        </View>
+        <Card style={styles.empty}>
+          <AppText variant="heading">{t('emptyArchive')}</AppText>
+          <AppText tone="muted">{t('emptyArchiveText')}</AppText>
+          <Button label={t('back')} onPress={() => router.navigate('/')} style={styles.emptyButton} />
+        </Card>
       ) : (
         <FlatList
           data={shown}
@@ -149,12 +147,10 @@ export function ArchiveScreen() {
           ListHeaderComponent={<ArchiveFilters texts={texts} filter={filter} onChange={setFilter} />}
           ListEmptyComponent={
             filtered ? (
-              <View style={styles.noMatch}>
-                <Text style={styles.emptyText}>{texts.noMatch}</Text>
-                <Pressable accessibilityRole="button" style={styles.emptyButton} onPress={() => setFilter({})}>
-                  <Text style={styles.emptyButtonText}>{texts.showAll}</Text>
-                </Pressable>
-              </View>
+              <Card style={styles.noMatch}>
+                <AppText tone="muted">{texts.noMatch}</AppText>
+                <Button variant="secondary" label={texts.showAll} onPress={() => setFilter({})} style={styles.emptyButton} />
+              </Card>
             ) : null
           }
           renderItem={({ item }) => (
@@ -184,26 +180,25 @@ export function ArchiveScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { backgroundColor: LIGHT.background },
-  header: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
-  count: {
-    color: FixedColors.onAnalysisGreen,
-    backgroundColor: FixedColors.analysisGreen,
-    minWidth: 36,
-    textAlign: 'center',
-    fontSize: 16,
-    fontWeight: '900',
-    paddingVertical: 6,
-    paddingHorizontal: 10,
-    borderRadius: 999,
-    overflow: 'hidden',
-  },
-  empty: { margin: 20, padding: 24, borderRadius: 20, backgroundColor: LIGHT.surface, borderColor: LIGHT.border, borderWidth: 1, gap: 10 },
-  emptyTitle: { color: LIGHT.foreground, fontSize: 18, fontWeight: '800' },
-  emptyText: { color: LIGHT.mutedText, fontSize: 14, lineHeight: 20 },
-  emptyButton: { alignSelf: 'flex-start', marginTop: 6, backgroundColor: LIGHT.foreground, borderRadius: 12, paddingVertical: 10, paddingHorizontal: 18 },
-  emptyButtonText: { color: DARK.foreground, fontWeight: '800', letterSpacing: 1 },
-  list: { padding: 20, gap: 10 },
-  noMatch: { padding: 16, borderRadius: 18, backgroundColor: LIGHT.surface, borderColor: LIGHT.border, borderWidth: 1, gap: 8 },
-});
+function createStyles(colors: RuntimePalette) {
+  return StyleSheet.create({
+    page: { backgroundColor: colors.background },
+    header: { paddingHorizontal: Spacing.lg + 4, paddingTop: Spacing.md, paddingBottom: Spacing.sm },
+    count: {
+      color: FixedColors.onAnalysisGreen,
+      backgroundColor: FixedColors.analysisGreen,
+      minWidth: 36,
+      textAlign: 'center',
+      fontSize: 16,
+      fontWeight: '900',
+      paddingVertical: Spacing.xs + 2,
+      paddingHorizontal: Spacing.sm + 2,
+      borderRadius: Radius.pill,
+      overflow: 'hidden',
+    },
+    empty: { margin: Spacing.lg + 4, padding: Spacing.xl },
+    emptyButton: { alignSelf: 'flex-start', marginTop: Spacing.xs + 2 },
+    list: { padding: Spacing.lg + 4, gap: Spacing.sm + 2 },
+    noMatch: { gap: Spacing.sm },
+  });
+}

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { Colors, FixedColors } from '@/constants/theme';
+import { AppText } from '@/components/ui';
+import { FixedColors } from '@/constants/theme';
+import { Radius } from '@/constants/tokens';
 import { videoFiles } from '@/services/platform/videoFiles';
-
-const LIGHT = Colors.light;
 
 /** A clip's still in its row, or the play tile while it has none (records from before stills). */
 export function ArchiveThumbnail({ uri }: { uri?: string }) {
@@ -32,7 +32,7 @@ export function ArchiveThumbnail({ uri }: { uri?: string }) {
         <Image source={{ uri: source }} style={styles.still} resizeMode="cover" onError={() => setFailedUri(uri ?? null)} accessibilityIgnoresInvertColors />
       ) : null}
       <View style={[styles.badge, showStill && styles.badgeOnStill]}>
-        <Text style={styles.glyph}>▶</Text>
+        <AppText style={styles.glyph}>▶</AppText>
       </View>
     </View>
   );
@@ -42,8 +42,9 @@ const styles = StyleSheet.create({
   tile: {
     width: 64,
     height: 64,
-    borderRadius: 12,
-    backgroundColor: LIGHT.foreground,
+    borderRadius: Radius.sm,
+    // The dark tile in both schemes: the play mark keeps its green on it.
+    backgroundColor: FixedColors.videoBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -60,5 +61,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: FixedColors.scrim,
   },
-  glyph: { color: FixedColors.analysisGreen, fontSize: 11 },
+  glyph: { color: FixedColors.analysisGreen, fontSize: 11, lineHeight: 14 },
 });

@@ -1,15 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/constants/theme';
+import { AppText, Button, TextField } from '@/components/ui';
+import { Spacing, TypeScale } from '@/constants/tokens';
 import { TITLE_MAX_LENGTH } from '@/services/video/library';
 import { CLUB_TAGS, VIEW_TAGS, type ClubTag, type VideoRecord, type VideoRecordChange, type ViewTag } from '@/services/video/types';
 
 import { TagChip } from './TagChip';
 import type { ArchiveTexts } from './texts';
-
-const LIGHT = Colors.light;
-const DARK = Colors.dark;
 
 type RecordEditorProps = {
   video: VideoRecord;
@@ -27,18 +25,16 @@ export function RecordEditor({ video, texts, busy, onSave, onCancel }: RecordEdi
 
   return (
     <View style={styles.editor}>
-      <Text style={styles.label}>{texts.titleField}</Text>
-      <TextInput
+      <TextField
+        label={texts.titleField}
         value={title}
-        onChangeText={setTitle}
-        accessibilityLabel={texts.titleField}
+        onChange={setTitle}
         maxLength={TITLE_MAX_LENGTH}
         autoFocus
         returnKeyType="done"
         onSubmitEditing={() => onSave({ title, club, view })}
-        style={styles.input}
       />
-      <Text style={styles.label}>{texts.club}</Text>
+      <AppText tone="muted" style={styles.label}>{texts.club}</AppText>
       <View style={styles.chips}>
         {[null, ...CLUB_TAGS].map((tag) => (
           <TagChip
@@ -50,7 +46,7 @@ export function RecordEditor({ video, texts, busy, onSave, onCancel }: RecordEdi
           />
         ))}
       </View>
-      <Text style={styles.label}>{texts.view}</Text>
+      <AppText tone="muted" style={styles.label}>{texts.view}</AppText>
       <View style={styles.chips}>
         {[null, ...VIEW_TAGS].map((tag) => (
           <TagChip
@@ -63,40 +59,17 @@ export function RecordEditor({ video, texts, busy, onSave, onCancel }: RecordEdi
         ))}
       </View>
       <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.button, styles.cancel]}>
-          <Text style={styles.cancelText}>{texts.cancel}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
-          disabled={busy}
-          onPress={() => onSave({ title, club, view })}
-          style={[styles.button, styles.save]}>
-          <Text style={styles.saveText}>{busy ? '…' : texts.save}</Text>
-        </Pressable>
+        <Button variant="secondary" label={texts.cancel} onPress={onCancel} style={styles.button} />
+        <Button label={busy ? '…' : texts.save} disabled={busy} onPress={() => onSave({ title, club, view })} style={styles.button} />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  editor: { gap: 8, paddingHorizontal: 12, paddingBottom: 12 },
-  label: { color: LIGHT.mutedText, fontSize: 11, fontWeight: '800', letterSpacing: 1, textTransform: 'uppercase' },
-  input: {
-    minHeight: 44,
-    borderWidth: 1,
-    borderColor: LIGHT.border,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    color: LIGHT.foreground,
-    backgroundColor: LIGHT.background,
-    fontSize: 15,
-  },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 4 },
-  button: { minHeight: 44, minWidth: 96, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  cancel: { borderWidth: 1, borderColor: LIGHT.border },
-  cancelText: { color: LIGHT.foreground, fontWeight: '800' },
-  save: { backgroundColor: LIGHT.foreground },
-  saveText: { color: DARK.foreground, fontWeight: '800' },
+  editor: { gap: Spacing.sm, paddingHorizontal: Spacing.md, paddingTop: Spacing.xs, paddingBottom: Spacing.md },
+  label: { ...TypeScale.kicker, letterSpacing: 1, fontWeight: '800', textTransform: 'uppercase' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xs + 2 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: Spacing.sm, marginTop: Spacing.xs },
+  button: { minWidth: 96 },
 });

@@ -1,14 +1,19 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { Colors } from '@/constants/theme';
-
-const LIGHT = Colors.light;
+import { AppText } from '@/components/ui';
+import type { RuntimePalette } from '@/constants/theme';
+import { Radius, Spacing, TypeScale } from '@/constants/tokens';
+import { useColors } from '@/providers/ThemeProvider';
 
 type TagChipProps = { label: string; selected: boolean; onPress: () => void; accessibilityLabel?: string };
 
 /** One choice of a filter or a tag: a rounded button that shows whether it is chosen. */
 export function TagChip({ label, selected, onPress, accessibilityLabel }: TagChipProps) {
+  const colors = useColors();
+  const styles = useMemo(() => createStyles(colors), [colors]);
   return (
+    // eslint-disable-next-line no-restricted-syntax -- a chip that toggles and shows whether it is chosen
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected }}
@@ -16,22 +21,24 @@ export function TagChip({ label, selected, onPress, accessibilityLabel }: TagChi
       onPress={onPress}
       hitSlop={4}
       style={[styles.chip, selected && styles.selected]}>
-      <Text style={[styles.text, selected && styles.selectedText]}>{label}</Text>
+      <AppText style={[styles.text, selected && styles.selectedText]}>{label}</AppText>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  chip: {
-    minHeight: 36,
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: LIGHT.border,
-    backgroundColor: LIGHT.surface,
-  },
-  selected: { backgroundColor: LIGHT.foreground, borderColor: LIGHT.foreground },
-  text: { color: LIGHT.foreground, fontSize: 13, fontWeight: '700' },
-  selectedText: { color: Colors.dark.foreground },
-});
+function createStyles(colors: RuntimePalette) {
+  return StyleSheet.create({
+    chip: {
+      minHeight: 36,
+      justifyContent: 'center',
+      paddingHorizontal: Spacing.md,
+      borderRadius: Radius.pill,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.surface,
+    },
+    selected: { backgroundColor: colors.foreground, borderColor: colors.foreground },
+    text: { ...TypeScale.caption, fontWeight: '700', color: colors.foreground },
+    selectedText: { color: colors.background },
+  });
+}

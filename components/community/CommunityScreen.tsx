@@ -1,8 +1,10 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { AppText } from '@/components/ui';
+import { Spacing } from '@/constants/tokens';
 
 import { useCommunityColors } from './communityColors';
 import { Composer } from './Composer';
@@ -50,7 +52,9 @@ export function CommunityScreen() {
     return (
       <ScreenContainer>
         <View style={styles.centre}>
-          <Text style={[styles.loading, { color: colors.secondary }]}>{texts.loading}</Text>
+          <AppText variant="label" tone="muted">
+            {texts.loading}
+          </AppText>
         </View>
       </ScreenContainer>
     );
@@ -67,7 +71,7 @@ export function CommunityScreen() {
   const header = (
     <View style={styles.header}>
       <ScreenHeader title={texts.title} onBack={null} />
-      <Text style={[styles.intro, { color: colors.foreground }]}>{texts.intro}</Text>
+      <AppText>{texts.intro}</AppText>
       <Composer
         texts={texts}
         colors={colors}
@@ -89,13 +93,13 @@ export function CommunityScreen() {
       ) : null}
       <ModerationEntry />
       {wall.errorLine ? (
-        <Text accessibilityRole="alert" style={[styles.error, { color: colors.danger }]}>
+        <AppText accessibilityRole="alert" variant="label" tone="danger">
           {wall.errorLine}
-        </Text>
+        </AppText>
       ) : null}
-      <Text accessibilityRole="header" style={[styles.latest, { color: colors.foreground }]}>
+      <AppText accessibilityRole="header" variant="heading" style={styles.latest}>
         {texts.latest}
-      </Text>
+      </AppText>
     </View>
   );
 
@@ -110,7 +114,9 @@ export function CommunityScreen() {
           wall.feedPending ? (
             <ActivityIndicator style={styles.pending} color={colors.primary} />
           ) : (
-            <Text style={[styles.empty, { color: colors.secondary }]}>{texts.empty}</Text>
+            <AppText tone="muted" style={styles.empty}>
+              {texts.empty}
+            </AppText>
           )
         }
         contentContainerStyle={styles.list}
@@ -133,12 +139,9 @@ export function CommunityScreen() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loading: { fontSize: 16, fontWeight: '700' },
-  list: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 32 },
-  header: { gap: 14, marginBottom: 12 },
-  intro: { fontSize: 15, lineHeight: 21 },
-  error: { fontSize: 14, fontWeight: '700' },
-  latest: { fontSize: 18, fontWeight: '900', marginTop: 4 },
-  pending: { paddingVertical: 24 },
-  empty: { fontSize: 15, lineHeight: 21, textAlign: 'center', paddingVertical: 24 },
+  list: { paddingHorizontal: Spacing.lg + 2, paddingTop: Spacing.md, paddingBottom: Spacing.xxl },
+  header: { gap: Spacing.md + 2, marginBottom: Spacing.md },
+  latest: { marginTop: Spacing.xs },
+  pending: { paddingVertical: Spacing.xl },
+  empty: { textAlign: 'center', paddingVertical: Spacing.xl },
 });

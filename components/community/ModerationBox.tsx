@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Card } from '@/components/Card';
+import { AppText, Button, Card } from '@/components/ui';
+import { Spacing } from '@/constants/tokens';
 import { MODERATION_ACTIONS, reportLine, type CommunityReport, type ModerationAction } from '@/services/member/community';
 
 import type { CommunityColors } from './communityColors';
@@ -19,31 +20,29 @@ type ModerationBoxProps = {
 export function ModerationBox({ texts, colors, reports, pendingReportKey, onModerate }: ModerationBoxProps) {
   return (
     <Card testID="community-moderation" style={{ borderColor: colors.primary }}>
-      <Text style={[styles.heading, { color: colors.foreground }]}>{texts.moderation}</Text>
-      <Text style={[styles.count, { color: colors.secondary }]}>{texts.openReports.replace('{n}', String(reports.length))}</Text>
+      <AppText variant="heading">{texts.moderation}</AppText>
+      <AppText variant="caption" tone="muted">
+        {texts.openReports.replace('{n}', String(reports.length))}
+      </AppText>
       {reports.map((report) => {
         const pending = report.key === pendingReportKey;
         return (
           <View key={report.key} testID={`community-report-${report.key}`} style={[styles.report, { borderColor: colors.border }]}>
-            <Text style={[styles.title, { color: colors.foreground }]}>{report.postTitle ?? texts.deletedPost}</Text>
-            <Text style={[styles.line, { color: colors.secondary }]}>{reportLine(report)}</Text>
+            <AppText variant="label">{report.postTitle ?? texts.deletedPost}</AppText>
+            <AppText variant="caption" tone="muted" style={styles.line}>
+              {reportLine(report)}
+            </AppText>
             <View style={styles.actions}>
-              {MODERATION_ACTIONS.map((action) => {
-                const danger = action === 'delete';
-                const tone = danger ? colors.danger : colors.foreground;
-                return (
-                  <Pressable
-                    key={action}
-                    accessibilityRole="button"
-                    accessibilityState={{ disabled: pending }}
-                    disabled={pending}
-                    onPress={() => onModerate(report, action)}
-                    style={[styles.action, { borderColor: danger ? colors.danger : colors.border }, pending && styles.disabled]}
-                  >
-                    <Text style={[styles.actionText, { color: tone }]}>{texts[action]}</Text>
-                  </Pressable>
-                );
-              })}
+              {MODERATION_ACTIONS.map((action) => (
+                <Button
+                  key={action}
+                  variant={action === 'delete' ? 'danger' : 'secondary'}
+                  label={texts[action]}
+                  disabled={pending}
+                  onPress={() => onModerate(report, action)}
+                  style={styles.action}
+                />
+              ))}
             </View>
           </View>
         );
@@ -53,13 +52,9 @@ export function ModerationBox({ texts, colors, reports, pendingReportKey, onMode
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 17, fontWeight: '800' },
-  count: { fontSize: 13, fontWeight: '700' },
-  report: { borderTopWidth: 1, paddingTop: 10, gap: 4 },
-  title: { fontSize: 15, fontWeight: '700' },
-  line: { fontSize: 13 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
-  action: { borderWidth: 1, borderRadius: 12, paddingVertical: 8, paddingHorizontal: 12 },
-  actionText: { fontSize: 13, fontWeight: '800' },
-  disabled: { opacity: 0.6 },
+  report: { borderTopWidth: 1, paddingTop: Spacing.sm + 2, gap: Spacing.xs },
+  line: { fontWeight: '400' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginTop: Spacing.xs + 2 },
+  // Two by two: the four actions keep one size, in German too.
+  action: { flexGrow: 1, flexBasis: '45%', minHeight: 40, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xs },
 });

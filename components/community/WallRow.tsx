@@ -1,6 +1,8 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { AppText, Button, TextField } from '@/components/ui';
+import { Radius, Spacing, TypeScale } from '@/constants/tokens';
 import { REPLY_MAX_LENGTH, type CommunityPost } from '@/services/member/community';
 
 import type { CommunityColors } from './communityColors';
@@ -21,7 +23,7 @@ export type WallRowProps = {
   onReply: () => void;
 };
 
-const RADIUS = 20;
+const RADIUS = Radius.lg - 2;
 
 /** The card frame of a row: a closed post is a whole card; an open post's card runs down its thread. */
 function frame(part: CardPart, open: boolean, colors: CommunityColors): ViewStyle {
@@ -32,7 +34,7 @@ function frame(part: CardPart, open: boolean, colors: CommunityColors): ViewStyl
     borderColor,
     borderLeftWidth: width,
     borderRightWidth: width,
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
   };
   const top = part === 'whole' || part === 'top';
   const bottom = part === 'whole' || part === 'bottom';
@@ -44,9 +46,9 @@ function frame(part: CardPart, open: boolean, colors: CommunityColors): ViewStyl
     borderTopRightRadius: top ? RADIUS : 0,
     borderBottomLeftRadius: bottom ? RADIUS : 0,
     borderBottomRightRadius: bottom ? RADIUS : 0,
-    paddingTop: top ? 16 : 6,
-    paddingBottom: bottom ? 16 : 6,
-    marginBottom: bottom ? 12 : 0,
+    paddingTop: top ? Spacing.lg : Spacing.xs + 2,
+    paddingBottom: bottom ? Spacing.lg : Spacing.xs + 2,
+    marginBottom: bottom ? Spacing.md : 0,
   };
 }
 
@@ -59,26 +61,29 @@ function WallRowView(props: WallRowProps) {
   if (item.type === 'post') {
     const { post } = item;
     return (
+      // eslint-disable-next-line no-restricted-syntax -- the whole post card opens its thread
       <Pressable accessibilityRole="button" onPress={() => props.onOpen(post)} style={[style, styles.post]} testID={`community-post-${post.key}`}>
         <View style={styles.titleRow}>
-          <Text style={[styles.title, { color: colors.foreground }]}>{post.title}</Text>
+          <AppText style={[styles.title, { color: colors.foreground }]}>{post.title}</AppText>
           {props.canDelete(post) ? (
+            // eslint-disable-next-line no-restricted-syntax -- a glyph in the card's corner, named for screen readers
             <Pressable accessibilityRole="button" accessibilityLabel={texts.deleteLabel} hitSlop={10} onPress={() => props.onDelete(post)} style={styles.mark}>
-              <Text style={[styles.markText, { color: colors.danger }]}>×</Text>
+              <AppText style={[styles.markText, { color: colors.danger }]}>×</AppText>
             </Pressable>
           ) : null}
+          {/* eslint-disable-next-line no-restricted-syntax -- a glyph in the card's corner, named for screen readers */}
           <Pressable accessibilityRole="button" accessibilityLabel={texts.reportLabel} hitSlop={10} onPress={() => props.onReport(post)} style={styles.mark}>
-            <Text style={[styles.markText, styles.flag, { color: colors.secondary }]}>⚑</Text>
+            <AppText style={[styles.markText, styles.flag, { color: colors.secondary }]}>⚑</AppText>
           </Pressable>
         </View>
-        <Text numberOfLines={4} style={[styles.content, { color: colors.foreground }]}>
+        <AppText numberOfLines={4} style={[styles.content, { color: colors.foreground }]}>
           {post.content}
-        </Text>
+        </AppText>
         <View style={styles.meta}>
-          <Text numberOfLines={1} style={[styles.metaText, styles.author, { color: colors.secondary }]}>
+          <AppText numberOfLines={1} style={[styles.metaText, styles.author, { color: colors.secondary }]}>
             {post.author.name}
-          </Text>
-          <Text style={[styles.metaText, styles.count, { color: colors.secondary }]}>{`${post.reply_count} ${texts.replies}`}</Text>
+          </AppText>
+          <AppText style={[styles.metaText, styles.count, { color: colors.secondary }]}>{`${post.reply_count} ${texts.replies}`}</AppText>
         </View>
       </Pressable>
     );
@@ -87,7 +92,7 @@ function WallRowView(props: WallRowProps) {
   if (item.type === 'repliesHeading') {
     return (
       <View style={[style, styles.headingRow]}>
-        <Text style={[styles.repliesHeading, { color: colors.foreground }]}>{texts.repliesHeading}</Text>
+        <AppText style={[styles.repliesHeading, { color: colors.foreground }]}>{texts.repliesHeading}</AppText>
         {props.repliesLoading ? <ActivityIndicator size="small" color={colors.primary} /> : null}
       </View>
     );
@@ -97,8 +102,8 @@ function WallRowView(props: WallRowProps) {
     return (
       <View style={style}>
         <View style={[styles.reply, { backgroundColor: colors.background }]}>
-          <Text style={[styles.replyAuthor, { color: colors.secondary }]}>{item.reply.author.name}</Text>
-          <Text style={[styles.content, { color: colors.foreground }]}>{item.reply.content}</Text>
+          <AppText style={[styles.replyAuthor, { color: colors.secondary }]}>{item.reply.author.name}</AppText>
+          <AppText style={[styles.content, { color: colors.foreground }]}>{item.reply.content}</AppText>
         </View>
       </View>
     );
@@ -106,19 +111,14 @@ function WallRowView(props: WallRowProps) {
 
   return (
     <View style={[style, styles.replyField]}>
-      <TextInput
+      <TextField
+        label={texts.replyPlaceholder}
         value={props.replyText}
-        onChangeText={props.onReplyText}
-        placeholder={texts.replyPlaceholder}
-        placeholderTextColor={colors.secondary}
+        onChange={props.onReplyText}
         maxLength={REPLY_MAX_LENGTH}
         multiline
-        textAlignVertical="top"
-        style={[styles.input, { borderColor: colors.border, color: colors.foreground, backgroundColor: colors.background }]}
       />
-      <Pressable accessibilityRole="button" onPress={props.onReply} style={[styles.replyButton, { backgroundColor: colors.primary }]}>
-        <Text style={[styles.replyButtonText, { color: colors.onPrimary }]}>{texts.reply}</Text>
-      </Pressable>
+      <Button label={texts.reply} onPress={props.onReply} style={styles.replyButton} />
     </View>
   );
 }
@@ -126,24 +126,22 @@ function WallRowView(props: WallRowProps) {
 export const WallRow = memo(WallRowView);
 
 const styles = StyleSheet.create({
-  post: { gap: 8 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  post: { gap: Spacing.sm },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm + 2 },
   // minWidth 0: on the web a long unbroken word (a pasted link) would otherwise push the marks off the card.
-  title: { flex: 1, minWidth: 0, fontSize: 16, fontWeight: '800' },
+  title: { ...TypeScale.heading, flex: 1, minWidth: 0, fontSize: 16, lineHeight: 22 },
   mark: { minWidth: 28, minHeight: 28, alignItems: 'center', justifyContent: 'center' },
   markText: { fontSize: 22, lineHeight: 24, fontWeight: '700' },
   flag: { fontSize: 17 },
-  content: { fontSize: 15, lineHeight: 21 },
-  meta: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  metaText: { fontSize: 13, fontWeight: '700' },
+  content: { ...TypeScale.body, lineHeight: 21 },
+  meta: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.md },
+  metaText: { ...TypeScale.caption, fontWeight: '700' },
   author: { flexShrink: 1 },
   count: { flexShrink: 0 },
-  headingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  repliesHeading: { fontSize: 14, fontWeight: '900' },
-  reply: { borderRadius: 14, padding: 12, gap: 4 },
-  replyAuthor: { fontSize: 13, fontWeight: '800' },
-  replyField: { gap: 10 },
-  input: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 11, fontSize: 15, minHeight: 72 },
-  replyButton: { alignSelf: 'flex-end', borderRadius: 14, paddingVertical: 11, paddingHorizontal: 22 },
-  replyButtonText: { fontSize: 15, fontWeight: '800' },
+  headingRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  repliesHeading: { fontSize: 14, lineHeight: 19, fontWeight: '900' },
+  reply: { borderRadius: Radius.sm + 2, padding: Spacing.md, gap: Spacing.xs },
+  replyAuthor: { ...TypeScale.caption, fontWeight: '800' },
+  replyField: { gap: Spacing.sm + 2 },
+  replyButton: { alignSelf: 'flex-end' },
 });

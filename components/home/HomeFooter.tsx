@@ -1,10 +1,12 @@
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/ui';
 import { appVersion, LINKS } from '@/constants/config';
+import { Radius, Spacing, TypeScale } from '@/constants/tokens';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 
-import { HOME_COLORS as C } from './homeColors';
-import { homeStyles as s } from './homeStyles';
+import { homeStyleSheet } from './homeColors';
+import { useHomeStyles } from './homeStyles';
 
 /** The footer's line with the app's version, read from the build configuration like the settings' one. */
 function footerText(): string {
@@ -23,11 +25,15 @@ function openAddress(url: string) {
 
 /** The partner links, the version line and the terms link. */
 export function HomeFooter() {
+  const s = useHomeStyles();
+  const styles = useStyles();
   const { t } = useAppLanguage();
   return (
     <>
       <View style={styles.partners}>
-        <Text style={styles.partnersHeading}>PARTNERS</Text>
+        <AppText variant="kicker" style={styles.partnersHeading}>
+          PARTNERS
+        </AppText>
         {PARTNERS.map((partner) => (
           <Pressable
             key={partner.key}
@@ -35,39 +41,44 @@ export function HomeFooter() {
             onPress={() => openAddress(partner.url)}
             style={styles.partnerRow}
           >
-            <Text style={styles.partnerText}>{t(partner.key)}</Text>
-            <Text style={s.cardMark}>↗</Text>
+            <AppText style={styles.partnerText}>{t(partner.key)}</AppText>
+            <AppText style={s.cardMark}>↗</AppText>
           </Pressable>
         ))}
       </View>
 
       <View style={styles.footer}>
-        <Text style={styles.footerText}>{footerText()}</Text>
+        <AppText variant="caption" style={styles.footerText}>
+          {footerText()}
+        </AppText>
         <View style={styles.footerRule} />
       </View>
       <Pressable accessibilityRole="link" onPress={() => openAddress(LINKS.terms)} style={styles.terms}>
-        <Text style={styles.termsText}>{t('termsPrivacy')}</Text>
+        <AppText variant="caption" style={styles.termsText}>
+          {t('termsPrivacy')}
+        </AppText>
       </Pressable>
     </>
   );
 }
 
-const styles = StyleSheet.create({
-  partners: { borderRadius: 20, padding: 16, backgroundColor: C.surface, borderWidth: 1, borderColor: C.border },
-  partnersHeading: { color: C.mutedText, fontSize: 11, fontWeight: '900', letterSpacing: 3, marginBottom: 4 },
+const useStyles = homeStyleSheet((C) => ({
+  partners: { borderRadius: Radius.lg - 2, padding: Spacing.lg, backgroundColor: C.surface, borderWidth: 1, borderColor: C.border },
+  partnersHeading: { color: C.mutedText, marginBottom: Spacing.xs },
   partnerRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: 12,
+    gap: Spacing.sm,
+    paddingVertical: Spacing.md,
     borderTopWidth: 1,
     borderTopColor: C.border,
   },
-  partnerText: { color: C.ink, fontSize: 15, fontWeight: '700' },
+  partnerText: { ...TypeScale.body, color: C.ink, fontWeight: '700', flexShrink: 1 },
 
-  footer: { alignItems: 'center', gap: 10, marginTop: 8 },
+  footer: { alignItems: 'center', gap: Spacing.sm + 2, marginTop: Spacing.sm },
   footerText: { color: C.mutedText, fontSize: 12, fontWeight: '800', letterSpacing: 2 },
   footerRule: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: C.border },
-  terms: { alignSelf: 'center', padding: 6 },
-  termsText: { color: C.greenText, fontSize: 13, fontWeight: '700', textDecorationLine: 'underline' },
-});
+  terms: { alignSelf: 'center', padding: Spacing.xs + 2 },
+  termsText: { color: C.greenText, fontWeight: '700', textDecorationLine: 'underline' },
+}));

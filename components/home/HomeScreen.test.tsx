@@ -216,7 +216,8 @@ describe('HomeScreen', () => {
   describe('offline notice', () => {
     it.each([
       ['en', 'Offline mode', 'Connection unavailable. Showing the latest saved data.'],
-      ['zh', 'Offline mode', 'Connection unavailable. Showing the latest saved data.'],
+      ['zh', '离线模式', '无法连接网络，显示最近保存的数据。'],
+      ['de', 'Offline-Modus', 'Keine Verbindung. Es werden die zuletzt gespeicherten Daten angezeigt.'],
       ['cs', 'Offline režim', 'Připojení není dostupné. Zobrazuji poslední uložená data.'],
     ])('in %s reads "%s"', async (language, title, text) => {
       await openHome({ signedIn: true, base: UNREACHABLE_MEMBER_SERVICE, language });

@@ -1,13 +1,14 @@
 import { router } from 'expo-router';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
+import { Spacing } from '@/constants/tokens';
 import { useVideoLibrary } from '@/providers/VideoLibraryProvider';
 import { useVRXAuth } from '@/providers/VRXAuthProvider';
 import { useMessageSummary } from '@/queries/messageSummary';
 import type { VideoRecord } from '@/services/video/types';
 
-import { HOME_COLORS as C } from './homeColors';
+import { homeStyleSheet } from './homeColors';
 import { HomeFooter } from './HomeFooter';
 import { HomeHero, HomeTopBar, OfflineNotice } from './HomeTopBar';
 import { InboxCard, useAccountAppeal } from './InboxCard';
@@ -15,10 +16,9 @@ import { AiAnalysisCard, SwingBanner } from './PromoCards';
 import { AccountSettingsCards, LibraryCards } from './ShortcutCards';
 import { VideoActions } from './VideoActions';
 
-;
-
 /** The landing tab: its sections top to bottom, each in its own file beside this one. */
 export function HomeScreen() {
+  const styles = useStyles();
   const { online, user } = useVRXAuth();
   const { busy, error, importVideo } = useVideoLibrary();
   const summary = useMessageSummary();
@@ -48,7 +48,7 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = homeStyleSheet((C) => ({
   page: { backgroundColor: C.page },
-  body: { padding: 20, paddingBottom: 36, gap: 14 },
-});
+  body: { padding: Spacing.lg + 4, paddingBottom: Spacing.xxl + 4, gap: Spacing.md + 2 },
+}));

@@ -1,42 +1,51 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { View } from 'react-native';
 
+import { FittedText } from '@/components/FittedText';
+import { AppText, Button, TextField } from '@/components/ui';
+import { MIN_TOUCH, Radius, Spacing } from '@/constants/tokens';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { useVRXAuth } from '@/providers/VRXAuthProvider';
 import type { MessageSummary } from '@/services/member/messageSummary';
 import { showAlert } from '@/services/platform/alert';
 
 import { accountAppealBody, appealFailureAlert, sendAccountAppeal } from './accountAppeal';
-import { HOME_COLORS as C } from './homeColors';
-import { homeStyles as s } from './homeStyles';
+import { homeStyleSheet } from './homeColors';
+import { useHomeStyles } from './homeStyles';
 
 /** The signed-in member's message counters, and the appeal form while messaging is restricted. */
 export function InboxCard({ summary, appeal }: { summary: MessageSummary; appeal: AccountAppeal }) {
+  const s = useHomeStyles();
+  const styles = useStyles();
   const { t } = useAppLanguage();
   return (
     <View style={s.card} testID="home-inbox">
       <View style={styles.inboxHead}>
         <View style={s.flex}>
-          <Text style={s.cardTitle}>{t('privateMessages')}</Text>
-          <Text style={s.cardText}>{summary.unread_count > 0 ? t('newMessages') : t('conversations')}</Text>
+          <FittedText style={s.cardTitle} maxSize={13} minSize={9}>
+            {t('privateMessages')}
+          </FittedText>
+          <AppText style={s.cardText}>{summary.unread_count > 0 ? t('newMessages') : t('conversations')}</AppText>
         </View>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          label={t('open')}
           onPress={() => router.push({ pathname: '/trainers', params: { openMessages: '1' } })}
           style={styles.openButton}
-        >
-          <Text style={styles.openText}>{t('open')}</Text>
-        </Pressable>
+        />
       </View>
       <View style={s.row}>
         <View style={styles.counterBox}>
-          <Text style={styles.counterValue}>{summary.unread_count}</Text>
-          <Text style={s.counterLabel}>{t('unread')}</Text>
+          <AppText variant="figure" style={styles.counterValue}>
+            {summary.unread_count}
+          </AppText>
+          <AppText style={s.counterLabel}>{t('unread')}</AppText>
         </View>
         <View style={styles.counterBox}>
-          <Text style={styles.counterValue}>{summary.read_count}</Text>
-          <Text style={s.counterLabel}>{t('read')}</Text>
+          <AppText variant="figure" style={styles.counterValue}>
+            {summary.read_count}
+          </AppText>
+          <AppText style={s.counterLabel}>{t('read')}</AppText>
         </View>
       </View>
       {summary.account_suspended ? <AppealForm appeal={appeal} /> : null}
@@ -80,51 +89,26 @@ export function useAccountAppeal(): AccountAppeal {
 }
 
 function AppealForm({ appeal }: { appeal: AccountAppeal }) {
+  const s = useHomeStyles();
+  const styles = useStyles();
   const { t } = useAppLanguage();
   return (
     <View style={styles.restriction}>
-      <Text style={styles.restrictionTitle}>{t('messagingRestricted')}</Text>
-      <Text style={s.cardText}>{t('appealHint')}</Text>
-      <TextInput
-        multiline
-        value={appeal.text}
-        onChangeText={appeal.setText}
-        placeholder={t('explainAppeal')}
-        placeholderTextColor={C.muted}
-        style={styles.appealInput}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: appeal.sending }}
-        disabled={appeal.sending}
-        onPress={appeal.submit}
-        style={[styles.appealButton, appeal.sending && s.disabled]}
-      >
-        <Text style={styles.appealButtonText}>{appeal.sending ? '…' : t('submitAppeal')}</Text>
-      </Pressable>
+      <AppText variant="label" style={styles.restrictionTitle}>
+        {t('messagingRestricted')}
+      </AppText>
+      <AppText style={s.cardText}>{t('appealHint')}</AppText>
+      <TextField multiline label={t('explainAppeal')} value={appeal.text} onChange={appeal.setText} />
+      <Button label={appeal.sending ? '…' : t('submitAppeal')} disabled={appeal.sending} onPress={appeal.submit} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  inboxHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  openButton: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 9, backgroundColor: C.ink },
-  openText: { color: C.accent, fontSize: 12, fontWeight: '900', letterSpacing: 1 },
-  counterBox: { flex: 1, borderRadius: 14, padding: 12, backgroundColor: C.page },
-  counterValue: { color: C.ink, fontSize: 24, fontWeight: '900' },
-  restriction: { marginTop: 6, borderRadius: 14, padding: 12, gap: 8, backgroundColor: C.errorSoft },
+const useStyles = homeStyleSheet((C) => ({
+  inboxHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  openButton: { minHeight: MIN_TOUCH, borderRadius: Radius.pill, paddingVertical: Spacing.xs },
+  counterBox: { flex: 1, borderRadius: Radius.sm + 2, padding: Spacing.md, backgroundColor: C.page },
+  counterValue: { color: C.ink, fontSize: 24, lineHeight: 30 },
+  restriction: { marginTop: Spacing.xs + 2, borderRadius: Radius.sm + 2, padding: Spacing.md, gap: Spacing.sm, backgroundColor: C.errorSoft },
   restrictionTitle: { color: C.errorInk, fontSize: 14, fontWeight: '900' },
-  appealInput: {
-    minHeight: 80,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: C.border,
-    backgroundColor: C.surface,
-    padding: 10,
-    color: C.ink,
-    fontSize: 14,
-    textAlignVertical: 'top',
-  },
-  appealButton: { borderRadius: 12, paddingVertical: 12, alignItems: 'center', backgroundColor: C.ink },
-  appealButtonText: { color: C.accent, fontSize: 13, fontWeight: '900', letterSpacing: 1 },
-});
+}));

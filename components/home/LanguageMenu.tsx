@@ -1,25 +1,29 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
+import { AppText } from '@/components/ui';
 import { LANGUAGES, languageLabel, type LanguageCode } from '@/constants/languages';
 import { FixedColors } from '@/constants/theme';
+import { Radius, Spacing, TypeScale } from '@/constants/tokens';
 
-import { HOME_COLORS as C } from './homeColors';
+import { homeStyleSheet } from './homeColors';
 
 type LanguageMenuProps = { language: string; onChoose: (code: LanguageCode) => void };
 
 /** The current language's label with "⌄"; unfolds the six languages, the current one highlighted. */
 export function LanguageMenu({ language, onChoose }: LanguageMenuProps) {
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.anchor}>
+      {/* eslint-disable-next-line no-restricted-syntax -- the menu's toggle: a pill that says whether the list is open */}
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(!open)}
         style={styles.button}
       >
-        <Text style={styles.buttonText}>{`${languageLabel(language)} ⌄`}</Text>
+        <AppText style={styles.buttonText}>{`${languageLabel(language)} ⌄`}</AppText>
       </Pressable>
       {open ? (
         <View style={styles.menu} accessibilityRole="menu">
@@ -36,7 +40,7 @@ export function LanguageMenu({ language, onChoose }: LanguageMenuProps) {
                 }}
                 style={[styles.item, selected && styles.itemSelected]}
               >
-                <Text style={[styles.itemText, selected && styles.itemTextSelected]}>{entry.label}</Text>
+                <AppText style={[styles.itemText, selected && styles.itemTextSelected]}>{entry.label}</AppText>
               </Pressable>
             );
           })}
@@ -46,35 +50,35 @@ export function LanguageMenu({ language, onChoose }: LanguageMenuProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = homeStyleSheet((C) => ({
   anchor: { alignItems: 'flex-end' },
   button: {
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     borderWidth: 1,
     borderColor: C.border,
     backgroundColor: C.surface,
-    paddingHorizontal: 14,
-    paddingVertical: 9,
+    paddingHorizontal: Spacing.md + 2,
+    paddingVertical: Spacing.sm + 1,
   },
-  buttonText: { color: C.ink, fontSize: 13, fontWeight: '800' },
+  buttonText: { ...TypeScale.caption, color: C.ink, fontWeight: '800' },
   menu: {
     position: 'absolute',
     top: 44,
     right: 0,
     minWidth: 150,
-    borderRadius: 16,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: C.border,
     backgroundColor: C.surface,
-    padding: 6,
+    padding: Spacing.xs + 2,
     shadowColor: FixedColors.black,
     shadowOpacity: 0.12,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
-  item: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10 },
-  itemSelected: { backgroundColor: C.ink },
-  itemText: { color: C.ink, fontSize: 14, fontWeight: '700' },
+  item: { borderRadius: Spacing.sm + 2, paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm + 2 },
+  itemSelected: { backgroundColor: C.deep },
+  itemText: { color: C.ink, fontSize: 14, lineHeight: 20, fontWeight: '700' },
   itemTextSelected: { color: C.accent },
-});
+}));

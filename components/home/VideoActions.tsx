@@ -1,9 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
+import { AppText } from '@/components/ui';
+import { Radius, Spacing, TypeScale } from '@/constants/tokens';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 
-import { HOME_COLORS as C } from './homeColors';
-import { homeStyles as s } from './homeStyles';
+import { homeStyleSheet, useHomeColors } from './homeColors';
+import { useHomeStyles } from './homeStyles';
 
 type VideoActionsProps = {
   busy: boolean;
@@ -14,6 +16,9 @@ type VideoActionsProps = {
 
 /** Record and import, then "Preparing video…" while the library is busy and its error text. */
 export function VideoActions({ busy, error, onRecord, onImport }: VideoActionsProps) {
+  const C = useHomeColors();
+  const s = useHomeStyles();
+  const styles = useStyles();
   const { t } = useAppLanguage();
   return (
     <>
@@ -26,10 +31,10 @@ export function VideoActions({ busy, error, onRecord, onImport }: VideoActionsPr
       {busy ? (
         <View style={styles.preparing}>
           <ActivityIndicator color={C.green} />
-          <Text style={s.cardText}>{t('preparing')}</Text>
+          <AppText style={s.cardText}>{t('preparing')}</AppText>
         </View>
       ) : null}
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? <AppText style={styles.error}>{error}</AppText> : null}
     </>
   );
 }
@@ -37,7 +42,10 @@ export function VideoActions({ busy, error, onRecord, onImport }: VideoActionsPr
 type ActionRowProps = { mark: string; title: string; subtitle: string; disabled: boolean; onPress: () => void };
 
 function ActionRow({ mark, title, subtitle, disabled, onPress }: ActionRowProps) {
+  const s = useHomeStyles();
+  const styles = useStyles();
   return (
+    // eslint-disable-next-line no-restricted-syntax -- a row of the dark action block: mark, title, subtitle and chevron
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled }}
@@ -46,21 +54,25 @@ function ActionRow({ mark, title, subtitle, disabled, onPress }: ActionRowProps)
       style={[styles.action, disabled && s.disabled]}
     >
       <View style={styles.actionMark}>
-        <Text style={styles.actionMarkText}>{mark}</Text>
+        <AppText style={styles.actionMarkText}>{mark}</AppText>
       </View>
       <View style={s.flex}>
-        <Text style={styles.actionTitle}>{title}</Text>
-        <Text style={styles.actionText}>{subtitle}</Text>
+        <AppText variant="heading" style={styles.actionTitle}>
+          {title}
+        </AppText>
+        <AppText variant="caption" style={styles.actionText}>
+          {subtitle}
+        </AppText>
       </View>
-      <Text style={styles.actionChevron}>›</Text>
+      <AppText style={styles.actionChevron}>›</AppText>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  actions: { borderRadius: 24, backgroundColor: C.ink, paddingVertical: 6 },
-  action: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 16 },
-  actionRule: { height: 1, marginHorizontal: 16, backgroundColor: C.inkRule },
+const useStyles = homeStyleSheet((C) => ({
+  actions: { borderRadius: Radius.lg + 2, backgroundColor: C.deep, borderWidth: 1, borderColor: C.deepRule, paddingVertical: Spacing.xs + 2 },
+  action: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md + 2, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.lg },
+  actionRule: { height: 1, marginHorizontal: Spacing.lg, backgroundColor: C.deepRule },
   actionMark: {
     width: 44,
     height: 44,
@@ -69,11 +81,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: C.accent,
   },
-  actionMarkText: { color: C.ink, fontSize: 18, fontWeight: '900' },
-  actionTitle: { color: C.onInk, fontSize: 16, fontWeight: '900' },
-  actionText: { color: C.onInkMuted, fontSize: 13, marginTop: 2 },
-  actionChevron: { color: C.accent, fontSize: 28, fontWeight: '300' },
+  actionMarkText: { color: C.onAccent, fontSize: 18, fontWeight: '900' },
+  actionTitle: { color: C.onDeep, fontSize: 16, lineHeight: 21, fontWeight: '900' },
+  actionText: { color: C.onDeepMuted, fontWeight: '400', marginTop: Spacing.xxs },
+  actionChevron: { color: C.accent, fontSize: 28, lineHeight: 32, fontWeight: '300' },
 
-  preparing: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 4 },
-  error: { color: C.errorInk, fontSize: 14, fontWeight: '700', paddingHorizontal: 4 },
-});
+  preparing: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm + 2, paddingHorizontal: Spacing.xs },
+  error: { ...TypeScale.body, color: C.errorInk, fontSize: 14, fontWeight: '700', paddingHorizontal: Spacing.xs },
+}));

@@ -1,4 +1,4 @@
-import { pickTextSet } from '@/constants/texts';
+import { pickInlineTexts } from '@/constants/texts';
 import type { CommunityRequest } from '@/services/member/client';
 import { errorMessage } from '@/services/errors';
 
@@ -23,7 +23,7 @@ export function accountAppealBody(userId: string | number | null | undefined, te
  * failure's own message, or "Unknown error" when it carries none.
  */
 export function appealFailureAlert(failure: unknown, language: string): { title: string; message: string } {
-  return { title: pickTextSet(APPEAL_TEXTS, language).appealFailed, message: errorMessage(failure) };
+  return { title: pickInlineTexts(APPEAL_TEXTS, language).appealFailed, message: errorMessage(failure) };
 }
 
 export function sendAccountAppeal(communityRequest: CommunityRequest, body: AccountAppealBody): Promise<unknown> {

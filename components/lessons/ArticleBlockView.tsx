@@ -1,6 +1,6 @@
-import { Image, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
-import { useColors } from '@/providers/ThemeProvider';
+import { AppText } from '@/components/ui';
 import type { ArticleBlock } from '@/services/lessons/types';
 
 import { Mp4Video } from './Mp4Video';
@@ -8,10 +8,9 @@ import { YouTubeVideo } from './YouTubeVideo';
 
 /** One block of an article: body text, an image, a YouTube player or an MP4 player. */
 function ArticleBlockView({ block }: { block: ArticleBlock }) {
-  const colors = useColors();
   switch (block.type) {
     case 'text':
-      return <Text style={[styles.text, { color: colors.foreground }]}>{block.text}</Text>;
+      return <AppText style={styles.text}>{block.text}</AppText>;
     case 'image':
       return (
         <Image

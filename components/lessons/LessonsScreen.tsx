@@ -1,9 +1,11 @@
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { AppText, Button, Card } from '@/components/ui';
 import { FixedColors } from '@/constants/theme';
+import { Radius, Spacing } from '@/constants/tokens';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { useColors } from '@/providers/ThemeProvider';
 import { useLessonFeed } from '@/queries/lessons';
@@ -31,37 +33,39 @@ export function LessonsScreen() {
           contentContainerStyle={styles.content}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} />}
         >
-          <ScreenHeader title={t('lessonsTitle')} backLabel={t('back')} right={<Text style={styles.badge}>{t('online')}</Text>} />
-          <Text style={[styles.intro, { color: colors.mutedText }]}>{t('lessonsIntro')}</Text>
+          <ScreenHeader
+            title={t('lessonsTitle')}
+            backLabel={t('back')}
+            right={
+              <AppText variant="kicker" style={styles.badge}>
+                {t('online')}
+              </AppText>
+            }
+          />
+          <AppText tone="muted">{t('lessonsIntro')}</AppText>
 
           {failed ? (
-            <View style={[styles.errorBox, { borderColor: colors.error, backgroundColor: colors.surface }]}>
-              <Text style={[styles.errorText, { color: colors.foreground }]}>{t('noLessons')}</Text>
-              <Pressable accessibilityRole="button" onPress={retry} style={[styles.button, { backgroundColor: colors.foreground }]}>
-                <Text style={[styles.buttonText, { color: colors.background }]}>{t('retry')}</Text>
-              </Pressable>
-            </View>
+            <Card style={[styles.errorBox, { borderColor: colors.error }]}>
+              <AppText style={styles.errorText}>{t('noLessons')}</AppText>
+              <Button label={t('retry')} onPress={retry} />
+            </Card>
           ) : null}
 
           {feed?.items.map((lesson) => <LessonCard key={lesson.id} lesson={lesson} onOpen={setOpenLesson} />)}
 
-          {loading && !feed ? <Text style={[styles.loading, { color: colors.mutedText }]}>{t('loading')}</Text> : null}
+          {loading && !feed ? (
+            <AppText variant="kicker" tone="muted" style={styles.loading}>
+              {t('loading')}
+            </AppText>
+          ) : null}
 
           {hasMore ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: loading || refreshing, busy: loading }}
+            <Button
+              label={loading ? '…' : t('moreLessons')}
               disabled={loading || refreshing}
               onPress={loadMore}
-              style={({ pressed }) => [
-                styles.button,
-                styles.more,
-                { backgroundColor: colors.foreground },
-                (pressed || loading || refreshing) && styles.pressed,
-              ]}
-            >
-              <Text style={[styles.buttonText, { color: colors.background }]}>{loading ? '…' : t('moreLessons')}</Text>
-            </Pressable>
+              style={styles.more}
+            />
           ) : null}
         </ScrollView>
       )}
@@ -70,24 +74,18 @@ export function LessonsScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, gap: 14, paddingBottom: 40 },
+  content: { padding: Spacing.lg + 4, gap: Spacing.md + 2, paddingBottom: Spacing.xxl + 8 },
   badge: {
     color: FixedColors.onAnalysisGreen,
     backgroundColor: FixedColors.analysisGreen,
-    fontSize: 11,
-    fontWeight: '900',
     letterSpacing: 1.5,
-    paddingVertical: 6,
-    paddingHorizontal: 10,
-    borderRadius: 999,
+    paddingVertical: Spacing.xs + 2,
+    paddingHorizontal: Spacing.sm + 2,
+    borderRadius: Radius.pill,
     overflow: 'hidden',
   },
-  intro: { fontSize: 15, lineHeight: 22 },
-  errorBox: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 12 },
+  errorBox: { borderRadius: Radius.md, gap: Spacing.md },
   errorText: { fontSize: 14, lineHeight: 20 },
-  loading: { textAlign: 'center', fontSize: 13, fontWeight: '900', letterSpacing: 2, paddingVertical: 24 },
-  button: { borderRadius: 14, paddingVertical: 14, paddingHorizontal: 18, alignItems: 'center' },
-  more: { marginTop: 4 },
-  buttonText: { fontSize: 13, fontWeight: '900', letterSpacing: 1.5 },
-  pressed: { opacity: 0.82 },
+  loading: { textAlign: 'center', fontSize: 13, lineHeight: 18, letterSpacing: 2, paddingVertical: Spacing.xl },
+  more: { marginTop: Spacing.xs },
 });

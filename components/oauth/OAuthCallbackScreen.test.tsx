@@ -1,6 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { act, screen } from '@testing-library/react-native';
 
+import { LANGUAGE_STORAGE_KEY } from '@/providers/AppLanguageProvider';
 import { keychain, resetNativeFakes } from '@/test/mocks/nativeFakes';
 import { renderWithProviders } from '@/test/render';
 
@@ -37,5 +39,16 @@ describe('OAuthCallbackScreen', () => {
     expect(await screen.findByText('Authentication failed')).toBeTruthy();
     expect(screen.getByText('Missing code or state parameter')).toBeTruthy();
     expect(router.replace).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['cs', 'Přihlášení se nezdařilo'],
+    ['de', 'Anmeldung fehlgeschlagen'],
+    ['zh', '登录失败'],
+  ])('in %s names the failure in that language', async (language, title) => {
+    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, language);
+    renderWithProviders(<OAuthCallbackScreen code="only-a-code" />);
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText('Missing code or state parameter')).toBeTruthy();
   });
 });

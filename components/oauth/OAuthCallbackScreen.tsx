@@ -1,10 +1,15 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Linking, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
+import { AppText } from '@/components/ui';
+import { Spacing } from '@/constants/tokens';
+import { useInlineTexts } from '@/providers/AppLanguageProvider';
 import { useColors } from '@/providers/ThemeProvider';
 import { completeOAuthCallback, defaultCallbackDeps, type CallbackParams } from '@/services/hostedSession/callback';
+
+import { OAUTH_TEXTS } from './texts';
 
 /** Pause on the success text before the tabs open. */
 export const REDIRECT_DELAY_MS = 1000;
@@ -14,6 +19,7 @@ type State = { phase: 'processing' } | { phase: 'success' } | { phase: 'error'; 
 /** The end of a sign-in at the hosted portal: stores the session, then opens the tabs. */
 export function OAuthCallbackScreen({ code, state, error, sessionToken, user }: CallbackParams) {
   const colors = useColors();
+  const texts = useInlineTexts(OAUTH_TEXTS);
   const [status, setStatus] = useState<State>({ phase: 'processing' });
 
   useEffect(() => {
@@ -39,19 +45,25 @@ export function OAuthCallbackScreen({ code, state, error, sessionToken, user }: 
         {status.phase === 'processing' ? (
           <>
             <ActivityIndicator size="large" color={colors.primary} />
-            <Text style={[styles.text, { color: colors.text }]}>Completing authentication...</Text>
+            <AppText style={styles.text}>{texts.processing}</AppText>
           </>
         ) : null}
         {status.phase === 'success' ? (
           <>
-            <Text style={[styles.title, { color: colors.text }]}>Authentication successful!</Text>
-            <Text style={[styles.text, { color: colors.mutedText }]}>Redirecting...</Text>
+            <AppText variant="title" style={styles.title}>
+              {texts.success}
+            </AppText>
+            <AppText tone="muted" style={styles.text}>
+              {texts.redirecting}
+            </AppText>
           </>
         ) : null}
         {status.phase === 'error' ? (
           <>
-            <Text style={[styles.title, { color: colors.error }]}>Authentication failed</Text>
-            <Text style={[styles.text, { color: colors.text }]}>{status.message}</Text>
+            <AppText variant="title" tone="danger" style={styles.title}>
+              {texts.failed}
+            </AppText>
+            <AppText style={styles.text}>{status.message}</AppText>
           </>
         ) : null}
       </View>
@@ -60,7 +72,7 @@ export function OAuthCallbackScreen({ code, state, error, sessionToken, user }: 
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
-  title: { fontSize: 20, fontWeight: '900', textAlign: 'center' },
-  text: { fontSize: 15, textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.md + 2, padding: Spacing.xl },
+  title: { fontSize: 20, lineHeight: 26, textAlign: 'center' },
+  text: { textAlign: 'center' },
 });

@@ -58,6 +58,9 @@ const TEXT_ON_BACKGROUND: [where: string, text: Role, background: Role][] = [
   ['AI result: card kickers and the slow-motion badge', 'accentText', 'surface'],
   ['settings: a chosen language chip', 'onPrimary', 'primary'],
   ['settings: the note under the cards', 'mutedText', 'background'],
+  ['archive: row actions and chevron', 'accentText', 'surface'],
+  ['archive: tags on the page tone', 'foreground', 'background'],
+  ['archive: a chosen filter chip', 'background', 'foreground'],
 ];
 
 describe('text contrast of the palette', () => {
