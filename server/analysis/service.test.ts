@@ -13,7 +13,8 @@ import superjson from 'superjson';
 
 import { loadConfig } from '../config';
 import { listen, type RunningServer } from '../index';
-import { decodePlan, mainPerson, videoBytes } from './analyser';
+import { decodePlan, videoBytes } from './analyser';
+import { mainPerson } from './posing';
 import { AnalysisFailure, type FailureKind } from './errors';
 import { Limiter } from './limiter';
 import { decodeSize, parseProbe, pictureBytes } from './media';
