@@ -13,6 +13,7 @@ import { findSwingEvents, type SwingEvents } from './swing/phases';
 import { checkQuality, failedChecks, MAX_DURATION_SECONDS, MIN_DURATION_SECONDS } from './swing/quality';
 import { buildReport, emptyReport } from './swing/report';
 import type { PoseSequence } from './swing/track';
+import { fastestSteadyRate, playbackRateBetween } from './timing';
 
 /*
  * One analysis, stage by stage: the video written to a temporary file, its container read
@@ -114,11 +115,26 @@ function clipLength(times: number[]): number {
   return times[times.length - 1]! - times[0]! + step;
 }
 
-/** A file that says at what rate it was filmed tells its slow-down better than the swing's length. */
-function withFileSlowMotion(found: SwingEvents | undefined, info: VideoInfo): SwingEvents | undefined {
-  const told = info.captureRate && info.frameRate > 0 ? info.captureRate / info.frameRate : undefined;
-  if (!found || told === undefined) return found;
-  return { ...found, slowMotion: told >= 1.2 ? Math.round(told * 10) / 10 : 1 };
+/** Frame times that show a high-rate section count as slow motion from this factor up. */
+const MIN_TIMED_SLOW_DOWN = 1.8;
+
+/**
+ * A file that says at what rate it was filmed tells its slow-down better than the swing's
+ * length: its metadata or edit list (`captureRate`), else frame times that play part of the
+ * capture at the camera's own rate. The slow-down is that rate against the rate the file
+ * plays the swing at (its own frame steps there, where they differ from the file's rate).
+ */
+function withFileSlowMotion(found: SwingEvents | undefined, info: VideoInfo, frameTimes: number[]): SwingEvents | undefined {
+  if (!found || !(info.frameRate > 0)) return found;
+  const local = playbackRateBetween(frameTimes, found.times.takeaway, found.times.impact);
+  const playback = local !== undefined && Math.abs(local / info.frameRate - 1) > 0.03 ? local : info.frameRate;
+  if (info.captureRate) {
+    const told = info.captureRate / playback;
+    return { ...found, slowMotion: told >= 1.2 ? Math.round(told * 10) / 10 : 1 };
+  }
+  const fastest = fastestSteadyRate(frameTimes);
+  const timed = fastest !== undefined && fastest <= 2000 ? fastest / playback : 0;
+  return timed >= MIN_TIMED_SLOW_DOWN ? { ...found, slowMotion: Math.round(timed * 10) / 10 } : found;
 }
 
 interface SwingReading {
@@ -215,7 +231,7 @@ export async function analyseSwing(request: SwingAnalysisRequest, deps: Analyser
     // The skeleton drawn over the video keeps the picture's own positions.
     const steady = posing.steadied(posed.sequence, posed.ordinals);
     deps.onSequence?.(steady);
-    const events = withFileSlowMotion(findSwingEvents(steady, view), info);
+    const events = withFileSlowMotion(findSwingEvents(steady, view), info, frameTimes);
     const report = reportSwing({ info, view, locale, pictureHeight: posing.height, durationSeconds, posed, steady, events, peopleSamples });
     stage('rules');
     return report;
