@@ -3,10 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { AnalysisFailure } from './errors';
-import { probeVideo, type VideoInfo } from './media';
+import { decodeFirstPicture, probeVideo, type VideoInfo } from './media';
 import { meanScore } from './pose/crop';
 import type { PersonBox } from './pose/protocol';
-import { SwingPosing, type PosedClip, type PosingDeps } from './posing';
+import { EARLY_MAX_SIDE, SwingPosing, type PosedClip, type PosingDeps } from './posing';
 import type { AnalysisLocale, CameraView, SwingAnalysisRequest, SwingAnalysisResult } from './schema';
 import { measureSwing } from './swing/metrics';
 import { findSwingEvents, type SwingEvents } from './swing/phases';
@@ -185,57 +185,78 @@ function reportSwing({ info, view, locale, pictureHeight, durationSeconds, posed
 
 /** Runs the whole analysis of one request; throws AnalysisFailure for input it must refuse. */
 export async function analyseSwing(request: SwingAnalysisRequest, deps: AnalyserDeps): Promise<SwingAnalysisResult> {
-  const { locale, cameraView: view } = request;
   const bytes = videoBytes(request.videoBase64);
   if (bytes.length === 0) throw new AnalysisFailure('empty');
   if (deps.signal?.aborted) throw new AnalysisFailure('cancelled');
 
   const startedAt = performance.now();
   return withVideoFile(bytes, deps.tempRoot, async (file) => {
-    const info = await readVideoInfo(file, deps);
-    if (!info) return emptyReport(failedChecks(locale, false, false), locale, view);
-    const stage = stageTimer(deps.onStage);
-    const posing = new SwingPosing(info, decodePlan(info), view, deps, startedAt);
-
-    let frameTimes: number[];
+    // The golfer is looked for on the first picture before any pose runs: it is decoded while
+    // ffprobe reads the file (at the size most files get), not after.
+    const unneeded = new AbortController();
+    const signal = deps.signal ? AbortSignal.any([deps.signal, unneeded.signal]) : unneeded.signal;
+    const early = decodeFirstPicture(deps.tools, file, EARLY_MAX_SIDE, deps.decodeTimeoutMs ?? 120_000, signal);
     try {
-      frameTimes = (await posing.decode(file)).frames.map((frame) => frame.time);
-    } catch (error) {
-      if (error instanceof AnalysisFailure && (error.kind === 'timeout' || error.kind === 'cancelled')) throw error;
-      return emptyReport(failedChecks(locale, false, false), locale, view);
+      return await analyseFile(file, early, request, deps, startedAt);
+    } finally {
+      unneeded.abort();
+      await early;
     }
-    stage('decode');
-
-    const durationSeconds = clipLength(frameTimes);
-    if (durationSeconds > MAX_DURATION_SECONDS + 0.5 || frameTimes.length < 10 || durationSeconds < MIN_DURATION_SECONDS) {
-      await posing.settle();
-      if (durationSeconds > MAX_DURATION_SECONDS + 0.5) throw new AnalysisFailure('tooLong');
-      return emptyReport(failedChecks(locale, true, false), locale, view);
-    }
-
-    let peopleSamples: PersonBox[][];
-    let posed: PosedClip;
-    try {
-      peopleSamples = await posing.people();
-      stage('people');
-      posed = await posing.complete(frameTimes);
-    } catch (error) {
-      await posing.settle();
-      if (deps.signal?.aborted) throw new AnalysisFailure('cancelled');
-      throw error;
-    }
-    if (posed.ordinals.length < Math.min(10, frameTimes.length)) throw new Error('pose results are missing frames');
-    stage('pose');
-    deps.onWork?.({ decoded: frameTimes.length, posed: posed.ordinals.length, modelRuns: posing.modelRuns, seedMs: posing.seedMs });
-
-    // The skeleton drawn over the video keeps the picture's own positions.
-    const steady = posing.steadied(posed.sequence, posed.ordinals);
-    deps.onSequence?.(steady);
-    const events = withFileSlowMotion(findSwingEvents(steady, view), info, frameTimes);
-    const report = reportSwing({ info, view, locale, pictureHeight: posing.height, durationSeconds, posed, steady, events, peopleSamples });
-    stage('rules');
-    return report;
   });
+}
+
+/** The analysis of the request's video, written to `file`. */
+async function analyseFile(
+  file: string,
+  early: ReturnType<typeof decodeFirstPicture>,
+  request: SwingAnalysisRequest,
+  deps: AnalyserDeps,
+  startedAt: number,
+): Promise<SwingAnalysisResult> {
+  const { locale, cameraView: view } = request;
+  const info = await readVideoInfo(file, deps);
+  if (!info) return emptyReport(failedChecks(locale, false, false), locale, view);
+  const stage = stageTimer(deps.onStage);
+  const posing = new SwingPosing(info, decodePlan(info), view, deps, startedAt);
+
+  let frameTimes: number[];
+  try {
+    frameTimes = (await posing.decode(file, early)).frames.map((frame) => frame.time);
+  } catch (error) {
+    if (error instanceof AnalysisFailure && (error.kind === 'timeout' || error.kind === 'cancelled')) throw error;
+    return emptyReport(failedChecks(locale, false, false), locale, view);
+  }
+  stage('decode');
+
+  const durationSeconds = clipLength(frameTimes);
+  if (durationSeconds > MAX_DURATION_SECONDS + 0.5 || frameTimes.length < 10 || durationSeconds < MIN_DURATION_SECONDS) {
+    await posing.settle();
+    if (durationSeconds > MAX_DURATION_SECONDS + 0.5) throw new AnalysisFailure('tooLong');
+    return emptyReport(failedChecks(locale, true, false), locale, view);
+  }
+
+  let peopleSamples: PersonBox[][];
+  let posed: PosedClip;
+  try {
+    peopleSamples = await posing.people();
+    stage('people');
+    posed = await posing.complete(frameTimes);
+  } catch (error) {
+    await posing.settle();
+    if (deps.signal?.aborted) throw new AnalysisFailure('cancelled');
+    throw error;
+  }
+  if (posed.ordinals.length < Math.min(10, frameTimes.length)) throw new Error('pose results are missing frames');
+  stage('pose');
+  deps.onWork?.({ decoded: frameTimes.length, posed: posed.ordinals.length, modelRuns: posing.modelRuns, seedMs: posing.seedMs });
+
+  // The skeleton drawn over the video keeps the picture's own positions.
+  const steady = posing.steadied(posed.sequence, posed.ordinals);
+  deps.onSequence?.(steady);
+  const events = withFileSlowMotion(findSwingEvents(steady, view), info, frameTimes);
+  const report = reportSwing({ info, view, locale, pictureHeight: posing.height, durationSeconds, posed, steady, events, peopleSamples });
+  stage('rules');
+  return report;
 }
 
 const isRunning = (pid: number) => {

@@ -293,6 +293,58 @@ export function decodeArguments(file: string, info: VideoInfo, options: Pick<Dec
   ];
 }
 
+/** A decoded picture with its size. */
+export interface SizedPicture {
+  picture: Uint8Array;
+  width: number;
+  height: number;
+}
+
+const SHOWINFO_SIZE = /\bs:(\d+)x(\d+)\b/;
+
+/**
+ * The first picture of a file decoded before anything is known of it (while ffprobe still
+ * reads it), at the size `decodeSize` gives for `maxSide`: the scale filter works it out from
+ * the upright picture with the same rounding, so the pixels are those of `decodeFrames`.
+ * Undefined when the file gives no picture.
+ */
+export async function decodeFirstPicture(tools: MediaTools, file: string, maxSide: number, timeoutMs: number, signal?: AbortSignal): Promise<SizedPicture | undefined> {
+  const side = (dimension: string) => `max(2\\,2*round(${dimension}*min(1\\,${maxSide}/max(iw\\,ih))/2))`;
+  const args = [
+    '-hide_banner',
+    '-nostdin',
+    '-loglevel',
+    'info',
+    '-threads',
+    '1',
+    '-i',
+    file,
+    '-filter_complex',
+    `[0:v:0]scale=w=${side('iw')}:h=${side('ih')}:flags=bilinear,format=yuv420p,showinfo`,
+    '-an',
+    '-sn',
+    '-dn',
+    '-frames:v',
+    '1',
+    '-f',
+    'rawvideo',
+    '-pix_fmt',
+    'yuv420p',
+    'pipe:1',
+  ];
+  try {
+    const result = await runTool(tools.ffmpeg, args, timeoutMs, signal, /Parsed_showinfo/);
+    const size = SHOWINFO_SIZE.exec(result.stderr);
+    if (result.code !== 0 || !size) return undefined;
+    const width = Number(size[1]);
+    const height = Number(size[2]);
+    if (result.stdout.length !== pictureBytes(width, height)) return undefined;
+    return { picture: new Uint8Array(result.stdout.buffer, result.stdout.byteOffset, result.stdout.length), width, height };
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Decodes every frame (or every `step`-th) to YUV 4:2:0 at a reduced size. Frame times come
  * from the showinfo filter, so variable-rate and slow-motion clips keep their real timing.

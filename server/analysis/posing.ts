@@ -1,6 +1,6 @@
 import { setMaxListeners } from 'node:events';
 
-import { decodeFrames, decodeSize, type DecodedVideo, type MediaTools, type VideoInfo } from './media';
+import { decodeFrames, decodeSize, type DecodedVideo, type MediaTools, type SizedPicture, type VideoInfo } from './media';
 import { boxAroundPerson, boxFromKeypoints, type CropBox, type Keypoints } from './pose/crop';
 import type { PosePool } from './pose/pool';
 import type { PersonBox, WorkerReply } from './pose/protocol';
@@ -34,6 +34,8 @@ interface PoseItem {
   box?: CropBox;
 }
 
+/** Longest side of a first picture decoded before the file's size is known. */
+export const EARLY_MAX_SIDE = 640;
 /** Seen this long past the swing, the coarse poses show the whole of it. */
 const FOLLOW_THROUGH_SECONDS = 1;
 /** Pictures a second the coarse pose pass looks at. */
@@ -173,9 +175,10 @@ export class SwingPosing {
   /**
    * Decodes the clip, sending pictures to the pose pool as they come. Throws AnalysisFailure
    * (or ffmpeg's error) when the decode fails, after every started task has settled.
+   * `early`: the first picture, decoded while the file was probed (see `earlyPictureFits`).
    */
-  async decode(file: string): Promise<DecodedVideo> {
-    this.startSeed(file);
+  async decode(file: string, early?: Promise<SizedPicture | undefined>): Promise<DecodedVideo> {
+    this.startSeed(file, early);
     try {
       const decoded = await decodeFrames(this.deps.tools, file, this.info, {
         ...this.plan,
@@ -244,6 +247,15 @@ export class SwingPosing {
     return Promise.allSettled([this.firstAlone, this.coarseRecorded, ...this.recorded, ...this.runs.map((run) => run.reply), ...this.samples]);
   }
 
+  /**
+   * Whether a first picture decoded before the probe, at `EARLY_MAX_SIDE` and with the file's
+   * edit list applied as ffmpeg applies it, is the full decode's first picture.
+   */
+  private earlyPictureFits(): boolean {
+    const early = decodeSize(this.info.width, this.info.height, EARLY_MAX_SIDE);
+    return !this.info.timeline && early.width === this.width && early.height === this.height;
+  }
+
   private get timeoutMs(): number {
     return this.deps.decodeTimeoutMs ?? 120_000;
   }
@@ -251,16 +263,24 @@ export class SwingPosing {
   /**
    * The golfer's seed box is found on the first picture, and every coarse run waits for it.
    * The full decode hands out its first picture only once its frame threads are all under
-   * way; the same picture decoded alone on one thread comes a good 50 ms sooner. Whichever
-   * is first is taken (they are the same pixels).
+   * way; the same picture decoded alone on one thread comes a good 50 ms sooner, and sooner
+   * still when it was decoded while the file was probed. Whichever is first is taken (they
+   * are the same pixels).
    */
-  private startSeed(file: string) {
+  private startSeed(file: string, early?: Promise<SizedPicture | undefined>) {
     const firstPicture = new Promise<Uint8Array | undefined>((resolve) => (this.takeFirstPicture = resolve));
-    const options = { ...this.plan, threads: 1, frames: 1, timeoutMs: this.timeoutMs, signal: this.deps.signal };
-    this.firstAlone = decodeFrames(this.deps.tools, file, this.info, options).then(
-      (video) => this.takeFirstPicture(video.frames[0]?.picture),
-      () => undefined,
-    );
+    if (early && this.earlyPictureFits()) {
+      this.firstAlone = early.then((found) => {
+        // Another size would be other pixels: the full decode's first picture is taken instead.
+        if (found && found.width === this.width && found.height === this.height) this.takeFirstPicture(found.picture);
+      });
+    } else {
+      const options = { ...this.plan, threads: 1, frames: 1, timeoutMs: this.timeoutMs, signal: this.deps.signal };
+      this.firstAlone = decodeFrames(this.deps.tools, file, this.info, options).then(
+        (video) => this.takeFirstPicture(video.frames[0]?.picture),
+        () => undefined,
+      );
+    }
     this.seed = this.detect(firstPicture).then(
       (people) => {
         this.seedMs = performance.now() - this.startedAt;
