@@ -17,7 +17,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { analyseSwing, coarseStep, denseWindow } from '../server/analysis/analyser';
+import { analyseSwing } from '../server/analysis/analyser';
+import { coarseStep, denseWindow } from '../server/analysis/posing';
 import { resolveMediaTools } from '../server/analysis/media';
 import { PosePool } from '../server/analysis/pose/pool';
 import { DEFAULT_RULES, findSwingEvents, type EventRules, type SwingEvents } from '../server/analysis/swing/phases';

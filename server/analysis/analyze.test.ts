@@ -20,6 +20,7 @@ import { createAnalysisRoutes } from './routes';
 import { swingAnalysisResultSchema, type SwingAnalysisRequest, type SwingAnalysisResult } from './schema';
 import { labelledSwings } from './testing/labels';
 import { removeLeftoverFolders, TEMP_PREFIX } from './analyser';
+import { probeVideo, resolveMediaTools } from './media';
 import { AnalysisService, closeSharedAnalysisService } from './service';
 import { loadAnalysisSettings } from './settings';
 import {
@@ -31,6 +32,9 @@ import {
   HARD_CLIP,
   LABELLED_CLIPS,
   makeDerivedClip,
+  makeEditListClip,
+  makeHighRateSectionClip,
+  slowMotionTime,
   truthOf,
   truthOfDerived,
   X264_THREADS,
@@ -226,6 +230,44 @@ describe('swing.analyze on golfers of the development set', () => {
     const downswing = result.metrics.find((metric) => /^Downswing time/.test(metric.name))!;
     assert.ok(downswing.value !== null && downswing.value >= 200 && downswing.value <= 450, `downswing ${downswing.value} ms in real time`);
   });
+
+  // The same slow-motion swing (its downswing alone reads as about 7× slowed) stored as filmed
+  // at 240 fps: as a phone's original, whose edit list slows all but a short start and end
+  // down to 30 fps, and as a phone's export, which keeps those parts at 240 fps. Either file
+  // tells its slow-down: 8×.
+  const source = swing('dtl-portrait-30fps-slowmo-iron-nofinish');
+  const layout = { captureRate: 240, playRate: 30, realTimeLead: 24, realTimeTail: 13 };
+  const timedFiles = [
+    { name: 'edit list', make: makeEditListClip },
+    { name: 'frame times', make: makeHighRateSectionClip },
+  ];
+  for (const file of timedFiles) {
+    it(`reads the slow-down of a file filmed at 240 fps from its ${file.name}`, { skip: !source && 'no development clips' }, async () => {
+      const result = await analyseOnce(`timed by ${file.name}`, async () => {
+        await mkdir(clipsDir, { recursive: true });
+        const out = path.join(clipsDir, `timed-${file.name.replace(/ /g, '-')}.mp4`);
+        await file.make(source!.file, out, layout);
+        return request(base64Of(out), { cameraView: source!.view });
+      });
+      swingAnalysisResultSchema.parse(result);
+      assert.deepEqual(result.qualityChecks.issues, []);
+      assert.equal(result.slowMotionFactor, 8);
+      assert.match(result.aiSummary, /Filmed in slow motion, about 8×\./);
+      // Phases stay where the file plays them.
+      const { frameCount: frames } = await probeVideo(resolveMediaTools(), source!.file);
+      for (const [index, event] of [[1, 'takeaway'], [3, 'impact']] as const) {
+        const played = slowMotionTime(layout, frames, source!.frames[event]);
+        const found = result.phases[index]!.timeSeconds!;
+        assert.ok(Math.abs(found - played) <= (source!.tolerance[event] + 0.5) / layout.playRate, `${event} at ${found} s, label at ${played.toFixed(3)} s`);
+      }
+      // Backswing and downswing in the swing's real time: an eighth of their length in the file.
+      const [, takeaway, top, impact] = result.phases.map((phase) => phase.timeSeconds!);
+      for (const [pattern, seconds] of [[/^Backswing time/, top! - takeaway!], [/^Downswing time/, impact! - top!]] as const) {
+        const metric = result.metrics.find((entry) => pattern.test(entry.name))!;
+        assert.ok(metric.value !== null && Math.abs(metric.value - (seconds * 1000) / 8) <= 20, `${metric.name}: ${metric.value} ms for ${seconds.toFixed(3)} s in the file`);
+      }
+    });
+  }
 });
 
 describe('swing.analyze on clips derived from the labelled ones', () => {

@@ -11,7 +11,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
-import { decodeFrames, decodeSize, pictureBytes, probeVideo, resolveMediaTools, type VideoInfo } from './media';
+import { decodeFirstPicture, decodeFrames, decodeSize, pictureBytes, probeVideo, resolveMediaTools, type VideoInfo } from './media';
 import { ffmpeg, X264_THREADS } from './testing/clips';
 
 const run = promisify(execFile);
@@ -98,5 +98,40 @@ describe('decoding', () => {
       assert.ok(Math.abs(frame.time - (n / 25 + 0.012 * (n % 3))) < 1e-3, `frame ${n} at ${frame.time}`);
       assert.equal(frame.picture.length, pictureBytes(decoded.width, decoded.height));
     });
+  });
+});
+
+describe('the first picture before the probe', () => {
+  // Sizes whose scaled sides round differently, one small enough to stay as it is, and a
+  // phone clip stored turned with the rotation in its metadata.
+  const shapes = [
+    { name: 'landscape', source: 'size=1006x1080', rotate: undefined, maxSide: 640 },
+    { name: 'odd portrait', source: 'size=478x850', rotate: undefined, maxSide: 640 },
+    { name: 'small', source: 'size=320x180', rotate: undefined, maxSide: 640 },
+    { name: 'stored turned', source: 'size=640x360', rotate: 90, maxSide: 200 },
+  ];
+  for (const shape of shapes) {
+    it(`${shape.name}: the same size and pixels as the full decode's first picture`, async () => {
+      const plain = path.join(folder, `first-${shape.name.replace(/ /g, '-')}.mp4`);
+      await ffmpeg(['-f', 'lavfi', '-i', `testsrc=${shape.source}:rate=25:duration=0.4`, '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', ...X264_THREADS, plain]);
+      let file = plain;
+      if (shape.rotate !== undefined) {
+        file = `${plain}.turned.mp4`;
+        await ffmpeg(['-i', plain, '-c', 'copy', '-metadata:s:v:0', `rotate=${shape.rotate}`, file]);
+      }
+      const early = await decodeFirstPicture(tools, file, shape.maxSide, 20_000);
+      const info = await probeVideo(tools, file);
+      const full = await decodeFrames(tools, file, info, { maxSide: shape.maxSide, step: 1, frames: 1, timeoutMs: 20_000 });
+      assert.ok(early, 'a first picture');
+      assert.deepEqual([early.width, early.height], [full.width, full.height]);
+      assert.ok(Buffer.from(early.picture).equals(Buffer.from(full.frames[0]!.picture)), 'same pixels');
+    });
+  }
+
+  it('gives none for a file without pictures', async () => {
+    const file = path.join(folder, 'not-a-video.mp4');
+    await ffmpeg(['-f', 'lavfi', '-i', 'sine=duration=0.5', file]);
+    assert.equal(await decodeFirstPicture(tools, file, 640, 20_000), undefined);
+    assert.equal(await decodeFirstPicture(tools, path.join(folder, 'missing.mp4'), 640, 20_000), undefined);
   });
 });

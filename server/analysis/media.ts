@@ -3,6 +3,7 @@ import { accessSync, constants } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import { AnalysisFailure } from './errors';
+import { EDIT_LIST_LINES, editTimeline, fileTimeOf, parseEditLists, timelineDuration, type TimelineSegment } from './timing';
 
 /*
  * Video reading with ffprobe / ffmpeg: the binaries of the npm packages, an override from
@@ -50,16 +51,26 @@ interface RunResult {
   stderr: string;
 }
 
-/** Runs a tool with a time limit; stdout is collected whole (for small outputs). */
-function runTool(command: string, args: string[], timeoutMs: number, signal?: AbortSignal): Promise<RunResult> {
+/**
+ * Runs a tool with a time limit; stdout is collected whole (for small outputs). Of stderr the
+ * first 64 KiB are kept, or with `keepLines` only the lines it matches (a trace log).
+ */
+function runTool(command: string, args: string[], timeoutMs: number, signal?: AbortSignal, keepLines?: RegExp): Promise<RunResult> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], signal });
     const out: Buffer[] = [];
     let stderr = '';
+    let partial = '';
     child.stdout.on('data', (chunk: Buffer) => out.push(chunk));
     child.stderr.setEncoding('utf8');
     child.stderr.on('data', (chunk: string) => {
-      if (stderr.length < 64 * 1024) stderr += chunk;
+      if (!keepLines) {
+        if (stderr.length < 64 * 1024) stderr += chunk;
+        return;
+      }
+      const lines = (partial + chunk).split('\n');
+      partial = lines.pop() ?? '';
+      for (const line of lines) if (keepLines.test(line) && stderr.length < 64 * 1024) stderr += `${line}\n`;
     });
     const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
     child.on('error', (error) => {
@@ -84,16 +95,25 @@ export interface VideoInfo {
   rotation: number;
   /**
    * Pictures a second the camera filmed at, when the file says (a phone's slow-motion clip
-   * carries it in its metadata); undefined when it does not.
+   * carries it in its metadata, or stores its pictures in real time and slows them down in
+   * its edit list); undefined when it does not.
    */
   captureRate?: number;
+  /**
+   * How the file plays its stored pictures when its edit list slows part of them down (the
+   * decoder would show them at the stored speed): `durationSeconds` and `frameRate` are then
+   * those of the file as it plays, and decoded frame times follow this timeline.
+   */
+  timeline?: TimelineSegment[];
 }
 
 /** Metadata keys phones write the capture rate of a slow-motion clip under. */
 const CAPTURE_RATE_TAGS = ['com.apple.quicktime.capture-fps', 'com.android.capture.fps', 'capture_fps', 'capture-fps'];
 
 interface ProbeStream {
+  index?: number;
   codec_type?: string;
+  time_base?: string;
   width?: number;
   height?: number;
   duration?: string;
@@ -112,8 +132,11 @@ function parseRate(rate: string | undefined): number {
   return den > 0 ? num / den : 0;
 }
 
-/** Reads the container: the first video stream's size, rotation, duration and rate. */
-export function parseProbe(json: string): VideoInfo {
+/**
+ * Reads the container: the first video stream's size, rotation, duration and rate, and from
+ * ffprobe's trace log (when given) its edit list.
+ */
+export function parseProbe(json: string, traceLog = ''): VideoInfo {
   let data: { streams?: ProbeStream[]; format?: { duration?: string; tags?: Record<string, string> } };
   try {
     data = JSON.parse(json) as typeof data;
@@ -139,27 +162,40 @@ export function parseProbe(json: string): VideoInfo {
   const frameCount = Number.isFinite(frames) && frames > 0 ? frames : Math.round(durationSeconds * frameRate);
   const tags = { ...data.format?.tags, ...video.tags };
   const captureTag = Object.keys(tags).find((key) => CAPTURE_RATE_TAGS.includes(key.toLowerCase()));
-  const captureRate = captureTag ? Number.parseFloat(tags[captureTag]!) : NaN;
-  return {
-    ...(Number.isFinite(captureRate) && captureRate > 0 && captureRate <= 2000 ? { captureRate } : {}),
-    width: quarterTurn ? storedHeight : storedWidth,
-    height: quarterTurn ? storedWidth : storedHeight,
-    durationSeconds,
-    frameRate,
-    frameCount,
-    rotation,
-  };
+  const taggedRate = captureTag ? Number.parseFloat(tags[captureTag]!) : NaN;
+  const tagged = Number.isFinite(taggedRate) && taggedRate > 0 && taggedRate <= 2000 ? taggedRate : undefined;
+  const upright = { width: quarterTurn ? storedHeight : storedWidth, height: quarterTurn ? storedWidth : storedHeight, rotation };
+
+  const edits = video.index !== undefined && traceLog ? parseEditLists(traceLog) : undefined;
+  const entries = video.index !== undefined ? edits?.tracks.get(video.index) : undefined;
+  const timeline = entries && edits ? editTimeline(entries, edits.movieTimescale, parseRate(video.time_base)) : undefined;
+  const played = timeline ? timelineDuration(timeline) : 0;
+  if (timeline && played > 0 && played <= 24 * 3600 && frameCount > 0) {
+    // The stored pictures are in the camera's time: their rate is the rate it filmed at.
+    const captureRate = tagged ?? frameRate;
+    return {
+      ...upright,
+      ...(captureRate > 0 && captureRate <= 2000 ? { captureRate } : {}),
+      durationSeconds: played,
+      frameRate: frameCount / played,
+      frameCount,
+      timeline,
+    };
+  }
+  return { ...(tagged !== undefined ? { captureRate: tagged } : {}), ...upright, durationSeconds, frameRate, frameCount };
 }
 
 export async function probeVideo(tools: MediaTools, file: string, signal?: AbortSignal): Promise<VideoInfo> {
+  // The trace log is the only place ffprobe tells a file's edit list; of it only those lines are kept.
   const result = await runTool(
     tools.ffprobe,
-    ['-v', 'error', '-print_format', 'json', '-show_streams', '-show_format', file],
+    ['-v', 'trace', '-print_format', 'json', '-show_streams', '-show_format', file],
     20_000,
     signal,
+    EDIT_LIST_LINES,
   );
   if (result.code !== 0) throw new AnalysisFailure('unreadable');
-  return parseProbe(result.stdout.toString('utf8'));
+  return parseProbe(result.stdout.toString('utf8'), result.stderr);
 }
 
 interface DecodedFrame {
@@ -234,6 +270,9 @@ export function decodeArguments(file: string, info: VideoInfo, options: Pick<Dec
     '-loglevel',
     'info',
     ...(options.threads ? ['-threads', String(options.threads)] : []),
+    // The edit list's slowed stretches are read as stored and timed by `timeline` instead:
+    // ffmpeg would play them at the stored speed and repeat the pictures that follow.
+    ...(info.timeline ? ['-ignore_editlist', '1'] : []),
     '-i',
     file,
     '-filter_complex',
@@ -252,6 +291,58 @@ export function decodeArguments(file: string, info: VideoInfo, options: Pick<Dec
     'yuv420p',
     'pipe:1',
   ];
+}
+
+/** A decoded picture with its size. */
+export interface SizedPicture {
+  picture: Uint8Array;
+  width: number;
+  height: number;
+}
+
+const SHOWINFO_SIZE = /\bs:(\d+)x(\d+)\b/;
+
+/**
+ * The first picture of a file decoded before anything is known of it (while ffprobe still
+ * reads it), at the size `decodeSize` gives for `maxSide`: the scale filter works it out from
+ * the upright picture with the same rounding, so the pixels are those of `decodeFrames`.
+ * Undefined when the file gives no picture.
+ */
+export async function decodeFirstPicture(tools: MediaTools, file: string, maxSide: number, timeoutMs: number, signal?: AbortSignal): Promise<SizedPicture | undefined> {
+  const side = (dimension: string) => `max(2\\,2*round(${dimension}*min(1\\,${maxSide}/max(iw\\,ih))/2))`;
+  const args = [
+    '-hide_banner',
+    '-nostdin',
+    '-loglevel',
+    'info',
+    '-threads',
+    '1',
+    '-i',
+    file,
+    '-filter_complex',
+    `[0:v:0]scale=w=${side('iw')}:h=${side('ih')}:flags=bilinear,format=yuv420p,showinfo`,
+    '-an',
+    '-sn',
+    '-dn',
+    '-frames:v',
+    '1',
+    '-f',
+    'rawvideo',
+    '-pix_fmt',
+    'yuv420p',
+    'pipe:1',
+  ];
+  try {
+    const result = await runTool(tools.ffmpeg, args, timeoutMs, signal, /Parsed_showinfo/);
+    const size = SHOWINFO_SIZE.exec(result.stderr);
+    if (result.code !== 0 || !size) return undefined;
+    const width = Number(size[1]);
+    const height = Number(size[2]);
+    if (result.stdout.length !== pictureBytes(width, height)) return undefined;
+    return { picture: new Uint8Array(result.stdout.buffer, result.stdout.byteOffset, result.stdout.length), width, height };
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -333,11 +424,13 @@ export function decodeFrames(tools: MediaTools, file: string, info: VideoInfo, o
         reject(new AnalysisFailure('unreadable', code === 0 ? undefined : stderrTail.trim().split('\n').pop()));
         return;
       }
-      const start = times[0]!.time;
+      const { timeline } = info;
+      const played = timeline ? (time: number) => fileTimeOf(timeline, time) : (time: number) => time;
+      const start = played(times[0]!.time);
       const frames: DecodedFrame[] = [];
       for (let i = 0; i < count; i += 1) {
         const stamp = times[i]!;
-        frames.push({ time: Math.max(0, stamp.time - start), index: stamp.index * options.step, picture: pictures[i] ?? EMPTY });
+        frames.push({ time: Math.max(0, played(stamp.time) - start), index: stamp.index * options.step, picture: pictures[i] ?? EMPTY });
       }
       resolve({ width, height, frames });
     });

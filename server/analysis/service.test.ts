@@ -13,7 +13,8 @@ import superjson from 'superjson';
 
 import { loadConfig } from '../config';
 import { listen, type RunningServer } from '../index';
-import { decodePlan, mainPerson, videoBytes } from './analyser';
+import { decodePlan, videoBytes } from './analyser';
+import { mainPerson } from './posing';
 import { AnalysisFailure, type FailureKind } from './errors';
 import { Limiter } from './limiter';
 import { decodeSize, parseProbe, pictureBytes } from './media';
@@ -56,6 +57,26 @@ describe('probe parsing', () => {
     for (const { json, expected } of cases) {
       const info = parseProbe(json);
       for (const [key, value] of Object.entries(expected)) assert.equal(info[key as keyof typeof info], value, key);
+    }
+  });
+
+  it('reads a slow-motion edit list: the file as it plays, filmed at the stored rate', () => {
+    // Stored at 240 fps (1/240 media time base), 960 pictures: 1 s real time, 2 s slowed 8×, 1 s real time.
+    const video = { index: 1, codec_type: 'video', width: 1920, height: 1080, avg_frame_rate: '240/1', time_base: '1/240', nb_frames: '960', duration: '4.0' };
+    const trace = (edits: string[]) => ['time scale = 600', 'track[0].edit_count = 1', 'duration=2400 time=0 rate=1.000000', `track[1].edit_count = ${edits.length}`, ...edits].join('\n');
+    const slowed = trace(['duration=600 time=0 rate=1.000000', 'duration=9600 time=240 rate=0.125000', 'duration=600 time=720 rate=1.000000']);
+    const streams = [{ index: 0, codec_type: 'audio' }, video];
+    const info = parseProbe(probe(streams), slowed);
+    assert.deepEqual(
+      { durationSeconds: info.durationSeconds, frameRate: info.frameRate, captureRate: info.captureRate, segments: info.timeline?.length },
+      { durationSeconds: 18, frameRate: 960 / 18, captureRate: 240, segments: 3 },
+    );
+    // A capture tag still says the rate filmed at.
+    assert.equal(parseProbe(probe([{ index: 0, codec_type: 'audio' }, { ...video, tags: { 'com.apple.quicktime.capture-fps': '239.76' } }]), slowed).captureRate, 239.76);
+    // Plain edits, or none, leave the file as stored.
+    for (const log of [trace(['duration=2400 time=0 rate=1.000000']), '']) {
+      const plain = parseProbe(probe(streams), log);
+      assert.deepEqual([plain.durationSeconds, plain.frameRate, plain.captureRate, plain.timeline], [4, 240, undefined, undefined]);
     }
   });
 

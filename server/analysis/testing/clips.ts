@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -198,6 +198,126 @@ export async function makeDerivedClip(clip: DerivedClip, folder: string): Promis
 }
 
 const run = promisify(execFile);
+
+/**
+ * A slow-motion recording as a phone stores it: every picture of the source taken as filmed at
+ * `captureRate`, the first `realTimeLead` and last `realTimeTail` played in real time and the
+ * rest slowed down to `playRate` pictures a second (so the swing plays as in the source).
+ */
+export interface SlowMotionLayout {
+  captureRate: number;
+  playRate: number;
+  realTimeLead: number;
+  realTimeTail: number;
+}
+
+/** Where picture `frame` of `frames` plays in a clip of that layout (seconds). */
+export function slowMotionTime(layout: SlowMotionLayout, frames: number, frame: number): number {
+  const { captureRate, playRate, realTimeLead } = layout;
+  const slowEnd = frames - layout.realTimeTail;
+  if (frame <= realTimeLead) return frame / captureRate;
+  const lead = realTimeLead / captureRate;
+  if (frame <= slowEnd) return lead + (frame - realTimeLead) / playRate;
+  return lead + (slowEnd - realTimeLead) / playRate + (frame - slowEnd) / captureRate;
+}
+
+/** The source's pictures stored at the capture rate, each `1 / captureRate` after the last. */
+async function storeAtCaptureRate(source: string, out: string, rate: number, extra: string[] = []) {
+  await ffmpeg(['-i', source, '-vf', `setpts=N/${rate}/TB`, '-r', String(rate), '-video_track_timescale', String(rate), ...extra, ...encode, out]);
+}
+
+interface Box {
+  type: string;
+  start: number;
+  size: number;
+}
+
+function childBoxes(data: Buffer, from: number, to: number): Box[] {
+  const boxes: Box[] = [];
+  for (let at = from; at + 8 <= to; ) {
+    const size = data.readUInt32BE(at);
+    if (size < 8) throw new Error(`unexpected box size ${size} at ${at}`);
+    boxes.push({ type: data.toString('latin1', at + 4, at + 8), start: at, size });
+    at += size;
+  }
+  return boxes;
+}
+
+const find = (boxes: Box[], type: string) => {
+  const box = boxes.find((entry) => entry.type === type);
+  if (!box) throw new Error(`no ${type} box`);
+  return box;
+};
+
+/**
+ * The slow-motion original: pictures stored in real time and an edit list of three edits
+ * (real time, slowed to the play rate, real time), as phones write them. ffmpeg writes one
+ * plain edit; it is replaced here (the movie box comes after the pictures, so no offset moves).
+ */
+export async function makeEditListClip(source: string, out: string, layout: SlowMotionLayout): Promise<void> {
+  const stored = `${out}.stored.mp4`;
+  await storeAtCaptureRate(source, stored, layout.captureRate, ['-use_editlist', '1']);
+  const data = readFileSync(stored);
+  const top = childBoxes(data, 0, data.length);
+  const moov = find(top, 'moov');
+  if (moov.start < find(top, 'mdat').start) throw new Error('the movie box must follow the pictures');
+  const inMoov = childBoxes(data, moov.start + 8, moov.start + moov.size);
+  const mvhd = find(inMoov, 'mvhd');
+  const trak = find(inMoov, 'trak');
+  const inTrak = childBoxes(data, trak.start + 8, trak.start + trak.size);
+  const tkhd = find(inTrak, 'tkhd');
+  const edts = find(inTrak, 'edts');
+  const elst = find(childBoxes(data, edts.start + 8, edts.start + edts.size), 'elst');
+  if (data[mvhd.start + 8] !== 0 || data[tkhd.start + 8] !== 0) throw new Error('expected version 0 headers');
+  const movieScale = data.readUInt32BE(mvhd.start + 20);
+
+  const frames = Number((await probeFrames(stored)) || 0);
+  const slowEnd = frames - layout.realTimeTail;
+  const parts = [
+    { from: 0, to: layout.realTimeLead, rate: 1 },
+    { from: layout.realTimeLead, to: slowEnd, rate: layout.playRate / layout.captureRate },
+    { from: slowEnd, to: frames, rate: 1 },
+  ].filter((part) => part.to > part.from);
+  const entries = parts.map((part) => ({
+    duration: Math.round(((part.to - part.from) / layout.captureRate / part.rate) * movieScale),
+    time: part.from,
+    rate: Math.round(part.rate * 65536),
+  }));
+  const list = Buffer.alloc(16 + 12 * entries.length);
+  list.writeUInt32BE(list.length, 0);
+  list.write('elst', 4, 'latin1');
+  list.writeUInt32BE(entries.length, 12);
+  entries.forEach((entry, k) => {
+    list.writeUInt32BE(entry.duration, 16 + 12 * k);
+    list.writeInt32BE(entry.time, 20 + 12 * k);
+    list.writeInt32BE(entry.rate, 24 + 12 * k);
+  });
+  const grown = list.length - elst.size;
+  const patched = Buffer.concat([data.subarray(0, elst.start), list, data.subarray(elst.start + elst.size)]);
+  for (const box of [moov, trak, edts]) patched.writeUInt32BE(box.size + grown, box.start);
+  const played = entries.reduce((sum, entry) => sum + entry.duration, 0);
+  patched.writeUInt32BE(played, mvhd.start + 24);
+  patched.writeUInt32BE(played, tkhd.start + 28);
+  writeFileSync(out, patched);
+  rmSync(stored, { force: true });
+}
+
+/** The same recording exported as phones share it: the real-time parts at the capture rate, the slowed part at the play rate. */
+export async function makeHighRateSectionClip(source: string, out: string, layout: SlowMotionLayout): Promise<void> {
+  const { captureRate, playRate, realTimeLead: lead } = layout;
+  const frames = await probeFrames(source);
+  const slowEnd = frames - layout.realTimeTail;
+  const slowSeconds = (slowEnd - lead) / playRate;
+  const time = `if(lte(N,${lead}),N/${captureRate},if(lte(N,${slowEnd}),${lead / captureRate}+(N-${lead})/${playRate},${lead / captureRate + slowSeconds}+(N-${slowEnd})/${captureRate}))`;
+  await ffmpeg(['-i', source, '-vf', `settb=1/${captureRate},setpts='(${time})/TB'`, '-vsync', '0', '-video_track_timescale', String(captureRate), ...encode, out]);
+}
+
+async function probeFrames(file: string): Promise<number> {
+  const { ffprobe } = resolveMediaTools();
+  const { stdout } = await run(ffprobe, ['-v', 'error', '-select_streams', 'v:0', '-count_frames', '-show_entries', 'stream=nb_read_frames', '-of', 'csv=p=0', file]);
+  return Number(stdout.trim());
+}
+
 
 /** Runs ffmpeg with the given arguments (overwrite, quiet). */
 export async function ffmpeg(args: string[]): Promise<void> {
