@@ -5,11 +5,16 @@
  * analyser reads a clip (coarse poses first, then every picture around the swing they show).
  *
  *   tsx scripts/swing-study.ts record   # poses every labelled clip not cached yet
+ *   tsx scripts/swing-study.ts record-pictures  # the grey thumbnails of every picture (the
+ *                                       # picture checks read them; without them the
+ *                                       # replay reads the poses alone)
  *   tsx scripts/swing-study.ts          # replays the rules: a row per clip, hit rate overall
  *                                       # and per source, and on the clips mirrored
  *   tsx scripts/swing-study.ts grid     # the rules' main constants over a grid: the best on all
  *                                       # clips, and with each source held out (the best on the
  *                                       # others, scored on it)
+ *   tsx scripts/swing-study.ts picture-grid  # the same for the picture checks' constants
+ *   STUDY_POSES_ONLY=1 tsx scripts/swing-study.ts  # the replay without the picture checks
  *
  * VRX_SWING_STUDY_CACHE sets the cache folder (default: the system's temp folder).
  */
@@ -17,11 +22,13 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { analyseSwing } from '../server/analysis/analyser';
+import { analyseSwing, decodePlan } from '../server/analysis/analyser';
+import { decodeFrames, decodeSize, probeVideo, resolveMediaTools } from '../server/analysis/media';
 import { coarseStep, denseWindow } from '../server/analysis/posing';
-import { resolveMediaTools } from '../server/analysis/media';
 import { PosePool } from '../server/analysis/pose/pool';
+import { cameraMoves, cameraPathOf, thumbnailOf, type Thumbnail } from '../server/analysis/swing/camera';
 import { DEFAULT_RULES, findSwingEvents, type EventRules, type SwingEvents } from '../server/analysis/swing/phases';
+import { DEFAULT_PICTURE_RULES, withPictureEvents, type PictureRules } from '../server/analysis/swing/pictures';
 import type { PoseSequence } from '../server/analysis/swing/track';
 import { base64Of } from '../server/analysis/testing/clips';
 import { EVENT_NAMES, hitRateBySource, labelledSwings, type LabelledSwing } from '../server/analysis/testing/labels';
@@ -59,8 +66,55 @@ async function record() {
   }
 }
 
+const picturesFile = (swing: LabelledSwing) => path.join(CACHE, `${swing.name}.thumbnails`);
+
+/** Records the thumbnails of every labelled clip (decoded as the analyser decodes it). */
+async function recordPictures() {
+  mkdirSync(CACHE, { recursive: true });
+  const tools = resolveMediaTools();
+  for (const swing of labelledSwings()) {
+    if (existsSync(picturesFile(swing))) continue;
+    const info = await probeVideo(tools, swing.file);
+    const plan = decodePlan(info);
+    const size = decodeSize(info.width, info.height, plan.maxSide);
+    const pictures: Thumbnail[] = [];
+    await decodeFrames(tools, swing.file, info, { ...plan, threads: 4, timeoutMs: 120_000, onPicture: (picture) => pictures.push(thumbnailOf(picture, size.width, size.height)) });
+    const first = pictures[0]!;
+    const header = Buffer.alloc(12);
+    header.writeUInt32LE(first.width, 0);
+    header.writeUInt32LE(first.height, 4);
+    header.writeUInt32LE(pictures.length, 8);
+    writeFileSync(picturesFile(swing), Buffer.concat([header, ...pictures.map((picture) => Buffer.from(picture.cells.buffer, picture.cells.byteOffset, picture.cells.byteLength))]));
+    console.log(`${swing.name}: ${pictures.length} pictures ${first.width}×${first.height}`);
+  }
+}
+
+/** The recorded thumbnails of a clip, or undefined when not recorded. */
+function recordedThumbnails(swing: LabelledSwing): Thumbnail[] | undefined {
+  if (!existsSync(picturesFile(swing))) return undefined;
+  const data = readFileSync(picturesFile(swing));
+  const width = data.readUInt32LE(0);
+  const height = data.readUInt32LE(4);
+  const count = data.readUInt32LE(8);
+  return Array.from({ length: count }, (_, k) => ({ width, height, cells: new Float32Array(data.buffer.slice(data.byteOffset + 12 + 4 * k * width * height, data.byteOffset + 12 + 4 * (k + 1) * width * height)) }));
+}
+
+const thumbnailsCache = new Map<string, Thumbnail[] | undefined>();
+/** The recorded thumbnails of a clip, read once. */
+function thumbnailsOf(swing: LabelledSwing): Thumbnail[] | undefined {
+  if (!thumbnailsCache.has(swing.name)) thumbnailsCache.set(swing.name, recordedThumbnails(swing));
+  return thumbnailsCache.get(swing.name);
+}
+
 /** The rules as the analyser applies them: coarse poses, then all poses around the swing they show. */
-export function replay(full: PoseSequence, fps: number, view: LabelledSwing['view'], rules: EventRules = DEFAULT_RULES): { events: SwingEvents | undefined; frameOf: (index: number) => number } {
+export function replay(
+  full: PoseSequence,
+  fps: number,
+  view: LabelledSwing['view'],
+  rules: EventRules = DEFAULT_RULES,
+  thumbnails?: Thumbnail[],
+  pictureRules: PictureRules = DEFAULT_PICTURE_RULES,
+): { events: SwingEvents | undefined; frameOf: (index: number) => number } {
   const every = coarseStep(fps);
   const coarseIndices = full.times.map((_, i) => i).filter((i) => i % every === 0);
   const pick = (indices: number[]): PoseSequence => ({ times: indices.map((i) => full.times[i]!), poses: indices.map((i) => full.poses[i]!), aspect: full.aspect });
@@ -70,7 +124,12 @@ export function replay(full: PoseSequence, fps: number, view: LabelledSwing['vie
     const window = denseWindow(coarse, findSwingEvents(coarse, view, rules));
     indices = full.times.map((_, i) => i).filter((i) => i % every === 0 || (full.times[i]! >= window.from && full.times[i]! <= window.to));
   }
-  return { events: findSwingEvents(pick(indices), view, rules), frameOf: (index) => indices[index]! };
+  const sequence = pick(indices);
+  let events = findSwingEvents(sequence, view, rules);
+  // As the analyser: the pictures are read only where the coarse poses show a camera standing still.
+  const still = thumbnails && !cameraMoves(cameraPathOf(pick(coarseIndices), coarseIndices.map((i) => thumbnails[i]!)));
+  if (thumbnails && still && !process.env.STUDY_POSES_ONLY) events = withPictureEvents(events, sequence, indices.map((i) => thumbnails[i]!), pictureRules);
+  return { events, frameOf: (index) => indices[index]! };
 }
 
 function study() {
@@ -84,7 +143,7 @@ function study() {
     }
     const data = JSON.parse(readFileSync(cacheFile(swing), 'utf8')) as Recorded;
     const full: PoseSequence = data.sequence;
-    const { events, frameOf } = replay(full, swing.fps, swing.view);
+    const { events, frameOf } = replay(full, swing.fps, swing.view, DEFAULT_RULES, thumbnailsOf(swing));
     let hits = 0;
     const cells = EVENT_NAMES.map((event) => {
       const label = swing.frames[event];
@@ -108,8 +167,8 @@ function study() {
   let sameFrames = 0;
   for (const { swing } of rows) {
     const data = JSON.parse(readFileSync(cacheFile(swing), 'utf8')) as Recorded;
-    const plain = replay(data.sequence, swing.fps, swing.view);
-    const seen = replay(mirrored(data.sequence), swing.fps, swing.view);
+    const plain = replay(data.sequence, swing.fps, swing.view, DEFAULT_RULES, thumbnailsOf(swing));
+    const seen = replay(mirrored(data.sequence), swing.fps, swing.view, DEFAULT_RULES, thumbnailsOf(swing)?.map(mirroredThumbnail));
     for (const event of EVENT_NAMES) {
       const found = seen.events ? seen.frameOf(seen.events[event].frame) : NaN;
       if (Math.abs(found - swing.frames[event]) <= swing.tolerance[event]) mirroredHits += 1;
@@ -128,9 +187,18 @@ function mirrored(sequence: PoseSequence): PoseSequence {
   return { ...sequence, poses: sequence.poses.map((pose) => Array.from(pose, (value, i) => (i % 3 === 0 ? 1 - value : value))) };
 }
 
+/** A thumbnail as a mirror image. */
+function mirroredThumbnail(thumbnail: Thumbnail): Thumbnail {
+  const cells = new Float32Array(thumbnail.cells.length);
+  for (let y = 0; y < thumbnail.height; y += 1) {
+    for (let x = 0; x < thumbnail.width; x += 1) cells[y * thumbnail.width + x] = thumbnail.cells[y * thumbnail.width + thumbnail.width - 1 - x]!;
+  }
+  return { ...thumbnail, cells };
+}
+
 /** Events within tolerance of one clip under some rules. */
-function hitsOf(swing: LabelledSwing, full: PoseSequence, rules: EventRules): number {
-  const { events, frameOf } = replay(full, swing.fps, swing.view, rules);
+function hitsOf(swing: LabelledSwing, full: PoseSequence, rules: EventRules, pictureRules: PictureRules = DEFAULT_PICTURE_RULES): number {
+  const { events, frameOf } = replay(full, swing.fps, swing.view, rules, thumbnailsOf(swing), pictureRules);
   if (!events) return 0;
   return EVENT_NAMES.filter((event) => Math.abs(frameOf(events[event].frame) - swing.frames[event]) <= swing.tolerance[event]).length;
 }
@@ -171,6 +239,48 @@ function grid() {
   console.log(`leave one source out: ${held} of ${swings.length * 3} (${Math.round((100 * held) / (swings.length * 3))} %)`);
 }
 
+/**
+ * The picture checks' constants over a grid (the pose rules as they are), scored like `grid`:
+ * the best on all clips, and leave one source out. `STUDY_GRID` replaces the axes.
+ */
+function pictureGrid() {
+  const swings = labelledSwings().filter((swing) => existsSync(cacheFile(swing)) && thumbnailsOf(swing));
+  const recorded = new Map(swings.map((swing) => [swing.name, JSON.parse(readFileSync(cacheFile(swing), 'utf8')) as Recorded]));
+  const axes: Partial<Record<keyof PictureRules, unknown[]>> = process.env.STUDY_GRID
+    ? JSON.parse(process.env.STUDY_GRID)
+    : { changeStep: [6, 10], topReach: [0.4, 0.6], topWindow: [0, 0.3], takeawayReach: [0, 0.35], takeawayLevel: [0.35, 0.5, 0.65] };
+  let candidates: PictureRules[] = [DEFAULT_PICTURE_RULES];
+  for (const [key, values] of Object.entries(axes)) candidates = candidates.flatMap((rules) => values!.map((value) => ({ ...rules, [key]: value })));
+  const table = candidates.map((rules) => swings.map((swing) => hitsOf(swing, recorded.get(swing.name)!.sequence, DEFAULT_RULES, rules)));
+  scoreGrid(swings, table, (k) => JSON.stringify(Object.fromEntries(Object.keys(axes).map((key) => [key, candidates[k]![key as keyof PictureRules]]))));
+  const poses = swings.reduce((sum, swing) => sum + hitsOf(swing, recorded.get(swing.name)!.sequence, DEFAULT_RULES, { ...DEFAULT_PICTURE_RULES, topWindow: 0, takeawayReach: 0 }), 0);
+  console.log(`poses alone: ${poses} of ${swings.length * 3}`);
+}
+
+/** The best row of a grid on all clips, and the leave-one-source-out score (the best on the other sources, scored on the one held out). */
+function scoreGrid(swings: LabelledSwing[], table: number[][], describe: (k: number) => string) {
+  const total = (row: number[], keep: (swing: LabelledSwing) => boolean) => row.reduce((sum, hits, k) => sum + (keep(swings[k]!) ? hits : 0), 0);
+  const bestOf = (keep: (swing: LabelledSwing) => boolean) => {
+    let best = 0;
+    table.forEach((row, k) => {
+      if (total(row, keep) > total(table[best]!, keep)) best = k;
+    });
+    return best;
+  };
+  const overall = bestOf(() => true);
+  console.log(`${table.length} rule sets; best on all: ${total(table[overall]!, () => true)} of ${swings.length * 3} with ${describe(overall)}; defaults: ${total(table[0]!, () => true)}`);
+  let held = 0;
+  for (const source of new Set(swings.map((swing) => swing.source))) {
+    const chosen = bestOf((swing) => swing.source !== source);
+    const hits = total(table[chosen]!, (swing) => swing.source === source);
+    held += hits;
+    console.log(`  held out ${source}: ${hits} of ${swings.filter((swing) => swing.source === source).length * 3} with ${describe(chosen)}`);
+  }
+  console.log(`leave one source out: ${held} of ${swings.length * 3} (${Math.round((100 * held) / (swings.length * 3))} %)`);
+}
+
 if (process.argv[2] === 'record') void record();
+else if (process.argv[2] === 'picture-grid') pictureGrid();
+else if (process.argv[2] === 'record-pictures') void recordPictures();
 else if (process.argv[2] === 'grid') grid();
 else study();

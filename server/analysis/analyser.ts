@@ -10,6 +10,7 @@ import { EARLY_MAX_SIDE, SwingPosing, type PosedClip, type PosingDeps } from './
 import type { AnalysisLocale, CameraView, SwingAnalysisRequest, SwingAnalysisResult } from './schema';
 import { measureSwing } from './swing/metrics';
 import { findSwingEvents, type SwingEvents } from './swing/phases';
+import { withPictureEvents } from './swing/pictures';
 import { checkQuality, failedChecks, MAX_DURATION_SECONDS, MIN_DURATION_SECONDS } from './swing/quality';
 import { buildReport, emptyReport } from './swing/report';
 import type { PoseSequence } from './swing/track';
@@ -253,7 +254,11 @@ async function analyseFile(
   // The skeleton drawn over the video keeps the picture's own positions.
   const steady = posing.steadied(posed.sequence, posed.ordinals);
   deps.onSequence?.(steady);
-  const events = withFileSlowMotion(findSwingEvents(steady, view), info, frameTimes);
+  // The top checked against what the pictures show moving around the hands: only while the
+  // camera stands still do the pictures' changes show the golfer's movement alone.
+  const found = findSwingEvents(steady, view);
+  const checked = posing.movingCamera ? found : withPictureEvents(found, posed.sequence, posing.thumbnailsOf(posed.ordinals));
+  const events = withFileSlowMotion(checked, info, frameTimes);
   const report = reportSwing({ info, view, locale, pictureHeight: posing.height, durationSeconds, posed, steady, events, peopleSamples });
   stage('rules');
   return report;

@@ -242,6 +242,16 @@ export class SwingPosing {
     return this.cameraMoving ? steadied(sequence, path) : sequence;
   }
 
+  /** Whether the camera was found moving (known once the poses were steadied). */
+  get movingCamera(): boolean {
+    return this.cameraMoving === true;
+  }
+
+  /** The grey thumbnails of these decoded pictures (their ordinals). */
+  thumbnailsOf(ordinals: number[]): Thumbnail[] {
+    return ordinals.map((ordinal) => this.thumbnails[ordinal]!);
+  }
+
   /** Waits for every task this analysis started (after a failure, before its files go). */
   settle(): Promise<unknown> {
     return Promise.allSettled([this.firstAlone, this.coarseRecorded, ...this.recorded, ...this.runs.map((run) => run.reply), ...this.samples]);
