@@ -1,6 +1,6 @@
 /*
  * Runs every check of the project and ends with one line "N passed, N failed" over all
- * suites. Steps: lint, typecheck, app tests (Jest), server tests, the member tests and the
+ * suites. Steps: lint, format, unused exports, typecheck, app tests (Jest), server tests, the member tests and the
  * analysis instances test again on PostgreSQL (a private cluster), browser tests (Node's test runner), and the Android bundle
  * build. `--only=jest,server` runs a subset.
  */
@@ -57,6 +57,8 @@ const tapFile = path.join(scratch, 'node-tests.tap');
 
 const steps: Step[] = [
   { name: 'lint', run: () => check(binPath('eslint'), ['.', '--max-warnings=0']) },
+  // Every file as Prettier writes it (.prettierrc.json, .prettierignore); `npm run format` fixes it.
+  { name: 'format', run: () => check(binPath('prettier'), ['--check', '--log-level=warn', '.']) },
   // Files, exports and dependencies nothing uses (knip.json says where the entries are).
   { name: 'unused', run: () => check(binPath('knip'), ['--no-progress']) },
   {
