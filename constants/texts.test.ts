@@ -1,4 +1,6 @@
-import { defineInlineTexts, pickInlineTexts, pickTextSet, type PartialTextSet } from './texts';
+import { LANGUAGE_CODES } from './languages';
+import { catalogueTextSet, catalogueTexts, defineInlineTexts, pickInlineTexts, pickTextSet, type PartialTextSet } from './texts';
+import { featureSections } from './translations';
 
 const TABLE = defineInlineTexts({
   change: { cs: 'Změnit', en: 'Change' },
@@ -75,5 +77,16 @@ describe('inline tables with lists and a Czech default', () => {
     const picked = pickInlineTexts(LISTS, language, others);
     expect(picked.entries).toEqual(entries);
     expect(picked.failed).toBe(failed);
+  });
+});
+
+describe('catalogue sections as tables', () => {
+  it.each(LANGUAGE_CODES)('in %s a folded table reads its own language from the catalogue', (language) => {
+    expect(pickInlineTexts(catalogueTexts('compare'), language)).toEqual(featureSections[language].compare);
+    expect(pickTextSet(catalogueTextSet('compare'), language)).toEqual(featureSections[language].compare);
+  });
+
+  it('an unknown language reads English', () => {
+    expect(pickInlineTexts(catalogueTexts('compare'), 'xx').title).toBe(featureSections.en.compare.title);
   });
 });

@@ -1,13 +1,18 @@
-import { isLanguageCode, type LanguageCode } from './languages';
+import { isLanguageCode, LANGUAGE_CODES, type LanguageCode } from './languages';
+import { featureSections, type FeatureSections } from './translations';
 
 /*
  * Per-feature text tables.
  *
- * Catalogue keys go through `t` (constants/translations.ts). A feature's own texts live in
- * one typed table per feature, e.g. components/compare/texts.ts, and a screen reads them
- * through `useInlineTexts(TABLE)`: each entry's text in the current language where the table
- * writes one, else Czech for "cs" and English for the others. Components never branch on
- * the language themselves.
+ * Catalogue keys go through `t` (constants/translations.ts). A feature's own texts are a
+ * section of every language file in constants/i18n/, e.g. `compare`, and the feature names
+ * its table once, in its texts.ts: `export const COMPARE_TEXTS = catalogueTexts('compare')`.
+ * A screen reads it through `useInlineTexts(TABLE)`, the current language's entries.
+ * Components never branch on the language themselves.
+ *
+ * A table not yet in the catalogue is written inline (`defineInlineTexts`, or a
+ * `PartialTextSet` read with `pickTextSet`): each entry's text in the current language where
+ * the table writes one, else Czech for "cs" and English for the others.
  */
 
 /** Czech and English always; a table may also write the other four languages, entry by entry. */
@@ -56,4 +61,30 @@ export type PartialTextSet<K extends string> = { readonly en: Readonly<Record<K,
 export function pickTextSet<K extends string>(set: PartialTextSet<K>, language: string): Readonly<Record<K, string>> {
   const own = (set as Partial<Record<string, Partial<Record<K, string>>>>)[language];
   return own ? { ...set.en, ...own } : set.en;
+}
+
+export type SectionName = keyof FeatureSections;
+
+/** A catalogue section as a table of entries, each written in every language. */
+export type CatalogueTable<S extends SectionName> = {
+  readonly [K in keyof FeatureSections[S]]: Readonly<Record<LanguageCode, FeatureSections[S][K]>>;
+};
+
+/** A feature's catalogue section as its table, read with `useInlineTexts` or `pickInlineTexts`. */
+export function catalogueTexts<S extends SectionName>(section: S): CatalogueTable<S> {
+  const keys = Object.keys(featureSections.en[section] as object) as (keyof FeatureSections[S])[];
+  const table = {} as Record<keyof FeatureSections[S], Partial<Record<LanguageCode, unknown>>>;
+  for (const key of keys) {
+    const entry: Partial<Record<LanguageCode, unknown>> = {};
+    for (const language of LANGUAGE_CODES) entry[language] = featureSections[language][section][key];
+    table[key] = entry;
+  }
+  return table as unknown as CatalogueTable<S>;
+}
+
+/** A feature's catalogue section as a text set, one object per language, read with `pickTextSet`. */
+export function catalogueTextSet<S extends SectionName>(section: S): Readonly<Record<LanguageCode, FeatureSections[S]>> {
+  const set = {} as Record<LanguageCode, FeatureSections[S]>;
+  for (const language of LANGUAGE_CODES) set[language] = featureSections[language][section];
+  return set;
 }

@@ -1,4 +1,4 @@
-import type { TranslationTable } from './en';
+import type { FeatureSections, TranslationTable } from './en';
 
 /** Czech. */
 export const cs: TranslationTable = {
@@ -141,4 +141,221 @@ export const cs: TranslationTable = {
   // Shared
   cancel: 'Zrušit',
   administrator: 'Administrátor',
+};
+
+/** Czech feature texts: the sections and keys of English's. */
+export const csSections: FeatureSections = {
+  analysis: {
+    compareSwing: 'Porovnat švih',
+  },
+  community: {
+    title: 'Komunita',
+    intro: 'Ptejte se, sdílejte zkušenosti a pomáhejte ostatním golfistům.',
+    loading: 'Načítání…',
+    signedOutText: 'Pro čtení a psaní příspěvků se nejdříve přihlaste nebo zaregistrujte.',
+    signIn: 'Přihlásit se / Registrovat',
+    newPost: 'Nový příspěvek',
+    titlePlaceholder: 'Nadpis otázky',
+    textPlaceholder: 'Napište svou otázku nebo zkušenost…',
+    publish: 'Publikovat otázku',
+    publishing: 'Odesílám…',
+    completeTitle: 'Doplňte otázku',
+    completeText: 'Vyplňte nadpis i text příspěvku.',
+    publishFailed: 'Příspěvek se nepodařilo odeslat',
+    moderation: 'Moderace komunity',
+    openReports: 'Otevřená hlášení: {n}',
+    deletedPost: 'Smazaný příspěvek',
+    hide: 'Skrýt',
+    delete: 'Smazat',
+    block: 'Blokovat',
+    resolve: 'Vyřešit',
+    latest: 'Nejnovější diskuze',
+    empty: 'Zatím zde nejsou žádné příspěvky. Buďte první, kdo položí otázku.',
+    replies: 'odpovědí',
+    repliesHeading: 'Odpovědi',
+    replyPlaceholder: 'Napište odpověď…',
+    reply: 'Odpovědět',
+    replyFailed: 'Odpověď se nepodařilo odeslat',
+    deleteTitle: 'Smazat příspěvek?',
+    deleteText: 'Tato akce odstraní i odpovědi.',
+    cancel: 'Zrušit',
+    reportTitle: 'Nahlásit příspěvek',
+    reportText: 'Vyberte důvod nahlášení.',
+    spam: 'Spam / reklama',
+    abuse: 'Urážlivý obsah',
+    other: 'Jiný nevhodný obsah',
+    reportThanks: 'Děkujeme za nahlášení',
+    reportThanksText: 'Moderátor ho prověří.',
+    reportFailed: 'Nahlášení se nepodařilo odeslat',
+    feedError: 'Komunitu se nepodařilo načíst.',
+    repliesError: 'Odpovědi se nepodařilo načíst.',
+    deleteError: 'Příspěvek se nepodařilo smazat.',
+    moderateError: 'Moderaci se nepodařilo dokončit.',
+    deleteLabel: 'Smazat příspěvek',
+    reportLabel: 'Nahlásit příspěvek',
+  },
+  compare: {
+    title: 'Porovnat švih',
+    intro: 'Vyber dvě videa. Každé video má vlastní přehrávání, rychlost, zoom a kreslení.',
+    chooseVideo: 'Vybrat video',
+    change: 'Změnit',
+    speed: 'Rychlost',
+    freehand: '✎ Volná ruka',
+    undo: 'Zpět',
+    clear: 'Smazat vše',
+    start: 'Začátek',
+    fromArchive: 'Z archivu',
+    archiveTitle: 'Vyber video z archivu',
+    archiveEmpty: 'Archiv je prázdný.',
+    close: 'Zavřít',
+    sync: 'Sync',
+    syncHint: 'Spojí obě videa podle fází švihu z AI analýzy.',
+    syncNeedsAnalysis: 'Pro Sync potřebují obě videa AI analýzu.',
+    alignOn: 'Zarovnat na',
+    alignTop: 'Vrchol',
+    alignImpact: 'Zásah',
+    mappingPhases: 'Čas mapován po částech mezi fázemi:',
+    mappingOffset: 'Jediná společná fáze: stálý posun o',
+    frameBack: '−1 snímek',
+    frameForward: '+1 snímek',
+    overlay: 'Překryv',
+    overlayHint: 'Kostra videa 2 (modře) přes video 1, zarovnaná na zvolenou fázi.',
+    tempo: 'Tempo',
+    backswing: 'Nápřah',
+    downswing: 'Švih dolů',
+    ratio: 'Poměr',
+    analyse: 'Analyzovat',
+    analysing: 'Analyzuji…',
+    cameraView: 'Pohled kamery',
+    noAnalysis: 'Toto video zatím nemá AI analýzu.',
+  },
+  faq: {
+    entries: [
+      {
+        question: 'Video se nenačte. Co mám dělat?',
+        answer:
+          'Zkontrolujte připojení k internetu a povolení přístupu ke galerii a ověřte, že je video ve formátu MP4 nebo MOV. Pokud se stále nenačte, aplikaci zavřete a znovu otevřete.',
+      },
+      {
+        question: 'Proč nemohu videem posouvat?',
+        answer:
+          'Počkejte, až obrazovka klasické analýzy ukáže PŘIPRAVENO. Potom posouvejte posuvníkem nebo krokujte po jednom snímku tlačítky.',
+      },
+      {
+        question: 'Jak přiblížit obraz v klasické analýze?',
+        answer:
+          'V panelu kreslení zvolte nástroj zoom. Roztažením dvou prstů obraz přiblížíte, sevřením oddálíte a pohybem dvou prstů jím posunete.',
+      },
+      {
+        question: 'Jak smazat kresby?',
+        answer:
+          '„Smazat poslední“ odstraní naposledy nakreslenou čáru, kruh, obdélník nebo úhel. „Smazat vše“ odstraní z videa všechny poznámky.',
+      },
+      {
+        question: 'Jak stáhnout video?',
+        answer:
+          'Otevřete archiv a u videa použijte akci stažení. Poprvé povolte přístup k fotkám nebo galerii; video se pak uloží do galerie.',
+      },
+      {
+        question: 'Jak poslat video přes WhatsApp?',
+        answer: 'V archivu u videa použijte akci odeslání. Otevře WhatsApp, pokud je v telefonu nainstalovaný.',
+      },
+      {
+        question: 'Jaký je rozdíl mezi amatérským a profesionálním účtem?',
+        answer:
+          'Amatéři procházejí schválené trenéry a posílají jim soukromé zprávy. Profesionálové vyplní údaje o trénování, oblast působení a zemi, počkají na schválení administrátorem a potom se objeví v adresáři trenérů.',
+      },
+      {
+        question: 'Proč se má trenér registrovat jako profesionál?',
+        answer:
+          'Po schválení trenér ukáže své jméno, vzdělání, město, web a oblast působení. Amatéři ho najdou podle kontinentu a země a mohou s ním začít soukromou konverzaci.',
+      },
+      {
+        question: 'Jak se trenér zaregistruje?',
+        answer:
+          'Při registraci zvolte profesionální typ profilu a vyplňte vzdělání, město, web, kontinent a zemi. Profil se zveřejní až po schválení administrátorem.',
+      },
+      {
+        question: 'Proč schválený trenér chybí v seznamu?',
+        answer:
+          'Trenér se zobrazí, jen když je profil schválený a nepozastavený a když je administrační doplněk členské služby aktuální. Adresář ukazuje pouze schválené profily.',
+      },
+      {
+        question: 'Co může amatér dělat v záložce Trenéři?',
+        answer: 'Procházet schválené trenéry podle kontinentu a země, otevřít profil trenéra a poslat mu soukromou zprávu.',
+      },
+      {
+        question: 'Jak profesionál odpovídá?',
+        answer:
+          'V soukromé konverzaci, jakmile amatér pošle první zprávu. Odpovědi zůstávají soukromé a nikdy se neobjeví na komunitní zdi.',
+      },
+      {
+        question: 'Jak funguje obrazovka porovnání?',
+        answer:
+          'Ukazuje dvě videa nad sebou. Každé má vlastní přehrávání, časovou osu, krokování snímků, rychlost, zoom a kreslení od ruky.',
+      },
+      {
+        question: 'Jak posunout video na obrazovce porovnání?',
+        answer:
+          'Táhněte po časové ose pod videem nebo použijte tlačítka, která posunou o 0,1 s zpět a vpřed. Tlačítko začátku vrátí video na 0 s.',
+      },
+      {
+        question: 'Jak přiblížit obraz na obrazovce porovnání?',
+        answer:
+          'Zapněte zoom pod zvoleným videem. Roztažením dvou prstů přiblížíte, sevřením oddálíte a přiblížený obraz posunete dvěma prsty.',
+      },
+      {
+        question: 'Jak kreslit na obrazovce porovnání?',
+        answer:
+          'Zapněte kreslení od ruky a táhněte prstem po videu. Zpět odstraní poslední kresbu, vymazat odstraní všechny kresby daného videa.',
+      },
+    ],
+  },
+  help: {
+    intro: 'Podrobný průvodce funkcemi aplikace.',
+    sections: [
+      {
+        title: '1. Začínáme',
+        body: 'Na domovské obrazovce zvolte „Natočit nový švih“ nebo „Vybrat z galerie“. Video se uloží do archivu a hned se otevře klasická analýza.',
+      },
+      {
+        title: '2. Klasická analýza videa',
+        body: 'Video spouštějte a zastavujte, posouvejte jím posuvníkem nebo po snímcích a rychlost přehrávání měňte tlačítky pod videem.',
+      },
+      {
+        title: '3. Kreslení',
+        body: 'Kreslete do obrazu čáry, kruhy, obdélníky, tahy od ruky a úhly; nástroj čáry kreslí i dvěma prsty. „Smazat poslední“ odstraní poslední poznámku a „Smazat vše“ všechny.',
+      },
+      {
+        title: '4. Zoom videa',
+        body: 'Roztažením dvou prstů obraz přiblížíte, sevřením oddálíte. Podržením dvou prstů na obraze jím posunete libovolným směrem.',
+      },
+      {
+        title: '5. Archiv',
+        body: 'Archiv uchovává uložená videa. Otevřete video k analýze, uložte ho do galerie nebo otevřete WhatsApp a pošlete ho.',
+      },
+      {
+        title: '6. AI analýza',
+        body: 'AI analýza nejprve posoudí, zda je video vhodné, a pak ukáže skóre, metriky švihu a kostru vykreslenou přes video. Výsledek můžete sdílet se svým trenérem.',
+      },
+      {
+        title: '7. Lekce a trenéři',
+        body: 'Golfové lekce otevřete z domovské obrazovky. Záložka Trenéři ukazuje schválené trenéry a vaše soukromé zprávy s nimi.',
+      },
+      {
+        title: '8. Účet',
+        body: 'V sekci Můj účet se zaregistrujete, přihlásíte a obnovíte zapomenuté heslo.',
+      },
+    ],
+  },
+  phaseMark: {
+    address: 'POS',
+    takeaway: 'NÁP',
+    top: 'VRC',
+    impact: 'ZÁS',
+    finish: 'ZAK',
+    showSkeleton: 'Zobrazit AI kostru',
+    hideSkeleton: 'Skrýt AI kostru',
+    skeletonShort: 'Kostra',
+  },
 };

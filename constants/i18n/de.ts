@@ -1,4 +1,4 @@
-import type { TranslationTable } from './en';
+import type { FeatureSections, TranslationTable } from './en';
 
 /** German. */
 export const de: TranslationTable = {
@@ -141,4 +141,221 @@ export const de: TranslationTable = {
   // Shared
   cancel: 'Abbrechen',
   administrator: 'Administrator',
+};
+
+/** German feature texts: the sections and keys of English's. */
+export const deSections: FeatureSections = {
+  analysis: {
+    compareSwing: 'Schwung vergleichen',
+  },
+  community: {
+    title: 'Community',
+    intro: 'Stellen Sie Fragen, teilen Sie Erfahrungen und helfen Sie anderen Golfern.',
+    loading: 'Wird geladen…',
+    signedOutText: 'Melden Sie sich an oder registrieren Sie sich, um Community-Beiträge zu lesen und zu veröffentlichen.',
+    signIn: 'Anmelden / Registrieren',
+    newPost: 'Neuer Beitrag',
+    titlePlaceholder: 'Titel der Frage',
+    textPlaceholder: 'Schreiben Sie Ihre Frage oder Erfahrung…',
+    publish: 'Frage veröffentlichen',
+    publishing: 'Wird veröffentlicht…',
+    completeTitle: 'Frage vervollständigen',
+    completeText: 'Geben Sie einen Titel und eine Nachricht ein.',
+    publishFailed: 'Beitrag konnte nicht veröffentlicht werden',
+    moderation: 'Community-Moderation',
+    openReports: 'Offene Meldungen: {n}',
+    deletedPost: 'Gelöschter Beitrag',
+    hide: 'Ausblenden',
+    delete: 'Löschen',
+    block: 'Sperren',
+    resolve: 'Erledigen',
+    latest: 'Neueste Diskussionen',
+    empty: 'Noch keine Beiträge. Stellen Sie als Erster eine Frage.',
+    replies: 'Antworten',
+    repliesHeading: 'Antworten',
+    replyPlaceholder: 'Antwort schreiben…',
+    reply: 'Antworten',
+    replyFailed: 'Antwort konnte nicht veröffentlicht werden',
+    deleteTitle: 'Beitrag löschen?',
+    deleteText: 'Dabei werden auch die Antworten entfernt.',
+    cancel: 'Abbrechen',
+    reportTitle: 'Beitrag melden',
+    reportText: 'Wählen Sie einen Grund für die Meldung.',
+    spam: 'Spam / Werbung',
+    abuse: 'Beleidigender Inhalt',
+    other: 'Anderer unangemessener Inhalt',
+    reportThanks: 'Danke für die Meldung',
+    reportThanksText: 'Ein Moderator wird sie prüfen.',
+    reportFailed: 'Meldung konnte nicht gesendet werden',
+    feedError: 'Die Community konnte nicht geladen werden.',
+    repliesError: 'Die Antworten konnten nicht geladen werden.',
+    deleteError: 'Der Beitrag konnte nicht gelöscht werden.',
+    moderateError: 'Die Moderation konnte nicht abgeschlossen werden.',
+    deleteLabel: 'Beitrag löschen',
+    reportLabel: 'Beitrag melden',
+  },
+  compare: {
+    title: 'Schwung vergleichen',
+    intro: 'Wählen Sie zwei Videos. Jedes Video hat eigene Wiedergabe, Geschwindigkeit, Zoom und Freihandzeichnung.',
+    chooseVideo: 'Video wählen',
+    change: 'Ändern',
+    speed: 'Tempo',
+    freehand: '✎ Freihand',
+    undo: 'Rückgängig',
+    clear: 'Löschen',
+    start: 'Anfang',
+    fromArchive: 'Aus dem Archiv',
+    archiveTitle: 'Video aus dem Archiv wählen',
+    archiveEmpty: 'Das Archiv ist leer.',
+    close: 'Schließen',
+    sync: 'Sync',
+    syncHint: 'Verknüpft beide Videos über die Schwungphasen ihrer KI-Analysen.',
+    syncNeedsAnalysis: 'Für Sync brauchen beide Videos eine KI-Analyse.',
+    alignOn: 'Ausrichten auf',
+    alignTop: 'Umkehrpunkt',
+    alignImpact: 'Treffmoment',
+    mappingPhases: 'Zeit abschnittsweise zwischen den Phasen abgebildet:',
+    mappingOffset: 'Nur eine gemeinsame Phase: ein fester Versatz von',
+    frameBack: '−1 Bild',
+    frameForward: '+1 Bild',
+    overlay: 'Überlagerung',
+    overlayHint: 'Das Skelett von Video 2 (blau) über Video 1, an der gewählten Phase ausgerichtet.',
+    tempo: 'Rhythmus',
+    backswing: 'Ausholen',
+    downswing: 'Abschwung',
+    ratio: 'Verhältnis',
+    analyse: 'Analysieren',
+    analysing: 'Wird analysiert…',
+    cameraView: 'Kameraperspektive',
+    noAnalysis: 'Dieses Video hat noch keine KI-Analyse.',
+  },
+  faq: {
+    entries: [
+      {
+        question: 'Mein Video lädt nicht. Was kann ich tun?',
+        answer:
+          'Prüfen Sie Ihre Internetverbindung und ob die App Ihre Galerie öffnen darf, und stellen Sie sicher, dass das Video eine MP4- oder MOV-Datei ist. Lädt es weiterhin nicht, schließen Sie die App und öffnen Sie sie erneut.',
+      },
+      {
+        question: 'Warum kann ich mich nicht durch das Video bewegen?',
+        answer:
+          'Warten Sie, bis die klassische Analyse BEREIT anzeigt. Bewegen Sie sich dann mit dem Schieberegler oder gehen Sie mit den Schritttasten Bild für Bild weiter.',
+      },
+      {
+        question: 'Wie zoome ich in der klassischen Analyse?',
+        answer:
+          'Wählen Sie im Zeichenbereich das Zoom-Werkzeug. Spreizen Sie zwei Finger zum Vergrößern, ziehen Sie sie zum Verkleinern zusammen und bewegen Sie zwei Finger, um das Bild zu verschieben.',
+      },
+      {
+        question: 'Wie lösche ich meine Zeichnungen?',
+        answer:
+          '„Letzte löschen“ entfernt die zuletzt gezeichnete Linie, den Kreis, das Rechteck oder den Winkel. „Alle löschen“ entfernt alle Markierungen des Videos.',
+      },
+      {
+        question: 'Wie lade ich ein Video herunter?',
+        answer:
+          'Öffnen Sie das Archiv und nutzen Sie die Download-Aktion neben dem Video. Erlauben Sie beim ersten Mal den Zugriff auf Ihre Fotos oder die Galerie; das Video wird dann dort gespeichert.',
+      },
+      {
+        question: 'Wie sende ich ein Video über WhatsApp?',
+        answer: 'Nutzen Sie im Archiv die Senden-Aktion neben dem Video. Sie öffnet WhatsApp, wenn es auf Ihrem Telefon installiert ist.',
+      },
+      {
+        question: 'Was unterscheidet ein Amateur- von einem Profikonto?',
+        answer:
+          'Amateure sehen die freigegebenen Trainer und schreiben ihnen private Nachrichten. Profis geben ihre Trainerdaten, ihr Einsatzgebiet und ihr Land an, warten auf die Freigabe ihres Profils durch einen Administrator und erscheinen dann im Trainerverzeichnis.',
+      },
+      {
+        question: 'Warum sollte sich ein Trainer als Profi registrieren?',
+        answer:
+          'Nach der Freigabe zeigt der Trainer Namen, Ausbildung, Stadt, Website und Einsatzgebiet. Amateure finden ihn nach Kontinent und Land und können ein privates Gespräch beginnen.',
+      },
+      {
+        question: 'Wie registriert sich ein Trainer?',
+        answer:
+          'Wählen Sie bei der Registrierung das Profiprofil und geben Sie Ausbildung, Stadt, Website, Kontinent und Land an. Das Profil wird erst öffentlich, wenn ein Administrator es freigibt.',
+      },
+      {
+        question: 'Warum fehlt ein freigegebener Trainer in der Liste?',
+        answer:
+          'Ein Trainer erscheint nur, wenn sein Profil freigegeben und nicht gesperrt ist, und das Verwaltungsmodul des Mitgliederdienstes muss aktuell sein. Das Verzeichnis zeigt nur freigegebene Profile.',
+      },
+      {
+        question: 'Was kann ein Amateur im Tab Trainer tun?',
+        answer: 'Die freigegebenen Trainer nach Kontinent und Land durchsehen, ein Trainerprofil öffnen und dem Trainer eine private Nachricht senden.',
+      },
+      {
+        question: 'Wie antwortet ein Profi?',
+        answer:
+          'Im privaten Gespräch, sobald der Amateur die erste Nachricht gesendet hat. Antworten bleiben privat und erscheinen nie auf der Community-Wand.',
+      },
+      {
+        question: 'Wie funktioniert der Vergleichsbildschirm?',
+        answer:
+          'Er zeigt zwei Videos übereinander. Jedes hat seine eigene Wiedergabe, Zeitleiste, Einzelbildschritte, Geschwindigkeit, Zoom und Freihandzeichnung.',
+      },
+      {
+        question: 'Wie bewege ich ein Video im Vergleichsbildschirm?',
+        answer:
+          'Ziehen Sie entlang der Zeitleiste unter dem Video oder nutzen Sie die Tasten, die 0,1 s zurück und vor springen. Die Start-Taste setzt das Video auf 0 s zurück.',
+      },
+      {
+        question: 'Wie zoome ich im Vergleichsbildschirm?',
+        answer:
+          'Schalten Sie den Zoom unter dem gewünschten Video ein. Spreizen Sie zwei Finger zum Vergrößern, ziehen Sie sie zum Verkleinern zusammen und verschieben Sie das vergrößerte Bild mit zwei Fingern.',
+      },
+      {
+        question: 'Wie zeichne ich im Vergleichsbildschirm?',
+        answer:
+          'Schalten Sie Freihand ein und ziehen Sie über das Video. Rückgängig entfernt die letzte Zeichnung; Löschen entfernt alle Zeichnungen dieses Videos.',
+      },
+    ],
+  },
+  help: {
+    intro: 'Ein praktischer Leitfaden zu den Funktionen der App.',
+    sections: [
+      {
+        title: '1. Erste Schritte',
+        body: 'Wählen Sie auf dem Startbildschirm „Neuen Schwung aufnehmen“ oder „Aus Galerie auswählen“. Das Video wird in Ihrem Archiv gespeichert und die klassische Analyse öffnet sich sofort.',
+      },
+      {
+        title: '2. Klassische Videoanalyse',
+        body: 'Starten und pausieren Sie das Video, bewegen Sie sich mit dem Schieberegler oder Bild für Bild hindurch und ändern Sie die Wiedergabegeschwindigkeit mit den Tasten unter dem Video.',
+      },
+      {
+        title: '3. Zeichnen',
+        body: 'Zeichnen Sie Linien, Kreise, Rechtecke, Freihandstriche und Winkel ins Bild; das Linienwerkzeug zeichnet auch mit zwei Fingern. „Letzte löschen“ entfernt die letzte Markierung, „Alle löschen“ entfernt alle.',
+      },
+      {
+        title: '4. Video-Zoom',
+        body: 'Spreizen Sie zwei Finger zum Vergrößern und ziehen Sie sie zum Verkleinern zusammen. Halten Sie zwei Finger auf dem Bild, um es in jede Richtung zu verschieben.',
+      },
+      {
+        title: '5. Archiv',
+        body: 'Das Archiv bewahrt Ihre Videos auf. Öffnen Sie ein Video zur Analyse, speichern Sie es in der Galerie oder öffnen Sie WhatsApp, um es zu senden.',
+      },
+      {
+        title: '6. KI-Analyse',
+        body: 'Die KI-Analyse prüft zuerst, ob sich das Video eignet, und zeigt dann eine Bewertung, die Schwungwerte und ein über das Video gezeichnetes Skelett. Das Ergebnis können Sie mit Ihrem Trainer teilen.',
+      },
+      {
+        title: '7. Lektionen und Trainer',
+        body: 'Öffnen Sie die Golflektionen vom Startbildschirm aus. Der Tab Trainer zeigt die freigegebenen Trainer und Ihre privaten Nachrichten mit ihnen.',
+      },
+      {
+        title: '8. Konto',
+        body: 'Unter Mein Konto registrieren Sie sich, melden sich an und setzen ein vergessenes Passwort zurück.',
+      },
+    ],
+  },
+  phaseMark: {
+    address: 'ANS',
+    takeaway: 'AUS',
+    top: 'TOP',
+    impact: 'TRF',
+    finish: 'FIN',
+    showSkeleton: 'KI-Skelett zeigen',
+    hideSkeleton: 'KI-Skelett ausblenden',
+    skeletonShort: 'Skelett',
+  },
 };

@@ -143,3 +143,226 @@ export const en = {
 
 export type TranslationKey = keyof typeof en;
 export type TranslationTable = Readonly<Record<TranslationKey, string>>;
+
+/**
+ * Feature texts, one section per feature table (e.g. `compare`), which the feature reads through
+ * `catalogueTexts` or `catalogueTextSet` (constants/texts.ts). English is the reference: every
+ * other language has exactly these sections and keys, lists and text functions included.
+ */
+export const enSections = {
+  analysis: {
+    compareSwing: 'Compare Your Swing',
+  },
+  community: {
+    title: 'Community',
+    intro: 'Ask questions, share experience and help other golfers.',
+    loading: 'Loading…',
+    signedOutText: 'Sign in or register to read and publish community posts.',
+    signIn: 'Sign in / Register',
+    newPost: 'New post',
+    titlePlaceholder: 'Question title',
+    textPlaceholder: 'Write your question or experience…',
+    publish: 'Publish question',
+    publishing: 'Publishing…',
+    completeTitle: 'Complete your question',
+    completeText: 'Enter both a title and message.',
+    publishFailed: 'Could not publish post',
+    moderation: 'Community moderation',
+    openReports: 'Open reports: {n}',
+    deletedPost: 'Deleted post',
+    hide: 'Hide',
+    delete: 'Delete',
+    block: 'Block',
+    resolve: 'Resolve',
+    latest: 'Latest discussions',
+    empty: 'There are no posts yet. Be the first to ask a question.',
+    replies: 'replies',
+    repliesHeading: 'Replies',
+    replyPlaceholder: 'Write a reply…',
+    reply: 'Reply',
+    replyFailed: 'Could not publish reply',
+    deleteTitle: 'Delete post?',
+    deleteText: 'This also removes its replies.',
+    cancel: 'Cancel',
+    reportTitle: 'Report post',
+    reportText: 'Choose a reason for the report.',
+    spam: 'Spam / advertising',
+    abuse: 'Abusive content',
+    other: 'Other inappropriate content',
+    reportThanks: 'Thank you for the report',
+    reportThanksText: 'A moderator will review it.',
+    reportFailed: 'Could not send report',
+    feedError: 'The community could not be loaded.',
+    repliesError: 'Replies could not be loaded.',
+    deleteError: 'The post could not be deleted.',
+    moderateError: 'Moderation action failed.',
+    deleteLabel: 'Delete post',
+    reportLabel: 'Report post',
+  },
+  compare: {
+    title: 'Compare Your Swing',
+    intro: 'Choose two videos. Each video has independent playback, speed, zoom and freehand drawing.',
+    chooseVideo: 'Choose video',
+    change: 'Change',
+    speed: 'Speed',
+    freehand: '✎ Freehand',
+    undo: 'Undo',
+    clear: 'Clear',
+    start: 'Start',
+    fromArchive: 'From archive',
+    archiveTitle: 'Choose a video from the archive',
+    archiveEmpty: 'The archive is empty.',
+    close: 'Close',
+    sync: 'Sync',
+    syncHint: 'Links both videos by the swing phases of their AI analyses.',
+    syncNeedsAnalysis: 'Sync needs an AI analysis of both videos.',
+    alignOn: 'Align on',
+    alignTop: 'Top',
+    alignImpact: 'Impact',
+    mappingPhases: 'Time mapped piece by piece between phases:',
+    mappingOffset: 'Only one shared phase: a constant shift of',
+    frameBack: '−1 frame',
+    frameForward: '+1 frame',
+    overlay: 'Overlay',
+    overlayHint: 'Video 2’s skeleton (blue) over video 1, aligned on the chosen phase.',
+    tempo: 'Tempo',
+    backswing: 'Backswing',
+    downswing: 'Downswing',
+    ratio: 'Ratio',
+    analyse: 'Analyse',
+    analysing: 'Analysing…',
+    cameraView: 'Camera view',
+    noAnalysis: 'This video has no AI analysis yet.',
+  },
+  faq: {
+    entries: [
+      {
+        question: 'My video does not load. What can I do?',
+        answer:
+          'Check your internet connection and that the app is allowed to open your gallery, and make sure the video is an MP4 or MOV file. If it still does not load, close the app and open it again.',
+      },
+      {
+        question: 'Why can I not move through the video?',
+        answer:
+          'Wait until the classic analysis screen shows READY. Then move with the slider or step one frame at a time with the step buttons.',
+      },
+      {
+        question: 'How do I zoom in the classic analysis?',
+        answer:
+          'Choose the zoom tool in the drawing panel. Spread two fingers to zoom in, pinch to zoom out, and move two fingers to shift the picture.',
+      },
+      {
+        question: 'How do I delete my drawings?',
+        answer:
+          '"Delete last" removes the latest line, circle, rectangle or angle you drew. "Delete all" removes every annotation from the video.',
+      },
+      {
+        question: 'How do I download a video?',
+        answer:
+          'Open the archive and use the download action next to the video. The first time, allow access to your photos or gallery; the video is then saved there.',
+      },
+      {
+        question: 'How do I send a video through WhatsApp?',
+        answer: 'In the archive, use the send action next to the video. It opens WhatsApp when WhatsApp is installed on your phone.',
+      },
+      {
+        question: 'What is the difference between an amateur and a professional account?',
+        answer:
+          'Amateurs browse the approved coaches and send them private messages. Professionals enter their coaching details, service area and country, wait for an administrator to approve the profile, and then appear in the trainer directory.',
+      },
+      {
+        question: 'Why should a coach register as a professional?',
+        answer:
+          'After approval the coach presents their name, education, city, website and service area. Amateurs find the coach by continent and country and can start a private conversation.',
+      },
+      {
+        question: 'How does a coach register?',
+        answer:
+          'Choose the professional profile type when registering and fill in your education, city, website, continent and country. The profile becomes public only after an administrator approves it.',
+      },
+      {
+        question: 'Why is an approved coach missing from the list?',
+        answer:
+          'A coach is listed only when the profile is approved and not suspended, and the administration add-on of the member service must be up to date. The directory shows approved profiles only.',
+      },
+      {
+        question: 'What can an amateur do in the Trainers tab?',
+        answer: 'Browse the approved coaches by continent and country, open a coach profile and send the coach a private message.',
+      },
+      {
+        question: 'How does a professional reply?',
+        answer:
+          'In the private conversation, once the amateur has sent the first message. Replies stay private and never appear on the community wall.',
+      },
+      {
+        question: 'How does the compare screen work?',
+        answer:
+          'It shows two videos, one above the other. Each has its own playback, timeline, frame stepping, speed, zoom and freehand drawing.',
+      },
+      {
+        question: 'How do I move a video in the compare screen?',
+        answer:
+          'Drag along the timeline under the video, or use the buttons that step 0.1 s back and forward. The start button returns the video to 0 s.',
+      },
+      {
+        question: 'How do I zoom in the compare screen?',
+        answer:
+          'Turn on zoom under the video you want. Spread two fingers to zoom in, pinch to zoom out, and move the zoomed picture with two fingers.',
+      },
+      {
+        question: 'How do I draw in the compare screen?',
+        answer:
+          'Turn on freehand and drag over the video. Undo removes the latest drawing; clear removes all drawings of that video.',
+      },
+    ],
+  },
+  help: {
+    intro: 'A practical guide to the app features.',
+    sections: [
+      {
+        title: '1. Getting started',
+        body: 'On the home screen choose "Record a new swing" or "Choose from gallery". The video is saved in your archive and the classic analysis opens straight away.',
+      },
+      {
+        title: '2. Classic video analysis',
+        body: 'Play and pause the video, move through it with the slider or frame by frame, and change the playback speed with the buttons below the video.',
+      },
+      {
+        title: '3. Drawing',
+        body: 'Draw lines, circles, rectangles, freehand strokes and angles over the picture; the line tool also draws with two fingers. "Delete last" removes the latest annotation and "Delete all" removes all of them.',
+      },
+      {
+        title: '4. Video zoom',
+        body: 'Spread two fingers to zoom in and pinch to zoom out. Hold two fingers on the picture to move it in any direction.',
+      },
+      {
+        title: '5. Archive',
+        body: 'The archive keeps your saved videos. Open one for analysis, save it to the gallery, or open WhatsApp to send it.',
+      },
+      {
+        title: '6. AI analysis',
+        body: 'The AI analysis first judges whether the video is suitable, then shows a score, the swing metrics and a skeleton drawn over the video. You can share the result with your coach.',
+      },
+      {
+        title: '7. Lessons and coaches',
+        body: 'Open the golf lessons from the home screen. The Trainers tab lists the approved coaches and your private messages with them.',
+      },
+      {
+        title: '8. Account',
+        body: 'In My account you register, sign in and reset a forgotten password.',
+      },
+    ],
+  },
+  phaseMark: {
+    address: 'ADR',
+    takeaway: 'TKW',
+    top: 'TOP',
+    impact: 'IMP',
+    finish: 'FIN',
+    showSkeleton: 'Show AI skeleton',
+    hideSkeleton: 'Hide AI skeleton',
+    skeletonShort: 'Skeleton',
+  },
+};
+
+export type FeatureSections = typeof enSections;

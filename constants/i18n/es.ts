@@ -1,4 +1,4 @@
-import type { TranslationTable } from './en';
+import type { FeatureSections, TranslationTable } from './en';
 
 /** Spanish. */
 export const es: TranslationTable = {
@@ -141,4 +141,221 @@ export const es: TranslationTable = {
   // Shared
   cancel: 'Cancelar',
   administrator: 'Administrador',
+};
+
+/** Spanish feature texts: the sections and keys of English's. */
+export const esSections: FeatureSections = {
+  analysis: {
+    compareSwing: 'Compara tu swing',
+  },
+  community: {
+    title: 'Comunidad',
+    intro: 'Haz preguntas, comparte tu experiencia y ayuda a otros golfistas.',
+    loading: 'Cargando…',
+    signedOutText: 'Inicia sesión o regístrate para leer y publicar en la comunidad.',
+    signIn: 'Iniciar sesión / Registrarse',
+    newPost: 'Nueva publicación',
+    titlePlaceholder: 'Título de la pregunta',
+    textPlaceholder: 'Escribe tu pregunta o tu experiencia…',
+    publish: 'Publicar pregunta',
+    publishing: 'Publicando…',
+    completeTitle: 'Completa tu pregunta',
+    completeText: 'Escribe un título y un mensaje.',
+    publishFailed: 'No se pudo publicar',
+    moderation: 'Moderación de la comunidad',
+    openReports: 'Denuncias abiertas: {n}',
+    deletedPost: 'Publicación eliminada',
+    hide: 'Ocultar',
+    delete: 'Borrar',
+    block: 'Bloquear',
+    resolve: 'Resolver',
+    latest: 'Últimas conversaciones',
+    empty: 'Todavía no hay publicaciones. Sé el primero en hacer una pregunta.',
+    replies: 'respuestas',
+    repliesHeading: 'Respuestas',
+    replyPlaceholder: 'Escribe una respuesta…',
+    reply: 'Responder',
+    replyFailed: 'No se pudo publicar la respuesta',
+    deleteTitle: '¿Borrar la publicación?',
+    deleteText: 'También se borrarán sus respuestas.',
+    cancel: 'Cancelar',
+    reportTitle: 'Denunciar publicación',
+    reportText: 'Elige el motivo de la denuncia.',
+    spam: 'Spam / publicidad',
+    abuse: 'Contenido ofensivo',
+    other: 'Otro contenido inapropiado',
+    reportThanks: 'Gracias por la denuncia',
+    reportThanksText: 'Un moderador la revisará.',
+    reportFailed: 'No se pudo enviar la denuncia',
+    feedError: 'No se pudo cargar la comunidad.',
+    repliesError: 'No se pudieron cargar las respuestas.',
+    deleteError: 'No se pudo borrar la publicación.',
+    moderateError: 'No se pudo completar la moderación.',
+    deleteLabel: 'Borrar publicación',
+    reportLabel: 'Denunciar publicación',
+  },
+  compare: {
+    title: 'Compara tu swing',
+    intro: 'Elige dos vídeos. Cada vídeo tiene su propia reproducción, velocidad, zoom y dibujo a mano alzada.',
+    chooseVideo: 'Elegir vídeo',
+    change: 'Cambiar',
+    speed: 'Velocidad',
+    freehand: '✎ Mano alzada',
+    undo: 'Deshacer',
+    clear: 'Borrar',
+    start: 'Inicio',
+    fromArchive: 'Del archivo',
+    archiveTitle: 'Elige un vídeo del archivo',
+    archiveEmpty: 'El archivo está vacío.',
+    close: 'Cerrar',
+    sync: 'Sincronizar',
+    syncHint: 'Une ambos vídeos según las fases del swing de sus análisis IA.',
+    syncNeedsAnalysis: 'Para sincronizar, ambos vídeos necesitan un análisis IA.',
+    alignOn: 'Alinear en',
+    alignTop: 'Arriba',
+    alignImpact: 'Impacto',
+    mappingPhases: 'Tiempo ajustado tramo a tramo entre fases:',
+    mappingOffset: 'Solo una fase común: un desfase fijo de',
+    frameBack: '−1 fotograma',
+    frameForward: '+1 fotograma',
+    overlay: 'Superponer',
+    overlayHint: 'El esqueleto del vídeo 2 (azul) sobre el vídeo 1, alineado en la fase elegida.',
+    tempo: 'Tempo',
+    backswing: 'Backswing',
+    downswing: 'Downswing',
+    ratio: 'Proporción',
+    analyse: 'Analizar',
+    analysing: 'Analizando…',
+    cameraView: 'Vista de cámara',
+    noAnalysis: 'Este vídeo aún no tiene análisis IA.',
+  },
+  faq: {
+    entries: [
+      {
+        question: 'Mi vídeo no se carga. ¿Qué puedo hacer?',
+        answer:
+          'Comprueba tu conexión a internet y que la app tenga permiso para abrir tu galería, y asegúrate de que el vídeo sea un archivo MP4 o MOV. Si sigue sin cargarse, cierra la app y vuelve a abrirla.',
+      },
+      {
+        question: '¿Por qué no puedo moverme por el vídeo?',
+        answer:
+          'Espera a que la pantalla de análisis clásico muestre LISTO. Después muévete con el deslizador o avanza fotograma a fotograma con los botones de paso.',
+      },
+      {
+        question: '¿Cómo hago zoom en el análisis clásico?',
+        answer:
+          'Elige la herramienta de zoom en el panel de dibujo. Separa dos dedos para acercar, júntalos para alejar y mueve dos dedos para desplazar la imagen.',
+      },
+      {
+        question: '¿Cómo borro mis dibujos?',
+        answer:
+          '«Borrar último» quita la última línea, círculo, rectángulo o ángulo que dibujaste. «Borrar todo» quita todas las anotaciones del vídeo.',
+      },
+      {
+        question: '¿Cómo descargo un vídeo?',
+        answer:
+          'Abre el archivo y usa la acción de descarga junto al vídeo. La primera vez, permite el acceso a tus fotos o a la galería; el vídeo se guarda allí.',
+      },
+      {
+        question: '¿Cómo envío un vídeo por WhatsApp?',
+        answer: 'En el archivo, usa la acción de envío junto al vídeo. Abre WhatsApp si lo tienes instalado en el teléfono.',
+      },
+      {
+        question: '¿Qué diferencia hay entre una cuenta amateur y una profesional?',
+        answer:
+          'Los amateurs ven los entrenadores aprobados y les envían mensajes privados. Los profesionales indican sus datos como entrenador, su zona y su país, esperan a que un administrador apruebe el perfil y después aparecen en el directorio de entrenadores.',
+      },
+      {
+        question: '¿Por qué debería un entrenador registrarse como profesional?',
+        answer:
+          'Tras la aprobación, el entrenador muestra su nombre, formación, ciudad, web y zona de trabajo. Los amateurs lo encuentran por continente y país y pueden iniciar una conversación privada.',
+      },
+      {
+        question: '¿Cómo se registra un entrenador?',
+        answer:
+          'Elige el tipo de perfil profesional al registrarte y rellena tu formación, ciudad, web, continente y país. El perfil solo se hace público cuando un administrador lo aprueba.',
+      },
+      {
+        question: '¿Por qué falta en la lista un entrenador aprobado?',
+        answer:
+          'Un entrenador aparece solo cuando su perfil está aprobado y no suspendido, y el complemento de administración del servicio de miembros debe estar actualizado. El directorio muestra solo perfiles aprobados.',
+      },
+      {
+        question: '¿Qué puede hacer un amateur en la pestaña Entrenadores?',
+        answer: 'Ver los entrenadores aprobados por continente y país, abrir el perfil de un entrenador y enviarle un mensaje privado.',
+      },
+      {
+        question: '¿Cómo responde un profesional?',
+        answer:
+          'En la conversación privada, una vez que el amateur ha enviado el primer mensaje. Las respuestas son privadas y nunca aparecen en el muro de la comunidad.',
+      },
+      {
+        question: '¿Cómo funciona la pantalla de comparación?',
+        answer:
+          'Muestra dos vídeos, uno encima del otro. Cada uno tiene su propia reproducción, línea de tiempo, avance por fotogramas, velocidad, zoom y dibujo a mano alzada.',
+      },
+      {
+        question: '¿Cómo me muevo por un vídeo en la pantalla de comparación?',
+        answer:
+          'Arrastra a lo largo de la línea de tiempo bajo el vídeo o usa los botones que retroceden y avanzan 0,1 s. El botón de inicio devuelve el vídeo a 0 s.',
+      },
+      {
+        question: '¿Cómo hago zoom en la pantalla de comparación?',
+        answer:
+          'Activa el zoom bajo el vídeo que quieras. Separa dos dedos para acercar, júntalos para alejar y mueve la imagen ampliada con dos dedos.',
+      },
+      {
+        question: '¿Cómo dibujo en la pantalla de comparación?',
+        answer:
+          'Activa la mano alzada y arrastra sobre el vídeo. Deshacer quita el último dibujo; borrar quita todos los dibujos de ese vídeo.',
+      },
+    ],
+  },
+  help: {
+    intro: 'Una guía práctica de las funciones de la app.',
+    sections: [
+      {
+        title: '1. Primeros pasos',
+        body: 'En la pantalla de inicio elige «Grabar un nuevo swing» o «Elegir de la galería». El vídeo se guarda en tu archivo y el análisis clásico se abre enseguida.',
+      },
+      {
+        title: '2. Análisis clásico del vídeo',
+        body: 'Reproduce y pausa el vídeo, avanza con el deslizador o fotograma a fotograma y cambia la velocidad de reproducción con los botones bajo el vídeo.',
+      },
+      {
+        title: '3. Dibujo',
+        body: 'Dibuja líneas, círculos, rectángulos, trazos a mano alzada y ángulos sobre la imagen; la herramienta de línea también dibuja con dos dedos. «Borrar último» quita la última anotación y «Borrar todo» las quita todas.',
+      },
+      {
+        title: '4. Zoom del vídeo',
+        body: 'Separa dos dedos para acercar y júntalos para alejar. Mantén dos dedos sobre la imagen para moverla en cualquier dirección.',
+      },
+      {
+        title: '5. Archivo',
+        body: 'El archivo guarda tus vídeos. Abre uno para analizarlo, guárdalo en la galería o abre WhatsApp para enviarlo.',
+      },
+      {
+        title: '6. Análisis IA',
+        body: 'El análisis IA valora primero si el vídeo sirve y luego muestra una puntuación, las métricas del swing y un esqueleto dibujado sobre el vídeo. Puedes compartir el resultado con tu entrenador.',
+      },
+      {
+        title: '7. Lecciones y entrenadores',
+        body: 'Abre las lecciones de golf desde la pantalla de inicio. La pestaña Entrenadores muestra los entrenadores aprobados y tus mensajes privados con ellos.',
+      },
+      {
+        title: '8. Cuenta',
+        body: 'En Mi cuenta te registras, inicias sesión y restableces una contraseña olvidada.',
+      },
+    ],
+  },
+  phaseMark: {
+    address: 'PRE',
+    takeaway: 'INI',
+    top: 'ARR',
+    impact: 'IMP',
+    finish: 'FIN',
+    showSkeleton: 'Mostrar esqueleto IA',
+    hideSkeleton: 'Ocultar esqueleto IA',
+    skeletonShort: 'Esqueleto',
+  },
 };

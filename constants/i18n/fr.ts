@@ -1,4 +1,4 @@
-import type { TranslationTable } from './en';
+import type { FeatureSections, TranslationTable } from './en';
 
 /** French. */
 export const fr: TranslationTable = {
@@ -141,4 +141,221 @@ export const fr: TranslationTable = {
   // Shared
   cancel: 'Annuler',
   administrator: 'Administrateur',
+};
+
+/** French feature texts: the sections and keys of English's. */
+export const frSections: FeatureSections = {
+  analysis: {
+    compareSwing: 'Comparez votre swing',
+  },
+  community: {
+    title: 'Communauté',
+    intro: 'Posez vos questions, partagez votre expérience et aidez d’autres golfeurs.',
+    loading: 'Chargement…',
+    signedOutText: 'Connectez-vous ou inscrivez-vous pour lire et publier dans la communauté.',
+    signIn: 'Se connecter / S’inscrire',
+    newPost: 'Nouvelle publication',
+    titlePlaceholder: 'Titre de la question',
+    textPlaceholder: 'Écrivez votre question ou votre expérience…',
+    publish: 'Publier la question',
+    publishing: 'Publication…',
+    completeTitle: 'Complétez votre question',
+    completeText: 'Saisissez un titre et un message.',
+    publishFailed: 'Impossible de publier',
+    moderation: 'Modération de la communauté',
+    openReports: 'Signalements ouverts : {n}',
+    deletedPost: 'Publication supprimée',
+    hide: 'Masquer',
+    delete: 'Supprimer',
+    block: 'Bloquer',
+    resolve: 'Résoudre',
+    latest: 'Dernières discussions',
+    empty: 'Aucune publication pour l’instant. Soyez le premier à poser une question.',
+    replies: 'réponses',
+    repliesHeading: 'Réponses',
+    replyPlaceholder: 'Écrivez une réponse…',
+    reply: 'Répondre',
+    replyFailed: 'Impossible de publier la réponse',
+    deleteTitle: 'Supprimer la publication ?',
+    deleteText: 'Ses réponses seront aussi supprimées.',
+    cancel: 'Annuler',
+    reportTitle: 'Signaler la publication',
+    reportText: 'Choisissez le motif du signalement.',
+    spam: 'Spam / publicité',
+    abuse: 'Contenu injurieux',
+    other: 'Autre contenu inapproprié',
+    reportThanks: 'Merci pour votre signalement',
+    reportThanksText: 'Un modérateur va l’examiner.',
+    reportFailed: 'Impossible d’envoyer le signalement',
+    feedError: 'Impossible de charger la communauté.',
+    repliesError: 'Impossible de charger les réponses.',
+    deleteError: 'Impossible de supprimer la publication.',
+    moderateError: 'L’action de modération a échoué.',
+    deleteLabel: 'Supprimer la publication',
+    reportLabel: 'Signaler la publication',
+  },
+  compare: {
+    title: 'Comparez votre swing',
+    intro: 'Choisissez deux vidéos. Chacune a sa propre lecture, sa vitesse, son zoom et son dessin à main levée.',
+    chooseVideo: 'Choisir une vidéo',
+    change: 'Changer',
+    speed: 'Vitesse',
+    freehand: '✎ Main levée',
+    undo: 'Annuler',
+    clear: 'Effacer',
+    start: 'Début',
+    fromArchive: 'Depuis l’archive',
+    archiveTitle: 'Choisissez une vidéo de l’archive',
+    archiveEmpty: 'L’archive est vide.',
+    close: 'Fermer',
+    sync: 'Synchro',
+    syncHint: 'Relie les deux vidéos selon les phases du swing de leurs analyses IA.',
+    syncNeedsAnalysis: 'La synchro demande une analyse IA des deux vidéos.',
+    alignOn: 'Aligner sur',
+    alignTop: 'Sommet',
+    alignImpact: 'Impact',
+    mappingPhases: 'Temps ajusté par tronçons entre les phases :',
+    mappingOffset: 'Une seule phase commune : un décalage constant de',
+    frameBack: '−1 image',
+    frameForward: '+1 image',
+    overlay: 'Superposition',
+    overlayHint: 'Le squelette de la vidéo 2 (en bleu) sur la vidéo 1, aligné sur la phase choisie.',
+    tempo: 'Tempo',
+    backswing: 'Montée',
+    downswing: 'Descente',
+    ratio: 'Rapport',
+    analyse: 'Analyser',
+    analysing: 'Analyse…',
+    cameraView: 'Angle de caméra',
+    noAnalysis: 'Cette vidéo n’a pas encore d’analyse IA.',
+  },
+  faq: {
+    entries: [
+      {
+        question: 'Ma vidéo ne se charge pas. Que faire ?',
+        answer:
+          'Vérifiez votre connexion internet et que l’application a le droit d’ouvrir votre galerie, et assurez-vous que la vidéo est un fichier MP4 ou MOV. Si elle ne se charge toujours pas, fermez l’application et rouvrez-la.',
+      },
+      {
+        question: 'Pourquoi ne puis-je pas avancer dans la vidéo ?',
+        answer:
+          'Attendez que l’écran d’analyse classique affiche PRÊT. Déplacez-vous ensuite avec le curseur ou image par image avec les boutons de pas.',
+      },
+      {
+        question: 'Comment zoomer dans l’analyse classique ?',
+        answer:
+          'Choisissez l’outil zoom dans le panneau de dessin. Écartez deux doigts pour zoomer, pincez pour dézoomer et déplacez deux doigts pour décaler l’image.',
+      },
+      {
+        question: 'Comment effacer mes dessins ?',
+        answer:
+          '« Supprimer le dernier » retire la dernière ligne, le dernier cercle, rectangle ou angle tracé. « Tout supprimer » retire toutes les annotations de la vidéo.',
+      },
+      {
+        question: 'Comment télécharger une vidéo ?',
+        answer:
+          'Ouvrez l’archive et utilisez l’action de téléchargement à côté de la vidéo. La première fois, autorisez l’accès à vos photos ou à la galerie ; la vidéo y est alors enregistrée.',
+      },
+      {
+        question: 'Comment envoyer une vidéo par WhatsApp ?',
+        answer: 'Dans l’archive, utilisez l’action d’envoi à côté de la vidéo. Elle ouvre WhatsApp s’il est installé sur votre téléphone.',
+      },
+      {
+        question: 'Quelle différence entre un compte amateur et un compte professionnel ?',
+        answer:
+          'Les amateurs parcourent les entraîneurs approuvés et leur envoient des messages privés. Les professionnels renseignent leurs informations d’entraîneur, leur zone et leur pays, attendent qu’un administrateur approuve le profil, puis apparaissent dans l’annuaire des entraîneurs.',
+      },
+      {
+        question: 'Pourquoi un entraîneur devrait-il s’inscrire comme professionnel ?',
+        answer:
+          'Une fois approuvé, l’entraîneur présente son nom, sa formation, sa ville, son site web et sa zone d’intervention. Les amateurs le trouvent par continent et par pays et peuvent ouvrir une conversation privée.',
+      },
+      {
+        question: 'Comment un entraîneur s’inscrit-il ?',
+        answer:
+          'Choisissez le profil professionnel à l’inscription et renseignez votre formation, votre ville, votre site web, votre continent et votre pays. Le profil ne devient public qu’après l’approbation d’un administrateur.',
+      },
+      {
+        question: 'Pourquoi un entraîneur approuvé n’apparaît-il pas dans la liste ?',
+        answer:
+          'Un entraîneur n’apparaît que si son profil est approuvé et non suspendu, et le module d’administration du service des membres doit être à jour. L’annuaire n’affiche que les profils approuvés.',
+      },
+      {
+        question: 'Que peut faire un amateur dans l’onglet Entraîneurs ?',
+        answer: 'Parcourir les entraîneurs approuvés par continent et par pays, ouvrir le profil d’un entraîneur et lui envoyer un message privé.',
+      },
+      {
+        question: 'Comment un professionnel répond-il ?',
+        answer:
+          'Dans la conversation privée, dès que l’amateur a envoyé le premier message. Les réponses restent privées et n’apparaissent jamais sur le mur de la communauté.',
+      },
+      {
+        question: 'Comment fonctionne l’écran de comparaison ?',
+        answer:
+          'Il affiche deux vidéos l’une au-dessus de l’autre. Chacune a sa propre lecture, sa frise, son avance image par image, sa vitesse, son zoom et son dessin à main levée.',
+      },
+      {
+        question: 'Comment me déplacer dans une vidéo de l’écran de comparaison ?',
+        answer:
+          'Faites glisser le long de la frise sous la vidéo, ou utilisez les boutons qui reculent et avancent de 0,1 s. Le bouton début ramène la vidéo à 0 s.',
+      },
+      {
+        question: 'Comment zoomer dans l’écran de comparaison ?',
+        answer:
+          'Activez le zoom sous la vidéo voulue. Écartez deux doigts pour zoomer, pincez pour dézoomer et déplacez l’image agrandie avec deux doigts.',
+      },
+      {
+        question: 'Comment dessiner dans l’écran de comparaison ?',
+        answer:
+          'Activez la main levée et faites glisser sur la vidéo. Annuler retire le dernier dessin ; effacer retire tous les dessins de cette vidéo.',
+      },
+    ],
+  },
+  help: {
+    intro: 'Un guide pratique des fonctions de l’application.',
+    sections: [
+      {
+        title: '1. Premiers pas',
+        body: 'Sur l’écran d’accueil, choisissez « Filmer un nouveau swing » ou « Choisir dans la galerie ». La vidéo est enregistrée dans votre archive et l’analyse classique s’ouvre aussitôt.',
+      },
+      {
+        title: '2. Analyse vidéo classique',
+        body: 'Lancez et mettez la vidéo en pause, parcourez-la avec le curseur ou image par image, et changez la vitesse de lecture avec les boutons sous la vidéo.',
+      },
+      {
+        title: '3. Dessin',
+        body: 'Tracez des lignes, des cercles, des rectangles, des traits à main levée et des angles sur l’image ; l’outil ligne trace aussi à deux doigts. « Supprimer le dernier » retire la dernière annotation et « Tout supprimer » les retire toutes.',
+      },
+      {
+        title: '4. Zoom de la vidéo',
+        body: 'Écartez deux doigts pour zoomer et pincez pour dézoomer. Gardez deux doigts sur l’image pour la déplacer dans toutes les directions.',
+      },
+      {
+        title: '5. Archive',
+        body: 'L’archive conserve vos vidéos. Ouvrez-en une pour l’analyser, enregistrez-la dans la galerie ou ouvrez WhatsApp pour l’envoyer.',
+      },
+      {
+        title: '6. Analyse IA',
+        body: 'L’analyse IA vérifie d’abord que la vidéo convient, puis affiche un score, les mesures du swing et un squelette dessiné sur la vidéo. Vous pouvez partager le résultat avec votre entraîneur.',
+      },
+      {
+        title: '7. Leçons et entraîneurs',
+        body: 'Ouvrez les leçons de golf depuis l’écran d’accueil. L’onglet Entraîneurs présente les entraîneurs approuvés et vos messages privés avec eux.',
+      },
+      {
+        title: '8. Compte',
+        body: 'Dans Mon compte, vous vous inscrivez, vous vous connectez et réinitialisez un mot de passe oublié.',
+      },
+    ],
+  },
+  phaseMark: {
+    address: 'ADR',
+    takeaway: 'DÉP',
+    top: 'SOM',
+    impact: 'IMP',
+    finish: 'FIN',
+    showSkeleton: 'Afficher le squelette IA',
+    hideSkeleton: 'Masquer le squelette IA',
+    skeletonShort: 'Squelette',
+  },
 };

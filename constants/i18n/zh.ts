@@ -1,4 +1,4 @@
-import type { TranslationTable } from './en';
+import type { FeatureSections, TranslationTable } from './en';
 
 /** Chinese. */
 export const zh: TranslationTable = {
@@ -141,4 +141,207 @@ export const zh: TranslationTable = {
   // Shared
   cancel: '取消',
   administrator: '管理员',
+};
+
+/** Chinese feature texts: the sections and keys of English's. */
+export const zhSections: FeatureSections = {
+  analysis: {
+    compareSwing: '对比你的挥杆',
+  },
+  community: {
+    title: '社区',
+    intro: '提出问题、分享经验，帮助其他球友。',
+    loading: '加载中…',
+    signedOutText: '登录或注册后即可阅读和发布社区帖子。',
+    signIn: '登录 / 注册',
+    newPost: '新帖子',
+    titlePlaceholder: '问题标题',
+    textPlaceholder: '写下你的问题或经验…',
+    publish: '发布问题',
+    publishing: '发布中…',
+    completeTitle: '请完善你的问题',
+    completeText: '请填写标题和内容。',
+    publishFailed: '帖子发布失败',
+    moderation: '社区管理',
+    openReports: '待处理举报：{n}',
+    deletedPost: '已删除的帖子',
+    hide: '隐藏',
+    delete: '删除',
+    block: '屏蔽',
+    resolve: '处理完成',
+    latest: '最新讨论',
+    empty: '还没有帖子。来提出第一个问题吧。',
+    replies: '条回复',
+    repliesHeading: '回复',
+    replyPlaceholder: '写下回复…',
+    reply: '回复',
+    replyFailed: '回复发布失败',
+    deleteTitle: '删除帖子？',
+    deleteText: '其回复也会一并删除。',
+    cancel: '取消',
+    reportTitle: '举报帖子',
+    reportText: '请选择举报原因。',
+    spam: '垃圾信息 / 广告',
+    abuse: '辱骂性内容',
+    other: '其他不当内容',
+    reportThanks: '感谢你的举报',
+    reportThanksText: '管理员会进行审核。',
+    reportFailed: '举报发送失败',
+    feedError: '无法加载社区。',
+    repliesError: '无法加载回复。',
+    deleteError: '无法删除帖子。',
+    moderateError: '管理操作失败。',
+    deleteLabel: '删除帖子',
+    reportLabel: '举报帖子',
+  },
+  compare: {
+    title: '对比你的挥杆',
+    intro: '选择两段视频。每段视频都有独立的播放、速度、缩放和手绘。',
+    chooseVideo: '选择视频',
+    change: '更换',
+    speed: '速度',
+    freehand: '✎ 手绘',
+    undo: '撤销',
+    clear: '清除',
+    start: '起点',
+    fromArchive: '从存档',
+    archiveTitle: '从存档中选择视频',
+    archiveEmpty: '存档是空的。',
+    close: '关闭',
+    sync: '同步',
+    syncHint: '按 AI 分析得出的挥杆阶段把两段视频对齐。',
+    syncNeedsAnalysis: '同步需要两段视频都有 AI 分析。',
+    alignOn: '对齐到',
+    alignTop: '顶点',
+    alignImpact: '击球',
+    mappingPhases: '按阶段分段对应时间：',
+    mappingOffset: '只有一个共同阶段：固定偏移',
+    frameBack: '−1 帧',
+    frameForward: '+1 帧',
+    overlay: '叠加',
+    overlayHint: '视频 2 的骨架（蓝色）叠加在视频 1 上，按所选阶段对齐。',
+    tempo: '节奏',
+    backswing: '上杆',
+    downswing: '下杆',
+    ratio: '比例',
+    analyse: '分析',
+    analysing: '分析中…',
+    cameraView: '机位视角',
+    noAnalysis: '该视频还没有 AI 分析。',
+  },
+  faq: {
+    entries: [
+      {
+        question: '视频无法加载，怎么办？',
+        answer: '请检查网络连接，确认应用有权限打开你的相册，并确保视频是 MP4 或 MOV 文件。如果仍无法加载，请关闭应用后重新打开。',
+      },
+      {
+        question: '为什么我无法拖动视频？',
+        answer: '请等待经典分析页面显示“就绪”。然后用滑块移动，或用步进按钮逐帧前进。',
+      },
+      {
+        question: '如何在经典分析中缩放？',
+        answer: '在绘图面板中选择缩放工具。张开两指放大，捏合缩小，移动两指可平移画面。',
+      },
+      {
+        question: '如何删除我的绘图？',
+        answer: '“删除上一个”会移除你最近画的直线、圆形、矩形或角度。“全部删除”会移除视频上的所有标注。',
+      },
+      {
+        question: '如何下载视频？',
+        answer: '打开存档，使用视频旁的下载操作。首次使用时请允许访问照片或相册，视频随后会保存在那里。',
+      },
+      {
+        question: '如何通过 WhatsApp 发送视频？',
+        answer: '在存档中使用视频旁的发送操作。如果手机上安装了 WhatsApp，就会打开它。',
+      },
+      {
+        question: '业余账户和职业账户有什么区别？',
+        answer: '业余球员可以浏览已认证的教练并给他们发私信。职业教练填写执教信息、服务区域和国家，等待管理员审核资料，通过后出现在教练名录中。',
+      },
+      {
+        question: '教练为什么要注册为职业账户？',
+        answer: '审核通过后，教练可以展示姓名、教育背景、城市、网站和服务区域。业余球员按大洲和国家找到教练，并可以发起私聊。',
+      },
+      {
+        question: '教练如何注册？',
+        answer: '注册时选择职业资料类型，并填写教育背景、城市、网站、大洲和国家。资料只有在管理员审核通过后才会公开。',
+      },
+      {
+        question: '为什么已认证的教练没有出现在列表中？',
+        answer: '只有资料已审核通过且未被停用的教练才会列出，并且会员服务的管理插件必须是最新版本。名录只显示已审核通过的资料。',
+      },
+      {
+        question: '业余球员在“教练”标签页能做什么？',
+        answer: '按大洲和国家浏览已认证的教练，打开教练资料，并给教练发送私信。',
+      },
+      {
+        question: '职业教练如何回复？',
+        answer: '在私聊中，在业余球员发出第一条消息之后即可回复。回复始终保密，绝不会出现在社区墙上。',
+      },
+      {
+        question: '对比页面如何使用？',
+        answer: '它上下显示两段视频。每段视频都有各自的播放、时间轴、逐帧步进、速度、缩放和手绘功能。',
+      },
+      {
+        question: '在对比页面如何移动视频？',
+        answer: '沿视频下方的时间轴拖动，或使用后退和前进 0.1 秒的按钮。起点按钮会把视频回到 0 秒。',
+      },
+      {
+        question: '在对比页面如何缩放？',
+        answer: '在需要的视频下方打开缩放。张开两指放大，捏合缩小，用两指移动放大后的画面。',
+      },
+      {
+        question: '在对比页面如何绘图？',
+        answer: '打开手绘，在视频上拖动即可。撤销会移除最近的绘图；清除会移除该视频的所有绘图。',
+      },
+    ],
+  },
+  help: {
+    intro: '应用功能实用指南。',
+    sections: [
+      {
+        title: '1. 快速开始',
+        body: '在主页选择“录制新挥杆”或“从相册选择”。视频会保存到你的存档，并立即打开经典分析。',
+      },
+      {
+        title: '2. 经典视频分析',
+        body: '播放和暂停视频，用滑块或逐帧浏览，并用视频下方的按钮调整播放速度。',
+      },
+      {
+        title: '3. 绘图',
+        body: '在画面上绘制直线、圆形、矩形、手绘线条和角度；直线工具也可以用两根手指绘制。“删除上一个”移除最近的标注，“全部删除”移除所有标注。',
+      },
+      {
+        title: '4. 视频缩放',
+        body: '张开两指放大，捏合两指缩小。两指按住画面即可向任意方向移动。',
+      },
+      {
+        title: '5. 存档',
+        body: '存档保存你的视频。打开视频进行分析，保存到相册，或打开 WhatsApp 发送。',
+      },
+      {
+        title: '6. AI 分析',
+        body: 'AI 分析会先判断视频是否合适，然后显示评分、挥杆指标以及叠加在视频上的骨架。你可以把结果分享给你的教练。',
+      },
+      {
+        title: '7. 课程与教练',
+        body: '从主页打开高尔夫课程。“教练”标签页列出已认证的教练以及你与他们的私信。',
+      },
+      {
+        title: '8. 账户',
+        body: '在“我的账户”中注册、登录，以及重置忘记的密码。',
+      },
+    ],
+  },
+  phaseMark: {
+    address: '准备',
+    takeaway: '起杆',
+    top: '顶点',
+    impact: '击球',
+    finish: '收杆',
+    showSkeleton: '显示 AI 骨架',
+    hideSkeleton: '隐藏 AI 骨架',
+    skeletonShort: '骨架',
+  },
 };
