@@ -2,8 +2,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const { KIT_PENDING } = require('./eslint.kit-pending.js');
-
 // Screens draw text, fields and buttons with the kit in components/ui. A file that must use the
 // raw control says why in an eslint-disable comment on that line.
 const KIT_RULES = {
@@ -38,7 +36,7 @@ module.exports = defineConfig([
   },
   {
     files: ['app/**/*.tsx', 'components/**/*.tsx'],
-    ignores: ['components/ui/**', '**/*.test.tsx', ...KIT_PENDING],
+    ignores: ['components/ui/**', '**/*.test.tsx'],
     rules: KIT_RULES,
   },
   {

@@ -1,59 +1,47 @@
-import { isLanguageCode, type LanguageCode } from './languages';
+import { isLanguageCode, LANGUAGE_CODES, type LanguageCode } from './languages';
+import { featureSections, type FeatureSections } from './translations';
 
 /*
  * Per-feature text tables.
  *
- * Catalogue keys go through `t` (constants/translations.ts). A feature's own texts live in
- * one typed table per feature, e.g. components/compare/texts.ts, and a screen reads them
- * through `useInlineTexts(TABLE)`: each entry's text in the current language where the table
- * writes one, else Czech for "cs" and English for the others. Components never branch on
- * the language themselves.
+ * Catalogue keys go through `t` (constants/translations.ts). A feature's own texts are a
+ * section of every language file in constants/i18n/, e.g. `compare`, and the feature names
+ * its table once, in its texts.ts: `export const COMPARE_TEXTS = catalogueTexts('compare')`.
+ * A screen reads it through `useInlineTexts(TABLE)`, the current language's entries.
+ * Components never branch on the language themselves.
  */
 
-/** Czech and English always; a table may also write the other four languages, entry by entry. */
-type InlinePair<V = string> = { readonly cs: V; readonly en: V } & {
-  readonly [L in Exclude<LanguageCode, 'cs' | 'en'>]?: V;
-};
-export type InlineTable = Readonly<Record<string, InlinePair<unknown>>>;
-export type PickedTexts<T extends InlineTable> = { readonly [K in keyof T]: T[K] extends InlinePair<infer V> ? V : never };
+/** One entry of a table: its value in every language. */
+type Entry<V = unknown> = Readonly<Record<LanguageCode, V>>;
+export type InlineTable = Readonly<Record<string, Entry>>;
+export type PickedTexts<T extends InlineTable> = { readonly [K in keyof T]: T[K] extends Entry<infer V> ? V : never };
 
 /**
- * Which side every language but Czech and English reads: English unless a text of the spec
- * names Czech as the wording for "every other language".
+ * The table's entries for a language; a code that is not one of the app's languages reads
+ * English. An entry may hold a whole list (the FAQ's questions) or a text function.
  */
-export type OtherLanguages = 'en' | 'cs';
-
-/** Declares a feature's inline table; the identity keeps the literal keys for typing. */
-export function defineInlineTexts<T extends InlineTable>(table: T): T {
-  return table;
-}
-
-/**
- * The table's entries for a language: the entry's own text in that language where the table
- * writes one, else Czech for "cs", English for "en", and for every other code the side
- * `others` names (English unless told). An entry may hold a whole list, e.g. a screen's
- * question lists.
- */
-export function pickInlineTexts<T extends InlineTable>(table: T, language: string, others: OtherLanguages = 'en'): PickedTexts<T> {
-  const side = language === 'cs' || language === 'en' ? language : others;
-  const own = isLanguageCode(language) ? language : side;
+export function pickInlineTexts<T extends InlineTable>(table: T, language: string): PickedTexts<T> {
+  const own: LanguageCode = isLanguageCode(language) ? language : 'en';
   const out: Record<string, unknown> = {};
-  for (const key of Object.keys(table)) {
-    const entry = table[key]!;
-    out[key] = entry[own] ?? entry[side];
-  }
+  for (const key of Object.keys(table)) out[key] = table[key]![own];
   return out as PickedTexts<T>;
 }
 
-/**
- * A text set translated into some languages only: English is complete, the others may
- * leave keys out, and a missing key falls back to English.
- */
-export type PartialTextSet<K extends string> = { readonly en: Readonly<Record<K, string>> } & Readonly<
-  Partial<Record<Exclude<LanguageCode, 'en'>, Readonly<Partial<Record<K, string>>>>>
->;
+export type SectionName = keyof FeatureSections;
 
-export function pickTextSet<K extends string>(set: PartialTextSet<K>, language: string): Readonly<Record<K, string>> {
-  const own = (set as Partial<Record<string, Partial<Record<K, string>>>>)[language];
-  return own ? { ...set.en, ...own } : set.en;
+/** A catalogue section as a table of entries, each written in every language. */
+export type CatalogueTable<S extends SectionName> = {
+  readonly [K in keyof FeatureSections[S]]: Readonly<Record<LanguageCode, FeatureSections[S][K]>>;
+};
+
+/** A feature's catalogue section as its table, read with `useInlineTexts` or `pickInlineTexts`. */
+export function catalogueTexts<S extends SectionName>(section: S): CatalogueTable<S> {
+  const keys = Object.keys(featureSections.en[section] as object) as (keyof FeatureSections[S])[];
+  const table = {} as Record<keyof FeatureSections[S], Partial<Record<LanguageCode, unknown>>>;
+  for (const key of keys) {
+    const entry: Partial<Record<LanguageCode, unknown>> = {};
+    for (const language of LANGUAGE_CODES) entry[language] = featureSections[language][section][key];
+    table[key] = entry;
+  }
+  return table as unknown as CatalogueTable<S>;
 }

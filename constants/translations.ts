@@ -1,21 +1,32 @@
-import { cs } from './i18n/cs';
-import { de } from './i18n/de';
-import { en, type TranslationKey, type TranslationTable } from './i18n/en';
-import { es } from './i18n/es';
-import { fr } from './i18n/fr';
-import { zh } from './i18n/zh';
+import { cs, csSections } from './i18n/cs';
+import { de, deSections } from './i18n/de';
+import { en, enSections, type FeatureSections, type TranslationKey, type TranslationTable } from './i18n/en';
+import { es, esSections } from './i18n/es';
+import { fr, frSections } from './i18n/fr';
+import { zh, zhSections } from './i18n/zh';
 import type { LanguageCode } from './languages';
 
 /*
- * Translation catalogue: one file per language under constants/i18n/. English is the
- * reference; every other table is typed `TranslationTable`, so a key missing from a language
- * (or one that English does not have) fails the typecheck.
+ * Translation catalogue: one file per language under constants/i18n/, holding the catalogue
+ * keys read through `t` and the feature sections read through constants/texts.ts. English is
+ * the reference; every other language is typed `TranslationTable` and `FeatureSections`, so a
+ * key missing from a language (or one that English does not have) fails the typecheck.
  */
 
-export type { TranslationKey,  };
+export type { FeatureSections, TranslationKey };
 export type Catalogue = Readonly<Record<LanguageCode, TranslationTable>>;
 
 export const translations: Catalogue = { en, cs, es, fr, zh, de };
+
+/** Every language's feature sections. */
+export const featureSections: Readonly<Record<LanguageCode, FeatureSections>> = {
+  en: enSections,
+  cs: csSections,
+  es: esSections,
+  fr: frSections,
+  zh: zhSections,
+  de: deSections,
+};
 
 export const TRANSLATION_KEYS = Object.keys(en) as readonly TranslationKey[];
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { isLanguageCode, type LanguageCode } from '@/constants/languages';
-import { pickInlineTexts, type InlineTable, type OtherLanguages, type PickedTexts } from '@/constants/texts';
+import { pickInlineTexts, type InlineTable, type PickedTexts } from '@/constants/texts';
 import { translate, type TranslationKey } from '@/constants/translations';
 import { STORAGE_KEYS } from '@/services/storageKeys';
 
@@ -52,11 +52,8 @@ export function useAppLanguage(): AppLanguageValue {
   return value;
 }
 
-/**
- * The current language's texts of a feature's inline table: Czech for "cs", English for "en",
- * and English for every other language unless `others` says Czech.
- */
-export function useInlineTexts<T extends InlineTable>(table: T, others: OtherLanguages = 'en'): PickedTexts<T> {
+/** The current language's texts of a feature's table (a catalogue section, `catalogueTexts`). */
+export function useInlineTexts<T extends InlineTable>(table: T): PickedTexts<T> {
   const { language } = useAppLanguage();
-  return useMemo(() => pickInlineTexts(table, language, others), [table, language, others]);
+  return useMemo(() => pickInlineTexts(table, language), [table, language]);
 }

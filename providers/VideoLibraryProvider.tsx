@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { pickInlineTexts, pickTextSet } from '@/constants/texts';
+import { pickInlineTexts } from '@/constants/texts';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { showAlert } from '@/services/platform/alert';
 import { videoFiles } from '@/services/platform/videoFiles';
@@ -62,7 +62,7 @@ export function VideoLibraryProvider({ children }: { children: ReactNode }) {
   /** The failure text of an import or recording: a refused file says why. */
   const failure = useCallback(
     (error: unknown, key: 'import' | 'record') =>
-      error instanceof NotAVideoError ? pickTextSet(LIBRARY_NOTICES, languageRef.current).notVideo : message(key),
+      error instanceof NotAVideoError ? pickInlineTexts(LIBRARY_NOTICES, languageRef.current).notVideo : message(key),
     [message],
   );
 

@@ -1,6 +1,6 @@
 /*
  * Runs every check of the project and ends with one line "N passed, N failed" over all
- * suites. Steps: lint, typecheck, app tests (Jest), server tests, the member tests and the
+ * suites. Steps: lint, format, unused exports, typecheck, app tests (Jest), server tests, the member tests and the
  * analysis instances test again on PostgreSQL (a private cluster), browser tests (Node's test runner), and the Android bundle
  * build. `--only=jest,server` runs a subset.
  */
@@ -57,6 +57,8 @@ const tapFile = path.join(scratch, 'node-tests.tap');
 
 const steps: Step[] = [
   { name: 'lint', run: () => check(binPath('eslint'), ['.', '--max-warnings=0']) },
+  // Every file as Prettier writes it (.prettierrc.json, .prettierignore); `npm run format` fixes it.
+  { name: 'format', run: () => check(binPath('prettier'), ['--check', '--log-level=warn', '.']) },
   // Files, exports and dependencies nothing uses (knip.json says where the entries are).
   { name: 'unused', run: () => check(binPath('knip'), ['--no-progress']) },
   {
@@ -118,7 +120,10 @@ const steps: Step[] = [
       // One web build for every journey; the journeys share fixed ports, so they run one by one.
       const { buildWebApp } = await import('../e2e/harness');
       await buildWebApp();
-      return nodeTests(testFiles('e2e', '.e2e.ts'), { CHROMIUM_PATH: chromium.path, VRX_E2E_REUSE_BUILD: '1' }, ['--test-concurrency=1']);
+      // The screen tour (`npm run tour`) photographs every screen in six languages; it is run on
+      // its own when the screens change, not with every test run.
+      const journeys = testFiles('e2e', '.e2e.ts').filter((file) => path.basename(file) !== 'tour.e2e.ts');
+      return nodeTests(journeys, { CHROMIUM_PATH: chromium.path, VRX_E2E_REUSE_BUILD: '1' }, ['--test-concurrency=1']);
     },
   },
   ...(['android', 'ios'] as const).map((platform) => ({

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Pressable, Text } from 'react-native';
 
 import { HelpScreen } from '@/components/help/HelpScreen';
-import { HELP_INTRO } from '@/components/help/helpSections';
 import { HELP_TEXTS } from '@/components/help/texts';
 import { LINKS } from '@/constants/config';
 import { LANGUAGES, LANGUAGE_CODES } from '@/constants/languages';
@@ -10,12 +9,14 @@ import { translate } from '@/constants/translations';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { renderWithProviders } from '@/test/render';
 
-import { FAQ_ENTRIES_CS, FAQ_ENTRIES_EN } from './faqEntries';
 import { FAQScreen } from './FAQScreen';
 import { FAQ_TEXTS } from './texts';
 
 const FAQ_LISTS = FAQ_TEXTS.entries;
 const HELP_LISTS = HELP_TEXTS.sections;
+const HELP_INTRO = HELP_TEXTS.intro;
+const FAQ_ENTRIES_CS = FAQ_LISTS.cs;
+const FAQ_ENTRIES_EN = FAQ_LISTS.en;
 
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');

@@ -1,4 +1,5 @@
-import { defineInlineTexts } from '@/constants/texts';
+
+import { catalogueTexts } from '@/constants/texts';
 import type { PickedVideo } from '@/services/platform/videoFiles.types';
 
 import {
@@ -150,45 +151,4 @@ export function parseStoredList(stored: string | null): VideoRecord[] | null {
 }
 
 /** The library's messages (errors and the camera notice), in every language. */
-export const LIBRARY_MESSAGES = defineInlineTexts({
-  import: {
-    cs: 'Video se nepodařilo importovat. Zkuste vybrat jiné video.',
-    en: 'Video could not be imported. Try another video.',
-    es: 'No se pudo importar el vídeo. Prueba con otro vídeo.',
-    fr: 'Impossible d’importer la vidéo. Essayez une autre vidéo.',
-    zh: '无法导入视频，请换一个视频试试。',
-    de: 'Das Video konnte nicht importiert werden. Versuchen Sie ein anderes Video.',
-  },
-  record: {
-    cs: 'Nahrávání videa se nezdařilo.',
-    en: 'Video recording failed.',
-    es: 'No se pudo grabar el vídeo.',
-    fr: 'L’enregistrement de la vidéo a échoué.',
-    zh: '视频录制失败。',
-    de: 'Die Videoaufnahme ist fehlgeschlagen.',
-  },
-  load: {
-    cs: 'Archiv videí se nepodařilo načíst.',
-    en: 'Video archive could not be loaded.',
-    es: 'No se pudo cargar el archivo de vídeos.',
-    fr: 'Impossible de charger l’archive vidéo.',
-    zh: '无法加载视频存档。',
-    de: 'Das Videoarchiv konnte nicht geladen werden.',
-  },
-  cameraTitle: {
-    cs: 'Přístup ke kameře',
-    en: 'Camera access',
-    es: 'Acceso a la cámara',
-    fr: 'Accès à la caméra',
-    zh: '相机权限',
-    de: 'Kamerazugriff',
-  },
-  cameraText: {
-    cs: 'Pro natočení švihu povolte přístup ke kameře.',
-    en: 'Allow camera access to record your swing.',
-    es: 'Permite el acceso a la cámara para grabar tu swing.',
-    fr: 'Autorisez l’accès à la caméra pour filmer votre swing.',
-    zh: '请允许访问相机以录制你的挥杆。',
-    de: 'Erlauben Sie den Kamerazugriff, um Ihren Schwung aufzunehmen.',
-  },
-});
+export const LIBRARY_MESSAGES = catalogueTexts('libraryMessages');
