@@ -23,7 +23,15 @@ function post(url: string, body: Buffer, localAddress: string): Promise<number> 
   return new Promise((resolve) => {
     const target = new URL(`${url}/api/trpc/swing.analyze`);
     const request = http.request(
-      { host: target.hostname, port: target.port, path: target.pathname, method: 'POST', agent: false, localAddress, headers: { 'content-type': 'application/json', 'content-length': body.length } },
+      {
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname,
+        method: 'POST',
+        agent: false,
+        localAddress,
+        headers: { 'content-type': 'application/json', 'content-length': body.length },
+      },
       (response) => {
         response.resume();
         response.on('end', () => resolve(response.statusCode ?? 0));
@@ -36,7 +44,10 @@ function post(url: string, body: Buffer, localAddress: string): Promise<number> 
 }
 
 export default async function analysisEdgeBench(): Promise<void> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/lib/analysis-edge-server.ts'], { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/lib/analysis-edge-server.ts'], {
+    cwd: REPO_ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   try {
     const url = await new Promise<string>((resolve, reject) => {
       child.stdout.once('data', (chunk: Buffer) => resolve(chunk.toString().trim().split('\n')[0]!));
@@ -44,15 +55,27 @@ export default async function analysisEdgeBench(): Promise<void> {
     });
     const idle = peakMemoryMiB(child.pid!);
     // Valid Base64 that is no video: each admitted request is read, parsed and decoded, then refused by the probe.
-    const input = { videoBase64: 'A'.repeat(VIDEO_BASE64_BYTES), mimeType: 'video/mp4', cameraView: 'face_on', durationSeconds: 3, videoTitle: 'flood', locale: 'en' };
+    const input = {
+      videoBase64: 'A'.repeat(VIDEO_BASE64_BYTES),
+      mimeType: 'video/mp4',
+      cameraView: 'face_on',
+      durationSeconds: 3,
+      videoTitle: 'flood',
+      locale: 'en',
+    };
     const body = Buffer.from(JSON.stringify({ json: input }));
     const started = performance.now();
     const statuses = await Promise.all(Array.from({ length: PARALLEL }, (_, index) => post(url, body, `127.0.0.${1 + (index % 10)}`)));
     const seconds = (performance.now() - started) / 1000;
     const counts = new Map<number, number>();
     for (const status of statuses) counts.set(status, (counts.get(status) ?? 0) + 1);
-    const summary = [...counts.entries()].sort(([a], [b]) => a - b).map(([status, count]) => `${count}× ${status === -1 ? 'cut off' : status}`).join(', ');
-    console.log(`${PARALLEL} parallel swing.analyze requests of ${(body.length / 1024 / 1024).toFixed(1)} MiB each, in ${seconds.toFixed(1)} s: ${summary}`);
+    const summary = [...counts.entries()]
+      .sort(([a], [b]) => a - b)
+      .map(([status, count]) => `${count}× ${status === -1 ? 'cut off' : status}`)
+      .join(', ');
+    console.log(
+      `${PARALLEL} parallel swing.analyze requests of ${(body.length / 1024 / 1024).toFixed(1)} MiB each, in ${seconds.toFixed(1)} s: ${summary}`,
+    );
     console.log(`analysis service peak memory ${peakMemoryMiB(child.pid!).toFixed(0)} MiB (idle ${idle.toFixed(0)} MiB; goal < 1536 MiB)`);
   } finally {
     child.kill('SIGTERM');

@@ -65,23 +65,50 @@ export default async function analysisBench(): Promise<void> {
   }, 25);
 
   const analyse = (file: string, view: 'down_the_line' | 'face_on', title: string): Promise<SwingAnalysisResult> =>
-    client.swing.analyze.mutate({ videoBase64: base64Of(file), mimeType: 'video/mp4', cameraView: view, durationSeconds: 0, videoTitle: title, locale: 'en' });
+    client.swing.analyze.mutate({
+      videoBase64: base64Of(file),
+      mimeType: 'video/mp4',
+      cameraView: view,
+      durationSeconds: 0,
+      videoTitle: title,
+      locale: 'en',
+    });
 
   /** The pipeline's own ffmpeg command alone, output thrown away. */
   const bareDecode = async (file: string) => {
     const info = await probeVideo(tools, file);
     const args = decodeArguments(file, info, decodePlan(info)).map((arg) => (arg === 'pipe:1' ? '-' : arg));
     const started = performance.now();
-    await run(tools.ffmpeg, args.map((arg, i) => (arg === 'info' && args[i - 1] === '-loglevel' ? 'error' : arg)), { maxBuffer: 1024 * 1024 * 1024, encoding: 'buffer' });
+    await run(
+      tools.ffmpeg,
+      args.map((arg, i) => (arg === 'info' && args[i - 1] === '-loglevel' ? 'error' : arg)),
+      { maxBuffer: 1024 * 1024 * 1024, encoding: 'buffer' },
+    );
     return performance.now() - started;
   };
 
   try {
     const phone = path.join(scratch, 'phone-1080p30-10s.mp4');
     await ffmpeg([
-      '-stream_loop', '1', '-i', LABELLED_CLIPS[0]!.file, '-t', '10', '-an',
-      '-vf', 'scale=1080:1920:force_original_aspect_ratio=decrease,pad=1080:1920:(ow-iw)/2:(oh-ih)/2,fps=30',
-      '-c:v', 'libx264', '-preset', 'veryfast', '-crf', '20', '-pix_fmt', 'yuv420p', ...X264_THREADS, phone,
+      '-stream_loop',
+      '1',
+      '-i',
+      LABELLED_CLIPS[0]!.file,
+      '-t',
+      '10',
+      '-an',
+      '-vf',
+      'scale=1080:1920:force_original_aspect_ratio=decrease,pad=1080:1920:(ow-iw)/2:(oh-ih)/2,fps=30',
+      '-c:v',
+      'libx264',
+      '-preset',
+      'veryfast',
+      '-crf',
+      '20',
+      '-pix_fmt',
+      'yuv420p',
+      ...X264_THREADS,
+      phone,
     ]);
     const clips = [
       { name: 'phone 1080p30 10 s (derived)', file: phone, view: 'down_the_line' as const },
@@ -98,7 +125,10 @@ export default async function analysisBench(): Promise<void> {
     await service.pool.warmUp();
     console.log(
       `pose workers: ${service.pool.size} (os.availableParallelism() = ${os.availableParallelism()}), start-up ${((performance.now() - warmStart) / 1000).toFixed(2)} s, ` +
-        `memory with idle workers ${(process.memoryUsage().rss / 1024 / 1024).toFixed(0)} MiB; load average ${os.loadavg().map((value) => value.toFixed(1)).join(' ')} on ${os.cpus().length} cores`,
+        `memory with idle workers ${(process.memoryUsage().rss / 1024 / 1024).toFixed(0)} MiB; load average ${os
+          .loadavg()
+          .map((value) => value.toFixed(1))
+          .join(' ')} on ${os.cpus().length} cores`,
     );
 
     console.log('\nspeed');
@@ -133,16 +163,29 @@ export default async function analysisBench(): Promise<void> {
     console.log(`peak memory (RSS of the process with its workers): ${(peakRss / 1024 / 1024).toFixed(0)} MiB`);
     // Measured after the memory figure: it loads the model into this thread too.
     const modelMs = await modelRunMilliseconds(30);
-    console.log(`pose model alone on one thread: ${modelMs.toFixed(1)} ms per run (how fast this machine's cores are; the pool runs ${service.pool.size} at once)`);
+    console.log(
+      `pose model alone on one thread: ${modelMs.toFixed(1)} ms per run (how fast this machine's cores are; the pool runs ${service.pool.size} at once)`,
+    );
 
     console.log('\naccuracy (errors in frames at 30 fps of real motion; tempo found / labels; times in ms found / labels)');
     type Row = { name: string; result: SwingAnalysisResult; truth: EventTruth; timeScale: number };
     const rows: Row[] = [];
-    for (const clip of LABELLED_CLIPS) rows.push({ name: clip.name, result: await analyse(clip.file, clip.view, clip.name), truth: truthOf(clip), timeScale: 1 });
-    rows.push({ name: `${HARD_CLIP.name} (face on)`, result: await analyse(HARD_CLIP.file, HARD_CLIP.view, HARD_CLIP.name), truth: truthOf(HARD_CLIP), timeScale: 1 });
+    for (const clip of LABELLED_CLIPS)
+      rows.push({ name: clip.name, result: await analyse(clip.file, clip.view, clip.name), truth: truthOf(clip), timeScale: 1 });
+    rows.push({
+      name: `${HARD_CLIP.name} (face on)`,
+      result: await analyse(HARD_CLIP.file, HARD_CLIP.view, HARD_CLIP.name),
+      truth: truthOf(HARD_CLIP),
+      timeScale: 1,
+    });
     for (const clip of derivedClips()) {
       const file = await makeDerivedClip(clip, scratch);
-      rows.push({ name: clip.name, result: await analyse(file, clip.source.view, clip.name), truth: truthOfDerived(clip), timeScale: clip.timeScale });
+      rows.push({
+        name: clip.name,
+        result: await analyse(file, clip.source.view, clip.name),
+        truth: truthOfDerived(clip),
+        timeScale: clip.timeScale,
+      });
     }
     /** Prints a row per clip; returns its accuracy. */
     const report = (row: Row) => {
@@ -174,7 +217,12 @@ export default async function analysisBench(): Promise<void> {
     const spreads = new Map<string, { tempo: number[]; top: number[]; within: number }>();
     for (const clip of samplingClips()) {
       const file = await makeDerivedClip(clip, scratch);
-      const accuracy = report({ name: clip.name, result: await analyse(file, clip.source.view, clip.name), truth: truthOfDerived(clip), timeScale: 1 });
+      const accuracy = report({
+        name: clip.name,
+        result: await analyse(file, clip.source.view, clip.name),
+        truth: truthOfDerived(clip),
+        timeScale: 1,
+      });
       const spread = spreads.get(clip.group) ?? { tempo: [], top: [], within: 0 };
       if (accuracy.tempo.found !== null) spread.tempo.push(accuracy.tempo.found);
       spread.top.push(accuracy.top * 1000);
@@ -184,7 +232,9 @@ export default async function analysisBench(): Promise<void> {
     const range = (values: number[], digits: number) =>
       values.length ? `${Math.min(...values).toFixed(digits)} to ${Math.max(...values).toFixed(digits)}` : '—';
     for (const [group, spread] of spreads) {
-      console.log(`${group}: tempo ${range(spread.tempo, 2)}, top error ${range(spread.top, 0)} ms, all within on ${spread.within} of ${spread.top.length}`);
+      console.log(
+        `${group}: tempo ${range(spread.tempo, 2)}, top error ${range(spread.top, 0)} ms, all within on ${spread.within} of ${spread.top.length}`,
+      );
     }
   } finally {
     clearInterval(sampler);

@@ -137,37 +137,37 @@ function measureInPage(page: Page, shapes: number, moves: number): Promise<PageR
 
 function browserFigures(): Promise<Row[]> {
   return withWebStack(async ({ webUrl, browser }) => {
-      const rows: Row[] = [];
-      for (const shapes of SHAPE_COUNTS) {
-        const context = await browser.newContext({
-          baseURL: webUrl,
-          viewport: { width: 390, height: 844 },
-          hasTouch: true,
-          isMobile: true,
-          locale: 'en-US',
-        });
-        await context.addInitScript((record) => {
-          localStorage.setItem('verana-pro-videos-v1', JSON.stringify([record]));
-          // First-start onboarding would lie over the screen.
-          localStorage.setItem('vrx-onboarding-complete-v2', '1');
-        }, VIDEO);
-        const page = await context.newPage();
-        await page.goto(`/analysis?id=${VIDEO.id}`);
-        await page.getByTestId('annotation-canvas').waitFor();
-        await page.getByText('Angle', { exact: true }).waitFor();
-        const result = await measureInPage(page, shapes, MOVES);
-        if (result.drawn !== shapes) throw new Error(`seeded ${result.drawn} gauges instead of ${shapes}`);
-        const sorted = [...result.times].sort((a, b) => a - b);
-        rows.push({
-          shapes,
-          medianMicros: median(result.times),
-          slowestBatchMicros: sorted.at(-1)!,
-          screenRedrawn: result.screenRedrawn,
-          shapeRedrawn: result.shapeRedrawn,
-        });
-        await context.close();
-      }
-      return rows;
+    const rows: Row[] = [];
+    for (const shapes of SHAPE_COUNTS) {
+      const context = await browser.newContext({
+        baseURL: webUrl,
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
+        locale: 'en-US',
+      });
+      await context.addInitScript((record) => {
+        localStorage.setItem('verana-pro-videos-v1', JSON.stringify([record]));
+        // First-start onboarding would lie over the screen.
+        localStorage.setItem('vrx-onboarding-complete-v2', '1');
+      }, VIDEO);
+      const page = await context.newPage();
+      await page.goto(`/analysis?id=${VIDEO.id}`);
+      await page.getByTestId('annotation-canvas').waitFor();
+      await page.getByText('Angle', { exact: true }).waitFor();
+      const result = await measureInPage(page, shapes, MOVES);
+      if (result.drawn !== shapes) throw new Error(`seeded ${result.drawn} gauges instead of ${shapes}`);
+      const sorted = [...result.times].sort((a, b) => a - b);
+      rows.push({
+        shapes,
+        medianMicros: median(result.times),
+        slowestBatchMicros: sorted.at(-1)!,
+        screenRedrawn: result.screenRedrawn,
+        shapeRedrawn: result.shapeRedrawn,
+      });
+      await context.close();
+    }
+    return rows;
   });
 }
 
@@ -206,9 +206,7 @@ export default async function canvasBench(): Promise<void> {
   }
   const at200 = rows.find((row) => row.shapes === 200);
   if (at200) {
-    console.log(
-      `  goal ≤ ${GOAL_MICROS_AT_200} µs per move with 200 shapes: ${at200.medianMicros <= GOAL_MICROS_AT_200 ? 'met' : 'NOT met'}`,
-    );
+    console.log(`  goal ≤ ${GOAL_MICROS_AT_200} µs per move with 200 shapes: ${at200.medianMicros <= GOAL_MICROS_AT_200 ? 'met' : 'NOT met'}`);
   }
 
   const jest = jestFigures();

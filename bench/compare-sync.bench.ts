@@ -50,9 +50,20 @@ async function importClip(page: Page, file: string): Promise<void> {
 /** The clip at 1080 × 1920 and its own frame rate, letterboxed, H.264 as phones store it. */
 async function fullHd(source: string, target: string): Promise<string> {
   await ffmpeg([
-    '-i', source, '-an',
-    '-vf', 'scale=1080:1920:force_original_aspect_ratio=decrease,pad=1080:1920:(ow-iw)/2:(oh-ih)/2',
-    '-c:v', 'libx264', '-preset', 'veryfast', '-crf', '20', '-pix_fmt', 'yuv420p', target,
+    '-i',
+    source,
+    '-an',
+    '-vf',
+    'scale=1080:1920:force_original_aspect_ratio=decrease,pad=1080:1920:(ow-iw)/2:(oh-ih)/2',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'veryfast',
+    '-crf',
+    '20',
+    '-pix_fmt',
+    'yuv420p',
+    target,
   ]);
   return target;
 }
@@ -62,7 +73,13 @@ export default async function compareSyncBench(): Promise<void> {
   try {
     const files = await Promise.all(CLIPS.map((clip) => fullHd(path.join(CLIPS_DIR, clip.file), path.join(scratch, clip.file))));
     await withWebStack(async ({ webUrl, browser }) => {
-      const context = await browser.newContext({ baseURL: webUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+      const context = await browser.newContext({
+        baseURL: webUrl,
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        isMobile: true,
+      });
       await context.addInitScript(() => window.localStorage.setItem('vrx-onboarding-complete-v2', '1'));
       const page = await context.newPage();
       for (const file of files) await importClip(page, file);
@@ -91,7 +108,10 @@ export default async function compareSyncBench(): Promise<void> {
 
       await page.goto('/compare');
       const firstPicture: number[] = [];
-      for (const [slot, video] of [[1, first], [2, second]] as const) {
+      for (const [slot, video] of [
+        [1, first],
+        [2, second],
+      ] as const) {
         await page.getByTestId(`compare-slot-${slot}-archive`).click();
         const item = page.getByTestId(`compare-slot-${slot}-picker-${video.id}`);
         await item.waitFor();
@@ -133,9 +153,13 @@ export default async function compareSyncBench(): Promise<void> {
         ([...document.querySelectorAll('[data-testid$="-frame"] video')] as HTMLVideoElement[]).map((video) => video.duration),
       );
       const map: SyncMap = { ...buildSyncMap(marks[0], marks[1], 'top')!, durationA: durations[0]!, durationB: durations[1]! };
-      console.log(`clips: ${CLIPS.map((clip) => clip.file).join(' + ')}; mapping: ${map.mode} via ${map.anchors.map((anchor) => anchor.key).join(', ')}`);
+      console.log(
+        `clips: ${CLIPS.map((clip) => clip.file).join(' + ')}; mapping: ${map.mode} via ${map.anchors.map((anchor) => anchor.key).join(', ')}`,
+      );
       console.log('clip size: 1080×1920 each (derived with ffmpeg)');
-      console.log(`first picture: video 1 ${firstPicture[0]!.toFixed(0)} ms, video 2 ${firstPicture[1]!.toFixed(0)} ms after choosing it (goal: both ≤ 1000 ms)`);
+      console.log(
+        `first picture: video 1 ${firstPicture[0]!.toFixed(0)} ms, video 2 ${firstPicture[1]!.toFixed(0)} ms after choosing it (goal: both ≤ 1000 ms)`,
+      );
 
       // The page's own pace with nothing playing, for comparison (this machine's headless Chromium).
       const idleFrames = (await page.evaluate(`new Promise((resolve) => {
@@ -148,7 +172,9 @@ export default async function compareSyncBench(): Promise<void> {
         }
         requestAnimationFrame(tick);
       })`)) as number;
-      console.log(`idle page: ${idleFrames.toFixed(1)} animation frames/s; both clips playing on their own (not in step): ${freeFrames.toFixed(1)} frames/s`);
+      console.log(
+        `idle page: ${idleFrames.toFixed(1)} animation frames/s; both clips playing on their own (not in step): ${freeFrames.toFixed(1)} frames/s`,
+      );
 
       /** Plays both from the start of clip 1 for PLAY_MS and prints the frame rate and the drift. */
       async function syncedRun(label: string): Promise<void> {

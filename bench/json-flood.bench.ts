@@ -14,7 +14,14 @@ function post(url: string, route: string, body: Buffer): Promise<number> {
   return new Promise((resolve) => {
     const target = new URL(`${url}${route}`);
     const request = http.request(
-      { host: target.hostname, port: target.port, path: target.pathname, method: 'POST', agent: false, headers: { 'content-type': 'application/json', 'content-length': body.length } },
+      {
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname,
+        method: 'POST',
+        agent: false,
+        headers: { 'content-type': 'application/json', 'content-length': body.length },
+      },
       (response) => {
         response.resume();
         response.on('end', () => resolve(response.statusCode ?? 0));
@@ -27,7 +34,10 @@ function post(url: string, route: string, body: Buffer): Promise<number> {
 }
 
 export default async function jsonFloodBench(): Promise<void> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/lib/json-flood-server.ts'], { cwd: REPO_ROOT, stdio: ['pipe', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/lib/json-flood-server.ts'], {
+    cwd: REPO_ROOT,
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
   const lines = createInterface({ input: child.stdout })[Symbol.asyncIterator]();
   const nextLine = async () => String((await lines.next()).value ?? '');
   try {
@@ -36,7 +46,18 @@ export default async function jsonFloodBench(): Promise<void> {
       child.stdin.write('measure\n');
       return Number(await nextLine());
     };
-    const video = Buffer.from(JSON.stringify({ json: { videoBase64: 'A'.repeat(24 * 1024 * 1024), mimeType: 'video/mp4', cameraView: 'face_on', durationSeconds: 3, videoTitle: 'x', locale: 'en' } }));
+    const video = Buffer.from(
+      JSON.stringify({
+        json: {
+          videoBase64: 'A'.repeat(24 * 1024 * 1024),
+          mimeType: 'video/mp4',
+          cameraView: 'face_on',
+          durationSeconds: 3,
+          videoTitle: 'x',
+          locale: 'en',
+        },
+      }),
+    );
     const cases: [what: string, route: string, body: Buffer, parallel: number][] = [
       ['24 MiB of "[" to swing.analyze, 5 in parallel', '/api/trpc/swing.analyze', Buffer.alloc(24 * 1024 * 1024, '['), 5],
       ['24 MiB of {"a": to swing.analyze', '/api/trpc/swing.analyze', Buffer.from('{"a":'.repeat(5 * 1024 * 1024)), 1],

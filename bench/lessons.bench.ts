@@ -45,6 +45,6 @@ export default async function lessonsBench(): Promise<void> {
   const hostile = '<p>unclosed <li><a href="x"><iframe <<< [caption never closed http://example.test/long/path/';
   for (const size of [1, 2]) {
     const { ms } = timeParse(bodyOf(size * MB, hostile));
-    console.log(`${size} MB of unclosed tags and addresses: ${ms.toFixed(1)} ms (${(size * 1000 / ms).toFixed(1)} MB/s)`);
+    console.log(`${size} MB of unclosed tags and addresses: ${ms.toFixed(1)} ms (${((size * 1000) / ms).toFixed(1)} MB/s)`);
   }
 }

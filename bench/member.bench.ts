@@ -59,10 +59,15 @@ async function measureStore(settings: MemberSettings): Promise<StoreFigures> {
     const base = services.servicesUrl + MEMBER_BASE;
     const amateurLogin = await post(`${base}/login`, { email: DEMO_ACCOUNTS.amateur, password: settings.demoPasswords.amateur });
     const token = (amateurLogin.session as { access_token: string }).access_token;
-    const coach = (await post(`${base}/login`, { email: DEMO_ACCOUNTS.professional, password: settings.demoPasswords.professional }))
-      .user as { id: number };
+    const coach = (await post(`${base}/login`, { email: DEMO_ACCOUNTS.professional, password: settings.demoPasswords.professional })).user as {
+      id: number;
+    };
     for (let index = 0; index < FEED_POSTS; index += 1) {
-      await post(`${base}/community/posts`, { title: `Question ${index}`, content: 'How do I keep my left arm straight at the top? '.repeat(4) }, token);
+      await post(
+        `${base}/community/posts`,
+        { title: `Question ${index}`, content: 'How do I keep my left arm straight at the top? '.repeat(4) },
+        token,
+      );
     }
     const auth = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
     const feed = await load({ url: `${base}/community/posts`, headers: auth });
@@ -155,7 +160,9 @@ export default async function memberBench(): Promise<void> {
     }
     const cell = (figures: Figures | undefined) =>
       figures
-        ? `${figures.requestsPerSecond.toFixed(0).padStart(6)} req/s p99 ${String(figures.p99).padStart(3)} ms${figures.errors ? ` (${figures.errors} failed)` : ''}`.padEnd(30)
+        ? `${figures.requestsPerSecond.toFixed(0).padStart(6)} req/s p99 ${String(figures.p99).padStart(3)} ms${figures.errors ? ` (${figures.errors} failed)` : ''}`.padEnd(
+            30,
+          )
         : 'not measured'.padEnd(30);
     console.log(
       `autocannon, ${CONNECTIONS} connections, ${DURATION_S} s each, feed of ${FEED_POSTS + 3} posts; ` +

@@ -34,15 +34,49 @@ export default async function swingAnalysisBench(): Promise<void> {
     const clip = path.join(scratch, 'phone-1080p30-10s.mp4');
     const source = process.env.VRX_SWING_CLIPS ? path.join(process.env.VRX_SWING_CLIPS, 'dtl-amateur-golfdb.mp4') : LABELLED_CLIPS[0]!.file;
     await ffmpeg([
-      '-stream_loop', '1', '-i', source, '-t', '10', '-an',
-      '-vf', 'scale=1080:1920:force_original_aspect_ratio=decrease,pad=1080:1920:(ow-iw)/2:(oh-ih)/2,fps=30',
-      '-c:v', 'libx264', '-preset', 'veryfast', '-crf', '20', '-pix_fmt', 'yuv420p', clip,
+      '-stream_loop',
+      '1',
+      '-i',
+      source,
+      '-t',
+      '10',
+      '-an',
+      '-vf',
+      'scale=1080:1920:force_original_aspect_ratio=decrease,pad=1080:1920:(ow-iw)/2:(oh-ih)/2,fps=30',
+      '-c:v',
+      'libx264',
+      '-preset',
+      'veryfast',
+      '-crf',
+      '20',
+      '-pix_fmt',
+      'yuv420p',
+      clip,
     ]);
     const bigClip = path.join(scratch, 'phone-1080p30-10s-17mb.mp4');
     await ffmpeg([
-      '-stream_loop', '1', '-i', source, '-t', '10', '-an',
-      '-vf', 'scale=1080:1920:force_original_aspect_ratio=decrease,pad=1080:1920:(ow-iw)/2:(oh-ih)/2,fps=30',
-      '-c:v', 'libx264', '-preset', 'veryfast', '-b:v', '13M', '-maxrate', '13M', '-bufsize', '26M', '-pix_fmt', 'yuv420p', bigClip,
+      '-stream_loop',
+      '1',
+      '-i',
+      source,
+      '-t',
+      '10',
+      '-an',
+      '-vf',
+      'scale=1080:1920:force_original_aspect_ratio=decrease,pad=1080:1920:(ow-iw)/2:(oh-ih)/2,fps=30',
+      '-c:v',
+      'libx264',
+      '-preset',
+      'veryfast',
+      '-b:v',
+      '13M',
+      '-maxrate',
+      '13M',
+      '-bufsize',
+      '26M',
+      '-pix_fmt',
+      'yuv420p',
+      bigClip,
     ]);
     const bytes = readFileSync(clip);
     console.log(`clip: 1080×1920, 30 fps, 10 s, ${(bytes.length / 1024 / 1024).toFixed(1)} MiB`);
@@ -128,9 +162,8 @@ export default async function swingAnalysisBench(): Promise<void> {
       const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
       const steps = await page.evaluate(() => {
         const marks = (window as unknown as { __marks: Record<string, number> }).__marks;
-        const call = performance
-          .getEntriesByType('resource')
-          .find((entry) => entry.name.includes('/api/trpc/swing.analyze')) as PerformanceResourceTiming | undefined;
+        const call = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/api/trpc/swing.analyze')) as
+          PerformanceResourceTiming | undefined;
         if (!call || marks.press === undefined || marks.result === undefined || marks.painted === undefined) return null;
         // The services are another origin than the page: the browser gives the call's start and end only.
         return {
@@ -195,7 +228,12 @@ export default async function swingAnalysisBench(): Promise<void> {
       console.log(
         `the same runs timed from the test driver (its click checks and its polling for the result included): median ${seconds(median(appTimes))} (${appTimes.map(seconds).join(', ')})`,
       );
-      console.log(`machine load (1, 5, 15 min): ${os.loadavg().map((value) => value.toFixed(2)).join(', ')} on ${os.availableParallelism()} cores`);
+      console.log(
+        `machine load (1, 5, 15 min): ${os
+          .loadavg()
+          .map((value) => value.toFixed(2))
+          .join(', ')} on ${os.availableParallelism()} cores`,
+      );
       const worst = Math.max(...longest);
       console.log(
         `longest main-thread task during a run: ${worst === 0 ? 'none over 50 ms (the browser reports tasks from 50 ms)' : `${worst.toFixed(0)} ms`} (goal ≤ 100 ms)`,

@@ -27,7 +27,14 @@ export default async function swingEventsBench(): Promise<void> {
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'vrx-bench-events-'));
   const service = sharedAnalysisService();
   const analyse = (file: string, swing: LabelledSwing): Promise<SwingAnalysisResult> =>
-    service.analyze({ videoBase64: base64Of(file), mimeType: 'video/mp4', cameraView: swing.view, durationSeconds: 0, videoTitle: swing.name, locale: 'en' });
+    service.analyze({
+      videoBase64: base64Of(file),
+      mimeType: 'video/mp4',
+      cameraView: swing.view,
+      durationSeconds: 0,
+      videoTitle: swing.name,
+      locale: 'en',
+    });
   /** Frame of a phase from its time: frames fall at index ÷ rate in these constant-rate clips. */
   const frameOf = (result: SwingAnalysisResult, index: number, swing: LabelledSwing) => {
     const time = result.phases[index]?.timeSeconds;
@@ -40,7 +47,12 @@ export default async function swingEventsBench(): Promise<void> {
       return { event, found, label, within: found !== undefined && Math.abs(found - label) <= swing.tolerance[event] };
     });
   try {
-    console.log(`load average ${os.loadavg().map((value) => value.toFixed(1)).join(' ')} on ${os.cpus().length} cores\n`);
+    console.log(
+      `load average ${os
+        .loadavg()
+        .map((value) => value.toFixed(1))
+        .join(' ')} on ${os.cpus().length} cores\n`,
+    );
     const rows: { swing: LabelledSwing; hits: number }[] = [];
     const mirroredRows: { swing: LabelledSwing; hits: number }[] = [];
     for (const swing of swings) {
@@ -53,7 +65,9 @@ export default async function swingEventsBench(): Promise<void> {
       const issues = result.qualityChecks.issues ?? [];
       console.log(
         `${swing.name} [${swing.source}]: ` +
-          cells.map((cell) => `${cell.event} ${cell.found ?? '—'}/${cell.label}±${swing.tolerance[cell.event]}${cell.within ? '' : ' ✗'}`).join(', ') +
+          cells
+            .map((cell) => `${cell.event} ${cell.found ?? '—'}/${cell.label}±${swing.tolerance[cell.event]}${cell.within ? '' : ' ✗'}`)
+            .join(', ') +
           `; tempo ${result.tempoRatio ?? '—'}/${labelTempo.toFixed(2)}; slow motion ${factor === undefined || factor === null ? 'not told' : `${factor}×`}/${swing.slowMotion}×` +
           (issues.length ? `; gate failed: ${issues[0]}` : ''),
       );

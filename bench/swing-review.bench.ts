@@ -30,7 +30,9 @@ function realClip(dir: string): Uint8Array<ArrayBuffer> | null {
   const out = path.join(dir, 'long-swing.mp4');
   try {
     const { ffmpeg } = resolveMediaTools();
-    execFileSync(ffmpeg, ['-v', 'error', '-stream_loop', '6', '-i', path.join(CLIPS_DIR, 'faceon-pro-60fps.mp4'), '-c', 'copy', '-y', out], { stdio: 'pipe' });
+    execFileSync(ffmpeg, ['-v', 'error', '-stream_loop', '6', '-i', path.join(CLIPS_DIR, 'faceon-pro-60fps.mp4'), '-c', 'copy', '-y', out], {
+      stdio: 'pipe',
+    });
     return new Uint8Array(readFileSync(out));
   } catch (error) {
     console.log(`cut not measured here: ${(error as Error).message.split('\n')[0]}`);
@@ -66,7 +68,11 @@ async function uploadRun(store: AttachmentStoreName): Promise<void> {
   try {
     const base = running.servicesUrl + MEMBER_BASE;
     const login = async (email: string, password: string) => {
-      const response = await fetch(`${base}/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password }) });
+      const response = await fetch(`${base}/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email, password }),
+      });
       return ((await response.json()) as { session: { access_token: string } }).session.access_token;
     };
     const amateur = await login(DEMO_ACCOUNTS.amateur, settings.demoPasswords.amateur);
@@ -118,9 +124,21 @@ function busyTimeline(): ReviewTimeline {
     const id = String(1766700000000 + step);
     const shape =
       step % 3 === 0
-        ? { id, type: 'freehand' as const, color: '#C8F25B', points: Array.from({ length: 120 }, (_, i) => ({ x: 100 + i * 1.7, y: 200 + Math.sin(i / 9) * 40 })) }
+        ? {
+            id,
+            type: 'freehand' as const,
+            color: '#C8F25B',
+            points: Array.from({ length: 120 }, (_, i) => ({ x: 100 + i * 1.7, y: 200 + Math.sin(i / 9) * 40 })),
+          }
         : step % 3 === 1
-          ? { id, type: 'angle' as const, color: '#ffffff', vertex: { x: 180.5, y: 320.25 }, arm1: { x: 120.5, y: 250.75 }, arm2: { x: 260.5, y: 330.5 } }
+          ? {
+              id,
+              type: 'angle' as const,
+              color: '#ffffff',
+              vertex: { x: 180.5, y: 320.25 },
+              arm1: { x: 120.5, y: 250.75 },
+              arm2: { x: 260.5, y: 330.5 },
+            }
           : { id, type: 'line' as const, color: '#42d9ff', start: { x: 30.5, y: 40.5 }, end: { x: 300.25, y: 500.75 } };
     events.push({ t: t + 1700, type: 'add', shape });
     if (step % 4 === 3) events.push({ t: t + 2300, type: 'remove', id });
@@ -137,7 +155,21 @@ function voiceMinuteBytes(): number | null {
     // Speech-like: a tone whose pitch wanders, with noise, 48 kHz mono.
     execFileSync(
       ffmpeg,
-      ['-v', 'error', '-f', 'lavfi', '-i', 'aevalsrc=0.4*sin(2*PI*(180+60*sin(2*PI*0.7*t))*t)+0.05*random(0):s=48000:d=60', '-c:a', 'libopus', '-b:a', '48k', '-ac', '1', out],
+      [
+        '-v',
+        'error',
+        '-f',
+        'lavfi',
+        '-i',
+        'aevalsrc=0.4*sin(2*PI*(180+60*sin(2*PI*0.7*t))*t)+0.05*random(0):s=48000:d=60',
+        '-c:a',
+        'libopus',
+        '-b:a',
+        '48k',
+        '-ac',
+        '1',
+        out,
+      ],
       { stdio: 'pipe' },
     );
     return readFileSync(out).length;
@@ -155,6 +187,8 @@ export default async function swingReviewBench(): Promise<void> {
   const voice = voiceMinuteBytes();
   console.log(
     `60 s review besides the video: timeline ${(timeline.length / 1024).toFixed(1)} KB (${busyTimeline().events.length} events)` +
-      (voice === null ? '' : `, voice ${(voice / 1024).toFixed(0)} KB, together ${((voice + timeline.length) / 1024).toFixed(0)} KB (goal < 1024 KB)`),
+      (voice === null
+        ? ''
+        : `, voice ${(voice / 1024).toFixed(0)} KB, together ${((voice + timeline.length) / 1024).toFixed(0)} KB (goal < 1024 KB)`),
   );
 }

@@ -63,7 +63,11 @@ export default async function trainersBench(): Promise<void> {
         read_at: at(index),
         created_at: at(index),
       }));
-      for (let start = 0; start < rows.length; start += 500) await trx.insertInto('messages').values(rows.slice(start, start + 500)).execute();
+      for (let start = 0; start < rows.length; start += 500)
+        await trx
+          .insertInto('messages')
+          .values(rows.slice(start, start + 500))
+          .execute();
     });
     await db.destroy();
 
@@ -101,7 +105,9 @@ export default async function trainersBench(): Promise<void> {
       await context.close();
     }
     const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
-    console.log(`${COACHES} coaches: first card after navigation, median ${median(firstCard).toFixed(0)} ms (${list(firstCard)} ms); ${cardRows} card rows in the page`);
+    console.log(
+      `${COACHES} coaches: first card after navigation, median ${median(firstCard).toFixed(0)} ms (${list(firstCard)} ms); ${cardRows} card rows in the page`,
+    );
     console.log(`search keystroke to the filtered list: median ${median(searched).toFixed(0)} ms (${list(searched)} ms)`);
     console.log(
       `${MESSAGES}-message conversation: newest message shown after "Private message", median ${median(opened).toFixed(0)} ms (${list(opened)} ms); ${messageRows} message rows in the page`,

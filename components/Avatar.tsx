@@ -21,9 +21,7 @@ export function Avatar({ image, name, size = 42 }: AvatarProps) {
   }
   return (
     <View style={[circle, styles.badge, { backgroundColor: colors.primary }]} accessibilityElementsHidden importantForAccessibility="no">
-      <AppText style={[styles.initials, { color: colors.surface, fontSize, lineHeight: Math.round(fontSize * 1.2) }]}>
-        {initials(name)}
-      </AppText>
+      <AppText style={[styles.initials, { color: colors.surface, fontSize, lineHeight: Math.round(fontSize * 1.2) }]}>{initials(name)}</AppText>
     </View>
   );
 }

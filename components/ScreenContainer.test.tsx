@@ -57,16 +57,8 @@ describe('page frames', () => {
         <ThemedView testID="themed" />
       </AppProviders>,
     );
-    expect([backgroundOf('plain'), backgroundOf('themed'), backgroundOf('fixed')]).toEqual([
-      '#F4F7F1',
-      '#F4F7F1',
-      '#10251B',
-    ]);
+    expect([backgroundOf('plain'), backgroundOf('themed'), backgroundOf('fixed')]).toEqual(['#F4F7F1', '#F4F7F1', '#10251B']);
     fireEvent.press(screen.getByText('dark'));
-    expect([backgroundOf('plain'), backgroundOf('themed'), backgroundOf('fixed')]).toEqual([
-      '#10251B',
-      '#10251B',
-      '#10251B',
-    ]);
+    expect([backgroundOf('plain'), backgroundOf('themed'), backgroundOf('fixed')]).toEqual(['#10251B', '#10251B', '#10251B']);
   });
 });

@@ -77,14 +77,10 @@ export function WelcomeSplash({ onFinish }: WelcomeSplashProps) {
         ),
         -1,
       );
-      progress.value = withTiming(
-        1,
-        { duration: SPLASH_TIMING.loaderMs, easing: Easing.inOut(Easing.cubic) },
-        (finished) => {
-          'worklet';
-          if (finished) scheduleOnRN(finish);
-        },
-      );
+      progress.value = withTiming(1, { duration: SPLASH_TIMING.loaderMs, easing: Easing.inOut(Easing.cubic) }, (finished) => {
+        'worklet';
+        if (finished) scheduleOnRN(finish);
+      });
     };
     const phaseOnePartDone = () => {
       if (!alive) return;
@@ -117,13 +113,7 @@ export function WelcomeSplash({ onFinish }: WelcomeSplashProps) {
 
   if (!visible) return null;
   return (
-    <View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="VERANA PRO loading"
-      testID="welcome-splash"
-      style={styles.layer}
-    >
+    <View accessible accessibilityRole="progressbar" accessibilityLabel="VERANA PRO loading" testID="welcome-splash" style={styles.layer}>
       {/* One element for screen readers: the label above says it all. */}
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden style={styles.center}>
         <Animated.View style={[styles.logoBox, logoStyle]}>

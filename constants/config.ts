@@ -52,24 +52,18 @@ function withoutTrailingSlash(url: string): string {
   return url.endsWith('/') ? url.slice(0, -1) : url;
 }
 
-export const MEMBER_SERVICE_HOST = withoutTrailingSlash(
-  pick(process.env.EXPO_PUBLIC_MEMBER_SERVICE_HOST, 'memberServiceHost'),
-);
+export const MEMBER_SERVICE_HOST = withoutTrailingSlash(pick(process.env.EXPO_PUBLIC_MEMBER_SERVICE_HOST, 'memberServiceHost'));
 /** Member service REST base: host + "/wp-json/vrx/v1", no trailing slash. */
 export const VRX_API_BASE_URL = `${MEMBER_SERVICE_HOST}/wp-json/vrx/v1`;
 
 /** Base address of the analysis backend (its RPC endpoint is "/api/trpc" below it). */
 export const API_BASE_URL = pick(process.env.EXPO_PUBLIC_API_BASE_URL, 'analysisBaseUrl');
-export const OAUTH_PORTAL_URL = withoutTrailingSlash(
-  pick(process.env.EXPO_PUBLIC_OAUTH_PORTAL_URL, 'oauthPortalUrl'),
-);
+export const OAUTH_PORTAL_URL = withoutTrailingSlash(pick(process.env.EXPO_PUBLIC_OAUTH_PORTAL_URL, 'oauthPortalUrl'));
 /** The application's identifier at the sign-in portal (22 letters and digits). */
 export const APP_ID = pick(process.env.EXPO_PUBLIC_APP_ID, 'appId');
 
 /** Content website; its article interface lives under "/wp-json/wp/v2". */
-export const CONTENT_SITE_URL = withoutTrailingSlash(
-  pick(process.env.EXPO_PUBLIC_CONTENT_SITE_URL, 'contentSiteUrl'),
-);
+export const CONTENT_SITE_URL = withoutTrailingSlash(pick(process.env.EXPO_PUBLIC_CONTENT_SITE_URL, 'contentSiteUrl'));
 export const CONTENT_API_BASE_URL = `${CONTENT_SITE_URL}/wp-json/wp/v2`;
 
 export const LINKS = {

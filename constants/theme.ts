@@ -1,17 +1,7 @@
 export type ColorScheme = 'light' | 'dark';
 
 /** The nine palette tokens, in the order the theme lab lists them. */
-export const TOKENS = [
-  'primary',
-  'background',
-  'surface',
-  'foreground',
-  'muted',
-  'border',
-  'success',
-  'warning',
-  'error',
-] as const;
+export const TOKENS = ['primary', 'background', 'surface', 'foreground', 'muted', 'border', 'success', 'warning', 'error'] as const;
 
 export type Token = (typeof TOKENS)[number];
 
@@ -69,10 +59,7 @@ export type RuntimePalette = SchemePalette & {
  * token falls short on the light page (`muted` 3.4:1, `primary` 4.4:1 on `background`), its
  * text role is a deeper shade of the same hue; in the dark scheme the tokens themselves pass.
  */
-const TEXT_ROLES: Record<
-  ColorScheme,
-  { mutedText: string; accentText: string; onPrimary: string; tabInactiveTint: string; dangerText: string }
-> = {
+const TEXT_ROLES: Record<ColorScheme, { mutedText: string; accentText: string; onPrimary: string; tabInactiveTint: string; dangerText: string }> = {
   // The light bar's other tabs are a neutral grey: a green as dark as the readable muted text
   // could not be told from the selected tab's green.
   light: { mutedText: '#5E7466', accentText: '#54745D', onPrimary: '#FFFFFF', tabInactiveTint: '#6C6C70', dangerText: '#B42318' },

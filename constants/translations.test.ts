@@ -67,25 +67,30 @@ describe('texts that must read the same in given languages', () => {
   const rowsByLanguage: readonly (readonly [TranslationKey, Record<LanguageCode, string>])[] = [
     ['back', { en: 'BACK', cs: 'ZPĚT', es: 'ATRÁS', fr: 'RETOUR', zh: '返回', de: 'ZURÜCK' }],
     ['cancel', { en: 'Cancel', cs: 'Zrušit', es: 'Cancelar', fr: 'Annuler', zh: '取消', de: 'Abbrechen' }],
-    [
-      'administrator',
-      { en: 'Administrator', cs: 'Administrátor', es: 'Administrador', fr: 'Administrateur', zh: '管理员', de: 'Administrator' },
-    ],
-    [
-      'contactUs',
-      { en: 'Contact us', cs: 'Contact us', es: 'Contactar', fr: 'Nous contacter', zh: '联系我们', de: 'Kontakt' },
-    ],
+    ['administrator', { en: 'Administrator', cs: 'Administrátor', es: 'Administrador', fr: 'Administrateur', zh: '管理员', de: 'Administrator' }],
+    ['contactUs', { en: 'Contact us', cs: 'Contact us', es: 'Contactar', fr: 'Nous contacter', zh: '联系我们', de: 'Kontakt' }],
     ['communityTab', { en: 'Community', cs: 'Komunita', es: 'Comunidad', fr: 'Communauté', zh: '社区', de: 'Community' }],
-    ['aiAnalysis', { en: 'AI SWING ANALYSIS', cs: 'AI ANALÝZA ŠVIHU', es: 'ANÁLISIS IA DEL SWING', fr: 'ANALYSE IA DU SWING', zh: 'AI 挥杆分析', de: 'KI-SCHWUNGANALYSE' }],
+    [
+      'aiAnalysis',
+      {
+        en: 'AI SWING ANALYSIS',
+        cs: 'AI ANALÝZA ŠVIHU',
+        es: 'ANÁLISIS IA DEL SWING',
+        fr: 'ANALYSE IA DU SWING',
+        zh: 'AI 挥杆分析',
+        de: 'KI-SCHWUNGANALYSE',
+      },
+    ],
     ['faqTab', { en: 'FAQ / Support', cs: 'FAQ / Support', es: 'FAQ / Soporte', fr: 'FAQ / Assistance', zh: '常见问题 / 支持', de: 'FAQ / Support' }],
     ['deleteAll', { en: 'Delete all', cs: 'Smazat vše', es: 'Borrar todo', fr: 'Tout supprimer', zh: '全部删除', de: 'Alle löschen' }],
-    ['deleteVideo', { en: 'Delete video?', cs: 'Smazat video?', es: '¿Borrar el vídeo?', fr: 'Supprimer la vidéo ?', zh: '删除视频？', de: 'Video löschen?' }],
+    [
+      'deleteVideo',
+      { en: 'Delete video?', cs: 'Smazat video?', es: '¿Borrar el vídeo?', fr: 'Supprimer la vidéo ?', zh: '删除视频？', de: 'Video löschen?' },
+    ],
     ['delete', { en: 'Delete', cs: 'Smazat', es: 'Borrar', fr: 'Supprimer', zh: '删除', de: 'Löschen' }],
   ];
 
-  const rowCases = rowsByLanguage.flatMap(([key, texts]) =>
-    LANGUAGE_CODES.map((language) => [key, language, texts[language]] as const),
-  );
+  const rowCases = rowsByLanguage.flatMap(([key, texts]) => LANGUAGE_CODES.map((language) => [key, language, texts[language]] as const));
 
   it.each(rowCases)('%s in %s is %p', (key, language, text) => {
     expect(translations[language][key]).toBe(text);
@@ -116,13 +121,10 @@ describe('translate', () => {
     expect(translate(language, key)).toBe(translations[language][key]);
   });
 
-  it.each(['xx', '', 'EN', 'cs-CZ', 'toString', '__proto__', 'constructor'])(
-    'falls back to English for the unknown language code %p',
-    (language) => {
-      expect(translate(language, 'back')).toBe('BACK');
-      expect(translate(language, 'heroTitle')).toBe('Understand your swing.');
-    },
-  );
+  it.each(['xx', '', 'EN', 'cs-CZ', 'toString', '__proto__', 'constructor'])('falls back to English for the unknown language code %p', (language) => {
+    expect(translate(language, 'back')).toBe('BACK');
+    expect(translate(language, 'heroTitle')).toBe('Understand your swing.');
+  });
 
   it.each([
     ['en', 'noSuchKey'],

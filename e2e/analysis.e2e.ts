@@ -32,11 +32,9 @@ function playerState(page: Page) {
       new Promise<{ time: number; rate: number; paused: boolean }>((resolve) => {
         if (!element.seeking) resolve({ time: element.currentTime, rate: element.playbackRate, paused: element.paused });
         else
-          element.addEventListener(
-            'seeked',
-            () => resolve({ time: element.currentTime, rate: element.playbackRate, paused: element.paused }),
-            { once: true },
-          );
+          element.addEventListener('seeked', () => resolve({ time: element.currentTime, rate: element.playbackRate, paused: element.paused }), {
+            once: true,
+          });
       }),
   );
 }
@@ -63,10 +61,9 @@ function drawnCounts(page: Page) {
 
 /** The ends (x1, y1, x2, y2) of the canvas's `index`-th drawn segment, in canvas points. */
 function lineEnds(page: Page, index: number) {
-  return page.getByTestId('annotation-canvas').evaluate(
-    (element, at) => ['x1', 'y1', 'x2', 'y2'].map((name) => Number(element.querySelectorAll('line')[at]?.getAttribute(name))),
-    index,
-  );
+  return page
+    .getByTestId('annotation-canvas')
+    .evaluate((element, at) => ['x1', 'y1', 'x2', 'y2'].map((name) => Number(element.querySelectorAll('line')[at]?.getAttribute(name))), index);
 }
 
 /** How far the screen's content is scrolled. */
@@ -83,7 +80,10 @@ function zoomScale(page: Page) {
   return page.getByTestId('analysis-zoom-layer').evaluate((element) => {
     const transform = getComputedStyle(element).transform;
     if (transform === 'none') return 1;
-    const [a = 1, b = 0] = transform.replace(/^matrix\(|\)$/g, '').split(',').map(Number);
+    const [a = 1, b = 0] = transform
+      .replace(/^matrix\(|\)$/g, '')
+      .split(',')
+      .map(Number);
     return Math.hypot(a, b);
   });
 }
@@ -224,7 +224,10 @@ describe('classic analysis in Chromium', () => {
       await toggle.click();
       assert.equal(await toggle.isChecked(), false);
       await open(page, '/archive', 'Video archive');
-      await page.getByText(/^Import · /).first().click();
+      await page
+        .getByText(/^Import · /)
+        .first()
+        .click();
       await page.waitForURL(/\/analysis\?id=/);
       await visibleText(page, 'READY').waitFor();
       await page.waitForTimeout(800);

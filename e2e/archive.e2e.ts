@@ -132,7 +132,10 @@ describe('video archive in Chromium', () => {
       await page.waitForFunction(() => document.querySelectorAll('[data-testid="archive-thumbnail"] img').length >= 2);
 
       // The newest clip (the face-on one) is first: rename and tag it.
-      await page.getByRole('button', { name: /^Edit title and tags of Import · /, exact: false }).first().click();
+      await page
+        .getByRole('button', { name: /^Edit title and tags of Import · /, exact: false })
+        .first()
+        .click();
       const field = page.getByLabel('Title', { exact: true });
       await field.fill('Face-on pro, 7 iron, a title long enough to need a second line in the row');
       await page.getByRole('button', { name: 'Club: Iron', exact: true }).click();

@@ -15,7 +15,10 @@ const TEXT = 'Open clubface at impact? <script>alert(1)</script> My ball starts 
 const REPLY = 'Try a stronger grip: three knuckles visible on your lead hand.';
 
 function postRow(page: Page, title: string) {
-  return page.getByTestId(/^community-post-/).filter({ hasText: title }).filter({ visible: true });
+  return page
+    .getByTestId(/^community-post-/)
+    .filter({ hasText: title })
+    .filter({ visible: true });
 }
 
 async function openCommunity(page: Page, email: string, password: string): Promise<void> {
@@ -124,8 +127,11 @@ describe('community wall in Chromium', () => {
     try {
       await journey(stack, 'community-result-offline', async (page) => {
         await openCommunity(page, ASKER, PASSWORD);
-        await page.getByTestId(/^community-post-/).first().waitFor();
-        assert.equal(await postRow(page, TITLE).count(), 0, 'the hidden post has left the asker\'s feed');
+        await page
+          .getByTestId(/^community-post-/)
+          .first()
+          .waitFor();
+        assert.equal(await postRow(page, TITLE).count(), 0, "the hidden post has left the asker's feed");
         const titles = await page.getByTestId(/^community-post-/).allInnerTexts();
         assert.ok(titles.length > 0);
 
@@ -134,7 +140,10 @@ describe('community wall in Chromium', () => {
         await visibleText(page, 'Latest discussions').waitFor();
         await welcomeSplash(page).waitFor({ state: 'detached' });
         // Read from the offline copy of the last loaded feed, member still signed in.
-        await page.getByTestId(/^community-post-/).first().waitFor();
+        await page
+          .getByTestId(/^community-post-/)
+          .first()
+          .waitFor();
         assert.deepEqual(await page.getByTestId(/^community-post-/).allInnerTexts(), titles);
         assert.equal(await page.getByText('The community could not be loaded.', { exact: true }).count(), 0);
         await phoneShots(page, 'community-offline');

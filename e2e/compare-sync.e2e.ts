@@ -23,13 +23,16 @@ export async function storedAnalyses(page: Page): Promise<SwingAnalysis[]> {
 
 /** The current time of a compare panel's video, once any seek has landed. */
 export function panelTime(page: Page, slot: 1 | 2): Promise<number> {
-  return page.getByTestId(`compare-${slot}-frame`).locator('video').evaluate(
-    (element: HTMLVideoElement) =>
-      new Promise<number>((resolve) => {
-        if (!element.seeking) resolve(element.currentTime);
-        else element.addEventListener('seeked', () => resolve(element.currentTime), { once: true });
-      }),
-  );
+  return page
+    .getByTestId(`compare-${slot}-frame`)
+    .locator('video')
+    .evaluate(
+      (element: HTMLVideoElement) =>
+        new Promise<number>((resolve) => {
+          if (!element.seeking) resolve(element.currentTime);
+          else element.addEventListener('seeked', () => resolve(element.currentTime), { once: true });
+        }),
+    );
 }
 
 /** Puts an archived video into a compare slot through the archive list. */
@@ -74,13 +77,16 @@ async function jointCentres(page: Page, testId: string): Promise<{ x: number; y:
 
 /** The box the picture takes inside a video element (fitted whole). */
 async function pictureBox(page: Page, testId: string) {
-  return page.getByTestId(testId).locator('video').evaluate((element: HTMLVideoElement) => {
-    const box = element.getBoundingClientRect();
-    const aspect = element.videoWidth / element.videoHeight;
-    const width = Math.min(box.width, box.height * aspect);
-    const height = width / aspect;
-    return { x: box.x + (box.width - width) / 2, y: box.y + (box.height - height) / 2, width, height };
-  });
+  return page
+    .getByTestId(testId)
+    .locator('video')
+    .evaluate((element: HTMLVideoElement) => {
+      const box = element.getBoundingClientRect();
+      const aspect = element.videoWidth / element.videoHeight;
+      const width = Math.min(box.width, box.height * aspect);
+      const height = width / aspect;
+      return { x: box.x + (box.width - width) / 2, y: box.y + (box.height - height) / 2, width, height };
+    });
 }
 
 describe('compare in step in Chromium', () => {
@@ -129,13 +135,10 @@ describe('compare in step in Chromium', () => {
       const mapping = await page.getByTestId('compare-sync-mapping').innerText();
       assert.match(mapping, /Time mapped piece by piece between phases: .*IMP/);
       const impact = [markTime(marks[0], 'impact')!, markTime(marks[1], 'impact')!];
-      await page.waitForFunction(
-        ([a, b]) => {
-          const [first, second] = [...document.querySelectorAll('[data-testid$="-frame"] video')] as HTMLVideoElement[];
-          return !!first && !!second && Math.abs(first.currentTime - a!) < 0.05 && Math.abs(second.currentTime - b!) < 0.05;
-        },
-        impact,
-      );
+      await page.waitForFunction(([a, b]) => {
+        const [first, second] = [...document.querySelectorAll('[data-testid$="-frame"] video')] as HTMLVideoElement[];
+        return !!first && !!second && Math.abs(first.currentTime - a!) < 0.05 && Math.abs(second.currentTime - b!) < 0.05;
+      }, impact);
       const atImpact = [await panelTime(page, 1), await panelTime(page, 2)];
       assert.ok(Math.abs(atImpact[0]! - impact[0]!) <= 1 / CLIP_1.fps, `clip 1 at ${atImpact[0]} s, impact ${impact[0]} s`);
       assert.ok(Math.abs(atImpact[1]! - impact[1]!) <= 1 / CLIP_2.fps, `clip 2 at ${atImpact[1]} s, impact ${impact[1]} s`);
@@ -150,7 +153,8 @@ describe('compare in step in Chromium', () => {
       await page.getByText('Top', { exact: true }).click();
       const map = buildSyncMap(marks[0], marks[1], 'top')!;
       await page.waitForFunction(
-        ([a]) => Math.abs(((document.querySelector('[data-testid="compare-1-frame"] video') as HTMLVideoElement | null)?.currentTime ?? -1) - a!) < 0.05,
+        ([a]) =>
+          Math.abs(((document.querySelector('[data-testid="compare-1-frame"] video') as HTMLVideoElement | null)?.currentTime ?? -1) - a!) < 0.05,
         [markTime(marks[0], 'top')!],
       );
       const before = [await panelTime(page, 1), await panelTime(page, 2)];
@@ -158,7 +162,10 @@ describe('compare in step in Chromium', () => {
       await page.getByTestId('compare-sync-play').click();
       await page.waitForTimeout(700);
       const running = await page.evaluate(() =>
-        ([...document.querySelectorAll('[data-testid$="-frame"] video')] as HTMLVideoElement[]).map((video) => ({ time: video.currentTime, paused: video.paused })),
+        ([...document.querySelectorAll('[data-testid$="-frame"] video')] as HTMLVideoElement[]).map((video) => ({
+          time: video.currentTime,
+          paused: video.paused,
+        })),
       );
       assert.ok(running[0]!.time > before[0]! + 0.2, `clip 1 plays (${before[0]} → ${running[0]!.time})`);
       assert.ok(running[1]!.time > before[1]!, `clip 2 plays (${before[1]} → ${running[1]!.time})`);
@@ -175,7 +182,10 @@ describe('compare in step in Chromium', () => {
       await page.waitForTimeout(200);
       const stepped = [await panelTime(page, 1), await panelTime(page, 2)];
       assert.ok(Math.abs(stepped[0]! - paused[0]! - 1 / CLIP_1.fps) < 0.02, `clip 1 stepped ${paused[0]} → ${stepped[0]}`);
-      assert.ok(Math.abs(stepped[1]! - mapAtoB({ ...map, durationA: 8.8, durationB: 3.34 }, stepped[0]!)) <= 1 / CLIP_2.fps, `clip 2 followed to ${stepped[1]}`);
+      assert.ok(
+        Math.abs(stepped[1]! - mapAtoB({ ...map, durationA: 8.8, durationB: 3.34 }, stepped[0]!)) <= 1 / CLIP_2.fps,
+        `clip 2 followed to ${stepped[1]}`,
+      );
       await page.getByTestId('compare-sync').scrollIntoViewIfNeeded();
       await phoneShots(page, 'compare-sync-synced');
 
@@ -191,7 +201,10 @@ describe('compare in step in Chromium', () => {
         assert.ok(joints.length >= 8, `panel ${slot}: ${joints.length} joints`);
         for (const joint of joints) {
           assert.ok(
-            joint.x >= picture.x - 1 && joint.x <= picture.x + picture.width + 1 && joint.y >= picture.y - 1 && joint.y <= picture.y + picture.height + 1,
+            joint.x >= picture.x - 1 &&
+              joint.x <= picture.x + picture.width + 1 &&
+              joint.y >= picture.y - 1 &&
+              joint.y <= picture.y + picture.height + 1,
             `panel ${slot}: a joint at ${joint.x},${joint.y} lies on the picture`,
           );
         }
@@ -203,7 +216,7 @@ describe('compare in step in Chromium', () => {
       await page.getByTestId('compare-sync').scrollIntoViewIfNeeded();
       await page.getByText('◎ Overlay', { exact: true }).click();
       await page.getByTestId('compare-overlay-skeleton-joints').waitFor();
-      assert.ok((await jointCentres(page, 'compare-overlay-skeleton')).length >= 8, 'the second swing\'s joints over the first video');
+      assert.ok((await jointCentres(page, 'compare-overlay-skeleton')).length >= 8, "the second swing's joints over the first video");
       await page.getByTestId('compare-sync').scrollIntoViewIfNeeded();
       await phoneShots(page, 'compare-sync-overlay');
 
@@ -221,13 +234,10 @@ describe('compare in step in Chromium', () => {
       await open(page, `/analysis?id=${first.id}`, 'VIDEO ANALYSIS');
       const top = markTime(marks[0], 'top')!;
       await page.getByTestId('analysis-phase-marks-top').filter({ visible: true }).click();
-      await page.waitForFunction(
-        (time) => {
-          const videos = [...document.querySelectorAll('[data-testid="analysis-frame"] video')] as HTMLVideoElement[];
-          return videos.some((video) => Math.abs(video.currentTime - time) < 0.02);
-        },
-        top,
-      );
+      await page.waitForFunction((time) => {
+        const videos = [...document.querySelectorAll('[data-testid="analysis-frame"] video')] as HTMLVideoElement[];
+        return videos.some((video) => Math.abs(video.currentTime - time) < 0.02);
+      }, top);
       await page.getByText('Show AI skeleton', { exact: true }).filter({ visible: true }).click();
       await page.getByTestId('analysis-skeleton-joints').filter({ visible: true }).waitFor();
       await phoneShots(page, 'compare-sync-analysis-marks');

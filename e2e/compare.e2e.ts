@@ -89,8 +89,14 @@ describe('compare screen in Chromium', () => {
       const cy = frame.y + frame.height / 2;
       await twoFingerGesture(
         page,
-        [{ x: cx - 20, y: cy }, { x: cx + 20, y: cy }],
-        [{ x: cx - 60, y: cy }, { x: cx + 60, y: cy }],
+        [
+          { x: cx - 20, y: cy },
+          { x: cx + 20, y: cy },
+        ],
+        [
+          { x: cx - 60, y: cy },
+          { x: cx + 60, y: cy },
+        ],
       );
       const scale = await zoomScale(page, 1);
       assert.ok(scale > 1.5 && scale <= 3.5, `scale ${scale} after a pinch`);
@@ -162,7 +168,10 @@ describe('compare screen in Chromium', () => {
         for (const slot of [1, 2]) {
           const { layer, video } = panelVideo(page, slot);
           const fit = await expectFitted(page, layer, video, `${label}: panel ${slot}`);
-          assert.ok(fit.box.y >= 0 && fit.box.y + fit.box.height <= viewport.height, `${label}: picture ${slot} ${JSON.stringify(fit.box)} inside the window`);
+          assert.ok(
+            fit.box.y >= 0 && fit.box.y + fit.box.height <= viewport.height,
+            `${label}: picture ${slot} ${JSON.stringify(fit.box)} inside the window`,
+          );
         }
       }
 
@@ -190,9 +199,7 @@ describe('compare screen in Chromium', () => {
       assert.equal(await opacity(), 0.5);
       const slider = (await page.getByTestId('compare-opacity').boundingBox())!;
       await page.mouse.click(slider.x + slider.width * 0.9, slider.y + slider.height / 2);
-      await page.waitForFunction(
-        () => Number(getComputedStyle(document.querySelector('[data-testid="compare-overlay-picture"]')!).opacity) > 0.7,
-      );
+      await page.waitForFunction(() => Number(getComputedStyle(document.querySelector('[data-testid="compare-overlay-picture"]')!).opacity) > 0.7);
       await page.mouse.click(slider.x + slider.width * 0.5, slider.y + slider.height / 2);
       await phoneShots(page, 'compare-layout-overlay');
 

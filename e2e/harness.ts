@@ -133,12 +133,7 @@ export async function newPhone(stack: Stack, options: PhoneOptions = {}): Promis
 }
 
 /** Runs one journey; on failure a screenshot lands in e2e/artifacts/screenshots. */
-export async function journey(
-  stack: Stack,
-  name: string,
-  steps: (page: Page) => Promise<void>,
-  options: PhoneOptions = {},
-): Promise<void> {
+export async function journey(stack: Stack, name: string, steps: (page: Page) => Promise<void>, options: PhoneOptions = {}): Promise<void> {
   const { context, page } = await newPhone(stack, options);
   // Anything the page's Content-Security-Policy blocks is a broken feature: fail on it.
   const blocked: string[] = [];
@@ -169,11 +164,7 @@ export function visibleText(page: Page, text: string) {
  * `timeout` ms: what a screen draws after its layout (an SVG sized by onLayout, a list filled
  * by a query) is not there the moment its container is. Answers the last count seen.
  */
-export async function settledCount(
-  locator: Locator,
-  settled: (count: number) => boolean,
-  timeout = 10_000,
-): Promise<number> {
+export async function settledCount(locator: Locator, settled: (count: number) => boolean, timeout = 10_000): Promise<number> {
   const deadline = Date.now() + timeout;
   for (;;) {
     const count = await locator.count();
@@ -234,12 +225,7 @@ export type TouchPoint = { x: number; y: number };
  * A two-finger touch sequence through CDP: both fingers go down at `from`, move in `steps`
  * steps to `to`, and lift. Coordinates are CSS pixels of the page.
  */
-export async function twoFingerGesture(
-  page: Page,
-  from: [TouchPoint, TouchPoint],
-  to: [TouchPoint, TouchPoint],
-  steps = 8,
-): Promise<void> {
+export async function twoFingerGesture(page: Page, from: [TouchPoint, TouchPoint], to: [TouchPoint, TouchPoint], steps = 8): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const points = (t: number) =>
     from.map((start, index) => {

@@ -6,11 +6,14 @@ import { journey, open, phoneShots, startStack, tap, visibleText, type Stack } f
 
 /** Background of the tab bar, also while a page lies over the tabs. */
 function tabBarBackground(page: Page): Promise<string> {
-  return page.locator('[role="tab"]').first().evaluate((tab) => {
-    let element: HTMLElement | null = tab as HTMLElement;
-    while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') element = element.parentElement;
-    return element ? getComputedStyle(element).backgroundColor : '';
-  });
+  return page
+    .locator('[role="tab"]')
+    .first()
+    .evaluate((tab) => {
+      let element: HTMLElement | null = tab as HTMLElement;
+      while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') element = element.parentElement;
+      return element ? getComputedStyle(element).backgroundColor : '';
+    });
 }
 
 describe('FAQ, help and the theme lab in Chromium', () => {
@@ -53,10 +56,7 @@ describe('FAQ, help and the theme lab in Chromium', () => {
       await tap(page, 'Dark preview');
       await page.waitForFunction(() => document.documentElement.dataset.colorScheme === 'dark');
       assert.equal(await tabBarBackground(page), 'rgb(16, 37, 27)');
-      assert.equal(
-        await page.evaluate(() => document.documentElement.style.getPropertyValue('--color-background')),
-        '#10251B',
-      );
+      assert.equal(await page.evaluate(() => document.documentElement.style.getPropertyValue('--color-background')), '#10251B');
       await phoneShots(page, 'theme-lab');
     });
   });

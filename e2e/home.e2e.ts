@@ -6,19 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { REPO_ROOT } from '../scripts/lib/expo';
 
-import {
-  importClip,
-  phoneShots,
-  journey,
-  open,
-  startStack,
-  stopServices,
-  SWING_CLIPS,
-  tap,
-  visibleText,
-  welcomeSplash,
-  type Stack,
-} from './harness';
+import { importClip, phoneShots, journey, open, startStack, stopServices, SWING_CLIPS, tap, visibleText, welcomeSplash, type Stack } from './harness';
 import { registerMember, storeSession } from './members';
 
 const CLIP = path.join(SWING_CLIPS, 'dtl-amateur-golfdb.mp4');
@@ -59,10 +47,10 @@ describe('home tab, splash and onboarding in Chromium', () => {
         const skip = page.getByRole('dialog').getByText('Skip', { exact: true });
         const box = await skip.boundingBox();
         assert.ok(box);
-        const onTop = await page.evaluate(
-          ({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-modal="true"]') !== null,
-          { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-        );
+        const onTop = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-modal="true"]') !== null, {
+          x: box.x + box.width / 2,
+          y: box.y + box.height / 2,
+        });
         assert.equal(onTop, true);
 
         await tap(page, 'Continue');

@@ -67,7 +67,10 @@ describe('golf lessons in Chromium', () => {
       await tap(page, 'A grip that lets the club work');
       await visibleText(page, '‹  BACK TO LESSONS').waitFor();
       await visibleText(page, 'Lead hand first').waitFor();
-      await page.getByText(/^Your hands are the only part of you that touches the club/).first().waitFor();
+      await page
+        .getByText(/^Your hands are the only part of you that touches the club/)
+        .first()
+        .waitFor();
       await visibleText(page, 'OPEN ORIGINAL WEBSITE').waitFor();
       // The article's drawing arrives from the content site and is decoded by the browser.
       const image = page.locator('[data-testid="article-image"] img').first();
@@ -90,7 +93,7 @@ describe('golf lessons in Chromium', () => {
     });
   });
 
-  it('shows a lesson\'s MP4 video whole inside its player frame', async () => {
+  it("shows a lesson's MP4 video whole inside its player frame", async () => {
     await journey(stack, 'lessons-mp4', async (page) => {
       await skipOnboarding(page);
       await open(page, '/lessons', MORE);

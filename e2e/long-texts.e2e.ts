@@ -123,7 +123,10 @@ describe('member texts at their limits in Chromium', () => {
       ['--import', 'tsx', path.join(REPO_ROOT, 'server/member/admin.ts'), 'approve-professional', coach.email],
       { env: { ...process.env, VRX_DATA_DIR: stack.dataDir }, cwd: REPO_ROOT },
     );
-    const golfer = await registerMember('long.golfer@example.com', { first_name: 'Bartholomew-Alexander', last_name: 'Featherstonehaugh-Cholmondeley' });
+    const golfer = await registerMember('long.golfer@example.com', {
+      first_name: 'Bartholomew-Alexander',
+      last_name: 'Featherstonehaugh-Cholmondeley',
+    });
     const coachName = `${coach.first_name} ${coach.last_name}`;
 
     await journey(stack, 'long-trainers', async (page) => {

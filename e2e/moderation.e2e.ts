@@ -57,10 +57,19 @@ describe('moderation of reported messages in Chromium', () => {
     assert.ok(video.cut, 'the service cut the swing');
     const swing = (await amateurRequest('/messages/swing', {
       method: 'POST',
-      body: JSON.stringify({ recipient_id: coachId, note: 'Rate my swing, loser', video_id: video.id, duration_ms: video.cut.duration_ms, summary: { score: 58 } }),
+      body: JSON.stringify({
+        recipient_id: coachId,
+        note: 'Rate my swing, loser',
+        video_id: video.id,
+        duration_ms: video.cut.duration_ms,
+        summary: { score: 58 },
+      }),
     })) as { message: { id: number } };
     swingMessageId = swing.message.id;
-    const text = (await amateurRequest('/messages', { method: 'POST', body: JSON.stringify({ recipient_id: coachId, content: 'Is the lesson on Friday at 10?' }) })) as {
+    const text = (await amateurRequest('/messages', {
+      method: 'POST',
+      body: JSON.stringify({ recipient_id: coachId, content: 'Is the lesson on Friday at 10?' }),
+    })) as {
       message: { id: number };
     };
     textMessageId = text.message.id;

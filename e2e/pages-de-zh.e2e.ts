@@ -64,7 +64,10 @@ describe('settings, account, trainers and the AI analysis in German and Chinese'
 
         await open(page, '/swing-analysis', language === 'de' ? 'Analysieren Sie Ihren Golfschwung' : '分析你的高尔夫挥杆');
         await shoot(page, `pages-${language}-swing-start`);
-        await page.getByTestId('history-card').getByText(/\/100$/).click();
+        await page
+          .getByTestId('history-card')
+          .getByText(/\/100$/)
+          .click();
         await page.getByTestId('slow-motion-badge').waitFor();
         assert.equal(await page.getByTestId('slow-motion-badge').innerText(), language === 'de' ? 'Zeitlupe ×8' : '慢动作 ×8');
         await page.getByTestId('score-card').scrollIntoViewIfNeeded();

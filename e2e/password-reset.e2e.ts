@@ -68,7 +68,10 @@ describe('password reset in Chromium', () => {
       await typeInto(page, PASSWORD_FIELD, '1234567890');
       await tap(page, 'Create account');
       await page.getByRole('alertdialog').getByText('Authentication failed').waitFor();
-      await page.getByRole('alertdialog').getByText(/too easy to guess/).waitFor();
+      await page
+        .getByRole('alertdialog')
+        .getByText(/too easy to guess/)
+        .waitFor();
       await pressAlertButton(page, 'OK');
       assert.match(await page.getByTestId('account-error').innerText(), /too easy to guess/);
       await phoneShots(page, 'account-weak-password', { fullPage: true });

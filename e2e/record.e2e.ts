@@ -23,7 +23,10 @@ describe('recording a swing in Chromium', () => {
         const video = document.querySelector('video');
         return !!video && video.readyState >= 2 && video.videoWidth > 0;
       });
-      const rate = page.getByText(/^\d+ fps$/).filter({ visible: true }).first();
+      const rate = page
+        .getByText(/^\d+ fps$/)
+        .filter({ visible: true })
+        .first();
       await rate.waitFor();
       const delivered = await page.evaluate(() => {
         const stream = document.querySelector('video')!.srcObject as MediaStream;
@@ -46,7 +49,11 @@ describe('recording a swing in Chromium', () => {
       await page.getByRole('button', { name: 'Start recording', exact: true }).click();
       await visibleText(page, '3').waitFor();
       await phoneShots(page, 'record-countdown');
-      await page.getByText(/^● REC 0:0\d$/).filter({ visible: true }).first().waitFor({ timeout: 6000 });
+      await page
+        .getByText(/^● REC 0:0\d$/)
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: 6000 });
       await page.waitForTimeout(2000);
       await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
 
@@ -57,12 +64,18 @@ describe('recording a swing in Chromium', () => {
       });
       // The analysis gets a clip of known length, as the archive's record says.
       const played = await page.evaluate(() => document.querySelector('video')!.duration);
-      const [stored] = await page.evaluate(() => JSON.parse(localStorage.getItem('verana-pro-videos-v1') ?? '[]') as { mimeType: string; duration?: number }[]);
+      const [stored] = await page.evaluate(
+        () => JSON.parse(localStorage.getItem('verana-pro-videos-v1') ?? '[]') as { mimeType: string; duration?: number }[],
+      );
       assert.ok(Number.isFinite(played) && played > 1.5, `played duration ${played}`);
       assert.ok(stored && /^video\/(mp4|webm)$/.test(stored.mimeType) && (stored.duration ?? 0) > 1.5, JSON.stringify(stored));
 
       await open(page, '/archive', 'Video archive');
-      await page.getByText(/^Natočení · \d{1,2}\. \d{1,2}\. \d{4} \d{1,2}:\d{2}$/).filter({ visible: true }).first().waitFor();
+      await page
+        .getByText(/^Natočení · \d{1,2}\. \d{1,2}\. \d{4} \d{1,2}:\d{2}$/)
+        .filter({ visible: true })
+        .first()
+        .waitFor();
       await page.waitForFunction(() => {
         const image = document.querySelector('[data-testid="archive-thumbnail"] img') as HTMLImageElement | null;
         return !!image && image.complete && image.naturalWidth > 0;

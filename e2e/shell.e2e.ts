@@ -61,10 +61,15 @@ describe('app shell in Chromium', () => {
       await dialog.getByText('Cache vymazána', { exact: true }).waitFor();
       const cleared = 'Uložené kopie členských dat byly odstraněny (2). Lekce se načtou znovu. Vaše videa a historie analýz zůstávají v telefonu.';
       await dialog.getByText(cleared, { exact: true }).waitFor();
-      const kept = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('vrx-api-cache:') || key === 'verana-pro-videos-v1'));
+      const kept = await page.evaluate(() =>
+        Object.keys(localStorage).filter((key) => key.startsWith('vrx-api-cache:') || key === 'verana-pro-videos-v1'),
+      );
       assert.deepEqual(kept, ['verana-pro-videos-v1']);
       // The dialog follows the app's scheme, also when the scheme changes while it is open.
-      for (const [scheme, surface] of [['dark', 'rgb(23, 51, 38)'], ['light', 'rgb(255, 255, 255)']] as const) {
+      for (const [scheme, surface] of [
+        ['dark', 'rgb(23, 51, 38)'],
+        ['light', 'rgb(255, 255, 255)'],
+      ] as const) {
         await setScheme(page, scheme);
         await page.waitForFunction(
           (expected) => getComputedStyle(document.querySelector('[role="alertdialog"]')!).backgroundColor === expected,

@@ -18,13 +18,9 @@ import { E2E_SERVICES_PORT, visibleText, welcomeSplash } from './harness';
 
 describe('npm start plan', () => {
   const cases: [string, Record<string, string>, { webPort: string; origins: string; services: string }][] = [
+    ['defaults', {}, { webPort: '8081', origins: 'http://localhost:8081,http://127.0.0.1:8081', services: 'http://127.0.0.1:8787' }],
     [
-      'defaults',
-      {},
-      { webPort: '8081', origins: 'http://localhost:8081,http://127.0.0.1:8081', services: 'http://127.0.0.1:8787' },
-    ],
-    [
-      'other ports: the origins and the app\'s local hosts follow',
+      "other ports: the origins and the app's local hosts follow",
       { VRX_EXPO_PORT: '19006', VRX_SERVER_PORT: '9900' },
       { webPort: '19006', origins: 'http://localhost:19006,http://127.0.0.1:19006', services: 'http://127.0.0.1:9900' },
     ],

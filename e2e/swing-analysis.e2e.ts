@@ -7,18 +7,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { REPO_ROOT } from '../scripts/lib/expo';
 import { ffmpeg } from '../server/analysis/testing/clips';
-import {
-  journey,
-  open,
-  phoneShots,
-  pressAlertButton,
-  settledCount,
-  startStack,
-  SWING_CLIPS,
-  tap,
-  visibleText,
-  type Stack,
-} from './harness';
+import { journey, open, phoneShots, pressAlertButton, settledCount, startStack, SWING_CLIPS, tap, visibleText, type Stack } from './harness';
 
 const DTL_CLIP = path.join(SWING_CLIPS, 'dtl-amateur-golfdb.mp4');
 const FACE_ON_CLIP = path.join(SWING_CLIPS, 'faceon-pro-60fps.mp4');
@@ -71,13 +60,16 @@ async function videoBoxes(page: Page) {
 }
 
 function videoTime(page: Page): Promise<number> {
-  return page.getByTestId('result-video').locator('video').evaluate(
-    (element: HTMLVideoElement) =>
-      new Promise<number>((resolve) => {
-        if (!element.seeking) resolve(element.currentTime);
-        else element.addEventListener('seeked', () => resolve(element.currentTime), { once: true });
-      }),
-  );
+  return page
+    .getByTestId('result-video')
+    .locator('video')
+    .evaluate(
+      (element: HTMLVideoElement) =>
+        new Promise<number>((resolve) => {
+          if (!element.seeking) resolve(element.currentTime);
+          else element.addEventListener('seeked', () => resolve(element.currentTime), { once: true });
+        }),
+    );
 }
 
 /**
@@ -123,8 +115,22 @@ describe('AI swing analysis in the browser', () => {
     twoGolfers = path.join(scratch, 'two-golfers.mp4');
     // Two golfers side by side: the clip beside its mirror image.
     await ffmpeg([
-      '-ss', '1', '-t', '6', '-i', DTL_CLIP, '-vf', 'split[a][b];[b]hflip[c];[a][c]hstack',
-      '-an', '-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '18', twoGolfers,
+      '-ss',
+      '1',
+      '-t',
+      '6',
+      '-i',
+      DTL_CLIP,
+      '-vf',
+      'split[a][b];[b]hflip[c];[a][c]hstack',
+      '-an',
+      '-c:v',
+      'libx264',
+      '-preset',
+      'ultrafast',
+      '-crf',
+      '18',
+      twoGolfers,
     ]);
     stack = await startStack();
   });
@@ -155,7 +161,10 @@ describe('AI swing analysis in the browser', () => {
       assert.ok(Math.abs(videoBox.width - frameBox.width) < 2 || Math.abs(videoBox.height - frameBox.height) < 2);
 
       // A phase tile moves the video to its time and the badge names the phase.
-      const tiles = page.getByTestId('result-view').getByRole('button').filter({ hasText: /^\D+\d+\.\d\ds$/ });
+      const tiles = page
+        .getByTestId('result-view')
+        .getByRole('button')
+        .filter({ hasText: /^\D+\d+\.\d\ds$/ });
       assert.ok((await settledCount(tiles, (count) => count >= 2)) >= 2, 'phase tiles with times');
       const tile = tiles.nth(1);
       const [name, time] = (await tile.innerText()).split('\n').map((line) => line.trim());
@@ -262,19 +271,27 @@ describe('AI swing analysis in the browser', () => {
       await page.getByTestId('history-card').getByText('No video', { exact: true }).waitFor();
 
       // It opens all the same: figures, phases, and the skeleton on its dark panel.
-      await page.getByTestId('history-card').getByText(/\/100$/).click();
+      await page
+        .getByTestId('history-card')
+        .getByText(/\/100$/)
+        .click();
       await page.getByTestId('video-gone').waitFor();
       assert.equal(await page.getByTestId('result-video').locator('video').count(), 0);
       const panel = page.getByTestId('skeleton-overlay');
       assert.ok((await settledCount(panel.locator('circle'), (count) => count >= 8)) >= 8, 'the skeleton is drawn');
-      const tilesLeft = page.getByTestId('result-view').getByRole('button').filter({ hasText: /^\D+\d+\.\d\ds$/ });
+      const tilesLeft = page
+        .getByTestId('result-view')
+        .getByRole('button')
+        .filter({ hasText: /^\D+\d+\.\d\ds$/ });
       await tilesLeft.nth(1).click();
       await page.getByTestId('result-video').scrollIntoViewIfNeeded();
       await phoneShots(page, 'swing-analysis-no-video');
 
       // Words wrap whole in every language, also where a figure could not be measured.
       await page.evaluate(() => {
-        const list = JSON.parse(localStorage.getItem('verana-pro-swing-analyses-v1') ?? '[]') as { metrics: { name: string; available: boolean }[] }[];
+        const list = JSON.parse(localStorage.getItem('verana-pro-swing-analyses-v1') ?? '[]') as {
+          metrics: { name: string; available: boolean }[];
+        }[];
         for (const metric of list[0]!.metrics) if (/tempo|posture/i.test(metric.name)) metric.available = false;
         localStorage.setItem('verana-pro-swing-analyses-v1', JSON.stringify(list));
       });
@@ -289,7 +306,10 @@ describe('AI swing analysis in the browser', () => {
         await open(page, '/settings', label);
         await tap(page, label);
         await open(page, '/swing-analysis', ready);
-        await page.getByTestId('history-card').getByText(/\/100$/).click();
+        await page
+          .getByTestId('history-card')
+          .getByText(/\/100$/)
+          .click();
         await page.getByTestId('measurements-card').waitFor();
         assert.deepEqual(await brokenWords(page), [], `words cut in two in ${language}`);
         if (language === 'de' || language === 'cs') {

@@ -115,7 +115,10 @@ describe('swing reviews in Chromium', () => {
       await visibleText(a, 'READY').waitFor({ timeout: 20_000 });
       await a.getByTestId('send-to-coach').click();
       await a.getByTestId('send-to-coach-sheet').waitFor();
-      await a.getByTestId('send-to-coach-sheet').getByText(/Sends only the swing: 0:0\d/).waitFor();
+      await a
+        .getByTestId('send-to-coach-sheet')
+        .getByText(/Sends only the swing: 0:0\d/)
+        .waitFor();
       await a.locator('[data-testid^="send-to-coach-"][role="radio"]').filter({ hasText: COACH.name }).first().click();
       await typeInto(a, 'A note for your coach (optional)', NOTE);
       await phoneShots(a, 'swing-send-sheet');
@@ -132,7 +135,9 @@ describe('swing reviews in Chromium', () => {
         `/messages?professional_id=${coachId}`,
       );
       const swing = sentList.messages.filter((message) => message.swing).at(-1)!.swing!;
-      const storedVideo = await fetch(`${MEMBER_API}/attachments/${swing.video_id}`, { headers: { Authorization: `Bearer ${amateurSession.access_token}` } });
+      const storedVideo = await fetch(`${MEMBER_API}/attachments/${swing.video_id}`, {
+        headers: { Authorization: `Bearer ${amateurSession.access_token}` },
+      });
       const storedBytes = (await storedVideo.arrayBuffer()).byteLength;
       console.log(`stored swing: ${swing.duration_ms} ms of the clip's ${CLIP_MS} ms, ${storedBytes} of ${statSync(CLIP).size} bytes`);
       assert.ok(swing.duration_ms < CLIP_MS - 300, `the swing is cut (${swing.duration_ms} ms)`);
@@ -196,9 +201,13 @@ describe('swing reviews in Chromium', () => {
         drawn.map((event) => (event.type === 'add' ? event.shape.type : '')),
         ['line', 'angle'],
       );
-      const audio = await fetch(`${MEMBER_API}/attachments/${reviewMessage.review!.audio_id}`, { headers: { Authorization: `Bearer ${amateurSession.access_token}` } });
+      const audio = await fetch(`${MEMBER_API}/attachments/${reviewMessage.review!.audio_id}`, {
+        headers: { Authorization: `Bearer ${amateurSession.access_token}` },
+      });
       const audioBytes = (await audio.arrayBuffer()).byteLength;
-      console.log(`review: ${reviewMessage.review!.duration_ms} ms, audio ${audioBytes} bytes, timeline ${JSON.stringify(timeline).length} bytes, ${timeline.events.length} events`);
+      console.log(
+        `review: ${reviewMessage.review!.duration_ms} ms, audio ${audioBytes} bytes, timeline ${JSON.stringify(timeline).length} bytes, ${timeline.events.length} events`,
+      );
 
       // The amateur plays it: drawings at their times, the video where the voice says.
       await signedIn(a, amateurSession, '/trainers?openMessages=1', 'Private conversation · participants only');
@@ -208,10 +217,14 @@ describe('swing reviews in Chromium', () => {
       await phoneShots(a, 'swing-review-card-amateur');
       const opened = Date.now();
       await reviewCard.click();
-      await a.waitForFunction(() => {
-        const voice = document.querySelector('[data-testid="review-voice"]') as HTMLAudioElement | null;
-        return voice !== null && voice.currentTime > 0 && !voice.paused;
-      }, undefined, { timeout: 10_000, polling: 10 });
+      await a.waitForFunction(
+        () => {
+          const voice = document.querySelector('[data-testid="review-voice"]') as HTMLAudioElement | null;
+          return voice !== null && voice.currentTime > 0 && !voice.paused;
+        },
+        undefined,
+        { timeout: 10_000, polling: 10 },
+      );
       console.log(`review playing ${Date.now() - opened} ms after the card was pressed`);
 
       // Samples of the voice's time, the video's place and the drawings on the canvas.
@@ -245,7 +258,9 @@ describe('swing reviews in Chromium', () => {
         if (Math.abs(sample.t - angleAt) > 100) assert.equal(sample.texts > 0, sample.t > angleAt, `gauge at ${sample.t} ms (drawn at ${angleAt})`);
       }
       // Picture and voice in step: the video stands where the timeline says for the voice's time.
-      const offsets = samples.filter((sample) => !sample.seeking && sample.t > 100).map((sample) => Math.abs(sample.video - frameAt(timeline, sample.t).position) * 1000);
+      const offsets = samples
+        .filter((sample) => !sample.seeking && sample.t > 100)
+        .map((sample) => Math.abs(sample.video - frameAt(timeline, sample.t).position) * 1000);
       offsets.sort((x, y) => x - y);
       const worst = offsets.at(-1) ?? 0;
       const p95 = offsets[Math.floor(offsets.length * 0.95)] ?? 0;
@@ -258,7 +273,13 @@ describe('swing reviews in Chromium', () => {
           const voice = document.querySelector('[data-testid="review-voice"]') as HTMLAudioElement;
           const video = document.querySelector('video') as HTMLVideoElement;
           const canvas = document.querySelector('[data-testid="review-canvas"]')!;
-          return { t: voice.currentTime * 1000, paused: voice.paused, video: video.currentTime, videoPaused: video.paused, lines: canvas.querySelectorAll('line').length };
+          return {
+            t: voice.currentTime * 1000,
+            paused: voice.paused,
+            video: video.currentTime,
+            videoPaused: video.paused,
+            lines: canvas.querySelectorAll('line').length,
+          };
         });
       const slider = await a.getByTestId('review-slider').boundingBox();
       assert.ok(slider);

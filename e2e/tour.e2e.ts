@@ -95,7 +95,8 @@ function textOutsideScreen(page: Page): Promise<string[]> {
       const element = node.parentElement;
       if (!text || !element || element.closest('[aria-hidden="true"]')) continue;
       // Screens left below the top one stay in the page, hidden or transparent.
-      if (!(element as Element & { checkVisibility(options: object): boolean }).checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (!(element as Element & { checkVisibility(options: object): boolean }).checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+        continue;
       // Inside a sideways scroller (a row of chips) text may lie past the edge: it scrolls into view.
       let scrolls = false;
       for (let at: Element | null = element; at && at !== document.body && !scrolls; at = at.parentElement) {
@@ -133,7 +134,8 @@ function scrollScreen(page: Page, to: 'end' | 'start'): Promise<boolean> {
     for (const element of document.querySelectorAll<HTMLElement>('*')) {
       const overflow = getComputedStyle(element).overflowY;
       if ((overflow !== 'auto' && overflow !== 'scroll') || element.scrollHeight <= element.clientHeight + 40) continue;
-      if (!(element as Element & { checkVisibility(options: object): boolean }).checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (!(element as Element & { checkVisibility(options: object): boolean }).checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+        continue;
       if (!main || element.clientHeight > main.clientHeight) main = element;
     }
     if (!main) return false;
@@ -150,7 +152,9 @@ function visibleTexts(page: Page): Promise<string[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const element = node.parentElement;
       const text = (node.textContent ?? '').trim();
-      const shown = element && (element as Element & { checkVisibility(options: object): boolean }).checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      const shown =
+        element &&
+        (element as Element & { checkVisibility(options: object): boolean }).checkVisibility({ opacityProperty: true, visibilityProperty: true });
       if (text && shown) texts.push(text);
     }
     return texts;
@@ -274,7 +278,9 @@ describe('a tour of every screen in six languages, light and dark', () => {
       language = code;
       await page.evaluate(([key, value]) => window.localStorage.setItem(key!, value!), [LANGUAGE_KEY, code]);
       await page.goto(address);
-      await welcomeSplash(page).waitFor({ state: 'attached' }).catch(() => {});
+      await welcomeSplash(page)
+        .waitFor({ state: 'attached' })
+        .catch(() => {});
       await welcomeSplash(page).waitFor({ state: 'detached' });
     };
 
@@ -314,11 +320,17 @@ describe('a tour of every screen in six languages, light and dark', () => {
       });
       assert.ok(posted.ok, `the post: ${posted.status} ${await posted.text()}`);
       await page.goto('/trainers');
-      await coachCard().getByText(`${translate('en', 'privateMessage')} ›`, { exact: true }).click();
+      await coachCard()
+        .getByText(`${translate('en', 'privateMessage')} ›`, { exact: true })
+        .click();
       await page.getByTestId('conversation').filter({ visible: true }).waitFor();
       await typeInto(page, 'Send message', 'Hello Petra, could you look at my driver swing from down the line?');
       await page.getByRole('button', { name: 'Send message', exact: true }).click();
-      await page.getByTestId(/^message-/).filter({ visible: true }).first().waitFor();
+      await page
+        .getByTestId(/^message-/)
+        .filter({ visible: true })
+        .first()
+        .waitFor();
       // A swing sent to the coach, for its card in the conversation and the review screen.
       await go(page, `/analysis?id=${swingId}`);
       await page.getByTestId('send-to-coach').filter({ visible: true }).click();
@@ -345,7 +357,10 @@ describe('a tour of every screen in six languages, light and dark', () => {
         await shootWithEnd('classic-analysis');
 
         await go(page, '/compare');
-        for (const [slot, id] of [[1, swingId], [2, secondId]] as const) {
+        for (const [slot, id] of [
+          [1, swingId],
+          [2, secondId],
+        ] as const) {
           await page.getByTestId(`compare-slot-${slot}-archive`).filter({ visible: true }).click();
           await page.getByTestId(`compare-slot-${slot}-picker-${id}`).filter({ visible: true }).click();
           await page.getByTestId(`compare-${slot}-timeline`).filter({ visible: true }).waitFor();
@@ -359,9 +374,15 @@ describe('a tour of every screen in six languages, light and dark', () => {
 
         await go(page, '/swing-analysis');
         const history = page.getByTestId('history-card').filter({ visible: true });
-        await history.getByText(/\/100$/).first().waitFor();
+        await history
+          .getByText(/\/100$/)
+          .first()
+          .waitFor();
         await shoot('swing-analysis-start');
-        await history.getByText(/\/100$/).first().click();
+        await history
+          .getByText(/\/100$/)
+          .first()
+          .click();
         await page.getByTestId('measurements-card').filter({ visible: true }).waitFor();
         await page.getByTestId('result-view').filter({ visible: true }).scrollIntoViewIfNeeded();
         await shootWithEnd('swing-analysis-result');
@@ -410,8 +431,14 @@ describe('a tour of every screen in six languages, light and dark', () => {
         await go(page, '/trainers');
         await coachCard().waitFor();
         await shoot('trainers');
-        await coachCard().getByText(`${t('privateMessage')} ›`, { exact: true }).click();
-        await page.getByTestId(/^message-/).filter({ visible: true }).first().waitFor();
+        await coachCard()
+          .getByText(`${t('privateMessage')} ›`, { exact: true })
+          .click();
+        await page
+          .getByTestId(/^message-/)
+          .filter({ visible: true })
+          .first()
+          .waitFor();
         const swingCard = page.locator('[data-testid^="swing-card-"]').filter({ visible: true }).first();
         await swingCard.waitFor();
         await swingCard.scrollIntoViewIfNeeded();

@@ -81,7 +81,11 @@ describe('analysis, compare and record in German and Chinese', () => {
         const record = pickInlineTexts(RECORD_TEXTS, language);
         await open(page, '/record', say('record'));
         await visibleText(page, record.grid).waitFor();
-        await page.getByText(/\d+ (fps|帧\/秒)$/).filter({ visible: true }).first().waitFor();
+        await page
+          .getByText(/\d+ (fps|帧\/秒)$/)
+          .filter({ visible: true })
+          .first()
+          .waitFor();
         assert.deepEqual(await spilledTexts(page), [], 'record');
         await phoneShots(page, `workbench-${language}-record`);
       });

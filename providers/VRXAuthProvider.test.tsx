@@ -132,9 +132,7 @@ describe('VRXAuthProvider operations', () => {
 
     expect(result.current.user).toBeNull();
     const kept = Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
-    expect(Object.keys(kept).sort()).toEqual(
-      [DELETE_LOCAL_MEDIA_KEY, 'verana-pro-autoplay', 'verana-pro-language', 'verana-pro-videos-v1'].sort(),
-    );
+    expect(Object.keys(kept).sort()).toEqual([DELETE_LOCAL_MEDIA_KEY, 'verana-pro-autoplay', 'verana-pro-language', 'verana-pro-videos-v1'].sort());
     expect(kept[DELETE_LOCAL_MEDIA_KEY]).toMatch(/^\d{13}$/);
     expect([...keychain.keys()]).toEqual([INSTALLATION_ID_KEY]);
   });

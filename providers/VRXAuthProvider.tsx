@@ -124,14 +124,8 @@ export function VRXAuthProvider({ children, baseUrl = VRX_API_BASE_URL }: { chil
     [communityRequest],
   );
 
-  const login = useCallback(
-    (email: string, password: string) => signIn('/login', { email, password }, 'Login failed'),
-    [signIn],
-  );
-  const register = useCallback(
-    (...args: RegistrationArgs) => signIn('/register', registrationBody(...args), 'Registration failed'),
-    [signIn],
-  );
+  const login = useCallback((email: string, password: string) => signIn('/login', { email, password }, 'Login failed'), [signIn]);
+  const register = useCallback((...args: RegistrationArgs) => signIn('/register', registrationBody(...args), 'Registration failed'), [signIn]);
 
   const resetPassword = useCallback(
     async (email: string) => {

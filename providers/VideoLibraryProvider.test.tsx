@@ -17,8 +17,7 @@ jest.mock('expo-image-picker', () => jest.requireActual('@/test/mocks/nativeFake
 jest.mock('expo-video-thumbnails', () => jest.requireActual('@/test/mocks/nativeFakes').videoThumbnailsModule);
 
 /** A new clip's title: its label, today's Czech date and the time to the minute. */
-const titleOf = (label: string) =>
-  new RegExp(`^${label} · ${czechDate(new Date()).replace(/\./g, '\\.')} \\d{1,2}:\\d{2}$`);
+const titleOf = (label: string) => new RegExp(`^${label} · ${czechDate(new Date()).replace(/\./g, '\\.')} \\d{1,2}:\\d{2}$`);
 
 const picker = jest.mocked(ImagePicker);
 const DOCS = DOCUMENTS;

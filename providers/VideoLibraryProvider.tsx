@@ -55,10 +55,7 @@ export function VideoLibraryProvider({ children }: { children: ReactNode }) {
 
   const [archive] = useState(() => new VideoArchive({ storage: AsyncStorage, files: videoFiles, probe: videoProbe, drawings: appDrawings }));
 
-  const message = useCallback(
-    (key: keyof typeof LIBRARY_MESSAGES) => pickInlineTexts(LIBRARY_MESSAGES, languageRef.current)[key],
-    [],
-  );
+  const message = useCallback((key: keyof typeof LIBRARY_MESSAGES) => pickInlineTexts(LIBRARY_MESSAGES, languageRef.current)[key], []);
   /** The failure text of an import or recording: a refused file says why. */
   const failure = useCallback(
     (error: unknown, key: 'import' | 'record') =>

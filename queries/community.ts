@@ -156,12 +156,9 @@ export function useOpenThread() {
 export function useRefreshCommunity() {
   const client = useQueryClient();
   const { feedKey, queueKey } = useWallKeys();
-  return useCallback(
-    async () => {
-      await Promise.all([client.refetchQueries({ queryKey: feedKey, exact: true }), client.refetchQueries({ queryKey: queueKey, exact: true })]);
-    },
-    [client, feedKey, queueKey],
-  );
+  return useCallback(async () => {
+    await Promise.all([client.refetchQueries({ queryKey: feedKey, exact: true }), client.refetchQueries({ queryKey: queueKey, exact: true })]);
+  }, [client, feedKey, queueKey]);
 }
 
 /** Publishes a question; the feed shows it at once from what was sent, then loads again. */

@@ -67,10 +67,7 @@ export function useLessonFeed(fetchPage: FetchPage = fetchLessons) {
   const { fetchNextPage } = query;
 
   // Read from the cache, not from the last render, so two presses in one frame still count once.
-  const feedQuery = useCallback(
-    () => queryClient.getQueryCache().find({ queryKey: options.queryKey, exact: true }),
-    [queryClient, options],
-  );
+  const feedQuery = useCallback(() => queryClient.getQueryCache().find({ queryKey: options.queryKey, exact: true }), [queryClient, options]);
 
   const startAnew = useCallback(
     (kind: RestartKind) => {

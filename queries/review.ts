@@ -33,7 +33,8 @@ export function useAttachmentUri(id: string | null, name: string) {
   const memberId = user?.id ?? null;
   return useQuery({
     queryKey: attachmentKey(memberId, id ?? ''),
-    queryFn: async () => reviewMedia.playable(await communityRequest<Blob>(`/attachments/${encodeURIComponent(id!)}`, { responseType: 'blob' }), name),
+    queryFn: async () =>
+      reviewMedia.playable(await communityRequest<Blob>(`/attachments/${encodeURIComponent(id!)}`, { responseType: 'blob' }), name),
     enabled: id !== null && memberId !== null,
     staleTime: Number.POSITIVE_INFINITY,
     gcTime: 30 * 60_000,

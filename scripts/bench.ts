@@ -8,7 +8,10 @@ import path from 'node:path';
 import { REPO_ROOT } from './lib/expo';
 
 async function main() {
-  const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',');
+  const only = process.argv
+    .find((arg) => arg.startsWith('--only='))
+    ?.slice('--only='.length)
+    .split(',');
   const folder = path.join(REPO_ROOT, 'bench');
   const names = readdirSync(folder)
     .filter((file) => file.endsWith('.bench.ts'))

@@ -42,8 +42,8 @@ function stop(code = 0) {
     }
   }
   setTimeout(() => process.exit(code), 1500).unref();
-  Promise.all(children.map((child) => new Promise((done) => (child.exitCode !== null ? done(null) : child.once('exit', done))))).then(
-    () => process.exit(code),
+  Promise.all(children.map((child) => new Promise((done) => (child.exitCode !== null ? done(null) : child.once('exit', done))))).then(() =>
+    process.exit(code),
   );
 }
 
@@ -60,6 +60,4 @@ setInterval(() => {
 start('Local services', binPath('tsx'), ['server/index.ts'], plan.services);
 start('Expo', binPath('expo'), ['start', '--web', '--host', 'localhost', '--port', plan.webPort], { ...EXPO_OFFLINE_ENV, ...plan.app });
 
-console.log(
-  `\nVERANA PRO is starting. Open ${plan.webUrl} in a browser; the local services are on ${plan.servicesUrl} (Ctrl-C stops everything).\n`,
-);
+console.log(`\nVERANA PRO is starting. Open ${plan.webUrl} in a browser; the local services are on ${plan.servicesUrl} (Ctrl-C stops everything).\n`);

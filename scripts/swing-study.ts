@@ -51,7 +51,14 @@ async function record() {
       let sequence: PoseSequence | undefined;
       const started = performance.now();
       await analyseSwing(
-        { videoBase64: base64Of(swing.file), mimeType: 'video/mp4', cameraView: swing.view, durationSeconds: 0, videoTitle: swing.name, locale: 'en' },
+        {
+          videoBase64: base64Of(swing.file),
+          mimeType: 'video/mp4',
+          cameraView: swing.view,
+          durationSeconds: 0,
+          videoTitle: swing.name,
+          locale: 'en',
+        },
         { pool, tools, poseEveryFrame: true, onSequence: (posed) => (sequence = posed) },
       );
       if (!sequence) throw new Error(`${swing.name}: no poses`);
@@ -78,13 +85,21 @@ async function recordPictures() {
     const plan = decodePlan(info);
     const size = decodeSize(info.width, info.height, plan.maxSide);
     const pictures: Thumbnail[] = [];
-    await decodeFrames(tools, swing.file, info, { ...plan, threads: 4, timeoutMs: 120_000, onPicture: (picture) => pictures.push(thumbnailOf(picture, size.width, size.height)) });
+    await decodeFrames(tools, swing.file, info, {
+      ...plan,
+      threads: 4,
+      timeoutMs: 120_000,
+      onPicture: (picture) => pictures.push(thumbnailOf(picture, size.width, size.height)),
+    });
     const first = pictures[0]!;
     const header = Buffer.alloc(12);
     header.writeUInt32LE(first.width, 0);
     header.writeUInt32LE(first.height, 4);
     header.writeUInt32LE(pictures.length, 8);
-    writeFileSync(picturesFile(swing), Buffer.concat([header, ...pictures.map((picture) => Buffer.from(picture.cells.buffer, picture.cells.byteOffset, picture.cells.byteLength))]));
+    writeFileSync(
+      picturesFile(swing),
+      Buffer.concat([header, ...pictures.map((picture) => Buffer.from(picture.cells.buffer, picture.cells.byteOffset, picture.cells.byteLength))]),
+    );
     console.log(`${swing.name}: ${pictures.length} pictures ${first.width}×${first.height}`);
   }
 }
@@ -96,7 +111,11 @@ function recordedThumbnails(swing: LabelledSwing): Thumbnail[] | undefined {
   const width = data.readUInt32LE(0);
   const height = data.readUInt32LE(4);
   const count = data.readUInt32LE(8);
-  return Array.from({ length: count }, (_, k) => ({ width, height, cells: new Float32Array(data.buffer.slice(data.byteOffset + 12 + 4 * k * width * height, data.byteOffset + 12 + 4 * (k + 1) * width * height)) }));
+  return Array.from({ length: count }, (_, k) => ({
+    width,
+    height,
+    cells: new Float32Array(data.buffer.slice(data.byteOffset + 12 + 4 * k * width * height, data.byteOffset + 12 + 4 * (k + 1) * width * height)),
+  }));
 }
 
 const thumbnailsCache = new Map<string, Thumbnail[] | undefined>();
@@ -117,7 +136,11 @@ export function replay(
 ): { events: SwingEvents | undefined; frameOf: (index: number) => number } {
   const every = coarseStep(fps);
   const coarseIndices = full.times.map((_, i) => i).filter((i) => i % every === 0);
-  const pick = (indices: number[]): PoseSequence => ({ times: indices.map((i) => full.times[i]!), poses: indices.map((i) => full.poses[i]!), aspect: full.aspect });
+  const pick = (indices: number[]): PoseSequence => ({
+    times: indices.map((i) => full.times[i]!),
+    poses: indices.map((i) => full.poses[i]!),
+    aspect: full.aspect,
+  });
   let indices = process.env.STUDY_FULL ? full.times.map((_, i) => i) : coarseIndices;
   if (every > 1 && !process.env.STUDY_FULL) {
     const coarse = pick(coarseIndices);
@@ -127,8 +150,21 @@ export function replay(
   const sequence = pick(indices);
   let events = findSwingEvents(sequence, view, rules);
   // As the analyser: the pictures are read only where the coarse poses show a camera standing still.
-  const still = thumbnails && !cameraMoves(cameraPathOf(pick(coarseIndices), coarseIndices.map((i) => thumbnails[i]!)));
-  if (thumbnails && still && !process.env.STUDY_POSES_ONLY) events = withPictureEvents(events, sequence, indices.map((i) => thumbnails[i]!), pictureRules);
+  const still =
+    thumbnails &&
+    !cameraMoves(
+      cameraPathOf(
+        pick(coarseIndices),
+        coarseIndices.map((i) => thumbnails[i]!),
+      ),
+    );
+  if (thumbnails && still && !process.env.STUDY_POSES_ONLY)
+    events = withPictureEvents(
+      events,
+      sequence,
+      indices.map((i) => thumbnails[i]!),
+      pictureRules,
+    );
   return { events, frameOf: (index) => indices[index]! };
 }
 
@@ -213,7 +249,16 @@ function grid() {
   // The constants that matter most, each over a few values (STUDY_GRID replaces them).
   const axes: Partial<Record<keyof EventRules, unknown[]>> = process.env.STUDY_GRID
     ? JSON.parse(process.env.STUDY_GRID)
-    : { anchorShare: [0, 0.15, 0.25], cusumSlack: [1, 2, 3], shiftShare: [0, 0.1], riseBand: [0, 8], restSpan: [2, 3], topBlend: [0.5, 0.7, 1], topDrop: [0.03, 0.06], downPower: [0, 2.2] };
+    : {
+        anchorShare: [0, 0.15, 0.25],
+        cusumSlack: [1, 2, 3],
+        shiftShare: [0, 0.1],
+        riseBand: [0, 8],
+        restSpan: [2, 3],
+        topBlend: [0.5, 0.7, 1],
+        topDrop: [0.03, 0.06],
+        downPower: [0, 2.2],
+      };
   let candidates: EventRules[] = [DEFAULT_RULES];
   for (const [key, values] of Object.entries(axes)) candidates = candidates.flatMap((rules) => values!.map((value) => ({ ...rules, [key]: value })));
   const table = candidates.map((rules) => swings.map((swing) => hitsOf(swing, recorded.get(swing.name)!.sequence, rules)));
@@ -226,7 +271,10 @@ function grid() {
     return best;
   };
   const overall = bestOf(() => true);
-  console.log(`${candidates.length} rule sets; best on all: ${total(table[overall]!, () => true)} of ${swings.length * 3}`, JSON.stringify(candidates[overall]));
+  console.log(
+    `${candidates.length} rule sets; best on all: ${total(table[overall]!, () => true)} of ${swings.length * 3}`,
+    JSON.stringify(candidates[overall]),
+  );
   const defaults = swings.reduce((sum, swing) => sum + hitsOf(swing, recorded.get(swing.name)!.sequence, DEFAULT_RULES), 0);
   console.log(`current rules: ${defaults} of ${swings.length * 3}`);
   let held = 0;
@@ -234,7 +282,10 @@ function grid() {
     const chosen = bestOf((swing) => swing.source !== source);
     const hits = total(table[chosen]!, (swing) => swing.source === source);
     held += hits;
-    console.log(`  held out ${source}: ${hits} of ${swings.filter((swing) => swing.source === source).length * 3} with`, JSON.stringify(Object.fromEntries(Object.keys(axes).map((key) => [key, candidates[chosen]![key as keyof EventRules]]))));
+    console.log(
+      `  held out ${source}: ${hits} of ${swings.filter((swing) => swing.source === source).length * 3} with`,
+      JSON.stringify(Object.fromEntries(Object.keys(axes).map((key) => [key, candidates[chosen]![key as keyof EventRules]]))),
+    );
   }
   console.log(`leave one source out: ${held} of ${swings.length * 3} (${Math.round((100 * held) / (swings.length * 3))} %)`);
 }
@@ -252,8 +303,14 @@ function pictureGrid() {
   let candidates: PictureRules[] = [DEFAULT_PICTURE_RULES];
   for (const [key, values] of Object.entries(axes)) candidates = candidates.flatMap((rules) => values!.map((value) => ({ ...rules, [key]: value })));
   const table = candidates.map((rules) => swings.map((swing) => hitsOf(swing, recorded.get(swing.name)!.sequence, DEFAULT_RULES, rules)));
-  scoreGrid(swings, table, (k) => JSON.stringify(Object.fromEntries(Object.keys(axes).map((key) => [key, candidates[k]![key as keyof PictureRules]]))));
-  const poses = swings.reduce((sum, swing) => sum + hitsOf(swing, recorded.get(swing.name)!.sequence, DEFAULT_RULES, { ...DEFAULT_PICTURE_RULES, topWindow: 0, takeawayReach: 0 }), 0);
+  scoreGrid(swings, table, (k) =>
+    JSON.stringify(Object.fromEntries(Object.keys(axes).map((key) => [key, candidates[k]![key as keyof PictureRules]]))),
+  );
+  const poses = swings.reduce(
+    (sum, swing) =>
+      sum + hitsOf(swing, recorded.get(swing.name)!.sequence, DEFAULT_RULES, { ...DEFAULT_PICTURE_RULES, topWindow: 0, takeawayReach: 0 }),
+    0,
+  );
   console.log(`poses alone: ${poses} of ${swings.length * 3}`);
 }
 
@@ -268,7 +325,9 @@ function scoreGrid(swings: LabelledSwing[], table: number[][], describe: (k: num
     return best;
   };
   const overall = bestOf(() => true);
-  console.log(`${table.length} rule sets; best on all: ${total(table[overall]!, () => true)} of ${swings.length * 3} with ${describe(overall)}; defaults: ${total(table[0]!, () => true)}`);
+  console.log(
+    `${table.length} rule sets; best on all: ${total(table[overall]!, () => true)} of ${swings.length * 3} with ${describe(overall)}; defaults: ${total(table[0]!, () => true)}`,
+  );
   let held = 0;
   for (const source of new Set(swings.map((swing) => swing.source))) {
     const chosen = bestOf((swing) => swing.source !== source);

@@ -136,7 +136,10 @@ const steps: Step[] = [
 ];
 
 async function main() {
-  const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',');
+  const only = process.argv
+    .find((arg) => arg.startsWith('--only='))
+    ?.slice('--only='.length)
+    .split(',');
   const selected = only ? steps.filter((step) => only.includes(step.name)) : steps;
   const results: { name: string; outcome: Outcome }[] = [];
   for (const step of selected) {

@@ -159,14 +159,12 @@ describe('CORS', () => {
     assert.equal(response.status, 204);
     assert.equal(response.headers.get('access-control-allow-origin'), ALLOWED_ORIGIN);
     assert.equal(response.headers.get('access-control-allow-credentials'), 'true');
-    assert.deepEqual(
-      (response.headers.get('access-control-allow-methods') ?? '').split(','),
-      ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    );
-    assert.deepEqual(
-      (response.headers.get('access-control-allow-headers') ?? '').split(','),
-      ['Content-Type', 'Authorization', 'X-VRX-Installation-ID'],
-    );
+    assert.deepEqual((response.headers.get('access-control-allow-methods') ?? '').split(','), ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS']);
+    assert.deepEqual((response.headers.get('access-control-allow-headers') ?? '').split(','), [
+      'Content-Type',
+      'Authorization',
+      'X-VRX-Installation-ID',
+    ]);
   });
 
   it('gives a preflight from a foreign origin no allow-origin header', async () => {

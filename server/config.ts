@@ -85,26 +85,32 @@ const envSchema = z.object({
   VRX_SERVER_PORT: portVariable(DEFAULT_PORT),
   VRX_WEB_PORT: portVariable(DEFAULT_WEB_PORT),
   VRX_DATA_DIR: optionalText.transform((dir) => path.resolve(dir ?? DEFAULT_DATA_DIR)),
-  VRX_ALLOWED_ORIGINS: optionalText.transform((list) =>
-    (list ?? DEFAULT_ALLOWED_ORIGINS)
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter((origin) => origin.length > 0),
-  ).pipe(z.array(originSchema).min(1, 'must list at least one origin')),
+  VRX_ALLOWED_ORIGINS: optionalText
+    .transform((list) =>
+      (list ?? DEFAULT_ALLOWED_ORIGINS)
+        .split(',')
+        .map((origin) => origin.trim())
+        .filter((origin) => origin.length > 0),
+    )
+    .pipe(z.array(originSchema).min(1, 'must list at least one origin')),
   VRX_WEB_DIST: optionalText.transform((dir) => (dir === undefined ? undefined : path.resolve(dir))),
   VRX_PUBLIC_URL: optionalText.pipe(originSchema.optional()),
-  VRX_WEB_SERVICE_ORIGINS: optionalText.transform((list) =>
-    (list ?? '')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter((origin) => origin.length > 0),
-  ).pipe(z.array(originSchema)),
-  VRX_TRUSTED_PROXIES: optionalText.transform((list) =>
-    (list ?? '')
-      .split(',')
-      .map((address) => address.trim())
-      .filter((address) => address.length > 0),
-  ).pipe(z.array(z.union([z.ipv4(), z.ipv6()], { error: (issue) => `"${String(issue.input)}" is not an IP address` }))),
+  VRX_WEB_SERVICE_ORIGINS: optionalText
+    .transform((list) =>
+      (list ?? '')
+        .split(',')
+        .map((origin) => origin.trim())
+        .filter((origin) => origin.length > 0),
+    )
+    .pipe(z.array(originSchema)),
+  VRX_TRUSTED_PROXIES: optionalText
+    .transform((list) =>
+      (list ?? '')
+        .split(',')
+        .map((address) => address.trim())
+        .filter((address) => address.length > 0),
+    )
+    .pipe(z.array(z.union([z.ipv4(), z.ipv6()], { error: (issue) => `"${String(issue.input)}" is not an IP address` }))),
 });
 
 function describeIssues(error: z.ZodError): string {
@@ -154,17 +160,13 @@ export function loadConfig(env: Env = process.env): ServerConfig {
 
   if (values.VRX_WEB_DIST !== undefined) {
     if (values.VRX_WEB_PORT !== 0 && values.VRX_WEB_PORT === values.VRX_SERVER_PORT) {
-      throw new ConfigError(
-        `Invalid configuration:\nVRX_WEB_PORT: ${values.VRX_WEB_PORT} is already VRX_SERVER_PORT; pick another port`,
-      );
+      throw new ConfigError(`Invalid configuration:\nVRX_WEB_PORT: ${values.VRX_WEB_PORT} is already VRX_SERVER_PORT; pick another port`);
     }
     if (!isDirectory(values.VRX_WEB_DIST)) {
       throw new ConfigError(`Invalid configuration:\nVRX_WEB_DIST: "${values.VRX_WEB_DIST}" is not a folder`);
     }
     if (!isFile(path.join(values.VRX_WEB_DIST, 'index.html'))) {
-      throw new ConfigError(
-        `Invalid configuration:\nVRX_WEB_DIST: "${values.VRX_WEB_DIST}" has no index.html (export the web build first)`,
-      );
+      throw new ConfigError(`Invalid configuration:\nVRX_WEB_DIST: "${values.VRX_WEB_DIST}" has no index.html (export the web build first)`);
     }
   }
 
@@ -173,9 +175,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     mkdirSync(values.VRX_DATA_DIR, { recursive: true, mode: 0o700 });
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    throw new ConfigError(
-      `Invalid configuration:\nVRX_DATA_DIR: cannot create "${values.VRX_DATA_DIR}" (${reason})`,
-    );
+    throw new ConfigError(`Invalid configuration:\nVRX_DATA_DIR: cannot create "${values.VRX_DATA_DIR}" (${reason})`);
   }
   if (!isDirectory(values.VRX_DATA_DIR)) {
     throw new ConfigError(`Invalid configuration:\nVRX_DATA_DIR: "${values.VRX_DATA_DIR}" is not a folder`);

@@ -106,11 +106,14 @@ describe('slow clients and connections per address', () => {
 
   it('reads its settings from the environment', () => {
     assert.deepEqual(loadConnectionSettings({}), { headersTimeoutMs: 10_000, bodyIdleTimeoutMs: 60_000, maxConnectionsPerAddress: 256 });
-    assert.deepEqual(loadConnectionSettings({ VRX_HEADERS_TIMEOUT_MS: '5000', VRX_BODY_IDLE_TIMEOUT_MS: '0', VRX_MAX_CONNECTIONS_PER_ADDRESS: ' 20 ' }), {
-      headersTimeoutMs: 5000,
-      bodyIdleTimeoutMs: 0,
-      maxConnectionsPerAddress: 20,
-    });
+    assert.deepEqual(
+      loadConnectionSettings({ VRX_HEADERS_TIMEOUT_MS: '5000', VRX_BODY_IDLE_TIMEOUT_MS: '0', VRX_MAX_CONNECTIONS_PER_ADDRESS: ' 20 ' }),
+      {
+        headersTimeoutMs: 5000,
+        bodyIdleTimeoutMs: 0,
+        maxConnectionsPerAddress: 20,
+      },
+    );
     assert.throws(() => loadConnectionSettings({ VRX_MAX_CONNECTIONS_PER_ADDRESS: 'lots' }), /VRX_MAX_CONNECTIONS_PER_ADDRESS/);
   });
 });

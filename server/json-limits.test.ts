@@ -27,7 +27,10 @@ describe('JSON shape limits', () => {
   for (const [what, text, refused] of cases) {
     it(`${refused ? 'refuses' : 'passes'}: ${what}`, () => {
       if (refused) {
-        assert.throws(() => checkJsonShape(text, LIMITS), (error: unknown) => error instanceof JsonLimitError && error.reason === refused);
+        assert.throws(
+          () => checkJsonShape(text, LIMITS),
+          (error: unknown) => error instanceof JsonLimitError && error.reason === refused,
+        );
       } else {
         checkJsonShape(text, LIMITS);
       }
@@ -72,7 +75,11 @@ describe('JSON limits on the member endpoints', () => {
   });
 
   const post = async (route: string, body: string) => {
-    const response = await fetch(`${services.servicesUrl}/wp-json/vrx/v1${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+    const response = await fetch(`${services.servicesUrl}/wp-json/vrx/v1${route}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
     return { status: response.status, body: (await response.json()) as { message?: string } };
   };
 

@@ -20,9 +20,18 @@ describe('initialSafeAreaMetrics', () => {
   });
 
   it.each([
-    [{ top: 0, bottom: 0, left: 0, right: 0 }, { top: 16, bottom: 12, left: 0, right: 0 }],
-    [{ top: 47, bottom: 34, left: 3, right: 4 }, { top: 47, bottom: 34, left: 3, right: 4 }],
-    [{ top: 20, bottom: 5, left: 0, right: 0 }, { top: 20, bottom: 12, left: 0, right: 0 }],
+    [
+      { top: 0, bottom: 0, left: 0, right: 0 },
+      { top: 16, bottom: 12, left: 0, right: 0 },
+    ],
+    [
+      { top: 47, bottom: 34, left: 3, right: 4 },
+      { top: 47, bottom: 34, left: 3, right: 4 },
+    ],
+    [
+      { top: 20, bottom: 5, left: 0, right: 0 },
+      { top: 20, bottom: 12, left: 0, right: 0 },
+    ],
   ])('raises only top and bottom: %j → %j', (insets, expected) => {
     const frame = { x: 0, y: 0, width: 390, height: 844 };
     expect(initialSafeAreaMetrics({ frame, insets })).toEqual({ frame, insets: expected });

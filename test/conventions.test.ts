@@ -48,8 +48,8 @@ describe('source conventions of components/ and app/', () => {
     ['"#fff"', true],
     ["'rgba(23, 51, 38, 0.8)'", true],
     ['`hsl(0, 0%, 0%)`', true],
-    ["testID={`row-#${index}`}", false],
-    ["color: FixedColors.analysisGreen", false],
+    ['testID={`row-#${index}`}', false],
+    ['color: FixedColors.analysisGreen', false],
   ])('treats %s as a colour literal: %p', (line, expected) => {
     expect(COLOUR_LITERAL.test(line)).toBe(expected);
   });

@@ -14,7 +14,9 @@ function faults(reference: unknown, value: unknown, at: string): string[] {
     if (typeof value !== 'object' || value === null) return [`${at}: missing`];
     const own = value as Record<string, unknown>;
     const missing = Object.keys(reference).flatMap((key) =>
-      Object.prototype.hasOwnProperty.call(own, key) ? faults((reference as Record<string, unknown>)[key], own[key], `${at}.${key}`) : [`${at}.${key}: missing`],
+      Object.prototype.hasOwnProperty.call(own, key)
+        ? faults((reference as Record<string, unknown>)[key], own[key], `${at}.${key}`)
+        : [`${at}.${key}: missing`],
     );
     const extra = Object.keys(own)
       .filter((key) => !Object.prototype.hasOwnProperty.call(reference, key))

@@ -22,11 +22,11 @@ function TestQueryProvider({ children }: { children: ReactNode }) {
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <TestQueryProvider>
-    <ThemeProvider>
-      <SafeAreaProvider initialMetrics={TEST_METRICS}>
-        <AppLanguageProvider>{children}</AppLanguageProvider>
-      </SafeAreaProvider>
-    </ThemeProvider>
+      <ThemeProvider>
+        <SafeAreaProvider initialMetrics={TEST_METRICS}>
+          <AppLanguageProvider>{children}</AppLanguageProvider>
+        </SafeAreaProvider>
+      </ThemeProvider>
     </TestQueryProvider>
   );
 }

@@ -153,7 +153,11 @@ describe('signed out', () => {
 
   it('shows the service message in an alert and in the error box after a failed sign-in', async () => {
     let release!: () => void;
-    member.routes['POST /login'] = { status: 401, body: { message: 'Wrong email or password' }, gate: new Promise<void>((resolve) => (release = resolve)) };
+    member.routes['POST /login'] = {
+      status: 401,
+      body: { message: 'Wrong email or password' },
+      gate: new Promise<void>((resolve) => (release = resolve)),
+    };
     await openAccount();
     type('E-mail', 'eva@example.com');
     type('Password (min. 10 characters)', 'wrong-password');
@@ -275,21 +279,36 @@ describe('signed out', () => {
   });
 
   it.each([
-    ['en', 'Register', 'Password (min. 10 characters)', 'Create account', 'Avoid common passwords, repeats and sequences such as 1234 or abcd. A few unrelated words work well.'],
-    ['fr', 'Inscription', 'Mot de passe (min. 10 caractères)', 'Créer un compte', 'Évitez les mots de passe courants, les répétitions et les suites comme 1234 ou abcd. Quelques mots sans lien entre eux conviennent bien.'],
-  ])('in %s shows the password rule when registering, and the service reason for a refused password', async (language, registerLabel, passwordLabel, createLabel, hint) => {
-    const reason = 'This password is too easy to guess. Choose a longer one.';
-    member.routes['POST /register'] = { status: 400, body: { message: reason } };
-    await openAccount({ language });
-    expect(screen.queryByTestId('account-password-hint')).toBeNull();
-    fireEvent.press(screen.getByText(registerLabel));
-    expect(within(screen.getByTestId('account-password-hint')).getByText(hint)).toBeTruthy();
-    type('E-mail', 'eva@example.com');
-    type(passwordLabel, '1234567890');
-    fireEvent.press(screen.getByText(createLabel));
-    expect(await screen.findByTestId('account-error')).toBeTruthy();
-    expect(within(screen.getByTestId('account-error')).getByText(reason)).toBeTruthy();
-  });
+    [
+      'en',
+      'Register',
+      'Password (min. 10 characters)',
+      'Create account',
+      'Avoid common passwords, repeats and sequences such as 1234 or abcd. A few unrelated words work well.',
+    ],
+    [
+      'fr',
+      'Inscription',
+      'Mot de passe (min. 10 caractères)',
+      'Créer un compte',
+      'Évitez les mots de passe courants, les répétitions et les suites comme 1234 ou abcd. Quelques mots sans lien entre eux conviennent bien.',
+    ],
+  ])(
+    'in %s shows the password rule when registering, and the service reason for a refused password',
+    async (language, registerLabel, passwordLabel, createLabel, hint) => {
+      const reason = 'This password is too easy to guess. Choose a longer one.';
+      member.routes['POST /register'] = { status: 400, body: { message: reason } };
+      await openAccount({ language });
+      expect(screen.queryByTestId('account-password-hint')).toBeNull();
+      fireEvent.press(screen.getByText(registerLabel));
+      expect(within(screen.getByTestId('account-password-hint')).getByText(hint)).toBeTruthy();
+      type('E-mail', 'eva@example.com');
+      type(passwordLabel, '1234567890');
+      fireEvent.press(screen.getByText(createLabel));
+      expect(await screen.findByTestId('account-error')).toBeTruthy();
+      expect(within(screen.getByTestId('account-error')).getByText(reason)).toBeTruthy();
+    },
+  );
 });
 
 describe('profile photo', () => {
@@ -297,8 +316,16 @@ describe('profile photo', () => {
     ['refused access', { denied: true }, ['Allow photo access']],
     ['a cancelled pick', { result: { canceled: true, assets: null } }, []],
     ['a pick without Base64', { result: { canceled: false, assets: [{ uri: 'file:///p.jpg' }] } }, []],
-    ['a photo over 1 MB', { result: { canceled: false, assets: [{ uri: 'x', base64: 'A'.repeat(1398104), mimeType: 'image/jpeg' }] } }, ['Photo is too large: Maximum size is 1 MB.']],
-    ['a file that is no picture', { result: { canceled: false, assets: [{ uri: 'x', base64: 'AAAA', mimeType: 'application/pdf' }] } }, ['This file is not a photo: Choose a JPEG, PNG or WebP picture.']],
+    [
+      'a photo over 1 MB',
+      { result: { canceled: false, assets: [{ uri: 'x', base64: 'A'.repeat(1398104), mimeType: 'image/jpeg' }] } },
+      ['Photo is too large: Maximum size is 1 MB.'],
+    ],
+    [
+      'a file that is no picture',
+      { result: { canceled: false, assets: [{ uri: 'x', base64: 'AAAA', mimeType: 'application/pdf' }] } },
+      ['This file is not a photo: Choose a JPEG, PNG or WebP picture.'],
+    ],
   ])('%s changes nothing', async (_label, { denied, result }: { denied?: boolean; result?: object }, expected) => {
     if (denied) picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: false } as never);
     if (result) picker.launchImageLibraryAsync.mockResolvedValue(result as never);
@@ -310,13 +337,22 @@ describe('profile photo', () => {
   });
 
   it('asks for a square picture at quality 0.7 as Base64 and sends it with the registration', async () => {
-    picker.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets: [{ uri: 'x', base64: 'iVBORw0KGgo=', mimeType: 'image/png' }] } as never);
+    picker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'x', base64: 'iVBORw0KGgo=', mimeType: 'image/png' }],
+    } as never);
     member.routes['POST /register'] = { status: 201, body: { session: SESSION, user: AMATEUR } };
     await openAccount();
     fireEvent.press(screen.getByText('Register'));
     fireEvent.press(screen.getByText('Add profile photo'));
     expect(await screen.findByText('Change profile photo')).toBeTruthy();
-    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 0.7, base64: true });
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      aspect: [1, 1],
+      quality: 0.7,
+      base64: true,
+    });
     type('E-mail', 'eva@example.com');
     type('Password (min. 10 characters)', 'fairway-practice');
     fireEvent.press(screen.getByText('Create account'));

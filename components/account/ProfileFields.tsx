@@ -42,10 +42,20 @@ export function NameFields({ state, sideBySide }: { state: AccountFormState; sid
   return (
     <View style={sideBySide ? styles.row : styles.column}>
       <View style={sideBySide ? styles.half : undefined}>
-        <TextField value={state.form.first_name} onChange={(text) => state.setField('first_name', text)} label={t('firstName')} autoComplete="given-name" />
+        <TextField
+          value={state.form.first_name}
+          onChange={(text) => state.setField('first_name', text)}
+          label={t('firstName')}
+          autoComplete="given-name"
+        />
       </View>
       <View style={sideBySide ? styles.half : undefined}>
-        <TextField value={state.form.last_name} onChange={(text) => state.setField('last_name', text)} label={t('lastName')} autoComplete="family-name" />
+        <TextField
+          value={state.form.last_name}
+          onChange={(text) => state.setField('last_name', text)}
+          label={t('lastName')}
+          autoComplete="family-name"
+        />
       </View>
     </View>
   );

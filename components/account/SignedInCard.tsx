@@ -77,9 +77,7 @@ export function SignedInCard({ user, state }: { user: VRXUser; state: AccountFor
             .mutateAsync()
             .then(() => router.replace('/(tabs)'))
             // A refused deletion leaves the member signed in here, and says so.
-            .catch((failure: unknown) =>
-              showAlert(deletionTexts.deleteFailed, `${messageOf(failure)}\n${deletionTexts.nothingChanged}`),
-            );
+            .catch((failure: unknown) => showAlert(deletionTexts.deleteFailed, `${messageOf(failure)}\n${deletionTexts.nothingChanged}`));
         },
       },
     ]);

@@ -142,11 +142,7 @@ export function SignedOutCard({ state }: { state: AccountFormState }) {
               {passwordHint}
             </AppText>
           ) : null}
-          <Button
-            label={busy ? '…' : mode === 'login' ? t('signInButton') : t('createAccount')}
-            onPress={submit}
-            disabled={busy}
-          />
+          <Button label={busy ? '…' : mode === 'login' ? t('signInButton') : t('createAccount')} onPress={submit} disabled={busy} />
           {mode === 'login' ? <Button variant="quiet" label={t('forgotPassword')} onPress={() => state.setResetView(true)} /> : null}
         </View>
       )}

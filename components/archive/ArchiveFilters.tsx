@@ -15,7 +15,9 @@ export function ArchiveFilters({ texts, filter, onChange }: ArchiveFiltersProps)
   return (
     <View style={styles.box}>
       <View style={styles.group}>
-        <AppText tone="muted" style={styles.label}>{texts.club}</AppText>
+        <AppText tone="muted" style={styles.label}>
+          {texts.club}
+        </AppText>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           <TagChip
             label={texts.all}
@@ -28,12 +30,16 @@ export function ArchiveFilters({ texts, filter, onChange }: ArchiveFiltersProps)
               key={club}
               label={texts[club]}
               accessibilityLabel={`${texts.filter}, ${texts.club}: ${texts[club]}`}
-              selected={filter.club === club} onPress={() => onChange({ ...filter, club })} />
+              selected={filter.club === club}
+              onPress={() => onChange({ ...filter, club })}
+            />
           ))}
         </ScrollView>
       </View>
       <View style={styles.group}>
-        <AppText tone="muted" style={styles.label}>{texts.view}</AppText>
+        <AppText tone="muted" style={styles.label}>
+          {texts.view}
+        </AppText>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           <TagChip
             label={texts.all}
@@ -46,7 +52,9 @@ export function ArchiveFilters({ texts, filter, onChange }: ArchiveFiltersProps)
               key={view}
               label={texts[view]}
               accessibilityLabel={`${texts.filter}, ${texts.view}: ${texts[view]}`}
-              selected={filter.view === view} onPress={() => onChange({ ...filter, view })} />
+              selected={filter.view === view}
+              onPress={() => onChange({ ...filter, view })}
+            />
           ))}
         </ScrollView>
       </View>

@@ -57,7 +57,8 @@ export function ArchiveRow(props: ArchiveRowProps) {
         accessibilityRole="button"
         accessibilityLabel={withTitle(texts.openName, video.title)}
         style={styles.openArea}
-        onPress={props.onOpen}>
+        onPress={props.onOpen}
+      >
         <ArchiveThumbnail uri={video.thumbnailUri} />
         <View style={styles.rowText}>
           <AppText style={styles.title} numberOfLines={2} ellipsizeMode="tail">
@@ -89,7 +90,8 @@ export function ArchiveRow(props: ArchiveRowProps) {
               accessibilityLabel={action.name}
               testID={action.testID}
               style={styles.action}
-              onPress={action.onPress}>
+              onPress={action.onPress}
+            >
               <AppText style={[styles.actionGlyph, action.danger && styles.danger]}>{action.glyph}</AppText>
               {/* A long word ("Bearbeiten", "Entrenador") shrinks to the fifth of the row it has. */}
               <View style={styles.actionLabelBox}>

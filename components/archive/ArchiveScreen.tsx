@@ -109,10 +109,7 @@ export function ArchiveScreen() {
         style: 'destructive',
         onPress: () => {
           removeVideo(video.id).catch((error: unknown) =>
-            showAlert(
-              pickInlineTexts(ARCHIVE_DIALOG_TEXTS, language).deleteFailed,
-              errorMessage(error),
-            ),
+            showAlert(pickInlineTexts(ARCHIVE_DIALOG_TEXTS, language).deleteFailed, errorMessage(error)),
           );
         },
       },

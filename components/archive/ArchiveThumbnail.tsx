@@ -29,7 +29,13 @@ export function ArchiveThumbnail({ uri }: { uri?: string }) {
   return (
     <View style={styles.tile} testID={showStill ? 'archive-thumbnail' : 'archive-tile'}>
       {showStill ? (
-        <Image source={{ uri: source }} style={styles.still} resizeMode="cover" onError={() => setFailedUri(uri ?? null)} accessibilityIgnoresInvertColors />
+        <Image
+          source={{ uri: source }}
+          style={styles.still}
+          resizeMode="cover"
+          onError={() => setFailedUri(uri ?? null)}
+          accessibilityIgnoresInvertColors
+        />
       ) : null}
       <View style={[styles.badge, showStill && styles.badgeOnStill]}>
         <AppText style={styles.glyph}>▶</AppText>

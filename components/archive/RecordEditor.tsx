@@ -34,7 +34,9 @@ export function RecordEditor({ video, texts, busy, onSave, onCancel }: RecordEdi
         returnKeyType="done"
         onSubmitEditing={() => onSave({ title, club, view })}
       />
-      <AppText tone="muted" style={styles.label}>{texts.club}</AppText>
+      <AppText tone="muted" style={styles.label}>
+        {texts.club}
+      </AppText>
       <View style={styles.chips}>
         {[null, ...CLUB_TAGS].map((tag) => (
           <TagChip
@@ -46,7 +48,9 @@ export function RecordEditor({ video, texts, busy, onSave, onCancel }: RecordEdi
           />
         ))}
       </View>
-      <AppText tone="muted" style={styles.label}>{texts.view}</AppText>
+      <AppText tone="muted" style={styles.label}>
+        {texts.view}
+      </AppText>
       <View style={styles.chips}>
         {[null, ...VIEW_TAGS].map((tag) => (
           <TagChip

@@ -20,7 +20,8 @@ export function TagChip({ label, selected, onPress, accessibilityLabel }: TagChi
       accessibilityLabel={accessibilityLabel ?? label}
       onPress={onPress}
       hitSlop={4}
-      style={[styles.chip, selected && styles.selected]}>
+      style={[styles.chip, selected && styles.selected]}
+    >
       <AppText style={[styles.text, selected && styles.selectedText]}>{label}</AppText>
     </Pressable>
   );

@@ -141,7 +141,7 @@ describe('AnalysisScreen', () => {
     expect(player.currentTime).toBe(2);
   });
 
-  it('enables the slider on the record\'s duration once the player has left idle', async () => {
+  it("enables the slider on the record's duration once the player has left idle", async () => {
     await openAnalysis(SWING.id);
     const player = await currentPlayer();
     player.status = 'loading';

@@ -38,11 +38,7 @@ import { analysisFrameTime, phaseMarks } from '@/services/compare/sync';
 const ALL_EDGES = ['top', 'left', 'right', 'bottom'] as const;
 
 /** The library's video with `id`, else the selected video, else none. */
-export function findAnalysisVideo(
-  videos: readonly VideoRecord[],
-  selectedVideo: VideoRecord | null,
-  id: string | undefined,
-): VideoRecord | null {
+export function findAnalysisVideo(videos: readonly VideoRecord[], selectedVideo: VideoRecord | null, id: string | undefined): VideoRecord | null {
   return (id !== undefined ? videos.find((video) => video.id === id) : undefined) ?? selectedVideo ?? null;
 }
 
@@ -112,7 +108,9 @@ function AnalysisView({ video }: { video: VideoRecord }) {
   }, [t, texts, setAnnotations]);
   const onFrameLayout = (event: LayoutChangeEvent) => {
     const { width: frameWidth, height: frameHeightNow } = event.nativeEvent.layout;
-    setFrameSize((current) => (current?.width === frameWidth && current.height === frameHeightNow ? current : { width: frameWidth, height: frameHeightNow }));
+    setFrameSize((current) =>
+      current?.width === frameWidth && current.height === frameHeightNow ? current : { width: frameWidth, height: frameHeightNow },
+    );
   };
 
   return (
@@ -137,13 +135,7 @@ function AnalysisView({ video }: { video: VideoRecord }) {
             {player && skeleton && skeletonFrames.length > 0 ? (
               <SkeletonOverlay testID="analysis-skeleton" frames={skeletonFrames} readTime={() => player.currentTime ?? 0} />
             ) : null}
-            <AnnotationCanvas
-              testID="annotation-canvas"
-              tool={tool}
-              color={color}
-              annotations={annotations}
-              onChange={setAnnotations}
-            />
+            <AnnotationCanvas testID="annotation-canvas" tool={tool} color={color} annotations={annotations} onChange={setAnnotations} />
           </ZoomLayer>
         </VideoFrame>
 

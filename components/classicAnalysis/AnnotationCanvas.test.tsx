@@ -38,8 +38,7 @@ function Harness({ tool, initial = [], onChange }: { tool: Tool; initial?: Annot
 const canvas = () => screen.getByTestId('canvas');
 
 /** Texts drawn on the canvas (gauge labels), in drawing order. */
-const labels = () =>
-  screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSVGTSpan').map((node) => String(node.props.content));
+const labels = () => screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSVGTSpan').map((node) => String(node.props.content));
 
 function gesture(events: P[][], finish: 'release' | 'terminate' = 'release') {
   const [first, ...moves] = events;
@@ -76,7 +75,17 @@ describe('AnnotationCanvas', () => {
   it('stores a two-finger line in the chosen colour, drawn after the finger lifts', () => {
     const onChange = jest.fn();
     render(<Harness tool="line" onChange={onChange} />);
-    gesture([[{ x: 10, y: 10 }], [{ x: 10, y: 10 }, { x: 90, y: 40 }], [{ x: 12, y: 10 }, { x: 100, y: 50 }]]);
+    gesture([
+      [{ x: 10, y: 10 }],
+      [
+        { x: 10, y: 10 },
+        { x: 90, y: 40 },
+      ],
+      [
+        { x: 12, y: 10 },
+        { x: 100, y: 50 },
+      ],
+    ]);
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(onChange.mock.calls[0][0]).toEqual([
       expect.objectContaining({ type: 'line', color: '#ef476f', start: { x: 12, y: 10 }, end: { x: 100, y: 50 } }),

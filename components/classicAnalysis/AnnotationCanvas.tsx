@@ -1,11 +1,5 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-  type ViewProps,
-} from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import Svg from 'react-native-svg';
 
 import { touchPoint, type TouchLike } from '@/services/annotations/geometry';

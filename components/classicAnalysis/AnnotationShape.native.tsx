@@ -34,9 +34,7 @@ function Part({ part, color }: { part: DrawingPart; color: string }) {
     case 'circle':
       return <Circle cx={part.center.x} cy={part.center.y} r={part.radius} fill="none" stroke={color} strokeWidth={part.strokeWidth} />;
     case 'rect':
-      return (
-        <Rect x={part.x} y={part.y} width={part.width} height={part.height} fill="none" stroke={color} strokeWidth={part.strokeWidth} />
-      );
+      return <Rect x={part.x} y={part.y} width={part.width} height={part.height} fill="none" stroke={color} strokeWidth={part.strokeWidth} />;
     case 'dot':
       return <Circle cx={part.center.x} cy={part.center.y} r={part.radius} fill={color} />;
     case 'text':

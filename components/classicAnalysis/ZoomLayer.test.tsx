@@ -81,9 +81,10 @@ describe('ZoomLayer', () => {
   });
 
   // The layer learns on the JS side that it is zoomed once the gesture has ended.
-  const settle = () => act(async () => {
-    jest.runAllTicks();
-  });
+  const settle = () =>
+    act(async () => {
+      jest.runAllTicks();
+    });
 
   it('does not move the unzoomed picture; zoomed in, one finger pans it', async () => {
     pan(40, 40);

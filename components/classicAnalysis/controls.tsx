@@ -31,7 +31,18 @@ type ToggleChipProps = {
 };
 
 /** A small chip that is on or off: a drawing tool, a speed, a layout, a panel control. */
-export function ToggleChip({ label, onPress, selected = false, strong = false, tab = false, expanded, accessibilityLabel, scheme, style, testID }: ToggleChipProps) {
+export function ToggleChip({
+  label,
+  onPress,
+  selected = false,
+  strong = false,
+  tab = false,
+  expanded,
+  accessibilityLabel,
+  scheme,
+  style,
+  testID,
+}: ToggleChipProps) {
   const colors = useColors(scheme);
   const fill = strong ? colors.playFill : selected ? colors.primary : undefined;
   const ink = strong ? colors.onPlayFill : selected ? colors.onPrimary : colors.foreground;
@@ -44,14 +55,30 @@ export function ToggleChip({ label, onPress, selected = false, strong = false, t
   const state = { selected, ...(expanded === undefined ? {} : { expanded }) };
   if (tab) {
     return (
-      <Pressable accessibilityRole="tab" accessibilityLabel={accessibilityLabel} accessibilityState={state} testID={testID} hitSlop={4} onPress={onPress} style={look}>
+      <Pressable
+        accessibilityRole="tab"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={state}
+        testID={testID}
+        hitSlop={4}
+        onPress={onPress}
+        style={look}
+      >
         {text}
       </Pressable>
     );
   }
   return (
     // eslint-disable-next-line no-restricted-syntax -- an on/off chip: it carries a selected state and a compact look the kit's Button has no variant for
-    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} accessibilityState={state} testID={testID} hitSlop={4} onPress={onPress} style={look}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={state}
+      testID={testID}
+      hitSlop={4}
+      onPress={onPress}
+      style={look}
+    >
       {text}
     </Pressable>
   );

@@ -104,7 +104,7 @@ describe('CommunityScreen states', () => {
     await screen.findByText('Slice off the tee');
   });
 
-  it('shows the header, the composer and the posts in the service order; members\' texts stay plain text', async () => {
+  it("shows the header, the composer and the posts in the service order; members' texts stay plain text", async () => {
     await openWall();
     for (const text of ['VERANA PRO', 'Community', 'Ask questions, share experience and help other golfers.', 'New post', 'Publish question']) {
       expect(screen.getByText(text)).toBeTruthy();
@@ -194,7 +194,7 @@ describe('CommunityScreen writes', () => {
     expect(requests('GET', '/community/reports')).toHaveLength(1);
   });
 
-  it('a failed publish keeps what was typed and shows the service\'s message', async () => {
+  it("a failed publish keeps what was typed and shows the service's message", async () => {
     await openWall();
     member.routes['POST /community/posts'] = { status: 403, body: { message: 'Your account is restricted' } };
     fireEvent.changeText(screen.getByPlaceholderText('Question title'), 'Grip');
@@ -238,10 +238,7 @@ describe('CommunityScreen writes', () => {
 
   it('tapping the open post again loads its replies again; a failed load sets the error line', async () => {
     await openWall();
-    member.routes['GET /community/posts/2/replies'] = [
-      { status: 200, body: { replies: REPLIES } },
-      { status: 500 },
-    ];
+    member.routes['GET /community/posts/2/replies'] = [{ status: 200, body: { replies: REPLIES } }, { status: 500 }];
     fireEvent.press(screen.getByText('Putting drill'));
     await screen.findByText('Check your grip.');
     fireEvent.press(screen.getByText('Putting drill'));
@@ -292,12 +289,11 @@ describe('CommunityScreen writes', () => {
     const sheet = await screen.findByTestId('community-report-sheet');
     expect(within(sheet).getByText('Report post')).toBeTruthy();
     expect(within(sheet).getByText('Choose a reason for the report.')).toBeTruthy();
-    expect(within(sheet).getAllByRole('button').map((button) => within(button).queryAllByText(/.+/)[0]?.props.children)).toEqual([
-      'Spam / advertising',
-      'Abusive content',
-      'Other inappropriate content',
-      'Cancel',
-    ]);
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((button) => within(button).queryAllByText(/.+/)[0]?.props.children),
+    ).toEqual(['Spam / advertising', 'Abusive content', 'Other inappropriate content', 'Cancel']);
     fireEvent.press(within(sheet).getByText('Cancel'));
     await waitFor(() => expect(screen.queryByTestId('community-report-sheet')).toBeNull());
     expect(requests('POST', '/community/posts/2/report')).toHaveLength(0);
@@ -309,7 +305,7 @@ describe('CommunityScreen writes', () => {
     expect(JSON.parse(requests('POST', '/community/posts/2/report')[0]!.body)).toEqual({ reason: 'abuse' });
   });
 
-  it('a failed report shows the service\'s message', async () => {
+  it("a failed report shows the service's message", async () => {
     await openWall();
     member.routes['POST /community/posts/1/report'] = { status: 429, body: { message: 'Too many reports' } };
     fireEvent.press(within(row(1)).getByText('⚑'));
@@ -402,7 +398,15 @@ describe('CommunityScreen loads', () => {
 
   it('speaks Czech when the language is "cs"', async () => {
     await openWall({ language: 'cs', moderator: true });
-    for (const text of ['Komunita', 'Nový příspěvek', 'Publikovat otázku', 'Moderace komunity', 'Otevřená hlášení: 2', 'Smazaný příspěvek', '1 odpovědí']) {
+    for (const text of [
+      'Komunita',
+      'Nový příspěvek',
+      'Publikovat otázku',
+      'Moderace komunity',
+      'Otevřená hlášení: 2',
+      'Smazaný příspěvek',
+      '1 odpovědí',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
   });

@@ -45,7 +45,18 @@ export function CommunityScreen() {
         />
       );
     },
-    [texts, colors, wall.canDelete, wall.openPost, wall.confirmDelete, wall.reportPost, wall.repliesLoading, wall.replyText, wall.setReplyText, wall.reply],
+    [
+      texts,
+      colors,
+      wall.canDelete,
+      wall.openPost,
+      wall.confirmDelete,
+      wall.reportPost,
+      wall.repliesLoading,
+      wall.replyText,
+      wall.setReplyText,
+      wall.reply,
+    ],
   );
 
   if (wall.loading) {
@@ -83,13 +94,7 @@ export function CommunityScreen() {
         onPublish={wall.composer.publish}
       />
       {wall.moderator ? (
-        <ModerationBox
-          texts={texts}
-          colors={colors}
-          reports={wall.reports}
-          pendingReportKey={wall.pendingReportKey}
-          onModerate={wall.moderate}
-        />
+        <ModerationBox texts={texts} colors={colors} reports={wall.reports} pendingReportKey={wall.pendingReportKey} onModerate={wall.moderate} />
       ) : null}
       <ModerationEntry />
       {wall.errorLine ? (
@@ -121,18 +126,14 @@ export function CommunityScreen() {
         }
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={wall.refreshing} onRefresh={wall.pullToRefresh} tintColor={colors.primary} colors={[colors.primary]} />}
+        refreshControl={
+          <RefreshControl refreshing={wall.refreshing} onRefresh={wall.pullToRefresh} tintColor={colors.primary} colors={[colors.primary]} />
+        }
         initialNumToRender={8}
         windowSize={7}
         testID="community-list"
       />
-      <ReportSheet
-        visible={wall.reportTarget !== null}
-        texts={texts}
-        colors={colors}
-        onChoose={wall.sendReport}
-        onCancel={wall.cancelReport}
-      />
+      <ReportSheet visible={wall.reportTarget !== null} texts={texts} colors={colors} onChoose={wall.sendReport} onCancel={wall.cancelReport} />
     </ScreenContainer>
   );
 }

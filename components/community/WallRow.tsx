@@ -67,12 +67,24 @@ function WallRowView(props: WallRowProps) {
           <AppText style={[styles.title, { color: colors.foreground }]}>{post.title}</AppText>
           {props.canDelete(post) ? (
             // eslint-disable-next-line no-restricted-syntax -- a glyph in the card's corner, named for screen readers
-            <Pressable accessibilityRole="button" accessibilityLabel={texts.deleteLabel} hitSlop={10} onPress={() => props.onDelete(post)} style={styles.mark}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={texts.deleteLabel}
+              hitSlop={10}
+              onPress={() => props.onDelete(post)}
+              style={styles.mark}
+            >
               <AppText style={[styles.markText, { color: colors.danger }]}>×</AppText>
             </Pressable>
           ) : null}
           {/* eslint-disable-next-line no-restricted-syntax -- a glyph in the card's corner, named for screen readers */}
-          <Pressable accessibilityRole="button" accessibilityLabel={texts.reportLabel} hitSlop={10} onPress={() => props.onReport(post)} style={styles.mark}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={texts.reportLabel}
+            hitSlop={10}
+            onPress={() => props.onReport(post)}
+            style={styles.mark}
+          >
             <AppText style={[styles.markText, styles.flag, { color: colors.secondary }]}>⚑</AppText>
           </Pressable>
         </View>
@@ -111,13 +123,7 @@ function WallRowView(props: WallRowProps) {
 
   return (
     <View style={[style, styles.replyField]}>
-      <TextField
-        label={texts.replyPlaceholder}
-        value={props.replyText}
-        onChange={props.onReplyText}
-        maxLength={REPLY_MAX_LENGTH}
-        multiline
-      />
+      <TextField label={texts.replyPlaceholder} value={props.replyText} onChange={props.onReplyText} maxLength={REPLY_MAX_LENGTH} multiline />
       <Button label={texts.reply} onPress={props.onReply} style={styles.replyButton} />
     </View>
   );

@@ -55,7 +55,10 @@ export function useCommunityWall() {
   const feed = useCommunityFeed(useCallback(() => fail('feed'), [fail]));
   const queue = useModerationQueue();
   const [open, setOpen] = useState<{ id: CommunityId; key: string } | null>(null);
-  const thread = useCommunityThread(open?.id ?? null, useCallback(() => fail('replies'), [fail]));
+  const thread = useCommunityThread(
+    open?.id ?? null,
+    useCallback(() => fail('replies'), [fail]),
+  );
   const openThread = useOpenThread();
   const refresh = useRefreshCommunity();
   const createPost = useCreatePost();

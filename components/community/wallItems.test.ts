@@ -2,8 +2,19 @@ import { readPosts, readReplies } from '@/services/member/community';
 
 import { wallItems } from './wallItems';
 
-const posts = readPosts({ posts: [{ id: 1, title: 'A' }, { id: 2, title: 'B' }, { id: 3, title: 'C' }] });
-const replies = readReplies({ replies: [{ id: 10, content: 'x' }, { id: 11, content: 'y' }] });
+const posts = readPosts({
+  posts: [
+    { id: 1, title: 'A' },
+    { id: 2, title: 'B' },
+    { id: 3, title: 'C' },
+  ],
+});
+const replies = readReplies({
+  replies: [
+    { id: 10, content: 'x' },
+    { id: 11, content: 'y' },
+  ],
+});
 
 describe('the rows of the wall', () => {
   it.each([

@@ -145,7 +145,16 @@ describe('CompareScreen', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     const [video] = JSON.parse((await AsyncStorage.getItem(VIDEOS_STORAGE_KEY))!) as { id: string }[];
     const stored = JSON.parse((await AsyncStorage.getItem(drawingsKey(video!.id)))!);
-    expect(stored).toEqual({ format: 1, annotations: [], strokes: [[{ x: 0.1, y: 0.05625 }, { x: 0.5, y: 0.28125 }]] });
+    expect(stored).toEqual({
+      format: 1,
+      annotations: [],
+      strokes: [
+        [
+          { x: 0.1, y: 0.05625 },
+          { x: 0.5, y: 0.28125 },
+        ],
+      ],
+    });
     // The frame shows the frame number at the clip's own rate.
     expect(screen.getByTestId('compare-1-time')).toHaveTextContent('0.00 s · frame 1/300');
 
@@ -266,16 +275,51 @@ describe('CompareScreen', () => {
     fireEvent(touch(), 'responderGrant', late.start([{ x: 100, y: 100 }]));
     fireEvent(touch(), 'responderMove', late.move([{ x: 100, y: 100 }]));
     expect(scale()).toBe(1);
-    fireEvent(touch(), 'responderMove', late.move([{ x: 100, y: 100 }, { x: 200, y: 100 }]));
-    fireEvent(touch(), 'responderMove', late.move([{ x: 100, y: 100 }, { x: 300, y: 100 }]));
+    fireEvent(
+      touch(),
+      'responderMove',
+      late.move([
+        { x: 100, y: 100 },
+        { x: 200, y: 100 },
+      ]),
+    );
+    fireEvent(
+      touch(),
+      'responderMove',
+      late.move([
+        { x: 100, y: 100 },
+        { x: 300, y: 100 },
+      ]),
+    );
     expect(scale()).toBe(2);
     fireEvent(touch(), 'responderRelease', late.end());
 
     const wide = touchSequence();
-    fireEvent(touch(), 'responderGrant', wide.start([{ x: 0, y: 0 }, { x: 100, y: 0 }]));
-    fireEvent(touch(), 'responderMove', wide.move([{ x: 0, y: 0 }, { x: 400, y: 0 }]));
+    fireEvent(
+      touch(),
+      'responderGrant',
+      wide.start([
+        { x: 0, y: 0 },
+        { x: 100, y: 0 },
+      ]),
+    );
+    fireEvent(
+      touch(),
+      'responderMove',
+      wide.move([
+        { x: 0, y: 0 },
+        { x: 400, y: 0 },
+      ]),
+    );
     expect(scale()).toBe(3.5);
-    fireEvent(touch(), 'responderMove', wide.move([{ x: 0, y: 0 }, { x: 10, y: 0 }]));
+    fireEvent(
+      touch(),
+      'responderMove',
+      wide.move([
+        { x: 0, y: 0 },
+        { x: 10, y: 0 },
+      ]),
+    );
     expect(scale()).toBe(1);
     fireEvent(touch(), 'responderRelease', wide.end());
   });
@@ -292,8 +336,22 @@ describe('CompareScreen', () => {
       return Object.assign({}, ...transform) as { translateX: number; translateY: number; scale: number };
     };
     const pinch = touchSequence();
-    fireEvent(touch(), 'responderGrant', pinch.start([{ x: 100, y: 90 }, { x: 200, y: 90 }]));
-    fireEvent(touch(), 'responderMove', pinch.move([{ x: 100, y: 90 }, { x: 300, y: 90 }]));
+    fireEvent(
+      touch(),
+      'responderGrant',
+      pinch.start([
+        { x: 100, y: 90 },
+        { x: 200, y: 90 },
+      ]),
+    );
+    fireEvent(
+      touch(),
+      'responderMove',
+      pinch.move([
+        { x: 100, y: 90 },
+        { x: 300, y: 90 },
+      ]),
+    );
     fireEvent(touch(), 'responderRelease', pinch.end());
     expect(zoom().scale).toBe(2);
     expect(screen.getByText('⤢ Reset zoom')).toBeTruthy();
@@ -314,8 +372,22 @@ describe('CompareScreen', () => {
     expect(screen.queryByText('⤢ Reset zoom')).toBeNull();
 
     const again = touchSequence();
-    fireEvent(touch(), 'responderGrant', again.start([{ x: 100, y: 90 }, { x: 200, y: 90 }]));
-    fireEvent(touch(), 'responderMove', again.move([{ x: 100, y: 90 }, { x: 350, y: 90 }]));
+    fireEvent(
+      touch(),
+      'responderGrant',
+      again.start([
+        { x: 100, y: 90 },
+        { x: 200, y: 90 },
+      ]),
+    );
+    fireEvent(
+      touch(),
+      'responderMove',
+      again.move([
+        { x: 100, y: 90 },
+        { x: 350, y: 90 },
+      ]),
+    );
     fireEvent(touch(), 'responderRelease', again.end());
     expect(zoom().scale).toBe(2.5);
     for (let tap = 0; tap < 2; tap += 1) {

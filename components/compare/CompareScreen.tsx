@@ -16,7 +16,16 @@ import type { Size } from '@/services/video/fit';
 import type { VideoRecord } from '@/services/video/types';
 import { FittedVideo } from '@/components/video/FittedVideo';
 import { useWorkbenchTexts, type WorkbenchTexts } from '@/components/video/texts';
-import { COMPARE_LAYOUT_KEY, COMPARE_LAYOUTS, frameBox, isWide, PAGE_PADDING, PANEL_GAP, parseLayout, type CompareLayout } from '@/services/compare/layout';
+import {
+  COMPARE_LAYOUT_KEY,
+  COMPARE_LAYOUTS,
+  frameBox,
+  isWide,
+  PAGE_PADDING,
+  PANEL_GAP,
+  parseLayout,
+  type CompareLayout,
+} from '@/services/compare/layout';
 
 import { ToggleChip } from '@/components/classicAnalysis/controls';
 import { SkeletonOverlay } from '@/components/classicAnalysis/SkeletonOverlay';
@@ -87,12 +96,13 @@ export function CompareScreen() {
   const columns = shown === 'side' || (shown === 'stacked' && isWide(window));
   const pictureReports = useMemo(
     () =>
-      [0, 1].map((index) => (size: Size) =>
-        setPictures((current) => {
-          const old = current[index];
-          if (old && old.width === size.width && old.height === size.height) return current;
-          return index === 0 ? [size, current[1]] : [current[0], size];
-        }),
+      [0, 1].map(
+        (index) => (size: Size) =>
+          setPictures((current) => {
+            const old = current[index];
+            if (old && old.width === size.width && old.height === size.height) return current;
+            return index === 0 ? [size, current[1]] : [current[0], size];
+          }),
       ),
     [],
   );

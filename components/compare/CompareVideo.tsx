@@ -5,15 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/ui';
 import { Spacing } from '@/constants/tokens';
 import { useInlineTexts } from '@/providers/AppLanguageProvider';
-import {
-  NO_ZOOM,
-  speedLabel,
-  SPEEDS,
-  toggleTool,
-  type CompareTool,
-  type Point,
-  type Zoom,
-} from '@/services/compare/panel';
+import { NO_ZOOM, speedLabel, SPEEDS, toggleTool, type CompareTool, type Point, type Zoom } from '@/services/compare/panel';
 import { readPlayer, sameReading, seekBy, seekTo, setRate, togglePlay, type PlayerReading } from '@/services/compare/playerControls';
 import { videoFiles } from '@/services/platform/videoFiles';
 import { containRect, type Size } from '@/services/video/fit';
@@ -129,7 +121,10 @@ export function CompareVideo({
     },
     [saveStrokes],
   );
-  const onFrameSize = useCallback((size: Size) => setFrameSize((current) => (current?.width === size.width && current.height === size.height ? current : size)), []);
+  const onFrameSize = useCallback(
+    (size: Size) => setFrameSize((current) => (current?.width === size.width && current.height === size.height ? current : size)),
+    [],
+  );
   const onPicture = useCallback(
     (size: Size) => {
       setPictureSize((current) => (current?.width === size.width && current.height === size.height ? current : size));
@@ -242,9 +237,7 @@ export function CompareVideo({
           }
         />
       ) : null}
-      {marks.length > 0 ? (
-        <PhaseMarks testID={`${id}-marks`} marks={marks} duration={reading.duration} inset={6} onJump={seekToTime} />
-      ) : null}
+      {marks.length > 0 ? <PhaseMarks testID={`${id}-marks`} marks={marks} duration={reading.duration} inset={6} onJump={seekToTime} /> : null}
       <Timeline testID={`${id}-timeline`} currentTime={reading.currentTime} duration={reading.duration} onSeek={seekToTime} />
 
       {link && compact && !expanded ? (
@@ -281,11 +274,7 @@ export function CompareVideo({
 
           <View style={styles.row}>
             <Control label="⌕ Zoom" active={tool === 'zoom'} onPress={() => setTool((current) => toggleTool(current, 'zoom'))} />
-            <Control
-              label={texts.freehand}
-              active={tool === 'freehand'}
-              onPress={() => setTool((current) => toggleTool(current, 'freehand'))}
-            />
+            <Control label={texts.freehand} active={tool === 'freehand'} onPress={() => setTool((current) => toggleTool(current, 'freehand'))} />
             <Control label={texts.undo} onPress={() => setStrokes((list) => list.slice(0, -1))} />
             <Control label={texts.clear} onPress={() => setStrokes([])} />
             <Control label={texts.start} onPress={() => seekToTime(0)} />

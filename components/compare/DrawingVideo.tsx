@@ -155,10 +155,7 @@ export function DrawingVideo({
     <View style={[styles.frame, height !== undefined && { height, aspectRatio: undefined }]} testID={testID} onLayout={onLayout}>
       <View
         testID={testID ? `${testID}-zoom` : undefined}
-        style={[
-          StyleSheet.absoluteFill,
-          { transform: [{ translateX: zoom.shiftX }, { translateY: zoom.shiftY }, { scale: zoom.scale }] },
-        ]}
+        style={[StyleSheet.absoluteFill, { transform: [{ translateX: zoom.shiftX }, { translateY: zoom.shiftY }, { scale: zoom.scale }] }]}
       >
         <FittedVideo
           player={player}

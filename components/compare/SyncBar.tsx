@@ -80,7 +80,12 @@ export function SyncBar({ sync }: { sync: CompareSync }) {
               {texts.alignOn}
             </AppText>
             {ALIGN_PHASES.map((phase) => (
-              <Chip key={phase} label={phase === 'top' ? texts.alignTop : texts.alignImpact} active={sync.align === phase} onPress={() => sync.setAlign(phase)} />
+              <Chip
+                key={phase}
+                label={phase === 'top' ? texts.alignTop : texts.alignImpact}
+                active={sync.align === phase}
+                onPress={() => sync.setAlign(phase)}
+              />
             ))}
           </View>
           {mapping ? (
@@ -140,7 +145,19 @@ export function TempoStrip({ tempo }: { tempo: readonly [Tempo, Tempo] }) {
   );
 }
 
-function Chip({ label, onPress, active, strong, testID }: { label: string; onPress: () => void; active?: boolean; strong?: boolean; testID?: string }) {
+function Chip({
+  label,
+  onPress,
+  active,
+  strong,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  active?: boolean;
+  strong?: boolean;
+  testID?: string;
+}) {
   return <ToggleChip label={label} onPress={onPress} selected={!!active} strong={strong} testID={testID} />;
 }
 

@@ -36,7 +36,10 @@ export function Timeline({ currentTime, duration, onSeek, testID }: TimelineProp
       </View>
       <View
         pointerEvents="none"
-        style={[styles.thumb, { left: timelineThumbLeft(currentTime, duration, width), backgroundColor: colors.foreground, borderColor: colors.primary }]}
+        style={[
+          styles.thumb,
+          { left: timelineThumbLeft(currentTime, duration, width), backgroundColor: colors.foreground, borderColor: colors.primary },
+        ]}
       />
     </View>
   );

@@ -44,8 +44,14 @@ export function useCompareSync(analyses: [SwingAnalysis | null, SwingAnalysis | 
   }, [active, align, controller, marks, first, second]);
   useEffect(() => () => controller.release(), [controller]);
 
-  const registerFirst = useCallback((player: VideoPlayer | null) => setPlayers((current) => (current[0] === player ? current : [player, current[1]])), []);
-  const registerSecond = useCallback((player: VideoPlayer | null) => setPlayers((current) => (current[1] === player ? current : [current[0], player])), []);
+  const registerFirst = useCallback(
+    (player: VideoPlayer | null) => setPlayers((current) => (current[0] === player ? current : [player, current[1]])),
+    [],
+  );
+  const registerSecond = useCallback(
+    (player: VideoPlayer | null) => setPlayers((current) => (current[1] === player ? current : [current[0], player])),
+    [],
+  );
 
   const links = useMemo((): [PanelLink | null, PanelLink | null] => {
     if (!active) return [null, null];

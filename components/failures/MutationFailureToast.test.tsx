@@ -39,8 +39,7 @@ type Options = Omit<UseMutationOptions<unknown, Error, void>, 'mutationFn'>;
 function FailingAction({ failure, options, call }: { failure: Error; options?: Options; call?: 'mutate-with-onError' }) {
   const [own, setOwn] = useState<string | null>(null);
   const action = useMutation({ ...options, retry: false, mutationFn: () => Promise.reject(failure) });
-  const start = () =>
-    call === 'mutate-with-onError' ? action.mutate(undefined, { onError: () => setOwn('Swing not sent') }) : action.mutate();
+  const start = () => (call === 'mutate-with-onError' ? action.mutate(undefined, { onError: () => setOwn('Swing not sent') }) : action.mutate());
   return (
     <>
       <Button label="Send swing" onPress={start} />

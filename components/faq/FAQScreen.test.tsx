@@ -53,9 +53,7 @@ async function showWith(Screen: () => React.ReactElement, language: string) {
 }
 
 const shownTexts = (testID: string) =>
-  screen.getAllByTestId(testID).map((card) =>
-    card.children.map((child) => (typeof child === 'string' ? child : child.props.children)),
-  );
+  screen.getAllByTestId(testID).map((card) => card.children.map((child) => (typeof child === 'string' ? child : child.props.children)));
 
 describe('FAQ and help content', () => {
   it.each(LANGUAGE_CODES)('%s has all 16 questions and all 8 help sections, each its own', (code) => {

@@ -35,12 +35,7 @@ export function HomeFooter() {
           PARTNERS
         </AppText>
         {PARTNERS.map((partner) => (
-          <Pressable
-            key={partner.key}
-            accessibilityRole="link"
-            onPress={() => openAddress(partner.url)}
-            style={styles.partnerRow}
-          >
+          <Pressable key={partner.key} accessibilityRole="link" onPress={() => openAddress(partner.url)} style={styles.partnerRow}>
             <AppText style={styles.partnerText}>{t(partner.key)}</AppText>
             <AppText style={s.cardMark}>↗</AppText>
           </Pressable>

@@ -454,8 +454,14 @@ describe('appeal helpers', () => {
   });
 
   it.each([
-    [{ unread_count: 2, read_count: 5, account_suspended: true }, { unread_count: 2, read_count: 5, account_suspended: true }],
-    [{ unread_count: '3', read_count: null, account_suspended: 'yes' }, { unread_count: 3, read_count: 0, account_suspended: false }],
+    [
+      { unread_count: 2, read_count: 5, account_suspended: true },
+      { unread_count: 2, read_count: 5, account_suspended: true },
+    ],
+    [
+      { unread_count: '3', read_count: null, account_suspended: 'yes' },
+      { unread_count: 3, read_count: 0, account_suspended: false },
+    ],
     [null, { unread_count: 0, read_count: 0, account_suspended: false }],
   ])('readSummary(%p)', (answer, expected) => {
     expect(readSummary(answer)).toEqual(expected);

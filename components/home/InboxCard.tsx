@@ -28,11 +28,7 @@ export function InboxCard({ summary, appeal }: { summary: MessageSummary; appeal
           </FittedText>
           <AppText style={s.cardText}>{summary.unread_count > 0 ? t('newMessages') : t('conversations')}</AppText>
         </View>
-        <Button
-          label={t('open')}
-          onPress={() => router.push({ pathname: '/trainers', params: { openMessages: '1' } })}
-          style={styles.openButton}
-        />
+        <Button label={t('open')} onPress={() => router.push({ pathname: '/trainers', params: { openMessages: '1' } })} style={styles.openButton} />
       </View>
       <View style={s.row}>
         <View style={styles.counterBox}>

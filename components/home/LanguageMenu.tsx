@@ -17,12 +17,7 @@ export function LanguageMenu({ language, onChoose }: LanguageMenuProps) {
   return (
     <View style={styles.anchor}>
       {/* eslint-disable-next-line no-restricted-syntax -- the menu's toggle: a pill that says whether the list is open */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
-        onPress={() => setOpen(!open)}
-        style={styles.button}
-      >
+      <Pressable accessibilityRole="button" accessibilityState={{ expanded: open }} onPress={() => setOpen(!open)} style={styles.button}>
         <AppText style={styles.buttonText}>{`${languageLabel(language)} ⌄`}</AppText>
       </Pressable>
       {open ? (

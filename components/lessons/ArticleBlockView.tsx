@@ -12,15 +12,7 @@ function ArticleBlockView({ block }: { block: ArticleBlock }) {
     case 'text':
       return <AppText style={styles.text}>{block.text}</AppText>;
     case 'image':
-      return (
-        <Image
-          testID="article-image"
-          source={{ uri: block.uri }}
-          style={styles.image}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-      );
+      return <Image testID="article-image" source={{ uri: block.uri }} style={styles.image} resizeMode="contain" accessibilityIgnoresInvertColors />;
     case 'youtube':
       return <YouTubeVideo videoId={block.videoId} />;
     case 'mp4':

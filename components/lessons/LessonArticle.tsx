@@ -26,9 +26,7 @@ export function LessonArticle({ lesson, onClose }: { lesson: Lesson; onClose: ()
       <AppText variant="title" style={styles.title}>
         {lesson.title}
       </AppText>
-      {lesson.imageUri ? (
-        <Image testID="article-cover" source={{ uri: lesson.imageUri }} style={styles.cover} resizeMode="cover" />
-      ) : null}
+      {lesson.imageUri ? <Image testID="article-cover" source={{ uri: lesson.imageUri }} style={styles.cover} resizeMode="cover" /> : null}
       <View style={styles.blocks}>
         <ArticleContent blocks={lesson.blocks} />
       </View>

@@ -23,11 +23,7 @@ export function LessonCard({ lesson, onOpen }: { lesson: Lesson; onOpen: (lesson
       accessibilityLabel={lesson.title}
       testID={`lesson-card-${lesson.id}`}
       onPress={() => onOpen(lesson)}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: colors.surface, borderColor: colors.border },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.card, { backgroundColor: colors.surface, borderColor: colors.border }, pressed && styles.pressed]}
     >
       {lesson.imageUri ? (
         <Image testID="lesson-cover" source={{ uri: lesson.imageUri }} style={styles.cover} resizeMode="cover" />

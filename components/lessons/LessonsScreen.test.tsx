@@ -31,7 +31,13 @@ const POSTS: Post[] = Array.from({ length: 25 }, (_, index) => {
     },
     ...(id === 98
       ? {}
-      : { _embedded: { 'wp:featuredmedia': [{ source_url: `${SITE}/${id}.png`, media_details: { sizes: { medium_large: { source_url: `${SITE}/${id}-768.png` } } } }] } }),
+      : {
+          _embedded: {
+            'wp:featuredmedia': [
+              { source_url: `${SITE}/${id}.png`, media_details: { sizes: { medium_large: { source_url: `${SITE}/${id}-768.png` } } } },
+            ],
+          },
+        }),
   };
 });
 
@@ -46,7 +52,12 @@ function fakeFetch(url: string) {
   // The home tab below the lessons asks for the lesson count: answered at once, not queued.
   if (url.includes('per_page=1&_fields=id')) {
     const headers = new Map([['x-wp-total', String(POSTS.length)]]);
-    return Promise.resolve({ ok: true, status: 200, headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null }, json: async () => [] });
+    return Promise.resolve({
+      ok: true,
+      status: 200,
+      headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null },
+      json: async () => [],
+    });
   }
   return new Promise((resolve, reject) => {
     requests.push({

@@ -51,7 +51,9 @@ export function LessonsScreen() {
             </Card>
           ) : null}
 
-          {feed?.items.map((lesson) => <LessonCard key={lesson.id} lesson={lesson} onOpen={setOpenLesson} />)}
+          {feed?.items.map((lesson) => (
+            <LessonCard key={lesson.id} lesson={lesson} onOpen={setOpenLesson} />
+          ))}
 
           {loading && !feed ? (
             <AppText variant="kicker" tone="muted" style={styles.loading}>
@@ -60,12 +62,7 @@ export function LessonsScreen() {
           ) : null}
 
           {hasMore ? (
-            <Button
-              label={loading ? '…' : t('moreLessons')}
-              disabled={loading || refreshing}
-              onPress={loadMore}
-              style={styles.more}
-            />
+            <Button label={loading ? '…' : t('moreLessons')} disabled={loading || refreshing} onPress={loadMore} style={styles.more} />
           ) : null}
         </ScrollView>
       )}

@@ -20,9 +20,27 @@ jest.mock('@/services/platform/reviewMedia', () => ({
 }));
 
 const member = scriptedMemberServiceForFile();
-const MODERATOR = { id: 9, email: 'moderator@example.com', first_name: 'Martina', last_name: 'Moderator', profile_type: 'amateur', is_app_moderator: true };
+const MODERATOR = {
+  id: 9,
+  email: 'moderator@example.com',
+  first_name: 'Martina',
+  last_name: 'Moderator',
+  profile_type: 'amateur',
+  is_app_moderator: true,
+};
 const REPORTS = [
-  { id: 1, message_id: 30, reason: 'spam', created_at: '2026-12-26T09:00:00.000Z', sender_id: 5, recipient_id: 12, sender_name: 'Petra Kralova', recipient_name: 'Adam Novak', content: 'Cheap lessons, pay here', message_status: 'visible' },
+  {
+    id: 1,
+    message_id: 30,
+    reason: 'spam',
+    created_at: '2026-12-26T09:00:00.000Z',
+    sender_id: 5,
+    recipient_id: 12,
+    sender_name: 'Petra Kralova',
+    recipient_name: 'Adam Novak',
+    content: 'Cheap lessons, pay here',
+    message_status: 'visible',
+  },
   {
     id: 2,
     message_id: 40,
@@ -34,7 +52,15 @@ const REPORTS = [
     recipient_name: 'Petra Kralova',
     content: 'Look at this',
     message_status: 'visible',
-    media: { kind: 'swing', video_id: 'vid12345678', thumbnail_id: null, duration_ms: 2400, clip_start_ms: null, clip_end_ms: null, summary: { score: 61 } },
+    media: {
+      kind: 'swing',
+      video_id: 'vid12345678',
+      thumbnail_id: null,
+      duration_ms: 2400,
+      clip_start_ms: null,
+      clip_end_ms: null,
+      summary: { score: 61 },
+    },
   },
 ];
 

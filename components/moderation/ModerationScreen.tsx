@@ -21,7 +21,6 @@ import { MODERATION_TEXTS } from './texts';
 
 type Texts = ReturnType<typeof useInlineTexts<typeof MODERATION_TEXTS>>;
 
-
 function kindLabel(texts: Texts, report: MessageReport): string {
   return report.kind === 'review' ? texts.kindReview : report.kind === 'swing' ? texts.kindSwing : texts.kindMessage;
 }
@@ -104,8 +103,22 @@ function ReportSummary({ report, texts }: { report: MessageReport; texts: Texts 
 function Decisions({ report, texts, busy, onDecide }: RowProps) {
   return (
     <View style={styles.actions}>
-      <Button label={texts.hide} variant="danger" busy={busy} onPress={() => onDecide(report, 'hide')} testID={`moderation-hide-${report.id}`} style={styles.action} />
-      <Button label={texts.keep} variant="secondary" disabled={busy} onPress={() => onDecide(report, 'resolve')} testID={`moderation-keep-${report.id}`} style={styles.action} />
+      <Button
+        label={texts.hide}
+        variant="danger"
+        busy={busy}
+        onPress={() => onDecide(report, 'hide')}
+        testID={`moderation-hide-${report.id}`}
+        style={styles.action}
+      />
+      <Button
+        label={texts.keep}
+        variant="secondary"
+        disabled={busy}
+        onPress={() => onDecide(report, 'resolve')}
+        testID={`moderation-keep-${report.id}`}
+        style={styles.action}
+      />
     </View>
   );
 }
@@ -159,5 +172,12 @@ const styles = StyleSheet.create({
   action: { flex: 1 },
   item: { gap: Spacing.md },
   back: { alignSelf: 'flex-start' },
-  stage: { backgroundColor: Colors.dark.background, borderRadius: Radius.lg, padding: Spacing.md, gap: Spacing.md, minHeight: 120, justifyContent: 'center' },
+  stage: {
+    backgroundColor: Colors.dark.background,
+    borderRadius: Radius.lg,
+    padding: Spacing.md,
+    gap: Spacing.md,
+    minHeight: 120,
+    justifyContent: 'center',
+  },
 });

@@ -95,7 +95,10 @@ export function CameraPreview({ style, onReady, onFailure, overlay, ref }: Camer
         style={{ width: '100%', height: '100%', objectFit: 'contain' }}
       />
       {pictureRect && overlay ? (
-        <View pointerEvents="none" style={[styles.overlay, { left: pictureRect.x, top: pictureRect.y, width: pictureRect.width, height: pictureRect.height }]}>
+        <View
+          pointerEvents="none"
+          style={[styles.overlay, { left: pictureRect.x, top: pictureRect.y, width: pictureRect.width, height: pictureRect.height }]}
+        >
           {overlay}
         </View>
       ) : null}

@@ -116,13 +116,7 @@ export function RecordScreen() {
           </View>
         ) : (
           <>
-            <CameraPreview
-              ref={camera}
-              style={styles.camera}
-              onReady={onReady}
-              onFailure={onFailure}
-              overlay={grid ? <AlignmentGrid /> : null}
-            />
+            <CameraPreview ref={camera} style={styles.camera} onReady={onReady} onFailure={onFailure} overlay={grid ? <AlignmentGrid /> : null} />
             <View style={styles.status} pointerEvents="none">
               {phase.name === 'recording' ? (
                 <AppText variant="caption" scheme="dark" style={styles.rec} accessibilityLiveRegion="polite">
@@ -167,7 +161,8 @@ export function RecordScreen() {
           accessibilityLabel={texts.gridName}
           accessibilityState={{ checked: grid }}
           onPress={() => setGrid((on) => !on)}
-          style={[styles.gridButton, { borderColor: grid ? colors.primary : colors.border }, grid && { backgroundColor: colors.surface }]}>
+          style={[styles.gridButton, { borderColor: grid ? colors.primary : colors.border }, grid && { backgroundColor: colors.surface }]}
+        >
           <AppText tone={grid ? 'accent' : 'muted'} style={styles.gridGlyph}>
             ▦
           </AppText>
@@ -182,8 +177,14 @@ export function RecordScreen() {
           accessibilityState={{ disabled: !['ready', 'countdown', 'recording'].includes(phase.name) }}
           disabled={!['ready', 'countdown', 'recording'].includes(phase.name)}
           onPress={main}
-          style={[styles.shutter, { borderColor: colors.foreground }, phase.name === 'opening' && styles.disabled]}>
-          <View style={[phase.name === 'recording' || phase.name === 'countdown' ? styles.stopMark : styles.recordMark, { backgroundColor: colors.error }]} />
+          style={[styles.shutter, { borderColor: colors.foreground }, phase.name === 'opening' && styles.disabled]}
+        >
+          <View
+            style={[
+              phase.name === 'recording' || phase.name === 'countdown' ? styles.stopMark : styles.recordMark,
+              { backgroundColor: colors.error },
+            ]}
+          />
         </Pressable>
         <View style={styles.gridButtonSpacer} />
       </View>
@@ -196,16 +197,47 @@ const styles = StyleSheet.create({
   frame: { flex: 1, marginHorizontal: Spacing.md, borderRadius: Radius.md + 2, overflow: 'hidden', backgroundColor: FixedColors.videoBackdrop },
   camera: { flex: 1 },
   status: { position: 'absolute', top: 10, left: 10, right: 10, flexDirection: 'row', justifyContent: 'space-between' },
-  rec: { color: FixedColors.white, backgroundColor: FixedColors.errorInk, borderRadius: Radius.pill, overflow: 'hidden', paddingHorizontal: Spacing.sm + 2, paddingVertical: Spacing.xs, fontWeight: '800' },
-  rate: { marginLeft: 'auto', color: ON_PICTURE.foreground, backgroundColor: FixedColors.scrim, borderRadius: Radius.pill, overflow: 'hidden', paddingHorizontal: Spacing.sm + 2, paddingVertical: Spacing.xs, fontWeight: '700' },
+  rec: {
+    color: FixedColors.white,
+    backgroundColor: FixedColors.errorInk,
+    borderRadius: Radius.pill,
+    overflow: 'hidden',
+    paddingHorizontal: Spacing.sm + 2,
+    paddingVertical: Spacing.xs,
+    fontWeight: '800',
+  },
+  rate: {
+    marginLeft: 'auto',
+    color: ON_PICTURE.foreground,
+    backgroundColor: FixedColors.scrim,
+    borderRadius: Radius.pill,
+    overflow: 'hidden',
+    paddingHorizontal: Spacing.sm + 2,
+    paddingVertical: Spacing.xs,
+    fontWeight: '700',
+  },
   countdown: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: Spacing.sm },
   countdownNumber: { fontSize: 120, lineHeight: 140 },
-  countdownHint: { fontSize: 16, fontWeight: '700', backgroundColor: FixedColors.scrim, borderRadius: Radius.sm, overflow: 'hidden', paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs + 2 },
+  countdownHint: {
+    fontSize: 16,
+    fontWeight: '700',
+    backgroundColor: FixedColors.scrim,
+    borderRadius: Radius.sm,
+    overflow: 'hidden',
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.xs + 2,
+  },
   notice: { flex: 1, justifyContent: 'center', padding: Spacing.xl, gap: Spacing.md },
   noticeTitle: { fontSize: 20 },
   noticeButton: { alignSelf: 'flex-start' },
   error: { textAlign: 'center', marginTop: Spacing.sm, marginHorizontal: Spacing.lg + 4 },
-  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: Spacing.xl, paddingVertical: Spacing.lg },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.lg,
+  },
   gridButton: { width: 76, minHeight: 52, borderRadius: Radius.sm + 2, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   gridGlyph: { fontSize: 18, lineHeight: 22 },
   gridButtonSpacer: { width: 76 },

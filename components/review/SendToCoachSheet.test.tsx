@@ -25,7 +25,14 @@ jest.mock('@/services/platform/reviewMedia', () => ({
 const member = scriptedMemberServiceForFile();
 
 const AMATEUR = { id: 12, email: 'eva@example.com', first_name: 'Eva', last_name: 'Birdie', profile_type: 'amateur' };
-const VIDEO = { id: '1766700000000-abc123', uri: 'file:///doc/swing.mp4', title: 'Driver 26. 12.', createdAt: '2026-12-26T09:00:00.000Z', duration: 6, mimeType: 'video/mp4' };
+const VIDEO = {
+  id: '1766700000000-abc123',
+  uri: 'file:///doc/swing.mp4',
+  title: 'Driver 26. 12.',
+  createdAt: '2026-12-26T09:00:00.000Z',
+  duration: 6,
+  mimeType: 'video/mp4',
+};
 const ANALYSIS = {
   overallScore: 71.6,
   tempoRatio: 3.04,
@@ -37,7 +44,17 @@ const ANALYSIS = {
 } as unknown as SwingAnalysis;
 
 function coach(id: number, name: string) {
-  return { id, name, profile_type: 'professional', is_app_moderator: false, city: 'Prague', education: 'PGA', continent: 'Europe', country: 'Czech Republic', profile_image: '' };
+  return {
+    id,
+    name,
+    profile_type: 'professional',
+    is_app_moderator: false,
+    city: 'Prague',
+    education: 'PGA',
+    continent: 'Europe',
+    country: 'Czech Republic',
+    profile_image: '',
+  };
 }
 
 const Sheet = () => <SendToCoachSheet video={VIDEO} analysis={ANALYSIS} visible onClose={() => {}} />;
@@ -58,7 +75,19 @@ describe('SendToCoachSheet', () => {
     member.routes['GET /me'] = { status: 200, body: { user: AMATEUR } };
     member.routes['GET /messages?limit=200'] = {
       status: 200,
-      body: { messages: [{ id: 3, sender_id: 12, recipient_id: 6, content: 'Hi', status: 'visible', other: { id: 6, first_name: 'John', last_name: 'Smith', profile_type: 'professional' } }], next_cursor: null },
+      body: {
+        messages: [
+          {
+            id: 3,
+            sender_id: 12,
+            recipient_id: 6,
+            content: 'Hi',
+            status: 'visible',
+            other: { id: 6, first_name: 'John', last_name: 'Smith', profile_type: 'professional' },
+          },
+        ],
+        next_cursor: null,
+      },
     };
     member.routes['GET /professionals'] = { status: 200, body: { professionals: [coach(5, 'Petra Kralova'), coach(6, 'John Smith')] } };
     const upload = (received: number[]) => ({ status: 200, body: { upload_id: 'up12345678', part_bytes: 4, parts: 3, received } });
@@ -67,7 +96,10 @@ describe('SendToCoachSheet', () => {
     member.routes['PUT /attachments/uploads/up12345678/parts/1'] = upload([0, 1]);
     member.routes['PUT /attachments/uploads/up12345678/parts/2'] = upload([0, 1, 2]);
     // The service cuts the video to the swing's window and answers where the cut began and its length.
-    member.routes['POST /attachments/uploads/up12345678/complete'] = { status: 201, body: { attachment: { id: 'att1234567', cut: { start_ms: 400, duration_ms: 3405 } } } };
+    member.routes['POST /attachments/uploads/up12345678/complete'] = {
+      status: 201,
+      body: { attachment: { id: 'att1234567', cut: { start_ms: 400, duration_ms: 3405 } } },
+    };
     member.routes['POST /messages/swing'] = { status: 201, body: { success: true, message: { id: 99 } } };
 
     renderAppRoutes({ index: Sheet }, { initialUrl: '/', baseUrl: member.baseUrl });
@@ -85,8 +117,15 @@ describe('SendToCoachSheet', () => {
     await waitFor(() => expect(alert.mock.calls.map((call) => call[0])).toEqual(['Swing sent']), { timeout: 5000 });
 
     const parts = member.seen.filter((request) => request.method === 'PUT').map((request) => [request.path.split('/').pop(), request.body.length]);
-    expect(parts).toEqual([['0', 4], ['0', 4], ['1', 4], ['2', 2]]);
-    const completed = member.seen.filter((request) => request.path === '/attachments/uploads/up12345678/complete').map((request) => JSON.parse(request.body));
+    expect(parts).toEqual([
+      ['0', 4],
+      ['0', 4],
+      ['1', 4],
+      ['2', 2],
+    ]);
+    const completed = member.seen
+      .filter((request) => request.path === '/attachments/uploads/up12345678/complete')
+      .map((request) => JSON.parse(request.body));
     expect(completed).toEqual([{ cut: { start_ms: 400, end_ms: 3800 } }]);
     // The stored video is the swing: its length is the cut's and the phases stand on the cut file's clock.
     const sent = JSON.parse(member.seen.find((request) => request.path === '/messages/swing')!.body);
@@ -95,13 +134,32 @@ describe('SendToCoachSheet', () => {
       note: 'Slice again',
       video_id: 'att1234567',
       duration_ms: 3405,
-      summary: { score: 72, tempo_ratio: 3.04, phases: [{ name: 'address', time_ms: 600 }, { name: 'top', time_ms: 1600 }, { name: 'finish', time_ms: 2800 }] },
+      summary: {
+        score: 72,
+        tempo_ratio: 3.04,
+        phases: [
+          { name: 'address', time_ms: 600 },
+          { name: 'top', time_ms: 1600 },
+          { name: 'finish', time_ms: 2800 },
+        ],
+      },
     });
   });
 
   it('lists coaches only for amateurs, and a coach their conversation partners', () => {
-    const entry = (id: number, type: string) => ({ ...coach(id, `N${id}`), profile_type: type, bio: '', specialty: '', languages: '', experience_years: '', availability: '', website: '' });
-    expect(coachChoices([entry(1, 'amateur'), entry(2, 'professional')], [entry(2, 'professional'), entry(3, 'professional')], false).map((e) => e.id)).toEqual([2, 3]);
+    const entry = (id: number, type: string) => ({
+      ...coach(id, `N${id}`),
+      profile_type: type,
+      bio: '',
+      specialty: '',
+      languages: '',
+      experience_years: '',
+      availability: '',
+      website: '',
+    });
+    expect(
+      coachChoices([entry(1, 'amateur'), entry(2, 'professional')], [entry(2, 'professional'), entry(3, 'professional')], false).map((e) => e.id),
+    ).toEqual([2, 3]);
     expect(coachChoices([entry(1, 'amateur')], [entry(3, 'professional')], true).map((e) => e.id)).toEqual([1]);
   });
 });

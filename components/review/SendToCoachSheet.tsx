@@ -99,7 +99,9 @@ export function SendToCoachSheet({ video, analysis, visible, onClose }: SendToCo
         >
           <AppText variant="heading">{texts.sendToCoach}</AppText>
           <AppText variant="caption" tone="muted" numberOfLines={2}>
-            {[video.title, clip ? fill(texts.cutToSwing, { length: formatLength({ durationMs: 0, clip }) }) : null, ...summary].filter(Boolean).join(' · ')}
+            {[video.title, clip ? fill(texts.cutToSwing, { length: formatLength({ durationMs: 0, clip }) }) : null, ...summary]
+              .filter(Boolean)
+              .join(' · ')}
           </AppText>
           {user === null ? (
             <AppText>{texts.signInFirst}</AppText>
@@ -119,7 +121,11 @@ export function SendToCoachSheet({ video, analysis, visible, onClose }: SendToCo
                       accessibilityState={{ checked: on }}
                       testID={`send-to-coach-${entry.id}`}
                       onPress={() => setChosen(entry.id)}
-                      style={[styles.choice, { borderColor: on ? colors.primary : colors.border, backgroundColor: colors.background }, on && styles.choiceOn]}
+                      style={[
+                        styles.choice,
+                        { borderColor: on ? colors.primary : colors.border, backgroundColor: colors.background },
+                        on && styles.choiceOn,
+                      ]}
                     >
                       <Avatar image={entry.profile_image} name={entry.name} size={32} />
                       <AppText variant="label" numberOfLines={1} style={styles.choiceText}>
@@ -183,11 +189,26 @@ export function SendToCoachButton({ video, analysis, tone = 'scheme' }: SendToCo
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: FixedColors.sheetScrim },
-  sheet: { borderTopLeftRadius: Radius.lg, borderTopRightRadius: Radius.lg, borderWidth: 1, padding: Spacing.lg + Spacing.xs, gap: Spacing.sm + Spacing.xxs, maxHeight: '90%' },
+  sheet: {
+    borderTopLeftRadius: Radius.lg,
+    borderTopRightRadius: Radius.lg,
+    borderWidth: 1,
+    padding: Spacing.lg + Spacing.xs,
+    gap: Spacing.sm + Spacing.xxs,
+    maxHeight: '90%',
+  },
   label: { marginTop: Spacing.xs },
   list: { maxHeight: 220 },
   listContent: { gap: Spacing.sm },
-  choice: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm + Spacing.xxs, borderWidth: 1, borderRadius: Radius.sm, paddingVertical: Spacing.sm, paddingHorizontal: Spacing.md },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm + Spacing.xxs,
+    borderWidth: 1,
+    borderRadius: Radius.sm,
+    paddingVertical: Spacing.sm,
+    paddingHorizontal: Spacing.md,
+  },
   choiceOn: { borderWidth: 2 },
   choiceText: { flex: 1 },
   track: { height: 6, borderRadius: 3, overflow: 'hidden' },

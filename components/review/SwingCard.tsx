@@ -24,8 +24,7 @@ export function SwingCard({ media, messageId, partnerId, ink }: SwingCardProps) 
   const thumbnail = useAttachmentUri(media.thumbnailId, `thumb-${media.thumbnailId ?? 'none'}.jpg`);
   const review = media.kind === 'review';
   const score = media.summary?.score;
-  const open = () =>
-    router.push({ pathname: '/swing-review', params: { message: String(messageId), partner: String(partnerId) } });
+  const open = () => router.push({ pathname: '/swing-review', params: { message: String(messageId), partner: String(partnerId) } });
   return (
     // The whole card (its picture, length and score) is the button: a labelled kit Button cannot hold a picture.
     // eslint-disable-next-line no-restricted-syntax
@@ -60,8 +59,23 @@ export function SwingCard({ media, messageId, partnerId, ink }: SwingCardProps) 
 
 const styles = StyleSheet.create({
   card: { width: 220, gap: Spacing.xs + Spacing.xxs, marginBottom: Spacing.xs },
-  picture: { width: 220, height: 150, borderRadius: Radius.sm, overflow: 'hidden', backgroundColor: FixedColors.videoBackdrop, alignItems: 'center', justifyContent: 'center' },
-  play: { width: 46, height: 46, borderRadius: Radius.pill, backgroundColor: FixedColors.analysisGreen, alignItems: 'center', justifyContent: 'center' },
+  picture: {
+    width: 220,
+    height: 150,
+    borderRadius: Radius.sm,
+    overflow: 'hidden',
+    backgroundColor: FixedColors.videoBackdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  play: {
+    width: 46,
+    height: 46,
+    borderRadius: Radius.pill,
+    backgroundColor: FixedColors.analysisGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   length: {
     position: 'absolute',
     right: Spacing.sm,

@@ -26,7 +26,12 @@ jest.mock('@/services/platform/reviewMedia', () => {
           mockClock.now = 0;
         },
         elapsedMs: () => mockClock.now,
-        stop: async () => ({ source: blobSource(new Blob(['voice'])), uri: 'file:///cache/voice.m4a', mimeType: 'audio/mp4', durationMs: mockClock.now }),
+        stop: async () => ({
+          source: blobSource(new Blob(['voice'])),
+          uri: 'file:///cache/voice.m4a',
+          mimeType: 'audio/mp4',
+          durationMs: mockClock.now,
+        }),
         cancel: () => undefined,
       }),
       createPlayer: () => ({
@@ -56,7 +61,15 @@ const SWING = {
   status: 'visible',
   created_at: '2026-12-26T09:00:00.000Z',
   other: { id: AMATEUR_ID, first_name: 'Eva', last_name: 'Birdie', profile_type: 'amateur' },
-  swing: { kind: 'swing', video_id: 'vid12345678', thumbnail_id: null, duration_ms: 5000, clip_start_ms: 1000, clip_end_ms: 4000, summary: { score: 72 } },
+  swing: {
+    kind: 'swing',
+    video_id: 'vid12345678',
+    thumbnail_id: null,
+    duration_ms: 5000,
+    clip_start_ms: 1000,
+    clip_end_ms: 4000,
+    summary: { score: 72 },
+  },
 };
 const LINE = { id: '1766700000001', type: 'line', color: '#C8F25B', start: { x: 0, y: 0 }, end: { x: 100, y: 100 } };
 
@@ -74,7 +87,12 @@ async function open(messageId: number, messages: object[]) {
 /** The newest player, loaded with a 5 s clip. */
 async function loadedPlayer() {
   await waitFor(() => expect(videoPlayers.length).toBeGreaterThan(0));
-  const player = videoPlayers.at(-1)! as unknown as { status: string; duration: number; emit(name: string, payload: unknown): void; currentTime: number };
+  const player = videoPlayers.at(-1)! as unknown as {
+    status: string;
+    duration: number;
+    emit(name: string, payload: unknown): void;
+    currentTime: number;
+  };
   await act(async () => {
     player.status = 'readyToPlay';
     player.duration = 5;
@@ -112,7 +130,10 @@ describe('SwingReviewScreen', () => {
     await screen.findByText('Your review');
 
     member.routes['POST /attachments/uploads'] = { status: 201, body: { upload_id: 'up12345678', part_bytes: 2097152, parts: 1, received: [] } };
-    member.routes['PUT /attachments/uploads/up12345678/parts/0'] = { status: 200, body: { upload_id: 'up12345678', part_bytes: 2097152, parts: 1, received: [0] } };
+    member.routes['PUT /attachments/uploads/up12345678/parts/0'] = {
+      status: 200,
+      body: { upload_id: 'up12345678', part_bytes: 2097152, parts: 1, received: [0] },
+    };
     member.routes['POST /attachments/uploads/up12345678/complete'] = { status: 201, body: { attachment: { id: 'aud12345678' } } };
     member.routes['POST /messages/review'] = { status: 201, body: { success: true, message: { id: 41 } } };
     await act(async () => {
@@ -122,7 +143,13 @@ describe('SwingReviewScreen', () => {
     const started = JSON.parse(member.seen.find((request) => request.path === '/attachments/uploads')!.body);
     expect(started).toEqual({ kind: 'review_audio', mime_type: 'audio/mp4', size_bytes: 5 });
     const sent = JSON.parse(member.seen.find((request) => request.path === '/messages/review')!.body);
-    expect(sent).toMatchObject({ recipient_id: AMATEUR_ID, swing_message_id: 40, audio_id: 'aud12345678', duration_ms: 2500, timeline: { version: 1, start: { position: 1, rate: 1 } } });
+    expect(sent).toMatchObject({
+      recipient_id: AMATEUR_ID,
+      swing_message_id: 40,
+      audio_id: 'aud12345678',
+      duration_ms: 2500,
+      timeline: { version: 1, start: { position: 1, rate: 1 } },
+    });
   });
 
   it('the sender of a swing studies it without the record button', async () => {
@@ -146,7 +173,15 @@ describe('SwingReviewScreen', () => {
         audio_id: 'aud12345678',
         swing_message_id: 40,
         duration_ms: 4000,
-        timeline: { version: 1, canvas: { width: 100, height: 100 }, start: { position: 1, rate: 1 }, events: [{ t: 1000, type: 'add', shape: LINE }, { t: 3000, type: 'remove', id: LINE.id }] },
+        timeline: {
+          version: 1,
+          canvas: { width: 100, height: 100 },
+          start: { position: 1, rate: 1 },
+          events: [
+            { t: 1000, type: 'add', shape: LINE },
+            { t: 3000, type: 'remove', id: LINE.id },
+          ],
+        },
       },
     };
     await open(41, [SWING, review]);

@@ -22,7 +22,6 @@ import { ReviewPlayback } from './ReviewPlayback';
 import { useReviewRecorder, type RecordedReview } from './useReviewRecorder';
 import { fill, useReviewTexts } from './useReviewTexts';
 
-
 type SwingStudyProps = {
   videoUri: string;
   media: MessageMedia;

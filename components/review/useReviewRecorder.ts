@@ -15,10 +15,7 @@ const JUMP_SECONDS = 0.2;
 export type RecordedReview = { recording: VoiceRecording; timeline: ReviewTimeline };
 
 export type ReviewRecorderState =
-  | { phase: 'idle' }
-  | { phase: 'starting' }
-  | { phase: 'recording'; elapsedMs: number }
-  | { phase: 'preview'; review: RecordedReview };
+  { phase: 'idle' } | { phase: 'starting' } | { phase: 'recording'; elapsedMs: number } | { phase: 'preview'; review: RecordedReview };
 
 /**
  * Records a review: the voice, and what the coach does meanwhile, read off the player (so

@@ -61,9 +61,7 @@ describe('SettingsScreen', () => {
     await AsyncStorage.setItem(AUTOPLAY_STORAGE_KEY, 'false');
     const getItem = jest.mocked(AsyncStorage.getItem);
     const read = getItem.getMockImplementation()!;
-    getItem.mockImplementation((key, ...rest) =>
-      key === AUTOPLAY_STORAGE_KEY ? Promise.reject(new Error('disk')) : read(key, ...rest),
-    );
+    getItem.mockImplementation((key, ...rest) => (key === AUTOPLAY_STORAGE_KEY ? Promise.reject(new Error('disk')) : read(key, ...rest)));
     try {
       await openSettings();
       expect(autoplaySwitch().props.value).toBe(true);
@@ -97,9 +95,24 @@ describe('SettingsScreen', () => {
   ] as const;
 
   it.each([
-    ['en', 'Clear cache', 'Cache cleared', 'Saved copies of member data removed (2). The lessons load afresh. Your videos and analysis history stay on this phone.'],
-    ['cs', 'Vymazat cache', 'Cache vymazána', 'Uložené kopie členských dat byly odstraněny (2). Lekce se načtou znovu. Vaše videa a historie analýz zůstávají v telefonu.'],
-    ['de', 'Cache leeren', 'Cache geleert', 'Gespeicherte Kopien von Mitgliederdaten entfernt (2). Die Lektionen werden neu geladen. Ihre Videos und Ihr Analyseverlauf bleiben auf diesem Telefon.'],
+    [
+      'en',
+      'Clear cache',
+      'Cache cleared',
+      'Saved copies of member data removed (2). The lessons load afresh. Your videos and analysis history stay on this phone.',
+    ],
+    [
+      'cs',
+      'Vymazat cache',
+      'Cache vymazána',
+      'Uložené kopie členských dat byly odstraněny (2). Lekce se načtou znovu. Vaše videa a historie analýz zůstávají v telefonu.',
+    ],
+    [
+      'de',
+      'Cache leeren',
+      'Cache geleert',
+      'Gespeicherte Kopien von Mitgliederdaten entfernt (2). Die Lektionen werden neu geladen. Ihre Videos und Ihr Analyseverlauf bleiben auf diesem Telefon.',
+    ],
   ])('in %p "%s" removes the offline copies, keeps videos, history and settings, and says so', async (language, label, title, message) => {
     await AsyncStorage.multiSet([
       [LANGUAGE_STORAGE_KEY, language],
@@ -120,8 +133,7 @@ describe('SettingsScreen', () => {
     jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);
     const palette = Colors[scheme];
     await openSettings();
-    const style = (element: { props: { style?: unknown } }): { backgroundColor?: string } =>
-      StyleSheet.flatten(element.props.style as never) ?? {};
+    const style = (element: { props: { style?: unknown } }): { backgroundColor?: string } => StyleSheet.flatten(element.props.style as never) ?? {};
     const chosen = screen.getByRole('button', { name: 'English', selected: true });
     expect(style(chosen)).toMatchObject({ backgroundColor: palette.primary });
     expect(style(screen.getByText('English'))).toMatchObject({ color: palette.onPrimary });

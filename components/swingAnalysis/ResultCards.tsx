@@ -205,9 +205,7 @@ export const ComparisonCard = memo(function ComparisonCard({
       <Label>{texts.compare}</Label>
       {otherSide ? (
         <Muted testID="comparison-other-side">
-          {notes.otherView
-            .replace('{previous}', viewLabel(otherSide.cameraView, texts))
-            .replace('{current}', viewLabel(record.cameraView, texts))}
+          {notes.otherView.replace('{previous}', viewLabel(otherSide.cameraView, texts)).replace('{current}', viewLabel(record.cameraView, texts))}
         </Muted>
       ) : null}
       {previous ? (

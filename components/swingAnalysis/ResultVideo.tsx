@@ -70,18 +70,8 @@ export function ResultVideo({ record, player, currentTime, texts, jump, videoGon
         testID="result-video"
         style={[styles.box, videoGone && [styles.panel, { borderColor: colors.border }], { aspectRatio: frameAspectRatio(frame) }]}
       >
-        {player ? (
-          <FittedVideo
-            player={player}
-            style={styles.video}
-            nativeControls={false}
-            fullscreenOptions={{ enable: true }}
-            playsInline
-          />
-        ) : null}
-        {(skeletonShown || videoGone) && frame ? (
-          <SkeletonDrawing testID="skeleton-overlay" frame={frame} cameraView={record.cameraView} />
-        ) : null}
+        {player ? <FittedVideo player={player} style={styles.video} nativeControls={false} fullscreenOptions={{ enable: true }} playsInline /> : null}
+        {(skeletonShown || videoGone) && frame ? <SkeletonDrawing testID="skeleton-overlay" frame={frame} cameraView={record.cameraView} /> : null}
         {phase ? (
           <View style={[styles.badge, styles.badgeLeft]} testID="phase-badge" pointerEvents="none">
             <AppText variant="caption" style={styles.badgeTitle}>

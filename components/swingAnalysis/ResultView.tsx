@@ -71,14 +71,7 @@ export function ResultView({ record, player, currentTime, texts, history, jump, 
 
   return (
     <View style={styles.column} testID="result-view">
-      <ResultVideo
-        record={record}
-        player={videoGone ? null : player}
-        currentTime={currentTime}
-        texts={texts}
-        jump={jump}
-        videoGone={videoGone}
-      />
+      <ResultVideo record={record} player={videoGone ? null : player} currentTime={currentTime} texts={texts} jump={jump} videoGone={videoGone} />
       <VerdictCards record={record} texts={texts} />
       {complete ? (
         <>
@@ -87,16 +80,9 @@ export function ResultView({ record, player, currentTime, texts, history, jump, 
           <View onLayout={onCardLayout}>
             <ShareCard ref={cardRef} record={record} frame={frame} texts={texts} width={cardWidth} />
           </View>
-          <Button
-            label={sharing ? texts.sharing : `${texts.shareResult} ↗`}
-            disabled={sharing}
-            onPress={shareResult}
-            style={styles.share}
-          />
+          <Button label={sharing ? texts.sharing : `${texts.shareResult} ↗`} disabled={sharing} onPress={shareResult} style={styles.share} />
           <ResultSendToCoach record={record} />
-          {previous || otherSide ? (
-            <ComparisonCard record={record} previous={previous} otherSide={otherSide} texts={texts} />
-          ) : null}
+          {previous || otherSide ? <ComparisonCard record={record} previous={previous} otherSide={otherSide} texts={texts} /> : null}
         </>
       ) : null}
     </View>

@@ -29,80 +29,75 @@ type Props = {
 /** The report for a coach; drawn in the dark scheme so the shared picture looks the same everywhere. */
 export const ShareCard = memo(
   forwardRef<View, Props>(function ShareCard({ record, frame, texts, width }, ref) {
-  const colors = useColors('dark');
-  const date = new Date(record.createdAt);
-  const dateText = Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
-  const view = record.cameraView === 'down_the_line' ? texts.down : texts.face;
-  const panelWidth = Math.max(0, width - 36);
-  const panelHeight = Math.min(PANEL_MAX, Math.max(PANEL_MIN, panelWidth / frameAspectRatio(frame)));
-  return (
-    <View
-      ref={ref}
-      collapsable={false}
-      testID="share-card"
-      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-    >
-      <Image source={WATERMARK} resizeMode="contain" style={styles.watermark} />
-      <View style={styles.header}>
-        <View style={[styles.logoFrame, { borderColor: colors.border }]}>
-          <Image source={WATERMARK} resizeMode="contain" style={styles.logo} />
-        </View>
-        <View style={styles.flex}>
-          <AppText variant="kicker" scheme="dark">
-            VERANA PRO
-          </AppText>
-          <AppText variant="heading" scheme="dark" style={styles.heading}>
-            {texts.coachReport}
-          </AppText>
-        </View>
-      </View>
-      <AppText variant="caption" tone="muted" scheme="dark" style={styles.meta}>{`${record.videoTitle} · ${dateText} · ${view}`}</AppText>
-
-      {frame ? (
-        <View style={[styles.panel, { height: panelHeight }]} testID="share-skeleton">
-          <View style={[styles.panelDrawing, { aspectRatio: frameAspectRatio(frame) }]}>
-            <SkeletonDrawing frame={frame} cameraView={record.cameraView} sizes={CARD_SIZES} />
+    const colors = useColors('dark');
+    const date = new Date(record.createdAt);
+    const dateText = Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
+    const view = record.cameraView === 'down_the_line' ? texts.down : texts.face;
+    const panelWidth = Math.max(0, width - 36);
+    const panelHeight = Math.min(PANEL_MAX, Math.max(PANEL_MIN, panelWidth / frameAspectRatio(frame)));
+    return (
+      <View ref={ref} collapsable={false} testID="share-card" style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <Image source={WATERMARK} resizeMode="contain" style={styles.watermark} />
+        <View style={styles.header}>
+          <View style={[styles.logoFrame, { borderColor: colors.border }]}>
+            <Image source={WATERMARK} resizeMode="contain" style={styles.logo} />
           </View>
-          <AppText variant="caption" scheme="dark" style={styles.caption}>{`${texts.capturedFrame}: ${seconds2(frame.timeSeconds)} s`}</AppText>
+          <View style={styles.flex}>
+            <AppText variant="kicker" scheme="dark">
+              VERANA PRO
+            </AppText>
+            <AppText variant="heading" scheme="dark" style={styles.heading}>
+              {texts.coachReport}
+            </AppText>
+          </View>
         </View>
-      ) : null}
+        <AppText variant="caption" tone="muted" scheme="dark" style={styles.meta}>{`${record.videoTitle} · ${dateText} · ${view}`}</AppText>
 
-      {/* The score's label on a line of its own: "ORIENTIERUNGSWERT" leaves no room beside the figures. */}
-      <AppText variant="kicker" scheme="dark" style={styles.label}>
-        {texts.score}
-      </AppText>
-      <View style={[styles.row, styles.scoreRow]}>
-        <AppText variant="heading" scheme="dark" style={styles.score} numberOfLines={1}>
-          {scoreText(record.overallScore)}
+        {frame ? (
+          <View style={[styles.panel, { height: panelHeight }]} testID="share-skeleton">
+            <View style={[styles.panelDrawing, { aspectRatio: frameAspectRatio(frame) }]}>
+              <SkeletonDrawing frame={frame} cameraView={record.cameraView} sizes={CARD_SIZES} />
+            </View>
+            <AppText variant="caption" scheme="dark" style={styles.caption}>{`${texts.capturedFrame}: ${seconds2(frame.timeSeconds)} s`}</AppText>
+          </View>
+        ) : null}
+
+        {/* The score's label on a line of its own: "ORIENTIERUNGSWERT" leaves no room beside the figures. */}
+        <AppText variant="kicker" scheme="dark" style={styles.label}>
+          {texts.score}
         </AppText>
-        <AppText variant="caption" tone="muted" scheme="dark" style={styles.small}>
-          {`${texts.confidenceLabel} ${percent(record.confidence)}%`}
-        </AppText>
+        <View style={[styles.row, styles.scoreRow]}>
+          <AppText variant="heading" scheme="dark" style={styles.score} numberOfLines={1}>
+            {scoreText(record.overallScore)}
+          </AppText>
+          <AppText variant="caption" tone="muted" scheme="dark" style={styles.small}>
+            {`${texts.confidenceLabel} ${percent(record.confidence)}%`}
+          </AppText>
+        </View>
+
+        {getShareableMetrics(record.metrics).map((metric, index) => (
+          <View key={`${metric.name}-${index}`} style={[styles.row, styles.metric, { borderColor: colors.border }]}>
+            <AppText variant="body" scheme="dark" style={[styles.body, styles.flex]}>
+              {metric.name}
+            </AppText>
+            <AppText variant="label" scheme="dark" style={styles.strong}>
+              {formatSharedMetric(metric, texts.unknown)}
+            </AppText>
+          </View>
+        ))}
+
+        {record.primaryIssue ? (
+          <View style={styles.issue}>
+            <AppText variant="kicker" scheme="dark" style={styles.label}>
+              {texts.primary}
+            </AppText>
+            <AppText variant="label" scheme="dark" style={styles.strong}>
+              {record.primaryIssue.title}
+            </AppText>
+          </View>
+        ) : null}
       </View>
-
-      {getShareableMetrics(record.metrics).map((metric, index) => (
-        <View key={`${metric.name}-${index}`} style={[styles.row, styles.metric, { borderColor: colors.border }]}>
-          <AppText variant="body" scheme="dark" style={[styles.body, styles.flex]}>
-            {metric.name}
-          </AppText>
-          <AppText variant="label" scheme="dark" style={styles.strong}>
-            {formatSharedMetric(metric, texts.unknown)}
-          </AppText>
-        </View>
-      ))}
-
-      {record.primaryIssue ? (
-        <View style={styles.issue}>
-          <AppText variant="kicker" scheme="dark" style={styles.label}>
-            {texts.primary}
-          </AppText>
-          <AppText variant="label" scheme="dark" style={styles.strong}>
-            {record.primaryIssue.title}
-          </AppText>
-        </View>
-      ) : null}
-    </View>
-  );
+    );
   }),
 );
 
@@ -115,7 +110,13 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   heading: { fontSize: 18, lineHeight: 24, fontWeight: '900' },
   meta: { fontSize: 12, lineHeight: 16, fontWeight: '400' },
-  panel: { borderRadius: Radius.md, backgroundColor: FixedColors.onAnalysisGreen, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  panel: {
+    borderRadius: Radius.md,
+    backgroundColor: FixedColors.onAnalysisGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   panelDrawing: { height: '100%', maxWidth: '100%' },
   caption: { position: 'absolute', right: 10, bottom: Spacing.sm, color: FixedColors.white, fontSize: 11, lineHeight: 14, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm + Spacing.xxs },

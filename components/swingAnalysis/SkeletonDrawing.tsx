@@ -43,15 +43,7 @@ export function SkeletonDrawing({
         <Svg width={w} height={h}>
           {cameraView === 'face_on'
             ? GUIDES.map((x) => (
-                <Line
-                  key={x}
-                  x1={x * w}
-                  y1={0.08 * h}
-                  x2={x * w}
-                  y2={0.96 * h}
-                  stroke={FixedColors.faceOnGuide}
-                  strokeWidth={0.006 * w}
-                />
+                <Line key={x} x1={x * w} y1={0.08 * h} x2={x * w} y2={0.96 * h} stroke={FixedColors.faceOnGuide} strokeWidth={0.006 * w} />
               ))
             : null}
           {bones.map(({ from, to }) => (

@@ -68,11 +68,7 @@ export function StartPanel({ texts, cameraView, onCameraView, busy, onRecord, on
                 accessibilityRole="radio"
                 accessibilityState={{ selected: chosen, checked: chosen }}
                 onPress={() => onCameraView(view)}
-                style={[
-                  styles.choice,
-                  { borderColor: chosen ? FixedColors.analysisGreen : colors.border },
-                  chosen && styles.choiceChosen,
-                ]}
+                style={[styles.choice, { borderColor: chosen ? FixedColors.analysisGreen : colors.border }, chosen && styles.choiceChosen]}
               >
                 <AppText variant="label" style={[styles.choiceText, { color: chosen ? FixedColors.onAnalysisGreen : colors.text }]}>
                   {viewLabel(view, texts)}

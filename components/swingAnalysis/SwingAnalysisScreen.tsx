@@ -136,8 +136,7 @@ export function SwingAnalysisScreen({ videoId }: { videoId?: string }) {
 
   const deleteStored = useCallback(
     (record: SwingAnalysis) => {
-      const failed = (error: unknown) =>
-        showAlert(texts.deletePrompt, errorMessage(error));
+      const failed = (error: unknown) => showAlert(texts.deletePrompt, errorMessage(error));
       const deleteOnly = {
         text: texts.deleteOnly,
         onPress: () => {
@@ -229,12 +228,7 @@ export function SwingAnalysisScreen({ videoId }: { videoId?: string }) {
         {showsTrend(history) ? <TrendCard history={history} texts={texts} /> : null}
         <HistoryCard texts={texts} history={history} videoIds={videoIds} onOpen={openStored} onDelete={deleteStored} />
       </ScrollView>
-      <CaptureGuideSheet
-        texts={texts}
-        visible={guideVisible}
-        onClose={() => setGuideVisible(false)}
-        onContinue={recordFromGuide}
-      />
+      <CaptureGuideSheet texts={texts} visible={guideVisible} onClose={() => setGuideVisible(false)} onContinue={recordFromGuide} />
     </ScreenContainer>
   );
 }

@@ -89,11 +89,7 @@ export function ThemeLabScreen() {
                   key={token}
                   accessibilityRole="button"
                   onPress={() => pressToken(label)}
-                  style={[
-                    styles.pill,
-                    { backgroundColor: palette[token] },
-                    surface && { borderWidth: 1, borderColor: palette.border },
-                  ]}
+                  style={[styles.pill, { backgroundColor: palette[token] }, surface && { borderWidth: 1, borderColor: palette.border }]}
                 >
                   <AppText variant="caption" style={[styles.pillText, { color: surface ? palette.foreground : palette.background }]}>
                     {label}
@@ -108,8 +104,7 @@ export function ThemeLabScreen() {
               {`Background: ${colors.background} • Text: ${colors.text} • Tint: ${colors.tint}`}
             </AppText>
             <AppText variant="caption" tone="muted" style={styles.line}>
-              Pressable controls take their colours from the palette in their style, so they follow the scheme as soon
-              as it changes.
+              Pressable controls take their colours from the palette in their style, so they follow the scheme as soon as it changes.
             </AppText>
             <View style={styles.countRow}>
               <IconSymbol name="house.fill" size={20} color={colors.tint} />

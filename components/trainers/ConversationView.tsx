@@ -85,9 +85,7 @@ export function ConversationView({ conversation, canRate, ownId, ownPerson }: Co
         ) : null}
       </View>
       {rows.length === 0 ? (
-        <View style={styles.fill}>
-          {conversation.busy ? <ConversationLoading /> : <ConversationNote text={texts.startConversation} />}
-        </View>
+        <View style={styles.fill}>{conversation.busy ? <ConversationLoading /> : <ConversationNote text={texts.startConversation} />}</View>
       ) : (
         <FlatList
           inverted
@@ -101,7 +99,9 @@ export function ConversationView({ conversation, canRate, ownId, ownPerson }: Co
           windowSize={9}
           onEndReached={conversation.hasEarlier && !conversation.loadingEarlier ? conversation.loadEarlier : undefined}
           onEndReachedThreshold={0.5}
-          ListFooterComponent={conversation.hasEarlier ? <EarlierMessages loading={conversation.loadingEarlier} onPress={conversation.loadEarlier} /> : null}
+          ListFooterComponent={
+            conversation.hasEarlier ? <EarlierMessages loading={conversation.loadingEarlier} onPress={conversation.loadEarlier} /> : null
+          }
         />
       )}
       <Composer text={conversation.messageText} onText={conversation.setMessageText} onSend={conversation.send} busy={conversation.busy} />
@@ -112,6 +112,12 @@ export function ConversationView({ conversation, canRate, ownId, ownPerson }: Co
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  top: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.md, paddingBottom: Spacing.md, gap: Spacing.sm + Spacing.xxs, borderBottomWidth: StyleSheet.hairlineWidth },
+  top: {
+    paddingHorizontal: Spacing.lg,
+    paddingTop: Spacing.md,
+    paddingBottom: Spacing.md,
+    gap: Spacing.sm + Spacing.xxs,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   messages: { paddingVertical: Spacing.sm },
 });

@@ -36,10 +36,7 @@ function Chip({ label, chosen, onPress }: { label: string; chosen: boolean; onPr
       accessibilityRole="button"
       accessibilityState={{ selected: chosen }}
       onPress={onPress}
-      style={[
-        styles.chip,
-        { borderColor: chosen ? colors.primary : colors.border, backgroundColor: chosen ? colors.primary : colors.surface },
-      ]}
+      style={[styles.chip, { borderColor: chosen ? colors.primary : colors.border, backgroundColor: chosen ? colors.primary : colors.surface }]}
     >
       <AppText variant="caption" tone={chosen ? 'onPrimary' : 'default'} style={styles.chipText}>
         {label}

@@ -47,12 +47,7 @@ export function OwnRatingsPanel({ ratings, replies, onReplyText, onReply, busyId
                 <AppText variant="body" tone="muted" style={styles.comment}>{`${texts.yourReply}${rating.trainer_response}`}</AppText>
               ) : (
                 <View style={styles.replyBox}>
-                  <TextField
-                    multiline
-                    value={replies[key] ?? ''}
-                    onChange={(text) => onReplyText(key, text)}
-                    label={texts.replyPlaceholder}
-                  />
+                  <TextField multiline value={replies[key] ?? ''} onChange={(text) => onReplyText(key, text)} label={texts.replyPlaceholder} />
                   <Button label={busy ? '…' : texts.reply} disabled={busy} onPress={() => onReply(rating)} style={styles.button} />
                 </View>
               )

@@ -19,11 +19,38 @@ const AMATEUR = { id: 12, email: 'eva@example.com', first_name: 'Eva', last_name
 const COACH_USER = { id: 5, email: 'petra@example.com', first_name: 'Petra', last_name: 'Kralova', profile_type: 'professional' };
 
 function coach(id: number, name: string, fields: Record<string, unknown> = {}) {
-  return { id, name, profile_type: 'professional', is_app_moderator: false, city: 'Prague', education: 'PGA', continent: 'Europe', country: 'Czech Republic', profile_image: '', ...fields };
+  return {
+    id,
+    name,
+    profile_type: 'professional',
+    is_app_moderator: false,
+    city: 'Prague',
+    education: 'PGA',
+    continent: 'Europe',
+    country: 'Czech Republic',
+    profile_image: '',
+    ...fields,
+  };
 }
 
-function message(id: number, sender: number, recipient: number, content: string, other: Record<string, unknown> | null, extra: Record<string, unknown> = {}) {
-  return { id, sender_id: sender, recipient_id: recipient, content, status: 'visible', created_at: `2026-12-01T10:0${id % 10}:00.000Z`, other, ...extra };
+function message(
+  id: number,
+  sender: number,
+  recipient: number,
+  content: string,
+  other: Record<string, unknown> | null,
+  extra: Record<string, unknown> = {},
+) {
+  return {
+    id,
+    sender_id: sender,
+    recipient_id: recipient,
+    content,
+    status: 'visible',
+    created_at: `2026-12-01T10:0${id % 10}:00.000Z`,
+    other,
+    ...extra,
+  };
 }
 
 function SessionButtons() {
@@ -94,7 +121,10 @@ describe('TrainersScreen', () => {
   });
 
   it('opens the first coach by itself for openMessages "1" when the amateur has no messages; Save without stars sends nothing', async () => {
-    member.routes['GET /professionals'] = { status: 200, body: { professionals: [coach(5, 'Petra Kralova'), coach(6, 'John Smith', { city: 'London' })] } };
+    member.routes['GET /professionals'] = {
+      status: 200,
+      body: { professionals: [coach(5, 'Petra Kralova'), coach(6, 'John Smith', { city: 'London' })] },
+    };
     member.routes['GET /messages?limit=50'] = { status: 200, body: { messages: [] } };
     member.routes['GET /messages?professional_id=5&limit=50'] = { status: 200, body: { messages: [] } };
     member.routes['GET /trainer-ratings?trainer_id=5'] = { status: 200, body: { average_rating: 4.25, comments: [] } };
@@ -147,7 +177,10 @@ describe('TrainersScreen', () => {
   });
 
   it('mutes per partner: muting one coach leaves the next as the service keeps it', async () => {
-    member.routes['GET /professionals'] = { status: 200, body: { professionals: [coach(5, 'Petra Kralova'), coach(6, 'John Smith'), coach(7, 'Ana Ruiz')] } };
+    member.routes['GET /professionals'] = {
+      status: 200,
+      body: { professionals: [coach(5, 'Petra Kralova'), coach(6, 'John Smith'), coach(7, 'Ana Ruiz')] },
+    };
     for (const id of [5, 6, 7]) {
       member.routes[`GET /messages?professional_id=${id}&limit=50`] = { status: 200, body: { messages: [] } };
       member.routes[`GET /trainer-ratings?trainer_id=${id}`] = { status: 200, body: { average_rating: 0, comments: [] } };
@@ -185,7 +218,9 @@ describe('TrainersScreen', () => {
     await openCoach(5, 'Petra Kralova');
     expect(screen.getByText('Unmute')).toBeTruthy();
     expect(requests('POST', '/messages/mute').map((request) => request.path)).toEqual(['/messages/mute?user_id=5']);
-    expect(requests('DELETE', '/messages/mute').map((request) => [request.path, JSON.parse(request.body)])).toEqual([['/messages/mute?user_id=6', { user_id: 6 }]]);
+    expect(requests('DELETE', '/messages/mute').map((request) => [request.path, JSON.parse(request.body)])).toEqual([
+      ['/messages/mute?user_id=6', { user_id: 6 }],
+    ]);
   });
 
   it("offers reports on the partner's messages only; the reasons can be cancelled, by Cancel or a tap outside", async () => {
@@ -259,14 +294,27 @@ describe('TrainersScreen', () => {
       body: {
         messages: [
           message(9, 33, 5, 'Any slot on Friday?', null),
-          message(8, 5, 12, 'See you Tuesday', { id: 12, first_name: 'Eva', last_name: 'Birdie', profile_type: 'amateur', continent: 'Europe', country: 'Germany' }),
+          message(8, 5, 12, 'See you Tuesday', {
+            id: 12,
+            first_name: 'Eva',
+            last_name: 'Birdie',
+            profile_type: 'amateur',
+            continent: 'Europe',
+            country: 'Germany',
+          }),
         ],
         next_cursor: 'p2',
       },
     };
     member.routes['GET /messages?limit=200&cursor=p2'] = {
       status: 200,
-      body: { messages: [message(7, 33, 5, 'Hello', null), message(6, 44, 5, 'Older partner', { id: 44, first_name: '', last_name: '', email: 'old@example.com' })], next_cursor: null },
+      body: {
+        messages: [
+          message(7, 33, 5, 'Hello', null),
+          message(6, 44, 5, 'Older partner', { id: 44, first_name: '', last_name: '', email: 'old@example.com' }),
+        ],
+        next_cursor: null,
+      },
     };
     member.routes['GET /trainer-ratings?trainer_id=5'] = {
       status: 200,

@@ -10,7 +10,6 @@ import { useOutbox } from './conversation/useOutbox';
 import { useTrainerRating } from './conversation/useTrainerRating';
 import { TRAINER_TEXTS } from './texts';
 
-;
 export type { OutgoingMessage } from './conversation/useOutbox';
 
 /**
@@ -26,11 +25,7 @@ export function useTrainerConversation(memberKey: string, memberType: string) {
 
   const loaded = useConversationMessages(partner, asProfessional, texts);
   const outbox = useOutbox(partner, asProfessional, texts);
-  const safety = useConversationSafety(
-    partner,
-    (blocked) => setPartner((current) => (current?.id === blocked ? null : current)),
-    texts,
-  );
+  const safety = useConversationSafety(partner, (blocked) => setPartner((current) => (current?.id === blocked ? null : current)), texts);
   const rating = useTrainerRating(partner, texts);
 
   // A change of member closes everything and forgets what was typed for the previous one.

@@ -41,7 +41,8 @@ export function FittedVideo({ style, testID, onPictureSize, onFrameRate, ...vide
     let last: FrameMeta | null = null;
     let handle = 0;
     const onFrame = (_now: number, meta: FrameMeta) => {
-      if (last && meta.presentedFrames === last.presentedFrames + 1 && meta.mediaTime > last.mediaTime) spacings.push(meta.mediaTime - last.mediaTime);
+      if (last && meta.presentedFrames === last.presentedFrames + 1 && meta.mediaTime > last.mediaTime)
+        spacings.push(meta.mediaTime - last.mediaTime);
       last = { mediaTime: meta.mediaTime, presentedFrames: meta.presentedFrames };
       const rate = measuredFrameRate(spacings, 12);
       if (rate) onFrameRate(rate);

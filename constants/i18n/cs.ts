@@ -44,7 +44,8 @@ export const cs: TranslationTable = {
   noLessons: 'Lekce se nepodařilo načíst. Zkontrolujte připojení k internetu.',
   retry: 'ZKUSIT ZNOVU',
   errorScreenTitle: 'Něco se pokazilo',
-  errorScreenText: 'Tuto obrazovku se nepodařilo zobrazit. Vaše videa a analýzy jsou v bezpečí. Zkuste to znovu, nebo se vraťte a otevřete ji ještě jednou.',
+  errorScreenText:
+    'Tuto obrazovku se nepodařilo zobrazit. Vaše videa a analýzy jsou v bezpečí. Zkuste to znovu, nebo se vraťte a otevřete ji ještě jednou.',
   unknownError: 'Neznámá chyba',
   backToLessons: '‹  ZPĚT NA LEKCE',
   original: 'OTEVŘÍT PŮVODNÍ WEB',
@@ -134,7 +135,8 @@ export const cs: TranslationTable = {
   privateMessage: 'Soukromá zpráva',
   notProvided: 'neuvedeno',
   golfProfessional: 'GOLFOVÝ PROFESIONÁL',
-  registeredIntro: 'Registrovaní profesionálové zobrazují pouze své jméno, vzdělání a město. Amatéři mohou zahájit soukromou konverzaci; profesionálové vidí svou schránku a mohou odpovídat.',
+  registeredIntro:
+    'Registrovaní profesionálové zobrazují pouze své jméno, vzdělání a město. Amatéři mohou zahájit soukromou konverzaci; profesionálové vidí svou schránku a mohou odpovídat.',
   registeredOnly: 'Pouze pro registrované členy',
   signInToMessage: 'Přihlaste se nebo si vytvořte účet, abyste mohli soukromě napsat golfovému profesionálovi.',
   noProfessionals: 'Zatím zde nejsou žádní registrovaní profesionálové',
@@ -331,23 +333,19 @@ export const csSections: FeatureSections = {
       },
       {
         question: 'Proč nemohu videem posouvat?',
-        answer:
-          'Počkejte, až obrazovka klasické analýzy ukáže PŘIPRAVENO. Potom posouvejte posuvníkem nebo krokujte po jednom snímku tlačítky.',
+        answer: 'Počkejte, až obrazovka klasické analýzy ukáže PŘIPRAVENO. Potom posouvejte posuvníkem nebo krokujte po jednom snímku tlačítky.',
       },
       {
         question: 'Jak přiblížit obraz v klasické analýze?',
-        answer:
-          'V panelu kreslení zvolte nástroj zoom. Roztažením dvou prstů obraz přiblížíte, sevřením oddálíte a pohybem dvou prstů jím posunete.',
+        answer: 'V panelu kreslení zvolte nástroj zoom. Roztažením dvou prstů obraz přiblížíte, sevřením oddálíte a pohybem dvou prstů jím posunete.',
       },
       {
         question: 'Jak smazat kresby?',
-        answer:
-          '„Smazat poslední“ odstraní naposledy nakreslenou čáru, kruh, obdélník nebo úhel. „Smazat vše“ odstraní z videa všechny poznámky.',
+        answer: '„Smazat poslední“ odstraní naposledy nakreslenou čáru, kruh, obdélník nebo úhel. „Smazat vše“ odstraní z videa všechny poznámky.',
       },
       {
         question: 'Jak stáhnout video?',
-        answer:
-          'Otevřete archiv a u videa použijte akci stažení. Poprvé povolte přístup k fotkám nebo galerii; video se pak uloží do galerie.',
+        answer: 'Otevřete archiv a u videa použijte akci stažení. Poprvé povolte přístup k fotkám nebo galerii; video se pak uloží do galerie.',
       },
       {
         question: 'Jak poslat video přes WhatsApp?',
@@ -379,28 +377,23 @@ export const csSections: FeatureSections = {
       },
       {
         question: 'Jak profesionál odpovídá?',
-        answer:
-          'V soukromé konverzaci, jakmile amatér pošle první zprávu. Odpovědi zůstávají soukromé a nikdy se neobjeví na komunitní zdi.',
+        answer: 'V soukromé konverzaci, jakmile amatér pošle první zprávu. Odpovědi zůstávají soukromé a nikdy se neobjeví na komunitní zdi.',
       },
       {
         question: 'Jak funguje obrazovka porovnání?',
-        answer:
-          'Ukazuje dvě videa nad sebou. Každé má vlastní přehrávání, časovou osu, krokování snímků, rychlost, zoom a kreslení od ruky.',
+        answer: 'Ukazuje dvě videa nad sebou. Každé má vlastní přehrávání, časovou osu, krokování snímků, rychlost, zoom a kreslení od ruky.',
       },
       {
         question: 'Jak posunout video na obrazovce porovnání?',
-        answer:
-          'Táhněte po časové ose pod videem nebo použijte tlačítka, která posunou o 0,1 s zpět a vpřed. Tlačítko začátku vrátí video na 0 s.',
+        answer: 'Táhněte po časové ose pod videem nebo použijte tlačítka, která posunou o 0,1 s zpět a vpřed. Tlačítko začátku vrátí video na 0 s.',
       },
       {
         question: 'Jak přiblížit obraz na obrazovce porovnání?',
-        answer:
-          'Zapněte zoom pod zvoleným videem. Roztažením dvou prstů přiblížíte, sevřením oddálíte a přiblížený obraz posunete dvěma prsty.',
+        answer: 'Zapněte zoom pod zvoleným videem. Roztažením dvou prstů přiblížíte, sevřením oddálíte a přiblížený obraz posunete dvěma prsty.',
       },
       {
         question: 'Jak kreslit na obrazovce porovnání?',
-        answer:
-          'Zapněte kreslení od ruky a táhněte prstem po videu. Zpět odstraní poslední kresbu, vymazat odstraní všechny kresby daného videa.',
+        answer: 'Zapněte kreslení od ruky a táhněte prstem po videu. Zpět odstraní poslední kresbu, vymazat odstraní všechny kresby daného videa.',
       },
     ],
   },
@@ -679,7 +672,8 @@ export const csSections: FeatureSections = {
     current: 'Aktuální verze {version}. Nejnovější stabilní vydání najdete v obchodě.',
     open: 'Otevřít {store}',
     releaseNotes: 'Poznámky k vydání',
-    releaseNote: 'Verze 1.9.25 přináší lepší upozornění bez připojení, rozšířené úvodní seznámení, základ push notifikací, trendy historie AI analýz, přehledové statistiky, viditelnost auditu a bezpečnější kontrolu profilových fotografií.',
+    releaseNote:
+      'Verze 1.9.25 přináší lepší upozornění bez připojení, rozšířené úvodní seznámení, základ push notifikací, trendy historie AI analýz, přehledové statistiky, viditelnost auditu a bezpečnější kontrolu profilových fotografií.',
   },
   workbench: {
     frame: 'snímek',

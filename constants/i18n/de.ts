@@ -10,7 +10,8 @@ export const de: TranslationTable = {
   openAiAnalysis: 'Schwung analysieren  ›',
   heroKicker: 'PRECISION / MOTION / CONTROL',
   heroTitle: 'Verstehen Sie Ihren Schwung.',
-  heroText: 'Nehmen Sie ein Video auf oder wählen Sie eines aus, halten Sie im richtigen Moment an und zeichnen Sie Ihre eigenen Notizen direkt in die Bewegung.',
+  heroText:
+    'Nehmen Sie ein Video auf oder wählen Sie eines aus, halten Sie im richtigen Moment an und zeichnen Sie Ihre eigenen Notizen direkt in die Bewegung.',
   record: 'Neuen Schwung aufnehmen',
   recordSub: 'Kamera · sofortige Analyse',
   gallery: 'Aus Galerie auswählen',
@@ -44,7 +45,8 @@ export const de: TranslationTable = {
   noLessons: 'Die Lektionen konnten nicht geladen werden. Prüfen Sie Ihre Internetverbindung.',
   retry: 'ERNEUT VERSUCHEN',
   errorScreenTitle: 'Etwas ist schiefgelaufen',
-  errorScreenText: 'Diese Ansicht konnte nicht angezeigt werden. Ihre Videos und Analysen sind sicher. Versuchen Sie es erneut oder gehen Sie zurück und öffnen Sie sie noch einmal.',
+  errorScreenText:
+    'Diese Ansicht konnte nicht angezeigt werden. Ihre Videos und Analysen sind sicher. Versuchen Sie es erneut oder gehen Sie zurück und öffnen Sie sie noch einmal.',
   unknownError: 'Unbekannter Fehler',
   backToLessons: '‹  ZURÜCK ZU DEN LEKTIONEN',
   original: 'ORIGINALSEITE ÖFFNEN',
@@ -134,7 +136,8 @@ export const de: TranslationTable = {
   privateMessage: 'Private Nachricht',
   notProvided: 'nicht angegeben',
   golfProfessional: 'GOLFPROFI',
-  registeredIntro: 'Registrierte Profis zeigen nur ihren Namen, ihre Ausbildung und ihre Stadt. Amateure können eine private Nachricht beginnen; Profis sehen ihren Posteingang und können antworten.',
+  registeredIntro:
+    'Registrierte Profis zeigen nur ihren Namen, ihre Ausbildung und ihre Stadt. Amateure können eine private Nachricht beginnen; Profis sehen ihren Posteingang und können antworten.',
   registeredOnly: 'Nur für registrierte Mitglieder',
   signInToMessage: 'Melden Sie sich an oder erstellen Sie ein Konto, um einem Golfprofi privat zu schreiben.',
   noProfessionals: 'Noch keine registrierten Profis',
@@ -234,7 +237,8 @@ export const deSections: FeatureSections = {
   },
   clearCache: {
     cleared: 'Cache geleert',
-    clearedText: 'Gespeicherte Kopien von Mitgliederdaten entfernt ({count}). Die Lektionen werden neu geladen. Ihre Videos und Ihr Analyseverlauf bleiben auf diesem Telefon.',
+    clearedText:
+      'Gespeicherte Kopien von Mitgliederdaten entfernt ({count}). Die Lektionen werden neu geladen. Ihre Videos und Ihr Analyseverlauf bleiben auf diesem Telefon.',
     failed: 'Der Cache konnte nicht geleert werden',
   },
   community: {
@@ -375,7 +379,8 @@ export const deSections: FeatureSections = {
       },
       {
         question: 'Was kann ein Amateur im Tab Trainer tun?',
-        answer: 'Die freigegebenen Trainer nach Kontinent und Land durchsehen, ein Trainerprofil öffnen und dem Trainer eine private Nachricht senden.',
+        answer:
+          'Die freigegebenen Trainer nach Kontinent und Land durchsehen, ein Trainerprofil öffnen und dem Trainer eine private Nachricht senden.',
       },
       {
         question: 'Wie antwortet ein Profi?',
@@ -627,7 +632,8 @@ export const deSections: FeatureSections = {
   swingNote: {
     videoGone: 'Das Video dieses Schwungs ist nicht mehr in Ihrem Archiv. Werte, Phasen und KI-Skelett bleiben erhalten.',
     noVideo: 'Ohne Video',
-    otherView: 'Ihr vorheriger Schwung wurde aus der Perspektive {previous} gefilmt. Verglichen werden hier nur Schwünge aus der Perspektive {current}.',
+    otherView:
+      'Ihr vorheriger Schwung wurde aus der Perspektive {previous} gefilmt. Verglichen werden hier nur Schwünge aus der Perspektive {current}.',
   },
   trainer: {
     bio: 'Vorstellung',
@@ -679,7 +685,8 @@ export const deSections: FeatureSections = {
     current: 'Aktuelle Version {version}. Die neueste stabile Version finden Sie im Store.',
     open: '{store} öffnen',
     releaseNotes: 'Versionshinweise',
-    releaseNote: 'Version 1.9.25 bringt deutlichere Offline-Hinweise, eine erweiterte Einführung, die Grundlage für Push-Benachrichtigungen, KI-Verlaufstrends, Dashboard-Statistiken, sichtbare Audits und eine sicherere Prüfung von Profilbildern.',
+    releaseNote:
+      'Version 1.9.25 bringt deutlichere Offline-Hinweise, eine erweiterte Einführung, die Grundlage für Push-Benachrichtigungen, KI-Verlaufstrends, Dashboard-Statistiken, sichtbare Audits und eine sicherere Prüfung von Profilbildern.',
   },
   workbench: {
     frame: 'Bild',

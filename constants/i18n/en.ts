@@ -132,7 +132,8 @@ export const en = {
   privateMessage: 'Private message',
   notProvided: 'not provided',
   golfProfessional: 'GOLF PROFESSIONAL',
-  registeredIntro: 'Registered professionals show only their name, education and city. Amateurs can start a private message; professionals see their inbox and can reply.',
+  registeredIntro:
+    'Registered professionals show only their name, education and city. Amateurs can start a private message; professionals see their inbox and can reply.',
   registeredOnly: 'Registered members only',
   signInToMessage: 'Sign in or create an account to privately message a golf professional.',
   noProfessionals: 'No registered professionals yet',
@@ -337,8 +338,7 @@ export const enSections = {
       },
       {
         question: 'Why can I not move through the video?',
-        answer:
-          'Wait until the classic analysis screen shows READY. Then move with the slider or step one frame at a time with the step buttons.',
+        answer: 'Wait until the classic analysis screen shows READY. Then move with the slider or step one frame at a time with the step buttons.',
       },
       {
         question: 'How do I zoom in the classic analysis?',
@@ -347,8 +347,7 @@ export const enSections = {
       },
       {
         question: 'How do I delete my drawings?',
-        answer:
-          '"Delete last" removes the latest line, circle, rectangle or angle you drew. "Delete all" removes every annotation from the video.',
+        answer: '"Delete last" removes the latest line, circle, rectangle or angle you drew. "Delete all" removes every annotation from the video.',
       },
       {
         question: 'How do I download a video?',
@@ -390,8 +389,7 @@ export const enSections = {
       },
       {
         question: 'How does the compare screen work?',
-        answer:
-          'It shows two videos, one above the other. Each has its own playback, timeline, frame stepping, speed, zoom and freehand drawing.',
+        answer: 'It shows two videos, one above the other. Each has its own playback, timeline, frame stepping, speed, zoom and freehand drawing.',
       },
       {
         question: 'How do I move a video in the compare screen?',
@@ -405,8 +403,7 @@ export const enSections = {
       },
       {
         question: 'How do I draw in the compare screen?',
-        answer:
-          'Turn on freehand and drag over the video. Undo removes the latest drawing; clear removes all drawings of that video.',
+        answer: 'Turn on freehand and drag over the video. Undo removes the latest drawing; clear removes all drawings of that video.',
       },
     ],
   },
@@ -687,7 +684,8 @@ export const enSections = {
     current: 'Current version {version}. Check the store for the latest stable release.',
     open: 'Open {store}',
     releaseNotes: 'Release notes',
-    releaseNote: '1.9.25 adds stronger offline feedback, extended onboarding, push notification foundations, AI history trends, dashboard analytics, audit visibility and safer profile image validation.',
+    releaseNote:
+      '1.9.25 adds stronger offline feedback, extended onboarding, push notification foundations, AI history trends, dashboard analytics, audit visibility and safer profile image validation.',
   },
   workbench: {
     frame: 'frame',

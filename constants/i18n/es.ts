@@ -112,7 +112,8 @@ export const es: TranslationTable = {
   editProfile: 'Editar perfil',
   signOut: 'Cerrar sesión',
   deleteAccount: 'Eliminar cuenta',
-  professionalNote: 'Un amateur puede escribir a cualquier profesional. Un profesional solo puede responder cuando un amateur inicia la conversación.',
+  professionalNote:
+    'Un amateur puede escribir a cualquier profesional. Un profesional solo puede responder cuando un amateur inicia la conversación.',
   appLanguage: 'Idioma de la app',
   autoplay: 'Reproducir vídeos automáticamente',
   autoplaySub: 'La reproducción empieza automáticamente al abrir un vídeo.',
@@ -134,7 +135,8 @@ export const es: TranslationTable = {
   privateMessage: 'Mensaje privado',
   notProvided: 'no indicado',
   golfProfessional: 'PROFESIONAL DE GOLF',
-  registeredIntro: 'Los profesionales registrados solo muestran su nombre, formación y ciudad. Los amateurs pueden iniciar un mensaje privado; los profesionales ven su bandeja de entrada y pueden responder.',
+  registeredIntro:
+    'Los profesionales registrados solo muestran su nombre, formación y ciudad. Los amateurs pueden iniciar un mensaje privado; los profesionales ven su bandeja de entrada y pueden responder.',
   registeredOnly: 'Solo para miembros registrados',
   signInToMessage: 'Inicia sesión o crea una cuenta para escribir en privado a un profesional de golf.',
   noProfessionals: 'Todavía no hay profesionales registrados',
@@ -184,7 +186,8 @@ export const esSections: FeatureSections = {
     deleteTitle: '¿Eliminar la cuenta?',
     deleteText: 'Esta acción no se puede deshacer.',
     deleteConfirm: 'Eliminar',
-    approvalNote: 'Tu perfil de entrenador está pendiente de aprobación por un administrador. Cuando se apruebe, aparecerá en el directorio de entrenadores.',
+    approvalNote:
+      'Tu perfil de entrenador está pendiente de aprobación por un administrador. Cuando se apruebe, aparecerá en el directorio de entrenadores.',
   },
   accountDeletion: {
     deleteFailed: 'No se pudo eliminar la cuenta',
@@ -234,7 +237,8 @@ export const esSections: FeatureSections = {
   },
   clearCache: {
     cleared: 'Caché borrada',
-    clearedText: 'Copias guardadas de datos de miembro eliminadas ({count}). Las lecciones se cargarán de nuevo. Tus vídeos y tu historial de análisis se quedan en este teléfono.',
+    clearedText:
+      'Copias guardadas de datos de miembro eliminadas ({count}). Las lecciones se cargarán de nuevo. Tus vídeos y tu historial de análisis se quedan en este teléfono.',
     failed: 'No se pudo borrar la caché',
   },
   community: {
@@ -399,8 +403,7 @@ export const esSections: FeatureSections = {
       },
       {
         question: '¿Cómo dibujo en la pantalla de comparación?',
-        answer:
-          'Activa la mano alzada y arrastra sobre el vídeo. Deshacer quita el último dibujo; borrar quita todos los dibujos de ese vídeo.',
+        answer: 'Activa la mano alzada y arrastra sobre el vídeo. Deshacer quita el último dibujo; borrar quita todos los dibujos de ese vídeo.',
       },
     ],
   },
@@ -679,7 +682,8 @@ export const esSections: FeatureSections = {
     current: 'Versión actual {version}. Consulta la tienda para ver la última versión estable.',
     open: 'Abrir {store}',
     releaseNotes: 'Novedades',
-    releaseNote: 'La 1.9.25 mejora los avisos sin conexión, amplía la bienvenida, sienta las bases de las notificaciones push y añade tendencias del historial de IA, estadísticas del panel, visibilidad de la auditoría y una comprobación más segura de las fotos de perfil.',
+    releaseNote:
+      'La 1.9.25 mejora los avisos sin conexión, amplía la bienvenida, sienta las bases de las notificaciones push y añade tendencias del historial de IA, estadísticas del panel, visibilidad de la auditoría y una comprobación más segura de las fotos de perfil.',
   },
   workbench: {
     frame: 'fotograma',

@@ -112,7 +112,8 @@ export const fr: TranslationTable = {
   editProfile: 'Modifier le profil',
   signOut: 'Se déconnecter',
   deleteAccount: 'Supprimer le compte',
-  professionalNote: 'Un amateur peut écrire à n’importe quel professionnel. Un professionnel ne peut répondre qu’une fois qu’un amateur a commencé la conversation.',
+  professionalNote:
+    'Un amateur peut écrire à n’importe quel professionnel. Un professionnel ne peut répondre qu’une fois qu’un amateur a commencé la conversation.',
   appLanguage: 'Langue de l’application',
   autoplay: 'Lecture automatique des vidéos',
   autoplaySub: 'La lecture démarre automatiquement à l’ouverture d’une vidéo.',
@@ -134,7 +135,8 @@ export const fr: TranslationTable = {
   privateMessage: 'Message privé',
   notProvided: 'non renseigné',
   golfProfessional: 'PROFESSIONNEL DU GOLF',
-  registeredIntro: 'Les professionnels inscrits n’affichent que leur nom, leur formation et leur ville. Les amateurs peuvent envoyer un message privé ; les professionnels voient leur boîte de réception et peuvent répondre.',
+  registeredIntro:
+    'Les professionnels inscrits n’affichent que leur nom, leur formation et leur ville. Les amateurs peuvent envoyer un message privé ; les professionnels voient leur boîte de réception et peuvent répondre.',
   registeredOnly: 'Réservé aux membres inscrits',
   signInToMessage: 'Connectez-vous ou créez un compte pour écrire en privé à un professionnel du golf.',
   noProfessionals: 'Aucun professionnel inscrit pour le moment',
@@ -234,7 +236,8 @@ export const frSections: FeatureSections = {
   },
   clearCache: {
     cleared: 'Cache vidé',
-    clearedText: 'Copies enregistrées des données de membre supprimées ({count}). Les leçons seront rechargées. Vos vidéos et votre historique d’analyses restent sur ce téléphone.',
+    clearedText:
+      'Copies enregistrées des données de membre supprimées ({count}). Les leçons seront rechargées. Vos vidéos et votre historique d’analyses restent sur ce téléphone.',
     failed: 'Impossible de vider le cache',
   },
   community: {
@@ -491,7 +494,8 @@ export const frSections: FeatureSections = {
     failed: 'Échec de la connexion',
   },
   passwordHint: {
-    passwordHint: 'Évitez les mots de passe courants, les répétitions et les suites comme 1234 ou abcd. Quelques mots sans lien entre eux conviennent bien.',
+    passwordHint:
+      'Évitez les mots de passe courants, les répétitions et les suites comme 1234 ou abcd. Quelques mots sans lien entre eux conviennent bien.',
   },
   phaseMark: {
     address: 'ADR',
@@ -679,7 +683,8 @@ export const frSections: FeatureSections = {
     current: 'Version actuelle {version}. Consultez la boutique pour la dernière version stable.',
     open: 'Ouvrir {store}',
     releaseNotes: 'Notes de version',
-    releaseNote: 'La 1.9.25 renforce les messages hors ligne, enrichit l’accueil, pose les bases des notifications push et ajoute les tendances de l’historique IA, les statistiques du tableau de bord, la visibilité de l’audit et un contrôle plus sûr des photos de profil.',
+    releaseNote:
+      'La 1.9.25 renforce les messages hors ligne, enrichit l’accueil, pose les bases des notifications push et ajoute les tendances de l’historique IA, les statistiques du tableau de bord, la visibilité de l’audit et un contrôle plus sûr des photos de profil.',
   },
   workbench: {
     frame: 'image',

@@ -13,8 +13,7 @@ export function ensureChromium(): { path: string } | { error: string } {
   const hasApt = spawnSync('sh', ['-c', 'command -v apt-get']).status === 0;
   if (!isRoot || !hasApt) {
     return {
-      error:
-        'Chromium is needed for the browser tests: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH.',
+      error: 'Chromium is needed for the browser tests: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH.',
     };
   }
   console.log('Installing Debian chromium (and a CJK font for the Chinese screens) for the browser tests…');

@@ -41,11 +41,10 @@ export function run(
 
 /** Exports the web build into `outDir` with the given EXPO_PUBLIC_… configuration. */
 export async function exportWeb(outDir: string, publicEnv: Record<string, string> = {}): Promise<void> {
-  const { code, output } = await run(
-    binPath('expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    { env: { ...EXPO_OFFLINE_ENV, ...publicEnv }, quiet: true },
-  );
+  const { code, output } = await run(binPath('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    env: { ...EXPO_OFFLINE_ENV, ...publicEnv },
+    quiet: true,
+  });
   if (code !== 0) throw new Error(`expo export --platform web failed:\n${output.slice(-4000)}`);
 }
 

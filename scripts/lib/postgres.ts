@@ -60,7 +60,9 @@ export async function startPrivatePostgres(options: { durable?: boolean } = {}):
     chownSync(folder, uid, gid);
   }
   const pg = (tool: string, args: string[]) =>
-    asRoot ? run('runuser', ['-u', 'postgres', '--', path.join(bin, tool), ...args], { quiet: true }) : run(path.join(bin, tool), args, { quiet: true });
+    asRoot
+      ? run('runuser', ['-u', 'postgres', '--', path.join(bin, tool), ...args], { quiet: true })
+      : run(path.join(bin, tool), args, { quiet: true });
 
   const init = await pg('initdb', ['-D', data, '-U', 'vrx', '-A', 'trust', '-E', 'UTF8', '--locale=C', '--no-sync']);
   if (init.code !== 0) {

@@ -43,7 +43,11 @@ interface Answer {
  * POSTs `body` (or, with `declaredLength`, only `body` of a longer declared one, the rest
  * never sent) from `localAddress`; resolves on the answer.
  */
-function post(server: RunningServer, urlPath: string, options: { body?: string; declaredLength?: number; headers?: Record<string, string>; localAddress?: string } = {}) {
+function post(
+  server: RunningServer,
+  urlPath: string,
+  options: { body?: string; declaredLength?: number; headers?: Record<string, string>; localAddress?: string } = {},
+) {
   return new Promise<Answer>((resolve, reject) => {
     const body = options.body ?? BODY;
     const url = new URL(server.url);
@@ -55,14 +59,23 @@ function post(server: RunningServer, urlPath: string, options: { body?: string; 
         path: urlPath,
         agent: false,
         ...(options.localAddress ? { localAddress: options.localAddress } : {}),
-        headers: { 'content-type': 'application/json', 'content-length': String(options.declaredLength ?? Buffer.byteLength(body)), ...options.headers },
+        headers: {
+          'content-type': 'application/json',
+          'content-length': String(options.declaredLength ?? Buffer.byteLength(body)),
+          ...options.headers,
+        },
       },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () => {
           request.destroy();
-          resolve({ status: response.statusCode ?? 0, headers: response.headers, text: Buffer.concat(chunks).toString('utf8'), sent: Buffer.byteLength(body) });
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            text: Buffer.concat(chunks).toString('utf8'),
+            sent: Buffer.byteLength(body),
+          });
         });
       },
     );
@@ -89,7 +102,11 @@ const analyser = {
 };
 
 async function serve(env: Record<string, string>): Promise<RunningServer> {
-  const settings = loadAnalysisSettings({ VRX_ANALYSIS_PER_ADDRESS_PER_MINUTE: '0', VRX_ANALYSIS_BODY_LIMIT_BYTES: String(30 * 1024 * 1024), ...env });
+  const settings = loadAnalysisSettings({
+    VRX_ANALYSIS_PER_ADDRESS_PER_MINUTE: '0',
+    VRX_ANALYSIS_BODY_LIMIT_BYTES: String(30 * 1024 * 1024),
+    ...env,
+  });
   return listen(new Hono().route('/api', createAnalysisRoutes(config, undefined, settings, analyser)), 0);
 }
 
@@ -203,7 +220,11 @@ describe('JSON shape of the analysis body', () => {
   for (const type of ['multipart/form-data; boundary=x', 'application/octet-stream', 'text/plain']) {
     it(`refuses a ${type.split(';')[0]} body unread`, { timeout: 10_000 }, async () => {
       const before = callers.length;
-      const answer = await post(server, '/api/trpc/swing.analyze', { body: '--x\r\n', declaredLength: 24 * 1024 * 1024, headers: { 'content-type': type } });
+      const answer = await post(server, '/api/trpc/swing.analyze', {
+        body: '--x\r\n',
+        declaredLength: 24 * 1024 * 1024,
+        headers: { 'content-type': type },
+      });
       assert.equal(answer.status, 415);
       assert.match(answer.text, /Send the request as JSON/);
       assert.equal(answer.headers.connection, 'close');

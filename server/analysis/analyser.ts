@@ -153,7 +153,17 @@ interface SwingReading {
 }
 
 /** Measurements, quality checks and the report of a posed swing. */
-function reportSwing({ info, view, locale, pictureHeight, durationSeconds, posed, steady, events, peopleSamples }: SwingReading): SwingAnalysisResult {
+function reportSwing({
+  info,
+  view,
+  locale,
+  pictureHeight,
+  durationSeconds,
+  posed,
+  steady,
+  events,
+  peopleSamples,
+}: SwingReading): SwingAnalysisResult {
   const { sequence } = posed;
   const measurements = measureSwing(steady, events, view);
   const swingFrames: [number, number] | undefined = events ? [events.address.frame, events.finish.frame] : undefined;

@@ -102,7 +102,21 @@ function analyseOnce(key: string, make: () => Promise<SwingAnalysisRequest>): Pr
 async function derived(name: string, input: string, filters: string[], extra: string[] = []): Promise<string> {
   await import('node:fs/promises').then((fs) => fs.mkdir(clipsDir, { recursive: true }));
   const out = path.join(clipsDir, `${name}.mp4`);
-  await ffmpeg(['-i', input, ...extra, ...(filters.length ? ['-vf', filters.join(',')] : []), '-an', '-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '18', ...X264_THREADS, out]);
+  await ffmpeg([
+    '-i',
+    input,
+    ...extra,
+    ...(filters.length ? ['-vf', filters.join(',')] : []),
+    '-an',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'ultrafast',
+    '-crf',
+    '18',
+    ...X264_THREADS,
+    out,
+  ]);
   return out;
 }
 
@@ -130,10 +144,16 @@ describe('swing.analyze on the real clips', () => {
         ['Address', 'Takeaway', 'Top of backswing', 'Impact', 'Finish'],
       );
       const times = result.phases.map((phase) => phase.timeSeconds!);
-      assert.deepEqual([...times].sort((a, b) => a - b), times, 'phases in order');
+      assert.deepEqual(
+        [...times].sort((a, b) => a - b),
+        times,
+        'phases in order',
+      );
       const top = phaseFrame(result, 2, clip.fps);
       const impact = phaseFrame(result, 3, clip.fps);
-      console.log(`${clip.name}: takeaway ${phaseFrame(result, 1, clip.fps)} (label ${clip.takeaway}), top ${top} (label ${clip.top}), impact ${impact} (label ${clip.impact}), tempo ${result.tempoRatio}`);
+      console.log(
+        `${clip.name}: takeaway ${phaseFrame(result, 1, clip.fps)} (label ${clip.takeaway}), top ${top} (label ${clip.top}), impact ${impact} (label ${clip.impact}), tempo ${result.tempoRatio}`,
+      );
       const accuracy = accuracyOf(result, truthOf(clip));
       assert.deepEqual(accuracy.eventMisses, [], `${clip.name}: ${JSON.stringify(accuracy)}`);
 
@@ -160,7 +180,14 @@ describe('swing.analyze on the real clips', () => {
       assert.equal(Math.round(point.x * 1000) / 1000, point.x);
       assert.ok(point.x >= 0 && point.x <= 1 && point.y >= 0 && point.y <= 1);
     }
-    const stored = JSON.stringify({ ...result, id: '1766500000000-abcdef', videoId: 'x', videoTitle: 'Swing', createdAt: new Date().toISOString(), cameraView: 'down_the_line' });
+    const stored = JSON.stringify({
+      ...result,
+      id: '1766500000000-abcdef',
+      videoId: 'x',
+      videoTitle: 'Swing',
+      createdAt: new Date().toISOString(),
+      cameraView: 'down_the_line',
+    });
     assert.ok(Buffer.byteLength(stored) < 32 * 1024, `stored record is ${Buffer.byteLength(stored)} bytes`);
   });
 
@@ -191,7 +218,10 @@ describe('swing.analyze on the real clips', () => {
     swingAnalysisResultSchema.parse(result);
     const issues = result.qualityChecks.issues ?? [];
     if (issues.length === 0) {
-      for (const [index, label] of [[2, HARD_CLIP.top], [3, HARD_CLIP.impact]] as const) {
+      for (const [index, label] of [
+        [2, HARD_CLIP.top],
+        [3, HARD_CLIP.impact],
+      ] as const) {
         const frame = phaseFrame(result, index, HARD_CLIP.fps);
         assert.ok(Math.abs(frame - label) <= 4, `${result.phases[index]!.name} at ${frame}, label ${label}`);
       }
@@ -202,7 +232,12 @@ describe('swing.analyze on the real clips', () => {
     const top = result.phases[2]!.timeSeconds;
     const impact = result.phases[3]!.timeSeconds;
     console.log(
-      `${HARD_CLIP.name}: top ${top === null ? '—' : frameAt(top, HARD_CLIP.fps)} (≈ ${HARD_CLIP.top}), impact ${impact === null ? '—' : frameAt(impact, HARD_CLIP.fps)} (≈ ${HARD_CLIP.impact}); failed checks: ${Object.entries(result.qualityChecks).filter(([key, value]) => key !== 'issues' && value === false).map(([key]) => key).join(', ') || 'none'}`,
+      `${HARD_CLIP.name}: top ${top === null ? '—' : frameAt(top, HARD_CLIP.fps)} (≈ ${HARD_CLIP.top}), impact ${impact === null ? '—' : frameAt(impact, HARD_CLIP.fps)} (≈ ${HARD_CLIP.impact}); failed checks: ${
+        Object.entries(result.qualityChecks)
+          .filter(([key, value]) => key !== 'issues' && value === false)
+          .map(([key]) => key)
+          .join(', ') || 'none'
+      }`,
     );
   });
 });
@@ -219,17 +254,21 @@ describe('swing.analyze on golfers of the development set', () => {
     assert.doesNotMatch(result.aiSummary, /slow motion/);
   });
   const slowed = swing('dtl-portrait-21fps-slowmo-driver');
-  it('tells a slow-motion file, gives the tempo in real time and keeps the phases at their places in the file', { skip: !slowed && 'no development clips' }, async () => {
-    const result = await analyseOnce(slowed!.name, async () => request(base64Of(slowed!.file), { cameraView: slowed!.view }));
-    swingAnalysisResultSchema.parse(result);
-    // The labeller's estimate is 5–7×.
-    assert.ok(result.slowMotionFactor && result.slowMotionFactor >= 4.5 && result.slowMotionFactor <= 8, `factor ${result.slowMotionFactor}`);
-    assert.match(result.aiSummary, new RegExp(`Filmed in slow motion, about ${result.slowMotionFactor}×\\.`));
-    const impact = result.phases[3]!.timeSeconds!;
-    assert.ok(Math.abs(impact * slowed!.fps - slowed!.frames.impact) <= slowed!.tolerance.impact, `impact at ${impact} s`);
-    const downswing = result.metrics.find((metric) => /^Downswing time/.test(metric.name))!;
-    assert.ok(downswing.value !== null && downswing.value >= 200 && downswing.value <= 450, `downswing ${downswing.value} ms in real time`);
-  });
+  it(
+    'tells a slow-motion file, gives the tempo in real time and keeps the phases at their places in the file',
+    { skip: !slowed && 'no development clips' },
+    async () => {
+      const result = await analyseOnce(slowed!.name, async () => request(base64Of(slowed!.file), { cameraView: slowed!.view }));
+      swingAnalysisResultSchema.parse(result);
+      // The labeller's estimate is 5–7×.
+      assert.ok(result.slowMotionFactor && result.slowMotionFactor >= 4.5 && result.slowMotionFactor <= 8, `factor ${result.slowMotionFactor}`);
+      assert.match(result.aiSummary, new RegExp(`Filmed in slow motion, about ${result.slowMotionFactor}×\\.`));
+      const impact = result.phases[3]!.timeSeconds!;
+      assert.ok(Math.abs(impact * slowed!.fps - slowed!.frames.impact) <= slowed!.tolerance.impact, `impact at ${impact} s`);
+      const downswing = result.metrics.find((metric) => /^Downswing time/.test(metric.name))!;
+      assert.ok(downswing.value !== null && downswing.value >= 200 && downswing.value <= 450, `downswing ${downswing.value} ms in real time`);
+    },
+  );
 
   // The same slow-motion swing (its downswing alone reads as about 7× slowed) stored as filmed
   // at 240 fps: as a phone's original, whose edit list slows all but a short start and end
@@ -255,16 +294,28 @@ describe('swing.analyze on golfers of the development set', () => {
       assert.match(result.aiSummary, /Filmed in slow motion, about 8×\./);
       // Phases stay where the file plays them.
       const { frameCount: frames } = await probeVideo(resolveMediaTools(), source!.file);
-      for (const [index, event] of [[1, 'takeaway'], [3, 'impact']] as const) {
+      for (const [index, event] of [
+        [1, 'takeaway'],
+        [3, 'impact'],
+      ] as const) {
         const played = slowMotionTime(layout, frames, source!.frames[event]);
         const found = result.phases[index]!.timeSeconds!;
-        assert.ok(Math.abs(found - played) <= (source!.tolerance[event] + 0.5) / layout.playRate, `${event} at ${found} s, label at ${played.toFixed(3)} s`);
+        assert.ok(
+          Math.abs(found - played) <= (source!.tolerance[event] + 0.5) / layout.playRate,
+          `${event} at ${found} s, label at ${played.toFixed(3)} s`,
+        );
       }
       // Backswing and downswing in the swing's real time: an eighth of their length in the file.
       const [, takeaway, top, impact] = result.phases.map((phase) => phase.timeSeconds!);
-      for (const [pattern, seconds] of [[/^Backswing time/, top! - takeaway!], [/^Downswing time/, impact! - top!]] as const) {
+      for (const [pattern, seconds] of [
+        [/^Backswing time/, top! - takeaway!],
+        [/^Downswing time/, impact! - top!],
+      ] as const) {
         const metric = result.metrics.find((entry) => pattern.test(entry.name))!;
-        assert.ok(metric.value !== null && Math.abs(metric.value - (seconds * 1000) / 8) <= 20, `${metric.name}: ${metric.value} ms for ${seconds.toFixed(3)} s in the file`);
+        assert.ok(
+          metric.value !== null && Math.abs(metric.value - (seconds * 1000) / 8) <= 20,
+          `${metric.name}: ${metric.value} ms for ${seconds.toFixed(3)} s in the file`,
+        );
       }
     });
   }
@@ -306,8 +357,6 @@ describe('swing.analyze on clips derived from the labelled ones', () => {
     'down the line stored turned': 'tempo 2.29 against 1.87; backswing 1334 ms against 1502 ms; downswing 584 ms against 801 ms',
   };
 
-
-
   const cases = [
     ...LABELLED_CLIPS.map((clip) => ({ name: clip.name, view: clip.view, truth: truthOf(clip), timeScale: 1, make: async () => clip.file })),
     ...derivedClips().map((clip) => ({
@@ -340,7 +389,9 @@ describe('swing.analyze on clips derived from the labelled ones', () => {
     const todo = knownTempoMisses[testCase.name];
     it(`${testCase.name}: tempo, backswing and downswing within the tolerances`, todo ? { todo } : {}, async () => {
       const accuracy = await accuracyOfCase(testCase);
-      console.log(`${testCase.name}: ${accuracy.tempoMisses.join('; ') || 'tempo within'} (tempo ${accuracy.tempo.found} / ${accuracy.tempo.truth.toFixed(2)})`);
+      console.log(
+        `${testCase.name}: ${accuracy.tempoMisses.join('; ') || 'tempo within'} (tempo ${accuracy.tempo.found} / ${accuracy.tempo.truth.toFixed(2)})`,
+      );
       assert.deepEqual(accuracy.tempoMisses, []);
     });
   }
@@ -351,7 +402,12 @@ describe('swing.analyze on derived bad videos', () => {
   // Frames 30–200 hold the whole swing of the source clip: shorter runs keep the suite fast.
   const trim = ['-ss', '1', '-t', '6'];
   const cases: { name: string; check: keyof Omit<SwingAnalysisResult['qualityChecks'], 'issues'>; make: () => Promise<string>; issue: RegExp }[] = [
-    { name: 'no person', check: 'personDetected', make: () => derived('no-person', source, ['crop=354:110:0:0', 'scale=354:492'], trim), issue: /No golfer/ },
+    {
+      name: 'no person',
+      check: 'personDetected',
+      make: () => derived('no-person', source, ['crop=354:110:0:0', 'scale=354:492'], trim),
+      issue: /No golfer/,
+    },
     { name: 'legs cut off', check: 'bodyVisible', make: () => derived('legs-cut', source, ['crop=354:330:0:0'], trim), issue: /whole body/ },
     {
       name: 'two golfers side by side',
@@ -366,7 +422,10 @@ describe('swing.analyze on derived bad videos', () => {
       const result = await analyseOnce(testCase.name, async () => request(base64Of(await testCase.make())));
       swingAnalysisResultSchema.parse(result);
       assert.equal(result.qualityChecks[testCase.check], false, JSON.stringify(result.qualityChecks));
-      assert.ok(result.qualityChecks.issues.some((issue) => testCase.issue.test(issue)), result.qualityChecks.issues.join(' | '));
+      assert.ok(
+        result.qualityChecks.issues.some((issue) => testCase.issue.test(issue)),
+        result.qualityChecks.issues.join(' | '),
+      );
     });
   }
 });

@@ -50,8 +50,7 @@ async function signInAtPortal(email: string, redirectUri = REDIRECT): Promise<{ 
   return { code: location.searchParams.get('code')!, state: location.searchParams.get('state')!, location };
 }
 
-const exchange = (code: string, state: string) =>
-  fetch(`${server.url}/api/oauth/mobile?${new URLSearchParams({ code, state })}`);
+const exchange = (code: string, state: string) => fetch(`${server.url}/api/oauth/mobile?${new URLSearchParams({ code, state })}`);
 
 describe('hosted sign-in portal and session', () => {
   it('shows the sign-in form for a valid link and refuses foreign return addresses', async () => {
@@ -153,7 +152,8 @@ describe('hosted sign-in portal and session', () => {
     assert.match(await refused.text(), /another app/);
 
     const multipart = new FormData();
-    for (const [key, value] of Object.entries({ appId: APP_ID, redirectUri: REDIRECT, state: 's', email: 'a@example.com' })) multipart.set(key, value);
+    for (const [key, value] of Object.entries({ appId: APP_ID, redirectUri: REDIRECT, state: 's', email: 'a@example.com' }))
+      multipart.set(key, value);
     const posted = await fetch(`${server.url}/app-auth`, { method: 'POST', body: multipart, redirect: 'manual' });
     assert.equal(posted.status, 400);
     const broken = await fetch(`${server.url}/app-auth`, {
@@ -163,7 +163,11 @@ describe('hosted sign-in portal and session', () => {
       redirect: 'manual',
     });
     assert.equal(broken.status, 400);
-    const huge = await fetch(`${server.url}/app-auth`, { method: 'POST', body: new URLSearchParams({ state: 'x'.repeat(20_000) }), redirect: 'manual' });
+    const huge = await fetch(`${server.url}/app-auth`, {
+      method: 'POST',
+      body: new URLSearchParams({ state: 'x'.repeat(20_000) }),
+      redirect: 'manual',
+    });
     assert.equal(huge.status, 413);
     assert.equal(huge.headers.get('connection'), 'close');
   });
@@ -176,7 +180,14 @@ describe('hosted sign-in portal and session', () => {
       const response = await fetch(`${server.url}/app-auth`, {
         method: 'POST',
         redirect: 'manual',
-        body: new URLSearchParams({ appId: APP_ID, redirectUri: REDIRECT, state, email: 'pkce@example.com', code_challenge: challenge, code_challenge_method: 'S256' }),
+        body: new URLSearchParams({
+          appId: APP_ID,
+          redirectUri: REDIRECT,
+          state,
+          email: 'pkce@example.com',
+          code_challenge: challenge,
+          code_challenge_method: 'S256',
+        }),
       });
       assert.equal(response.status, 302);
       return new URL(response.headers.get('location')!).searchParams.get('code')!;

@@ -70,7 +70,10 @@ function setSessionCookie(c: Context, config: ServerConfig, token: string): void
 const exchangeQuery = z.object({
   code: z.string().min(1, 'is required').max(200),
   state: z.string().min(1, 'is required').max(4000),
-  code_verifier: z.string().regex(/^[A-Za-z0-9._~-]{43,128}$/, 'must be a PKCE verifier').optional(),
+  code_verifier: z
+    .string()
+    .regex(/^[A-Za-z0-9._~-]{43,128}$/, 'must be a PKCE verifier')
+    .optional(),
 });
 
 /** `store`: the shared database's when instances share one, else this data folder's SQLite file. */

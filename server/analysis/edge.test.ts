@@ -52,7 +52,11 @@ function rawPost(server: RunningServer, urlPath: string, options: { body?: strin
         method: 'POST',
         path: urlPath,
         agent: false,
-        headers: { 'content-type': 'application/json', 'content-length': String(options.declaredLength ?? Buffer.byteLength(body)), ...options.headers },
+        headers: {
+          'content-type': 'application/json',
+          'content-length': String(options.declaredLength ?? Buffer.byteLength(body)),
+          ...options.headers,
+        },
       },
       (response) => {
         const chunks: Buffer[] = [];
@@ -102,7 +106,12 @@ const analyser = {
 };
 
 async function serve(env: Record<string, string>): Promise<RunningServer> {
-  const settings = loadAnalysisSettings({ VRX_ANALYSIS_MAX_CONCURRENT: '1', VRX_ANALYSIS_MAX_QUEUED: '1', VRX_ANALYSIS_BODY_LIMIT_BYTES: '65536', ...env });
+  const settings = loadAnalysisSettings({
+    VRX_ANALYSIS_MAX_CONCURRENT: '1',
+    VRX_ANALYSIS_MAX_QUEUED: '1',
+    VRX_ANALYSIS_BODY_LIMIT_BYTES: '65536',
+    ...env,
+  });
   return listen(new Hono().route('/api', createAnalysisRoutes(config, undefined, settings, analyser)), 0);
 }
 
@@ -146,7 +155,7 @@ describe('analysis endpoint edge', () => {
     assert.deepEqual((answer.body as { result: { data: { json: unknown } } }[])[0]!.result.data.json, { ok: true });
   });
 
-  it('tells the service\'s own time on an analysis, readable by the app\'s pages only', async () => {
+  it("tells the service's own time on an analysis, readable by the app's pages only", async () => {
     const origin = config.allowedOrigins[0]!;
     const answers = [
       rawPost(server, '/api/trpc/swing.analyze', { headers: { origin } }),
@@ -208,7 +217,10 @@ describe('analysis limits per address and the session setting', () => {
       const third = await rawPost(server, '/api/trpc/swing.analyze', { declaredLength: 1000 });
       assert.equal(third.status, 429);
       assert.match(messageOf(third.body), /from this device/);
-      assert.deepEqual((await Promise.all(answers)).map((answer) => answer.status), [200, 200]);
+      assert.deepEqual(
+        (await Promise.all(answers)).map((answer) => answer.status),
+        [200, 200],
+      );
       // A forwarded header from an untrusted peer changes nothing.
       const spoofed = await rawPost(server, '/api/trpc/swing.analyze', { declaredLength: 1000, headers: { 'x-forwarded-for': '203.0.113.9' } });
       assert.equal(spoofed.status, 429);

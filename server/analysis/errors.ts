@@ -5,15 +5,7 @@ import type { AnalysisLocale } from './schema';
  * words the app passes through to the player ("video", "format", "too long", "read", …).
  */
 
-export type FailureKind =
-  | 'unreadable'
-  | 'audioOnly'
-  | 'empty'
-  | 'tooLong'
-  | 'tooLarge'
-  | 'busy'
-  | 'timeout'
-  | 'cancelled';
+export type FailureKind = 'unreadable' | 'audioOnly' | 'empty' | 'tooLong' | 'tooLarge' | 'busy' | 'timeout' | 'cancelled';
 
 const TEXTS: Record<FailureKind, Record<AnalysisLocale, string>> = {
   unreadable: {

@@ -51,7 +51,12 @@ let instances: Instance[] = [];
 
 async function startInstance(dataDir: string): Promise<Instance> {
   // The load balancer in front forwards the client's address.
-  const config = loadConfig({ VRX_SERVER_PORT: '0', VRX_DATA_DIR: dataDir, VRX_ALLOWED_ORIGINS: 'http://localhost:8081', VRX_TRUSTED_PROXIES: '127.0.0.1' });
+  const config = loadConfig({
+    VRX_SERVER_PORT: '0',
+    VRX_DATA_DIR: dataDir,
+    VRX_ALLOWED_ORIGINS: 'http://localhost:8081',
+    VRX_TRUSTED_PROXIES: '127.0.0.1',
+  });
   const settings = loadAnalysisSettings({
     VRX_ANALYSIS_REQUIRE_SESSION: '1',
     VRX_ANALYSIS_PER_ADDRESS_PER_MINUTE: '3',
@@ -64,7 +69,9 @@ async function startInstance(dataDir: string): Promise<Instance> {
     .route('/api', createAnalysisRoutes(config, undefined, settings, analyser, storage))
     .route('/', createPortalPage(config, undefined, storage.sessions));
   // As the services app answers its routers' deliberate errors.
-  app.onError((error, c) => (error instanceof HttpError ? c.json({ message: error.message }, error.status) : c.json({ message: 'Internal server error' }, 500)));
+  app.onError((error, c) =>
+    error instanceof HttpError ? c.json({ message: error.message }, error.status) : c.json({ message: 'Internal server error' }, 500),
+  );
   return { server: await listen(app, 0), storage };
 }
 
@@ -144,7 +151,10 @@ describe('analysis instances sharing one store', () => {
     assert.equal(((await me.json()) as { user: { email: string } }).user.email, 'walker@example.com');
     assert.equal((await analyse(first, token)).status, 200);
 
-    assert.equal((await fetch(`${second.server.url}/api/auth/logout`, { method: 'POST', headers: { authorization: `Bearer ${token}` } })).status, 200);
+    assert.equal(
+      (await fetch(`${second.server.url}/api/auth/logout`, { method: 'POST', headers: { authorization: `Bearer ${token}` } })).status,
+      200,
+    );
     assert.equal((await fetch(`${first.server.url}/api/auth/me`, { headers: { authorization: `Bearer ${token}` } })).status, 401);
     assert.equal((await analyse(first, token)).status, 401);
   });

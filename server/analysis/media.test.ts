@@ -30,10 +30,25 @@ after(async () => {
 async function clip(name: string, timeExpression: string): Promise<string> {
   const file = path.join(folder, `${name}.mp4`);
   await ffmpeg([
-    '-f', 'lavfi', '-i', 'testsrc=size=160x90:rate=25:duration=2',
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc=size=160x90:rate=25:duration=2',
     // Millisecond time base for the frames and the encoder, so the times are kept as given.
-    '-vf', `settb=1/1000,setpts='(${timeExpression})/TB'`, '-vsync', '0', '-r', '1000',
-    '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', ...X264_THREADS, file,
+    '-vf',
+    `settb=1/1000,setpts='(${timeExpression})/TB'`,
+    '-vsync',
+    '0',
+    '-r',
+    '1000',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'ultrafast',
+    '-pix_fmt',
+    'yuv420p',
+    ...X264_THREADS,
+    file,
   ]);
   return file;
 }
@@ -43,7 +58,21 @@ async function plainDecode(file: string, info: VideoInfo, maxSide: number): Prom
   const { width, height } = decodeSize(info.width, info.height, maxSide);
   const { stdout } = await run(
     tools.ffmpeg,
-    ['-v', 'error', '-i', file, '-vsync', '0', '-vf', `scale=${width}:${height}:flags=bilinear,format=yuv420p`, '-f', 'rawvideo', '-pix_fmt', 'yuv420p', '-'],
+    [
+      '-v',
+      'error',
+      '-i',
+      file,
+      '-vsync',
+      '0',
+      '-vf',
+      `scale=${width}:${height}:flags=bilinear,format=yuv420p`,
+      '-f',
+      'rawvideo',
+      '-pix_fmt',
+      'yuv420p',
+      '-',
+    ],
     { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 },
   );
   return stdout;
@@ -113,7 +142,20 @@ describe('the first picture before the probe', () => {
   for (const shape of shapes) {
     it(`${shape.name}: the same size and pixels as the full decode's first picture`, async () => {
       const plain = path.join(folder, `first-${shape.name.replace(/ /g, '-')}.mp4`);
-      await ffmpeg(['-f', 'lavfi', '-i', `testsrc=${shape.source}:rate=25:duration=0.4`, '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', ...X264_THREADS, plain]);
+      await ffmpeg([
+        '-f',
+        'lavfi',
+        '-i',
+        `testsrc=${shape.source}:rate=25:duration=0.4`,
+        '-c:v',
+        'libx264',
+        '-preset',
+        'ultrafast',
+        '-pix_fmt',
+        'yuv420p',
+        ...X264_THREADS,
+        plain,
+      ]);
       let file = plain;
       if (shape.rotate !== undefined) {
         file = `${plain}.turned.mp4`;

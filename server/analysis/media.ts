@@ -308,7 +308,13 @@ const SHOWINFO_SIZE = /\bs:(\d+)x(\d+)\b/;
  * the upright picture with the same rounding, so the pixels are those of `decodeFrames`.
  * Undefined when the file gives no picture.
  */
-export async function decodeFirstPicture(tools: MediaTools, file: string, maxSide: number, timeoutMs: number, signal?: AbortSignal): Promise<SizedPicture | undefined> {
+export async function decodeFirstPicture(
+  tools: MediaTools,
+  file: string,
+  maxSide: number,
+  timeoutMs: number,
+  signal?: AbortSignal,
+): Promise<SizedPicture | undefined> {
   const side = (dimension: string) => `max(2\\,2*round(${dimension}*min(1\\,${maxSide}/max(iw\\,ih))/2))`;
   const args = [
     '-hide_banner',

@@ -125,7 +125,8 @@ export function createPortalPage(
   const refusal = (request: z.infer<typeof requestSchema>): string | undefined => {
     if (request.appId !== settings.appId) return 'This sign-in link is for another app.';
     if (!isAllowedRedirect(request.redirectUri, config.allowedOrigins, settings.appSchemes)) return 'The return address is not this app.';
-    if (request.code_challenge_method !== undefined && request.code_challenge === undefined) return 'code_challenge: is required with code_challenge_method';
+    if (request.code_challenge_method !== undefined && request.code_challenge === undefined)
+      return 'code_challenge: is required with code_challenge_method';
     return undefined;
   };
 

@@ -321,7 +321,9 @@ export class SwingPosing {
     const people = Promise.resolve(picture).then((found) => {
       if (!found) return [];
       const copy = found.slice();
-      return this.deps.pool.run({ type: 'people', width, height, picture: copy }, [copy.buffer as ArrayBuffer], this.deps.signal).then((reply) => reply.people);
+      return this.deps.pool
+        .run({ type: 'people', width, height, picture: copy }, [copy.buffer as ArrayBuffer], this.deps.signal)
+        .then((reply) => reply.people);
     });
     void people.catch(() => undefined);
     this.samples.push(people);
@@ -364,7 +366,11 @@ export class SwingPosing {
       .sort((x, y) => x - y);
     return {
       ordinals,
-      sequence: { times: ordinals.map(this.timeOf), poses: ordinals.map((ordinal) => this.posed.get(ordinal)!.keypoints), aspect: this.width / this.height },
+      sequence: {
+        times: ordinals.map(this.timeOf),
+        poses: ordinals.map((ordinal) => this.posed.get(ordinal)!.keypoints),
+        aspect: this.width / this.height,
+      },
     };
   }
 

@@ -33,20 +33,20 @@ const inputInTwoTurns = middleware(async ({ getRawInput, next }) => {
 export const appRouter = router({
   health: publicProcedure.query(() => ({ status: 'ok' as const })),
   swing: router({
-    analyze: publicProcedure.use(inputInTwoTurns).input(swingAnalysisRequestSchema).mutation(async ({ input, ctx, signal }): Promise<SwingAnalysisResult> => {
-      const [{ sharedAnalysisService }, { AnalysisFailure, failureText }] = await Promise.all([
-        import('./service'),
-        import('./errors'),
-      ]);
-      try {
-        return await (ctx.analyser ?? sharedAnalysisService()).analyze(input, signal, ctx.client);
-      } catch (error) {
-        if (error instanceof AnalysisFailure) {
-          throw new TRPCError({ code: FAILURE_CODES[error.kind], message: failureText(error.kind, input.locale), cause: error });
+    analyze: publicProcedure
+      .use(inputInTwoTurns)
+      .input(swingAnalysisRequestSchema)
+      .mutation(async ({ input, ctx, signal }): Promise<SwingAnalysisResult> => {
+        const [{ sharedAnalysisService }, { AnalysisFailure, failureText }] = await Promise.all([import('./service'), import('./errors')]);
+        try {
+          return await (ctx.analyser ?? sharedAnalysisService()).analyze(input, signal, ctx.client);
+        } catch (error) {
+          if (error instanceof AnalysisFailure) {
+            throw new TRPCError({ code: FAILURE_CODES[error.kind], message: failureText(error.kind, input.locale), cause: error });
+          }
+          throw error;
         }
-        throw error;
-      }
-    }),
+      }),
   }),
 });
 

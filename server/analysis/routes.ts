@@ -22,10 +22,8 @@ const BUSY_MESSAGE =
   'Too many analyses are running right now (429). Please try again in a minute. / Právě běží příliš mnoho analýz (429). Zkus to prosím za minutu.';
 const ADDRESS_LIMIT_MESSAGE =
   'Too many analyses from this device in the last minute (429). Please wait a minute. / Z tohoto zařízení přišlo za poslední minutu příliš mnoho analýz (429). Počkej prosím minutu.';
-const ONE_ANALYSIS_MESSAGE =
-  'Send one video analysis per request. / Posílej jednu analýzu videa v jednom požadavku.';
-const SIGN_IN_MESSAGE =
-  'Sign in to use the video analysis. / Pro analýzu videa se přihlas.';
+const ONE_ANALYSIS_MESSAGE = 'Send one video analysis per request. / Posílej jednu analýzu videa v jednom požadavku.';
+const SIGN_IN_MESSAGE = 'Sign in to use the video analysis. / Pro analýzu videa se přihlas.';
 const JSON_ONLY_MESSAGE = 'Send the request as JSON. / Pošli požadavek jako JSON.';
 const SHAPE_MESSAGE =
   'This is not a video analysis request (its JSON is nested too deeply or has too many items). / Toto není požadavek na analýzu videa (jeho JSON je příliš hluboko vnořený nebo má příliš mnoho položek).';

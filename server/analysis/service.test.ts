@@ -46,7 +46,10 @@ describe('probe parsing', () => {
         expected: { frameRate: 30, captureRate: 240 },
       },
       {
-        json: probe([{ codec_type: 'video', width: 1920, height: 1080, avg_frame_rate: '30/1' }], { duration: '4.0', tags: { 'com.apple.quicktime.capture-fps': '120' } }),
+        json: probe([{ codec_type: 'video', width: 1920, height: 1080, avg_frame_rate: '30/1' }], {
+          duration: '4.0',
+          tags: { 'com.apple.quicktime.capture-fps': '120' },
+        }),
         expected: { frameRate: 30, captureRate: 120 },
       },
       {
@@ -62,8 +65,20 @@ describe('probe parsing', () => {
 
   it('reads a slow-motion edit list: the file as it plays, filmed at the stored rate', () => {
     // Stored at 240 fps (1/240 media time base), 960 pictures: 1 s real time, 2 s slowed 8×, 1 s real time.
-    const video = { index: 1, codec_type: 'video', width: 1920, height: 1080, avg_frame_rate: '240/1', time_base: '1/240', nb_frames: '960', duration: '4.0' };
-    const trace = (edits: string[]) => ['time scale = 600', 'track[0].edit_count = 1', 'duration=2400 time=0 rate=1.000000', `track[1].edit_count = ${edits.length}`, ...edits].join('\n');
+    const video = {
+      index: 1,
+      codec_type: 'video',
+      width: 1920,
+      height: 1080,
+      avg_frame_rate: '240/1',
+      time_base: '1/240',
+      nb_frames: '960',
+      duration: '4.0',
+    };
+    const trace = (edits: string[]) =>
+      ['time scale = 600', 'track[0].edit_count = 1', 'duration=2400 time=0 rate=1.000000', `track[1].edit_count = ${edits.length}`, ...edits].join(
+        '\n',
+      );
     const slowed = trace(['duration=600 time=0 rate=1.000000', 'duration=9600 time=240 rate=0.125000', 'duration=600 time=720 rate=1.000000']);
     const streams = [{ index: 0, codec_type: 'audio' }, video];
     const info = parseProbe(probe(streams), slowed);
@@ -72,7 +87,16 @@ describe('probe parsing', () => {
       { durationSeconds: 18, frameRate: 960 / 18, captureRate: 240, segments: 3 },
     );
     // A capture tag still says the rate filmed at.
-    assert.equal(parseProbe(probe([{ index: 0, codec_type: 'audio' }, { ...video, tags: { 'com.apple.quicktime.capture-fps': '239.76' } }]), slowed).captureRate, 239.76);
+    assert.equal(
+      parseProbe(
+        probe([
+          { index: 0, codec_type: 'audio' },
+          { ...video, tags: { 'com.apple.quicktime.capture-fps': '239.76' } },
+        ]),
+        slowed,
+      ).captureRate,
+      239.76,
+    );
     // Plain edits, or none, leave the file as stored.
     for (const log of [trace(['duration=2400 time=0 rate=1.000000']), '']) {
       const plain = parseProbe(probe(streams), log);
@@ -153,11 +177,29 @@ describe('crops for the pose model', () => {
       return [clamp(y + 1.596 * (v - 128)), clamp(y - 0.813 * (v - 128)), clamp(y)];
     };
     const cases: { name: string; region: { x: number; y: number; width: number; height: number }; out: [number, number]; expected: number[][] }[] = [
-      { name: 'pixel for pixel', region: { x: 0, y: 0, width: 4, height: 2 }, out: [4, 1], expected: [rgb(16, 128), rgb(116, 128), rgb(216, 178), rgb(216, 178)] },
+      {
+        name: 'pixel for pixel',
+        region: { x: 0, y: 0, width: 4, height: 2 },
+        out: [4, 1],
+        expected: [rgb(16, 128), rgb(116, 128), rgb(216, 178), rgb(216, 178)],
+      },
       // Output pixel centres at x = 0.5 and 2.5: halfway between two luma columns.
       { name: 'halved', region: { x: 0, y: 0, width: 4, height: 2 }, out: [2, 1], expected: [rgb(66, 128), rgb(216, 178)] },
-      { name: 'past the left edge', region: { x: -2, y: 0, width: 4, height: 2 }, out: [4, 1], expected: [[0, 0, 0], [0, 0, 0], rgb(16, 128), rgb(116, 128)] },
-      { name: 'below the picture', region: { x: 0, y: 2, width: 4, height: 2 }, out: [2, 1], expected: [[0, 0, 0], [0, 0, 0]] },
+      {
+        name: 'past the left edge',
+        region: { x: -2, y: 0, width: 4, height: 2 },
+        out: [4, 1],
+        expected: [[0, 0, 0], [0, 0, 0], rgb(16, 128), rgb(116, 128)],
+      },
+      {
+        name: 'below the picture',
+        region: { x: 0, y: 2, width: 4, height: 2 },
+        out: [2, 1],
+        expected: [
+          [0, 0, 0],
+          [0, 0, 0],
+        ],
+      },
     ];
     for (const { name, region, out, expected } of cases) {
       const values = sampleYuv(yuv, 4, 2, region, out[0], out[1]);
@@ -274,7 +316,10 @@ describe('failures as RPC errors', () => {
         throw new AnalysisFailure(failWith);
       },
     };
-    server = await listen(new Hono().route('/api', createAnalysisRoutes(config, undefined, loadAnalysisSettings({ VRX_ANALYSIS_BODY_LIMIT_BYTES: '4096' }), analyser)), 0);
+    server = await listen(
+      new Hono().route('/api', createAnalysisRoutes(config, undefined, loadAnalysisSettings({ VRX_ANALYSIS_BODY_LIMIT_BYTES: '4096' }), analyser)),
+      0,
+    );
   });
 
   after(async () => {

@@ -1,16 +1,7 @@
 import pg from 'pg';
 
 import type { StartCounter } from './limiter';
-import {
-  CODE_TTL_MS,
-  hashSecret,
-  newSecret,
-  sameText,
-  SESSION_TTL_MS,
-  verifierMatches,
-  type HostedSessionStore,
-  type HostedUser,
-} from './sessions';
+import { CODE_TTL_MS, hashSecret, newSecret, sameText, SESSION_TTL_MS, verifierMatches, type HostedSessionStore, type HostedUser } from './sessions';
 
 /*
  * The analysis service's shared state in PostgreSQL, for several instances behind a load
@@ -143,7 +134,11 @@ export function openPgAnalysisState(
       if (!row || Number(row.expires_at) <= now() || !sameText(row.state, state)) return undefined;
       if (!verifierMatches(row.code_challenge, codeVerifier)) return undefined;
       const token = newSecret();
-      await query('INSERT INTO analysis_sessions (token_hash, user_id, expires_at) VALUES ($1, $2, $3)', [hashSecret(token), row.user_id, now() + SESSION_TTL_MS]);
+      await query('INSERT INTO analysis_sessions (token_hash, user_id, expires_at) VALUES ($1, $2, $3)', [
+        hashSecret(token),
+        row.user_id,
+        now() + SESSION_TTL_MS,
+      ]);
       const [user] = await query<UserRow>('SELECT * FROM analysis_users WHERE id = $1', [row.user_id]);
       return { token, user: toUser(user!) };
     },
@@ -188,6 +183,12 @@ export function openPgAnalysisState(
   return {
     sessions,
     starts,
-    close: () => (closing ??= ready.then(() => undefined, () => undefined).then(() => pool.end())),
+    close: () =>
+      (closing ??= ready
+        .then(
+          () => undefined,
+          () => undefined,
+        )
+        .then(() => pool.end())),
   };
 }

@@ -145,8 +145,7 @@ export class SessionStore implements HostedSessionStore {
   async exchangeCode(code: string, state: string, codeVerifier?: string): Promise<{ token: string; user: HostedUser } | undefined> {
     const take = this.db.transaction(() => {
       const row = this.db.prepare('SELECT * FROM sign_in_codes WHERE code_hash = ?').get(hash(code)) as
-        | { user_id: number; state: string; expires_at: number; code_challenge: string | null }
-        | undefined;
+        { user_id: number; state: string; expires_at: number; code_challenge: string | null } | undefined;
       if (!row) return undefined;
       this.db.prepare('DELETE FROM sign_in_codes WHERE code_hash = ?').run(hash(code));
       if (row.expires_at <= this.now() || !sameText(row.state, state)) return undefined;
@@ -156,9 +155,7 @@ export class SessionStore implements HostedSessionStore {
     const userId = take();
     if (userId === undefined) return undefined;
     const token = newSecret();
-    this.db
-      .prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-      .run(hash(token), userId, this.now() + SESSION_TTL_MS);
+    this.db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(hash(token), userId, this.now() + SESSION_TTL_MS);
     const user = this.db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
     return { token, user: toUser(user) };
   }

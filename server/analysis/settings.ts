@@ -41,10 +41,7 @@ type Env = Record<string, string | undefined>;
 const blankAsUnset = (value: unknown) => (typeof value === 'string' && value.trim() === '' ? undefined : value);
 
 function count(fallback: number, min: number, max: number) {
-  return z.preprocess(
-    blankAsUnset,
-    z.coerce.number().int('must be a whole number').min(min).max(max).optional().default(fallback),
-  );
+  return z.preprocess(blankAsUnset, z.coerce.number().int('must be a whole number').min(min).max(max).optional().default(fallback));
 }
 
 const flag = z.preprocess(

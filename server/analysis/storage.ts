@@ -20,7 +20,10 @@ export interface AnalysisStorage {
 /** `now`: the clock (tests fix it). */
 export function openAnalysisStorage(config: ServerConfig, settings: AnalysisSettings, options: { now?: () => number } = {}): AnalysisStorage {
   if (settings.databaseUrl) {
-    return openPgAnalysisState(settings.databaseUrl, { perAddressPerMinute: settings.perAddressPerMinute, ...(options.now ? { now: options.now } : {}) });
+    return openPgAnalysisState(settings.databaseUrl, {
+      perAddressPerMinute: settings.perAddressPerMinute,
+      ...(options.now ? { now: options.now } : {}),
+    });
   }
   return {
     sessions: sessionStoreFor(config),

@@ -113,7 +113,8 @@ describe('edit lists', () => {
       [5, 12],
       [-0.1, -0.1],
     ];
-    for (const [stored, played] of cases) assert.ok(Math.abs(fileTimeOf(timeline, stored) - played) < 1e-9, `${stored} s stored plays at ${played} s`);
+    for (const [stored, played] of cases)
+      assert.ok(Math.abs(fileTimeOf(timeline, stored) - played) < 1e-9, `${stored} s stored plays at ${played} s`);
   });
 });
 

@@ -25,53 +25,124 @@ type Pose = {
 /* Face-on poses in a 100 × 100 box (feet near y = 92), target to the left. */
 const POSES = {
   address: {
-    head: [52, 20], neck: [51, 29], hip: [54, 52],
-    elbows: [[46, 42], [55, 43]], hands: [49, 58],
-    knees: [[45, 71], [60, 71]], feet: [[42, 92], [63, 92]], club: [44, 92],
+    head: [52, 20],
+    neck: [51, 29],
+    hip: [54, 52],
+    elbows: [
+      [46, 42],
+      [55, 43],
+    ],
+    hands: [49, 58],
+    knees: [
+      [45, 71],
+      [60, 71],
+    ],
+    feet: [
+      [42, 92],
+      [63, 92],
+    ],
+    club: [44, 92],
   },
   top: {
-    head: [53, 20], neck: [53, 29], hip: [54, 52],
-    elbows: [[62, 33], [70, 28]], hands: [70, 18],
-    knees: [[47, 71], [60, 71]], feet: [[42, 92], [63, 92]], club: [88, 30],
+    head: [53, 20],
+    neck: [53, 29],
+    hip: [54, 52],
+    elbows: [
+      [62, 33],
+      [70, 28],
+    ],
+    hands: [70, 18],
+    knees: [
+      [47, 71],
+      [60, 71],
+    ],
+    feet: [
+      [42, 92],
+      [63, 92],
+    ],
+    club: [88, 30],
   },
   impact: {
-    head: [55, 21], neck: [53, 30], hip: [49, 52],
-    elbows: [[47, 43], [55, 44]], hands: [46, 60],
-    knees: [[43, 71], [57, 72]], feet: [[42, 92], [62, 91]], club: [43, 92],
+    head: [55, 21],
+    neck: [53, 30],
+    hip: [49, 52],
+    elbows: [
+      [47, 43],
+      [55, 44],
+    ],
+    hands: [46, 60],
+    knees: [
+      [43, 71],
+      [57, 72],
+    ],
+    feet: [
+      [42, 92],
+      [62, 91],
+    ],
+    club: [43, 92],
   },
   finish: {
-    head: [44, 19], neck: [45, 28], hip: [46, 51],
-    elbows: [[35, 22], [42, 24]], hands: [36, 12],
-    knees: [[42, 71], [56, 74]], feet: [[42, 92], [60, 88]], club: [58, 6],
+    head: [44, 19],
+    neck: [45, 28],
+    hip: [46, 51],
+    elbows: [
+      [35, 22],
+      [42, 24],
+    ],
+    hands: [36, 12],
+    knees: [
+      [42, 71],
+      [56, 74],
+    ],
+    feet: [
+      [42, 92],
+      [60, 88],
+    ],
+    club: [58, 6],
   },
   putting: {
-    head: [52, 28], neck: [51, 36], hip: [56, 55],
-    elbows: [[47, 50], [53, 51]], hands: [50, 62],
-    knees: [[47, 73], [58, 73]], feet: [[45, 92], [60, 92]], club: [48, 92],
+    head: [52, 28],
+    neck: [51, 36],
+    hip: [56, 55],
+    elbows: [
+      [47, 50],
+      [53, 51],
+    ],
+    hands: [50, 62],
+    knees: [
+      [47, 73],
+      [58, 73],
+    ],
+    feet: [
+      [45, 92],
+      [60, 92],
+    ],
+    club: [48, 92],
   },
   chipping: {
-    head: [49, 22], neck: [49, 31], hip: [52, 53],
-    elbows: [[45, 45], [52, 46]], hands: [45, 61],
-    knees: [[46, 72], [56, 72]], feet: [[46, 92], [56, 92]], club: [49, 92],
+    head: [49, 22],
+    neck: [49, 31],
+    hip: [52, 53],
+    elbows: [
+      [45, 45],
+      [52, 46],
+    ],
+    hands: [45, 61],
+    knees: [
+      [46, 72],
+      [56, 72],
+    ],
+    feet: [
+      [46, 92],
+      [56, 92],
+    ],
+    club: [49, 92],
   },
 } satisfies Record<string, Pose>;
 
 type PoseName = keyof typeof POSES;
 type Scene = 'range' | 'green' | 'bunker' | 'studio';
-type Mark =
-  | 'plane'
-  | 'alignment'
-  | 'ball'
-  | 'flag'
-  | 'arc'
-  | 'target'
-  | 'tempo'
-  | 'clock'
-  | 'putt-line'
-  | 'weight'
-  | 'grip'
-  | 'gate'
-  | 'yardage';
+type Mark = 'plane' | 'alignment' | 'ball' | 'flag' | 'arc' | 'target' | 'tempo' | 'clock' | 'putt-line' | 'weight' | 'grip' | 'gate' | 'yardage';
 
 type Drawing = { scene: Scene; pose?: PoseName; marks: Mark[]; accent?: string };
 
@@ -185,10 +256,15 @@ function markShapes(mark: Mark, accent: string): string {
     case 'tempo':
       return `<g transform="translate(1180 220)"><rect x="0" y="0" width="90" height="360" rx="16" fill="${LIME}"/><rect x="130" y="240" width="90" height="120" rx="16" fill="${CREAM}"/><rect x="-20" y="390" width="260" height="10" rx="5" fill="${CREAM}" opacity="0.6"/></g>`;
     case 'clock':
-      return `<g transform="translate(1250 330)"><circle r="190" fill="none" stroke="${CREAM}" stroke-width="10"/>${Array.from({ length: 12 }, (_, i) => {
-        const angle = (i / 12) * Math.PI * 2;
-        return `<circle cx="${(Math.sin(angle) * 160).toFixed(1)}" cy="${(-Math.cos(angle) * 160).toFixed(1)}" r="${i % 3 === 0 ? 14 : 8}" fill="${CREAM}"/>`;
-      }).join('')}<line x1="0" y1="0" x2="-120" y2="-70" stroke="${LIME}" stroke-width="16" stroke-linecap="round"/><line x1="0" y1="0" x2="0" y2="-140" stroke="${accent}" stroke-width="10" stroke-linecap="round"/></g>`;
+      return `<g transform="translate(1250 330)"><circle r="190" fill="none" stroke="${CREAM}" stroke-width="10"/>${Array.from(
+        { length: 12 },
+        (_, i) => {
+          const angle = (i / 12) * Math.PI * 2;
+          return `<circle cx="${(Math.sin(angle) * 160).toFixed(1)}" cy="${(-Math.cos(angle) * 160).toFixed(1)}" r="${i % 3 === 0 ? 14 : 8}" fill="${CREAM}"/>`;
+        },
+      ).join(
+        '',
+      )}<line x1="0" y1="0" x2="-120" y2="-70" stroke="${LIME}" stroke-width="16" stroke-linecap="round"/><line x1="0" y1="0" x2="0" y2="-140" stroke="${accent}" stroke-width="10" stroke-linecap="round"/></g>`;
     case 'putt-line':
       return `<path d="M 560 760 C 760 660 1020 640 1320 700" stroke="${CREAM}" stroke-width="10" fill="none" stroke-dasharray="4 26" stroke-linecap="round"/>
 <circle cx="560" cy="760" r="16" fill="#FFFFFF"/>`;
@@ -215,7 +291,10 @@ function drawingSvg(name: DrawingName): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${FULL_SIZE.width}" height="${FULL_SIZE.height}" viewBox="0 0 1600 900">
 <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#173326"/><stop offset="1" stop-color="#587A62"/></linearGradient></defs>
 ${sceneShapes(drawing.scene)}
-${drawing.marks.filter((mark) => mark !== 'ball').map((mark) => markShapes(mark, accent)).join('\n')}
+${drawing.marks
+  .filter((mark) => mark !== 'ball')
+  .map((mark) => markShapes(mark, accent))
+  .join('\n')}
 ${figure}
 ${drawing.marks.includes('ball') ? markShapes('ball', accent) : ''}
 </svg>
@@ -238,9 +317,7 @@ export function drawingPng(name: DrawingName, width: number): Promise<Uint8Array
   const key = `${name}@${width}`;
   let png = pngCache.get(key);
   if (!png) {
-    png = ensureRenderer().then(
-      () => new Uint8Array(new Resvg(drawingSvg(name), { fitTo: { mode: 'width', value: width } }).render().asPng()),
-    );
+    png = ensureRenderer().then(() => new Uint8Array(new Resvg(drawingSvg(name), { fitTo: { mode: 'width', value: width } }).render().asPng()));
     // A failed render is not kept, so the next request tries again.
     png.catch(() => pngCache.delete(key));
     pngCache.set(key, png);

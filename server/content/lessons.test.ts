@@ -7,7 +7,17 @@ import { describe, it } from 'node:test';
 import { parseArticleContent, stripHtml } from '../../services/lessons/html';
 import { LESSON_CATEGORY, loadLessons, parseLessonFile, SEED_ARTICLES } from './lessons';
 
-const GOOD = ['---', 'id: 7', 'slug: a-b', 'date: 2026-01-02T03:04:05', 'title: Grip: the basics', 'excerpt: <p>x</p>', 'image: grip-hands', '---', '<p>Body</p>'];
+const GOOD = [
+  '---',
+  'id: 7',
+  'slug: a-b',
+  'date: 2026-01-02T03:04:05',
+  'title: Grip: the basics',
+  'excerpt: <p>x</p>',
+  'image: grip-hands',
+  '---',
+  '<p>Body</p>',
+];
 
 function words(markup: string): number {
   return parseArticleContent(markup)
@@ -30,7 +40,10 @@ describe('lesson files', () => {
       image: 'grip-hands',
       body: '<p>Body</p>',
     });
-    const bare = parseLessonFile(['---', 'id: 8', 'slug: b', 'date: 2026-01-02T03:04:05', 'title: T', 'excerpt:', 'originalOnly: true', '---', '<p>B</p>'].join('\r\n'), 'b.html');
+    const bare = parseLessonFile(
+      ['---', 'id: 8', 'slug: b', 'date: 2026-01-02T03:04:05', 'title: T', 'excerpt:', 'originalOnly: true', '---', '<p>B</p>'].join('\r\n'),
+      'b.html',
+    );
     assert.equal(bare.excerpt, '');
     assert.equal(bare.image, undefined);
     assert.equal(bare.originalOnly, true);
@@ -48,7 +61,10 @@ describe('lesson files', () => {
     ['an empty body', [...GOOD.slice(0, -1), '  '], /no body/],
   ] as const) {
     it(`refuses a file with ${label}`, () => {
-      assert.throws(() => parseLessonFile(lines.join('\n'), 'bad.html'), (error: Error) => error.message.startsWith('bad.html: ') && message.test(error.message));
+      assert.throws(
+        () => parseLessonFile(lines.join('\n'), 'bad.html'),
+        (error: Error) => error.message.startsWith('bad.html: ') && message.test(error.message),
+      );
     });
   }
 
@@ -71,8 +87,14 @@ describe('lesson files', () => {
       assert.ok(count >= 350 && count <= 900, `${lesson.slug}: ${count} words`);
       const headings = [...lesson.body.matchAll(/<h[2-3][^>]*>([\s\S]*?)<\/h[2-3]>/g)].map((heading) => stripHtml(heading[1]!));
       assert.ok(headings.length >= 4, `${lesson.slug}: sections ${headings.join(' | ')}`);
-      assert.ok(headings.some((heading) => /drill/i.test(heading)), `${lesson.slug}: a drill section in ${headings.join(' | ')}`);
-      assert.ok(headings.some((heading) => /checkpoint/i.test(heading)), `${lesson.slug}: a checkpoint in ${headings.join(' | ')}`);
+      assert.ok(
+        headings.some((heading) => /drill/i.test(heading)),
+        `${lesson.slug}: a drill section in ${headings.join(' | ')}`,
+      );
+      assert.ok(
+        headings.some((heading) => /checkpoint/i.test(heading)),
+        `${lesson.slug}: a checkpoint in ${headings.join(' | ')}`,
+      );
     }
   });
 });

@@ -38,8 +38,23 @@ function clipBytes(): Promise<Uint8Array<ArrayBuffer>> {
     try {
       const target = path.join(folder, CLIP_FILE);
       await run(await ffmpegPath(), [
-        '-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'color=c=0x173326:s=640x360:r=30:d=6',
-        '-vf', CLIP_FILTER, '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', '-y', target,
+        '-hide_banner',
+        '-loglevel',
+        'error',
+        '-f',
+        'lavfi',
+        '-i',
+        'color=c=0x173326:s=640x360:r=30:d=6',
+        '-vf',
+        CLIP_FILTER,
+        '-c:v',
+        'libx264',
+        '-pix_fmt',
+        'yuv420p',
+        '-movflags',
+        '+faststart',
+        '-y',
+        target,
       ]);
       return new Uint8Array(await readFile(target));
     } finally {

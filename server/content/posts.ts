@@ -12,11 +12,7 @@ export type Order = 'asc' | 'desc';
 
 /** Escapes text for HTML and curls apostrophes the way WordPress renders titles. */
 export function renderTitle(text: string): string {
-  return text
-    .replace(/&/g, '&#038;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/'/g, '&#8217;');
+  return text.replace(/&/g, '&#038;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/'/g, '&#8217;');
 }
 
 export function fillAddresses(markup: string, origin: string): string {

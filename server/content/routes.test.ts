@@ -58,14 +58,19 @@ describe('content site: /wp-json/wp/v2/posts', () => {
     assert.deepEqual(dates, [...dates].sort().reverse());
     assert.ok(newest.every((post) => post.categories.includes(665)));
     const oldest = (await getPosts('categories=665&per_page=100&order=asc')).body as Post[];
-    assert.deepEqual(oldest.map((post) => post.id), newest.map((post) => post.id).reverse());
+    assert.deepEqual(
+      oldest.map((post) => post.id),
+      newest.map((post) => post.id).reverse(),
+    );
   });
 
   it('embeds the featured media only with _embed, medium_large first where made', async () => {
     const [plain] = (await getPosts('categories=665&per_page=1')).body as Post[];
     assert.equal(plain?._embedded, undefined);
     const [embedded] = (await getPosts('categories=665&per_page=1&_embed=1')).body as Post[];
-    const media = (embedded?._embedded?.['wp:featuredmedia'] as { source_url: string; media_details: { sizes: { medium_large: { source_url: string } } } }[])[0];
+    const media = (
+      embedded?._embedded?.['wp:featuredmedia'] as { source_url: string; media_details: { sizes: { medium_large: { source_url: string } } } }[]
+    )[0];
     assert.match(media!.media_details.sizes.medium_large.source_url, new RegExp(`^${site}/wp-content/uploads/lessons/.+-768x432\\.png$`));
     assert.equal(embedded?.link, `${site}/posts/${embedded?.id}`);
   });
@@ -156,9 +161,18 @@ describe('lesson feed client against the content site', () => {
     }
     const kinds = new Set(lessons.flatMap((lesson) => lesson.blocks.map((block) => block.type)));
     assert.deepEqual([...kinds].sort(), ['image', 'mp4', 'text', 'youtube']);
-    assert.ok(lessons.some((lesson) => lesson.imageUri === undefined), 'a lesson without featured image');
-    assert.ok(lessons.some((lesson) => lesson.excerpt === ''), 'a lesson without excerpt');
-    assert.ok(lessons.some((lesson) => lesson.imageUri?.endsWith('driver-launch.png')), 'original size when no medium_large');
+    assert.ok(
+      lessons.some((lesson) => lesson.imageUri === undefined),
+      'a lesson without featured image',
+    );
+    assert.ok(
+      lessons.some((lesson) => lesson.excerpt === ''),
+      'a lesson without excerpt',
+    );
+    assert.ok(
+      lessons.some((lesson) => lesson.imageUri?.endsWith('driver-launch.png')),
+      'original size when no medium_large',
+    );
   });
 
   it("counts the site's lessons from its total header", async () => {
@@ -204,7 +218,9 @@ describe('lesson feed client: request and headers', () => {
     assert.equal(request.headers.cookie, undefined);
     assert.equal(request.headers.authorization, undefined);
     assert.deepEqual(page, { items: [], page: 2, totalPages: 7 });
-    await createLessonFeed(base).fetchLesson(5).catch(() => {});
+    await createLessonFeed(base)
+      .fetchLesson(5)
+      .catch(() => {});
     assert.equal(seen.at(-1)!.url, '/wp-json/wp/v2/posts/5?_embed=1');
   });
 

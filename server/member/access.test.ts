@@ -121,7 +121,12 @@ const ROWS: Row[] = [
     request: () => ({ path: '/community/posts', body: { title: 'Question', content: 'Text' } }),
     expected: [401, 201, 201, 201, 201, 201],
   },
-  { method: 'GET', route: '/community/posts/{id}/replies', request: () => ({ path: `/community/posts/${postId}/replies` }), expected: [401, 200, 200, 200, 200, 200] },
+  {
+    method: 'GET',
+    route: '/community/posts/{id}/replies',
+    request: () => ({ path: `/community/posts/${postId}/replies` }),
+    expected: [401, 200, 200, 200, 200, 200],
+  },
   {
     method: 'POST',
     route: '/community/posts/{id}/replies',
@@ -166,7 +171,12 @@ const ROWS: Row[] = [
     request: async () => ({ path: `/trainer-ratings/${await approvedRatingWithoutReply()}/reply`, body: { response: 'Thanks' } }),
     expected: [401, 403, 200, 403, 403, 403],
   },
-  { method: 'GET', route: '/trainer-ratings/pending', request: () => ({ path: '/trainer-ratings/pending' }), expected: [401, 403, 403, 403, 200, 403] },
+  {
+    method: 'GET',
+    route: '/trainer-ratings/pending',
+    request: () => ({ path: '/trainer-ratings/pending' }),
+    expected: [401, 403, 403, 403, 200, 403],
+  },
   {
     method: 'PUT',
     route: '/trainer-ratings/{id}',
@@ -285,12 +295,7 @@ describe('access control', () => {
     assert.equal((await call(server.base, 'GET', '/me', { token: real })).status, 200);
     const [header, payload] = real.split('.');
     const forgedPayload = Buffer.from(JSON.stringify({ sub: String(members.moderator.id), sid: 'x' })).toString('base64url');
-    const cases = [
-      'not-a-token',
-      `${header}.${forgedPayload}.${real.split('.')[2]}`,
-      `${header}.${payload}.`,
-      `eyJhbGciOiJub25lIn0.${payload}.`,
-    ];
+    const cases = ['not-a-token', `${header}.${forgedPayload}.${real.split('.')[2]}`, `${header}.${payload}.`, `eyJhbGciOiJub25lIn0.${payload}.`];
     for (const token of cases) {
       const answer = await call(server.base, 'GET', '/me', { token });
       assert.equal(answer.status, 401, token);

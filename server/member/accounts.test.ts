@@ -4,16 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { DEMO_ACCOUNTS } from './seed';
-import {
-  call,
-  COACH_PROFILE,
-  registerMember,
-  signIn,
-  signInDemoMembers,
-  startTestServer,
-  withDatabase,
-  type TestServer,
-} from './test-support';
+import { call, COACH_PROFILE, registerMember, signIn, signInDemoMembers, startTestServer, withDatabase, type TestServer } from './test-support';
 
 /* Accounts and tokens: sign-in, refresh rotation with its grace window, logout, reset, export, deletion. */
 
@@ -146,7 +137,10 @@ describe('tokens', () => {
   it('answers replays within the grace window with the same successor, and ends the session on reuse after it', async () => {
     const member = await registerMember(server);
     const answers = await Promise.all([1, 2, 3, 4].map(() => refresh(member.refreshToken)));
-    assert.deepEqual(answers.map((answer) => answer.status), [200, 200, 200, 200]);
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      [200, 200, 200, 200],
+    );
     const successors = new Set(answers.map((answer) => (answer.body.session as { refresh_token: string }).refresh_token));
     assert.equal(successors.size, 1, 'every replay gets the one successor, none mints another');
     const [successor] = [...successors] as [string];
@@ -283,16 +277,26 @@ describe('personal data', () => {
       author: { id: number | null; name: string };
     }[];
     assert.deepEqual(feed.find((row) => row.id === answered)?.author, { id: null, name: 'Deleted member' });
-    assert.equal(feed.find((row) => row.id === lonely), undefined);
+    assert.equal(
+      feed.find((row) => row.id === lonely),
+      undefined,
+    );
     const replies = (await call(server.base, 'GET', `/community/posts/${othersThread}/replies`, { token: stayer.token })).body.replies as {
       content: string;
       author: { id: number | null };
     }[];
-    assert.deepEqual(replies.map((reply) => [reply.content, reply.author.id]), [['My reply', null]]);
+    assert.deepEqual(
+      replies.map((reply) => [reply.content, reply.author.id]),
+      [['My reply', null]],
+    );
 
     const left = await withDatabase(server, async (db) => ({
       users: await db.selectFrom('users').select('id').where('id', '=', leaving.id).execute(),
-      messages: await db.selectFrom('messages').select('id').where((eb) => eb.or([eb('sender_id', '=', leaving.id), eb('recipient_id', '=', leaving.id)])).execute(),
+      messages: await db
+        .selectFrom('messages')
+        .select('id')
+        .where((eb) => eb.or([eb('sender_id', '=', leaving.id), eb('recipient_id', '=', leaving.id)]))
+        .execute(),
       ratings: await db.selectFrom('ratings').select('id').where('rater_id', '=', leaving.id).execute(),
       pushTokens: await db.selectFrom('push_tokens').select('id').where('user_id', '=', leaving.id).execute(),
       sessions: await db.selectFrom('sessions').select('id').where('user_id', '=', leaving.id).execute(),

@@ -57,7 +57,10 @@ async function upload(base: string, token: string, kind: string, mime: string, b
     if (index === 1) assert.equal((await putPart(base, token, id, 1, bytes.subarray(PART, 2 * PART))).status, 200);
   }
   const status = await call(base, 'GET', `/attachments/uploads/${id}`, { token });
-  assert.deepEqual(status.body.received, Array.from({ length: parts }, (_, i) => i));
+  assert.deepEqual(
+    status.body.received,
+    Array.from({ length: parts }, (_, i) => i),
+  );
   const done = await call(base, 'POST', `/attachments/uploads/${id}/complete`, { token });
   assert.equal(done.status, 201, done.text);
   return (done.body.attachment as { id: string }).id;
@@ -188,15 +191,27 @@ for (const store of ['files', 'database'] as const) {
     it('holds each member to the quota, counting uploads in progress', async () => {
       const coach = await registerMember(server, {});
       const size = 300 * 1024;
-      const first = await call(server.base, 'POST', '/attachments/uploads', { token: coach.token, body: { kind: 'swing_video', mime_type: 'video/mp4', size_bytes: size } });
-      const second = await call(server.base, 'POST', '/attachments/uploads', { token: coach.token, body: { kind: 'swing_video', mime_type: 'video/mp4', size_bytes: size } });
+      const first = await call(server.base, 'POST', '/attachments/uploads', {
+        token: coach.token,
+        body: { kind: 'swing_video', mime_type: 'video/mp4', size_bytes: size },
+      });
+      const second = await call(server.base, 'POST', '/attachments/uploads', {
+        token: coach.token,
+        body: { kind: 'swing_video', mime_type: 'video/mp4', size_bytes: size },
+      });
       assert.equal(first.status, 201);
       assert.equal(second.status, 201);
-      const third = await call(server.base, 'POST', '/attachments/uploads', { token: coach.token, body: { kind: 'swing_video', mime_type: 'video/mp4', size_bytes: size } });
+      const third = await call(server.base, 'POST', '/attachments/uploads', {
+        token: coach.token,
+        body: { kind: 'swing_video', mime_type: 'video/mp4', size_bytes: size },
+      });
       assert.equal(third.status, 413);
       assert.match(third.body.message as string, /storage/);
       assert.equal((await call(server.base, 'DELETE', `/attachments/uploads/${first.body.upload_id as string}`, { token: coach.token })).status, 200);
-      const retry = await call(server.base, 'POST', '/attachments/uploads', { token: coach.token, body: { kind: 'swing_video', mime_type: 'video/mp4', size_bytes: size } });
+      const retry = await call(server.base, 'POST', '/attachments/uploads', {
+        token: coach.token,
+        body: { kind: 'swing_video', mime_type: 'video/mp4', size_bytes: size },
+      });
       assert.equal(retry.status, 201);
 
       // A file uploaded but never sent, and an upload never finished, stop counting after the upload time.
@@ -207,7 +222,10 @@ for (const store of ['files', 'database'] as const) {
         await db.updateTable('attachments').set({ created_at: dayAgo }).where('id', '=', unsent).execute();
         await db.updateTable('attachment_uploads').set({ created_at: dayAgo }).where('owner_id', '=', coach.id).execute();
       });
-      const fresh = await call(server.base, 'POST', '/attachments/uploads', { token: coach.token, body: { kind: 'swing_video', mime_type: 'video/mp4', size_bytes: size } });
+      const fresh = await call(server.base, 'POST', '/attachments/uploads', {
+        token: coach.token,
+        body: { kind: 'swing_video', mime_type: 'video/mp4', size_bytes: size },
+      });
       assert.equal(fresh.status, 201);
       const left = await withDatabase(server, async (db) => ({
         attachments: (await db.selectFrom('attachments').select('id').where('owner_id', '=', coach.id).execute()).length,
@@ -221,7 +239,13 @@ for (const store of ['files', 'database'] as const) {
       const audioId = await upload(server.base, members.professional.token, 'review_audio', 'audio/webm', audio);
       const badTimeline = await call(server.base, 'POST', '/messages/review', {
         token: members.professional.token,
-        body: { recipient_id: members.amateur.id, swing_message_id: swingMessageId, audio_id: audioId, duration_ms: 10_000, timeline: { ...TIMELINE, events: [{ t: 1, type: 'dance' }] } },
+        body: {
+          recipient_id: members.amateur.id,
+          swing_message_id: swingMessageId,
+          audio_id: audioId,
+          duration_ms: 10_000,
+          timeline: { ...TIMELINE, events: [{ t: 1, type: 'dance' }] },
+        },
       });
       assert.equal(badTimeline.status, 400);
       const notSwing = await call(server.base, 'POST', '/messages/review', {
@@ -231,7 +255,14 @@ for (const store of ['files', 'database'] as const) {
       assert.equal(notSwing.status, 400);
       const sent = await call(server.base, 'POST', '/messages/review', {
         token: members.professional.token,
-        body: { recipient_id: members.amateur.id, swing_message_id: swingMessageId, audio_id: audioId, duration_ms: 10_000, timeline: TIMELINE, note: 'Watch the top' },
+        body: {
+          recipient_id: members.amateur.id,
+          swing_message_id: swingMessageId,
+          audio_id: audioId,
+          duration_ms: 10_000,
+          timeline: TIMELINE,
+          note: 'Watch the top',
+        },
       });
       assert.equal(sent.status, 201, sent.text);
       const reviewId = (sent.body.message as { id: number }).id;
@@ -257,19 +288,29 @@ for (const store of ['files', 'database'] as const) {
       // Reported: the moderators hear it; hidden: the amateur no longer does, the coach still does.
       assert.equal((await read(server.base, members.moderator.token, audioId)).status, 404);
       assert.equal((await read(server.base, members.moderator.token, videoId)).status, 404);
-      assert.equal((await call(server.base, 'POST', '/messages/report', { token: members.amateur.token, body: { message_id: reviewId, reason: 'other' } })).status, 201);
+      assert.equal(
+        (await call(server.base, 'POST', '/messages/report', { token: members.amateur.token, body: { message_id: reviewId, reason: 'other' } }))
+          .status,
+        201,
+      );
       // The review plays over its swing's video: the moderators get both, others still nothing.
       assert.equal((await read(server.base, members.moderator.token, audioId)).status, 200);
       assert.equal((await read(server.base, members.moderator.token, videoId)).status, 200);
       assert.equal((await read(server.base, members.other.token, videoId)).status, 404);
-      const reports = (await call(server.base, 'GET', '/messages/reports', { token: members.moderator.token })).body.reports as { id: number; message_id: number }[];
+      const reports = (await call(server.base, 'GET', '/messages/reports', { token: members.moderator.token })).body.reports as {
+        id: number;
+        message_id: number;
+      }[];
       const report = reports.find((row) => row.message_id === reviewId)!;
       assert.equal((report as { media?: { audio_id: string } }).media?.audio_id, audioId);
       assert.deepEqual(
         [(report as { sender_name?: string }).sender_name, (report as { recipient_name?: string }).recipient_name],
         ['Petra Kralova', 'Adam Novak'],
       );
-      assert.equal((await call(server.base, 'PUT', `/messages/reports/${report.id}`, { token: members.moderator.token, body: { action: 'hide' } })).status, 200);
+      assert.equal(
+        (await call(server.base, 'PUT', `/messages/reports/${report.id}`, { token: members.moderator.token, body: { action: 'hide' } })).status,
+        200,
+      );
       assert.equal((await read(server.base, members.amateur.token, audioId)).status, 404);
       assert.equal((await read(server.base, members.professional.token, audioId)).status, 200);
       const after = await call(server.base, 'GET', `/messages?professional_id=${members.professional.id}`, { token: members.amateur.token });
@@ -282,9 +323,15 @@ for (const store of ['files', 'database'] as const) {
       await admin(server, 'approve-professional', coach.email);
       const clip = fakeFile('mp4', PART + 1);
       const id = await upload(server.base, amateur.token, 'swing_video', 'video/mp4', clip);
-      const sent = await call(server.base, 'POST', '/messages/swing', { token: amateur.token, body: { recipient_id: coach.id, video_id: id, duration_ms: 2000 } });
+      const sent = await call(server.base, 'POST', '/messages/swing', {
+        token: amateur.token,
+        body: { recipient_id: coach.id, video_id: id, duration_ms: 2000 },
+      });
       assert.equal(sent.status, 201, sent.text);
-      const pending = await call(server.base, 'POST', '/attachments/uploads', { token: amateur.token, body: { kind: 'swing_video', mime_type: 'video/mp4', size_bytes: clip.length } });
+      const pending = await call(server.base, 'POST', '/attachments/uploads', {
+        token: amateur.token,
+        body: { kind: 'swing_video', mime_type: 'video/mp4', size_bytes: clip.length },
+      });
       assert.equal((await putPart(server.base, amateur.token, pending.body.upload_id as string, 0, clip.subarray(0, PART))).status, 200);
 
       const exported = await call(server.base, 'GET', '/account/export', { token: amateur.token });
@@ -299,7 +346,11 @@ for (const store of ['files', 'database'] as const) {
       const left = await withDatabase(server, async (db) => ({
         attachments: await db.selectFrom('attachments').select('id').where('id', '=', id).execute(),
         uploads: await db.selectFrom('attachment_uploads').select('id').where('owner_id', '=', amateur.id).execute(),
-        parts: await db.selectFrom('attachment_parts').select('upload_id').where('upload_id', '=', pending.body.upload_id as string).execute(),
+        parts: await db
+          .selectFrom('attachment_parts')
+          .select('upload_id')
+          .where('upload_id', '=', pending.body.upload_id as string)
+          .execute(),
         blobs: await db.selectFrom('attachment_blobs').select('attachment_id').where('attachment_id', '=', id).execute(),
       }));
       assert.deepEqual(left, { attachments: [], uploads: [], parts: [], blobs: [] });
@@ -313,7 +364,11 @@ for (const store of ['files', 'database'] as const) {
       it('clears what a stopped process left in the data folder at the next start, after a grace time', async () => {
         const root = path.join(server.dataDir, 'attachments');
         const hourAgo = new Date(Date.now() - 2 * 3600_000);
-        const leftovers = [path.join(root, 'files', 'orphan12345678'), path.join(root, 'files', `${videoId}.abcd.tmp`), path.join(root, 'uploads', 'gone12345678')];
+        const leftovers = [
+          path.join(root, 'files', 'orphan12345678'),
+          path.join(root, 'files', `${videoId}.abcd.tmp`),
+          path.join(root, 'uploads', 'gone12345678'),
+        ];
         await mkdir(leftovers[2]!, { recursive: true });
         await writeFile(path.join(leftovers[2]!, '0.part'), 'x');
         for (const file of leftovers.slice(0, 2)) await writeFile(file, 'x');

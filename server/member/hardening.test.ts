@@ -177,7 +177,10 @@ describe('client address behind a proxy', () => {
       for (const address of ['203.0.113.1', '203.0.113.2']) {
         await call(server.base, 'POST', '/login', { body: { email: member.email, password: 'wrong password' }, headers: from(address) });
       }
-      const answer = await call(server.base, 'POST', '/login', { body: { email: member.email, password: member.password }, headers: from('203.0.113.3') });
+      const answer = await call(server.base, 'POST', '/login', {
+        body: { email: member.email, password: member.password },
+        headers: from('203.0.113.3'),
+      });
       assert.equal(answer.status, 429, 'all three came from the one real peer');
     } finally {
       await server.close();

@@ -38,7 +38,8 @@ describe('writes per account and minute', () => {
     const members = await signInDemoMembers(server);
     const member = await registerMember(server);
     const coach = members.professional.id;
-    const send = (base: string) => call(base, 'POST', '/messages', { token: member.token, body: { recipient_id: coach, content: 'Lesson on Thursday?' } });
+    const send = (base: string) =>
+      call(base, 'POST', '/messages', { token: member.token, body: { recipient_id: coach, content: 'Lesson on Thursday?' } });
     const statuses = [await send(server.base), await send(second.base), await send(server.base)].map((answer) => answer.status);
     assert.deepEqual(statuses, [201, 201, 201]);
     const response = await fetch(`${second.base}/messages`, {
@@ -53,7 +54,10 @@ describe('writes per account and minute', () => {
     const sent = (await call(server.base, 'GET', `/messages?participant_id=${coach}`, { token: member.token })).body.messages as unknown[];
     assert.equal(sent.length, 3, 'the refused message was not stored');
     // Another member still writes.
-    assert.equal((await call(server.base, 'POST', '/messages', { token: members.other.token, body: { recipient_id: coach, content: 'Hi' } })).status, 201);
+    assert.equal(
+      (await call(server.base, 'POST', '/messages', { token: members.other.token, body: { recipient_id: coach, content: 'Hi' } })).status,
+      201,
+    );
   });
 
   it('limits posts, replies, reports and ratings the same way', async () => {
@@ -74,7 +78,11 @@ describe('writes per account and minute', () => {
       for (let attempt = 0; attempt <= limits[kind]; attempt += 1) {
         statuses.push((await call(attempt % 2 ? second.base : server.base, method, urlPath, { token: writer.token, body })).status);
       }
-      assert.deepEqual(statuses.slice(0, -1).every((status) => status === 201), true, `${kind}: ${statuses.join(',')}`);
+      assert.deepEqual(
+        statuses.slice(0, -1).every((status) => status === 201),
+        true,
+        `${kind}: ${statuses.join(',')}`,
+      );
       assert.equal(statuses.at(-1), 429, kind);
     }
   });
@@ -119,7 +127,10 @@ describe('weak passwords', () => {
 
 describe('password hashing under a flood', () => {
   it('refuses guesses sent at once past the per-address limit before hashing them', async () => {
-    const server = await startTestServer({ loginLimit: { perAccount: 100, perAddress: 5, windowSeconds: 900 } }, { VRX_TRUSTED_PROXIES: '127.0.0.1' });
+    const server = await startTestServer(
+      { loginLimit: { perAccount: 100, perAddress: 5, windowSeconds: 900 } },
+      { VRX_TRUSTED_PROXIES: '127.0.0.1' },
+    );
     try {
       const member = await registerMember(server);
       const answers = await Promise.all(
@@ -130,7 +141,10 @@ describe('password hashing under a flood', () => {
       const checked = answers.filter((answer) => answer.status === 401).length;
       assert.equal(checked, 5, 'only the allowed guesses were checked');
       assert.equal(answers.filter((answer) => answer.status === 429).length, 25);
-      const owner = await call(server.base, 'POST', '/login', { body: { email: member.email, password: member.password }, headers: from('198.51.100.2') });
+      const owner = await call(server.base, 'POST', '/login', {
+        body: { email: member.email, password: member.password },
+        headers: from('198.51.100.2'),
+      });
       assert.equal(owner.status, 200, 'the owner elsewhere signs in');
     } finally {
       await server.close();

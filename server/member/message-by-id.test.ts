@@ -17,7 +17,14 @@ describe('GET /messages/{id}', () => {
       const old = new Date('2026-01-01T10:00:00Z').getTime();
       const row = await db
         .insertInto('messages')
-        .values({ sender_id: members.amateur.id, recipient_id: members.professional.id, content: 'Old swing', status: 'visible', read_at: null, created_at: new Date(old).toISOString() })
+        .values({
+          sender_id: members.amateur.id,
+          recipient_id: members.professional.id,
+          content: 'Old swing',
+          status: 'visible',
+          read_at: null,
+          created_at: new Date(old).toISOString(),
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       await db
@@ -39,7 +46,14 @@ describe('GET /messages/{id}', () => {
       for (let i = 1; i <= 60; i += 1) {
         await db
           .insertInto('messages')
-          .values({ sender_id: members.professional.id, recipient_id: members.amateur.id, content: `Tip ${i}`, status: 'visible', read_at: null, created_at: new Date(old + i * 60_000).toISOString() })
+          .values({
+            sender_id: members.professional.id,
+            recipient_id: members.amateur.id,
+            content: `Tip ${i}`,
+            status: 'visible',
+            read_at: null,
+            created_at: new Date(old + i * 60_000).toISOString(),
+          })
           .execute();
       }
       return Number(row.id);

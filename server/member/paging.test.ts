@@ -31,7 +31,11 @@ before(async () => {
         created_at: new Date(Date.UTC(2026, 0, 1) + Math.floor(index / 3) * 1000).toISOString(),
       };
     });
-    for (let start = 0; start < rows.length; start += 100) await db.insertInto('messages').values(rows.slice(start, start + 100)).execute();
+    for (let start = 0; start < rows.length; start += 100)
+      await db
+        .insertInto('messages')
+        .values(rows.slice(start, start + 100))
+        .execute();
   });
 });
 
@@ -67,13 +71,25 @@ describe('GET /messages pages', () => {
     assert.equal(typeof page.next_cursor, 'string');
     assert.deepEqual([...page.messages].sort(newestFirst), page.messages, 'newest first');
     assert.equal(page.messages[0]!.content, `message ${MESSAGES - 1}`);
-    assert.deepEqual(Object.keys(page.messages[0]!).sort(), ['content', 'created_at', 'id', 'other', 'read_at', 'recipient_id', 'sender_id', 'status']);
+    assert.deepEqual(Object.keys(page.messages[0]!).sort(), [
+      'content',
+      'created_at',
+      'id',
+      'other',
+      'read_at',
+      'recipient_id',
+      'sender_id',
+      'status',
+    ]);
     assert.equal(page.messages[0]!.other.id, coach.id);
   });
 
   it('walks every message exactly once through the cursor, ending with a null cursor', async () => {
     const { pages, all } = await walk('?limit=200');
-    assert.deepEqual(pages.map((page) => page.messages.length), [200, 200, 130]);
+    assert.deepEqual(
+      pages.map((page) => page.messages.length),
+      [200, 200, 130],
+    );
     assert.equal(pages.at(-1)!.next_cursor, null);
     assert.equal(new Set(all.map((message) => message.id)).size, MESSAGES);
     assert.deepEqual([...all].sort(newestFirst), all);
@@ -88,7 +104,13 @@ describe('GET /messages pages', () => {
   });
 
   it('refuses a bad limit or cursor with 400', async () => {
-    for (const query of ['limit=0', 'limit=201', 'limit=ten', 'cursor=not%20a%20cursor', `cursor=${Buffer.from('yesterday|1').toString('base64url')}`]) {
+    for (const query of [
+      'limit=0',
+      'limit=201',
+      'limit=ten',
+      'cursor=not%20a%20cursor',
+      `cursor=${Buffer.from('yesterday|1').toString('base64url')}`,
+    ]) {
       const answer = await call(server.base, 'GET', `/messages?${query}`, { token: amateur.token });
       assert.equal(answer.status, 400, query);
       assert.match(String(answer.body.message), /limit|cursor/);

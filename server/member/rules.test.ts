@@ -62,7 +62,13 @@ describe('messaging', () => {
     assert.equal((await send(coach, amateur, 'Hello!')).status, 201);
 
     const seen = await conversation(amateur, coach);
-    assert.deepEqual(seen.map((message) => [message.sender_id, message.content]), [[amateur.id, 'Hello coach'], [coach.id, 'Hello!']]);
+    assert.deepEqual(
+      seen.map((message) => [message.sender_id, message.content]),
+      [
+        [amateur.id, 'Hello coach'],
+        [coach.id, 'Hello!'],
+      ],
+    );
     assert.equal(seen[0]!.other.id, coach.id);
     assert.equal(seen[0]!.other.email, coach.email);
   });
@@ -141,12 +147,21 @@ describe('messaging', () => {
     const amateur = await registerMember(server);
     const sent = await send(amateur, coach, 'Pay me outside the app');
     const messageId = (sent.body.message as { id: number }).id;
-    assert.equal((await call(server.base, 'POST', '/messages/report', { token: coach.token, body: { message_id: messageId, reason: 'payment' } })).status, 201);
+    assert.equal(
+      (await call(server.base, 'POST', '/messages/report', { token: coach.token, body: { message_id: messageId, reason: 'payment' } })).status,
+      201,
+    );
     const reports = (await get(members.moderator.token, '/messages/reports')).body.reports as { id: number; message_id: number }[];
     const report = reports.find((row) => row.message_id === messageId)!;
-    assert.equal((await call(server.base, 'PUT', `/messages/reports/${report.id}`, { token: members.moderator.token, body: { action: 'hide' } })).status, 200);
+    assert.equal(
+      (await call(server.base, 'PUT', `/messages/reports/${report.id}`, { token: members.moderator.token, body: { action: 'hide' } })).status,
+      200,
+    );
 
-    assert.deepEqual((await conversation(amateur, coach)).map((message) => message.status), ['hidden']);
+    assert.deepEqual(
+      (await conversation(amateur, coach)).map((message) => message.status),
+      ['hidden'],
+    );
     assert.deepEqual(await conversation(coach, amateur), []);
 
     const appeal = await call(server.base, 'POST', '/appeals', {
@@ -157,8 +172,14 @@ describe('messaging', () => {
     const appeals = (await get(members.moderator.token, '/appeals')).body.appeals as { id: number; target_id: number; details: string }[];
     const stored = appeals.find((row) => row.target_id === messageId)!;
     assert.equal(stored.details, 'It was a joke');
-    assert.equal((await call(server.base, 'PUT', `/appeals/${stored.id}`, { token: members.moderator.token, body: { decision: 'accept' } })).status, 200);
-    assert.deepEqual((await conversation(coach, amateur)).map((message) => message.status), ['visible']);
+    assert.equal(
+      (await call(server.base, 'PUT', `/appeals/${stored.id}`, { token: members.moderator.token, body: { decision: 'accept' } })).status,
+      200,
+    );
+    assert.deepEqual(
+      (await conversation(coach, amateur)).map((message) => message.status),
+      ['visible'],
+    );
   });
 
   it('restricts a suspended account from messaging and says so in the summary until an appeal is accepted', async () => {
@@ -228,13 +249,23 @@ describe('trainers', () => {
   it('keeps a new rating pending until a moderator approves it, then the coach may answer once', async () => {
     const coach = await approvedCoach();
     const rater = await registerMember(server);
-    const rated = await call(server.base, 'POST', '/trainer-ratings', { token: rater.token, body: { trainer_id: coach.id, rating: 4, comment: ' Good ' } });
+    const rated = await call(server.base, 'POST', '/trainer-ratings', {
+      token: rater.token,
+      body: { trainer_id: coach.id, rating: 4, comment: ' Good ' },
+    });
     assert.equal(rated.status, 201);
 
     const publicView = await get(members.other.token, `/trainer-ratings?trainer_id=${coach.id}`);
     assert.deepEqual([publicView.body.average_rating, publicView.body.comments], [0, []]);
-    const coachView = (await get(coach.token, `/trainer-ratings?trainer_id=${coach.id}`)).body.comments as { id: number; status: string; comment: string }[];
-    assert.deepEqual(coachView.map((row) => [row.status, row.comment]), [['pending', 'Good']]);
+    const coachView = (await get(coach.token, `/trainer-ratings?trainer_id=${coach.id}`)).body.comments as {
+      id: number;
+      status: string;
+      comment: string;
+    }[];
+    assert.deepEqual(
+      coachView.map((row) => [row.status, row.comment]),
+      [['pending', 'Good']],
+    );
     const ratingId = coachView[0]!.id;
 
     const early = await call(server.base, 'POST', `/trainer-ratings/${ratingId}/reply`, { token: coach.token, body: { response: 'Thanks' } });
@@ -243,10 +274,19 @@ describe('trainers', () => {
     await call(server.base, 'PUT', `/trainer-ratings/${ratingId}`, { token: members.moderator.token, body: { status: 'approved' } });
     const approved = await get(members.other.token, `/trainer-ratings?trainer_id=${coach.id}`);
     assert.equal(approved.body.average_rating, 4);
-    assert.deepEqual((approved.body.comments as { status: string; display_name: string }[]).map((row) => [row.status, row.display_name]), [['approved', 'Test M.']]);
+    assert.deepEqual(
+      (approved.body.comments as { status: string; display_name: string }[]).map((row) => [row.status, row.display_name]),
+      [['approved', 'Test M.']],
+    );
 
-    assert.equal((await call(server.base, 'POST', `/trainer-ratings/${ratingId}/reply`, { token: coach.token, body: { response: 'Thanks!' } })).status, 200);
-    assert.equal((await call(server.base, 'POST', `/trainer-ratings/${ratingId}/reply`, { token: coach.token, body: { response: 'Again' } })).status, 409);
+    assert.equal(
+      (await call(server.base, 'POST', `/trainer-ratings/${ratingId}/reply`, { token: coach.token, body: { response: 'Thanks!' } })).status,
+      200,
+    );
+    assert.equal(
+      (await call(server.base, 'POST', `/trainer-ratings/${ratingId}/reply`, { token: coach.token, body: { response: 'Again' } })).status,
+      409,
+    );
     const answered = (await get(rater.token, `/trainer-ratings?trainer_id=${coach.id}`)).body.comments as { trainer_response: string }[];
     assert.equal(answered[0]!.trainer_response, 'Thanks!');
   });
@@ -297,20 +337,33 @@ describe('community moderation', () => {
     const author = await registerMember(server);
     const { postId, reportId } = await reportedPost(author);
     await call(server.base, 'DELETE', `/community/posts/${postId}`, { token: author.token });
-    const reports = (await get(members.moderator.token, '/community/reports')).body.reports as { id: number; post: unknown; reporter: { name: string } }[];
+    const reports = (await get(members.moderator.token, '/community/reports')).body.reports as {
+      id: number;
+      post: unknown;
+      reporter: { name: string };
+    }[];
     const report = reports.find((row) => row.id === reportId)!;
     assert.equal(report.post, null);
     assert.equal(report.reporter.name, 'Eva Svobodova');
   });
 
   it('answers a reply with the whole thread in order and counts it in the feed', async () => {
-    const posted = await call(server.base, 'POST', '/community/posts', { token: members.amateur.token, body: { title: ' Trimmed ', content: 'Question' } });
+    const posted = await call(server.base, 'POST', '/community/posts', {
+      token: members.amateur.token,
+      body: { title: ' Trimmed ', content: 'Question' },
+    });
     const postId = (posted.body.post as { id: number }).id;
     await call(server.base, 'POST', `/community/posts/${postId}/replies`, { token: members.other.token, body: { content: 'First' } });
-    const second = await call(server.base, 'POST', `/community/posts/${postId}/replies`, { token: members.professional.token, body: { content: ' Second ' } });
+    const second = await call(server.base, 'POST', `/community/posts/${postId}/replies`, {
+      token: members.professional.token,
+      body: { content: ' Second ' },
+    });
     assert.deepEqual(
       (second.body.replies as { content: string; author: { name: string } }[]).map((reply) => [reply.content, reply.author.name]),
-      [['First', 'Eva Svobodova'], ['Second', 'Petra Kralova']],
+      [
+        ['First', 'Eva Svobodova'],
+        ['Second', 'Petra Kralova'],
+      ],
     );
     const feed = (await get(members.amateur.token, '/community/posts')).body.posts as Record<string, unknown>[];
     const row = feed.find((post) => post.id === postId)!;
@@ -334,7 +387,10 @@ describe('database', () => {
         await scratch.running.close();
         for (const name of Object.keys(MIGRATIONS).reverse()) assert.equal(await migrateDown(db), name);
         const tables = await db.introspection.getTables();
-        assert.deepEqual(tables.map((table) => table.name).filter((name) => !name.startsWith('kysely_')), []);
+        assert.deepEqual(
+          tables.map((table) => table.name).filter((name) => !name.startsWith('kysely_')),
+          [],
+        );
         await migrateToLatest(db);
         assert.equal(await seedIfEmpty(context), true);
       });

@@ -62,7 +62,12 @@ export async function seedIfEmpty(ctx: MemberContext): Promise<boolean> {
       .executeTakeFirst();
     // Another start seeded first.
     if (!amateur) return false;
-    const golfer = await user(DEMO_ACCOUNTS.secondAmateur, amateurHash!, { first_name: 'Eva', last_name: 'Svobodova', hcp: '-9', country: 'Germany' });
+    const golfer = await user(DEMO_ACCOUNTS.secondAmateur, amateurHash!, {
+      first_name: 'Eva',
+      last_name: 'Svobodova',
+      hcp: '-9',
+      country: 'Germany',
+    });
     const coach = await user(DEMO_ACCOUNTS.professional, coachHash!, {
       first_name: 'Petra',
       last_name: 'Kralova',
@@ -93,16 +98,46 @@ export async function seedIfEmpty(ctx: MemberContext): Promise<boolean> {
     await trx
       .insertInto('ratings')
       .values([
-        { trainer_id: coach.id, rater_id: amateur.id, rating: 5, comment: 'My chipping finally works.', status: 'approved', trainer_response: 'Thank you, Adam!', created_at: at(60), reviewed_at: at(90) },
-        { trainer_id: coach.id, rater_id: golfer.id, rating: 4, comment: 'Clear explanations.', status: 'approved', trainer_response: '', created_at: at(120), reviewed_at: at(150) },
+        {
+          trainer_id: coach.id,
+          rater_id: amateur.id,
+          rating: 5,
+          comment: 'My chipping finally works.',
+          status: 'approved',
+          trainer_response: 'Thank you, Adam!',
+          created_at: at(60),
+          reviewed_at: at(90),
+        },
+        {
+          trainer_id: coach.id,
+          rater_id: golfer.id,
+          rating: 4,
+          comment: 'Clear explanations.',
+          status: 'approved',
+          trainer_response: '',
+          created_at: at(120),
+          reviewed_at: at(150),
+        },
       ])
       .execute();
 
     const [first, second, third] = await trx
       .insertInto('posts')
       .values([
-        { author_id: amateur.id, title: 'How do I stop slicing my driver?', content: 'My drives curve right every time. Grip or swing path?', status: 'visible', created_at: at(200) },
-        { author_id: golfer.id, title: 'Best drill for distance control on putts?', content: 'I leave long putts short. What do you practise?', status: 'visible', created_at: at(300) },
+        {
+          author_id: amateur.id,
+          title: 'How do I stop slicing my driver?',
+          content: 'My drives curve right every time. Grip or swing path?',
+          status: 'visible',
+          created_at: at(200),
+        },
+        {
+          author_id: golfer.id,
+          title: 'Best drill for distance control on putts?',
+          content: 'I leave long putts short. What do you practise?',
+          status: 'visible',
+          created_at: at(300),
+        },
         { author_id: golfer.id, title: 'Cheap clubs here!!!', content: 'Visit my shop for the best deals.', status: 'visible', created_at: at(400) },
       ])
       .returning('id')
@@ -123,8 +158,22 @@ export async function seedIfEmpty(ctx: MemberContext): Promise<boolean> {
     await trx
       .insertInto('messages')
       .values([
-        { sender_id: amateur.id, recipient_id: coach.id, content: 'Hello Petra, do you have time for a lesson next week?', status: 'visible', read_at: at(520), created_at: at(500) },
-        { sender_id: coach.id, recipient_id: amateur.id, content: 'Hi Adam, Tuesday at 10 works for me.', status: 'visible', read_at: null, created_at: at(540) },
+        {
+          sender_id: amateur.id,
+          recipient_id: coach.id,
+          content: 'Hello Petra, do you have time for a lesson next week?',
+          status: 'visible',
+          read_at: at(520),
+          created_at: at(500),
+        },
+        {
+          sender_id: coach.id,
+          recipient_id: amateur.id,
+          content: 'Hi Adam, Tuesday at 10 works for me.',
+          status: 'visible',
+          read_at: null,
+          created_at: at(540),
+        },
       ])
       .execute();
     return true;

@@ -28,7 +28,9 @@ describe('concurrent sends', () => {
       ['amateur', m.professional.id, 201],
     ];
     const answers = await Promise.all(
-      sends.map(([from, to], index) => call(server.base, 'POST', '/messages', { token: m[from].token, body: { recipient_id: to, content: `together ${index}` } })),
+      sends.map(([from, to], index) =>
+        call(server.base, 'POST', '/messages', { token: m[from].token, body: { recipient_id: to, content: `together ${index}` } }),
+      ),
     );
     assert.deepEqual(
       answers.map((answer) => answer.status),

@@ -37,7 +37,11 @@ describe('member settings', () => {
     for (const { env, error, seedOnStart } of cases) {
       const label = JSON.stringify(env);
       if (error) {
-        assert.throws(() => loadMemberSettings(env), (thrown: unknown) => thrown instanceof ConfigError && error.test(thrown.message), label);
+        assert.throws(
+          () => loadMemberSettings(env),
+          (thrown: unknown) => thrown instanceof ConfigError && error.test(thrown.message),
+          label,
+        );
       } else {
         assert.equal(loadMemberSettings(env).seedOnStart, seedOnStart, label);
       }
@@ -82,7 +86,13 @@ describe('member settings', () => {
         }),
       (thrown: unknown) => {
         const message = (thrown as Error).message;
-        for (const name of ['DATABASE_URL', 'VRX_MEMBER_ACCESS_TTL_SECONDS', 'VRX_MEMBER_SEED', 'VRX_MEMBER_JWT_SECRET', 'VRX_DEMO_AMATEUR_PASSWORD']) {
+        for (const name of [
+          'DATABASE_URL',
+          'VRX_MEMBER_ACCESS_TTL_SECONDS',
+          'VRX_MEMBER_SEED',
+          'VRX_MEMBER_JWT_SECRET',
+          'VRX_DEMO_AMATEUR_PASSWORD',
+        ]) {
           assert.match(message, new RegExp(name));
         }
         assert.ok(!message.includes(secretLike));

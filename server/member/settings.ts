@@ -108,7 +108,10 @@ const envSchema = z.object({
   VRX_PRODUCTION: flag(false),
   NODE_ENV: blankIsUnset,
   DATABASE_URL: blankIsUnset.pipe(
-    z.string().regex(/^postgres(ql)?:\/\//, 'must be a postgres:// address').optional(),
+    z
+      .string()
+      .regex(/^postgres(ql)?:\/\//, 'must be a postgres:// address')
+      .optional(),
   ),
   VRX_MEMBER_JWT_SECRET: blankIsUnset.pipe(z.string().min(32, 'must have at least 32 characters').optional()),
   VRX_MEMBER_ACCESS_TTL_SECONDS: wholeNumber(15 * 60),

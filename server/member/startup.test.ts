@@ -26,7 +26,10 @@ describe('first start', () => {
     const postgres = await createPostgresDatabase();
     const config = loadConfig({ VRX_SERVER_PORT: '0', VRX_DATA_DIR: dataDir });
     const settings: MemberSettings = { ...loadMemberSettings({}), ...(postgres ? { databaseUrl: postgres.url } : {}) };
-    const started = await Promise.allSettled([startServices(config, { memberSettings: settings }), startServices(config, { memberSettings: settings })]);
+    const started = await Promise.allSettled([
+      startServices(config, { memberSettings: settings }),
+      startServices(config, { memberSettings: settings }),
+    ]);
     try {
       for (const result of started) assert.equal(result.status, 'fulfilled', result.status === 'rejected' ? String(result.reason) : '');
       const emails = await withDatabase({ dataDir, settings }, (db) => db.selectFrom('users').select('email').execute());

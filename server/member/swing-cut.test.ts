@@ -16,7 +16,13 @@ const run = promisify(execFile);
 const tools = resolveMediaTools();
 const CLIP = path.join(CLIPS_DIR, 'faceon-pro-60fps.mp4');
 const PART = 256 * 1024;
-const LIMITS: AttachmentSettings = { store: 'files', maxBytes: 20 * 1024 * 1024, quotaBytes: 200 * 1024 * 1024, partBytes: PART, uploadTtlSeconds: 3600 };
+const LIMITS: AttachmentSettings = {
+  store: 'files',
+  maxBytes: 20 * 1024 * 1024,
+  quotaBytes: 200 * 1024 * 1024,
+  partBytes: PART,
+  uploadTtlSeconds: 3600,
+};
 
 async function upload(base: string, token: string, kind: string, mime: string, bytes: Uint8Array, complete: Record<string, unknown> | undefined) {
   const started = await call(base, 'POST', '/attachments/uploads', { token, body: { kind, mime_type: mime, size_bytes: bytes.length } });
@@ -42,7 +48,18 @@ async function readBack(base: string, token: string, id: string) {
 /** Decodes every frame of the file: ffmpeg exits non-zero or reports errors when the file does not play. */
 async function decodes(file: string): Promise<{ frames: number; errors: string }> {
   const { stderr } = await run(tools.ffmpeg, ['-hide_banner', '-v', 'error', '-i', file, '-map', '0:v:0', '-f', 'null', '-'], { maxBuffer: 4 << 20 });
-  const probe = await run(tools.ffprobe, ['-v', 'error', '-count_frames', '-select_streams', 'v:0', '-show_entries', 'stream=nb_read_frames', '-of', 'csv=p=0', file]);
+  const probe = await run(tools.ffprobe, [
+    '-v',
+    'error',
+    '-count_frames',
+    '-select_streams',
+    'v:0',
+    '-show_entries',
+    'stream=nb_read_frames',
+    '-of',
+    'csv=p=0',
+    file,
+  ]);
   return { frames: Number(probe.stdout.trim()), errors: stderr };
 }
 
@@ -68,7 +85,12 @@ for (const store of ['files', 'database'] as const) {
       // Address ≈ 1.8 s to a little after impact ≈ 2.6 s of the 3.3 s clip, with a margin.
       const done = await upload(server.base, members.amateur.token, 'swing_video', 'video/mp4', original, { cut: { start_ms: 1200, end_ms: 2900 } });
       assert.equal(done.status, 201, done.text);
-      const attachment = done.body.attachment as { id: string; mime_type: string; size_bytes: number; cut: { start_ms: number; duration_ms: number } | null };
+      const attachment = done.body.attachment as {
+        id: string;
+        mime_type: string;
+        size_bytes: number;
+        cut: { start_ms: number; duration_ms: number } | null;
+      };
       assert.ok(attachment.cut, 'the cut was made');
       assert.equal(attachment.cut.start_ms, 1200);
       assert.ok(Math.abs(attachment.cut.duration_ms - 1700) <= 60, `cut length ${attachment.cut.duration_ms} ms`);
@@ -88,13 +110,18 @@ for (const store of ['files', 'database'] as const) {
       // 1.7 s of a 59.94 fps clip.
       assert.ok(Math.abs(played.frames - 102) <= 3, `${played.frames} frames`);
       // Nothing of the upload is left: its row went with the commit.
-      const uploads = await withDatabase(server, (db) => db.selectFrom('attachment_uploads').select('id').where('owner_id', '=', members.amateur.id).execute());
+      const uploads = await withDatabase(server, (db) =>
+        db.selectFrom('attachment_uploads').select('id').where('owner_id', '=', members.amateur.id).execute(),
+      );
       assert.deepEqual(uploads, []);
     });
 
     it('stores one attachment when the completion is sent twice while the first is cutting', async () => {
       const token = members.professional.token;
-      const started = await call(server.base, 'POST', '/attachments/uploads', { token, body: { kind: 'swing_video', mime_type: 'video/mp4', size_bytes: original.length } });
+      const started = await call(server.base, 'POST', '/attachments/uploads', {
+        token,
+        body: { kind: 'swing_video', mime_type: 'video/mp4', size_bytes: original.length },
+      });
       const id = started.body.upload_id as string;
       for (let index = 0; index < (started.body.parts as number); index += 1) {
         await fetch(`${server.base}/attachments/uploads/${id}/parts/${index}`, {
@@ -103,10 +130,13 @@ for (const store of ['files', 'database'] as const) {
           body: new Uint8Array(original.subarray(index * PART, (index + 1) * PART)),
         });
       }
-      const complete = () => call(server.base, 'POST', `/attachments/uploads/${id}/complete`, { token, body: { cut: { start_ms: 1200, end_ms: 2900 } } });
+      const complete = () =>
+        call(server.base, 'POST', `/attachments/uploads/${id}/complete`, { token, body: { cut: { start_ms: 1200, end_ms: 2900 } } });
       const answers = await Promise.all([complete(), complete()]);
       assert.deepEqual(answers.map((answer) => answer.status).sort(), [201, 409].sort(), answers.map((answer) => answer.text).join(' | '));
-      const rows = await withDatabase(server, (db) => db.selectFrom('attachments').select('id').where('owner_id', '=', members.professional.id).execute());
+      const rows = await withDatabase(server, (db) =>
+        db.selectFrom('attachments').select('id').where('owner_id', '=', members.professional.id).execute(),
+      );
       assert.equal(rows.length, 1);
     });
 
@@ -129,10 +159,21 @@ for (const store of ['files', 'database'] as const) {
       const jpeg = new Uint8Array(2000);
       jpeg.set([0xff, 0xd8, 0xff, 0xe0], 0);
       for (const [name, kind, body, status] of cases) {
-        const before = await withDatabase(server, (db) => db.selectFrom('attachments').select('id').where('owner_id', '=', members.other.id).execute());
-        const answer = await upload(server.base, members.other.token, kind, kind === 'thumbnail' ? 'image/jpeg' : 'video/mp4', kind === 'thumbnail' ? jpeg : broken, body);
+        const before = await withDatabase(server, (db) =>
+          db.selectFrom('attachments').select('id').where('owner_id', '=', members.other.id).execute(),
+        );
+        const answer = await upload(
+          server.base,
+          members.other.token,
+          kind,
+          kind === 'thumbnail' ? 'image/jpeg' : 'video/mp4',
+          kind === 'thumbnail' ? jpeg : broken,
+          body,
+        );
         assert.equal(answer.status, status, `${name}: ${answer.text}`);
-        const after = await withDatabase(server, (db) => db.selectFrom('attachments').select('id').where('owner_id', '=', members.other.id).execute());
+        const after = await withDatabase(server, (db) =>
+          db.selectFrom('attachments').select('id').where('owner_id', '=', members.other.id).execute(),
+        );
         assert.equal(after.length, before.length, name);
       }
     });

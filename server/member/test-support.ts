@@ -151,7 +151,9 @@ export async function registerMember(
   counter += 1;
   const email = `member${counter}-${randomBytes(3).toString('hex')}@example.com`;
   const password = 'correct horse battery';
-  const answer = await call(server.base, 'POST', '/register', { body: { email, password, first_name: 'Test', last_name: `Member${counter}`, ...fields } });
+  const answer = await call(server.base, 'POST', '/register', {
+    body: { email, password, first_name: 'Test', last_name: `Member${counter}`, ...fields },
+  });
   if (answer.status !== 201) throw new Error(`registration failed: ${answer.status} ${answer.text}`);
   const session = answer.body.session as { access_token: string; refresh_token: string };
   return { id: (answer.body.user as { id: number }).id, token: session.access_token, refreshToken: session.refresh_token, email, password };

@@ -49,12 +49,28 @@ describe('lines', () => {
   const A = { x: 10, y: 10 };
   const B = { x: 100, y: 80 };
   it.each<[string, Fingers[], Annotation[] | null]>([
-    ['two fingers at the last move, far apart: kept between them', [one(10, 10), two(A, B)], [{ id: String(NOW), color: GREEN, type: 'line', start: A, end: B }]],
-    ['one finger only: from where it went down to where it is', [one(10, 10), one(50, 50), one(90, 90)], [{ id: String(NOW), color: GREEN, type: 'line', start: A, end: { x: 90, y: 90 } }]],
+    [
+      'two fingers at the last move, far apart: kept between them',
+      [one(10, 10), two(A, B)],
+      [{ id: String(NOW), color: GREEN, type: 'line', start: A, end: B }],
+    ],
+    [
+      'one finger only: from where it went down to where it is',
+      [one(10, 10), one(50, 50), one(90, 90)],
+      [{ id: String(NOW), color: GREEN, type: 'line', start: A, end: { x: 90, y: 90 } }],
+    ],
     ['one finger that comes back near its start: dropped', [one(10, 10), one(60, 60), one(12, 11)], null],
-    ['one of two fingers lifted, the other moved: the line keeps its start and follows that finger', [one(10, 10), two(A, B), one(120, 90)], [{ id: String(NOW), color: GREEN, type: 'line', start: A, end: { x: 120, y: 90 } }]],
+    [
+      'one of two fingers lifted, the other moved: the line keeps its start and follows that finger',
+      [one(10, 10), two(A, B), one(120, 90)],
+      [{ id: String(NOW), color: GREEN, type: 'line', start: A, end: { x: 120, y: 90 } }],
+    ],
     ['two fingers 4 points apart: dropped', [one(10, 10), two(A, { x: 14, y: 10 })], null],
-    ['two fingers 4.1 points apart: kept', [one(10, 10), two(A, { x: 14.1, y: 10 })], [{ id: String(NOW), color: GREEN, type: 'line', start: A, end: { x: 14.1, y: 10 } }]],
+    [
+      'two fingers 4.1 points apart: kept',
+      [one(10, 10), two(A, { x: 14.1, y: 10 })],
+      [{ id: String(NOW), color: GREEN, type: 'line', start: A, end: { x: 14.1, y: 10 } }],
+    ],
   ])('%s', (_name, events, expected) => {
     expect(sequence('line', [], events).result).toEqual(expected);
   });
@@ -72,7 +88,16 @@ describe('circles, rectangles and freehand', () => {
 
   it('freehand keeps every first-finger position in order', () => {
     expect(sequence('freehand', [], [one(1, 1), two({ x: 2, y: 2 }, { x: 50, y: 50 }), one(3, 3)]).result).toEqual([
-      { id: String(NOW), color: GREEN, type: 'freehand', points: [{ x: 1, y: 1 }, { x: 2, y: 2 }, { x: 3, y: 3 }] },
+      {
+        id: String(NOW),
+        color: GREEN,
+        type: 'freehand',
+        points: [
+          { x: 1, y: 1 },
+          { x: 2, y: 2 },
+          { x: 3, y: 3 },
+        ],
+      },
     ]);
   });
 
@@ -96,8 +121,18 @@ describe('hitting a gauge', () => {
     ['overlapping gauges: the newer wins though the older is nearer', [older, newer], { x: 101, y: 100 }, { id: '2', handle: 'vertex' }],
     ['the nearest handle of the gauge', [older], { x: 35, y: 100 }, { id: '1', handle: 'arm1' }],
     // Equidistant from all three: the vertex comes first.
-    ['equal distances: vertex before arm1 before arm2', [gauge('3', { x: 0, y: 0 }, { x: 20, y: 0 }, { x: 10, y: 17.32 })], { x: 10, y: 5.77 }, { id: '3', handle: 'vertex' }],
-    ['equal distances between the arms: arm1 before arm2', [gauge('4', { x: 0, y: 0 }, { x: 20, y: 0 }, { x: 0, y: 20 })], { x: 20, y: 20 }, { id: '4', handle: 'arm1' }],
+    [
+      'equal distances: vertex before arm1 before arm2',
+      [gauge('3', { x: 0, y: 0 }, { x: 20, y: 0 }, { x: 10, y: 17.32 })],
+      { x: 10, y: 5.77 },
+      { id: '3', handle: 'vertex' },
+    ],
+    [
+      'equal distances between the arms: arm1 before arm2',
+      [gauge('4', { x: 0, y: 0 }, { x: 20, y: 0 }, { x: 0, y: 20 })],
+      { x: 20, y: 20 },
+      { id: '4', handle: 'arm1' },
+    ],
     ['other shapes are never grabbed', [{ id: '9', color: GREEN, type: 'line', start: { x: 0, y: 0 }, end: { x: 9, y: 9 } }], { x: 0, y: 0 }, null],
   ])('%s', (_name, list, origin, expected) => {
     const hit = hitGauge(list, origin);

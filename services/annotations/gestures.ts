@@ -25,10 +25,7 @@ const HANDLES: readonly AngleHandle[] = ['vertex', 'arm1', 'arm2'];
  * The gauge a touch at `origin` grabs: the newest angle record with a point nearer than
  * HANDLE_HIT_RADIUS, by its nearest point (ties: vertex, then arm1, then arm2).
  */
-export function hitGauge(
-  annotations: readonly Annotation[],
-  origin: Point,
-): { record: AngleAnnotation; handle: AngleHandle } | null {
+export function hitGauge(annotations: readonly Annotation[], origin: Point): { record: AngleAnnotation; handle: AngleHandle } | null {
   for (let index = annotations.length - 1; index >= 0; index -= 1) {
     const record = annotations[index];
     if (!record || record.type !== 'angle') continue;
@@ -47,13 +44,7 @@ export function hitGauge(
 }
 
 /** Start of a touch sequence; null when the tool draws nothing ("zoom"). */
-export function startShape(
-  tool: Tool,
-  color: string,
-  annotations: readonly Annotation[],
-  fingers: Fingers,
-  now: number,
-): InProgress | null {
+export function startShape(tool: Tool, color: string, annotations: readonly Annotation[], fingers: Fingers, now: number): InProgress | null {
   const origin = fingers.first;
   if (tool === 'angle') {
     const hit = hitGauge(annotations, origin);

@@ -33,8 +33,27 @@ describe('renderAnnotation of simple shapes', () => {
     ],
     [
       'freehand',
-      { id: '1', color: '#fff', type: 'freehand', points: [{ x: 0, y: 0 }, { x: 5, y: 5 }] },
-      [{ kind: 'polyline', points: [{ x: 0, y: 0 }, { x: 5, y: 5 }], strokeWidth: 4, cap: 'round', join: 'round' }],
+      {
+        id: '1',
+        color: '#fff',
+        type: 'freehand',
+        points: [
+          { x: 0, y: 0 },
+          { x: 5, y: 5 },
+        ],
+      },
+      [
+        {
+          kind: 'polyline',
+          points: [
+            { x: 0, y: 0 },
+            { x: 5, y: 5 },
+          ],
+          strokeWidth: 4,
+          cap: 'round',
+          join: 'round',
+        },
+      ],
     ],
   ])('%s', (_name, record, expected) => {
     expect(renderAnnotation(record)).toEqual({ color: '#fff', parts: expected });

@@ -22,11 +22,6 @@ type FreehandAnnotation = Common & { type: 'freehand'; points: Point[] };
 export type AngleAnnotation = Common & { type: 'angle'; vertex: Point; arm1: Point; arm2: Point };
 
 /** One drawn shape. Records are values: a change makes a new record. */
-export type Annotation =
-  | LineAnnotation
-  | CircleAnnotation
-  | RectangleAnnotation
-  | FreehandAnnotation
-  | AngleAnnotation;
+export type Annotation = LineAnnotation | CircleAnnotation | RectangleAnnotation | FreehandAnnotation | AngleAnnotation;
 
 export type AngleHandle = 'vertex' | 'arm1' | 'arm2';

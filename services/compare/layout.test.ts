@@ -26,7 +26,11 @@ describe('compare layout', () => {
   });
 
   it('stacked on a phone: both frames and the controls fit in the window', () => {
-    for (const pictures of [[PORTRAIT_CLIP, SQUARE_ISH], [LANDSCAPE_CLIP, null], [null, null]]) {
+    for (const pictures of [
+      [PORTRAIT_CLIP, SQUARE_ISH],
+      [LANDSCAPE_CLIP, null],
+      [null, null],
+    ]) {
       const box = frameBox('stacked', PHONE, pictures);
       expect(2 * box.height + STACKED_CHROME).toBeLessThanOrEqual(PHONE.height);
       expect(box.height).toBeGreaterThanOrEqual(150);

@@ -85,7 +85,14 @@ describe('compare panel rules', () => {
   it.each([
     [[], null],
     [[{ x: 3, y: 4 }], null],
-    [[{ x: 3, y: 4 }, { x: 5, y: 6 }, { x: 7.5, y: 8 }], 'M3 4 L5 6 L7.5 8'],
+    [
+      [
+        { x: 3, y: 4 },
+        { x: 5, y: 6 },
+        { x: 7.5, y: 8 },
+      ],
+      'M3 4 L5 6 L7.5 8',
+    ],
   ])('stroke %j is drawn as %p', (points, path) => {
     expect(strokePath(points)).toBe(path);
   });

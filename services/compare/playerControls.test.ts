@@ -14,7 +14,16 @@ describe('compare panel readings', () => {
   });
 
   it('reads missing values as 0 and false', () => {
-    expect(readPlayer({ currentTime: Number.NaN, duration: undefined as unknown as number, playing: undefined as unknown as boolean, playbackRate: 1, play() {}, pause() {} })).toEqual({
+    expect(
+      readPlayer({
+        currentTime: Number.NaN,
+        duration: undefined as unknown as number,
+        playing: undefined as unknown as boolean,
+        playbackRate: 1,
+        play() {},
+        pause() {},
+      }),
+    ).toEqual({
       currentTime: 0,
       duration: 0,
       playing: false,

@@ -37,7 +37,14 @@ describe('phase marks from a stored analysis', () => {
   });
 
   it('keeps timed known phases in time order, within the clip', () => {
-    const list = [phase('Finish', 3.2), phase('Address', 1.2), phase('Takeaway', null), phase('Impact', 2.7), phase('Top of backswing', Number.NaN), phase('Transition', 2.5)];
+    const list = [
+      phase('Finish', 3.2),
+      phase('Address', 1.2),
+      phase('Takeaway', null),
+      phase('Impact', 2.7),
+      phase('Top of backswing', Number.NaN),
+      phase('Transition', 2.5),
+    ];
     expect(phaseMarks(list).map((mark) => [mark.key, mark.time])).toEqual([
       ['address', 1.2],
       ['impact', 2.7],
@@ -64,7 +71,14 @@ describe('phase-to-phase time map', () => {
     // [case, clip 1, clip 2, align, anchors kept, mode]
     ['all five phases', slow, fast, 'impact', ['address', 'takeaway', 'top', 'impact', 'finish'], 'phases'],
     ['a missing phase in clip 2', slow, marks({ takeaway: 1, top: 1.5, impact: 1.75 }), 'top', ['takeaway', 'top', 'impact'], 'phases'],
-    ['phases out of order in clip 2', slow, marks({ address: 0.5, takeaway: 1.6, top: 1.5, impact: 1.75, finish: 1.7 }), 'impact', ['address', 'top', 'impact'], 'phases'],
+    [
+      'phases out of order in clip 2',
+      slow,
+      marks({ address: 0.5, takeaway: 1.6, top: 1.5, impact: 1.75, finish: 1.7 }),
+      'impact',
+      ['address', 'top', 'impact'],
+      'phases',
+    ],
     ['equal times in clip 1', marks({ takeaway: 2, top: 2, impact: 3 }), fast, 'impact', ['top', 'impact'], 'phases'],
     ['only the chosen phase in common', marks({ impact: 3.5 }), fast, 'impact', ['impact'], 'offset'],
   ] as const)('%s', (_label, a, b, align, keys, mode) => {

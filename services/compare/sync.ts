@@ -132,12 +132,20 @@ function mapThrough(time: number, points: readonly { from: number; to: number }[
 
 /** Clip 2's time for clip 1 at `timeA`. */
 export function mapAtoB(map: SyncMap, timeA: number): number {
-  return mapThrough(timeA, map.anchors.map((anchor) => ({ from: anchor.a, to: anchor.b })), map.durationB);
+  return mapThrough(
+    timeA,
+    map.anchors.map((anchor) => ({ from: anchor.a, to: anchor.b })),
+    map.durationB,
+  );
 }
 
 /** Clip 1's time for clip 2 at `timeB`. */
 export function mapBtoA(map: SyncMap, timeB: number): number {
-  return mapThrough(timeB, map.anchors.map((anchor) => ({ from: anchor.b, to: anchor.a })), map.durationA);
+  return mapThrough(
+    timeB,
+    map.anchors.map((anchor) => ({ from: anchor.b, to: anchor.a })),
+    map.durationA,
+  );
 }
 
 /** How fast clip 2 runs against clip 1 at `timeA`: the slope of the piece that holds it. */
@@ -225,12 +233,7 @@ const MAX_BRIDGED_GAP = 0.5;
  * frames, within half a gap-limit, the nearest frame as it is; farther away, none.
  * Frames need not be sorted.
  */
-export function interpolatePose(
-  frames: readonly SkeletonFrame[] | undefined,
-  time: number,
-  minScore: number,
-  maxGap = MAX_BRIDGED_GAP,
-): Pose | null {
+export function interpolatePose(frames: readonly SkeletonFrame[] | undefined, time: number, minScore: number, maxGap = MAX_BRIDGED_GAP): Pose | null {
   if (!frames || frames.length === 0 || !Number.isFinite(time)) return null;
   let before: SkeletonFrame | null = null;
   let after: SkeletonFrame | null = null;
@@ -263,19 +266,15 @@ export function interpolatePose(
     }
     return { timeSeconds: time, width: before.width, height: before.height, keypoints };
   }
-  const nearest =
-    before && after
-      ? time - before.timeSeconds <= after.timeSeconds - time
-        ? before
-        : after
-      : (before ?? after);
+  const nearest = before && after ? (time - before.timeSeconds <= after.timeSeconds - time ? before : after) : (before ?? after);
   if (!nearest || Math.abs(nearest.timeSeconds - time) > maxGap / 2) return null;
   return visible(nearest);
 }
 
 /** The box a picture of `aspect` (width / height) takes when fitted whole into a frame. */
 export function containRect(frameWidth: number, frameHeight: number, aspect: number): { left: number; top: number; width: number; height: number } {
-  if (!(frameWidth > 0) || !(frameHeight > 0) || !(aspect > 0)) return { left: 0, top: 0, width: Math.max(0, frameWidth), height: Math.max(0, frameHeight) };
+  if (!(frameWidth > 0) || !(frameHeight > 0) || !(aspect > 0))
+    return { left: 0, top: 0, width: Math.max(0, frameWidth), height: Math.max(0, frameHeight) };
   if (frameWidth / frameHeight > aspect) {
     const width = frameHeight * aspect;
     return { left: (frameWidth - width) / 2, top: 0, width, height: frameHeight };

@@ -81,10 +81,7 @@ export async function completeOAuthCallback(params: CallbackParams, deps: Callba
     }
 
     const given = (['code', 'state', 'error'] as const).filter((name) => present(params[name]));
-    const queryText =
-      given.length > 0
-        ? `?${new URLSearchParams(given.map((name) => [name, params[name]!])).toString()}`
-        : await deps.initialUrl();
+    const queryText = given.length > 0 ? `?${new URLSearchParams(given.map((name) => [name, params[name]!])).toString()}` : await deps.initialUrl();
 
     const fromQuery = queryText ? readCallbackQuery(queryText) : {};
     const error = present(params.error) ? params.error : fromQuery.error;

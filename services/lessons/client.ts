@@ -3,20 +3,10 @@
  * No state, no cache: every call asks the site.
  */
 import { parseArticleContent, stripHtml } from './html';
-import {
-  LESSON_CATEGORY_ID,
-  LESSON_REQUEST_TIMEOUT_MS,
-  LESSONS_PER_PAGE,
-  type Lesson,
-  type LessonsPage,
-  type WordPressPost,
-} from './types';
+import { LESSON_CATEGORY_ID, LESSON_REQUEST_TIMEOUT_MS, LESSONS_PER_PAGE, type Lesson, type LessonsPage, type WordPressPost } from './types';
 
 /** GET with "Accept: application/json" and no credentials, aborted after `timeoutMs`. */
-async function requestJson<T>(
-  url: string,
-  timeoutMs: number = LESSON_REQUEST_TIMEOUT_MS,
-): Promise<{ data: T; headers: Headers }> {
+async function requestJson<T>(url: string, timeoutMs: number = LESSON_REQUEST_TIMEOUT_MS): Promise<{ data: T; headers: Headers }> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {

@@ -1,12 +1,4 @@
-import {
-  attribute,
-  decodeEntities,
-  mp4Url,
-  normalizeUrl,
-  parseArticleContent,
-  stripHtml,
-  youtubeId,
-} from './html';
+import { attribute, decodeEntities, mp4Url, normalizeUrl, parseArticleContent, stripHtml, youtubeId } from './html';
 
 describe('decodeEntities', () => {
   it.each([
@@ -90,59 +82,95 @@ describe('youtubeId, mp4Url', () => {
 
 describe('parseArticleContent', () => {
   it.each([
-    ['paragraphs and headings become text blocks', '<h2>Grip</h2>\n<p>Hold it <strong>lightly</strong>.</p>', [
-      { type: 'text', text: 'Grip' },
-      { type: 'text', text: 'Hold it lightly.' },
-    ]],
+    [
+      'paragraphs and headings become text blocks',
+      '<h2>Grip</h2>\n<p>Hold it <strong>lightly</strong>.</p>',
+      [
+        { type: 'text', text: 'Grip' },
+        { type: 'text', text: 'Hold it lightly.' },
+      ],
+    ],
     ['a paragraph of only &nbsp; is one space', '<p>&nbsp;</p>', [{ type: 'text', text: ' ' }]],
-    ['data-src before src wins', '<img data-src="https://s.test/real.png" src="data:x" alt="Grip &amp; hands">', [
-      { type: 'image', uri: 'https://s.test/real.png', alt: 'Grip & hands' },
-    ]],
-    ['image with only data-src, and one without address', '<img data-src="https://s.test/a.png"><img alt="none">', [
-      { type: 'image', uri: 'https://s.test/a.png', alt: '' },
-    ]],
-    ['YouTube short link in a paragraph drops the rest', '<p>Watch this: https://youtu.be/AbCdEf123 and practise.</p>', [
-      { type: 'youtube', videoId: 'AbCdEf123' },
-    ]],
-    ['YouTube iframe by its src', '<iframe src="https://www.youtube-nocookie.com/embed/Tempo12345?rel=0"></iframe>', [
-      { type: 'youtube', videoId: 'Tempo12345' },
-    ]],
-    ['iframe of another service is dropped with its content', '<p>a</p><iframe src="https://player.vimeo.com/video/1">fallback text</iframe><p>b</p>', [
-      { type: 'text', text: 'a' },
-      { type: 'text', text: 'b' },
-    ]],
-    ['iframe carrying an MP4 address', '<iframe data-x="https://cdn.test/x.mp4" title="t"></iframe>', [
-      { type: 'mp4', uri: 'https://cdn.test/x.mp4' },
-    ]],
-    ['video with a source', '<video controls><source src="https://cdn.test/drill.mp4" type="video/mp4"></video>', [
-      { type: 'mp4', uri: 'https://cdn.test/drill.mp4' },
-    ]],
+    [
+      'data-src before src wins',
+      '<img data-src="https://s.test/real.png" src="data:x" alt="Grip &amp; hands">',
+      [{ type: 'image', uri: 'https://s.test/real.png', alt: 'Grip & hands' }],
+    ],
+    [
+      'image with only data-src, and one without address',
+      '<img data-src="https://s.test/a.png"><img alt="none">',
+      [{ type: 'image', uri: 'https://s.test/a.png', alt: '' }],
+    ],
+    [
+      'YouTube short link in a paragraph drops the rest',
+      '<p>Watch this: https://youtu.be/AbCdEf123 and practise.</p>',
+      [{ type: 'youtube', videoId: 'AbCdEf123' }],
+    ],
+    [
+      'YouTube iframe by its src',
+      '<iframe src="https://www.youtube-nocookie.com/embed/Tempo12345?rel=0"></iframe>',
+      [{ type: 'youtube', videoId: 'Tempo12345' }],
+    ],
+    [
+      'iframe of another service is dropped with its content',
+      '<p>a</p><iframe src="https://player.vimeo.com/video/1">fallback text</iframe><p>b</p>',
+      [
+        { type: 'text', text: 'a' },
+        { type: 'text', text: 'b' },
+      ],
+    ],
+    [
+      'iframe carrying an MP4 address',
+      '<iframe data-x="https://cdn.test/x.mp4" title="t"></iframe>',
+      [{ type: 'mp4', uri: 'https://cdn.test/x.mp4' }],
+    ],
+    [
+      'video with a source',
+      '<video controls><source src="https://cdn.test/drill.mp4" type="video/mp4"></video>',
+      [{ type: 'mp4', uri: 'https://cdn.test/drill.mp4' }],
+    ],
     ['video with a src of another type', '<video src="/clip.webm"></video>', [{ type: 'mp4', uri: '/clip.webm' }]],
-    ['link to an MP4 becomes a video block', '<p>Download <a href="https://cdn.test/swing.mp4">the clip</a></p>', [
-      { type: 'mp4', uri: 'https://cdn.test/swing.mp4' },
-    ]],
-    ['h2 closed by h3 is one heading', '<h2>Set-up</h3><p>Body</p>', [
-      { type: 'text', text: 'Set-up' },
-      { type: 'text', text: 'Body' },
-    ]],
-    ['a nested paragraph ends at the first closing tag', '<p>one<p>two</p>three</p>', [
-      { type: 'text', text: 'onetwo' },
-      { type: 'text', text: 'three' },
-    ]],
-    ['<pre>, <abbr>, <link> are no elements', '<pre>code</pre><abbr>PGA</abbr><link rel="x">', [
-      { type: 'text', text: 'codePGA' },
-    ]],
-    ['list items, block quote, text between elements', 'Intro<ul><li>one</li><li>two</li></ul><blockquote><p>a</p>\n<p>b</p></blockquote>tail', [
-      { type: 'text', text: 'Intro' },
-      { type: 'text', text: 'one' },
-      { type: 'text', text: 'two' },
-      { type: 'text', text: 'a\nb' },
-      { type: 'text', text: 'tail' },
-    ]],
-    ['upper-case tags', '<P>Loud</P><IMG SRC="https://s.test/b.png" />', [
-      { type: 'text', text: 'Loud' },
-      { type: 'image', uri: 'https://s.test/b.png', alt: '' },
-    ]],
+    [
+      'link to an MP4 becomes a video block',
+      '<p>Download <a href="https://cdn.test/swing.mp4">the clip</a></p>',
+      [{ type: 'mp4', uri: 'https://cdn.test/swing.mp4' }],
+    ],
+    [
+      'h2 closed by h3 is one heading',
+      '<h2>Set-up</h3><p>Body</p>',
+      [
+        { type: 'text', text: 'Set-up' },
+        { type: 'text', text: 'Body' },
+      ],
+    ],
+    [
+      'a nested paragraph ends at the first closing tag',
+      '<p>one<p>two</p>three</p>',
+      [
+        { type: 'text', text: 'onetwo' },
+        { type: 'text', text: 'three' },
+      ],
+    ],
+    ['<pre>, <abbr>, <link> are no elements', '<pre>code</pre><abbr>PGA</abbr><link rel="x">', [{ type: 'text', text: 'codePGA' }]],
+    [
+      'list items, block quote, text between elements',
+      'Intro<ul><li>one</li><li>two</li></ul><blockquote><p>a</p>\n<p>b</p></blockquote>tail',
+      [
+        { type: 'text', text: 'Intro' },
+        { type: 'text', text: 'one' },
+        { type: 'text', text: 'two' },
+        { type: 'text', text: 'a\nb' },
+        { type: 'text', text: 'tail' },
+      ],
+    ],
+    [
+      'upper-case tags',
+      '<P>Loud</P><IMG SRC="https://s.test/b.png" />',
+      [
+        { type: 'text', text: 'Loud' },
+        { type: 'image', uri: 'https://s.test/b.png', alt: '' },
+      ],
+    ],
     ['an unclosed paragraph is text', '<p>open only', [{ type: 'text', text: 'open only' }]],
     ['markup only', '<div><span></span></div>', [{ type: 'text', text: '' }]],
     ['empty body', '', [{ type: 'text', text: '' }]],

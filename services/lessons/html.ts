@@ -107,8 +107,7 @@ export function normalizeUrl(value: string | undefined): string | undefined {
   return url === '' ? undefined : url;
 }
 
-const YOUTUBE_ID =
-  /(?:youtube\.com|youtube-nocookie\.com)\/(?:embed\/|watch\?v=|shorts\/)([A-Za-z0-9_-]{6,})|youtu\.be\/([A-Za-z0-9_-]{6,})/i;
+const YOUTUBE_ID = /(?:youtube\.com|youtube-nocookie\.com)\/(?:embed\/|watch\?v=|shorts\/)([A-Za-z0-9_-]{6,})|youtu\.be\/([A-Za-z0-9_-]{6,})/i;
 
 /** The id of the first YouTube watch, embed, shorts or short-link address in the text. */
 export function youtubeId(text: string): string | undefined {

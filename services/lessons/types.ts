@@ -6,10 +6,7 @@ export const LESSONS_PER_PAGE = 10;
 export const LESSON_REQUEST_TIMEOUT_MS = 15000;
 
 export type ArticleBlock =
-  | { type: 'text'; text: string }
-  | { type: 'image'; uri: string; alt: string }
-  | { type: 'youtube'; videoId: string }
-  | { type: 'mp4'; uri: string };
+  { type: 'text'; text: string } | { type: 'image'; uri: string; alt: string } | { type: 'youtube'; videoId: string } | { type: 'mp4'; uri: string };
 
 export type Lesson = {
   id: number;

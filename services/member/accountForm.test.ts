@@ -80,7 +80,13 @@ describe('submit checks', () => {
     ['register', 'eva@example.com', '1234567890', { ...COACH, country: '' }, 'professional'],
     ['register', 'eva@example.com', '1234567890', { ...COACH, continent: '' }, 'professional'],
     // A country picked as an amateur stays, but a coach still needs a continent.
-    ['register', 'eva@example.com', '1234567890', form({ profile_type: 'professional', education: 'PGA', city: 'Brno', country: 'Germany' }), 'professional'],
+    [
+      'register',
+      'eva@example.com',
+      '1234567890',
+      form({ profile_type: 'professional', education: 'PGA', city: 'Brno', country: 'Germany' }),
+      'professional',
+    ],
     // The coach check is for registration only.
     ['login', 'eva@example.com', '1234567890', { ...COACH, education: '' }, null],
   ] as const)('%s %j / %j → %j', (mode, email, password, fields, problem) => {
@@ -135,7 +141,15 @@ describe('request values', () => {
     const update = profileUpdate(typed);
     expect(Object.keys(update).sort()).toEqual(Object.keys(EMPTY_PROFILE_FORM).sort());
     expect(Object.keys(update)).toHaveLength(15);
-    expect(update).toMatchObject({ first_name: 'Eva', last_name: 'Nová', education: 'PGA', city: 'Brno', website: 'https://eva.example', bio: ' Coach ', experience_years: ' 7 ' });
+    expect(update).toMatchObject({
+      first_name: 'Eva',
+      last_name: 'Nová',
+      education: 'PGA',
+      city: 'Brno',
+      website: 'https://eva.example',
+      bio: ' Coach ',
+      experience_years: ' 7 ',
+    });
   });
 
   it('refills from a member record: a missing type is "amateur", other gaps and odd values become texts', () => {

@@ -75,11 +75,7 @@ export function pickerOptions(picker: PickerName, form: Pick<ProfileForm, 'profi
  * The open picker after its button is pressed: the open one closes, another one opens (closing
  * the rest). A coach's country picker stays shut until a continent is chosen.
  */
-export function togglePicker(
-  open: PickerName | null,
-  picker: PickerName,
-  form: Pick<ProfileForm, 'profile_type' | 'continent'>,
-): PickerName | null {
+export function togglePicker(open: PickerName | null, picker: PickerName, form: Pick<ProfileForm, 'profile_type' | 'continent'>): PickerName | null {
   if (open === picker) return null;
   if (picker === 'country' && form.profile_type === 'professional' && !form.continent) return open;
   return picker;

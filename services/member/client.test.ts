@@ -1,14 +1,7 @@
 import type { SecureStoreAdapter } from '@/services/platform/secureStore.types';
 import { startScriptedServer, type ScriptedAnswer } from '@/test/loopbackServer';
 
-import {
-  ACCESS_TOKEN_KEY,
-  createCommunityRequest,
-  INSTALLATION_ID_KEY,
-  makeInstallationId,
-  REFRESH_TOKEN_KEY,
-  type KeyValueStore,
-} from './client';
+import { ACCESS_TOKEN_KEY, createCommunityRequest, INSTALLATION_ID_KEY, makeInstallationId, REFRESH_TOKEN_KEY, type KeyValueStore } from './client';
 
 type Answer = ScriptedAnswer;
 
@@ -110,12 +103,56 @@ describe('communityRequest', () => {
     copy?: string | null;
   };
   const cases: Case[] = [
-    { name: '200 JSON', path: '/trainers', answers: { 'GET /trainers': { status: 200, body: '[1,2]' } }, result: [1, 2], requests: ['GET /trainers'], copy: '[1,2]' },
-    { name: '200 non-JSON', path: '/trainers', answers: { 'GET /trainers': { status: 200, body: '<html>' } }, result: {}, requests: ['GET /trainers'], copy: '{}' },
-    { name: '500 without body', path: '/trainers', answers: { 'GET /trainers': { status: 500 } }, error: 'VRX API 500', requests: ['GET /trainers'], copy: null },
-    { name: '404 with a message', method: 'DELETE', path: '/community/posts/9', answers: { 'DELETE /community/posts/9': { status: 404, body: '{"message":"Post not found"}' } }, error: 'Post not found', requests: ['DELETE /community/posts/9'], copy: null },
-    { name: '401 without a refresh token', path: '/me', secure: { [ACCESS_TOKEN_KEY]: 'old-access' }, answers: { 'GET /me': { status: 401, body: '{"message":"Token expired"}' } }, error: 'Token expired', requests: ['GET /me'] },
-    { name: '401 on /login', method: 'POST', path: '/login', secure: TOKENS, answers: { 'POST /login': { status: 401, body: '{}' } }, error: 'VRX API 401', requests: ['POST /login'] },
+    {
+      name: '200 JSON',
+      path: '/trainers',
+      answers: { 'GET /trainers': { status: 200, body: '[1,2]' } },
+      result: [1, 2],
+      requests: ['GET /trainers'],
+      copy: '[1,2]',
+    },
+    {
+      name: '200 non-JSON',
+      path: '/trainers',
+      answers: { 'GET /trainers': { status: 200, body: '<html>' } },
+      result: {},
+      requests: ['GET /trainers'],
+      copy: '{}',
+    },
+    {
+      name: '500 without body',
+      path: '/trainers',
+      answers: { 'GET /trainers': { status: 500 } },
+      error: 'VRX API 500',
+      requests: ['GET /trainers'],
+      copy: null,
+    },
+    {
+      name: '404 with a message',
+      method: 'DELETE',
+      path: '/community/posts/9',
+      answers: { 'DELETE /community/posts/9': { status: 404, body: '{"message":"Post not found"}' } },
+      error: 'Post not found',
+      requests: ['DELETE /community/posts/9'],
+      copy: null,
+    },
+    {
+      name: '401 without a refresh token',
+      path: '/me',
+      secure: { [ACCESS_TOKEN_KEY]: 'old-access' },
+      answers: { 'GET /me': { status: 401, body: '{"message":"Token expired"}' } },
+      error: 'Token expired',
+      requests: ['GET /me'],
+    },
+    {
+      name: '401 on /login',
+      method: 'POST',
+      path: '/login',
+      secure: TOKENS,
+      answers: { 'POST /login': { status: 401, body: '{}' } },
+      error: 'VRX API 401',
+      requests: ['POST /login'],
+    },
     {
       name: '401 with a successful refresh',
       path: '/me',
@@ -179,7 +216,10 @@ describe('communityRequest', () => {
       ['a GET without a copy', 'GET'],
       ['a POST even with a copy', 'POST'],
     ])('raises for %s', async (_case, method) => {
-      const { request, online } = client({ base: unreachable, cache: { 'vrx-api-cache:POST:/community/posts': '[]', 'vrx-api-cache:GET:/other': '[]' } });
+      const { request, online } = client({
+        base: unreachable,
+        cache: { 'vrx-api-cache:POST:/community/posts': '[]', 'vrx-api-cache:GET:/other': '[]' },
+      });
       await expect(request('/community/posts', { method })).rejects.toThrow();
       expect(online).toEqual([false]);
     });

@@ -112,7 +112,7 @@ export function createCommunityRequest(deps: MemberClientDeps): CommunityRequest
     return false;
   }
 
-  const communityRequest: CommunityRequest = async <T,>(path: string, options: RequestOptions = {}, allowRefresh = true) => {
+  const communityRequest: CommunityRequest = async <T>(path: string, options: RequestOptions = {}, allowRefresh = true) => {
     const id = await installationId();
     const accessToken = await deps.secure.getItem(ACCESS_TOKEN_KEY).catch(() => null);
     const { method: callerMethod, headers: callerHeaders, responseType, body: callerBody, ...rest } = options;
@@ -137,7 +137,12 @@ export function createCommunityRequest(deps: MemberClientDeps): CommunityRequest
     let response: Response;
     let body: unknown;
     try {
-      response = await deps.fetch(`${deps.baseUrl}${path}`, { ...rest, method, headers, ...(callerBody !== undefined ? { body: callerBody as BodyInit } : {}) });
+      response = await deps.fetch(`${deps.baseUrl}${path}`, {
+        ...rest,
+        method,
+        headers,
+        ...(callerBody !== undefined ? { body: callerBody as BodyInit } : {}),
+      });
       const bytes = responseType === 'blob' && response.ok;
       body = bytes ? await response.blob() : await readJson(response);
       deps.setOnline(true);
@@ -165,10 +170,7 @@ export function createCommunityRequest(deps: MemberClientDeps): CommunityRequest
 
     if (response.ok) return body as T;
     const message = (body as { message?: unknown } | null)?.message;
-    throw new MemberApiError(
-      typeof message === 'string' && message !== '' ? message : `VRX API ${response.status}`,
-      response.status,
-    );
+    throw new MemberApiError(typeof message === 'string' && message !== '' ? message : `VRX API ${response.status}`, response.status);
   };
 
   return communityRequest;

@@ -29,11 +29,7 @@ describe('reading the service answers', () => {
 
   it('keeps the service order, keys rows by the id as text and fills missing fields', () => {
     const rows = readPosts({
-      posts: [
-        post,
-        { id: 'b12', title: 4, author: null, reply_count: '5' },
-        { id: 9, author: { id: '3', name: 'Eva' }, reply_count: -1 },
-      ],
+      posts: [post, { id: 'b12', title: 4, author: null, reply_count: '5' }, { id: 9, author: { id: '3', name: 'Eva' }, reply_count: -1 }],
     });
     expect(rows).toEqual([
       { id: 7, key: '7', title: 'Slice', content: 'Why?', author: { id: 3, name: 'Eva' }, reply_count: 2 },
@@ -67,7 +63,12 @@ describe('reading the service answers', () => {
 
   it('reads replies in the order received', () => {
     expect(
-      readReplies({ replies: [{ id: 2, author: { name: 'Jan' }, content: 'Grip' }, { id: 1, content: '<b>Stance</b>' }] }),
+      readReplies({
+        replies: [
+          { id: 2, author: { name: 'Jan' }, content: 'Grip' },
+          { id: 1, content: '<b>Stance</b>' },
+        ],
+      }),
     ).toEqual([
       { id: 2, key: '2', author: { name: 'Jan' }, content: 'Grip' },
       { id: 1, key: '1', author: { name: '' }, content: '<b>Stance</b>' },

@@ -1,6 +1,14 @@
 import { readMessageReports } from './messageReports';
 
-const SWING = { kind: 'swing', video_id: 'vid12345678', thumbnail_id: null, duration_ms: 2400, clip_start_ms: null, clip_end_ms: null, summary: { score: 70 } };
+const SWING = {
+  kind: 'swing',
+  video_id: 'vid12345678',
+  thumbnail_id: null,
+  duration_ms: 2400,
+  clip_start_ms: null,
+  clip_end_ms: null,
+  summary: { score: 70 },
+};
 const REVIEW = {
   kind: 'review',
   video_id: 'vid12345678',

@@ -27,7 +27,8 @@ export type RegistrationArgs = [
 
 /** The request body for positional registration arguments, with their defaults. */
 export function registrationBody(...args: RegistrationArgs): Record<RegistrationField, string> {
-  return Object.fromEntries(
-    REGISTRATION_FIELDS.map((field, index) => [field, args[index] ?? (field === 'profile_type' ? 'amateur' : '')]),
-  ) as Record<RegistrationField, string>;
+  return Object.fromEntries(REGISTRATION_FIELDS.map((field, index) => [field, args[index] ?? (field === 'profile_type' ? 'amateur' : '')])) as Record<
+    RegistrationField,
+    string
+  >;
 }

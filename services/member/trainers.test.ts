@@ -39,16 +39,20 @@ function entry(fields: Partial<DirectoryEntry> & { id: number }): DirectoryEntry
   };
 }
 
-function message(id: number, sender: number, recipient: number, other: Partial<MessageRecord['other']> | null, extra: Partial<MessageRecord> = {}): MessageRecord {
+function message(
+  id: number,
+  sender: number,
+  recipient: number,
+  other: Partial<MessageRecord['other']> | null,
+  extra: Partial<MessageRecord> = {},
+): MessageRecord {
   return {
     id,
     sender_id: sender,
     recipient_id: recipient,
     content: `message ${id}`,
     status: 'visible',
-    other: other
-      ? { id: 0, first_name: '', last_name: '', is_app_moderator: false, continent: '', country: '', profile_image: '', ...other }
-      : null,
+    other: other ? { id: 0, first_name: '', last_name: '', is_app_moderator: false, continent: '', country: '', profile_image: '', ...other } : null,
     ...extra,
   };
 }
@@ -94,10 +98,42 @@ describe('visible cards', () => {
 describe('region filter choices', () => {
   type Step = ['continent' | 'country', string];
   it.each<[string, Step[], RegionFilter]>([
-    ['UK, England, UK again clears both', [['continent', 'UK'], ['country', 'England'], ['continent', 'UK']], { continent: '', country: '' }],
-    ['ASIA after UK and England clears England', [['continent', 'UK'], ['country', 'England'], ['continent', 'ASIA']], { continent: 'ASIA', country: '' }],
-    ['the chosen country tapped again clears it', [['continent', 'UK'], ['country', 'Wales'], ['country', 'Wales']], { continent: 'UK', country: '' }],
-    ['another country replaces the chosen one', [['continent', 'UK'], ['country', 'Wales'], ['country', 'England']], { continent: 'UK', country: 'England' }],
+    [
+      'UK, England, UK again clears both',
+      [
+        ['continent', 'UK'],
+        ['country', 'England'],
+        ['continent', 'UK'],
+      ],
+      { continent: '', country: '' },
+    ],
+    [
+      'ASIA after UK and England clears England',
+      [
+        ['continent', 'UK'],
+        ['country', 'England'],
+        ['continent', 'ASIA'],
+      ],
+      { continent: 'ASIA', country: '' },
+    ],
+    [
+      'the chosen country tapped again clears it',
+      [
+        ['continent', 'UK'],
+        ['country', 'Wales'],
+        ['country', 'Wales'],
+      ],
+      { continent: 'UK', country: '' },
+    ],
+    [
+      'another country replaces the chosen one',
+      [
+        ['continent', 'UK'],
+        ['country', 'Wales'],
+        ['country', 'England'],
+      ],
+      { continent: 'UK', country: 'England' },
+    ],
   ])('%s', (_case, steps, expected) => {
     let filter: RegionFilter = { continent: '', country: '' };
     for (const [kind, value] of steps) filter = kind === 'continent' ? chooseContinent(filter, value) : chooseCountry(filter, value);
@@ -151,8 +187,20 @@ describe('the professional inbox', () => {
   it.each([
     ['a missing other record', message(1, 33, OWN, null), { id: 33, name: 'Member 33', profile_type: 'amateur' }],
     ['an other record of someone else', message(1, 33, OWN, { id: 99, first_name: 'Wrong' }), { id: 33, name: 'Member 33' }],
-    ['ids as numeric texts', { ...message(1, 0, 0, { id: 33, first_name: 'Eva', profile_type: 'amateur' }), sender_id: '33' as unknown as number, recipient_id: String(OWN) as unknown as number }, { id: 33, name: 'Eva' }],
-    ['a moderator partner', message(1, 33, OWN, { id: 33, first_name: 'Martina', is_app_moderator: true, country: 'Germany' }), { name: 'Martina', is_app_moderator: true, country: 'Germany' }],
+    [
+      'ids as numeric texts',
+      {
+        ...message(1, 0, 0, { id: 33, first_name: 'Eva', profile_type: 'amateur' }),
+        sender_id: '33' as unknown as number,
+        recipient_id: String(OWN) as unknown as number,
+      },
+      { id: 33, name: 'Eva' },
+    ],
+    [
+      'a moderator partner',
+      message(1, 33, OWN, { id: 33, first_name: 'Martina', is_app_moderator: true, country: 'Germany' }),
+      { name: 'Martina', is_app_moderator: true, country: 'Germany' },
+    ],
   ])('%s', (_case, record, expected) => {
     expect(buildInbox([record], String(OWN))[0]).toMatchObject(expected);
   });
@@ -233,7 +281,7 @@ describe('conversation order', () => {
     expect(conversationMessages(pages).map((item) => item.id)).toEqual([3, 4, 5]);
   });
 
-  it('orders messages of the same second by id, and keeps the pages\' own order without times', () => {
+  it("orders messages of the same second by id, and keeps the pages' own order without times", () => {
     const same = [{ messages: [message(11, 1, 2, null, { created_at: at(1) }), message(10, 1, 2, null, { created_at: at(1) })], cursor: null }];
     expect(conversationMessages(same).map((item) => item.id)).toEqual([10, 11]);
     const untimed = [

@@ -307,7 +307,11 @@ export function buildInbox(messages: readonly MessageRecord[], ownId: unknown): 
  * entry of the first message's other participant; the first coach when there is no message;
  * null when the partner is not in the directory (or the directory is empty).
  */
-export function autoOpenTarget(messages: readonly MessageRecord[] | null, directory: readonly DirectoryEntry[], ownId: unknown): DirectoryEntry | null {
+export function autoOpenTarget(
+  messages: readonly MessageRecord[] | null,
+  directory: readonly DirectoryEntry[],
+  ownId: unknown,
+): DirectoryEntry | null {
   const own = asId(ownId);
   const first = messages?.find((message) => message.other && Number.isFinite(message.other.id) && message.other.id !== own);
   if (first?.other) return directory.find((entry) => entry.id === first.other!.id) ?? null;

@@ -62,15 +62,7 @@ function dialogColors(scheme: ColorScheme) {
   };
 }
 
-function AlertDialog({
-  alert,
-  scheme,
-  onChoose,
-}: {
-  alert: PendingAlert;
-  scheme: ColorScheme;
-  onChoose: (button: AlertButton) => void;
-}) {
+function AlertDialog({ alert, scheme, onChoose }: { alert: PendingAlert; scheme: ColorScheme; onChoose: (button: AlertButton) => void }) {
   const colors = dialogColors(scheme);
   const stacked = alert.buttons.length > 2;
   return (
@@ -89,22 +81,13 @@ function AlertDialog({
               key={`${index}-${button.text}`}
               role="button"
               onPress={() => onChoose(button)}
-              style={({ hovered }) => [
-                styles.button,
-                stacked && styles.buttonStacked,
-                hovered && { backgroundColor: colors.hovered },
-              ]}
+              style={({ hovered }) => [styles.button, stacked && styles.buttonStacked, hovered && { backgroundColor: colors.hovered }]}
             >
               <Text
                 style={[
                   styles.buttonText,
                   {
-                    color:
-                      button.style === 'cancel'
-                        ? colors.cancel
-                        : button.style === 'destructive'
-                          ? colors.destructive
-                          : colors.button,
+                    color: button.style === 'cancel' ? colors.cancel : button.style === 'destructive' ? colors.destructive : colors.button,
                   },
                 ]}
               >

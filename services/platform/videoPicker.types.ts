@@ -28,10 +28,7 @@ export const CAMERA_OPTIONS: ImagePickerOptions = {
 };
 
 /** The first asset as a picked video; `durationUnit` is how the platform reports the length. */
-export function toPickedVideo(
-  assets: ImagePickerAsset[] | null | undefined,
-  durationUnit: 'ms' | 's',
-): PickedVideo | null {
+export function toPickedVideo(assets: ImagePickerAsset[] | null | undefined, durationUnit: 'ms' | 's'): PickedVideo | null {
   const asset = assets?.[0];
   if (!asset) return null;
   const video: PickedVideo = { uri: asset.uri };

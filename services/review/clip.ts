@@ -11,7 +11,10 @@ const CLIP_MARGIN_SECONDS = 0.6;
  * first phase to just after the last, in ms. None without two phases or when it would be the
  * whole clip anyway.
  */
-export function swingClip(analysis: Pick<SwingAnalysis, 'phases'> | null | undefined, durationSeconds: number): { startMs: number; endMs: number } | null {
+export function swingClip(
+  analysis: Pick<SwingAnalysis, 'phases'> | null | undefined,
+  durationSeconds: number,
+): { startMs: number; endMs: number } | null {
   if (!analysis || !(durationSeconds > 0)) return null;
   const marks = phaseMarks(analysis.phases, durationSeconds);
   if (marks.length < 2) return null;
@@ -26,7 +29,8 @@ export function swingSummary(analysis: SwingAnalysis | null | undefined): SwingS
   if (!analysis) return undefined;
   const summary: SwingSummary = {};
   if (typeof analysis.overallScore === 'number') summary.score = Math.round(analysis.overallScore);
-  if (typeof analysis.tempoRatio === 'number' && Number.isFinite(analysis.tempoRatio)) summary.tempo_ratio = Math.round(analysis.tempoRatio * 100) / 100;
+  if (typeof analysis.tempoRatio === 'number' && Number.isFinite(analysis.tempoRatio))
+    summary.tempo_ratio = Math.round(analysis.tempoRatio * 100) / 100;
   const phases = phaseMarks(analysis.phases).map((mark) => ({ name: mark.key as string, time_ms: Math.round(mark.time * 1000) }));
   if (phases.length > 0) summary.phases = phases;
   return summary;

@@ -71,7 +71,15 @@ describe('recording', () => {
     ['a new shape', [line], [line, angle], [{ type: 'add', shape: angle }]],
     ['the last shape deleted', [line, angle], [line], [{ type: 'remove', id: '2' }]],
     ['all deleted', [line, angle], [], [{ type: 'clear' }]],
-    ['an arm moved', [angle], [{ ...angle, arm1: { x: 1, y: 1 } }], [{ type: 'remove', id: '2' }, { type: 'add', shape: { ...angle, arm1: { x: 1, y: 1 } } }]],
+    [
+      'an arm moved',
+      [angle],
+      [{ ...angle, arm1: { x: 1, y: 1 } }],
+      [
+        { type: 'remove', id: '2' },
+        { type: 'add', shape: { ...angle, arm1: { x: 1, y: 1 } } },
+      ],
+    ],
     ['nothing changed', [line], [line], []],
   ] as const)('turns %s into events', (_name, before, after, events) => {
     expect(drawingChanges(before as readonly Annotation[], after as readonly Annotation[])).toEqual(events);
@@ -87,10 +95,32 @@ describe('recording', () => {
 
 describe('message media', () => {
   it('reads a swing and a review, and nothing from a plain or broken message', () => {
-    const swing = readMessageMedia({ swing: { kind: 'swing', video_id: 'v123456789', duration_ms: 4200, clip_start_ms: 800, clip_end_ms: 3600, summary: { score: 72, phases: [{ name: 'top', time_ms: 1500 }, { name: 3 }] } } });
-    expect(swing).toMatchObject({ kind: 'swing', videoId: 'v123456789', clip: { startMs: 800, endMs: 3600 }, summary: { score: 72, phases: [{ name: 'top', time_ms: 1500 }] } });
+    const swing = readMessageMedia({
+      swing: {
+        kind: 'swing',
+        video_id: 'v123456789',
+        duration_ms: 4200,
+        clip_start_ms: 800,
+        clip_end_ms: 3600,
+        summary: { score: 72, phases: [{ name: 'top', time_ms: 1500 }, { name: 3 }] },
+      },
+    });
+    expect(swing).toMatchObject({
+      kind: 'swing',
+      videoId: 'v123456789',
+      clip: { startMs: 800, endMs: 3600 },
+      summary: { score: 72, phases: [{ name: 'top', time_ms: 1500 }] },
+    });
     expect(formatLength(swing!)).toBe('0:03');
-    const review = readMessageMedia({ review: { kind: 'review', video_id: 'v1', audio_id: 'a1', duration_ms: 61_000, timeline: { ...TIMELINE, events: [...TIMELINE.events].reverse() } } });
+    const review = readMessageMedia({
+      review: {
+        kind: 'review',
+        video_id: 'v1',
+        audio_id: 'a1',
+        duration_ms: 61_000,
+        timeline: { ...TIMELINE, events: [...TIMELINE.events].reverse() },
+      },
+    });
     expect(review?.timeline?.events.map((event) => event.t)).toEqual(TIMELINE.events.map((event) => event.t));
     expect(formatLength(review!)).toBe('1:01');
     expect(readMessageMedia({ content: 'hi' })).toBeNull();
@@ -115,22 +145,57 @@ describe('message media', () => {
       'cut: the cut length, phases moved onto the cut file',
       { startMs: 400, endMs: 3800 },
       { start_ms: 400, duration_ms: 3410 },
-      { duration_ms: 3410, summary: { score: 70, phases: [{ name: 'address', time_ms: 600 }, { name: 'finish', time_ms: 2800 }] } },
+      {
+        duration_ms: 3410,
+        summary: {
+          score: 70,
+          phases: [
+            { name: 'address', time_ms: 600 },
+            { name: 'finish', time_ms: 2800 },
+          ],
+        },
+      },
     ],
     [
       'cut failed: the whole video with the window beside it',
       { startMs: 400, endMs: 3800 },
       null,
-      { duration_ms: 6000, clip_start_ms: 400, clip_end_ms: 3800, summary: { score: 70, phases: [{ name: 'address', time_ms: 1000 }, { name: 'finish', time_ms: 3200 }] } },
+      {
+        duration_ms: 6000,
+        clip_start_ms: 400,
+        clip_end_ms: 3800,
+        summary: {
+          score: 70,
+          phases: [
+            { name: 'address', time_ms: 1000 },
+            { name: 'finish', time_ms: 3200 },
+          ],
+        },
+      },
     ],
     [
       'no window: the whole video',
       null,
       undefined,
-      { duration_ms: 6000, summary: { score: 70, phases: [{ name: 'address', time_ms: 1000 }, { name: 'finish', time_ms: 3200 }] } },
+      {
+        duration_ms: 6000,
+        summary: {
+          score: 70,
+          phases: [
+            { name: 'address', time_ms: 1000 },
+            { name: 'finish', time_ms: 3200 },
+          ],
+        },
+      },
     ],
   ])('sends the swing times after the upload: %s', (_name, clip, cut, expected) => {
-    const summary = { score: 70, phases: [{ name: 'address', time_ms: 1000 }, { name: 'finish', time_ms: 3200 }] };
+    const summary = {
+      score: 70,
+      phases: [
+        { name: 'address', time_ms: 1000 },
+        { name: 'finish', time_ms: 3200 },
+      ],
+    };
     expect(sentSwingTimes(6000, clip, cut, summary)).toEqual(expected);
   });
 });

@@ -109,7 +109,11 @@ export function frameAt(timeline: ReviewTimeline, t: number, videoSeconds = Numb
 }
 
 /** Scales the recorded drawings to the playing canvas (the same picture, another size). */
-export function scaleShapes(shapes: readonly Annotation[], from: { width: number; height: number }, to: { width: number; height: number }): Annotation[] {
+export function scaleShapes(
+  shapes: readonly Annotation[],
+  from: { width: number; height: number },
+  to: { width: number; height: number },
+): Annotation[] {
   if (!(to.width > 0) || !(to.height > 0) || (from.width === to.width && from.height === to.height)) return [...shapes];
   const sx = to.width / from.width;
   const sy = to.height / from.height;

@@ -2,13 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { sampleRecord } from '@/test/fixtures/swingAnalysis';
 
-import {
-  findSwingAnalysisForVideo,
-  loadSwingAnalyses,
-  removeSwingAnalysis,
-  saveSwingAnalysis,
-  SWING_ANALYSES_STORAGE_KEY,
-} from './history';
+import { findSwingAnalysisForVideo, loadSwingAnalyses, removeSwingAnalysis, saveSwingAnalysis, SWING_ANALYSES_STORAGE_KEY } from './history';
 
 const stored = async () => JSON.parse((await AsyncStorage.getItem(SWING_ANALYSES_STORAGE_KEY)) ?? 'null');
 const ids = async () => ((await stored()) as { id: string }[]).map((entry) => entry.id);
@@ -89,11 +83,7 @@ describe('saving and removing', () => {
       return read(key);
     });
     try {
-      await Promise.all([
-        saveSwingAnalysis(sampleRecord('late')),
-        removeSwingAnalysis('old'),
-        saveSwingAnalysis(sampleRecord('later')),
-      ]);
+      await Promise.all([saveSwingAnalysis(sampleRecord('late')), removeSwingAnalysis('old'), saveSwingAnalysis(sampleRecord('later'))]);
     } finally {
       getItem.mockImplementation(read);
     }

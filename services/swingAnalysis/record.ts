@@ -1,13 +1,6 @@
 import type { VideoRecord } from '@/services/video/types';
 
-import type {
-  CameraView,
-  SkeletonFrame,
-  SwingAnalysis,
-  SwingAnalysisRequest,
-  SwingAnalysisResult,
-  SwingMetric,
-} from './types';
+import type { CameraView, SkeletonFrame, SwingAnalysis, SwingAnalysisRequest, SwingAnalysisResult, SwingMetric } from './types';
 
 /** The eight checks a result must pass before it is stored or shown. */
 const QUALITY_CHECKS = [
@@ -43,12 +36,7 @@ function analysisLocale(language: string): SwingAnalysisRequest['locale'] {
   return language === 'cs' ? 'cs' : 'en';
 }
 
-export function buildAnalysisRequest(
-  video: VideoRecord,
-  videoBase64: string,
-  cameraView: CameraView,
-  language: string,
-): SwingAnalysisRequest {
+export function buildAnalysisRequest(video: VideoRecord, videoBase64: string, cameraView: CameraView, language: string): SwingAnalysisRequest {
   return {
     videoBase64,
     mimeType: analysisMimeType(video),
@@ -127,10 +115,7 @@ export function failureMessage(message: string | undefined, networkError: string
 }
 
 /** The frame nearest in time; on equal distance the one earlier in the list. */
-export function selectNearestSkeletonFrame(
-  frames: readonly SkeletonFrame[] | undefined,
-  timeSeconds: number,
-): SkeletonFrame | null {
+export function selectNearestSkeletonFrame(frames: readonly SkeletonFrame[] | undefined, timeSeconds: number): SkeletonFrame | null {
   if (!frames || frames.length === 0) return null;
   let best = frames[0]!;
   let bestDistance = Math.abs(best.timeSeconds - timeSeconds);

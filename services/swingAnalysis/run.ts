@@ -7,16 +7,10 @@ import type { CameraView, SwingAnalysis, SwingAnalysisRequest, SwingAnalysisResu
 
 const EMPTY_RESULT_MESSAGE = 'AI analysis did not return a result';
 
-export type SwingRunOutcome =
-  | { kind: 'tooLarge' }
-  | { kind: 'gateFailed'; record: SwingAnalysis }
-  | { kind: 'saved'; record: SwingAnalysis };
+export type SwingRunOutcome = { kind: 'tooLarge' } | { kind: 'gateFailed'; record: SwingAnalysis } | { kind: 'saved'; record: SwingAnalysis };
 
 /** What the golfer is told when a run keeps nothing: the size limit, or why the video failed the gate. */
-export function refusalMessage(
-  outcome: Exclude<SwingRunOutcome, { kind: 'saved' }>,
-  texts: { tooLarge: string; insufficient: string },
-): string {
+export function refusalMessage(outcome: Exclude<SwingRunOutcome, { kind: 'saved' }>, texts: { tooLarge: string; insufficient: string }): string {
   return outcome.kind === 'tooLarge' ? texts.tooLarge : qualityGateMessage(outcome.record, texts.insufficient);
 }
 

@@ -163,14 +163,21 @@ describe('VideoArchive', () => {
   });
 
   it('addMissingStill gives a clip from before stills its still once, and marks a clip it cannot open as tried', async () => {
-    const probe = { probe: jest.fn(async (video: PickedVideo) => (video.uri.includes('broken') ? Promise.reject(new NotAVideoError()) : { thumbnail: { uri: 'blob:still' } })) };
+    const probe = {
+      probe: jest.fn(async (video: PickedVideo) =>
+        video.uri.includes('broken') ? Promise.reject(new NotAVideoError()) : { thumbnail: { uri: 'blob:still' } },
+      ),
+    };
     const old = record('old');
     const broken = record('broken');
     const { archive, disk, storedList } = setUp({ initial: { [VIDEOS_STORAGE_KEY]: JSON.stringify([old, broken]) }, probe });
     await archive.load();
     expect(await archive.addMissingStill('old')).toEqual({ ...old, format: 2, thumbnailUri: `${FOLDER}golf-old.jpg` });
     expect(await archive.addMissingStill('broken')).toEqual({ ...broken, format: 2 });
-    expect(storedList()).toEqual([{ ...old, format: 2, thumbnailUri: `${FOLDER}golf-old.jpg` }, { ...broken, format: 2 }]);
+    expect(storedList()).toEqual([
+      { ...old, format: 2, thumbnailUri: `${FOLDER}golf-old.jpg` },
+      { ...broken, format: 2 },
+    ]);
     expect([...disk.stored]).toEqual([`${FOLDER}golf-old.jpg`]);
     expect(await archive.addMissingStill('old')).toBeUndefined();
     expect(await archive.addMissingStill('broken')).toBeUndefined();

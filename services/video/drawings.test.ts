@@ -4,7 +4,14 @@ import { DrawingStore, drawingsKey, fromPicture, mapAnnotation, parseDrawings, s
 import { containRect } from './fit';
 
 const line: Annotation = { id: '1', color: '#C8F25B', type: 'line', start: { x: 0.1, y: 0.2 }, end: { x: 0.5, y: 0.9 } };
-const angle: Annotation = { id: '2', color: '#ffffff', type: 'angle', vertex: { x: 0.5, y: 0.5 }, arm1: { x: 0.2, y: 0.5 }, arm2: { x: 0.5, y: 0.1 } };
+const angle: Annotation = {
+  id: '2',
+  color: '#ffffff',
+  type: 'angle',
+  vertex: { x: 0.5, y: 0.5 },
+  arm1: { x: 0.2, y: 0.5 },
+  arm2: { x: 0.5, y: 0.1 },
+};
 
 function memory(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));
@@ -24,10 +31,27 @@ describe('stored drawings', () => {
     ['not JSON', '{', 0, 0],
     ['an unknown format', '{"format":2,"annotations":[{"id":"1"}]}', 0, 0],
     ['a record without its lists', '{"format":1}', 0, 0],
-    ['shapes and strokes', serializeDrawings({ annotations: [line, angle], strokes: [[{ x: 0, y: 0 }, { x: 1, y: 1 }]] }), 2, 1],
+    [
+      'shapes and strokes',
+      serializeDrawings({
+        annotations: [line, angle],
+        strokes: [
+          [
+            { x: 0, y: 0 },
+            { x: 1, y: 1 },
+          ],
+        ],
+      }),
+      2,
+      1,
+    ],
     [
       'broken entries left out',
-      JSON.stringify({ format: 1, annotations: [line, { id: '3', color: '#fff', type: 'line', start: { x: 1 } }, { type: 'star' }], strokes: [[{ x: 'a' }], 'x'] }),
+      JSON.stringify({
+        format: 1,
+        annotations: [line, { id: '3', color: '#fff', type: 'line', start: { x: 1 } }, { type: 'star' }],
+        strokes: [[{ x: 'a' }], 'x'],
+      }),
       1,
       0,
     ],

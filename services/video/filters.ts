@@ -21,11 +21,7 @@ function timeOf(video: VideoRecord): number {
 }
 
 /** The videos that match the filter, newest first; a record without a readable date goes last. */
-export function filterVideos(
-  videos: readonly VideoRecord[],
-  filter: VideoFilter,
-  viewOf: (video: VideoRecord) => ViewTag | null,
-): VideoRecord[] {
+export function filterVideos(videos: readonly VideoRecord[], filter: VideoFilter, viewOf: (video: VideoRecord) => ViewTag | null): VideoRecord[] {
   return videos
     .filter((video) => (!filter.club || video.club === filter.club) && (!filter.view || viewOf(video) === filter.view))
     .map((video, index) => ({ video, index, time: timeOf(video) }))

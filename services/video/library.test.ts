@@ -136,7 +136,11 @@ describe('record format', () => {
     ['a tag that is not ours dropped', { ...BASE, club: 'spoon', view: 'behind' }, BASE],
     ['an empty still dropped', { ...BASE, thumbnailUri: '' }, BASE],
     ['fields of a newer format kept', { ...BASE, format: 3, drawings: [{ id: 1 }] }, { ...BASE, format: 3, drawings: [{ id: 1 }] }],
-    ['tags and still kept', { ...BASE, format: 2, club: 'wedge', view: 'face_on', thumbnailUri: 'x.jpg' }, { ...BASE, format: 2, club: 'wedge', view: 'face_on', thumbnailUri: 'x.jpg' }],
+    [
+      'tags and still kept',
+      { ...BASE, format: 2, club: 'wedge', view: 'face_on', thumbnailUri: 'x.jpg' },
+      { ...BASE, format: 2, club: 'wedge', view: 'face_on', thumbnailUri: 'x.jpg' },
+    ],
   ])('migration keeps %s', (_name, stored, expected) => {
     expect(migrateRecord(stored)).toEqual(expected);
   });

@@ -1,16 +1,7 @@
-
 import { catalogueTexts } from '@/constants/texts';
 import type { PickedVideo } from '@/services/platform/videoFiles.types';
 
-import {
-  CLUB_TAGS,
-  VIDEO_RECORD_FORMAT,
-  VIEW_TAGS,
-  type ClubTag,
-  type VideoRecord,
-  type VideoRecordChange,
-  type ViewTag,
-} from './types';
+import { CLUB_TAGS, VIDEO_RECORD_FORMAT, VIEW_TAGS, type ClubTag, type VideoRecord, type VideoRecordChange, type ViewTag } from './types';
 
 export type VideoLabel = 'Import' | 'Natočení';
 

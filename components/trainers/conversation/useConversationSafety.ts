@@ -1,12 +1,6 @@
 import { useState } from 'react';
 
-import {
-  useBlockMember,
-  useMessageAppeal,
-  useMuteState,
-  useReportMessage,
-  useToggleMute,
-} from '@/queries/trainers';
+import { useBlockMember, useMessageAppeal, useMuteState, useReportMessage, useToggleMute } from '@/queries/trainers';
 import type { DirectoryEntry, MessageRecord, ReportReason } from '@/services/member/trainers';
 import { showAlert } from '@/services/platform/alert';
 
@@ -16,11 +10,7 @@ import { failureText, type TrainerTexts } from '../texts';
  * What keeps a member safe in a conversation: mute (per partner), block, report a partner's
  * message, and appeal a hidden message of their own.
  */
-export function useConversationSafety(
-  partner: DirectoryEntry | null,
-  closeIf: (partnerId: number) => void,
-  texts: TrainerTexts,
-) {
+export function useConversationSafety(partner: DirectoryEntry | null, closeIf: (partnerId: number) => void, texts: TrainerTexts) {
   // What this screen muted or unmuted, per partner: it holds when the service cannot say.
   const [mutedByPartner, setMutedByPartner] = useState<Readonly<Record<number, boolean>>>({});
   const [appealTarget, setAppealTarget] = useState<MessageRecord['id'] | null>(null);

@@ -113,14 +113,7 @@ function runMovenet(rt: Runtime, yuv: Uint8Array, width: number, height: number,
 }
 
 /** Runs the model on one frame; frames without a good track get a full-frame look and a refined crop. */
-function poseFrame(
-  rt: Runtime,
-  yuv: Uint8Array,
-  width: number,
-  height: number,
-  tracked: CropBox | undefined,
-  seed: CropBox | undefined,
-): Keypoints {
+function poseFrame(rt: Runtime, yuv: Uint8Array, width: number, height: number, tracked: CropBox | undefined, seed: CropBox | undefined): Keypoints {
   let best: Keypoints | undefined;
   let bestScore = -1;
   const attempt = (box: CropBox) => {

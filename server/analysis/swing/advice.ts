@@ -39,8 +39,10 @@ function tempoFaults(m: SwingMeasurements, part: number | undefined, locale: Ana
           en: {
             title: 'Rushed backswing',
             explanation: `Your backswing takes only ${r} times as long as the downswing; good players are close to 3 : 1. A hurried backswing leaves no time to complete the turn, so the arms start the downswing on their own.`,
-            recommendation: 'Take the club back more slowly and let the shoulders finish turning before you start down. Keep the downswing speed as it is.',
-            drill: 'Count "one-two-three" on the way back and "four" on the way down; hit 10 balls at 70 % speed to that count, then 10 at full speed.',
+            recommendation:
+              'Take the club back more slowly and let the shoulders finish turning before you start down. Keep the downswing speed as it is.',
+            drill:
+              'Count "one-two-three" on the way back and "four" on the way down; hit 10 balls at 70 % speed to that count, then 10 at full speed.',
           },
           cs: {
             title: 'Uspěchaný nápřah',
@@ -65,13 +67,15 @@ function tempoFaults(m: SwingMeasurements, part: number | undefined, locale: Ana
           title: 'Drawn-out backswing',
           explanation: `Your backswing takes ${r} times as long as the downswing; around 3 : 1 is typical of good players. A very slow backswing often loses its rhythm and the downswing then starts with a jerk.`,
           recommendation: 'Keep the backswing flowing without a pause and let the downswing follow at the same rhythm.',
-          drill: 'Make 10 swings in a row without stopping: back and through like a pendulum, with the same rhythm each time; then hit 10 balls keeping that flow.',
+          drill:
+            'Make 10 swings in a row without stopping: back and through like a pendulum, with the same rhythm each time; then hit 10 balls keeping that flow.',
         },
         cs: {
           title: 'Příliš rozvláčný nápřah',
           explanation: `Nápřah ti trvá ${r}× déle než švih dolů; u dobrých hráčů je to kolem 3 : 1. Velmi pomalý nápřah často ztrácí rytmus a švih dolů pak začíná trhnutím.`,
           recommendation: 'Nech nápřah plynout bez zastavení a švih dolů navaž ve stejném rytmu.',
-          drill: 'Udělej 10 švihů za sebou bez zastavení: tam a zpět jako kyvadlo, pokaždé ve stejném rytmu; pak odpal 10 míčů se stejnou plynulostí.',
+          drill:
+            'Udělej 10 švihů za sebou bez zastavení: tam a zpět jako kyvadlo, pokaždé ve stejném rytmu; pak odpal 10 míčů se stejnou plynulostí.',
         },
       },
       short: {
@@ -98,13 +102,15 @@ function postureFaults(m: SwingMeasurements, locale: AnalysisLocale): Fault[] {
               title: 'Standing too upright at address',
               explanation: `Your upper body leans forward about ${b}° at address; 30–45° is the usual range. Standing tall flattens the swing plane and makes solid contact harder.`,
               recommendation: 'Bend forward from the hips, not the waist, until your arms hang freely below the shoulders; keep your back straight.',
-              drill: 'Hold a club along your spine (touching head and tailbone) and hinge forward from the hips until the club head is over the balls of your feet; repeat 10 times before hitting.',
+              drill:
+                'Hold a club along your spine (touching head and tailbone) and hinge forward from the hips until the club head is over the balls of your feet; repeat 10 times before hitting.',
             },
             cs: {
               title: 'Příliš vzpřímený postoj',
               explanation: `Trup máš v postoji předkloněný asi o ${b}°; obvyklé rozmezí je 30–45°. Vzpřímený postoj zplošťuje rovinu švihu a ztěžuje čistý zásah.`,
               recommendation: 'Předkloň se z kyčlí, ne z pasu, až ti paže volně visí pod rameny; záda drž rovná.',
-              drill: 'Přilož si hůl podél páteře (dotýká se hlavy a kostrče) a předkláněj se z kyčlí, dokud hlava hole není nad přední částí chodidel; zopakuj 10× před odpaly.',
+              drill:
+                'Přilož si hůl podél páteře (dotýká se hlavy a kostrče) a předkláněj se z kyčlí, dokud hlava hole není nad přední částí chodidel; zopakuj 10× před odpaly.',
             },
           }
         : {
@@ -112,13 +118,15 @@ function postureFaults(m: SwingMeasurements, locale: AnalysisLocale): Fault[] {
               title: 'Bending over too far at address',
               explanation: `Your upper body leans forward about ${b}° at address; 30–45° is the usual range. Bending over this much restricts the turn and tends to lift you up through impact.`,
               recommendation: 'Stand a little taller: keep the hip hinge but raise the chest so the arms hang just below the shoulders.',
-              drill: 'Set up in front of a mirror side on, check that your chest points at the ball and not at your toes; make 10 slow swings holding that posture.',
+              drill:
+                'Set up in front of a mirror side on, check that your chest points at the ball and not at your toes; make 10 slow swings holding that posture.',
             },
             cs: {
               title: 'Příliš velký předklon',
               explanation: `Trup máš v postoji předkloněný asi o ${b}°; obvyklé rozmezí je 30–45°. Takový předklon omezuje rotaci a v zásahu tě zvedá nahoru.`,
               recommendation: 'Postav se o něco výš: předklon z kyčlí si nech, ale zvedni hrudník, aby paže visely těsně pod rameny.',
-              drill: 'Postav se bokem před zrcadlo a zkontroluj, že hrudník míří na míček, ne na špičky; udělej 10 pomalých švihů a drž tento postoj.',
+              drill:
+                'Postav se bokem před zrcadlo a zkontroluj, že hrudník míří na míček, ne na špičky; udělej 10 pomalých švihů a drž tento postoj.',
             },
           },
       short: upright
@@ -140,13 +148,15 @@ function postureFaults(m: SwingMeasurements, locale: AnalysisLocale): Fault[] {
               title: 'Stiff legs at address',
               explanation: `Your knees are flexed only about ${k}°; around 15–30° gives the legs room to support the turn. Straight legs make it hard to keep your balance and your spine angle.`,
               recommendation: 'Soften the knees slightly, as if about to sit on a high bar stool, with the weight over the middle of the feet.',
-              drill: 'Set up, then bounce gently on your knees three times and stop where you feel balanced and ready to move; hit 10 balls starting from that position.',
+              drill:
+                'Set up, then bounce gently on your knees three times and stop where you feel balanced and ready to move; hit 10 balls starting from that position.',
             },
             cs: {
               title: 'Propnutá kolena v postoji',
               explanation: `Kolena máš pokrčená jen asi o ${k}°; kolem 15–30° dává nohám prostor nést rotaci. S propnutými koleny se těžko drží rovnováha i úhel páteře.`,
               recommendation: 'Mírně povol kolena, jako by sis sedal na vysokou barovou židli, váha je nad středem chodidel.',
-              drill: 'Postav se do postoje, třikrát lehce péruj v kolenou a zastav se tam, kde se cítíš stabilně a připraven k pohybu; z této pozice odpal 10 míčů.',
+              drill:
+                'Postav se do postoje, třikrát lehce péruj v kolenou a zastav se tam, kde se cítíš stabilně a připraven k pohybu; z této pozice odpal 10 míčů.',
             },
           }
         : {
@@ -154,13 +164,15 @@ function postureFaults(m: SwingMeasurements, locale: AnalysisLocale): Fault[] {
               title: 'Sitting too deep in the knees',
               explanation: `Your knees are flexed about ${k}°; around 15–30° is usual. Too much knee flex lowers the body and restricts the hip turn.`,
               recommendation: 'Straighten the legs a little and get the bend from the hips instead.',
-              drill: 'Take your setup, then push the hips back until you feel the weight in the middle of the feet and the knees just over the laces; make 10 practice swings from there.',
+              drill:
+                'Take your setup, then push the hips back until you feel the weight in the middle of the feet and the knees just over the laces; make 10 practice swings from there.',
             },
             cs: {
               title: 'Příliš pokrčená kolena',
               explanation: `Kolena máš pokrčená asi o ${k}°; obvyklé je kolem 15–30°. Příliš pokrčená kolena snižují postoj a omezují rotaci boků.`,
               recommendation: 'Trochu narovnej nohy a předklon získej spíš z kyčlí.',
-              drill: 'Zaujmi postoj a vystrč boky dozadu, až ucítíš váhu uprostřed chodidel a kolena budou právě nad tkaničkami; odtud udělej 10 cvičných švihů.',
+              drill:
+                'Zaujmi postoj a vystrč boky dozadu, až ucítíš váhu uprostřed chodidel a kolena budou právě nad tkaničkami; odtud udělej 10 cvičných švihů.',
             },
           },
       short: stiff
@@ -183,13 +195,15 @@ function movementFaults(m: SwingMeasurements, head: number | undefined, hips: nu
           title: 'Head moves during the backswing',
           explanation: `Your head moves by about ${h} % of your height between address and the top. A moving head shifts the low point of the swing, which costs you solid contact.`,
           recommendation: 'Keep your head quiet and turn around your spine; let the shoulders turn under the chin.',
-          drill: 'Have a friend hold a club shaft lightly against the top of your head (or set up with your head against a wall) and make 10 slow backswings without losing contact.',
+          drill:
+            'Have a friend hold a club shaft lightly against the top of your head (or set up with your head against a wall) and make 10 slow backswings without losing contact.',
         },
         cs: {
           title: 'Hlava se v nápřahu pohybuje',
           explanation: `Hlava se ti mezi postojem a vrcholem nápřahu posune asi o ${h} % tvé výšky. Pohyb hlavy posouvá nejnižší bod švihu a bere ti čistý zásah.`,
           recommendation: 'Drž hlavu v klidu a otáčej se kolem páteře; ramena nech točit pod bradou.',
-          drill: 'Ať ti kamarád lehce přidrží násadu hole na temeni (nebo se opři hlavou o zeď) a udělej 10 pomalých nápřahů, aniž bys kontakt ztratil.',
+          drill:
+            'Ať ti kamarád lehce přidrží násadu hole na temeni (nebo se opři hlavou o zeď) a udělej 10 pomalých nápřahů, aniž bys kontakt ztratil.',
         },
       },
       short: {
@@ -208,7 +222,8 @@ function movementFaults(m: SwingMeasurements, head: number | undefined, hips: nu
           title: 'Hips sway away from the target',
           explanation: `Your hips slide sideways by about ${s} % of your height in the backswing instead of turning. The sway moves your centre away from the ball and you have to slide back to hit it.`,
           recommendation: 'Turn the hips around the trail leg and feel the pressure on the inside of the trail foot.',
-          drill: 'Put an alignment stick or a bag just outside your trail hip and make 10 backswings turning without touching it, then hit balls with the same feeling.',
+          drill:
+            'Put an alignment stick or a bag just outside your trail hip and make 10 backswings turning without touching it, then hit balls with the same feeling.',
         },
         cs: {
           title: 'Boky uhýbají do strany',
@@ -251,7 +266,9 @@ function strengthsOf(m: SwingMeasurements, scores: ReturnType<typeof scoreMeasur
     const knee = m.kneeFlex.value;
     if (!outside(knee, NORMS.kneeFlex)) {
       strengths.push(
-        locale === 'cs' ? 'Kolena jsou v postoji přiměřeně pokrčená, postoj je stabilní.' : 'Athletic knee flex at address: a stable, balanced setup.',
+        locale === 'cs'
+          ? 'Kolena jsou v postoji přiměřeně pokrčená, postoj je stabilní.'
+          : 'Athletic knee flex at address: a stable, balanced setup.',
       );
     }
   }
@@ -276,24 +293,20 @@ const KEEP_GOING: Record<AnalysisLocale, PrimaryIssue> = {
     title: 'Make it repeatable',
     explanation: 'None of the measured points is outside the usual range in this swing. The next step is to repeat it the same way under pressure.',
     recommendation: 'Keep your setup and rhythm and record a swing now and then from the same camera position to compare.',
-    drill: 'Hit 10 balls with a pre-shot routine: one practice swing, set up, one look at the target, swing. Count how many feel the same as this one.',
+    drill:
+      'Hit 10 balls with a pre-shot routine: one practice swing, set up, one look at the target, swing. Count how many feel the same as this one.',
   },
   cs: {
     title: 'Opakovatelnost',
     explanation: 'Žádný z měřených bodů není v tomto švihu mimo obvyklé rozmezí. Dalším krokem je zopakovat ho stejně i pod tlakem.',
     recommendation: 'Drž si postoj i rytmus a občas natoč švih ze stejného místa, abys mohl porovnávat.',
-    drill: 'Odpal 10 míčů s rutinou před úderem: jeden cvičný švih, postoj, jeden pohled na cíl, švih. Spočítej, kolik jich bylo stejných jako tento.',
+    drill:
+      'Odpal 10 míčů s rutinou před úderem: jeden cvičný švih, postoj, jeden pohled na cíl, švih. Spočítej, kolik jich bylo stejných jako tento.',
   },
 };
 
 /** Chooses the coach's texts from the measurements. `usable` is false when the video failed the checks. */
-export function adviseSwing(
-  m: SwingMeasurements,
-  view: CameraView,
-  overall: number | null,
-  locale: AnalysisLocale,
-  usable: boolean,
-): Advice {
+export function adviseSwing(m: SwingMeasurements, view: CameraView, overall: number | null, locale: AnalysisLocale, usable: boolean): Advice {
   if (!usable) {
     return {
       aiSummary:
@@ -337,7 +350,9 @@ export function adviseSwing(
         : `The biggest gain will come from this: ${primary.issue.en.title.toLowerCase()}.`,
     );
   } else {
-    parts.push(locale === 'cs' ? 'Měřené body jsou v obvyklém rozmezí, jen tak dál.' : 'The measured points are within the usual ranges; keep it up.');
+    parts.push(
+      locale === 'cs' ? 'Měřené body jsou v obvyklém rozmezí, jen tak dál.' : 'The measured points are within the usual ranges; keep it up.',
+    );
   }
   if (view === 'face_on' && !m.forwardBend.available) {
     parts.push(
@@ -347,9 +362,7 @@ export function adviseSwing(
     );
   }
   if (view === 'down_the_line' && !m.hipSway.available) {
-    parts.push(
-      locale === 'cs' ? 'Boční posun boků se dá změřit jen z videa Face On.' : 'Hip sway can only be measured from a Face On video.',
-    );
+    parts.push(locale === 'cs' ? 'Boční posun boků se dá změřit jen z videa Face On.' : 'Hip sway can only be measured from a Face On video.');
   }
   return {
     aiSummary: parts.join(' '),

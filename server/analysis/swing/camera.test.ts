@@ -95,7 +95,10 @@ describe('camera path over a clip', () => {
 
   it('follows the sway without drifting', () => {
     const thumbnails = Array.from({ length: frames }, (_, k) => thumb(picture(...sway(k), golferAt(k))));
-    const path = cameraPath(thumbnails, thumbnails.map(() => area));
+    const path = cameraPath(
+      thumbnails,
+      thumbnails.map(() => area),
+    );
     let worst = 0;
     path.forEach((point, k) => {
       const [dx, dy] = sway(k);
@@ -106,7 +109,10 @@ describe('camera path over a clip', () => {
 
   it('stands still for a camera on a tripod', () => {
     const thumbnails = Array.from({ length: 60 }, (_, k) => thumb(picture(0, 0, golferAt(k))));
-    const path = cameraPath(thumbnails, thumbnails.map(() => area));
+    const path = cameraPath(
+      thumbnails,
+      thumbnails.map(() => area),
+    );
     for (const point of path) assert.ok(Math.abs(point.x * WIDTH) < 0.1 && Math.abs(point.y * HEIGHT) < 0.1);
   });
 
@@ -157,6 +163,12 @@ describe('steadied poses', () => {
     // Trusted keypoints span x 0.4–0.6 and y 0.2–0.8 (the last one is not trusted).
     assert.ok(Math.abs(area.top - (0.2 - 0.12)) < 1e-9 && Math.abs(area.bottom - (0.8 + 0.12)) < 1e-9);
     assert.ok(Math.abs(area.left - (0.4 - 0.12 / (16 / 9))) < 1e-9 && Math.abs(area.right - (0.6 + 0.12 / (16 / 9))) < 1e-9);
-    assert.equal(golferArea(pose.map((value, i) => (i % 3 === 2 ? 0.1 : value)), 1), undefined);
+    assert.equal(
+      golferArea(
+        pose.map((value, i) => (i % 3 === 2 ? 0.1 : value)),
+        1,
+      ),
+      undefined,
+    );
   });
 });

@@ -106,14 +106,7 @@ function framesAround(sequence: PoseSequence, frame: number, seconds: number): n
 }
 
 /** Largest distance of a joint group from its position at `from`, over from..to, in body heights. */
-function largestShift(
-  sequence: PoseSequence,
-  joints: number[],
-  from: number,
-  to: number,
-  height: number,
-  axis: 'both' | 'x',
-): Measurement {
+function largestShift(sequence: PoseSequence, joints: number[], from: number, to: number, height: number, axis: 'both' | 'x'): Measurement {
   const origin = weightedCentre(sequence.poses[from]!, joints);
   if (!origin) return none();
   let largest = 0;

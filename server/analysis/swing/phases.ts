@@ -272,7 +272,10 @@ function swingCore(path: HandsPath, rules: EventRules): SwingCore | undefined {
   const { points, speed } = path;
   const n = points.length;
   // The hands' low spot: where they hang at address (and pass at impact).
-  const lowLine = quantile(points.map((p) => p.y), 0.8);
+  const lowLine = quantile(
+    points.map((p) => p.y),
+    0.8,
+  );
   const low = points.filter((p) => p.y >= lowLine);
   const spot = { x: median(low.map((p) => p.x)), y: median(low.map((p) => p.y)) };
   const fromSpot = points.map((p) => distance(p, spot));
@@ -404,7 +407,14 @@ function findTop(times: number[], rest: RestingSpot, core: SwingCore, rules: Eve
  * while (most in slow motion): frames within a hair of the lowest point share it, and impact
  * is the middle of them.
  */
-function findImpact(points: Point[], times: number[], top: number, closest: number, downFrames: number, rules: EventRules): { impact: number; time: number } {
+function findImpact(
+  points: Point[],
+  times: number[],
+  top: number,
+  closest: number,
+  downFrames: number,
+  rules: EventRules,
+): { impact: number; time: number } {
   const n = points.length;
   const from = Math.max(top + 1, closest - Math.ceil(0.15 * downFrames));
   const to = Math.min(n - 1, closest + Math.ceil(0.15 * downFrames));

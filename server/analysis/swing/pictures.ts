@@ -68,7 +68,15 @@ interface CellBox {
 }
 
 /** Window in thumbnail cells around a point of the picture (0–1), `reach` body heights each side, `above`/`below` up and down. */
-function windowAround(thumbnail: Thumbnail, centre: { x: number; y: number }, aspect: number, height: number, reach: number, above: number, below: number): CellBox | undefined {
+function windowAround(
+  thumbnail: Thumbnail,
+  centre: { x: number; y: number },
+  aspect: number,
+  height: number,
+  reach: number,
+  above: number,
+  below: number,
+): CellBox | undefined {
   const { width: w, height: h } = thumbnail;
   const x0 = Math.max(0, Math.round((centre.x - (reach * height) / aspect) * w));
   const x1 = Math.min(w - 1, Math.round((centre.x + (reach * height) / aspect) * w));
@@ -130,7 +138,13 @@ function handsAt(sequence: PoseSequence, frame: number): { x: number; y: number 
   return pose ? weightedCentre(pose, [JOINT.leftWrist, JOINT.rightWrist]) : undefined;
 }
 
-function topFromPictures(sequence: PoseSequence, thumbnails: Thumbnail[], events: SwingEvents, height: number, rules: PictureRules): number | undefined {
+function topFromPictures(
+  sequence: PoseSequence,
+  thumbnails: Thumbnail[],
+  events: SwingEvents,
+  height: number,
+  rules: PictureRules,
+): number | undefined {
   const { top, impact } = events;
   const down = impact.frame - top.frame;
   const hands = handsAt(sequence, top.frame);
@@ -146,7 +160,13 @@ function topFromPictures(sequence: PoseSequence, thumbnails: Thumbnail[], events
   return best;
 }
 
-function takeawayFromPictures(sequence: PoseSequence, thumbnails: Thumbnail[], events: SwingEvents, height: number, rules: PictureRules): number | undefined {
+function takeawayFromPictures(
+  sequence: PoseSequence,
+  thumbnails: Thumbnail[],
+  events: SwingEvents,
+  height: number,
+  rules: PictureRules,
+): number | undefined {
   if (rules.takeawayReach <= 0) return undefined;
   const { takeaway, top, impact } = events;
   // Hands and club at address: the hands before the takeaway, down to the feet.
@@ -174,7 +194,9 @@ function takeawayFromPictures(sequence: PoseSequence, thumbnails: Thumbnail[], e
   const { runs } = changesPerFrame(thumbnails, box, first, anchor, rules.changeStep);
   const lag = Math.max(1, Math.round(rules.takeawayLag * (impact.frame - top.frame)), runs.length > 0 ? medianOf(runs) : 1);
   if (anchor - first <= 2 * lag) return undefined;
-  const moving = thumbnails.map((thumbnail, k) => (k >= first + lag && k <= anchor ? changedShare(thumbnails[k - lag]!, thumbnail, box, rules.changeStep) : 0));
+  const moving = thumbnails.map((thumbnail, k) =>
+    k >= first + lag && k <= anchor ? changedShare(thumbnails[k - lag]!, thumbnail, box, rules.changeStep) : 0,
+  );
   const before = moving.slice(first + lag, anchor).sort((a, b) => a - b);
   const base = before[Math.floor(0.3 * (before.length - 1))] ?? 0;
   const clear = moving[anchor]!;
@@ -190,7 +212,12 @@ function takeawayFromPictures(sequence: PoseSequence, thumbnails: Thumbnail[], e
  * sequence, positions as in the pictures, taken by a camera that stands still: a moving one
  * changes the pictures everywhere); the events as they were where the pictures tell nothing.
  */
-export function withPictureEvents(events: SwingEvents | undefined, sequence: PoseSequence, thumbnails: Thumbnail[], rules: PictureRules = DEFAULT_PICTURE_RULES): SwingEvents | undefined {
+export function withPictureEvents(
+  events: SwingEvents | undefined,
+  sequence: PoseSequence,
+  thumbnails: Thumbnail[],
+  rules: PictureRules = DEFAULT_PICTURE_RULES,
+): SwingEvents | undefined {
   if (!events || thumbnails.length !== sequence.times.length) return events;
   const height = bodyHeight(sequence) ?? events.bodyHeight;
   const top = topFromPictures(sequence, thumbnails, events, height, rules) ?? events.top.frame;

@@ -182,14 +182,15 @@ export function checkQuality(input: QualityInput, locale: AnalysisLocale): Quali
     const scores = frameScores(sequence);
     const seenClearly = median(swing.map((i) => scores[i]!)) >= QUALITY_LIMITS.clearPoseScore;
     const dark = personLuma < QUALITY_LIMITS.blackLuma || (!seenClearly && personLuma < QUALITY_LIMITS.darkLuma);
-    const backlit =
-      !seenClearly && frameLuma >= QUALITY_LIMITS.backlightMinFrameLuma && personLuma < frameLuma * QUALITY_LIMITS.backlightRatio;
+    const backlit = !seenClearly && frameLuma >= QUALITY_LIMITS.backlightMinFrameLuma && personLuma < frameLuma * QUALITY_LIMITS.backlightRatio;
     checks.lightingOk = !dark && !backlit;
   }
   checks.issues = ORDER.filter((key) => !checks[key]).map((key) => CHECK_TEXTS[key][locale]);
   // A golfer small in the picture (at least for a while: some cameras walk up later) is why
   // the body checks fail: say so first, with what to change.
-  const golferHeights = input.peopleSamples.map((people) => Math.max(0, ...people.filter((person) => person.score >= 0.3).map((person) => person.height)));
+  const golferHeights = input.peopleSamples.map((people) =>
+    Math.max(0, ...people.filter((person) => person.score >= 0.3).map((person) => person.height)),
+  );
   const seenHeights = golferHeights.filter((value) => value > 0);
   const bodyFailed = !checks.personDetected || !checks.bodyVisible || !checks.playerInFrame || !checks.movementDetected;
   if (checks.readable && bodyFailed && seenHeights.length > 0 && Math.min(...seenHeights) < QUALITY_LIMITS.smallGolfer) {

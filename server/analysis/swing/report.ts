@@ -110,9 +110,7 @@ export function selectSkeletonFrames(
     while (from < events.address.frame && times[events.address.frame]! - times[from]! > margin) from += 1;
     while (to > events.finish.frame && times[to]! - times[events.finish.frame]! > margin) to -= 1;
   }
-  const keyFrames = events
-    ? [events.address.frame, events.takeaway.frame, events.top.frame, events.impact.frame, events.finish.frame]
-    : [];
+  const keyFrames = events ? [events.address.frame, events.takeaway.frame, events.top.frame, events.impact.frame, events.finish.frame] : [];
   for (let count = Math.min(MAX_SKELETON_FRAMES, to - from + 1); count >= 2; count = Math.floor(count * 0.85)) {
     const chosen = new Set(keyFrames);
     for (let k = 0; chosen.size < count && k < count; k += 1) {
@@ -157,7 +155,16 @@ export function speedSentence(factor: number | undefined, locale: AnalysisLocale
   return SPEED_TEXTS.slowed[locale](locale === 'cs' ? shown.replace('.', ',') : shown);
 }
 
-const CHECKS = ['readable', 'personDetected', 'bodyVisible', 'longEnough', 'movementDetected', 'lightingOk', 'playerInFrame', 'singlePerson'] as const;
+const CHECKS = [
+  'readable',
+  'personDetected',
+  'bodyVisible',
+  'longEnough',
+  'movementDetected',
+  'lightingOk',
+  'playerInFrame',
+  'singlePerson',
+] as const;
 
 export function buildReport(input: ReportInput): SwingAnalysisResult {
   const { measurements: m, quality, locale, events } = input;

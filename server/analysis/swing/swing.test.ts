@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { adviseSwing } from './advice';
-import { angleFromVertical, bandScore, flexAngle, lowerIsBetterScore, measureSwing, overallScore, tempoFromTimes, type SwingMeasurements } from './metrics';
+import {
+  angleFromVertical,
+  bandScore,
+  flexAngle,
+  lowerIsBetterScore,
+  measureSwing,
+  overallScore,
+  tempoFromTimes,
+  type SwingMeasurements,
+} from './metrics';
 import { steadied } from './camera';
 import { findSwingEvents, slowMotionOf, type SwingEvents } from './phases';
 import { checkQuality, type QualityInput } from './quality';
@@ -53,7 +62,7 @@ function syntheticSwing(shape: SwingShape): PoseSequence {
   const times: number[] = [];
   const poses: number[][] = [];
   let seed = 7;
-  const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647) - 0.5;
+  const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647 - 0.5;
   for (let i = 0; i * (1 / shape.fps) <= 4; i += 1) {
     const time = i / shape.fps + (shape.jitter && i > 0 ? random() * shape.jitter : 0);
     times.push(time);
@@ -207,9 +216,12 @@ describe('swing events from the hand path', () => {
     const path = still.times.map((time) => ({ x: 0.06 * Math.sin(time * 7), y: 0.04 * Math.cos(time * 5) }));
     const swaying = {
       ...still,
-      poses: still.poses.map((pose, k) => Array.from(pose, (value, i) => (i % 3 === 0 ? value + path[k]!.x : i % 3 === 1 ? value + path[k]!.y : value))),
+      poses: still.poses.map((pose, k) =>
+        Array.from(pose, (value, i) => (i % 3 === 0 ? value + path[k]!.x : i % 3 === 1 ? value + path[k]!.y : value)),
+      ),
     };
-    const frames = (events: SwingEvents | undefined) => events && [events.address.frame, events.takeaway.frame, events.top.frame, events.impact.frame];
+    const frames = (events: SwingEvents | undefined) =>
+      events && [events.address.frame, events.takeaway.frame, events.top.frame, events.impact.frame];
     const expected = frames(findSwingEvents(still));
     assert.ok(expected);
     assert.notDeepEqual(frames(findSwingEvents(swaying)), expected, 'the sway alone moves the events');
@@ -218,7 +230,8 @@ describe('swing events from the hand path', () => {
 
   it('reads a swing played slowly on the same pictures, and tells the slow-down from its downswing', () => {
     const real = syntheticSwing({ fps: 60 });
-    const frames = (events: SwingEvents | undefined) => events && [events.address.frame, events.takeaway.frame, events.top.frame, events.impact.frame, events.finish.frame];
+    const frames = (events: SwingEvents | undefined) =>
+      events && [events.address.frame, events.takeaway.frame, events.top.frame, events.impact.frame, events.finish.frame];
     const plain = findSwingEvents(real, 'face_on')!;
     assert.equal(plain.slowMotion, 1);
     // (Twice as slow, this downswing of 0.25 s falls where a slow swing and mild slow motion look alike.)
@@ -228,7 +241,10 @@ describe('swing events from the hand path', () => {
       const events = findSwingEvents(slowed, 'face_on');
       assert.deepEqual(frames(events), frames(plain), `${factor}× slower`);
       const downswing = plain.times.impact - plain.times.top;
-      assert.ok(events!.slowMotion !== undefined && Math.abs(events!.slowMotion - (factor * downswing) / 0.28) <= 0.6, `${factor}×: ${events!.slowMotion}`);
+      assert.ok(
+        events!.slowMotion !== undefined && Math.abs(events!.slowMotion - (factor * downswing) / 0.28) <= 0.6,
+        `${factor}×: ${events!.slowMotion}`,
+      );
     }
   });
 
@@ -260,7 +276,7 @@ describe('tempo and metric formulas', () => {
     assert.match(speedSentence(undefined, 'en')!, /cannot be told.*ratios only/);
   });
 
-  it('gives backswing and downswing in the swing\'s real time, or leaves them out when its speed is unknown', () => {
+  it("gives backswing and downswing in the swing's real time, or leaves them out when its speed is unknown", () => {
     const sequence = syntheticSwing({ fps: 60 });
     const events = findSwingEvents(sequence, 'down_the_line')!;
     const real = measureSwing(sequence, events, 'down_the_line');
@@ -338,7 +354,13 @@ describe('quality rules', () => {
     durationSeconds: 4,
     sequence: good,
     movementDetected: true,
-    peopleSamples: [[{ height: 0.6, score: 0.9 }], [{ height: 0.6, score: 0.9 }, { height: 0.1, score: 0.8 }]],
+    peopleSamples: [
+      [{ height: 0.6, score: 0.9 }],
+      [
+        { height: 0.6, score: 0.9 },
+        { height: 0.1, score: 0.8 },
+      ],
+    ],
     luma: good.times.map(() => ({ frame: 120, person: 100 })),
   };
   const withPoses = (change: (pose: number[]) => void): PoseSequence => ({
@@ -351,28 +373,72 @@ describe('quality rules', () => {
   });
   const cases: { name: string; input: Partial<QualityInput>; failed: string[] }[] = [
     { name: 'a good clip (small background figure ignored)', input: {}, failed: [] },
-    { name: 'unreadable', input: { readable: false }, failed: ['readable', 'longEnough', 'personDetected', 'bodyVisible', 'singlePerson', 'playerInFrame', 'lightingOk'] },
+    {
+      name: 'unreadable',
+      input: { readable: false },
+      failed: ['readable', 'longEnough', 'personDetected', 'bodyVisible', 'singlePerson', 'playerInFrame', 'lightingOk'],
+    },
     { name: 'too short', input: { durationSeconds: 1.2 }, failed: ['longEnough'] },
     { name: 'no movement', input: { movementDetected: false }, failed: ['movementDetected'] },
-    { name: 'two people of similar size', input: { peopleSamples: [[{ height: 0.6, score: 0.9 }, { height: 0.5, score: 0.8 }]] }, failed: ['singlePerson'] },
+    {
+      name: 'two people of similar size',
+      input: {
+        peopleSamples: [
+          [
+            { height: 0.6, score: 0.9 },
+            { height: 0.5, score: 0.8 },
+          ],
+        ],
+      },
+      failed: ['singlePerson'],
+    },
     {
       // Measured on a small golfer beside a golf bag with a towel over it.
       name: 'a golf bag beside the golfer, a doubtful second figure',
-      input: { peopleSamples: [[{ height: 0.5, score: 0.63 }, { height: 0.4, score: 0.41 }], [{ height: 0.5, score: 0.66 }, { height: 0.39, score: 0.36 }], [{ height: 0.49, score: 0.64 }, { height: 0.39, score: 0.38 }]] },
+      input: {
+        peopleSamples: [
+          [
+            { height: 0.5, score: 0.63 },
+            { height: 0.4, score: 0.41 },
+          ],
+          [
+            { height: 0.5, score: 0.66 },
+            { height: 0.39, score: 0.36 },
+          ],
+          [
+            { height: 0.49, score: 0.64 },
+            { height: 0.39, score: 0.38 },
+          ],
+        ],
+      },
       failed: [],
     },
     { name: 'dark', input: { luma: good.times.map(() => ({ frame: 20, person: 18 })) }, failed: ['lightingOk'] },
     {
       name: 'backlit, the golfer a dark, blurred figure',
-      input: { luma: good.times.map(() => ({ frame: 200, person: 60 })), sequence: withPoses((pose) => pose.forEach((_, i) => i % 3 === 2 && (pose[i] = 0.4))) },
+      input: {
+        luma: good.times.map(() => ({ frame: 200, person: 60 })),
+        sequence: withPoses((pose) => pose.forEach((_, i) => i % 3 === 2 && (pose[i] = 0.4))),
+      },
       failed: ['lightingOk'],
     },
-    { name: 'a bright screen behind a golfer the model sees clearly', input: { luma: good.times.map(() => ({ frame: 200, person: 60 })) }, failed: [] },
-    { name: 'the black bars of a screen capture around a lit golfer', input: { luma: good.times.map(() => ({ frame: 30, person: 95 })) }, failed: [] },
+    {
+      name: 'a bright screen behind a golfer the model sees clearly',
+      input: { luma: good.times.map(() => ({ frame: 200, person: 60 })) },
+      failed: [],
+    },
+    {
+      name: 'the black bars of a screen capture around a lit golfer',
+      input: { luma: good.times.map(() => ({ frame: 30, person: 95 })) },
+      failed: [],
+    },
     { name: 'a dim room, the golfer seen clearly', input: { luma: good.times.map(() => ({ frame: 40, person: 35 })) }, failed: [] },
     {
       name: 'a dim room, the golfer a blur',
-      input: { luma: good.times.map(() => ({ frame: 40, person: 35 })), sequence: withPoses((pose) => pose.forEach((_, i) => i % 3 === 2 && (pose[i] = 0.4))) },
+      input: {
+        luma: good.times.map(() => ({ frame: 40, person: 35 })),
+        sequence: withPoses((pose) => pose.forEach((_, i) => i % 3 === 2 && (pose[i] = 0.4))),
+      },
       failed: ['lightingOk'],
     },
     {
@@ -390,7 +456,9 @@ describe('quality rules', () => {
   for (const { name, input, failed } of cases) {
     it(`${name}: ${failed.length ? failed.join(', ') : 'all checks pass'}`, () => {
       const checks = checkQuality({ ...base, ...input }, 'en');
-      const actual = Object.entries(checks).filter(([key, value]) => key !== 'issues' && value === false).map(([key]) => key);
+      const actual = Object.entries(checks)
+        .filter(([key, value]) => key !== 'issues' && value === false)
+        .map(([key]) => key);
       assert.deepEqual(actual.sort(), [...failed].sort());
       assert.equal(checks.issues.length, failed.length, 'one issue text per failed check');
     });
@@ -416,8 +484,18 @@ describe('advice', () => {
   const cases: { name: string; m: SwingMeasurements; title: string; locale: 'en' | 'cs' }[] = [
     { name: 'rushed tempo', m: measured({ tempoRatio: { value: 1.8, available: true, confidence: 0.8 } }), title: 'Rushed backswing', locale: 'en' },
     { name: 'slow tempo', m: measured({ tempoRatio: { value: 4.6, available: true, confidence: 0.8 } }), title: 'Drawn-out backswing', locale: 'en' },
-    { name: 'upright', m: measured({ forwardBend: { value: 18, available: true, confidence: 0.8 } }), title: 'Standing too upright at address', locale: 'en' },
-    { name: 'head moves most', m: measured({ headMovement: { value: 14, available: true, confidence: 0.8 }, tempoRatio: { value: 2.3, available: true, confidence: 0.8 } }), title: 'Head moves during the backswing', locale: 'en' },
+    {
+      name: 'upright',
+      m: measured({ forwardBend: { value: 18, available: true, confidence: 0.8 } }),
+      title: 'Standing too upright at address',
+      locale: 'en',
+    },
+    {
+      name: 'head moves most',
+      m: measured({ headMovement: { value: 14, available: true, confidence: 0.8 }, tempoRatio: { value: 2.3, available: true, confidence: 0.8 } }),
+      title: 'Head moves during the backswing',
+      locale: 'en',
+    },
     { name: 'Czech', m: measured({ kneeFlex: { value: 5, available: true, confidence: 0.8 } }), title: 'Propnutá kolena v postoji', locale: 'cs' },
   ];
   for (const { name, m, title, locale } of cases) {
@@ -430,12 +508,24 @@ describe('advice', () => {
   }
 
   it('lists strengths, names the remaining faults and stays silent on a failed video', () => {
-    const advice = adviseSwing(measured({ headMovement: { value: 8, available: true, confidence: 0.8 }, kneeFlex: { value: 40, available: true, confidence: 0.8 } }), 'down_the_line', 64, 'en', true);
+    const advice = adviseSwing(
+      measured({ headMovement: { value: 8, available: true, confidence: 0.8 }, kneeFlex: { value: 40, available: true, confidence: 0.8 } }),
+      'down_the_line',
+      64,
+      'en',
+      true,
+    );
     assert.ok(advice.strengths.some((text) => /tempo/i.test(text)));
     assert.equal(advice.secondaryIssues.length, 1);
     assert.match(advice.aiSummary, /64\/100/);
     // Angles within 2° of the band are not called faults (the measurement is not finer).
-    const edge = adviseSwing(measured({ forwardBend: { value: 29.4, available: true, confidence: 0.8 }, kneeFlex: { value: 31, available: true, confidence: 0.8 } }), 'down_the_line', 90, 'en', true);
+    const edge = adviseSwing(
+      measured({ forwardBend: { value: 29.4, available: true, confidence: 0.8 }, kneeFlex: { value: 31, available: true, confidence: 0.8 } }),
+      'down_the_line',
+      90,
+      'en',
+      true,
+    );
     assert.equal(edge.primaryIssue?.title, 'Make it repeatable');
     assert.ok(edge.strengths.some((text) => /forward bend/.test(text)));
     const none = adviseSwing(measured({}), 'down_the_line', 90, 'en', false);
@@ -452,7 +542,10 @@ describe('skeleton frames and gaps', () => {
     assert.ok(frames.length <= 64 && frames.length >= 20);
     assert.ok(JSON.stringify(frames).length <= 24 * 1024);
     for (const key of ['address', 'top', 'impact', 'finish'] as const) {
-      assert.ok(frames.some((frame) => frame.timeSeconds === Math.round(sequence.times[events[key].frame]! * 1000) / 1000), key);
+      assert.ok(
+        frames.some((frame) => frame.timeSeconds === Math.round(sequence.times[events[key].frame]! * 1000) / 1000),
+        key,
+      );
     }
     const small = selectSkeletonFrames(sequence, events, { width: 1080, height: 1920 }, 4000);
     assert.ok(JSON.stringify(small).length <= 4000 && small.length >= 2);

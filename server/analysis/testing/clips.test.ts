@@ -19,9 +19,19 @@ async function shownIndices(args: string[]): Promise<number[]> {
   const { stdout } = await run(
     ffmpeg,
     [
-      '-hide_banner', '-loglevel', 'error',
-      '-f', 'lavfi', '-i', 'nullsrc=s=16x16:r=60000/1001:d=2,format=gray,geq=lum=N',
-      ...args, '-f', 'rawvideo', '-pix_fmt', 'gray', 'pipe:1',
+      '-hide_banner',
+      '-loglevel',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      'nullsrc=s=16x16:r=60000/1001:d=2,format=gray,geq=lum=N',
+      ...args,
+      '-f',
+      'rawvideo',
+      '-pix_fmt',
+      'gray',
+      'pipe:1',
     ],
     { encoding: 'buffer', maxBuffer: 16 * 1024 * 1024 },
   );

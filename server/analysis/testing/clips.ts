@@ -133,7 +133,12 @@ export function derivedClips(): DerivedClip[] {
     { name: 'face-on tilted 5°', source: faceOn, args: ['-vf', 'rotate=5*PI/180', ...encode], timeScale: 1 },
     // Filmed from farther away: the scene shrunk into a plain border. At these sizes the golf
     // bag at the picture's edge reads to the people detector as a second, doubtful figure.
-    { name: 'face-on, the golfer half the picture high', source: faceOn, args: ['-vf', 'pad=1408:1512:201:216:color=0x507050,scale=1006:1080', ...encode], timeScale: 1 },
+    {
+      name: 'face-on, the golfer half the picture high',
+      source: faceOn,
+      args: ['-vf', 'pad=1408:1512:201:216:color=0x507050,scale=1006:1080', ...encode],
+      timeScale: 1,
+    },
     {
       name: 'face-on, the golfer a quarter of the picture high',
       source: faceOn,
@@ -142,7 +147,12 @@ export function derivedClips(): DerivedClip[] {
     },
     // A phone held in the hand: the picture sways by about ±5 % across and ±4 % up and down,
     // about once a second, while the golfer swings.
-    { name: 'face-on, the phone held in the hand', source: faceOn, args: ['-vf', 'crop=900:980:53+45*sin(t*7):50+40*cos(t*5)', ...encode], timeScale: 1 },
+    {
+      name: 'face-on, the phone held in the hand',
+      source: faceOn,
+      args: ['-vf', 'crop=900:980:53+45*sin(t*7):50+40*cos(t*5)', ...encode],
+      timeScale: 1,
+    },
     // A left-handed golfer: the picture mirrored.
     { name: 'down the line mirrored', source: dtl, args: ['-vf', 'hflip', ...encode], timeScale: 1 },
     { name: 'down the line at 25 fps', source: dtl, args: ['-vf', 'fps=25', ...encode], timeScale: 1 },
@@ -154,7 +164,12 @@ export function derivedClips(): DerivedClip[] {
       args: ['-vf', "setpts='PTS+0.008*sin(N)/TB'", '-vsync', '0', ...encode],
       timeScale: 1,
     },
-    { name: 'down the line, the phone held in the hand', source: dtl, args: ['-vf', 'crop=320:450:17+15*sin(t*7):21+12*cos(t*5)', ...encode], timeScale: 1 },
+    {
+      name: 'down the line, the phone held in the hand',
+      source: dtl,
+      args: ['-vf', 'crop=320:450:17+15*sin(t*7):21+12*cos(t*5)', ...encode],
+      timeScale: 1,
+    },
     // Stored turned, with the rotation in the metadata (a phone held upright).
     { name: 'down the line stored turned', source: dtl, args: ['-vf', 'transpose=1', ...encode], rotateTag: 90, timeScale: 1 },
   ];
@@ -169,7 +184,10 @@ export function derivedClips(): DerivedClip[] {
 export function samplingClips(): (DerivedClip & { group: string })[] {
   const [dtl, faceOn] = LABELLED_CLIPS as [LabelledClip, LabelledClip];
   const clips: (DerivedClip & { group: string })[] = [];
-  for (const [source, rates] of [[faceOn, [25, 50]], [dtl, [25]]] as const) {
+  for (const [source, rates] of [
+    [faceOn, [25, 50]],
+    [dtl, [25]],
+  ] as const) {
     for (const rate of rates) {
       // The clips of one group differ only in where their pictures fall.
       const group = `${source.view === 'face_on' ? 'face-on' : 'down the line'} at ${rate} fps, nearest pictures`;
@@ -234,7 +252,7 @@ interface Box {
 
 function childBoxes(data: Buffer, from: number, to: number): Box[] {
   const boxes: Box[] = [];
-  for (let at = from; at + 8 <= to; ) {
+  for (let at = from; at + 8 <= to;) {
     const size = data.readUInt32BE(at);
     if (size < 8) throw new Error(`unexpected box size ${size} at ${at}`);
     boxes.push({ type: data.toString('latin1', at + 4, at + 8), start: at, size });
@@ -309,15 +327,36 @@ export async function makeHighRateSectionClip(source: string, out: string, layou
   const slowEnd = frames - layout.realTimeTail;
   const slowSeconds = (slowEnd - lead) / playRate;
   const time = `if(lte(N,${lead}),N/${captureRate},if(lte(N,${slowEnd}),${lead / captureRate}+(N-${lead})/${playRate},${lead / captureRate + slowSeconds}+(N-${slowEnd})/${captureRate}))`;
-  await ffmpeg(['-i', source, '-vf', `settb=1/${captureRate},setpts='(${time})/TB'`, '-vsync', '0', '-video_track_timescale', String(captureRate), ...encode, out]);
+  await ffmpeg([
+    '-i',
+    source,
+    '-vf',
+    `settb=1/${captureRate},setpts='(${time})/TB'`,
+    '-vsync',
+    '0',
+    '-video_track_timescale',
+    String(captureRate),
+    ...encode,
+    out,
+  ]);
 }
 
 async function probeFrames(file: string): Promise<number> {
   const { ffprobe } = resolveMediaTools();
-  const { stdout } = await run(ffprobe, ['-v', 'error', '-select_streams', 'v:0', '-count_frames', '-show_entries', 'stream=nb_read_frames', '-of', 'csv=p=0', file]);
+  const { stdout } = await run(ffprobe, [
+    '-v',
+    'error',
+    '-select_streams',
+    'v:0',
+    '-count_frames',
+    '-show_entries',
+    'stream=nb_read_frames',
+    '-of',
+    'csv=p=0',
+    file,
+  ]);
   return Number(stdout.trim());
 }
-
 
 /** Runs ffmpeg with the given arguments (overwrite, quiet). */
 export async function ffmpeg(args: string[]): Promise<void> {
@@ -394,12 +433,17 @@ export function accuracyOf(
   for (const event of ['takeaway', 'top', 'impact'] as const) {
     const limit = EVENT_TOLERANCE_SECONDS[event] * timeScale;
     // Phase times come rounded to milliseconds.
-    if (!(Math.abs(errors[event]) <= limit + 1e-3)) accuracy.eventMisses.push(`${event} off by ${((errors[event] * 30) / timeScale).toFixed(1)} frames at 30 fps`);
+    if (!(Math.abs(errors[event]) <= limit + 1e-3))
+      accuracy.eventMisses.push(`${event} off by ${((errors[event] * 30) / timeScale).toFixed(1)} frames at 30 fps`);
   }
   const { tempo, backswingMs, downswingMs } = accuracy;
   if (!Number.isNaN(tempo.truth)) {
-    if (tempo.found === null || Math.abs(tempo.found - tempo.truth) > TEMPO_TOLERANCE.ratio) accuracy.tempoMisses.push(`tempo ${tempo.found} against ${tempo.truth.toFixed(2)}`);
-    for (const [name, entry] of [['backswing', backswingMs], ['downswing', downswingMs]] as const) {
+    if (tempo.found === null || Math.abs(tempo.found - tempo.truth) > TEMPO_TOLERANCE.ratio)
+      accuracy.tempoMisses.push(`tempo ${tempo.found} against ${tempo.truth.toFixed(2)}`);
+    for (const [name, entry] of [
+      ['backswing', backswingMs],
+      ['downswing', downswingMs],
+    ] as const) {
       if (entry.found === null || Math.abs(entry.found - entry.truth) > TEMPO_TOLERANCE.seconds * 1000 * timeScale) {
         accuracy.tempoMisses.push(`${name} ${entry.found} ms against ${entry.truth.toFixed(0)} ms`);
       }

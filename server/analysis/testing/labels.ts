@@ -54,7 +54,10 @@ const rate = (text: string) => {
 export function labelledSwings(): LabelledSwing[] {
   const swings: LabelledSwing[] = [];
   // Own labels of the first three clips (README of the clips folder): takeaway ±3, top ±2 (±3 for the hard clip), impact ±1.
-  const own = { 'dtl-amateur-golfdb': { top: 2 }, 'faceon-pro-60fps': { top: 2 }, 'dtl-far-backlit-60fps': { top: 3, takeaway: 2 } } as Record<string, Partial<Record<EventName, number>>>;
+  const own = { 'dtl-amateur-golfdb': { top: 2 }, 'faceon-pro-60fps': { top: 2 }, 'dtl-far-backlit-60fps': { top: 3, takeaway: 2 } } as Record<
+    string,
+    Partial<Record<EventName, number>>
+  >;
   for (const clip of [...LABELLED_CLIPS, HARD_CLIP]) {
     if (!existsSync(clip.file)) continue;
     swings.push({

@@ -8,7 +8,9 @@ export async function collectPersonalData(db: MemberDb, userId: number, options:
   const none = Promise.resolve([]);
   const long = options.longLists;
   const [posts, replies, sentMessages, receivedMessages, ratingsGiven, ratingsReceived, appeals, pushTokens] = await Promise.all([
-    long ? db.selectFrom('posts').select(['id', 'title', 'content', 'status', 'created_at']).where('author_id', '=', userId).orderBy('id').execute() : none,
+    long
+      ? db.selectFrom('posts').select(['id', 'title', 'content', 'status', 'created_at']).where('author_id', '=', userId).orderBy('id').execute()
+      : none,
     long ? db.selectFrom('replies').select(['id', 'post_id', 'content', 'created_at']).where('author_id', '=', userId).orderBy('id').execute() : none,
     long
       ? db
@@ -119,17 +121,8 @@ export const exportPages = {
  * Run inside a transaction.
  */
 export async function deleteMemberData(db: MemberDb, userId: number): Promise<void> {
-  const answeredByOthers = db
-    .selectFrom('replies as r')
-    .select('r.post_id')
-    .where('r.author_id', 'is not', null)
-    .where('r.author_id', '!=', userId);
-  const ownPostsAlone = await db
-    .selectFrom('posts')
-    .select('id')
-    .where('author_id', '=', userId)
-    .where('id', 'not in', answeredByOthers)
-    .execute();
+  const answeredByOthers = db.selectFrom('replies as r').select('r.post_id').where('r.author_id', 'is not', null).where('r.author_id', '!=', userId);
+  const ownPostsAlone = await db.selectFrom('posts').select('id').where('author_id', '=', userId).where('id', 'not in', answeredByOthers).execute();
   const lonelyIds = ownPostsAlone.map((row) => row.id);
   if (lonelyIds.length > 0) {
     await db.updateTable('post_reports').set({ post_id: null }).where('post_id', 'in', lonelyIds).execute();
@@ -147,15 +140,30 @@ export async function deleteMemberData(db: MemberDb, userId: number): Promise<vo
     .where((eb) => eb.or([eb('sender_id', '=', userId), eb('recipient_id', '=', userId)]));
   await db.deleteFrom('message_reports').where('message_id', 'in', ownMessages).execute();
   await db.deleteFrom('appeals').where('target_type', '=', 'message').where('target_id', 'in', ownMessages).execute();
-  await db.deleteFrom('messages').where((eb) => eb.or([eb('sender_id', '=', userId), eb('recipient_id', '=', userId)])).execute();
-  await db.deleteFrom('ratings').where((eb) => eb.or([eb('rater_id', '=', userId), eb('trainer_id', '=', userId)])).execute();
-  await db.deleteFrom('mutes').where((eb) => eb.or([eb('user_id', '=', userId), eb('muted_user_id', '=', userId)])).execute();
-  await db.deleteFrom('blocks').where((eb) => eb.or([eb('user_id', '=', userId), eb('blocked_user_id', '=', userId)])).execute();
+  await db
+    .deleteFrom('messages')
+    .where((eb) => eb.or([eb('sender_id', '=', userId), eb('recipient_id', '=', userId)]))
+    .execute();
+  await db
+    .deleteFrom('ratings')
+    .where((eb) => eb.or([eb('rater_id', '=', userId), eb('trainer_id', '=', userId)]))
+    .execute();
+  await db
+    .deleteFrom('mutes')
+    .where((eb) => eb.or([eb('user_id', '=', userId), eb('muted_user_id', '=', userId)]))
+    .execute();
+  await db
+    .deleteFrom('blocks')
+    .where((eb) => eb.or([eb('user_id', '=', userId), eb('blocked_user_id', '=', userId)]))
+    .execute();
   await db.deleteFrom('appeals').where('user_id', '=', userId).execute();
   await db.deleteFrom('push_tokens').where('user_id', '=', userId).execute();
   await db.deleteFrom('notifications').where('user_id', '=', userId).execute();
   await db.deleteFrom('password_resets').where('user_id', '=', userId).execute();
-  await db.deleteFrom('refresh_tokens').where('session_id', 'in', db.selectFrom('sessions').select('id').where('user_id', '=', userId)).execute();
+  await db
+    .deleteFrom('refresh_tokens')
+    .where('session_id', 'in', db.selectFrom('sessions').select('id').where('user_id', '=', userId))
+    .execute();
   await db.deleteFrom('sessions').where('user_id', '=', userId).execute();
   await db.deleteFrom('users').where('id', '=', userId).execute();
 }

@@ -9,7 +9,16 @@ export function findUpload(db: MemberDb, id: string) {
 
 export async function insertUpload(
   db: MemberDb,
-  row: { id: string; owner_id: number; kind: AttachmentKind; mime_type: string; size_bytes: number; part_bytes: number; store: AttachmentStoreName; created_at: string },
+  row: {
+    id: string;
+    owner_id: number;
+    kind: AttachmentKind;
+    mime_type: string;
+    size_bytes: number;
+    part_bytes: number;
+    store: AttachmentStoreName;
+    created_at: string;
+  },
 ): Promise<void> {
   await db.insertInto('attachment_uploads').values(row).execute();
 }
@@ -22,7 +31,11 @@ export async function deleteUpload(db: MemberDb, id: string): Promise<void> {
 /** Bytes a member holds: stored attachments plus uploads started since `openSince`. */
 export async function bytesHeld(db: MemberDb, ownerId: number, openSince: string): Promise<number> {
   const [stored, open] = await Promise.all([
-    db.selectFrom('attachments').select((eb) => eb.fn.sum<number>('size_bytes').as('n')).where('owner_id', '=', ownerId).executeTakeFirst(),
+    db
+      .selectFrom('attachments')
+      .select((eb) => eb.fn.sum<number>('size_bytes').as('n'))
+      .where('owner_id', '=', ownerId)
+      .executeTakeFirst(),
     db
       .selectFrom('attachment_uploads')
       .select((eb) => eb.fn.sum<number>('size_bytes').as('n'))

@@ -65,7 +65,10 @@ export async function insertPostReport(
   db: MemberDb,
   row: { post_id: number; reporter_id: number; reason: string; created_at: string },
 ): Promise<void> {
-  await db.insertInto('post_reports').values({ ...row, status: 'open', action: null, resolved_at: null }).execute();
+  await db
+    .insertInto('post_reports')
+    .values({ ...row, status: 'open', action: null, resolved_at: null })
+    .execute();
 }
 
 export function listOpenPostReports(db: MemberDb) {

@@ -38,9 +38,7 @@ export function listMessages(db: MemberDb, userId: number, page: { limit: number
       ),
     )
     .select([...messageColumns, ...otherColumns])
-    .where((eb) =>
-      eb.or([eb('m.sender_id', '=', userId), eb.and([eb('m.recipient_id', '=', userId), eb('m.status', '=', 'visible')])]),
-    );
+    .where((eb) => eb.or([eb('m.sender_id', '=', userId), eb.and([eb('m.recipient_id', '=', userId), eb('m.status', '=', 'visible')])]));
   if (partnerId !== undefined) query = query.where('o.id', '=', partnerId);
   if (page.messageId !== undefined) query = query.where('m.id', '=', page.messageId);
   const before = page.before;
@@ -73,10 +71,7 @@ export async function setMessageStatus(db: MemberDb, id: number, status: 'visibl
 export async function messageCounts(db: MemberDb, userId: number): Promise<{ unread: number; read: number }> {
   const rows = await db
     .selectFrom('messages')
-    .select((eb) => [
-      eb.fn.countAll<number>().as('n'),
-      eb.case().when('read_at', 'is', null).then(0).else(1).end().as('is_read'),
-    ])
+    .select((eb) => [eb.fn.countAll<number>().as('n'), eb.case().when('read_at', 'is', null).then(0).else(1).end().as('is_read')])
     .where('recipient_id', '=', userId)
     .where('status', '=', 'visible')
     .groupBy('is_read')
@@ -98,12 +93,7 @@ export async function setMute(db: MemberDb, userId: number, mutedId: number, on:
 }
 
 export async function isMuted(db: MemberDb, userId: number, mutedId: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('mutes')
-    .select('user_id')
-    .where('user_id', '=', userId)
-    .where('muted_user_id', '=', mutedId)
-    .executeTakeFirst();
+  const row = await db.selectFrom('mutes').select('user_id').where('user_id', '=', userId).where('muted_user_id', '=', mutedId).executeTakeFirst();
   return row !== undefined;
 }
 
@@ -127,33 +117,31 @@ export async function setBlock(db: MemberDb, userId: number, blockedId: number, 
  * the allowance is used up).
  */
 const sendFactsQuery = (db: MemberDb, senderId: number, recipientId: number) =>
-    db
-      .selectFrom('users as u')
-      .select(['u.id', 'u.profile_type', 'u.approval_status', 'u.is_suspended'])
-      .select((eb) => [
-        eb
-          .exists(
-            eb
-              .selectFrom('blocks as b')
-              .select('b.user_id')
-              .where((w) =>
-                w.or([
-                  w.and([w('b.user_id', '=', senderId), w('b.blocked_user_id', '=', recipientId)]),
-                  w.and([w('b.user_id', '=', recipientId), w('b.blocked_user_id', '=', senderId)]),
-                ]),
-              ),
-          )
-          .as('blocked'),
-        eb
-          .exists(eb.selectFrom('mutes as x').select('x.user_id').where('x.user_id', '=', recipientId).where('x.muted_user_id', '=', senderId))
-          .as('muted'),
-        eb
-          .exists(
-            eb.selectFrom('messages as w').select('w.id').where('w.sender_id', '=', recipientId).where('w.recipient_id', '=', senderId),
-          )
-          .as('has_written'),
-      ])
-      .where('u.id', '=', recipientId);
+  db
+    .selectFrom('users as u')
+    .select(['u.id', 'u.profile_type', 'u.approval_status', 'u.is_suspended'])
+    .select((eb) => [
+      eb
+        .exists(
+          eb
+            .selectFrom('blocks as b')
+            .select('b.user_id')
+            .where((w) =>
+              w.or([
+                w.and([w('b.user_id', '=', senderId), w('b.blocked_user_id', '=', recipientId)]),
+                w.and([w('b.user_id', '=', recipientId), w('b.blocked_user_id', '=', senderId)]),
+              ]),
+            ),
+        )
+        .as('blocked'),
+      eb
+        .exists(eb.selectFrom('mutes as x').select('x.user_id').where('x.user_id', '=', recipientId).where('x.muted_user_id', '=', senderId))
+        .as('muted'),
+      eb
+        .exists(eb.selectFrom('messages as w').select('w.id').where('w.sender_id', '=', recipientId).where('w.recipient_id', '=', senderId))
+        .as('has_written'),
+    ])
+    .where('u.id', '=', recipientId);
 
 const recipientForSendQuery = prepared(
   (db: MemberDb, senderId: number, recipientId: number, offset: number) =>
@@ -189,7 +177,8 @@ export interface SendFacts {
 
 /** What a send decides on; `nth` is the allowance per minute (0: none to check). */
 export async function recipientForSend(db: MemberDb, senderId: number, recipientId: number, nth: number): Promise<SendFacts | undefined> {
-  const rows = nth > 0 ? await recipientForSendQuery(db, senderId, recipientId, nth - 1) : await recipientForUnlimitedSendQuery(db, senderId, recipientId);
+  const rows =
+    nth > 0 ? await recipientForSendQuery(db, senderId, recipientId, nth - 1) : await recipientForUnlimitedSendQuery(db, senderId, recipientId);
   return rows[0] as SendFacts | undefined;
 }
 

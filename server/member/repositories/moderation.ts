@@ -5,25 +5,17 @@ export async function insertAppeal(
   db: MemberDb,
   row: { user_id: number; target_type: AppealsTable['target_type']; target_id: number; reason: string; details: string; created_at: string },
 ): Promise<void> {
-  await db.insertInto('appeals').values({ ...row, status: 'open', decided_at: null }).execute();
+  await db
+    .insertInto('appeals')
+    .values({ ...row, status: 'open', decided_at: null })
+    .execute();
 }
 
 export function listOpenAppeals(db: MemberDb) {
   return db
     .selectFrom('appeals as a')
     .innerJoin('users as u', 'u.id', 'a.user_id')
-    .select([
-      'a.id',
-      'a.user_id',
-      'a.target_type',
-      'a.target_id',
-      'a.reason',
-      'a.details',
-      'a.status',
-      'a.created_at',
-      'u.first_name',
-      'u.last_name',
-    ])
+    .select(['a.id', 'a.user_id', 'a.target_type', 'a.target_id', 'a.reason', 'a.details', 'a.status', 'a.created_at', 'u.first_name', 'u.last_name'])
     .where('a.status', '=', 'open')
     .orderBy('a.created_at')
     .orderBy('a.id')
@@ -42,7 +34,10 @@ export async function insertMessageReport(
   db: MemberDb,
   row: { message_id: number; reporter_id: number; reason: string; created_at: string },
 ): Promise<void> {
-  await db.insertInto('message_reports').values({ ...row, status: 'open', action: null, resolved_at: null }).execute();
+  await db
+    .insertInto('message_reports')
+    .values({ ...row, status: 'open', action: null, resolved_at: null })
+    .execute();
 }
 
 export function listOpenMessageReports(db: MemberDb) {

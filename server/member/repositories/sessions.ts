@@ -11,7 +11,10 @@ export async function insertRefreshToken(
   db: MemberDb,
   row: { token_hash: string; session_id: string; created_at: string; expires_at: string },
 ): Promise<void> {
-  await db.insertInto('refresh_tokens').values({ ...row, used_at: null }).execute();
+  await db
+    .insertInto('refresh_tokens')
+    .values({ ...row, used_at: null })
+    .execute();
 }
 
 export function findRefreshToken(db: MemberDb, tokenHash: string) {
@@ -81,7 +84,10 @@ export async function insertPasswordReset(
   db: MemberDb,
   row: { token_hash: string; user_id: number; created_at: string; expires_at: string },
 ): Promise<void> {
-  await db.insertInto('password_resets').values({ ...row, used_at: null }).execute();
+  await db
+    .insertInto('password_resets')
+    .values({ ...row, used_at: null })
+    .execute();
 }
 
 /** The member a reset token belongs to while it is unused and unexpired (without using it). */

@@ -18,7 +18,10 @@ export async function updateUser(db: MemberDb, id: number, changes: UserUpdate):
 }
 
 export async function countUsers(db: MemberDb): Promise<number> {
-  const row = await db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
+  const row = await db
+    .selectFrom('users')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .executeTakeFirstOrThrow();
   return Number(row.count);
 }
 

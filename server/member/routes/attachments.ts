@@ -41,7 +41,10 @@ const summary = z.object({
   tempo_ratio: z.number().min(0).max(100).optional(),
   backswing_ms: millis(HOUR).optional(),
   downswing_ms: millis(HOUR).optional(),
-  phases: z.array(z.object({ name: z.string().min(1).max(40), time_ms: millis(HOUR) })).max(16).optional(),
+  phases: z
+    .array(z.object({ name: z.string().min(1).max(40), time_ms: millis(HOUR) }))
+    .max(16)
+    .optional(),
 });
 
 const swingBody = z.object({

@@ -117,9 +117,11 @@ function countryFitsContinent(body: { continent?: string | undefined; country?: 
  * amateur picks from all countries, so a continent left from earlier does not bind it).
  */
 export const profileBody = z
-  .object(Object.fromEntries(Object.entries(profileFields).map(([key, schema]) => [key, schema.optional()])) as {
-    [K in keyof typeof profileFields]: z.ZodOptional<(typeof profileFields)[K]>;
-  })
+  .object(
+    Object.fromEntries(Object.entries(profileFields).map(([key, schema]) => [key, schema.optional()])) as {
+      [K in keyof typeof profileFields]: z.ZodOptional<(typeof profileFields)[K]>;
+    },
+  )
   .strict()
   .superRefine((body, context) => {
     if (body.profile_type === 'professional' && !countryFitsContinent(body)) {
@@ -174,7 +176,10 @@ export const messagesQuery = z
       .transform(Number)
       .pipe(z.number().min(1, `must be between 1 and ${MESSAGE_PAGE.max}`).max(MESSAGE_PAGE.max, `must be between 1 and ${MESSAGE_PAGE.max}`))
       .optional(),
-    cursor: z.string().regex(/^[A-Za-z0-9_-]{1,200}$/, 'must be a cursor from next_cursor').optional(),
+    cursor: z
+      .string()
+      .regex(/^[A-Za-z0-9_-]{1,200}$/, 'must be a cursor from next_cursor')
+      .optional(),
   })
   .refine((query) => !(query.professional_id && query.participant_id), { error: 'give professional_id or participant_id, not both' });
 export const messageBody = z.object({ recipient_id: id, content: requiredText(LIMITS.message) });

@@ -62,13 +62,7 @@ export async function deleteAccount(ctx: MemberContext, user: UserRow) {
   return { success: true };
 }
 
-export async function registerPushToken(
-  ctx: MemberContext,
-  user: UserRow,
-  token: string,
-  platform: string,
-  installationId: string | null,
-) {
+export async function registerPushToken(ctx: MemberContext, user: UserRow, token: string, platform: string, installationId: string | null) {
   await upsertPushToken(ctx.db, { user_id: user.id, token, platform, installation_id: installationId, now: iso(ctx.now()) });
   return { success: true };
 }

@@ -97,7 +97,13 @@ class FileAttachmentStore implements AttachmentStore {
     return readFile(this.partPath(uploadId, index));
   }
 
-  async commit(db: MemberDb, upload: UploadToCommit, attachmentId: string, record: (trx: MemberDb, file: CommittedFile) => Promise<void>, replacement?: string) {
+  async commit(
+    db: MemberDb,
+    upload: UploadToCommit,
+    attachmentId: string,
+    record: (trx: MemberDb, file: CommittedFile) => Promise<void>,
+    replacement?: string,
+  ) {
     await mkdir(this.files, { recursive: true, mode: 0o700 });
     const final = path.join(this.files, checkId(attachmentId));
     const aside = `${final}.${randomBytes(4).toString('hex')}.tmp`;
@@ -105,7 +111,9 @@ class FileAttachmentStore implements AttachmentStore {
     let size = 0;
     const out = await open(aside, 'wx', 0o600);
     try {
-      const pieces = replacement ? [async () => readFile(replacement)] : Array.from({ length: upload.parts }, (_, index) => () => this.readPart(upload.id, index));
+      const pieces = replacement
+        ? [async () => readFile(replacement)]
+        : Array.from({ length: upload.parts }, (_, index) => () => this.readPart(upload.id, index));
       for (const piece of pieces) {
         const bytes = await piece();
         hash.update(bytes);
@@ -209,7 +217,13 @@ class DatabaseAttachmentStore implements AttachmentStore {
     return row.data;
   }
 
-  async commit(db: MemberDb, upload: UploadToCommit, attachmentId: string, record: (trx: MemberDb, file: CommittedFile) => Promise<void>, replacement?: string) {
+  async commit(
+    db: MemberDb,
+    upload: UploadToCommit,
+    attachmentId: string,
+    record: (trx: MemberDb, file: CommittedFile) => Promise<void>,
+    replacement?: string,
+  ) {
     const replaced = replacement ? await readFile(replacement) : undefined;
     return db.transaction().execute(async (trx) => {
       const chunks: Uint8Array[] = replaced ? [replaced] : [];

@@ -156,7 +156,10 @@ export async function completeUpload(ctx: MemberContext, user: UserRow, uploadId
       temp = await assembleToTemp(store, upload.id, parts);
       const settings = ctx.settings.attachments;
       const tools = resolveMediaTools({ ffmpegPath: settings.ffmpegPath, ffprobePath: settings.ffprobePath });
-      cutDone = await cutSwing(tools, temp.input, upload.mime_type, cut, temp.output, { maxBytes: settings.maxBytes, timeoutMs: settings.cutTimeoutMs ?? 60_000 });
+      cutDone = await cutSwing(tools, temp.input, upload.mime_type, cut, temp.output, {
+        maxBytes: settings.maxBytes,
+        timeoutMs: settings.cutTimeoutMs ?? 60_000,
+      });
       if (!cutDone) console.error(`Swing cut failed for upload ${upload.id}: the whole video is kept`);
     }
     const mimeType = cutDone ? 'video/mp4' : upload.mime_type;
@@ -308,7 +311,9 @@ async function sendMedia(
   });
   if (notified) {
     // The message is stored; a failed outbox write must not turn it into a failure.
-    await writePush(ctx, recipientId, media.kind, sent.message.id, user).catch((error: Error) => console.error('Push outbox write failed:', error.message));
+    await writePush(ctx, recipientId, media.kind, sent.message.id, user).catch((error: Error) =>
+      console.error('Push outbox write failed:', error.message),
+    );
   }
   return sent;
 }

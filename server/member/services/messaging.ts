@@ -60,7 +60,10 @@ export async function listMessages(ctx: MemberContext, user: UserRow, partnerId:
   const nextCursor = more && last ? encodeCursor({ createdAt: last.created_at, id: last.id }) : null;
   if (partnerId !== undefined) shown.reverse();
   // Swings and reviews carry their media under the field named by their kind.
-  const media = await mediaFor(ctx, shown.map((row) => row.id));
+  const media = await mediaFor(
+    ctx,
+    shown.map((row) => row.id),
+  );
   const present = (row: MessageListRow) => {
     const carried = media.get(row.id);
     return carried ? { ...presentMessage(row), [String(carried.kind)]: carried } : presentMessage(row);

@@ -63,7 +63,10 @@ export async function decideAppeal(ctx: MemberContext, appealId: number, decisio
 export async function openMessageReports(ctx: MemberContext) {
   const reports = await moderation.listOpenMessageReports(ctx.db);
   // A reported swing or review names its files, which the moderators may then read.
-  const media = await mediaFor(ctx, reports.map((report) => Number(report.message_id)));
+  const media = await mediaFor(
+    ctx,
+    reports.map((report) => Number(report.message_id)),
+  );
   const name = (first: string | null, last: string | null) => `${first ?? ''} ${last ?? ''}`.trim();
   return {
     reports: reports.map(({ sender_first_name, sender_last_name, recipient_first_name, recipient_last_name, ...report }) => ({

@@ -19,7 +19,11 @@ export class RateLimits {
 
   /** True while the key has `limit` hits in its current window, or is blocked. */
   async isLimited(key: string, limit: number, windowMs: number): Promise<boolean> {
-    const row = await this.db.selectFrom('rate_limits').select(['hits', 'window_started_at', 'blocked_until']).where('key', '=', key).executeTakeFirst();
+    const row = await this.db
+      .selectFrom('rate_limits')
+      .select(['hits', 'window_started_at', 'blocked_until'])
+      .where('key', '=', key)
+      .executeTakeFirst();
     if (!row) return false;
     const now = this.now();
     if (Number(row.blocked_until) > now) return true;
@@ -44,7 +48,12 @@ export class RateLimits {
 
   /** Takes back one hit of a window (an attempt counted before it was known to be a failure). */
   async unhit(key: string): Promise<void> {
-    await this.db.updateTable('rate_limits').set({ hits: sql<number>`hits - 1` }).where('key', '=', key).where('hits', '>', 0).execute();
+    await this.db
+      .updateTable('rate_limits')
+      .set({ hits: sql<number>`hits - 1` })
+      .where('key', '=', key)
+      .where('hits', '>', 0)
+      .execute();
   }
 
   private async count(db: MemberDb, key: string, windowMs: number): Promise<{ hits: number; windowStartedAt: number }> {
@@ -77,7 +86,11 @@ export class RateLimits {
   /** Counters whose window ended a day ago and that block nothing any more. */
   private async prune(): Promise<void> {
     const now = this.now();
-    await this.db.deleteFrom('rate_limits').where('window_started_at', '<', now - 24 * 3600 * 1000).where('blocked_until', '<', now).execute();
+    await this.db
+      .deleteFrom('rate_limits')
+      .where('window_started_at', '<', now - 24 * 3600 * 1000)
+      .where('blocked_until', '<', now)
+      .execute();
   }
 }
 

@@ -118,7 +118,14 @@ class Gate {
 const gate = new Gate(2);
 
 /** Cuts `input` to `window` into `output`; null when it cannot (the caller then keeps the whole file). */
-export function cutSwing(tools: MediaTools, input: string, mimeType: string, window: CutWindow, output: string, limits: CutLimits): Promise<CutResult | null> {
+export function cutSwing(
+  tools: MediaTools,
+  input: string,
+  mimeType: string,
+  window: CutWindow,
+  output: string,
+  limits: CutLimits,
+): Promise<CutResult | null> {
   const args = cutArguments(input, mimeType, window, output, limits.maxBytes);
   if (!args || !(window.endMs > window.startMs)) return Promise.resolve(null);
   return gate.run(async () => {
@@ -131,7 +138,9 @@ export function cutSwing(tools: MediaTools, input: string, mimeType: string, win
     const durationMs = Math.round(info.durationSeconds * 1000);
     // A window running past the video's end is cut at the end; a cut stopped early by the size limit is refused.
     const sourceInfo = await probeVideo(tools, input).catch(() => null);
-    const available = sourceInfo ? Math.min(window.endMs, Math.round(sourceInfo.durationSeconds * 1000)) - window.startMs : window.endMs - window.startMs;
+    const available = sourceInfo
+      ? Math.min(window.endMs, Math.round(sourceInfo.durationSeconds * 1000)) - window.startMs
+      : window.endMs - window.startMs;
     if (durationMs < available - SHORT_BY_MS) return null;
     return { startMs: window.startMs, durationMs, sizeBytes: size };
   });

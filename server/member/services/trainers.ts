@@ -58,10 +58,7 @@ export async function trainerRatings(ctx: MemberContext, viewer: UserRow, traine
   const trainer = await findUserById(ctx.db, trainerId);
   if (!trainer || trainer.profile_type !== 'professional') throw notFound('Coach not found');
   if (!isApprovedCoach(trainer) && trainer.id !== viewer.id && viewer.is_app_moderator !== 1) throw notFound('Coach not found');
-  const [summary, rows] = await Promise.all([
-    ratings.averageRating(ctx.db, trainerId),
-    ratings.listRatings(ctx.db, trainerId, viewer.id),
-  ]);
+  const [summary, rows] = await Promise.all([ratings.averageRating(ctx.db, trainerId), ratings.listRatings(ctx.db, trainerId, viewer.id)]);
   return { trainer_id: trainerId, average_rating: summary.average, rating_count: summary.count, comments: rows.map(presentRating) };
 }
 

@@ -178,7 +178,6 @@ export async function up(db: AnyDb): Promise<void> {
     .addColumn('expires_at', 'text', (col) => col.notNull())
     .addColumn('used_at', 'text')
     .execute();
-
 }
 
 export async function down(db: AnyDb): Promise<void> {
