@@ -10,6 +10,7 @@ import { FittedVideo } from '@/components/video/FittedVideo';
 import { AppText } from '@/components/ui';
 import { FixedColors } from '@/constants/theme';
 import { Spacing } from '@/constants/tokens';
+import { useColors } from '@/providers/ThemeProvider';
 import type { Annotation } from '@/services/annotations/types';
 import { reviewMedia } from '@/services/platform/reviewMedia';
 import type { VoicePlayer } from '@/services/platform/reviewMedia.types';
@@ -73,6 +74,7 @@ function silentClock(durationMs: number): VoicePlayer {
  */
 export function ReviewPlayback({ videoUri, audioUri, timeline, durationMs, autoPlay = false }: ReviewPlaybackProps) {
   const texts = useReviewTexts();
+  const colors = useColors();
   const { width, height } = useWindowDimensions();
   const player = usePlayer(videoUri);
   usePlayerEvents(player, ['statusChange']);
@@ -154,9 +156,9 @@ export function ReviewPlayback({ videoUri, audioUri, timeline, durationMs, autoP
       </VideoFrame>
       <View style={styles.controls}>
         <View style={!ready && styles.disabled}>
-          <PlayButton playing={playing} onPress={() => (ready ? toggle() : undefined)} scheme="dark" testID="review-play" />
+          <PlayButton playing={playing} onPress={() => (ready ? toggle() : undefined)} testID="review-play" />
         </View>
-        <AppText variant="caption" scheme="dark" style={styles.time} testID="review-time">
+        <AppText variant="caption" style={styles.time} testID="review-time">
           {formatTime(now / 1000)}
         </AppText>
         <Slider
@@ -166,12 +168,12 @@ export function ReviewPlayback({ videoUri, audioUri, timeline, durationMs, autoP
           maximumValue={Math.max(1, length)}
           value={Math.min(now, length)}
           disabled={!ready}
-          minimumTrackTintColor={FixedColors.analysisGreen}
-          maximumTrackTintColor={FixedColors.sliderTrackOnDark}
-          thumbTintColor={FixedColors.analysisGreen}
+          minimumTrackTintColor={colors.primary}
+          maximumTrackTintColor={colors.track}
+          thumbTintColor={colors.primary}
           onValueChange={(value) => voice?.seekMs(value)}
         />
-        <AppText variant="caption" scheme="dark" style={styles.time}>
+        <AppText variant="caption" style={styles.time}>
           {formatTime(length / 1000)}
         </AppText>
       </View>

@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { AppText, Button, Notice } from '@/components/ui';
-import { Colors } from '@/constants/theme';
 import { Spacing } from '@/constants/tokens';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
+import { useColors } from '@/providers/ThemeProvider';
 import { useVRXAuth } from '@/providers/VRXAuthProvider';
 import { asId, type MessageRecord } from '@/services/member/trainers';
 import { goBackOrHome } from '@/services/navigation';
@@ -16,7 +16,6 @@ import { ReviewPlayback } from './ReviewPlayback';
 import { SwingStudy } from './SwingStudy';
 import { useReviewTexts } from './useReviewTexts';
 
-const DARK = Colors.dark;
 const ALL_EDGES = ['top', 'left', 'right', 'bottom'] as const;
 
 /** A swing or a review from a conversation: the swing in the classic analysis tools, or the review played back. */
@@ -24,6 +23,7 @@ export function SwingReviewScreen({ messageId, partnerId }: { messageId: number;
   const { t } = useAppLanguage();
   const texts = useReviewTexts();
   const { user } = useVRXAuth();
+  const colors = useColors();
   // Fetched by its id: a swing from long ago is not on the conversation's first page.
   const conversation = useMessage(Number.isFinite(messageId) ? messageId : null);
   const message: MessageRecord | undefined = conversation.data ?? undefined;
@@ -45,21 +45,16 @@ export function SwingReviewScreen({ messageId, partnerId }: { messageId: number;
   );
 
   return (
-    <ScreenContainer edges={[...ALL_EDGES]} containerStyle={styles.page}>
+    <ScreenContainer edges={[...ALL_EDGES]} containerStyle={{ backgroundColor: colors.background }}>
       <ScrollView contentContainerStyle={styles.content}>
         <ScreenHeader
-          scheme="dark"
           kicker={review ? texts.reviewCard : texts.swingCard}
           title={media ? `${formatLength(media)}${typeof media.summary?.score === 'number' ? ` · ${texts.score} ${media.summary.score}` : ''}` : '…'}
           titleLines={1}
           titleStyle={styles.title}
           backLabel={t('back')}
         />
-        {message && message.content !== '' ? (
-          <AppText scheme="dark" testID="swing-review-note">
-            {message.content}
-          </AppText>
-        ) : null}
+        {message && message.content !== '' ? <AppText testID="swing-review-note">{message.content}</AppText> : null}
         {body}
       </ScrollView>
     </ScreenContainer>
@@ -70,14 +65,13 @@ function Message({ text }: { text: string }) {
   const { t } = useAppLanguage();
   return (
     <View style={styles.empty}>
-      <Notice tone="info" scheme="dark" text={text} style={styles.notice} />
-      <Button label={t('back')} scheme="dark" onPress={goBackOrHome} />
+      <Notice tone="info" text={text} style={styles.notice} />
+      <Button label={t('back')} onPress={goBackOrHome} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: DARK.background },
   content: { padding: Spacing.lg, gap: Spacing.lg, paddingBottom: Spacing.xxl },
   title: { fontSize: 20 },
   empty: { padding: Spacing.xl, gap: Spacing.lg, alignItems: 'center' },

@@ -118,14 +118,14 @@ export function SwingStudy({ videoUri, media, messageId, partnerId, canReview }:
         state.phase === 'recording' || state.phase === 'starting' ? (
           <View style={styles.recordingBar} testID="review-recording">
             <View style={styles.dot} />
-            <AppText variant="label" scheme="dark" style={styles.recordingText}>
+            <AppText variant="label" style={styles.recordingText}>
               {fill(texts.recording, { time: formatTime(state.phase === 'recording' ? state.elapsedMs / 1000 : 0) })}
             </AppText>
             <Button
               label={`■ ${texts.stopRecording}`}
               accessibilityLabel={texts.stopRecording}
               variant="danger"
-              scheme="dark"
+
               onPress={() => void recorder.stop()}
               testID="review-stop"
             />
@@ -134,16 +134,16 @@ export function SwingStudy({ videoUri, media, messageId, partnerId, canReview }:
           <Button
             label={`● ${texts.recordReview}`}
             accessibilityLabel={texts.recordReview}
-            scheme="dark"
+
             disabled={!ready}
             onPress={() => void startRecording()}
             testID="record-review"
           />
         )
       ) : null}
-      <TimeRow player={player} duration={duration} ready={ready} scheme="dark" />
-      <StepRow player={player} t={t} scheme="dark" />
-      <SpeedRow rate={rate} onSelect={setRate} t={t} scheme="dark" />
+      <TimeRow player={player} duration={duration} ready={ready} />
+      <StepRow player={player} t={t} />
+      <SpeedRow rate={rate} onSelect={setRate} t={t} />
       <DrawingPanel
         tool={tool}
         color={color}
@@ -153,7 +153,6 @@ export function SwingStudy({ videoUri, media, messageId, partnerId, canReview }:
         onDeleteLast={deleteLast}
         onDeleteAll={deleteAll}
         t={t}
-        scheme="dark"
       />
     </View>
   );
@@ -183,19 +182,17 @@ function ReviewPreview({ review, videoUri, messageId, partnerId, onDiscard }: Re
 
   return (
     <View style={styles.column} testID="review-preview">
-      <AppText variant="heading" scheme="dark">
-        {texts.previewTitle}
-      </AppText>
+      <AppText variant="heading">{texts.previewTitle}</AppText>
       <ReviewPlayback videoUri={videoUri} audioUri={audioUri} timeline={review.timeline} durationMs={review.recording.durationMs} />
-      <TextField multiline scheme="dark" label={texts.reviewNote} value={note} onChange={setNote} maxLength={2000} />
+      <TextField multiline label={texts.reviewNote} value={note} onChange={setNote} maxLength={2000} />
       <Button
         label={send.isPending ? fill(texts.uploading, { percent: Math.round(progress * 100) }) : texts.sendReview}
-        scheme="dark"
+
         busy={send.isPending}
         onPress={submit}
         testID="review-send"
       />
-      <Button label={texts.discardReview} variant="quiet" scheme="dark" disabled={send.isPending} onPress={onDiscard} testID="review-discard" />
+      <Button label={texts.discardReview} variant="quiet" disabled={send.isPending} onPress={onDiscard} testID="review-discard" />
     </View>
   );
 }
