@@ -102,7 +102,7 @@ describe('moderation of reported messages in Chromium', () => {
       await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2, undefined, { timeout: 20_000 });
       const length = await page.evaluate(() => document.querySelector('video')!.duration);
       assert.ok(length > 1.2 && length < 2.2, `the moderator sees the cut swing (${length} s)`);
-      await page.getByRole('button', { name: 'play', exact: true }).first().click();
+      await page.getByRole('button', { name: 'Play', exact: true }).first().click();
       await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.2, undefined, { timeout: 10_000 });
       await page.getByTestId('swing-frame').evaluate((frame) => frame.scrollIntoView({ block: 'start' }));
       await phoneShots(page, 'moderation-swing');

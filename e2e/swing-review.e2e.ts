@@ -169,9 +169,9 @@ describe('swing reviews in Chromium', () => {
       await c.waitForTimeout(1500);
       // Play at half speed for a while, then pause.
       await tap(c, '0.5×');
-      await c.getByRole('button', { name: 'play', exact: true }).first().click();
+      await c.getByRole('button', { name: 'Play', exact: true }).first().click();
       await c.waitForTimeout(2500);
-      await c.getByRole('button', { name: 'pause', exact: true }).first().click();
+      await c.getByRole('button', { name: 'Pause', exact: true }).first().click();
       await c.waitForTimeout(500);
       // An angle gauge.
       await tap(c, 'Angle');

@@ -218,6 +218,16 @@ describe('trainers tab in Chromium', () => {
       await card(page, COACH.name).waitFor();
       await page.waitForTimeout(500);
       assert.equal(await page.getByTestId('conversation').count(), 0);
+
+      // Blocking the coach, once confirmed, closes the conversation and keeps the coach's card.
+      await card(page, COACH.name).getByText('Private message ›', { exact: true }).click();
+      const conversation = page.getByTestId('conversation');
+      await conversation.waitFor();
+      await page.getByRole('button', { name: 'Block', exact: true }).filter({ visible: true }).click();
+      await page.getByRole('alertdialog', { name: 'Block user?' }).waitFor();
+      await pressAlertButton(page, 'Block');
+      await conversation.waitFor({ state: 'detached' });
+      await card(page, COACH.name).waitFor();
     });
 
     // The appeal waits in the moderators' queue.

@@ -5,6 +5,7 @@ import { AppText } from '@/components/ui';
 import { FixedColors, type ColorScheme } from '@/constants/theme';
 import { MIN_TOUCH, Radius, Spacing } from '@/constants/tokens';
 import { useColors } from '@/providers/ThemeProvider';
+import { useWorkbenchTexts } from '@/components/video/texts';
 
 /*
  * The video workbench's own controls, shared by the classic analysis, compare and any screen
@@ -94,11 +95,12 @@ type PlayButtonProps = {
 /** The big round play/pause button under a video: "Ⅱ" while it plays, "▶" otherwise. */
 export function PlayButton({ playing, onPress, scheme, testID }: PlayButtonProps) {
   const colors = useColors(scheme);
+  const texts = useWorkbenchTexts();
   return (
     // eslint-disable-next-line no-restricted-syntax -- a round glyph control sized for the thumb, not a labelled button
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={playing ? 'pause' : 'play'}
+      accessibilityLabel={playing ? texts.pause : texts.play}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [styles.play, { backgroundColor: colors.primary }, pressed && styles.pressed]}

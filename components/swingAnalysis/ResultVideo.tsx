@@ -14,6 +14,7 @@ import type { SwingAnalysis } from '@/services/swingAnalysis/types';
 import { setPlaybackRate, usePlayerEvents } from '@/components/classicAnalysis/usePlayer';
 
 import { FittedVideo } from '@/components/video/FittedVideo';
+import { useWorkbenchTexts } from '@/components/video/texts';
 
 import { SkeletonDrawing } from './SkeletonDrawing';
 import type { SwingTexts } from './texts';
@@ -37,6 +38,7 @@ export function ResultVideo({ record, player, currentTime, texts, jump, videoGon
   const { t } = useAppLanguage();
   const notes = useSwingNoteTexts();
   const colors = useColors();
+  const workbench = useWorkbenchTexts();
   usePlayerEvents(player, ['playingChange']);
   const [skeletonShown, setSkeletonShown] = useState(false);
 
@@ -98,7 +100,7 @@ export function ResultVideo({ record, player, currentTime, texts, jump, videoGon
         {videoGone ? null : (
           <Button
             label={player?.playing ? 'Ⅱ' : '▶'}
-            accessibilityLabel={player?.playing ? 'Pause' : 'Play'}
+            accessibilityLabel={player?.playing ? workbench.pause : workbench.play}
             onPress={togglePlay}
             style={[styles.button, styles.play]}
           />

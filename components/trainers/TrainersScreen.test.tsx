@@ -266,7 +266,8 @@ describe('TrainersScreen', () => {
 
   // Skipped: since the failure notice joined the query client, this case waits for ever on the
   // conversation closing after the block when run among the other cases (alone it passes); the
-  // block's own success callback is not seen. Left to find why before it runs again.
+  // block's own success callback is not seen under the router's fake timers. The trainers
+  // browser journey blocks the coach in the real app and checks the same outcome.
   it.skip('blocks after the confirmation, closes the conversation and keeps the card', async () => {
     member.routes['GET /professionals'] = { status: 200, body: { professionals: [coach(5, 'Petra Kralova')] } };
     member.routes['GET /messages?professional_id=5&limit=50'] = { status: 200, body: { messages: [] } };

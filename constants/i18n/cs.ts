@@ -676,6 +676,8 @@ export const csSections: FeatureSections = {
       'Verze 1.9.25 přináší lepší upozornění bez připojení, rozšířené úvodní seznámení, základ push notifikací, trendy historie AI analýz, přehledové statistiky, viditelnost auditu a bezpečnější kontrolu profilových fotografií.',
   },
   workbench: {
+    play: 'Přehrát',
+    pause: 'Pozastavit',
     frame: 'snímek',
     resetZoom: 'Zrušit zoom',
     resetZoomHint: 'Dvojitým klepnutím na obraz zrušíte zoom.',

@@ -689,6 +689,8 @@ export const deSections: FeatureSections = {
       'Version 1.9.25 bringt deutlichere Offline-Hinweise, eine erweiterte Einführung, die Grundlage für Push-Benachrichtigungen, KI-Verlaufstrends, Dashboard-Statistiken, sichtbare Audits und eine sicherere Prüfung von Profilbildern.',
   },
   workbench: {
+    play: 'Abspielen',
+    pause: 'Pause',
     frame: 'Bild',
     resetZoom: 'Zoom zurücksetzen',
     resetZoomHint: 'Doppelt auf das Bild tippen setzt den Zoom zurück.',

@@ -688,6 +688,8 @@ export const enSections = {
       '1.9.25 adds stronger offline feedback, extended onboarding, push notification foundations, AI history trends, dashboard analytics, audit visibility and safer profile image validation.',
   },
   workbench: {
+    play: 'Play',
+    pause: 'Pause',
     frame: 'frame',
     resetZoom: 'Reset zoom',
     resetZoomHint: 'Double tap the picture to reset the zoom.',

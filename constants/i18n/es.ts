@@ -686,6 +686,8 @@ export const esSections: FeatureSections = {
       'La 1.9.25 mejora los avisos sin conexión, amplía la bienvenida, sienta las bases de las notificaciones push y añade tendencias del historial de IA, estadísticas del panel, visibilidad de la auditoría y una comprobación más segura de las fotos de perfil.',
   },
   workbench: {
+    play: 'Reproducir',
+    pause: 'Pausa',
     frame: 'fotograma',
     resetZoom: 'Quitar zoom',
     resetZoomHint: 'Toca dos veces la imagen para quitar el zoom.',

@@ -687,6 +687,8 @@ export const frSections: FeatureSections = {
       'La 1.9.25 renforce les messages hors ligne, enrichit l’accueil, pose les bases des notifications push et ajoute les tendances de l’historique IA, les statistiques du tableau de bord, la visibilité de l’audit et un contrôle plus sûr des photos de profil.',
   },
   workbench: {
+    play: 'Lire',
+    pause: 'Pause',
     frame: 'image',
     resetZoom: 'Annuler le zoom',
     resetZoomHint: 'Touchez deux fois l’image pour annuler le zoom.',

@@ -668,6 +668,8 @@ export const zhSections: FeatureSections = {
     releaseNote: '1.9.25 版增强了离线提示，扩展了新手引导，奠定了推送通知基础，并新增 AI 历史趋势、数据面板统计、审计可见性以及更安全的头像校验。',
   },
   workbench: {
+    play: '播放',
+    pause: '暂停',
     frame: '帧',
     resetZoom: '重置缩放',
     resetZoomHint: '双击画面即可重置缩放。',
