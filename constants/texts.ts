@@ -1,4 +1,4 @@
-import { isLanguageCode, LANGUAGE_CODES, type LanguageCode } from './languages';
+import { isLanguageCode, type LanguageCode } from './languages';
 import { featureSections, type FeatureSections } from './translations';
 
 /*
@@ -11,37 +11,23 @@ import { featureSections, type FeatureSections } from './translations';
  * Components never branch on the language themselves.
  */
 
-/** One entry of a table: its value in every language. */
-type Entry<V = unknown> = Readonly<Record<LanguageCode, V>>;
-export type InlineTable = Readonly<Record<string, Entry>>;
-export type PickedTexts<T extends InlineTable> = { readonly [K in keyof T]: T[K] extends Entry<infer V> ? V : never };
+export type SectionName = keyof FeatureSections;
+
+/** A feature's texts: the name of its section in every language file. */
+export type CatalogueTable<S extends SectionName = SectionName> = { readonly section: S };
+export type InlineTable = CatalogueTable;
+export type PickedTexts<T extends InlineTable> = FeatureSections[T['section']];
+
+/** A feature's catalogue section, read with `useInlineTexts` or `pickInlineTexts`. */
+export function catalogueTexts<S extends SectionName>(section: S): CatalogueTable<S> {
+  return { section };
+}
 
 /**
- * The table's entries for a language; a code that is not one of the app's languages reads
+ * The section's texts in a language; a code that is not one of the app's languages reads
  * English. An entry may hold a whole list (the FAQ's questions) or a text function.
  */
 export function pickInlineTexts<T extends InlineTable>(table: T, language: string): PickedTexts<T> {
   const own: LanguageCode = isLanguageCode(language) ? language : 'en';
-  const out: Record<string, unknown> = {};
-  for (const key of Object.keys(table)) out[key] = table[key]![own];
-  return out as PickedTexts<T>;
-}
-
-export type SectionName = keyof FeatureSections;
-
-/** A catalogue section as a table of entries, each written in every language. */
-export type CatalogueTable<S extends SectionName> = {
-  readonly [K in keyof FeatureSections[S]]: Readonly<Record<LanguageCode, FeatureSections[S][K]>>;
-};
-
-/** A feature's catalogue section as its table, read with `useInlineTexts` or `pickInlineTexts`. */
-export function catalogueTexts<S extends SectionName>(section: S): CatalogueTable<S> {
-  const keys = Object.keys(featureSections.en[section] as object) as (keyof FeatureSections[S])[];
-  const table = {} as Record<keyof FeatureSections[S], Partial<Record<LanguageCode, unknown>>>;
-  for (const key of keys) {
-    const entry: Partial<Record<LanguageCode, unknown>> = {};
-    for (const language of LANGUAGE_CODES) entry[language] = featureSections[language][section][key];
-    table[key] = entry;
-  }
-  return table as unknown as CatalogueTable<S>;
+  return featureSections[own][table.section] as PickedTexts<T>;
 }

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { COMMUNITY_TEXTS } from '../components/community/texts';
+import { pickInlineTexts } from '../constants/texts';
 import { translate } from '../constants/translations';
 import { journey, open, phoneShots, startStack, SWING_CLIPS, tap, visibleText, welcomeSplash, type Stack } from './harness';
 import { signInAs } from './members';
@@ -97,13 +98,13 @@ describe('home, archive, lessons and community in German, Spanish, French and Ch
         assert.deepEqual(await textsOutsideTheirBox(page), [], 'lessons');
         await phoneShots(page, `screens-${language}-lessons`);
 
-        await open(page, '/community', COMMUNITY_TEXTS.signedOutText[language]);
+        await open(page, '/community', pickInlineTexts(COMMUNITY_TEXTS, language).signedOutText);
         assert.deepEqual(await textsOutsideTheirBox(page), [], 'community');
         await phoneShots(page, `screens-${language}-community`);
 
         // Signed in as the moderator: the composer and the moderation box.
         await signInAs(page, MODERATOR.email, MODERATOR.password, '/community');
-        await visibleText(page, COMMUNITY_TEXTS.moderation[language]).waitFor();
+        await visibleText(page, pickInlineTexts(COMMUNITY_TEXTS, language).moderation).waitFor();
         await welcomeSplash(page).waitFor({ state: 'detached' });
         assert.deepEqual(await textsOutsideTheirBox(page), [], 'community signed in');
         await phoneShots(page, `screens-${language}-community-moderator`);

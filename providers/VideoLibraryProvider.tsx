@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { pickInlineTexts } from '@/constants/texts';
+import { pickInlineTexts, type PickedTexts } from '@/constants/texts';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { showAlert } from '@/services/platform/alert';
 import { videoFiles } from '@/services/platform/videoFiles';
@@ -55,7 +55,7 @@ export function VideoLibraryProvider({ children }: { children: ReactNode }) {
 
   const [archive] = useState(() => new VideoArchive({ storage: AsyncStorage, files: videoFiles, probe: videoProbe, drawings: appDrawings }));
 
-  const message = useCallback((key: keyof typeof LIBRARY_MESSAGES) => pickInlineTexts(LIBRARY_MESSAGES, languageRef.current)[key], []);
+  const message = useCallback((key: keyof PickedTexts<typeof LIBRARY_MESSAGES>) => pickInlineTexts(LIBRARY_MESSAGES, languageRef.current)[key], []);
   /** The failure text of an import or recording: a refused file says why. */
   const failure = useCallback(
     (error: unknown, key: 'import' | 'record') =>

@@ -29,12 +29,12 @@ import {
 import { showAlert } from '@/services/platform/alert';
 import { errorMessage } from '@/services/errors';
 
-import { COMMUNITY_TEXTS } from './texts';
+import { COMMUNITY_TEXTS, type CommunityTexts } from './texts';
 import { wallItems } from './wallItems';
 
 type Failure = { kind: ErrorLineKind; at: number };
 
-const ERROR_TEXT: Record<ErrorLineKind, keyof typeof COMMUNITY_TEXTS> = {
+const ERROR_TEXT: Record<ErrorLineKind, keyof CommunityTexts> = {
   feed: 'feedError',
   replies: 'repliesError',
   delete: 'deleteError',

@@ -2,19 +2,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Pressable, Text } from 'react-native';
 
 import { HelpScreen } from '@/components/help/HelpScreen';
-import { HELP_TEXTS } from '@/components/help/texts';
 import { LINKS } from '@/constants/config';
 import { LANGUAGES, LANGUAGE_CODES } from '@/constants/languages';
-import { translate } from '@/constants/translations';
+import { featureSections, translate } from '@/constants/translations';
 import { useAppLanguage } from '@/providers/AppLanguageProvider';
 import { renderWithProviders } from '@/test/render';
 
 import { FAQScreen } from './FAQScreen';
-import { FAQ_TEXTS } from './texts';
 
-const FAQ_LISTS = FAQ_TEXTS.entries;
-const HELP_LISTS = HELP_TEXTS.sections;
-const HELP_INTRO = HELP_TEXTS.intro;
+type Sections = (typeof featureSections)['en'];
+const byLanguage = <V,>(read: (sections: Sections) => V) =>
+  Object.fromEntries(LANGUAGE_CODES.map((code) => [code, read(featureSections[code])])) as Record<(typeof LANGUAGE_CODES)[number], V>;
+const FAQ_LISTS = byLanguage((sections) => sections.faq.entries);
+const HELP_LISTS = byLanguage((sections) => sections.help.sections);
+const HELP_INTRO = byLanguage((sections) => sections.help.intro);
 const FAQ_ENTRIES_CS = FAQ_LISTS.cs;
 const FAQ_ENTRIES_EN = FAQ_LISTS.en;
 

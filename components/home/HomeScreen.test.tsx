@@ -8,7 +8,7 @@ import { LANGUAGE_STORAGE_KEY } from '@/providers/AppLanguageProvider';
 import { VIDEOS_STORAGE_KEY } from '@/providers/VideoLibraryProvider';
 import { useVRXAuth } from '@/providers/VRXAuthProvider';
 import { ACCESS_TOKEN_KEY } from '@/services/member/client';
-import { LIBRARY_MESSAGES } from '@/services/video/library';
+import { featureSections } from '@/constants/translations';
 import type { VideoRecord } from '@/services/video/types';
 import { UNREACHABLE_MEMBER_SERVICE, scriptedMemberServiceForFile, startScriptedServer, type ScriptedServer } from '@/test/loopbackServer';
 import { files, keychain, resetNativeFakes } from '@/test/mocks/nativeFakes';
@@ -423,7 +423,7 @@ describe('HomeScreen', () => {
       picker.launchImageLibraryAsync.mockRejectedValueOnce(new Error('picker broke'));
       const result = await openHome();
       fireEvent.press(screen.getByText('Choose from gallery'));
-      expect(await screen.findByText(LIBRARY_MESSAGES.import.en)).toBeTruthy();
+      expect(await screen.findByText(featureSections.en.libraryMessages.import)).toBeTruthy();
       expect(result.getPathname()).toBe('/');
     });
   });
