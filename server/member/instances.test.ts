@@ -56,6 +56,27 @@ describe('several instances on one database', () => {
     }
   });
 
+  it(
+    'keep answering after the database ends their idle connections',
+    { skip: onSqlite && 'needs PostgreSQL (the server-postgres step)' },
+    async () => {
+      const member = await registerMember(first);
+      // Several requests at once leave several idle connections in each instance's pool.
+      const warm = () =>
+        Promise.all([first.base, second.base, first.base, second.base].map((base) => call(base, 'GET', '/me', { token: member.token })));
+      await warm();
+      const ended = await withDatabase(first, async (db) => {
+        const { rows } = await sql<{ ended: boolean }>`
+        select pg_terminate_backend(pid) as ended from pg_stat_activity
+        where datname = current_database() and pid <> pg_backend_pid() and state = 'idle'`.execute(db);
+        return rows.filter((row) => row.ended).length;
+      });
+      assert.ok(ended > 0, 'some idle connections were ended');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      for (const answer of await warm()) assert.equal(answer.status, 200, answer.text);
+    },
+  );
+
   it('answer a refresh replayed on the other instance with the same successor', async () => {
     const member = await registerMember(first);
     const [a, b] = await Promise.all(

@@ -37,9 +37,11 @@ export function openDatabase(target: DatabaseTarget): MemberDb {
   if (target.databaseUrl) {
     // COUNT(*) and other 64-bit integers come back as numbers, as they do from SQLite.
     pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number.parseInt(value, 10));
-    return new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: preparingPool(new pg.Pool({ connectionString: target.databaseUrl, max: target.poolSize ?? 10 })) }),
-    });
+    const pool = new pg.Pool({ connectionString: target.databaseUrl, max: target.poolSize ?? 10 });
+    // An idle connection that the database ends (a restart, an administrator, a failover) is
+    // dropped from the pool and replaced on the next query; left unheard, it would end the process.
+    pool.on('error', (error) => console.error('Member database connection lost:', error.message));
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) });
   }
   const location = path.join(target.dataDir, SQLITE_FILE);
   privateSqliteFile(location);
