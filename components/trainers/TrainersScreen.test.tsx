@@ -264,11 +264,7 @@ describe('TrainersScreen', () => {
     expect(requests('POST', '/messages/report').map((request) => JSON.parse(request.body))).toEqual([{ message_id: 42, reason: 'payment' }]);
   });
 
-  // Skipped: since the failure notice joined the query client, this case waits for ever on the
-  // conversation closing after the block when run among the other cases (alone it passes); the
-  // block's own success callback is not seen under the router's fake timers. The trainers
-  // browser journey blocks the coach in the real app and checks the same outcome.
-  it.skip('blocks after the confirmation, closes the conversation and keeps the card', async () => {
+  it('blocks after the confirmation, closes the conversation and keeps the card', async () => {
     member.routes['GET /professionals'] = { status: 200, body: { professionals: [coach(5, 'Petra Kralova')] } };
     member.routes['GET /messages?professional_id=5&limit=50'] = { status: 200, body: { messages: [] } };
     member.routes['GET /trainer-ratings?trainer_id=5'] = { status: 200, body: { average_rating: 0, comments: [] } };
@@ -283,6 +279,8 @@ describe('TrainersScreen', () => {
       ['Block', 'destructive'],
     ]);
     pressAlert('Block');
+    // The block reaches the service first; only its answer closes the conversation.
+    await waitFor(() => expect(requests('POST', '/messages/block')).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('conversation')).toBeNull());
     // The directory may be reading its list again when the conversation closes.
     expect(await screen.findByTestId('coach-5')).toBeTruthy();
