@@ -118,6 +118,28 @@ describe('swing events checked against the pictures', () => {
     assert.ok(events.takeaway.frame <= POSE_EVENTS.takeaway, `takeaway ${events.takeaway.frame}`);
   });
 
+  it('an impact on a repeated picture moves to the last of its run, where the ball is still in place', () => {
+    const sequence = golfer();
+    // Each picture shown three times: 78, 79 and 80 are the same picture, 81 the next.
+    const repeated = pictures().map((_, frame, all) => all[frame - (frame % 3)]!);
+    const cases: { impact: number; expected: number }[] = [
+      { impact: 79, expected: 80 },
+      // The run's first picture, and its last, stay: only a repeat moves.
+      { impact: 78, expected: 78 },
+      { impact: 80, expected: 80 },
+    ];
+    for (const { impact, expected } of cases) {
+      const found = { ...poseEvents(sequence), impact: { frame: impact, confidence: 0.8 } };
+      const events = withPictureEvents(found, sequence, repeated)!;
+      assert.equal(events.impact.frame, expected, `impact from ${impact}`);
+      // The moment the picture shows stays the impact's time: the tempo is read from it.
+      assert.equal(events.times.impact, found.times.impact);
+    }
+    // Pictures that never change hold no run.
+    const found = { ...poseEvents(sequence), impact: { frame: 79, confidence: 0.8 } };
+    assert.equal(withPictureEvents(found, sequence, pictures({ still: true }))!.impact.frame, 79);
+  });
+
   it('by default checks the top only', () => {
     const sequence = golfer();
     const events = withPictureEvents(poseEvents(sequence), sequence, pictures())!;

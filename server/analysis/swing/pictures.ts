@@ -16,7 +16,9 @@ import { bodyHeight, JOINT, weightedCentre, type Point, type PoseSequence } from
  * - takeaway (when the rules ask for it): what moves around hands and club (pictures a
  *   fixed share of the downswing apart) rises from its level at rest to the backswing's; the
  *   takeaway is where it last crossed half-way before the pose's own change point, when that
- *   is earlier (the club head starts before the arms are seen to go).
+ *   is earlier (the club head starts before the arms are seen to go);
+ * - impact: in a file slowed by repeating pictures, an impact on a repeat moves to the last
+ *   picture of its run, the last one with the ball still in place.
  *
  * Windows are shares of the swing's own downswing and sizes shares of the golfer's height,
  * so slow motion, picture size and the golfer's size do not enter.
@@ -45,6 +47,8 @@ export interface PictureRules {
   takeawayAnchor: number;
   /** Pictures compared for the takeaway lie this share of the downswing apart. */
   takeawayLag: number;
+  /** The impact moves to the end of its run of repeated pictures up to this share of the downswing (0: not). */
+  impactRun: number;
 }
 
 export const DEFAULT_PICTURE_RULES: PictureRules = {
@@ -56,6 +60,7 @@ export const DEFAULT_PICTURE_RULES: PictureRules = {
   takeawayLevel: 0.5,
   takeawayAnchor: 0,
   takeawayLag: 1 / 6,
+  impactRun: 0.3,
 };
 
 /** A thumbnail changed in fewer than this share of the window's cells shows the same moment. */
@@ -266,6 +271,27 @@ function takeawayFromPictures(
 }
 
 /**
+ * A file slowed by repeating pictures may show the moment of impact on a run of the same
+ * picture, and the ball is still in place on the last of them: the next new picture shows it
+ * struck. An impact on a repeat (the poses of a run are all alike, and the bottom of the
+ * hands' arc falls in its middle) moves to the run's last picture, within a share of the
+ * downswing.
+ */
+function impactAtRunEnd(thumbnails: Thumbnail[], events: SwingEvents, rules: PictureRules): number | undefined {
+  const { impact, top } = events;
+  const first = thumbnails[impact.frame]!;
+  const whole = { x0: 0, x1: first.width - 1, y0: 0, y1: first.height - 1 };
+  const same = (a: number, b: number) => changedShare(thumbnails[a]!, thumbnails[b]!, whole, rules.changeStep) <= SAME_PICTURE_SHARE;
+  if (rules.impactRun <= 0 || impact.frame < 1 || !same(impact.frame - 1, impact.frame)) return undefined;
+  const longest = Math.max(1, Math.round(rules.impactRun * (impact.frame - top.frame)));
+  let end = impact.frame;
+  while (end + 1 < thumbnails.length && end - impact.frame < longest && same(end, end + 1)) end += 1;
+  // The run ends in a new picture (pictures that never change show no swing).
+  if (end + 1 >= thumbnails.length || same(end, end + 1)) return undefined;
+  return end > impact.frame ? end : undefined;
+}
+
+/**
  * The events with top and takeaway checked against the thumbnails (one per pose of the
  * sequence, positions as in the pictures); the events as they were where the pictures tell
  * nothing. A camera that moves changes the pictures everywhere: `camera` gives its path (for
@@ -285,12 +311,15 @@ export function withPictureEvents(
   const height = bodyHeight(sequence) ?? events.bodyHeight;
   const top = topFromPictures(sequence, thumbnails, events, height, rules, camera) ?? events.top.frame;
   const takeaway = (camera ? undefined : takeawayFromPictures(sequence, thumbnails, events, height, rules)) ?? events.takeaway.frame;
-  if (top === events.top.frame && takeaway === events.takeaway.frame) return events;
+  const impact = impactAtRunEnd(thumbnails, events, rules) ?? events.impact.frame;
+  if (top === events.top.frame && takeaway === events.takeaway.frame && impact === events.impact.frame) return events;
   const { times } = sequence;
+  // (the impact's time stays the moment its picture shows: the tempo is read from it)
   return {
     ...events,
     takeaway: { ...events.takeaway, frame: takeaway },
     top: { ...events.top, frame: top },
+    impact: { ...events.impact, frame: impact },
     address: { ...events.address, frame: Math.min(events.address.frame, Math.max(0, takeaway - 1)) },
     times: {
       ...events.times,
