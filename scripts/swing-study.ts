@@ -26,7 +26,7 @@ import { analyseSwing, decodePlan } from '../server/analysis/analyser';
 import { decodeFrames, decodeSize, probeVideo, resolveMediaTools } from '../server/analysis/media';
 import { coarseStep, denseWindow } from '../server/analysis/posing';
 import { PosePool } from '../server/analysis/pose/pool';
-import { cameraMoves, cameraPathOf, thumbnailOf, type Thumbnail } from '../server/analysis/swing/camera';
+import { cameraMoves, cameraPathOf, steadied, thumbnailOf, type Thumbnail } from '../server/analysis/swing/camera';
 import { DEFAULT_RULES, findSwingEvents, type EventRules, type SwingEvents } from '../server/analysis/swing/phases';
 import { DEFAULT_PICTURE_RULES, withPictureEvents, type PictureRules } from '../server/analysis/swing/pictures';
 import type { PoseSequence } from '../server/analysis/swing/track';
@@ -149,7 +149,8 @@ export function replay(
   }
   const sequence = pick(indices);
   let events = findSwingEvents(sequence, view, rules);
-  // As the analyser: the pictures are read only where the coarse poses show a camera standing still.
+  // As the analyser: the camera judged on the coarse poses; where it moves, the pictures are
+  // compared along its path, and the poses (recorded steadied) are put back where the pictures show them.
   const still =
     thumbnails &&
     !cameraMoves(
@@ -158,13 +159,18 @@ export function replay(
         coarseIndices.map((i) => thumbnails[i]!),
       ),
     );
-  if (thumbnails && still && !process.env.STUDY_POSES_ONLY)
-    events = withPictureEvents(
-      events,
-      sequence,
-      indices.map((i) => thumbnails[i]!),
-      pictureRules,
-    );
+  if (thumbnails && !process.env.STUDY_POSES_ONLY) {
+    const pictures = indices.map((i) => thumbnails[i]!);
+    if (still) events = withPictureEvents(events, sequence, pictures, pictureRules);
+    else if (!process.env.STUDY_STILL_ONLY) {
+      const path = cameraPathOf(sequence, pictures);
+      const seen = steadied(
+        sequence,
+        path.map((point) => ({ x: -point.x, y: -point.y })),
+      );
+      events = withPictureEvents(events, seen, pictures, pictureRules, cameraPathOf(seen, pictures));
+    }
+  }
   return { events, frameOf: (index) => indices[index]! };
 }
 

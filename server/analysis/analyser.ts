@@ -8,9 +8,10 @@ import { meanScore } from './pose/crop';
 import type { PersonBox } from './pose/protocol';
 import { EARLY_MAX_SIDE, SwingPosing, type PosedClip, type PosingDeps } from './posing';
 import type { AnalysisLocale, CameraView, SwingAnalysisRequest, SwingAnalysisResult } from './schema';
+import { cameraPathOf } from './swing/camera';
 import { measureSwing } from './swing/metrics';
 import { findSwingEvents, type SwingEvents } from './swing/phases';
-import { withPictureEvents } from './swing/pictures';
+import { DEFAULT_PICTURE_RULES, withPictureEvents } from './swing/pictures';
 import { checkQuality, failedChecks, MAX_DURATION_SECONDS, MIN_DURATION_SECONDS } from './swing/quality';
 import { buildReport, emptyReport } from './swing/report';
 import type { PoseSequence } from './swing/track';
@@ -264,10 +265,13 @@ async function analyseFile(
   // The skeleton drawn over the video keeps the picture's own positions.
   const steady = posing.steadied(posed.sequence, posed.ordinals);
   deps.onSequence?.(steady);
-  // The top checked against what the pictures show moving around the hands: only while the
-  // camera stands still do the pictures' changes show the golfer's movement alone.
+  // The top checked against what the pictures show moving around the hands; where the camera
+  // moves, the pictures are compared along its path, so that their changes show the golfer's
+  // movement alone.
   const found = findSwingEvents(steady, view);
-  const checked = posing.movingCamera ? found : withPictureEvents(found, posed.sequence, posing.thumbnailsOf(posed.ordinals));
+  const pictures = posing.thumbnailsOf(posed.ordinals);
+  const camera = posing.movingCamera ? cameraPathOf(posed.sequence, pictures) : undefined;
+  const checked = withPictureEvents(found, posed.sequence, pictures, DEFAULT_PICTURE_RULES, camera);
   const events = withFileSlowMotion(checked, info, frameTimes);
   const report = reportSwing({ info, view, locale, pictureHeight: posing.height, durationSeconds, posed, steady, events, peopleSamples });
   stage('rules');

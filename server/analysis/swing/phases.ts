@@ -16,7 +16,8 @@ import { bodyHeight, distance, JOINT, median, trackOf, type Point, type PoseSequ
  *   the early backswing's direction) leave their rest for good, beyond the model's jitter
  *   there (a cumulative sum); where no rest is seen, the start of the hands' departure
  *   fitted to their way out;
- * - impact: the bottom of the hands' arc around their closest return to the resting spot;
+ * - impact: the bottom of the hands' arc around their closest return to the resting spot,
+ *   both read where the model saw the hands (or lost them for a frame or two);
  * - address: the last still moment before the takeaway; finish: the hands at rest again.
  */
 
@@ -356,12 +357,40 @@ function restingSpot(points: Point[], core: SwingCore, rules: EventRules): Resti
   return { restEnd, restFrames, away, departure: Math.max(rules.minDeparture, rules.departureTimes * jitter) };
 }
 
+/** Gaps in the hands' path up to this many frames (a blurred picture or two) are filled in reliably. */
+const SHORT_GAP_FRAMES = 2;
+
+/**
+ * Frames where the hands' path is known: seen by the model, or in a gap of at most `maxGap`
+ * frames between seen ones (filled in by a straight line that short, the path holds).
+ */
+function knownFrames(seen: number[], maxGap: number): boolean[] {
+  const known = seen.map((score) => score > 0);
+  for (let i = 0; i < seen.length;) {
+    if (known[i]) {
+      i += 1;
+      continue;
+    }
+    let end = i;
+    while (end < seen.length && !(seen[end]! > 0)) end += 1;
+    if (i > 0 && end < seen.length && end - i <= maxGap) for (let k = i; k < end; k += 1) known[k] = true;
+    i = end;
+  }
+  return known;
+}
+
 /**
  * Top of the backswing: the hands' farthest point, read over their stay there (from arriving
  * near it to leaving it for good, at `topBlend` of the way), and never before the start of the
  * downswing that the fast part of their way down points back to.
  */
-function findTop(times: number[], rest: RestingSpot, core: SwingCore, rules: EventRules): { farthest: number; top: number; closest: number } {
+function findTop(
+  times: number[],
+  seen: number[],
+  rest: RestingSpot,
+  core: SwingCore,
+  rules: EventRules,
+): { farthest: number; top: number; closest: number; closestSeen: number; known: boolean[] } {
   const { away, restEnd } = rest;
   const { pass } = core;
   const n = times.length;
@@ -372,6 +401,13 @@ function findTop(times: number[], rest: RestingSpot, core: SwingCore, rules: Eve
   let closest = pass;
   const searchEnd = Math.min(n - 1, pass + Math.ceil(0.5 * downFrames));
   for (let i = farthest + 1; i <= searchEnd; i += 1) if (away[i]! < away[closest]!) closest = i;
+  // …and the closest where the hands' path is known: a stretch where the model lost them is
+  // filled in with a straight line, which may run close to the spot for a while.
+  const known = knownFrames(seen, SHORT_GAP_FRAMES);
+  let closestSeen = known[closest] ? closest : -1;
+  for (let i = farthest + 1; i <= searchEnd && closestSeen !== closest; i += 1) {
+    if (known[i] && (closestSeen < 0 || away[i]! < away[closestSeen]!)) closestSeen = i;
+  }
   const level = away[farthest]! - rules.topDrop * (away[farthest]! - away[closest]!);
   // The model's jitter may dip below the level while the hands stay at the top, so the level
   // is left for good after the last frame above it.
@@ -398,17 +434,20 @@ function findTop(times: number[], rest: RestingSpot, core: SwingCore, rules: Eve
     const start = Math.min(lowTime, (lowTime - q * highTime) / (1 - q));
     top = Math.max(top, nearestFrame(times, start, farthest, closest - 1));
   }
-  return { farthest, top, closest };
+  return { farthest, top, closest, closestSeen: closestSeen < 0 ? closest : closestSeen, known };
 }
 
 /**
  * Impact: the bottom of the hands' arc around their closest return to the resting spot.
  * Near the bottom the hands may move mostly along the camera's line of sight or level for a
  * while (most in slow motion): frames within a hair of the lowest point share it, and impact
- * is the middle of them.
+ * is the middle of them. The lowest point is one where the hands' path is known: across a
+ * stretch where the model lost them the path is a straight line between the last and next
+ * seen positions, whose low end says nothing about the arc.
  */
 function findImpact(
   points: Point[],
+  known: boolean[],
   times: number[],
   top: number,
   closest: number,
@@ -418,12 +457,18 @@ function findImpact(
   const n = points.length;
   const from = Math.max(top + 1, closest - Math.ceil(0.15 * downFrames));
   const to = Math.min(n - 1, closest + Math.ceil(0.15 * downFrames));
-  let lowest = from;
-  for (let i = from; i <= to; i += 1) if (points[i]!.y > points[lowest]!.y) lowest = i;
+  let lowest = -1;
+  for (let i = from; i <= to; i += 1) if (known[i] && (lowest < 0 || points[i]!.y > points[lowest]!.y)) lowest = i;
+  if (lowest < 0) {
+    lowest = from;
+    for (let i = from; i <= to; i += 1) if (points[i]!.y > points[lowest]!.y) lowest = i;
+  }
+  // (and, where the path is known at the bottom, only frames where it is known too)
+  const shares = (i: number) => points[i]!.y >= points[lowest]!.y - rules.bottomBand && (known[i]! || !known[lowest]);
   let first = lowest;
   let last = lowest;
-  while (first > from && points[first - 1]!.y >= points[lowest]!.y - rules.bottomBand) first -= 1;
-  while (last < to && points[last + 1]!.y >= points[lowest]!.y - rules.bottomBand) last += 1;
+  while (first > from && shares(first - 1)) first -= 1;
+  while (last < to && shares(last + 1)) last += 1;
   const time = (times[first]! + times[last]!) / 2;
   return { impact: nearestFrame(times, time, first, last), time };
 }
@@ -560,9 +605,9 @@ export function findSwingEvents(sequence: PoseSequence, view?: CameraView, rules
   const rest = restingSpot(path.points, core, rules);
   const { away } = rest;
 
-  const { farthest, top, closest } = findTop(times, rest, core, rules);
+  const { farthest, top, closestSeen, known } = findTop(times, path.confidence, rest, core, rules);
   const downFrames = Math.max(2, core.pass - farthest);
-  const { impact, time: impactTime } = findImpact(path.points, times, top, closest, downFrames, rules);
+  const { impact, time: impactTime } = findImpact(path.points, known, times, top, closestSeen, downFrames, rules);
   const { takeaway, time: takeawayTime } = findTakeaway(sequence, path, rest, top, still, rules);
 
   // Address: the last still moment before the takeaway.

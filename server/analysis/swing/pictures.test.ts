@@ -118,11 +118,71 @@ describe('swing events checked against the pictures', () => {
     assert.ok(events.takeaway.frame <= POSE_EVENTS.takeaway, `takeaway ${events.takeaway.frame}`);
   });
 
+  it('an impact on a repeated picture moves to the last of its run, where the ball is still in place', () => {
+    const sequence = golfer();
+    // Each picture shown three times: 78, 79 and 80 are the same picture, 81 the next.
+    const repeated = pictures().map((_, frame, all) => all[frame - (frame % 3)]!);
+    const cases: { impact: number; expected: number }[] = [
+      { impact: 79, expected: 80 },
+      // The run's first picture, and its last, stay: only a repeat moves.
+      { impact: 78, expected: 78 },
+      { impact: 80, expected: 80 },
+    ];
+    for (const { impact, expected } of cases) {
+      const found = { ...poseEvents(sequence), impact: { frame: impact, confidence: 0.8 } };
+      const events = withPictureEvents(found, sequence, repeated)!;
+      assert.equal(events.impact.frame, expected, `impact from ${impact}`);
+      // The moment the picture shows stays the impact's time: the tempo is read from it.
+      assert.equal(events.times.impact, found.times.impact);
+    }
+    // Pictures that never change hold no run.
+    const found = { ...poseEvents(sequence), impact: { frame: 79, confidence: 0.8 } };
+    assert.equal(withPictureEvents(found, sequence, pictures({ still: true }))!.impact.frame, 79);
+  });
+
   it('by default checks the top only', () => {
     const sequence = golfer();
     const events = withPictureEvents(poseEvents(sequence), sequence, pictures())!;
     assert.equal(events.takeaway.frame, POSE_EVENTS.takeaway);
     assert.ok(events.top.frame >= 72 && events.top.frame <= 74, `top ${events.top.frame}`);
+  });
+
+  it('a camera panning across the swing: the top’s window follows the pictures along the camera’s path', () => {
+    // The picture's content (a textured background, the club head, the golfer) moves right by a
+    // cell every third frame from frame 50 on, up to 15 cells; a speck near the hands flickers
+    // as a sensor's noise does, so that no two pictures are the same.
+    const shiftAt = (frame: number) => Math.min(15, Math.max(0, Math.floor((frame - 50) / 3)));
+    const still = golfer();
+    const sequence: PoseSequence = {
+      ...still,
+      poses: still.poses.map((pose, frame) => Array.from(pose, (value, i) => (i % 3 === 0 && value > 0 ? value + shiftAt(frame) / SIZE : value))),
+    };
+    const panned = pictures().map((picture, frame) => {
+      const shift = shiftAt(frame);
+      const cells = new Float32Array(SIZE * SIZE);
+      for (let y = 0; y < SIZE; y += 1) {
+        for (let x = 0; x < SIZE; x += 1) {
+          const source = x - shift;
+          const background = 60 + ((source * 3 + y * 5) % 7 < 3 ? 40 : 0);
+          const club = source >= 0 ? picture.cells[y * SIZE + source]! : 60;
+          cells[y * SIZE + x] = club === 60 ? background : club;
+        }
+      }
+      const speck = frame % 2 === 0 ? 20 : 0;
+      for (let y = 24; y < 27; y += 1) for (let x = 30; x < 33; x += 1) cells[y * SIZE + x + shift] = cells[y * SIZE + x + shift]! + speck;
+      return { width: SIZE, height: SIZE, cells };
+    });
+    const camera = panned.map((_, frame) => ({ x: shiftAt(frame) / SIZE, y: 0 }));
+    // A window to half the downswing, so that the stop lies inside it: along a moving camera a
+    // change still falling at the window's end is not taken as a stop.
+    const withTakeaway = { ...DEFAULT_PICTURE_RULES, takeawayReach: 0.35, topWindow: 0.5 };
+    const events = withPictureEvents(poseEvents(sequence), sequence, panned, withTakeaway, camera)!;
+    assert.ok(events.top.frame >= 72 && events.top.frame <= 74, `top ${events.top.frame}`);
+    // The takeaway is read from the pictures only where the camera stands still.
+    assert.equal(events.takeaway.frame, POSE_EVENTS.takeaway);
+    // A path that does not match the pictures leaves the events as they were.
+    const found = poseEvents(sequence);
+    assert.equal(withPictureEvents(found, sequence, panned, withTakeaway, camera.slice(1)), found);
   });
 
   it('passes through a clip without a swing, and pictures that do not match the poses', () => {

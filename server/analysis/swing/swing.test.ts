@@ -30,6 +30,8 @@ interface SwingShape {
   jitter?: number;
   /** Frames where the model lost the hands (score 0). */
   dropouts?: number[];
+  /** Frames where the model put the hands somewhere else (x, y). */
+  misplaced?: Record<number, [number, number]>;
   still?: boolean;
   /** Hand key positions instead of KEYS. */
   keys?: [number, number, number][];
@@ -66,7 +68,7 @@ function syntheticSwing(shape: SwingShape): PoseSequence {
   for (let i = 0; i * (1 / shape.fps) <= 4; i += 1) {
     const time = i / shape.fps + (shape.jitter && i > 0 ? random() * shape.jitter : 0);
     times.push(time);
-    const [hx, hy] = shape.still ? [0.5, 0.62] : handsAt(time, shape.keys);
+    const [hx, hy] = shape.misplaced?.[i] ?? (shape.still ? [0.5, 0.62] : handsAt(time, shape.keys));
     // Side view at address: shoulders ahead of the hips (forward bend), knees ahead of the ankles.
     const pose: [number, number][] = [
       [0.72, 0.3], // nose
@@ -107,6 +109,17 @@ describe('swing events from the hand path', () => {
     { name: 'variable frame rate', shape: { fps: 30, jitter: 0.01 }, tolerance: 0.08 },
     { name: 'hands lost on a few frames', shape: { fps: 60, dropouts: [30, 104, 105, 122] }, tolerance: 0.05 },
   ];
+  it('puts impact where the hands were seen when the model loses them after impact', () => {
+    // Lost from 2.1 s to 2.9 s but for one frame at 2.5 s where the model puts them below and
+    // behind the address spot: the straight line filled in between runs back past that spot,
+    // and its closest return there is no impact.
+    const fps = 60;
+    const lost = Array.from({ length: 4 * fps + 1 }, (_, i) => i).filter((i) => i / fps >= 2.1 && i / fps < 2.9 && i !== 2.5 * fps);
+    const sequence = syntheticSwing({ fps, dropouts: lost, misplaced: { [2.5 * fps]: [0.47, 0.7] } });
+    const events = findSwingEvents(sequence)!;
+    const impact = timeOf(sequence, events.impact.frame);
+    assert.ok(Math.abs(impact - 2.05) <= 0.05, `impact ${impact}`);
+  });
   for (const { name, shape, tolerance } of cases) {
     it(`finds address, takeaway, top, impact and finish in order (${name})`, () => {
       const sequence = syntheticSwing(shape);
