@@ -15,8 +15,15 @@
  *                                       # others, scored on it)
  *   tsx scripts/swing-study.ts picture-grid  # the same for the picture checks' constants
  *   STUDY_POSES_ONLY=1 tsx scripts/swing-study.ts  # the replay without the picture checks
+ *   tsx scripts/swing-study.ts record-pipeline [clip…]  # the sequence the analyser itself hands
+ *                                       # to the rules (coarse poses, then the dense crops
+ *                                       # around the swing), recorded again on each run
+ *   tsx scripts/swing-study.ts pipeline # the rules replayed on both recordings, clip by clip:
+ *                                       # where they differ, how far the poses differ and
+ *                                       # where the analyser posed every picture
  *
- * VRX_SWING_STUDY_CACHE sets the cache folder (default: the system's temp folder).
+ * VRX_SWING_STUDY_CACHE sets the cache folder (default: the system's temp folder),
+ * VRX_SWING_STUDY_PIPELINE_CACHE the analyser's own (default: beside it, `-pipeline`).
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -29,7 +36,7 @@ import { PosePool } from '../server/analysis/pose/pool';
 import { cameraMoves, cameraPathOf, thumbnailOf, type Thumbnail } from '../server/analysis/swing/camera';
 import { DEFAULT_RULES, findSwingEvents, type EventRules, type SwingEvents } from '../server/analysis/swing/phases';
 import { DEFAULT_PICTURE_RULES, withPictureEvents, type PictureRules } from '../server/analysis/swing/pictures';
-import type { PoseSequence } from '../server/analysis/swing/track';
+import { JOINT, type PoseSequence } from '../server/analysis/swing/track';
 import { base64Of } from '../server/analysis/testing/clips';
 import { EVENT_NAMES, hitRateBySource, labelledSwings, type LabelledSwing } from '../server/analysis/testing/labels';
 
@@ -40,6 +47,146 @@ interface Recorded {
 }
 
 const cacheFile = (swing: LabelledSwing) => path.join(CACHE, `${swing.name}.json`);
+
+const PIPELINE_CACHE = process.env.VRX_SWING_STUDY_PIPELINE_CACHE ?? `${CACHE}-pipeline`;
+
+/** What the analyser itself handed to the rules. */
+interface RecordedPipeline {
+  /** The poses the rules read (steadied where the camera moves). */
+  sequence: { times: number[]; poses: number[][]; aspect: number };
+  /** The poses as posed, where the camera moves (else the same as `sequence`). */
+  raw?: number[][];
+  /** Decoded ordinal of each pose, and the frames one ordinal stands for. */
+  ordinals: number[];
+  step: number;
+  movingCamera: boolean;
+  /** Every how many frames the coarse pass took one. */
+  every: number;
+}
+
+const pipelineFile = (swing: LabelledSwing) => path.join(PIPELINE_CACHE, `${swing.name}.json`);
+
+/** Runs the analyser on the labelled clips (all, or those named) and records its own sequence. */
+async function recordPipeline(names: string[]) {
+  mkdirSync(PIPELINE_CACHE, { recursive: true });
+  const pool = new PosePool(Math.min(7, os.availableParallelism()));
+  const tools = resolveMediaTools();
+  try {
+    for (const swing of labelledSwings()) {
+      if (names.length > 0 && !names.some((name) => swing.name.includes(name))) continue;
+      let data: RecordedPipeline | undefined;
+      const started = performance.now();
+      const info = await probeVideo(tools, swing.file);
+      await analyseSwing(
+        {
+          videoBase64: base64Of(swing.file),
+          mimeType: 'video/mp4',
+          cameraView: swing.view,
+          durationSeconds: 0,
+          videoTitle: swing.name,
+          locale: 'en',
+        },
+        {
+          pool,
+          tools,
+          onSequence: (steady, posed, movingCamera) =>
+            (data = {
+              sequence: { times: steady.times, poses: steady.poses.map((pose) => Array.from(pose)), aspect: steady.aspect },
+              ...(movingCamera ? { raw: posed.poses.map((pose) => Array.from(pose)) } : {}),
+              ordinals: posed.ordinals,
+              step: decodePlan(info).step,
+              movingCamera,
+              every: coarseStep(info.frameRate),
+            }),
+        },
+      );
+      if (!data) throw new Error(`${swing.name}: no poses`);
+      writeFileSync(pipelineFile(swing), JSON.stringify(data));
+      console.log(`${swing.name}: ${data.ordinals.length} poses in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+    }
+  } finally {
+    await pool.close();
+  }
+}
+
+/** The rules on the analyser's own sequence, as the analyser applies them. */
+function replayPipeline(
+  data: RecordedPipeline,
+  view: LabelledSwing['view'],
+  rules: EventRules = DEFAULT_RULES,
+  thumbnails?: Thumbnail[],
+  pictureRules: PictureRules = DEFAULT_PICTURE_RULES,
+): { events: SwingEvents | undefined; frameOf: (index: number) => number } {
+  let events = findSwingEvents(data.sequence, view, rules);
+  if (thumbnails && !data.movingCamera && !process.env.STUDY_POSES_ONLY)
+    events = withPictureEvents(
+      events,
+      { ...data.sequence, poses: data.raw ?? data.sequence.poses },
+      data.ordinals.map((ordinal) => thumbnails[ordinal]!),
+      pictureRules,
+    );
+  return { events, frameOf: (index) => data.ordinals[index]! * data.step };
+}
+
+/**
+ * Both recordings side by side: the events the rules find on every picture's poses and on the
+ * analyser's own sequence, against the labels; the stretch the analyser posed densely; and
+ * how far its hands lie from the all-frames poses of the same pictures during the swing.
+ */
+function comparePipeline() {
+  const pad = (text: string | number, width: number) => String(text).padEnd(width);
+  const rows: { swing: LabelledSwing; study: number; pipeline: number }[] = [];
+  console.log(`${pad('clip', 52)}${pad('event', 10)}${pad('label±tol', 11)}${pad('study', 10)}${pad('pipeline', 10)}`);
+  for (const swing of labelledSwings()) {
+    if (!existsSync(pipelineFile(swing)) || !existsSync(cacheFile(swing))) {
+      console.log(`${swing.name}: not recorded (run: tsx scripts/swing-study.ts record / record-pipeline)`);
+      continue;
+    }
+    const full = (JSON.parse(readFileSync(cacheFile(swing), 'utf8')) as Recorded).sequence;
+    const data = JSON.parse(readFileSync(pipelineFile(swing), 'utf8')) as RecordedPipeline;
+    const thumbnails = thumbnailsOf(swing);
+    const study = replay(full, swing.fps, swing.view, DEFAULT_RULES, thumbnails);
+    const own = replayPipeline(data, swing.view, DEFAULT_RULES, thumbnails);
+    const row = { swing, study: 0, pipeline: 0 };
+    for (const event of EVENT_NAMES) {
+      const label = swing.frames[event];
+      const cell = (found: { events: SwingEvents | undefined; frameOf: (index: number) => number }, key: 'study' | 'pipeline') => {
+        if (!found.events) return '—';
+        const frame = found.frameOf(found.events[event].frame);
+        const within = Math.abs(frame - label) <= swing.tolerance[event];
+        if (within) row[key] += 1;
+        return `${frame}${within ? '' : ' ✗'}`;
+      };
+      console.log(
+        `${pad(event === 'takeaway' ? swing.name : '', 52)}${pad(event, 10)}${pad(`${label}±${swing.tolerance[event]}`, 11)}${pad(cell(study, 'study'), 10)}${pad(cell(own, 'pipeline'), 10)}`,
+      );
+    }
+    // The densely posed stretch: the pictures between coarse ones.
+    const dense = data.ordinals.filter((ordinal) => ordinal % data.every !== 0);
+    const denseSpan = dense.length ? `${dense[0]! * data.step}–${dense[dense.length - 1]! * data.step}` : 'none';
+    // Hands of the same pictures, pipeline against all frames, from takeaway to impact (frame heights).
+    const wrists = [JOINT.leftWrist, JOINT.rightWrist];
+    const gaps: number[] = [];
+    data.ordinals.forEach((ordinal, k) => {
+      const frame = ordinal * data.step;
+      if (frame < swing.frames.takeaway || frame > swing.frames.impact || !full.poses[frame]) return;
+      const mine = (data.raw ?? data.sequence.poses)[k]!;
+      const theirs = full.poses[frame]!;
+      for (const w of wrists) gaps.push(Math.hypot((mine[w * 3]! - theirs[w * 3]!) * full.aspect, mine[w * 3 + 1]! - theirs[w * 3 + 1]!));
+    });
+    gaps.sort((a, b) => a - b);
+    const at = (share: number) => (gaps.length ? gaps[Math.floor(share * (gaps.length - 1))]!.toFixed(3) : '—');
+    console.log(
+      `${pad('', 52)}every ${data.every}, dense ${denseSpan}, ${data.ordinals.length} poses${data.movingCamera ? ', camera moving' : ''}; ` +
+        `wrist gap median ${at(0.5)}, 90 % ${at(0.9)}`,
+    );
+    rows.push(row);
+  }
+  const sum = (key: 'study' | 'pipeline') => rows.reduce((total, row) => total + row[key], 0);
+  console.log(`\nevents within tolerance: study ${sum('study')}, pipeline ${sum('pipeline')} of ${rows.length * 3}`);
+  for (const [source, rate] of hitRateBySource(rows.map((row) => ({ swing: row.swing, hits: row.pipeline }))))
+    console.log(`  pipeline ${source}: ${rate.hits} of ${rate.events}`);
+}
 
 async function record() {
   mkdirSync(CACHE, { recursive: true });
@@ -339,6 +486,8 @@ function scoreGrid(swings: LabelledSwing[], table: number[][], describe: (k: num
 }
 
 if (process.argv[2] === 'record') void record();
+else if (process.argv[2] === 'record-pipeline') void recordPipeline(process.argv.slice(3));
+else if (process.argv[2] === 'pipeline') comparePipeline();
 else if (process.argv[2] === 'picture-grid') pictureGrid();
 else if (process.argv[2] === 'record-pictures') void recordPictures();
 else if (process.argv[2] === 'grid') grid();
