@@ -21,6 +21,7 @@
  *   tsx scripts/swing-study.ts pipeline # the rules replayed on both recordings, clip by clip:
  *                                       # where they differ, how far the poses differ and
  *                                       # where the analyser posed every picture
+ *   STUDY_PIPELINE=1 tsx scripts/swing-study.ts grid  # the grids on the analyser's own sequence
  *
  * VRX_SWING_STUDY_CACHE sets the cache folder (default: the system's temp folder),
  * VRX_SWING_STUDY_PIPELINE_CACHE the analyser's own (default: beside it, `-pipeline`).
@@ -379,9 +380,32 @@ function mirroredThumbnail(thumbnail: Thumbnail): Thumbnail {
   return { ...thumbnail, cells };
 }
 
+/** One clip's recorded poses, replayed under some rules. */
+type Replayer = (rules: EventRules, pictureRules: PictureRules) => { events: SwingEvents | undefined; frameOf: (index: number) => number };
+
+/**
+ * The clips whose poses are recorded, each with its replay: every picture's poses, or with
+ * STUDY_PIPELINE=1 the analyser's own sequence (`record-pipeline`).
+ */
+function recordings(swings: LabelledSwing[]): { swings: LabelledSwing[]; replayers: Map<string, Replayer> } {
+  const replayers = new Map<string, Replayer>();
+  for (const swing of swings) {
+    if (process.env.STUDY_PIPELINE) {
+      if (!existsSync(pipelineFile(swing))) continue;
+      const data = JSON.parse(readFileSync(pipelineFile(swing), 'utf8')) as RecordedPipeline;
+      replayers.set(swing.name, (rules, pictureRules) => replayPipeline(data, swing.view, rules, thumbnailsOf(swing), pictureRules));
+    } else {
+      if (!existsSync(cacheFile(swing))) continue;
+      const full = (JSON.parse(readFileSync(cacheFile(swing), 'utf8')) as Recorded).sequence;
+      replayers.set(swing.name, (rules, pictureRules) => replay(full, swing.fps, swing.view, rules, thumbnailsOf(swing), pictureRules));
+    }
+  }
+  return { swings: swings.filter((swing) => replayers.has(swing.name)), replayers };
+}
+
 /** Events within tolerance of one clip under some rules. */
-function hitsOf(swing: LabelledSwing, full: PoseSequence, rules: EventRules, pictureRules: PictureRules = DEFAULT_PICTURE_RULES): number {
-  const { events, frameOf } = replay(full, swing.fps, swing.view, rules, thumbnailsOf(swing), pictureRules);
+function hitsOf(swing: LabelledSwing, replayer: Replayer, rules: EventRules, pictureRules: PictureRules = DEFAULT_PICTURE_RULES): number {
+  const { events, frameOf } = replayer(rules, pictureRules);
   if (!events) return 0;
   return EVENT_NAMES.filter((event) => Math.abs(frameOf(events[event].frame) - swing.frames[event]) <= swing.tolerance[event]).length;
 }
@@ -391,8 +415,7 @@ function hitsOf(swing: LabelledSwing, full: PoseSequence, rules: EventRules, pic
  * the best on the other sources, scored on the source held out (leave one source out).
  */
 function grid() {
-  const swings = labelledSwings().filter((swing) => existsSync(cacheFile(swing)));
-  const recorded = new Map(swings.map((swing) => [swing.name, JSON.parse(readFileSync(cacheFile(swing), 'utf8')) as Recorded]));
+  const { swings, replayers } = recordings(labelledSwings());
   // The constants that matter most, each over a few values (STUDY_GRID replaces them).
   const axes: Partial<Record<keyof EventRules, unknown[]>> = process.env.STUDY_GRID
     ? JSON.parse(process.env.STUDY_GRID)
@@ -408,7 +431,7 @@ function grid() {
       };
   let candidates: EventRules[] = [DEFAULT_RULES];
   for (const [key, values] of Object.entries(axes)) candidates = candidates.flatMap((rules) => values!.map((value) => ({ ...rules, [key]: value })));
-  const table = candidates.map((rules) => swings.map((swing) => hitsOf(swing, recorded.get(swing.name)!.sequence, rules)));
+  const table = candidates.map((rules) => swings.map((swing) => hitsOf(swing, replayers.get(swing.name)!, rules)));
   const total = (row: number[], keep: (swing: LabelledSwing) => boolean) => row.reduce((sum, hits, k) => sum + (keep(swings[k]!) ? hits : 0), 0);
   const bestOf = (keep: (swing: LabelledSwing) => boolean) => {
     let best = 0;
@@ -422,7 +445,7 @@ function grid() {
     `${candidates.length} rule sets; best on all: ${total(table[overall]!, () => true)} of ${swings.length * 3}`,
     JSON.stringify(candidates[overall]),
   );
-  const defaults = swings.reduce((sum, swing) => sum + hitsOf(swing, recorded.get(swing.name)!.sequence, DEFAULT_RULES), 0);
+  const defaults = swings.reduce((sum, swing) => sum + hitsOf(swing, replayers.get(swing.name)!, DEFAULT_RULES), 0);
   console.log(`current rules: ${defaults} of ${swings.length * 3}`);
   let held = 0;
   for (const source of new Set(swings.map((swing) => swing.source))) {
@@ -442,20 +465,18 @@ function grid() {
  * the best on all clips, and leave one source out. `STUDY_GRID` replaces the axes.
  */
 function pictureGrid() {
-  const swings = labelledSwings().filter((swing) => existsSync(cacheFile(swing)) && thumbnailsOf(swing));
-  const recorded = new Map(swings.map((swing) => [swing.name, JSON.parse(readFileSync(cacheFile(swing), 'utf8')) as Recorded]));
+  const { swings, replayers } = recordings(labelledSwings().filter((swing) => thumbnailsOf(swing)));
   const axes: Partial<Record<keyof PictureRules, unknown[]>> = process.env.STUDY_GRID
     ? JSON.parse(process.env.STUDY_GRID)
     : { changeStep: [6, 10], topReach: [0.4, 0.6], topWindow: [0, 0.3], takeawayReach: [0, 0.35], takeawayLevel: [0.35, 0.5, 0.65] };
   let candidates: PictureRules[] = [DEFAULT_PICTURE_RULES];
   for (const [key, values] of Object.entries(axes)) candidates = candidates.flatMap((rules) => values!.map((value) => ({ ...rules, [key]: value })));
-  const table = candidates.map((rules) => swings.map((swing) => hitsOf(swing, recorded.get(swing.name)!.sequence, DEFAULT_RULES, rules)));
+  const table = candidates.map((rules) => swings.map((swing) => hitsOf(swing, replayers.get(swing.name)!, DEFAULT_RULES, rules)));
   scoreGrid(swings, table, (k) =>
     JSON.stringify(Object.fromEntries(Object.keys(axes).map((key) => [key, candidates[k]![key as keyof PictureRules]]))),
   );
   const poses = swings.reduce(
-    (sum, swing) =>
-      sum + hitsOf(swing, recorded.get(swing.name)!.sequence, DEFAULT_RULES, { ...DEFAULT_PICTURE_RULES, topWindow: 0, takeawayReach: 0 }),
+    (sum, swing) => sum + hitsOf(swing, replayers.get(swing.name)!, DEFAULT_RULES, { ...DEFAULT_PICTURE_RULES, topWindow: 0, takeawayReach: 0 }),
     0,
   );
   console.log(`poses alone: ${poses} of ${swings.length * 3}`);
