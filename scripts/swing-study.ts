@@ -137,6 +137,8 @@ function replayPipeline(
 function comparePipeline() {
   const pad = (text: string | number, width: number) => String(text).padEnd(width);
   const rows: { swing: LabelledSwing; study: number; pipeline: number }[] = [];
+  /** Events within tolerance on one recording only. */
+  const onlyIn = { study: 0, pipeline: 0 };
   console.log(`${pad('clip', 52)}${pad('event', 10)}${pad('label±tol', 11)}${pad('study', 10)}${pad('pipeline', 10)}`);
   for (const swing of labelledSwings()) {
     if (!existsSync(pipelineFile(swing)) || !existsSync(cacheFile(swing))) {
@@ -151,15 +153,18 @@ function comparePipeline() {
     const row = { swing, study: 0, pipeline: 0 };
     for (const event of EVENT_NAMES) {
       const label = swing.frames[event];
+      const within = { study: false, pipeline: false };
       const cell = (found: { events: SwingEvents | undefined; frameOf: (index: number) => number }, key: 'study' | 'pipeline') => {
         if (!found.events) return '—';
         const frame = found.frameOf(found.events[event].frame);
-        const within = Math.abs(frame - label) <= swing.tolerance[event];
-        if (within) row[key] += 1;
-        return `${frame}${within ? '' : ' ✗'}`;
+        within[key] = Math.abs(frame - label) <= swing.tolerance[event];
+        if (within[key]) row[key] += 1;
+        return `${frame}${within[key] ? '' : ' ✗'}`;
       };
+      const cells = [cell(study, 'study'), cell(own, 'pipeline')];
+      if (within.study !== within.pipeline) onlyIn[within.study ? 'study' : 'pipeline'] += 1;
       console.log(
-        `${pad(event === 'takeaway' ? swing.name : '', 52)}${pad(event, 10)}${pad(`${label}±${swing.tolerance[event]}`, 11)}${pad(cell(study, 'study'), 10)}${pad(cell(own, 'pipeline'), 10)}`,
+        `${pad(event === 'takeaway' ? swing.name : '', 52)}${pad(event, 10)}${pad(`${label}±${swing.tolerance[event]}`, 11)}${pad(cells[0]!, 10)}${pad(cells[1]!, 10)}`,
       );
     }
     // The densely posed stretch: the pictures between coarse ones.
@@ -184,7 +189,10 @@ function comparePipeline() {
     rows.push(row);
   }
   const sum = (key: 'study' | 'pipeline') => rows.reduce((total, row) => total + row[key], 0);
-  console.log(`\nevents within tolerance: study ${sum('study')}, pipeline ${sum('pipeline')} of ${rows.length * 3}`);
+  console.log(
+    `\nevents within tolerance: study ${sum('study')}, pipeline ${sum('pipeline')} of ${rows.length * 3}` +
+      ` (${onlyIn.study} on the study's poses only, ${onlyIn.pipeline} on the analyser's only)`,
+  );
   for (const [source, rate] of hitRateBySource(rows.map((row) => ({ swing: row.swing, hits: row.pipeline }))))
     console.log(`  pipeline ${source}: ${rate.hits} of ${rate.events}`);
 }
