@@ -15,8 +15,16 @@
  *                                       # others, scored on it)
  *   tsx scripts/swing-study.ts picture-grid  # the same for the picture checks' constants
  *   STUDY_POSES_ONLY=1 tsx scripts/swing-study.ts  # the replay without the picture checks
+ *   tsx scripts/swing-study.ts record-pipeline [clip…]  # the sequence the analyser itself hands
+ *                                       # to the rules (coarse poses, then the dense crops
+ *                                       # around the swing), recorded again on each run
+ *   tsx scripts/swing-study.ts pipeline # the rules replayed on both recordings, clip by clip:
+ *                                       # where they differ, how far the poses differ and
+ *                                       # where the analyser posed every picture
+ *   STUDY_PIPELINE=1 tsx scripts/swing-study.ts grid  # the grids on the analyser's own sequence
  *
- * VRX_SWING_STUDY_CACHE sets the cache folder (default: the system's temp folder).
+ * VRX_SWING_STUDY_CACHE sets the cache folder (default: the system's temp folder),
+ * VRX_SWING_STUDY_PIPELINE_CACHE the analyser's own (default: beside it, `-pipeline`).
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -29,7 +37,7 @@ import { PosePool } from '../server/analysis/pose/pool';
 import { cameraMoves, cameraPathOf, steadied, thumbnailOf, type Thumbnail } from '../server/analysis/swing/camera';
 import { DEFAULT_RULES, findSwingEvents, type EventRules, type SwingEvents } from '../server/analysis/swing/phases';
 import { DEFAULT_PICTURE_RULES, withPictureEvents, type PictureRules } from '../server/analysis/swing/pictures';
-import type { PoseSequence } from '../server/analysis/swing/track';
+import { JOINT, type PoseSequence } from '../server/analysis/swing/track';
 import { base64Of } from '../server/analysis/testing/clips';
 import { EVENT_NAMES, hitRateBySource, labelledSwings, type LabelledSwing } from '../server/analysis/testing/labels';
 
@@ -40,6 +48,154 @@ interface Recorded {
 }
 
 const cacheFile = (swing: LabelledSwing) => path.join(CACHE, `${swing.name}.json`);
+
+const PIPELINE_CACHE = process.env.VRX_SWING_STUDY_PIPELINE_CACHE ?? `${CACHE}-pipeline`;
+
+/** What the analyser itself handed to the rules. */
+interface RecordedPipeline {
+  /** The poses the rules read (steadied where the camera moves). */
+  sequence: { times: number[]; poses: number[][]; aspect: number };
+  /** The poses as posed, where the camera moves (else the same as `sequence`). */
+  raw?: number[][];
+  /** Decoded ordinal of each pose, and the frames one ordinal stands for. */
+  ordinals: number[];
+  step: number;
+  movingCamera: boolean;
+  /** Every how many frames the coarse pass took one. */
+  every: number;
+}
+
+const pipelineFile = (swing: LabelledSwing) => path.join(PIPELINE_CACHE, `${swing.name}.json`);
+
+/** Runs the analyser on the labelled clips (all, or those named) and records its own sequence. */
+async function recordPipeline(names: string[]) {
+  mkdirSync(PIPELINE_CACHE, { recursive: true });
+  const pool = new PosePool(Math.min(7, os.availableParallelism()));
+  const tools = resolveMediaTools();
+  try {
+    for (const swing of labelledSwings()) {
+      if (names.length > 0 && !names.some((name) => swing.name.includes(name))) continue;
+      let data: RecordedPipeline | undefined;
+      const started = performance.now();
+      const info = await probeVideo(tools, swing.file);
+      await analyseSwing(
+        {
+          videoBase64: base64Of(swing.file),
+          mimeType: 'video/mp4',
+          cameraView: swing.view,
+          durationSeconds: 0,
+          videoTitle: swing.name,
+          locale: 'en',
+        },
+        {
+          pool,
+          tools,
+          onSequence: (steady, posed, movingCamera) =>
+            (data = {
+              sequence: { times: steady.times, poses: steady.poses.map((pose) => Array.from(pose)), aspect: steady.aspect },
+              ...(movingCamera ? { raw: posed.poses.map((pose) => Array.from(pose)) } : {}),
+              ordinals: posed.ordinals,
+              step: decodePlan(info).step,
+              movingCamera,
+              every: coarseStep(info.frameRate),
+            }),
+        },
+      );
+      if (!data) throw new Error(`${swing.name}: no poses`);
+      writeFileSync(pipelineFile(swing), JSON.stringify(data));
+      console.log(`${swing.name}: ${data.ordinals.length} poses in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+    }
+  } finally {
+    await pool.close();
+  }
+}
+
+/** The rules on the analyser's own sequence, as the analyser applies them. */
+function replayPipeline(
+  data: RecordedPipeline,
+  view: LabelledSwing['view'],
+  rules: EventRules = DEFAULT_RULES,
+  thumbnails?: Thumbnail[],
+  pictureRules: PictureRules = DEFAULT_PICTURE_RULES,
+): { events: SwingEvents | undefined; frameOf: (index: number) => number } {
+  let events = findSwingEvents(data.sequence, view, rules);
+  if (thumbnails && !data.movingCamera && !process.env.STUDY_POSES_ONLY)
+    events = withPictureEvents(
+      events,
+      { ...data.sequence, poses: data.raw ?? data.sequence.poses },
+      data.ordinals.map((ordinal) => thumbnails[ordinal]!),
+      pictureRules,
+    );
+  return { events, frameOf: (index) => data.ordinals[index]! * data.step };
+}
+
+/**
+ * Both recordings side by side: the events the rules find on every picture's poses and on the
+ * analyser's own sequence, against the labels; the stretch the analyser posed densely; and
+ * how far its hands lie from the all-frames poses of the same pictures during the swing.
+ */
+function comparePipeline() {
+  const pad = (text: string | number, width: number) => String(text).padEnd(width);
+  const rows: { swing: LabelledSwing; study: number; pipeline: number }[] = [];
+  /** Events within tolerance on one recording only. */
+  const onlyIn = { study: 0, pipeline: 0 };
+  console.log(`${pad('clip', 52)}${pad('event', 10)}${pad('label±tol', 11)}${pad('study', 10)}${pad('pipeline', 10)}`);
+  for (const swing of labelledSwings()) {
+    if (!existsSync(pipelineFile(swing)) || !existsSync(cacheFile(swing))) {
+      console.log(`${swing.name}: not recorded (run: tsx scripts/swing-study.ts record / record-pipeline)`);
+      continue;
+    }
+    const full = (JSON.parse(readFileSync(cacheFile(swing), 'utf8')) as Recorded).sequence;
+    const data = JSON.parse(readFileSync(pipelineFile(swing), 'utf8')) as RecordedPipeline;
+    const thumbnails = thumbnailsOf(swing);
+    const study = replay(full, swing.fps, swing.view, DEFAULT_RULES, thumbnails);
+    const own = replayPipeline(data, swing.view, DEFAULT_RULES, thumbnails);
+    const row = { swing, study: 0, pipeline: 0 };
+    for (const event of EVENT_NAMES) {
+      const label = swing.frames[event];
+      const within = { study: false, pipeline: false };
+      const cell = (found: { events: SwingEvents | undefined; frameOf: (index: number) => number }, key: 'study' | 'pipeline') => {
+        if (!found.events) return '—';
+        const frame = found.frameOf(found.events[event].frame);
+        within[key] = Math.abs(frame - label) <= swing.tolerance[event];
+        if (within[key]) row[key] += 1;
+        return `${frame}${within[key] ? '' : ' ✗'}`;
+      };
+      const cells = [cell(study, 'study'), cell(own, 'pipeline')];
+      if (within.study !== within.pipeline) onlyIn[within.study ? 'study' : 'pipeline'] += 1;
+      console.log(
+        `${pad(event === 'takeaway' ? swing.name : '', 52)}${pad(event, 10)}${pad(`${label}±${swing.tolerance[event]}`, 11)}${pad(cells[0]!, 10)}${pad(cells[1]!, 10)}`,
+      );
+    }
+    // The densely posed stretch: the pictures between coarse ones.
+    const dense = data.ordinals.filter((ordinal) => ordinal % data.every !== 0);
+    const denseSpan = dense.length ? `${dense[0]! * data.step}–${dense[dense.length - 1]! * data.step}` : 'none';
+    // Hands of the same pictures, pipeline against all frames, from takeaway to impact (frame heights).
+    const wrists = [JOINT.leftWrist, JOINT.rightWrist];
+    const gaps: number[] = [];
+    data.ordinals.forEach((ordinal, k) => {
+      const frame = ordinal * data.step;
+      if (frame < swing.frames.takeaway || frame > swing.frames.impact || !full.poses[frame]) return;
+      const mine = (data.raw ?? data.sequence.poses)[k]!;
+      const theirs = full.poses[frame]!;
+      for (const w of wrists) gaps.push(Math.hypot((mine[w * 3]! - theirs[w * 3]!) * full.aspect, mine[w * 3 + 1]! - theirs[w * 3 + 1]!));
+    });
+    gaps.sort((a, b) => a - b);
+    const at = (share: number) => (gaps.length ? gaps[Math.floor(share * (gaps.length - 1))]!.toFixed(3) : '—');
+    console.log(
+      `${pad('', 52)}every ${data.every}, dense ${denseSpan}, ${data.ordinals.length} poses${data.movingCamera ? ', camera moving' : ''}; ` +
+        `wrist gap median ${at(0.5)}, 90 % ${at(0.9)}`,
+    );
+    rows.push(row);
+  }
+  const sum = (key: 'study' | 'pipeline') => rows.reduce((total, row) => total + row[key], 0);
+  console.log(
+    `\nevents within tolerance: study ${sum('study')}, pipeline ${sum('pipeline')} of ${rows.length * 3}` +
+      ` (${onlyIn.study} on the study's poses only, ${onlyIn.pipeline} on the analyser's only)`,
+  );
+  for (const [source, rate] of hitRateBySource(rows.map((row) => ({ swing: row.swing, hits: row.pipeline }))))
+    console.log(`  pipeline ${source}: ${rate.hits} of ${rate.events}`);
+}
 
 async function record() {
   mkdirSync(CACHE, { recursive: true });
@@ -238,9 +394,32 @@ function mirroredThumbnail(thumbnail: Thumbnail): Thumbnail {
   return { ...thumbnail, cells };
 }
 
+/** One clip's recorded poses, replayed under some rules. */
+type Replayer = (rules: EventRules, pictureRules: PictureRules) => { events: SwingEvents | undefined; frameOf: (index: number) => number };
+
+/**
+ * The clips whose poses are recorded, each with its replay: every picture's poses, or with
+ * STUDY_PIPELINE=1 the analyser's own sequence (`record-pipeline`).
+ */
+function recordings(swings: LabelledSwing[]): { swings: LabelledSwing[]; replayers: Map<string, Replayer> } {
+  const replayers = new Map<string, Replayer>();
+  for (const swing of swings) {
+    if (process.env.STUDY_PIPELINE) {
+      if (!existsSync(pipelineFile(swing))) continue;
+      const data = JSON.parse(readFileSync(pipelineFile(swing), 'utf8')) as RecordedPipeline;
+      replayers.set(swing.name, (rules, pictureRules) => replayPipeline(data, swing.view, rules, thumbnailsOf(swing), pictureRules));
+    } else {
+      if (!existsSync(cacheFile(swing))) continue;
+      const full = (JSON.parse(readFileSync(cacheFile(swing), 'utf8')) as Recorded).sequence;
+      replayers.set(swing.name, (rules, pictureRules) => replay(full, swing.fps, swing.view, rules, thumbnailsOf(swing), pictureRules));
+    }
+  }
+  return { swings: swings.filter((swing) => replayers.has(swing.name)), replayers };
+}
+
 /** Events within tolerance of one clip under some rules. */
-function hitsOf(swing: LabelledSwing, full: PoseSequence, rules: EventRules, pictureRules: PictureRules = DEFAULT_PICTURE_RULES): number {
-  const { events, frameOf } = replay(full, swing.fps, swing.view, rules, thumbnailsOf(swing), pictureRules);
+function hitsOf(swing: LabelledSwing, replayer: Replayer, rules: EventRules, pictureRules: PictureRules = DEFAULT_PICTURE_RULES): number {
+  const { events, frameOf } = replayer(rules, pictureRules);
   if (!events) return 0;
   return EVENT_NAMES.filter((event) => Math.abs(frameOf(events[event].frame) - swing.frames[event]) <= swing.tolerance[event]).length;
 }
@@ -250,8 +429,7 @@ function hitsOf(swing: LabelledSwing, full: PoseSequence, rules: EventRules, pic
  * the best on the other sources, scored on the source held out (leave one source out).
  */
 function grid() {
-  const swings = labelledSwings().filter((swing) => existsSync(cacheFile(swing)));
-  const recorded = new Map(swings.map((swing) => [swing.name, JSON.parse(readFileSync(cacheFile(swing), 'utf8')) as Recorded]));
+  const { swings, replayers } = recordings(labelledSwings());
   // The constants that matter most, each over a few values (STUDY_GRID replaces them).
   const axes: Partial<Record<keyof EventRules, unknown[]>> = process.env.STUDY_GRID
     ? JSON.parse(process.env.STUDY_GRID)
@@ -267,7 +445,7 @@ function grid() {
       };
   let candidates: EventRules[] = [DEFAULT_RULES];
   for (const [key, values] of Object.entries(axes)) candidates = candidates.flatMap((rules) => values!.map((value) => ({ ...rules, [key]: value })));
-  const table = candidates.map((rules) => swings.map((swing) => hitsOf(swing, recorded.get(swing.name)!.sequence, rules)));
+  const table = candidates.map((rules) => swings.map((swing) => hitsOf(swing, replayers.get(swing.name)!, rules)));
   const total = (row: number[], keep: (swing: LabelledSwing) => boolean) => row.reduce((sum, hits, k) => sum + (keep(swings[k]!) ? hits : 0), 0);
   const bestOf = (keep: (swing: LabelledSwing) => boolean) => {
     let best = 0;
@@ -281,7 +459,7 @@ function grid() {
     `${candidates.length} rule sets; best on all: ${total(table[overall]!, () => true)} of ${swings.length * 3}`,
     JSON.stringify(candidates[overall]),
   );
-  const defaults = swings.reduce((sum, swing) => sum + hitsOf(swing, recorded.get(swing.name)!.sequence, DEFAULT_RULES), 0);
+  const defaults = swings.reduce((sum, swing) => sum + hitsOf(swing, replayers.get(swing.name)!, DEFAULT_RULES), 0);
   console.log(`current rules: ${defaults} of ${swings.length * 3}`);
   let held = 0;
   for (const source of new Set(swings.map((swing) => swing.source))) {
@@ -301,20 +479,18 @@ function grid() {
  * the best on all clips, and leave one source out. `STUDY_GRID` replaces the axes.
  */
 function pictureGrid() {
-  const swings = labelledSwings().filter((swing) => existsSync(cacheFile(swing)) && thumbnailsOf(swing));
-  const recorded = new Map(swings.map((swing) => [swing.name, JSON.parse(readFileSync(cacheFile(swing), 'utf8')) as Recorded]));
+  const { swings, replayers } = recordings(labelledSwings().filter((swing) => thumbnailsOf(swing)));
   const axes: Partial<Record<keyof PictureRules, unknown[]>> = process.env.STUDY_GRID
     ? JSON.parse(process.env.STUDY_GRID)
     : { changeStep: [6, 10], topReach: [0.4, 0.6], topWindow: [0, 0.3], takeawayReach: [0, 0.35], takeawayLevel: [0.35, 0.5, 0.65] };
   let candidates: PictureRules[] = [DEFAULT_PICTURE_RULES];
   for (const [key, values] of Object.entries(axes)) candidates = candidates.flatMap((rules) => values!.map((value) => ({ ...rules, [key]: value })));
-  const table = candidates.map((rules) => swings.map((swing) => hitsOf(swing, recorded.get(swing.name)!.sequence, DEFAULT_RULES, rules)));
+  const table = candidates.map((rules) => swings.map((swing) => hitsOf(swing, replayers.get(swing.name)!, DEFAULT_RULES, rules)));
   scoreGrid(swings, table, (k) =>
     JSON.stringify(Object.fromEntries(Object.keys(axes).map((key) => [key, candidates[k]![key as keyof PictureRules]]))),
   );
   const poses = swings.reduce(
-    (sum, swing) =>
-      sum + hitsOf(swing, recorded.get(swing.name)!.sequence, DEFAULT_RULES, { ...DEFAULT_PICTURE_RULES, topWindow: 0, takeawayReach: 0 }),
+    (sum, swing) => sum + hitsOf(swing, replayers.get(swing.name)!, DEFAULT_RULES, { ...DEFAULT_PICTURE_RULES, topWindow: 0, takeawayReach: 0 }),
     0,
   );
   console.log(`poses alone: ${poses} of ${swings.length * 3}`);
@@ -345,6 +521,8 @@ function scoreGrid(swings: LabelledSwing[], table: number[][], describe: (k: num
 }
 
 if (process.argv[2] === 'record') void record();
+else if (process.argv[2] === 'record-pipeline') void recordPipeline(process.argv.slice(3));
+else if (process.argv[2] === 'pipeline') comparePipeline();
 else if (process.argv[2] === 'picture-grid') pictureGrid();
 else if (process.argv[2] === 'record-pictures') void recordPictures();
 else if (process.argv[2] === 'grid') grid();

@@ -43,8 +43,11 @@ export interface AnalyserDeps extends PosingDeps {
   onStage?: (stage: Stage, milliseconds: number) => void;
   /** Told the work done (for benchmarks). */
   onWork?: (work: AnalysisWork) => void;
-  /** Told the posed sequence the rules ran on (for benchmarks and rule studies). */
-  onSequence?: (sequence: PoseSequence) => void;
+  /**
+   * Told the posed sequence the rules ran on (for benchmarks and rule studies), with the
+   * poses as posed (their decoded ordinals) and whether the camera was found moving.
+   */
+  onSequence?: (sequence: PoseSequence, posed: PosedClip, movingCamera: boolean) => void;
 }
 
 /** Longest side of the decoded pictures: enough for a golfer at 15 % of the frame height. */
@@ -264,7 +267,7 @@ async function analyseFile(
 
   // The skeleton drawn over the video keeps the picture's own positions.
   const steady = posing.steadied(posed.sequence, posed.ordinals);
-  deps.onSequence?.(steady);
+  deps.onSequence?.(steady, posed, posing.movingCamera);
   // The top checked against what the pictures show moving around the hands; where the camera
   // moves, the pictures are compared along its path, so that their changes show the golfer's
   // movement alone.
