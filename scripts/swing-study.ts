@@ -119,13 +119,12 @@ function replayPipeline(
   pictureRules: PictureRules = DEFAULT_PICTURE_RULES,
 ): { events: SwingEvents | undefined; frameOf: (index: number) => number } {
   let events = findSwingEvents(data.sequence, view, rules);
-  if (thumbnails && !data.movingCamera && !process.env.STUDY_POSES_ONLY)
-    events = withPictureEvents(
-      events,
-      { ...data.sequence, poses: data.raw ?? data.sequence.poses },
-      data.ordinals.map((ordinal) => thumbnails[ordinal]!),
-      pictureRules,
-    );
+  if (thumbnails && !process.env.STUDY_POSES_ONLY) {
+    // As the analyser: the poses where the pictures show them, and the camera's path when it moves.
+    const raw = { ...data.sequence, poses: data.raw ?? data.sequence.poses };
+    const pictures = data.ordinals.map((ordinal) => thumbnails[ordinal]!);
+    events = withPictureEvents(events, raw, pictures, pictureRules, data.movingCamera ? cameraPathOf(raw, pictures) : undefined);
+  }
   return { events, frameOf: (index) => data.ordinals[index]! * data.step };
 }
 
