@@ -22,11 +22,18 @@
  *                                       # where they differ, how far the poses differ and
  *                                       # where the analyser posed every picture
  *   STUDY_PIPELINE=1 tsx scripts/swing-study.ts grid  # the grids on the analyser's own sequence
+ *   tsx scripts/swing-study.ts record-pipeline --mirrored  # the same on each clip mirrored
+ *                                       # (re-encoded with hflip, as the bench does): the model
+ *                                       # sees other pictures, so its poses differ a little
+ *   STUDY_PIPELINE=1 STUDY_MIRRORED=1 tsx scripts/swing-study.ts grid  # the grids scored on
+ *                                       # the clips and their mirrored recordings together:
+ *                                       # constants that only fit the poses of one set of
+ *                                       # pictures show up there
  *
  * VRX_SWING_STUDY_CACHE sets the cache folder (default: the system's temp folder),
  * VRX_SWING_STUDY_PIPELINE_CACHE the analyser's own (default: beside it, `-pipeline`).
  */
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -38,7 +45,7 @@ import { cameraMoves, cameraPathOf, steadied, thumbnailOf, type Thumbnail } from
 import { DEFAULT_RULES, findSwingEvents, type EventRules, type SwingEvents } from '../server/analysis/swing/phases';
 import { DEFAULT_PICTURE_RULES, withPictureEvents, type PictureRules } from '../server/analysis/swing/pictures';
 import { JOINT, type PoseSequence } from '../server/analysis/swing/track';
-import { base64Of } from '../server/analysis/testing/clips';
+import { base64Of, ffmpeg, X264_THREADS } from '../server/analysis/testing/clips';
 import { EVENT_NAMES, hitRateBySource, labelledSwings, type LabelledSwing } from '../server/analysis/testing/labels';
 
 const CACHE = process.env.VRX_SWING_STUDY_CACHE ?? path.join(os.tmpdir(), 'vrx-swing-study');
@@ -65,11 +72,15 @@ interface RecordedPipeline {
   every: number;
 }
 
-const pipelineFile = (swing: LabelledSwing) => path.join(PIPELINE_CACHE, `${swing.name}.json`);
+const MIRRORED_PIPELINE_CACHE = `${PIPELINE_CACHE}-mirrored`;
+const pipelineFile = (swing: LabelledSwing, mirrored = false) => path.join(mirrored ? MIRRORED_PIPELINE_CACHE : PIPELINE_CACHE, `${swing.name}.json`);
 
 /** Runs the analyser on the labelled clips (all, or those named) and records its own sequence. */
-async function recordPipeline(names: string[]) {
-  mkdirSync(PIPELINE_CACHE, { recursive: true });
+async function recordPipeline(args: string[]) {
+  const mirror = args.includes('--mirrored');
+  const names = args.filter((arg) => arg !== '--mirrored');
+  mkdirSync(mirror ? MIRRORED_PIPELINE_CACHE : PIPELINE_CACHE, { recursive: true });
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'vrx-study-mirrored-'));
   const pool = new PosePool(Math.min(7, os.availableParallelism()));
   const tools = resolveMediaTools();
   try {
@@ -77,10 +88,15 @@ async function recordPipeline(names: string[]) {
       if (names.length > 0 && !names.some((name) => swing.name.includes(name))) continue;
       let data: RecordedPipeline | undefined;
       const started = performance.now();
-      const info = await probeVideo(tools, swing.file);
+      let file = swing.file;
+      if (mirror) {
+        file = path.join(scratch, `${swing.name}.mp4`);
+        await ffmpeg(['-i', swing.file, '-vf', 'hflip', '-an', '-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '18', ...X264_THREADS, file]);
+      }
+      const info = await probeVideo(tools, file);
       await analyseSwing(
         {
-          videoBase64: base64Of(swing.file),
+          videoBase64: base64Of(file),
           mimeType: 'video/mp4',
           cameraView: swing.view,
           durationSeconds: 0,
@@ -102,11 +118,12 @@ async function recordPipeline(names: string[]) {
         },
       );
       if (!data) throw new Error(`${swing.name}: no poses`);
-      writeFileSync(pipelineFile(swing), JSON.stringify(data));
+      writeFileSync(pipelineFile(swing, mirror), JSON.stringify(data));
       console.log(`${swing.name}: ${data.ordinals.length} poses in ${((performance.now() - started) / 1000).toFixed(1)} s`);
     }
   } finally {
     await pool.close();
+    rmSync(scratch, { recursive: true, force: true });
   }
 }
 
@@ -402,18 +419,32 @@ type Replayer = (rules: EventRules, pictureRules: PictureRules) => { events: Swi
  */
 function recordings(swings: LabelledSwing[]): { swings: LabelledSwing[]; replayers: Map<string, Replayer> } {
   const replayers = new Map<string, Replayer>();
+  const scored: LabelledSwing[] = [];
   for (const swing of swings) {
     if (process.env.STUDY_PIPELINE) {
       if (!existsSync(pipelineFile(swing))) continue;
       const data = JSON.parse(readFileSync(pipelineFile(swing), 'utf8')) as RecordedPipeline;
       replayers.set(swing.name, (rules, pictureRules) => replayPipeline(data, swing.view, rules, thumbnailsOf(swing), pictureRules));
+      scored.push(swing);
+      if (process.env.STUDY_MIRRORED && existsSync(pipelineFile(swing, true))) {
+        const seen = JSON.parse(readFileSync(pipelineFile(swing, true), 'utf8')) as RecordedPipeline;
+        // The mirrored file's pictures are the clip's mirrored; where re-encoding changed their
+        // count (a variable-rate clip), its poses are replayed without them.
+        const thumbnails = thumbnailsOf(swing);
+        const fits = thumbnails && seen.ordinals.every((ordinal) => ordinal < thumbnails.length);
+        const mirroredThumbnails = fits ? thumbnails.map(mirroredThumbnail) : undefined;
+        const twin = { ...swing, name: `${swing.name} (mirrored)` };
+        replayers.set(twin.name, (rules, pictureRules) => replayPipeline(seen, swing.view, rules, mirroredThumbnails, pictureRules));
+        scored.push(twin);
+      }
     } else {
       if (!existsSync(cacheFile(swing))) continue;
       const full = (JSON.parse(readFileSync(cacheFile(swing), 'utf8')) as Recorded).sequence;
       replayers.set(swing.name, (rules, pictureRules) => replay(full, swing.fps, swing.view, rules, thumbnailsOf(swing), pictureRules));
+      scored.push(swing);
     }
   }
-  return { swings: swings.filter((swing) => replayers.has(swing.name)), replayers };
+  return { swings: scored, replayers };
 }
 
 /** Events within tolerance of one clip under some rules. */
