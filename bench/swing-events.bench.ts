@@ -13,8 +13,8 @@ import path from 'node:path';
 
 import type { SwingAnalysisResult } from '../server/analysis/schema';
 import { closeSharedAnalysisService, sharedAnalysisService } from '../server/analysis/service';
-import { base64Of, ffmpeg, X264_THREADS } from '../server/analysis/testing/clips';
-import { EVENT_NAMES, hitRateBySource, labelledSwings, type LabelledSwing } from '../server/analysis/testing/labels';
+import { makeMirroredClip } from '../server/analysis/testing/clips';
+import { EVENT_NAMES, hitRateBySource, labelledRequest, labelledSwings, type LabelledSwing } from '../server/analysis/testing/labels';
 
 const PHASE_INDEX = { takeaway: 1, top: 2, impact: 3 } as const;
 
@@ -26,15 +26,7 @@ export default async function swingEventsBench(): Promise<void> {
   }
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'vrx-bench-events-'));
   const service = sharedAnalysisService();
-  const analyse = (file: string, swing: LabelledSwing): Promise<SwingAnalysisResult> =>
-    service.analyze({
-      videoBase64: base64Of(file),
-      mimeType: 'video/mp4',
-      cameraView: swing.view,
-      durationSeconds: 0,
-      videoTitle: swing.name,
-      locale: 'en',
-    });
+  const analyse = (file: string, swing: LabelledSwing): Promise<SwingAnalysisResult> => service.analyze(labelledRequest(swing, file));
   /** Frame of a phase from its time: frames fall at index ÷ rate in these constant-rate clips. */
   const frameOf = (result: SwingAnalysisResult, index: number, swing: LabelledSwing) => {
     const time = result.phases[index]?.timeSeconds;
@@ -73,7 +65,7 @@ export default async function swingEventsBench(): Promise<void> {
       );
       // The clip mirrored: a left-handed golfer's swing.
       const mirrored = path.join(scratch, `${swing.name}-mirrored.mp4`);
-      await ffmpeg(['-i', swing.file, '-vf', 'hflip', '-an', '-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '18', ...X264_THREADS, mirrored]);
+      await makeMirroredClip(swing.file, mirrored);
       const flipped = score(await analyse(mirrored, swing), swing);
       mirroredRows.push({ swing, hits: flipped.filter((cell) => cell.within).length });
       console.log(`  mirrored: ${flipped.map((cell) => `${cell.event} ${cell.found ?? '—'}${cell.within ? '' : ' ✗'}`).join(', ')}`);

@@ -45,8 +45,8 @@ import { cameraMoves, cameraPathOf, steadied, thumbnailOf, type Thumbnail } from
 import { DEFAULT_RULES, findSwingEvents, type EventRules, type SwingEvents } from '../server/analysis/swing/phases';
 import { DEFAULT_PICTURE_RULES, withPictureEvents, type PictureRules } from '../server/analysis/swing/pictures';
 import { JOINT, type PoseSequence } from '../server/analysis/swing/track';
-import { base64Of, ffmpeg, X264_THREADS } from '../server/analysis/testing/clips';
-import { EVENT_NAMES, hitRateBySource, labelledSwings, type LabelledSwing } from '../server/analysis/testing/labels';
+import { makeMirroredClip } from '../server/analysis/testing/clips';
+import { EVENT_NAMES, hitRateBySource, labelledRequest, labelledSwings, type LabelledSwing } from '../server/analysis/testing/labels';
 
 const CACHE = process.env.VRX_SWING_STUDY_CACHE ?? path.join(os.tmpdir(), 'vrx-swing-study');
 
@@ -91,32 +91,22 @@ async function recordPipeline(args: string[]) {
       let file = swing.file;
       if (mirror) {
         file = path.join(scratch, `${swing.name}.mp4`);
-        await ffmpeg(['-i', swing.file, '-vf', 'hflip', '-an', '-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '18', ...X264_THREADS, file]);
+        await makeMirroredClip(swing.file, file);
       }
       const info = await probeVideo(tools, file);
-      await analyseSwing(
-        {
-          videoBase64: base64Of(file),
-          mimeType: 'video/mp4',
-          cameraView: swing.view,
-          durationSeconds: 0,
-          videoTitle: swing.name,
-          locale: 'en',
-        },
-        {
-          pool,
-          tools,
-          onSequence: (steady, posed, movingCamera) =>
-            (data = {
-              sequence: { times: steady.times, poses: steady.poses.map((pose) => Array.from(pose)), aspect: steady.aspect },
-              ...(movingCamera ? { raw: posed.poses.map((pose) => Array.from(pose)) } : {}),
-              ordinals: posed.ordinals,
-              step: decodePlan(info).step,
-              movingCamera,
-              every: coarseStep(info.frameRate),
-            }),
-        },
-      );
+      await analyseSwing(labelledRequest(swing, file), {
+        pool,
+        tools,
+        onSequence: (steady, posed, movingCamera) =>
+          (data = {
+            sequence: { times: steady.times, poses: steady.poses.map((pose) => Array.from(pose)), aspect: steady.aspect },
+            ...(movingCamera ? { raw: posed.poses.map((pose) => Array.from(pose)) } : {}),
+            ordinals: posed.ordinals,
+            step: decodePlan(info).step,
+            movingCamera,
+            every: coarseStep(info.frameRate),
+          }),
+      });
       if (!data) throw new Error(`${swing.name}: no poses`);
       writeFileSync(pipelineFile(swing, mirror), JSON.stringify(data));
       console.log(`${swing.name}: ${data.ordinals.length} poses in ${((performance.now() - started) / 1000).toFixed(1)} s`);
@@ -222,17 +212,7 @@ async function record() {
       if (existsSync(cacheFile(swing))) continue;
       let sequence: PoseSequence | undefined;
       const started = performance.now();
-      await analyseSwing(
-        {
-          videoBase64: base64Of(swing.file),
-          mimeType: 'video/mp4',
-          cameraView: swing.view,
-          durationSeconds: 0,
-          videoTitle: swing.name,
-          locale: 'en',
-        },
-        { pool, tools, poseEveryFrame: true, onSequence: (posed) => (sequence = posed) },
-      );
+      await analyseSwing(labelledRequest(swing), { pool, tools, poseEveryFrame: true, onSequence: (posed) => (sequence = posed) });
       if (!sequence) throw new Error(`${swing.name}: no poses`);
       const data: Recorded = {
         sequence: { times: sequence.times, poses: sequence.poses.map((pose) => Array.from(pose)), aspect: sequence.aspect },

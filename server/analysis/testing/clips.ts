@@ -364,6 +364,11 @@ export async function ffmpeg(args: string[]): Promise<void> {
   await run(binary, ['-hide_banner', '-loglevel', 'error', '-y', ...args], { maxBuffer: 16 * 1024 * 1024 });
 }
 
+/** The clip as a mirror image (a left-handed golfer's swing), re-encoded near losslessly. */
+export async function makeMirroredClip(source: string, out: string): Promise<void> {
+  await ffmpeg(['-i', source, '-vf', 'hflip', '-an', '-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '18', ...X264_THREADS, out]);
+}
+
 export function base64Of(file: string): string {
   return readFileSync(file).toString('base64');
 }

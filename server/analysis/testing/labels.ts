@@ -1,7 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { CLIPS_DIR, HARD_CLIP, LABELLED_CLIPS } from './clips';
+import type { SwingAnalysisRequest } from '../schema';
+import { base64Of, CLIPS_DIR, HARD_CLIP, LABELLED_CLIPS } from './clips';
 
 /*
  * Every hand-labelled swing beside the repository: the three clips of ../shared/swing-clips
@@ -109,4 +110,9 @@ export function hitRateBySource(rows: { swing: LabelledSwing; hits: number }[]):
     bySource.set(row.swing.source, entry);
   }
   return bySource;
+}
+
+/** The request that analyses a labelled swing (or a file made from it, such as its mirror image). */
+export function labelledRequest(swing: LabelledSwing, file: string = swing.file): SwingAnalysisRequest {
+  return { videoBase64: base64Of(file), mimeType: 'video/mp4', cameraView: swing.view, durationSeconds: 0, videoTitle: swing.name, locale: 'en' };
 }
