@@ -8,7 +8,6 @@ import { meanScore } from './pose/crop';
 import type { PersonBox } from './pose/protocol';
 import { EARLY_MAX_SIDE, SwingPosing, type PosedClip, type PosingDeps } from './posing';
 import type { AnalysisLocale, CameraView, SwingAnalysisRequest, SwingAnalysisResult } from './schema';
-import { cameraPathOf } from './swing/camera';
 import { measureSwing } from './swing/metrics';
 import { findSwingEvents, type SwingEvents } from './swing/phases';
 import { DEFAULT_PICTURE_RULES, withPictureEvents } from './swing/pictures';
@@ -266,15 +265,13 @@ async function analyseFile(
   deps.onWork?.({ decoded: frameTimes.length, posed: posed.ordinals.length, modelRuns: posing.modelRuns, seedMs: posing.seedMs });
 
   // The skeleton drawn over the video keeps the picture's own positions.
-  const steady = posing.steadied(posed.sequence, posed.ordinals);
+  const { sequence: steady, cameraPath } = posing.steadiedAlong(posed.sequence, posed.ordinals);
   deps.onSequence?.(steady, posed, posing.movingCamera);
   // The top checked against what the pictures show moving around the hands; where the camera
   // moves, the pictures are compared along its path, so that their changes show the golfer's
   // movement alone.
   const found = findSwingEvents(steady, view);
-  const pictures = posing.thumbnailsOf(posed.ordinals);
-  const camera = posing.movingCamera ? cameraPathOf(posed.sequence, pictures) : undefined;
-  const checked = withPictureEvents(found, posed.sequence, pictures, DEFAULT_PICTURE_RULES, camera);
+  const checked = withPictureEvents(found, posed.sequence, posing.thumbnailsOf(posed.ordinals), DEFAULT_PICTURE_RULES, cameraPath);
   const events = withFileSlowMotion(checked, info, frameTimes);
   const report = reportSwing({ info, view, locale, pictureHeight: posing.height, durationSeconds, posed, steady, events, peopleSamples });
   stage('rules');

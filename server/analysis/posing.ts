@@ -7,7 +7,7 @@ import type { PersonBox, WorkerReply } from './pose/protocol';
 import type { CameraView } from './schema';
 import { cameraMoves, cameraPathOf, steadied, thumbnailOf, type Thumbnail } from './swing/camera';
 import { findSwingEvents, type SwingEvents } from './swing/phases';
-import type { PoseSequence } from './swing/track';
+import type { Point, PoseSequence } from './swing/track';
 
 /*
  * The pictures of one analysis, decoded and posed in two passes. While ffmpeg decodes, every
@@ -233,13 +233,18 @@ export class SwingPosing {
    * poses; a camera that stands still leaves the poses as they are.
    */
   steadied(sequence: PoseSequence, ordinals: number[]): PoseSequence {
-    if (this.cameraMoving === false) return sequence;
+    return this.steadiedAlong(sequence, ordinals).sequence;
+  }
+
+  /** The same, with the camera's path where it moves (the picture checks follow it too). */
+  steadiedAlong(sequence: PoseSequence, ordinals: number[]): { sequence: PoseSequence; cameraPath?: Point[] } {
+    if (this.cameraMoving === false) return { sequence };
     const path = cameraPathOf(
       sequence,
       ordinals.map((ordinal) => this.thumbnails[ordinal]!),
     );
     this.cameraMoving ??= cameraMoves(path);
-    return this.cameraMoving ? steadied(sequence, path) : sequence;
+    return this.cameraMoving ? { sequence: steadied(sequence, path), cameraPath: path } : { sequence };
   }
 
   /** Whether the camera was found moving (known once the poses were steadied). */
