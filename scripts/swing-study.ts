@@ -453,35 +453,21 @@ function grid() {
         topDrop: [0.03, 0.06],
         downPower: [0, 2.2],
       };
-  let candidates: EventRules[] = [DEFAULT_RULES];
-  for (const [key, values] of Object.entries(axes)) candidates = candidates.flatMap((rules) => values!.map((value) => ({ ...rules, [key]: value })));
+  const candidates = gridOf(DEFAULT_RULES, axes);
   const table = candidates.map((rules) => swings.map((swing) => hitsOf(swing, replayers.get(swing.name)!, rules)));
-  const total = (row: number[], keep: (swing: LabelledSwing) => boolean) => row.reduce((sum, hits, k) => sum + (keep(swings[k]!) ? hits : 0), 0);
-  const bestOf = (keep: (swing: LabelledSwing) => boolean) => {
-    let best = 0;
-    table.forEach((row, k) => {
-      if (total(row, keep) > total(table[best]!, keep)) best = k;
-    });
-    return best;
-  };
-  const overall = bestOf(() => true);
-  console.log(
-    `${candidates.length} rule sets; best on all: ${total(table[overall]!, () => true)} of ${swings.length * 3}`,
-    JSON.stringify(candidates[overall]),
+  const current = swings.reduce((sum, swing) => sum + hitsOf(swing, replayers.get(swing.name)!, DEFAULT_RULES), 0);
+  scoreGrid(swings, table, current, (k) =>
+    JSON.stringify(Object.fromEntries(Object.keys(axes).map((key) => [key, candidates[k]![key as keyof EventRules]]))),
   );
-  const defaults = swings.reduce((sum, swing) => sum + hitsOf(swing, replayers.get(swing.name)!, DEFAULT_RULES), 0);
-  console.log(`current rules: ${defaults} of ${swings.length * 3}`);
-  let held = 0;
-  for (const source of new Set(swings.map((swing) => swing.source))) {
-    const chosen = bestOf((swing) => swing.source !== source);
-    const hits = total(table[chosen]!, (swing) => swing.source === source);
-    held += hits;
-    console.log(
-      `  held out ${source}: ${hits} of ${swings.filter((swing) => swing.source === source).length * 3} with`,
-      JSON.stringify(Object.fromEntries(Object.keys(axes).map((key) => [key, candidates[chosen]![key as keyof EventRules]]))),
-    );
+}
+
+/** Every combination of the axes' values over the defaults. */
+function gridOf<T extends object>(defaults: T, axes: Partial<Record<keyof T, unknown[]>>): T[] {
+  let candidates: T[] = [defaults];
+  for (const [key, values] of Object.entries(axes) as [string, unknown[]][]) {
+    candidates = candidates.flatMap((rules) => values.map((value) => ({ ...rules, [key]: value })));
   }
-  console.log(`leave one source out: ${held} of ${swings.length * 3} (${Math.round((100 * held) / (swings.length * 3))} %)`);
+  return candidates;
 }
 
 /**
@@ -493,10 +479,10 @@ function pictureGrid() {
   const axes: Partial<Record<keyof PictureRules, unknown[]>> = process.env.STUDY_GRID
     ? JSON.parse(process.env.STUDY_GRID)
     : { changeStep: [6, 10], topReach: [0.4, 0.6], topWindow: [0, 0.3], takeawayReach: [0, 0.35], takeawayLevel: [0.35, 0.5, 0.65] };
-  let candidates: PictureRules[] = [DEFAULT_PICTURE_RULES];
-  for (const [key, values] of Object.entries(axes)) candidates = candidates.flatMap((rules) => values!.map((value) => ({ ...rules, [key]: value })));
+  const candidates = gridOf(DEFAULT_PICTURE_RULES, axes);
   const table = candidates.map((rules) => swings.map((swing) => hitsOf(swing, replayers.get(swing.name)!, DEFAULT_RULES, rules)));
-  scoreGrid(swings, table, (k) =>
+  const current = swings.reduce((sum, swing) => sum + hitsOf(swing, replayers.get(swing.name)!, DEFAULT_RULES), 0);
+  scoreGrid(swings, table, current, (k) =>
     JSON.stringify(Object.fromEntries(Object.keys(axes).map((key) => [key, candidates[k]![key as keyof PictureRules]]))),
   );
   const poses = swings.reduce(
@@ -507,7 +493,7 @@ function pictureGrid() {
 }
 
 /** The best row of a grid on all clips, and the leave-one-source-out score (the best on the other sources, scored on the one held out). */
-function scoreGrid(swings: LabelledSwing[], table: number[][], describe: (k: number) => string) {
+function scoreGrid(swings: LabelledSwing[], table: number[][], current: number, describe: (k: number) => string) {
   const total = (row: number[], keep: (swing: LabelledSwing) => boolean) => row.reduce((sum, hits, k) => sum + (keep(swings[k]!) ? hits : 0), 0);
   const bestOf = (keep: (swing: LabelledSwing) => boolean) => {
     let best = 0;
@@ -518,7 +504,7 @@ function scoreGrid(swings: LabelledSwing[], table: number[][], describe: (k: num
   };
   const overall = bestOf(() => true);
   console.log(
-    `${table.length} rule sets; best on all: ${total(table[overall]!, () => true)} of ${swings.length * 3} with ${describe(overall)}; defaults: ${total(table[0]!, () => true)}`,
+    `${table.length} rule sets; best on all: ${total(table[overall]!, () => true)} of ${swings.length * 3} with ${describe(overall)}; current constants: ${current}`,
   );
   let held = 0;
   for (const source of new Set(swings.map((swing) => swing.source))) {
