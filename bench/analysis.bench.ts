@@ -33,14 +33,13 @@ import {
   accuracyOf,
   base64Of,
   derivedClips,
-  ffmpeg,
   HARD_CLIP,
   LABELLED_CLIPS,
   makeDerivedClip,
+  makePhoneClip,
   samplingClips,
   truthOf,
   truthOfDerived,
-  X264_THREADS,
   type EventTruth,
 } from '../server/analysis/testing/clips';
 import { loadConfig } from '../server/config';
@@ -89,27 +88,7 @@ export default async function analysisBench(): Promise<void> {
 
   try {
     const phone = path.join(scratch, 'phone-1080p30-10s.mp4');
-    await ffmpeg([
-      '-stream_loop',
-      '1',
-      '-i',
-      LABELLED_CLIPS[0]!.file,
-      '-t',
-      '10',
-      '-an',
-      '-vf',
-      'scale=1080:1920:force_original_aspect_ratio=decrease,pad=1080:1920:(ow-iw)/2:(oh-ih)/2,fps=30',
-      '-c:v',
-      'libx264',
-      '-preset',
-      'veryfast',
-      '-crf',
-      '20',
-      '-pix_fmt',
-      'yuv420p',
-      ...X264_THREADS,
-      phone,
-    ]);
+    await makePhoneClip(LABELLED_CLIPS[0]!.file, phone, { seconds: 10, fixedThreads: true });
     const clips = [
       { name: 'phone 1080p30 10 s (derived)', file: phone, view: 'down_the_line' as const },
       ...LABELLED_CLIPS.map((clip) => ({ name: clip.name, file: clip.file, view: clip.view })),

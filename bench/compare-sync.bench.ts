@@ -20,7 +20,7 @@ import type { Page } from 'playwright-core';
 
 import { median } from '../scripts/lib/figures';
 import { closeSharedAnalysisService, sharedAnalysisService } from '../server/analysis/service';
-import { ffmpeg } from '../server/analysis/testing/clips';
+import { makePhoneClip } from '../server/analysis/testing/clips';
 import { buildSyncMap, driftFrames, phaseMarks, type SyncMap } from '../services/compare/sync';
 import { stampAnalysis } from '../services/swingAnalysis/record';
 import type { CameraView, SwingAnalysis } from '../services/swingAnalysis/types';
@@ -49,22 +49,7 @@ async function importClip(page: Page, file: string): Promise<void> {
 
 /** The clip at 1080 × 1920 and its own frame rate, letterboxed, H.264 as phones store it. */
 async function fullHd(source: string, target: string): Promise<string> {
-  await ffmpeg([
-    '-i',
-    source,
-    '-an',
-    '-vf',
-    'scale=1080:1920:force_original_aspect_ratio=decrease,pad=1080:1920:(ow-iw)/2:(oh-ih)/2',
-    '-c:v',
-    'libx264',
-    '-preset',
-    'veryfast',
-    '-crf',
-    '20',
-    '-pix_fmt',
-    'yuv420p',
-    target,
-  ]);
+  await makePhoneClip(source, target);
   return target;
 }
 

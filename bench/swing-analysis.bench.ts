@@ -12,7 +12,7 @@ import { createTRPCClient, httpLink } from '@trpc/client';
 import { chromium } from 'playwright-core';
 import superjson from 'superjson';
 
-import { LABELLED_CLIPS, ffmpeg } from '../server/analysis/testing/clips';
+import { LABELLED_CLIPS, makePhoneClip } from '../server/analysis/testing/clips';
 import type { AppRouter } from '../server/analysis/router';
 import { loadConfig } from '../server/config';
 import { startServices } from '../server/index';
@@ -33,51 +33,9 @@ export default async function swingAnalysisBench(): Promise<void> {
   try {
     const clip = path.join(scratch, 'phone-1080p30-10s.mp4');
     const source = process.env.VRX_SWING_CLIPS ? path.join(process.env.VRX_SWING_CLIPS, 'dtl-amateur-golfdb.mp4') : LABELLED_CLIPS[0]!.file;
-    await ffmpeg([
-      '-stream_loop',
-      '1',
-      '-i',
-      source,
-      '-t',
-      '10',
-      '-an',
-      '-vf',
-      'scale=1080:1920:force_original_aspect_ratio=decrease,pad=1080:1920:(ow-iw)/2:(oh-ih)/2,fps=30',
-      '-c:v',
-      'libx264',
-      '-preset',
-      'veryfast',
-      '-crf',
-      '20',
-      '-pix_fmt',
-      'yuv420p',
-      clip,
-    ]);
+    await makePhoneClip(source, clip, { seconds: 10 });
     const bigClip = path.join(scratch, 'phone-1080p30-10s-17mb.mp4');
-    await ffmpeg([
-      '-stream_loop',
-      '1',
-      '-i',
-      source,
-      '-t',
-      '10',
-      '-an',
-      '-vf',
-      'scale=1080:1920:force_original_aspect_ratio=decrease,pad=1080:1920:(ow-iw)/2:(oh-ih)/2,fps=30',
-      '-c:v',
-      'libx264',
-      '-preset',
-      'veryfast',
-      '-b:v',
-      '13M',
-      '-maxrate',
-      '13M',
-      '-bufsize',
-      '26M',
-      '-pix_fmt',
-      'yuv420p',
-      bigClip,
-    ]);
+    await makePhoneClip(source, bigClip, { seconds: 10, bitrate: '13M' });
     const bytes = readFileSync(clip);
     console.log(`clip: 1080×1920, 30 fps, 10 s, ${(bytes.length / 1024 / 1024).toFixed(1)} MiB`);
 

@@ -364,6 +364,38 @@ export async function ffmpeg(args: string[]): Promise<void> {
   await run(binary, ['-hide_banner', '-loglevel', 'error', '-y', ...args], { maxBuffer: 16 * 1024 * 1024 });
 }
 
+/**
+ * The clip as a phone stores it: 1080 × 1920, letterboxed, H.264 at constant quality (or at
+ * `bitrate`). With `seconds`, the source is looped to that length at 30 fps; `fixedThreads`
+ * encodes with the tests' fixed thread count.
+ */
+export async function makePhoneClip(
+  source: string,
+  out: string,
+  options: { seconds?: number; bitrate?: string; fixedThreads?: boolean } = {},
+): Promise<void> {
+  const { seconds, bitrate, fixedThreads } = options;
+  const fit = 'scale=1080:1920:force_original_aspect_ratio=decrease,pad=1080:1920:(ow-iw)/2:(oh-ih)/2';
+  await ffmpeg([
+    ...(seconds ? ['-stream_loop', '1'] : []),
+    '-i',
+    source,
+    ...(seconds ? ['-t', String(seconds)] : []),
+    '-an',
+    '-vf',
+    seconds ? `${fit},fps=30` : fit,
+    '-c:v',
+    'libx264',
+    '-preset',
+    'veryfast',
+    ...(bitrate ? ['-b:v', bitrate, '-maxrate', bitrate, '-bufsize', `${2 * Number.parseInt(bitrate, 10)}M`] : ['-crf', '20']),
+    '-pix_fmt',
+    'yuv420p',
+    ...(fixedThreads ? X264_THREADS : []),
+    out,
+  ]);
+}
+
 /** The clip as a mirror image (a left-handed golfer's swing), re-encoded near losslessly. */
 export async function makeMirroredClip(source: string, out: string): Promise<void> {
   await ffmpeg(['-i', source, '-vf', 'hflip', '-an', '-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '18', ...X264_THREADS, out]);
