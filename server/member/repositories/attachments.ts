@@ -1,5 +1,5 @@
 import type { MemberDb } from '../db/connection';
-import type { AttachmentKind, AttachmentStoreName, MessageMediaTable } from '../db/tables';
+import type { Database, MessageMediaTable } from '../db/tables';
 
 /* Attachment rows, uploads in progress and the media of messages. The bytes live in an AttachmentStore. */
 
@@ -7,19 +7,7 @@ export function findUpload(db: MemberDb, id: string) {
   return db.selectFrom('attachment_uploads').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export async function insertUpload(
-  db: MemberDb,
-  row: {
-    id: string;
-    owner_id: number;
-    kind: AttachmentKind;
-    mime_type: string;
-    size_bytes: number;
-    part_bytes: number;
-    store: AttachmentStoreName;
-    created_at: string;
-  },
-): Promise<void> {
+export async function insertUpload(db: MemberDb, row: Database['attachment_uploads']): Promise<void> {
   await db.insertInto('attachment_uploads').values(row).execute();
 }
 
