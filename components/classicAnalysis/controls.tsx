@@ -54,25 +54,10 @@ export function ToggleChip({
     </AppText>
   );
   const state = { selected, ...(expanded === undefined ? {} : { expanded }) };
-  if (tab) {
-    return (
-      <Pressable
-        accessibilityRole="tab"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityState={state}
-        testID={testID}
-        hitSlop={4}
-        onPress={onPress}
-        style={look}
-      >
-        {text}
-      </Pressable>
-    );
-  }
   return (
-    // eslint-disable-next-line no-restricted-syntax -- an on/off chip: it carries a selected state and a compact look the kit's Button has no variant for
+    // Not the kit's Button: an on/off chip (or a tab) carries a selected state and a compact look it has no variant for.
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={tab ? 'tab' : 'button'}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={state}
       testID={testID}
