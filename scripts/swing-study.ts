@@ -492,28 +492,33 @@ function pictureGrid() {
   console.log(`poses alone: ${poses} of ${swings.length * 3}`);
 }
 
-/** The best row of a grid on all clips, and the leave-one-source-out score (the best on the other sources, scored on the one held out). */
+/**
+ * The best row of a grid on all clips, and the leave-one-source-out score (the best on the other
+ * sources, scored on the one held out). Rows tied at the best all count, each with an equal share,
+ * so the figure does not depend on the order of the grid's axes.
+ */
 function scoreGrid(swings: LabelledSwing[], table: number[][], current: number, describe: (k: number) => string) {
   const total = (row: number[], keep: (swing: LabelledSwing) => boolean) => row.reduce((sum, hits, k) => sum + (keep(swings[k]!) ? hits : 0), 0);
   const bestOf = (keep: (swing: LabelledSwing) => boolean) => {
-    let best = 0;
-    table.forEach((row, k) => {
-      if (total(row, keep) > total(table[best]!, keep)) best = k;
-    });
-    return best;
+    const scores = table.map((row) => total(row, keep));
+    const best = Math.max(...scores);
+    return scores.flatMap((score, k) => (score === best ? [k] : []));
   };
   const overall = bestOf(() => true);
+  const ties = (rows: number[]) => (rows.length > 1 ? ` (and ${rows.length - 1} more tied)` : '');
   console.log(
-    `${table.length} rule sets; best on all: ${total(table[overall]!, () => true)} of ${swings.length * 3} with ${describe(overall)}; current constants: ${current}`,
+    `${table.length} rule sets; best on all: ${total(table[overall[0]!]!, () => true)} of ${swings.length * 3} with ${describe(overall[0]!)}${ties(overall)}; current constants: ${current}`,
   );
   let held = 0;
   for (const source of new Set(swings.map((swing) => swing.source))) {
     const chosen = bestOf((swing) => swing.source !== source);
-    const hits = total(table[chosen]!, (swing) => swing.source === source);
+    const hits = chosen.reduce((sum, k) => sum + total(table[k]!, (swing) => swing.source === source), 0) / chosen.length;
     held += hits;
-    console.log(`  held out ${source}: ${hits} of ${swings.filter((swing) => swing.source === source).length * 3} with ${describe(chosen)}`);
+    console.log(
+      `  held out ${source}: ${+hits.toFixed(1)} of ${swings.filter((swing) => swing.source === source).length * 3} with ${describe(chosen[0]!)}${ties(chosen)}`,
+    );
   }
-  console.log(`leave one source out: ${held} of ${swings.length * 3} (${Math.round((100 * held) / (swings.length * 3))} %)`);
+  console.log(`leave one source out: ${+held.toFixed(1)} of ${swings.length * 3} (${Math.round((100 * held) / (swings.length * 3))} %)`);
 }
 
 if (process.argv[2] === 'record') void record();
