@@ -452,6 +452,7 @@ function grid() {
         topBlend: [0.5, 0.7, 1],
         topDrop: [0.03, 0.06],
         downPower: [0, 2.2],
+        downShare: [0.6, 0.8, 1],
       };
   const candidates = gridOf(DEFAULT_RULES, axes);
   const table = candidates.map((rules) => swings.map((swing) => hitsOf(swing, replayers.get(swing.name)!, rules)));

@@ -78,6 +78,11 @@ export interface EventRules {
   downPower: number;
   /** Shares of the way back to impact that give the start of the downswing. */
   downMarks: [number, number];
+  /**
+   * A top before that start moves this share of the way to it: the power law holds on the fast
+   * part of the way down, while the hands leave the top more gently than it says.
+   */
+  downShare: number;
   /** Frames this close to the hands' lowest point (body heights) share the bottom of the arc. */
   bottomBand: number;
   /**
@@ -112,6 +117,7 @@ export const DEFAULT_RULES: EventRules = {
   downPower: 2.2,
   topBlend: 0.7,
   downMarks: [0.4, 0.7],
+  downShare: 0.8,
   anchorShare: 0.15,
   cusumSlack: 2,
   restSpan: 2,
@@ -432,7 +438,7 @@ function findTop(
     const highTime = returnAt(highMark);
     const q = (lowMark / highMark) ** (1 / rules.downPower);
     const start = Math.min(lowTime, (lowTime - q * highTime) / (1 - q));
-    top = Math.max(top, nearestFrame(times, start, farthest, closest - 1));
+    top = Math.round(top + rules.downShare * Math.max(0, nearestFrame(times, start, farthest, closest - 1) - top));
   }
   return { farthest, top, closest, closestSeen: closestSeen < 0 ? closest : closestSeen, known };
 }

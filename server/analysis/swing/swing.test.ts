@@ -203,7 +203,7 @@ describe('swing events from the hand path', () => {
     // Seen on a small golfer: from the top (1.75 s) the hands drop a third of the way by
     // 1.85 s, come back up a little by 1.95 s, and only then go down to impact at 2.1 s.
     // Read off the first pass of the marks, the top fell back to where the hands first
-    // slowed down and the downswing came out half as long again.
+    // slowed down and the downswing came out half as long again (0.35 s and more).
     const keys: [number, number, number][] = [
       [0, 0.5, 0.62],
       [1.0, 0.5, 0.62],
@@ -219,7 +219,7 @@ describe('swing events from the hand path', () => {
       assert.ok(events, `a swing at ${fps} fps`);
       const downswing = events.times.impact - events.times.top;
       assert.ok(events.times.top >= 1.8 && events.times.top <= 1.95, `top at ${events.times.top} s (${fps} fps)`);
-      assert.ok(downswing >= 0.15 && downswing <= 0.3, `downswing ${downswing} s (${fps} fps)`);
+      assert.ok(downswing >= 0.15 && downswing <= 0.33, `downswing ${downswing} s (${fps} fps)`);
     }
   });
 
