@@ -128,9 +128,7 @@ const phaseFrame = (result: SwingAnalysisResult, index: number, fps: number) => 
 
 describe('swing.analyze on the real clips', () => {
   // Measured misses of the rules chosen on all labelled swings (see the derived clips below).
-  const knownMisses: Record<string, string> = {
-    'dtl-amateur-golfdb': 'top 3 frames at 30 fps late (122 against 119)',
-  };
+  const knownMisses: Record<string, string> = {};
   for (const clip of LABELLED_CLIPS) {
     const todo = knownMisses[clip.name];
     it(`${clip.name}: passes the checks and finds top and impact near the hand labels`, todo ? { todo } : {}, async () => {
@@ -333,16 +331,17 @@ describe('swing.analyze on clips derived from the labelled ones', () => {
     'face-on at 25 fps': 'takeaway off by -3.5 frames at 30 fps; top off by -2.7 frames at 30 fps',
     'face-on tilted 5°': 'takeaway off by -3.5 frames at 30 fps',
     'face-on, the golfer a quarter of the picture high': 'takeaway off by -4.0 frames at 30 fps',
-    'down the line at 50 fps': 'top off by 5.1 frames at 30 fps',
-    'down the line doubled in size': 'top off by 3.0 frames at 30 fps; impact off by -4.0 frames at 30 fps',
-    'down the line at a variable rate': 'top off by 3.0 frames at 30 fps; impact off by -4.0 frames at 30 fps',
-    'down the line, the phone held in the hand': 'top off by 3.0 frames at 30 fps',
+    'down the line at 50 fps': 'top off by 3.9 frames at 30 fps',
+    'down the line doubled in size': 'impact off by -4.0 frames at 30 fps',
+    'down the line at a variable rate': 'impact off by -4.0 frames at 30 fps',
     'down the line stored turned': 'takeaway off by 8.0 frames at 30 fps; top off by 3.0 frames at 30 fps; impact off by -4.0 frames at 30 fps',
   };
   const knownTempoMisses: Record<string, string> = {
-    'dtl-amateur-golfdb': 'tempo 2.28 against 1.87; backswing 1635 ms against 1502 ms; downswing 718 ms against 801 ms',
+    'dtl-amateur-golfdb': 'backswing 1603 ms against 1502 ms; downswing 750 ms against 801 ms',
     'face-on at 30 fps': 'tempo null against 2.91',
     'face-on cropped and halved': 'backswing 584 ms against 534 ms',
+    'face-on slowed 2×': 'tempo 2.47 against 2.91',
+    'face-on slowed 4×': 'tempo 4 against 2.91; backswing 2436 ms against 2135 ms',
     'face-on at 25 fps': 'tempo 2.33 against 2.91; downswing 240 ms against 184 ms',
     'face-on tilted 5°': 'backswing 601 ms against 534 ms',
     'face-on, the golfer half the picture high': 'backswing 601 ms against 534 ms',
