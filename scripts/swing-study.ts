@@ -30,6 +30,11 @@
  *                                       # constants that only fit the poses of one set of
  *                                       # pictures show up there
  *
+ *   STUDY_PIPELINE=1 tsx scripts/swing-study.ts dump-events [folder]  # the analyser's sequence of
+ *                                       # each clip (and its mirrored recording) with the events
+ *                                       # the rules find on it, as JSON for a study outside this
+ *                                       # script (scripts/club-study reads it)
+ *
  * VRX_SWING_STUDY_CACHE sets the cache folder (default: the system's temp folder),
  * VRX_SWING_STUDY_PIPELINE_CACHE the analyser's own (default: beside it, `-pipeline`).
  */
@@ -522,7 +527,45 @@ function scoreGrid(swings: LabelledSwing[], table: number[][], current: number, 
   console.log(`leave one source out: ${+held.toFixed(1)} of ${swings.length * 3} (${Math.round((100 * held) / (swings.length * 3))} %)`);
 }
 
+
+/** Writes the analyser's sequence and the events the rules find on it, for an outside study. */
+function dumpEvents(folder: string) {
+  mkdirSync(folder, { recursive: true });
+  for (const mirror of [false, true]) {
+    for (const swing of labelledSwings()) {
+      if (!existsSync(pipelineFile(swing, mirror))) continue;
+      const data = JSON.parse(readFileSync(pipelineFile(swing, mirror), 'utf8')) as RecordedPipeline;
+      let thumbnails = thumbnailsOf(swing);
+      if (mirror && thumbnails) thumbnails = thumbnails.map(mirroredThumbnail);
+      const { events } = replayPipeline(data, swing.view, DEFAULT_RULES, thumbnails);
+      const frames = events ? Object.fromEntries(EVENT_NAMES.map((event) => [event, events[event].frame])) : undefined;
+      writeFileSync(
+        path.join(folder, `${swing.name}${mirror ? '.mirrored' : ''}.json`),
+        JSON.stringify({
+          name: swing.name,
+          source: swing.source,
+          view: swing.view,
+          fps: swing.fps,
+          labels: swing.frames,
+          tolerance: swing.tolerance,
+          mirrored: mirror,
+          ordinals: data.ordinals,
+          step: data.step,
+          movingCamera: data.movingCamera,
+          times: data.sequence.times,
+          aspect: data.sequence.aspect,
+          poses: data.raw ?? data.sequence.poses,
+          events: frames,
+          address: events?.address.frame,
+          slowMotion: events?.slowMotion,
+        }),
+      );
+    }
+  }
+}
+
 if (process.argv[2] === 'record') void record();
+else if (process.argv[2] === 'dump-events') dumpEvents(process.argv[3] ?? path.join(os.tmpdir(), 'vrx-club-study'));
 else if (process.argv[2] === 'record-pipeline') void recordPipeline(process.argv.slice(3));
 else if (process.argv[2] === 'pipeline') comparePipeline();
 else if (process.argv[2] === 'picture-grid') pictureGrid();
