@@ -30,6 +30,8 @@
  *                                       # constants that only fit the poses of one set of
  *                                       # pictures show up there
  *
+ *   tsx scripts/swing-study.ts record-grey  # the luma of every picture at the decode size
+ *                                       # (VRX_SWING_STUDY_GREY sets the folder)
  *   STUDY_PIPELINE=1 tsx scripts/swing-study.ts dump-events [folder]  # the analyser's sequence of
  *                                       # each clip (and its mirrored recording) with the events
  *                                       # the rules find on it, as JSON for a study outside this
@@ -528,6 +530,37 @@ function scoreGrid(swings: LabelledSwing[], table: number[][], current: number, 
 }
 
 
+const GREY_CACHE = process.env.VRX_SWING_STUDY_GREY ?? `${CACHE}-grey`;
+
+/**
+ * Records the luma of every picture of every labelled clip at the analyser's decode size: a
+ * header of three little-endian uint32 (width, height, count), then the planes in decoded order.
+ */
+async function recordGrey() {
+  mkdirSync(GREY_CACHE, { recursive: true });
+  const tools = resolveMediaTools();
+  for (const swing of labelledSwings()) {
+    const file = path.join(GREY_CACHE, `${swing.name}.grey`);
+    if (existsSync(file)) continue;
+    const info = await probeVideo(tools, swing.file);
+    const plan = decodePlan(info);
+    const size = decodeSize(info.width, info.height, plan.maxSide);
+    const planes: Buffer[] = [];
+    await decodeFrames(tools, swing.file, info, {
+      ...plan,
+      threads: 4,
+      timeoutMs: 120_000,
+      onPicture: (picture) => planes.push(Buffer.from(picture.subarray(0, size.width * size.height))),
+    });
+    const header = Buffer.alloc(12);
+    header.writeUInt32LE(size.width, 0);
+    header.writeUInt32LE(size.height, 4);
+    header.writeUInt32LE(planes.length, 8);
+    writeFileSync(file, Buffer.concat([header, ...planes]));
+    console.log(`${swing.name}: ${planes.length} grey pictures ${size.width}×${size.height}`);
+  }
+}
+
 /** Writes the analyser's sequence and the events the rules find on it, for an outside study. */
 function dumpEvents(folder: string) {
   mkdirSync(folder, { recursive: true });
@@ -565,6 +598,7 @@ function dumpEvents(folder: string) {
 }
 
 if (process.argv[2] === 'record') void record();
+else if (process.argv[2] === 'record-grey') void recordGrey();
 else if (process.argv[2] === 'dump-events') dumpEvents(process.argv[3] ?? path.join(os.tmpdir(), 'vrx-club-study'));
 else if (process.argv[2] === 'record-pipeline') void recordPipeline(process.argv.slice(3));
 else if (process.argv[2] === 'pipeline') comparePipeline();
