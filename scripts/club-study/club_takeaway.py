@@ -45,6 +45,10 @@ DEFAULTS = dict(
     offset=0.0,  # lags: the takeaway lies this far before the first picture above `low`
 )
 
+# Body heights: how far below the feet's height the club head may lie, by camera view.
+DOWN_THE_LINE_REACH = 0.12
+FACE_ON_REACH = 0.3
+
 NOSE, LEFT_EYE, RIGHT_EYE, LEFT_WRIST, RIGHT_WRIST, LEFT_ANKLE, RIGHT_ANKLE = 0, 1, 2, 9, 10, 15, 16
 
 
@@ -95,7 +99,7 @@ def find_club(rec, mirrored, address):
     The club at address: of the lines from around the hands down to the feet's height, the one
     that is thin (a dark or bright ridge, a top-hat filter) over most of its length and gone a
     third of the way to the top (the club has left, the ground stays). Its head is where the
-    ridge ends near the ground.
+    line ends near the ground (within a reach that depends on the view).
     """
     planes = grey(rec['name'], mirrored)
     count, height, width = planes.shape
@@ -123,16 +127,22 @@ def find_club(rec, mirrored, address):
     qx, qy = x0 + rr * ddx, y0 + rr * ddy
     ok = (qx > 1) & (qx < width - 2) & (qy > 1) & (qy < height - 2)
     rr, qx, qy = rr[ok], qx[ok], qy[ok]
-    profile = map_coordinates(ridge, [qy, qx], order=1)
-    level = np.median(profile[: int(0.2 * bh)])
-    gap, last = max(4, int(0.04 * bh)), int(0.2 * bh)
-    for i in range(int(0.2 * bh), len(profile)):
+    # Walked from just above the ground on, the line goes on while it is both a ridge and gone
+    # later, at least at 0.4 of its level over the lower shaft.
+    ground = (fy - 0.02 * bh - y0) / ddy
+    profile = map_coordinates(ridge, [qy, qx], order=1) * np.minimum(map_coordinates(gone, [qy, qx], order=1), 25)
+    lower = (rr > 0.5 * ground) & (rr < ground - 0.05 * bh)
+    level = np.median(profile[lower]) if lower.any() else np.median(profile[: int(0.2 * bh)])
+    start = int(np.argmax(rr >= ground - 0.05 * bh))
+    gap, last = max(4, int(0.04 * bh)), start
+    for i in range(start, len(profile)):
         if profile[i] > 0.4 * level:
             last = i
         elif i - last > gap:
             break
-    ground = (fy - 0.02 * bh - y0) / ddy
-    reach = float(np.clip(rr[last], ground - 0.05 * bh, ground + 0.12 * bh))
+    # Face on, the ball lies in front of the toes, nearer the camera: lower in the picture.
+    beyond = FACE_ON_REACH if rec['view'] == 'face_on' else DOWN_THE_LINE_REACH
+    reach = float(np.clip(rr[last], ground - 0.05 * bh, ground + beyond * bh))
     return dict(hands=(x0, y0), head=(x0 + reach * ddx, y0 + reach * ddy), deg=float(deg[k]), bh=bh, picture=picture)
 
 
