@@ -180,6 +180,8 @@ export const DEFAULT_CLUB_RULES: ClubRules = {
 const DOWN_THE_LINE_REACH = 0.12;
 /** Face on, the ball lies in front of the toes, nearer the camera: lower in the picture. */
 const FACE_ON_REACH = 0.3;
+/** Tenths of a degree the line is set finer by, either way: the coarse search's step and a half. */
+const REFINE = 8;
 
 export interface Body {
   /** Hands and feet's height, pixels. */
@@ -265,6 +267,27 @@ function findClub(address: FloatPicture, later: FloatPicture, body: Body, view: 
     }
   }
 
+  // The line is set finer by the lower shaft alone: the coarse search weighs the whole line,
+  // whose upper part runs over the hands and arms, so a line a little off the shaft's angle
+  // leaves the shaft before its head (face on, where the shaft is long in the picture).
+  const lowerScore = (deg: number) => {
+    const [sx, sy] = [Math.sin((deg * Math.PI) / 180), Math.cos((deg * Math.PI) / 180)];
+    const reach = (floor - best.y) / sy;
+    const values: number[] = [];
+    for (let r = 0.5 * reach; r < reach - 0.05 * bh; r += 1) {
+      const [x, y] = [best.x + r * sx, best.y + r * sy];
+      values.push(inside(x, y) ? bilinear(ridge, x, y) * Math.min(bilinear(gone, x, y), 25) : 0);
+    }
+    return values.length > 0 ? mean(values) : 0;
+  };
+  let angle = best.deg;
+  let angleScore = lowerScore(angle);
+  for (let step = -REFINE; step <= REFINE; step += 1) {
+    const deg = best.deg + step * 0.1;
+    const score = lowerScore(deg);
+    if (score > angleScore) [angle, angleScore] = [deg, score];
+  }
+  best = { ...best, deg: angle };
   const dx = Math.sin((best.deg * Math.PI) / 180);
   const dy = Math.cos((best.deg * Math.PI) / 180);
   // Walked from just above the ground on, the line goes on while it is both a ridge and gone
