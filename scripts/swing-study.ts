@@ -56,6 +56,7 @@ import {
   clubGeometry,
   clubTakeaway,
   DEFAULT_CLUB_RULES,
+  headMovement,
   type ClubClip,
   type ClubGeometry,
   type ClubRules,
@@ -573,7 +574,22 @@ async function recordGrey() {
   }
 }
 
-/** A clip's recorded grey pictures, read one at a time; mirrored: flipped left to right. */
+/** A grey picture at half its size, each pixel the mean of four. */
+function halved(picture: GreyPicture): GreyPicture {
+  const [width, height] = [Math.floor(picture.width / 2), Math.floor(picture.height / 2)];
+  const luma = new Uint8Array(width * height);
+  const at = (x: number, y: number) => picture.luma[y * picture.width + x]!;
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1)
+      luma[y * width + x] = Math.round((at(2 * x, 2 * y) + at(2 * x + 1, 2 * y) + at(2 * x, 2 * y + 1) + at(2 * x + 1, 2 * y + 1)) / 4);
+  }
+  return { width, height, luma };
+}
+
+/**
+ * A clip's recorded grey pictures, read one at a time; mirrored: flipped left to right;
+ * STUDY_CLUB_HALF=1: at half the decode size.
+ */
 function greyPictures(swing: LabelledSwing, mirror: boolean): { count: number; picture: (ordinal: number) => GreyPicture } | undefined {
   const file = path.join(GREY_CACHE, `${swing.name}.grey`);
   if (!existsSync(file)) return undefined;
@@ -582,13 +598,14 @@ function greyPictures(swing: LabelledSwing, mirror: boolean): { count: number; p
   readSync(fd, header, 0, 12, 0);
   const [width, height, count] = [header.readUInt32LE(0), header.readUInt32LE(4), header.readUInt32LE(8)];
   const cache = new Map<number, GreyPicture>();
+  const half = Boolean(process.env.STUDY_CLUB_HALF);
   const picture = (ordinal: number) => {
     let found = cache.get(ordinal);
     if (!found) {
       const luma = new Uint8Array(width * height);
       readSync(fd, luma, 0, luma.length, 12 + ordinal * width * height);
       if (mirror) for (let y = 0; y < height; y += 1) luma.subarray(y * width, (y + 1) * width).reverse();
-      found = { width, height, luma };
+      found = half ? halved({ width, height, luma }) : { width, height, luma };
       cache.set(ordinal, found);
     }
     return found;
@@ -606,6 +623,9 @@ interface ClubCase {
   step: number;
   geometry: ClubGeometry;
 }
+
+/** Time to find the club and read its takeaway, per clip (the pictures already read). */
+const clubMilliseconds: number[] = [];
 
 /** The analyser's own sequence of each clip (and, mirrored, of its mirrored recording) with its grey pictures. */
 function clubCases(mirrored: boolean, rules: ClubRules = DEFAULT_CLUB_RULES): ClubCase[] {
@@ -635,7 +655,10 @@ function clubCases(mirrored: boolean, rules: ClubRules = DEFAULT_CLUB_RULES): Cl
         takeaway: data.ordinals[events.takeaway.frame]!,
         top: data.ordinals[events.top.frame]!,
       };
+      const started = performance.now();
       const geometry = clubGeometry(clip, rules);
+      clubTakeaway(clip, geometry, rules);
+      clubMilliseconds.push(performance.now() - started);
       cases.push({ swing, mirror, clip, movingCamera: data.movingCamera, pose: clip.takeaway * data.step, step: data.step, geometry });
     }
   }
@@ -657,11 +680,20 @@ function clubTable(cases: ClubCase[]) {
     const mark = (frame: number) => (takeawayWithin(c.swing, frame) ? '   ' : ' ✗ ');
     hits.pose += Number(takeawayWithin(c.swing, c.pose));
     hits.club += Number(takeawayWithin(c.swing, club));
+    const movement = process.env.STUDY_CLUB_TRACE ? headMovement(c.clip, c.geometry) : undefined;
+    if (movement) {
+      const near = (k: number) => Math.abs(k * c.step - c.swing.frames.takeaway) <= 12 || Math.abs(k * c.step - club) <= 3;
+      console.log(
+        `    lag ${movement.lag}: ${movement.frames.flatMap((k, i) => (near(k) ? [`${k}:${movement.moving[i]!.toFixed(1)}`] : [])).join(' ')}`,
+      );
+    }
     console.log(
       `${c.mirror ? 'M ' : '  '}${c.swing.name.slice(0, 50).padEnd(52)}label ${String(c.swing.frames.takeaway).padStart(4)}  pose ${String(c.pose).padStart(4)}${mark(c.pose)} club ${String(club).padStart(4)}${mark(club)}`,
     );
   }
   console.log(`takeaways within tolerance of ${cases.length}: pose ${hits.pose}, club ${hits.club}`);
+  const ms = [...clubMilliseconds].sort((a, b) => a - b);
+  console.log(`club and its takeaway: median ${Math.round(ms[ms.length >> 1]!)} ms, longest ${Math.round(ms[ms.length - 1]!)} ms a clip`);
 }
 
 /** The burst's constants over a grid: the best on all clips, and with each source held out. */

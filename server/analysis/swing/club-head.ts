@@ -482,16 +482,19 @@ function changesOf(geometry: ClubGeometry, track: PatchTrack, key: string, lag: 
 }
 
 /**
- * The takeaway from the club head: the start of the head's burst of movement (over one lag,
- * in its own noise, less the ring's) up to `near` lags after the pose's takeaway. The pose's
- * takeaway where there are too few pictures to tell.
+ * The head's movement picture by picture: its change over one lag, in its own noise, less the
+ * median of the ring's (the ground, shake and flicker move them all). Undefined where there
+ * are too few pictures to tell.
  */
-export function clubTakeaway(clip: ClubClip, geometry: ClubGeometry, rules: ClubRules = DEFAULT_CLUB_RULES): number {
+export function headMovement(
+  clip: ClubClip,
+  geometry: ClubGeometry,
+  rules: ClubRules = DEFAULT_CLUB_RULES,
+): { frames: number[]; moving: number[]; lag: number } | undefined {
   const { address, frames } = geometry;
-  const lagFrames = Math.max(1, Math.round(rules.lag * clip.rate));
-  const lag = Math.max(lagFrames, geometry.run);
+  const lag = Math.max(1, Math.round(rules.lag * clip.rate), geometry.run);
   const ks = frames.filter((k) => k - lag >= address);
-  if (ks.length < 3) return clip.takeaway;
+  if (ks.length < 3) return undefined;
   const quietEnd = Math.max(ks[0]! + 2, clip.takeaway - rules.quiet * clip.rate);
   const normalised = (changes: number[]) => {
     const quiet = changes.filter((_, i) => ks[i]! <= quietEnd);
@@ -501,11 +504,23 @@ export function clubTakeaway(clip: ClubClip, geometry: ClubGeometry, rules: Club
   const head = normalised(changesOf(geometry, geometry.head, 'head', lag, ks));
   const ring = geometry.ring.map((track, r) => normalised(changesOf(geometry, track, `ring${r}`, lag, ks)));
   const moving = head.map((h, i) => h - (ring.length > 0 ? median(ring.map((changes) => changes[i]!)) : 0));
+  return { frames: ks, moving, lag };
+}
+
+/**
+ * The takeaway from the club head: the start of the head's burst of movement up to `near`
+ * lags after the pose's takeaway, walking back from its peak while the head still moves at
+ * `low` of it. The pose's takeaway where there are too few pictures to tell.
+ */
+export function clubTakeaway(clip: ClubClip, geometry: ClubGeometry, rules: ClubRules = DEFAULT_CLUB_RULES): number {
+  const movement = headMovement(clip, geometry, rules);
+  if (!movement) return clip.takeaway;
+  const { frames: ks, moving, lag } = movement;
   const windowEnd = clip.takeaway + Math.round(rules.near * lag);
   let i = -1;
   for (let k = 0; k < ks.length && ks[k]! <= windowEnd; k += 1) if (i < 0 || moving[k]! > moving[i]!) i = k;
   if (i < 0) return clip.takeaway;
   const peak = moving[i]!;
   while (i > 0 && moving[i - 1]! > rules.low * peak) i -= 1;
-  return ks[i]! - Math.round(rules.offset * lagFrames);
+  return ks[i]! - Math.round(rules.offset * Math.max(1, Math.round(rules.lag * clip.rate)));
 }
