@@ -10,6 +10,7 @@ import {
   greyClosing,
   greyOpening,
   patchDistance,
+  percentile,
   repeatedRun,
   type ClubClip,
   type FloatPicture,
@@ -65,6 +66,22 @@ describe('image operations', () => {
       [10, 10, 230],
     ];
     for (const [x, y, expected] of cases) assert.ok(Math.abs(bilinear(ramp, x, y) - expected) < 1e-3, `${x},${y}`);
+  });
+});
+
+describe('percentile', () => {
+  it('lies linearly between the sorted values, whatever their order and ties', () => {
+    const sorted = (values: number[], p: number) => {
+      const s = [...values].sort((a, b) => a - b);
+      const at = ((s.length - 1) * p) / 100;
+      const below = Math.floor(at);
+      return s[below]! + (s[Math.min(below + 1, s.length - 1)]! - s[below]!) * (at - below);
+    };
+    let seed = 7;
+    const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647) * 10;
+    const cases = [[5], [3, 1], [2, 2, 2, 1], Array.from({ length: 120 }, random), Array.from({ length: 121 }, () => Math.round(random()))];
+    for (const values of cases)
+      for (const p of [0, 25, 50, 90, 100]) assert.equal(percentile(values, p), sorted(values, p), `${values.length} values, ${p} %`);
   });
 });
 

@@ -38,17 +38,23 @@ function reflect(i: number, n: number): number {
   return k < n ? k : period - 1 - k;
 }
 
-/** One-dimensional pass along rows (`horizontal`) or columns, edges mirrored. */
-function separablePass(picture: FloatPicture, radius: number, horizontal: boolean, combine: (values: number[]) => number): FloatPicture {
+/**
+ * A one-dimensional pass along rows (`horizontal`) or columns, edges mirrored: each output
+ * pixel is `combine` of the 2 × `radius` + 1 pixels around it, gathered into `values`.
+ */
+function separablePass(picture: FloatPicture, radius: number, horizontal: boolean, combine: (values: Float64Array) => number): FloatPicture {
   const { width, height, luma } = picture;
   const out = new Float32Array(width * height);
-  const values: number[] = new Array<number>(2 * radius + 1);
-  for (let y = 0; y < height; y += 1) {
-    for (let x = 0; x < width; x += 1) {
-      for (let k = -radius; k <= radius; k += 1) {
-        values[k + radius] = horizontal ? luma[y * width + reflect(x + k, width)]! : luma[reflect(y + k, height) * width + x]!;
-      }
-      out[y * width + x] = combine(values);
+  const [along, lines] = horizontal ? [width, height] : [height, width];
+  const [step, stride] = horizontal ? [1, width] : [width, 1];
+  const padded = new Float64Array(along + 2 * radius);
+  const values = new Float64Array(2 * radius + 1);
+  for (let line = 0; line < lines; line += 1) {
+    const base = line * stride;
+    for (let i = -radius; i < along + radius; i += 1) padded[i + radius] = luma[base + reflect(i, along) * step]!;
+    for (let i = 0; i < along; i += 1) {
+      for (let k = 0; k < values.length; k += 1) values[k] = padded[i + k]!;
+      out[base + i * step] = combine(values);
     }
   }
   return { width, height, luma: out };
@@ -60,8 +66,8 @@ export function gaussianBlur(picture: FloatPicture, sigma: number): FloatPicture
   const weights: number[] = [];
   for (let k = -radius; k <= radius; k += 1) weights.push(Math.exp((-0.5 * k * k) / (sigma * sigma)));
   const sum = weights.reduce((a, b) => a + b, 0);
-  const kernel = weights.map((w) => w / sum);
-  const convolve = (values: number[]) => {
+  const kernel = Float64Array.from(weights, (w) => w / sum);
+  const convolve = (values: Float64Array) => {
     let total = 0;
     for (let k = 0; k < values.length; k += 1) total += values[k]! * kernel[k]!;
     return total;
@@ -70,13 +76,21 @@ export function gaussianBlur(picture: FloatPicture, sigma: number): FloatPicture
 }
 
 /** Grey erosion (`min`) or dilation (`max`) over a centred square window of odd side `size`. */
-function rankFilter(picture: FloatPicture, size: number, pick: (values: number[]) => number): FloatPicture {
+function rankFilter(picture: FloatPicture, size: number, pick: (values: Float64Array) => number): FloatPicture {
   const radius = (size - 1) / 2;
   return separablePass(separablePass(picture, radius, false, pick), radius, true, pick);
 }
 
-const lowest = (values: number[]) => Math.min(...values);
-const highest = (values: number[]) => Math.max(...values);
+const lowest = (values: Float64Array) => {
+  let found = values[0]!;
+  for (let k = 1; k < values.length; k += 1) if (values[k]! < found) found = values[k]!;
+  return found;
+};
+const highest = (values: Float64Array) => {
+  let found = values[0]!;
+  for (let k = 1; k < values.length; k += 1) if (values[k]! > found) found = values[k]!;
+  return found;
+};
 
 /** Grey opening (erosion, then dilation) over a square window: bright details thinner than it go. */
 export function greyOpening(picture: FloatPicture, size: number): FloatPicture {
@@ -114,10 +128,12 @@ function mapPixels(a: FloatPicture, b: FloatPicture, f: (p: number, q: number) =
 function medianPicture(pictures: GreyPicture[]): FloatPicture {
   const { width, height } = pictures[0]!;
   const luma = new Float32Array(width * height);
-  const values = new Array<number>(pictures.length);
+  const values = new Float64Array(pictures.length);
+  const middle = (pictures.length - 1) / 2;
   for (let i = 0; i < luma.length; i += 1) {
     for (let k = 0; k < pictures.length; k += 1) values[k] = pictures[k]!.luma[i]!;
-    luma[i] = median(values);
+    values.sort();
+    luma[i] = (values[Math.floor(middle)]! + values[Math.ceil(middle)]!) / 2;
   }
   return { width, height, luma };
 }
@@ -127,12 +143,47 @@ function median(values: number[]): number {
 }
 
 /** The `p` percentile, linearly between the sorted values. */
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = ((sorted.length - 1) * p) / 100;
+export function percentile(values: ArrayLike<number>, p: number): number {
+  return percentileInPlace(Float64Array.from(values), p);
+}
+
+/**
+ * The same, reordering `values` itself: the value of rank `below` is selected (all after it
+ * are no smaller), the next rank is the least of those after it.
+ */
+function percentileInPlace(values: Float64Array, p: number): number {
+  const at = ((values.length - 1) * p) / 100;
   const below = Math.floor(at);
-  const above = Math.min(below + 1, sorted.length - 1);
-  return sorted[below]! + (sorted[above]! - sorted[below]!) * (at - below);
+  selectRank(values, below);
+  let next = values[below]!;
+  if (below + 1 < values.length) {
+    next = values[below + 1]!;
+    for (let i = below + 2; i < values.length; i += 1) if (values[i]! < next) next = values[i]!;
+  }
+  return values[below]! + (next - values[below]!) * (at - below);
+}
+
+/** Reorders `values` so that the value of rank `k` sits at `k`, none larger before it, none smaller after. */
+function selectRank(values: Float64Array, k: number) {
+  let [left, right] = [0, values.length - 1];
+  while (right > left) {
+    const pivot = values[(left + right) >> 1]!;
+    let [i, j] = [left, right];
+    while (i <= j) {
+      while (values[i]! < pivot) i += 1;
+      while (values[j]! > pivot) j -= 1;
+      if (i <= j) {
+        const swap = values[i]!;
+        values[i] = values[j]!;
+        values[j] = swap;
+        i += 1;
+        j -= 1;
+      }
+    }
+    if (k <= j) right = j;
+    else if (k >= i) left = i;
+    else return;
+  }
 }
 
 const mean = (values: ArrayLike<number>) => {
@@ -222,21 +273,31 @@ function findClub(address: FloatPicture, later: FloatPicture, body: Body, view: 
   const { width, height } = address;
   const bh = body.height;
   const size = Math.max(5, Math.trunc(0.02 * bh) | 1);
-  const smooth = gaussianBlur(address, 0.6);
+  // The filters run on the rows the club can lie in (from the hands to below the feet), with a
+  // margin wider than the filters reach, so that within those rows they are as on the whole.
+  const margin = 24 + size;
+  const top = Math.max(0, Math.floor(body.hands.y - 0.05 * bh) - margin);
+  const bottom = Math.min(height, Math.ceil(body.feet + 0.4 * bh) + margin);
+  const rows = (picture: FloatPicture): FloatPicture => ({ width, height: bottom - top, luma: picture.luma.subarray(top * width, bottom * width) });
+  const smooth = gaussianBlur(rows(address), 0.6);
   const closed = greyClosing(smooth, size);
   const opened = greyOpening(smooth, size);
   // The top-hat both ways: dark lines (closing − picture) and bright ones (picture − opening).
-  const ridge = gaussianBlur({ width, height, luma: smooth.luma.map((s, i) => Math.max(closed.luma[i]! - s, s - opened.luma[i]!)) }, 1);
+  const ridge = gaussianBlur({ width, height: bottom - top, luma: smooth.luma.map((s, i) => Math.max(closed.luma[i]! - s, s - opened.luma[i]!)) }, 1);
   const gone = gaussianBlur(
-    mapPixels(gaussianBlur(address, 1), gaussianBlur(later, 1), (a, b) => Math.abs(a - b)),
+    mapPixels(gaussianBlur(rows(address), 1), gaussianBlur(rows(later), 1), (a, b) => Math.abs(a - b)),
     1,
   );
   const inside = (x: number, y: number) => x > 1 && x < width - 2 && y > 1 && y < height - 2;
   const floor = body.feet - 0.02 * bh;
 
   const SAMPLES = 120;
+  /** Samples outside the picture a line may have: under a tenth. */
+  const MAX_OUTSIDE = Math.ceil(SAMPLES * 0.1) - 1;
+  const ridgeLuma = ridge.luma;
+  const goneLuma = gone.luma;
   let best = { score: -Infinity, x: 0, y: 0, deg: 0 };
-  const ridgeSamples = new Array<number>(SAMPLES);
+  const ridgeSamples = new Float64Array(SAMPLES);
   for (let i = -4; i <= 4; i += 1) {
     const ox = body.hands.x + i * 0.01 * bh;
     for (let j = -4; j <= 4; j += 1) {
@@ -248,19 +309,35 @@ function findClub(address: FloatPicture, later: FloatPicture, body: Body, view: 
         const length = (floor - oy) / dy;
         let score = -1;
         if (length > 0.25 * bh) {
-          let seen = 0;
+          // Both maps sampled at once, between pixel centres (the line lies within their rows);
+          // a line with more than a tenth of it outside the picture is dropped as soon as seen.
+          let outside = 0;
           let goneSum = 0;
-          for (let s = 0; s < SAMPLES; s += 1) {
+          for (let s = 0; s < SAMPLES && outside <= MAX_OUTSIDE; s += 1) {
             const r = 0.1 * bh + ((length - 0.1 * bh) * s) / (SAMPLES - 1);
             const px = ox + r * dx;
             const py = oy + r * dy;
-            if (inside(px, py)) {
-              seen += 1;
-              ridgeSamples[s] = Math.min(bilinear(ridge, px, py), 40);
-              goneSum += Math.min(bilinear(gone, px, py), 25);
-            } else ridgeSamples[s] = 0;
+            if (px > 1 && px < width - 2 && py > 1 && py < height - 2) {
+              const x0 = Math.floor(px);
+              const y0 = Math.floor(py - top);
+              const fx = px - x0;
+              const fy = py - top - y0;
+              const i = y0 * width + x0;
+              const w00 = (1 - fx) * (1 - fy);
+              const w01 = fx * (1 - fy);
+              const w10 = (1 - fx) * fy;
+              const w11 = fx * fy;
+              ridgeSamples[s] = Math.min(
+                ridgeLuma[i]! * w00 + ridgeLuma[i + 1]! * w01 + ridgeLuma[i + width]! * w10 + ridgeLuma[i + width + 1]! * w11,
+                40,
+              );
+              goneSum += Math.min(goneLuma[i]! * w00 + goneLuma[i + 1]! * w01 + goneLuma[i + width]! * w10 + goneLuma[i + width + 1]! * w11, 25);
+            } else {
+              ridgeSamples[s] = 0;
+              outside += 1;
+            }
           }
-          if (seen / SAMPLES > 0.9) score = percentile(ridgeSamples, 25) * (goneSum / SAMPLES);
+          if (outside <= MAX_OUTSIDE) score = percentileInPlace(ridgeSamples, 25) * (goneSum / SAMPLES);
         }
         if (score > best.score) best = { score, x: ox, y: oy, deg };
       }
@@ -276,7 +353,7 @@ function findClub(address: FloatPicture, later: FloatPicture, body: Body, view: 
     const values: number[] = [];
     for (let r = 0.5 * reach; r < reach - 0.05 * bh; r += 1) {
       const [x, y] = [best.x + r * sx, best.y + r * sy];
-      values.push(inside(x, y) ? bilinear(ridge, x, y) * Math.min(bilinear(gone, x, y), 25) : 0);
+      values.push(inside(x, y) ? bilinear(ridge, x, y - top) * Math.min(bilinear(gone, x, y - top), 25) : 0);
     }
     return values.length > 0 ? mean(values) : 0;
   };
@@ -299,7 +376,7 @@ function findClub(address: FloatPicture, later: FloatPicture, body: Body, view: 
     const qy = best.y + r * dy;
     if (!inside(qx, qy)) continue;
     rr.push(r);
-    profile.push(bilinear(ridge, qx, qy) * Math.min(bilinear(gone, qx, qy), 25));
+    profile.push(bilinear(ridge, qx, qy - top) * Math.min(bilinear(gone, qx, qy - top), 25));
   }
   const ground = (floor - best.y) / dy;
   const lower = profile.filter((_, i) => rr[i]! > 0.5 * ground && rr[i]! < ground - 0.05 * bh);
