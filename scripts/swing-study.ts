@@ -39,6 +39,8 @@
  *                                       # each source held out
  *   tsx scripts/swing-study.ts club pictures [mirrored]  # the club found at address drawn on
  *                                       # each address picture, one sheet (VRX_CLUB_STUDY_OUT)
+ *   STUDY_CLUB_TRACE=1 … club           # the head's movement around the label, clip by clip
+ *   STUDY_CLUB_HALF=1 … club            # the same on pictures at half the decode size
  *
  * VRX_SWING_STUDY_CACHE sets the cache folder (default: the system's temp folder),
  * VRX_SWING_STUDY_PIPELINE_CACHE the analyser's own (default: beside it, `-pipeline`).

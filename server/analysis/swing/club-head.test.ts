@@ -134,9 +134,14 @@ function pose(): number[] {
   return values;
 }
 
-function syntheticClip(start: number, repeat = 1): ClubClip & { hands: { x: number; y: number }; head: { x: number; y: number } } {
+function syntheticClip(
+  start: number,
+  { repeat = 1, view = 'down_the_line' }: { repeat?: number; view?: ClubClip['view'] } = {},
+): ClubClip & { hands: { x: number; y: number }; head: { x: number; y: number } } {
   const hands = { x: 0.45 * WIDTH, y: 0.5 * HEIGHT };
-  const head = { x: hands.x + 45, y: 0.8 * HEIGHT - 4 };
+  // Face on the ball lies in front of the toes, below the feet in the picture, and the shaft
+  // runs nearly straight down; down the line it slants away to a head by the feet.
+  const head = view === 'face_on' ? { x: hands.x - 6, y: 0.8 * HEIGHT + 18 } : { x: hands.x + 45, y: 0.8 * HEIGHT - 4 };
   const pictures: GreyPicture[] = [];
   for (let shown = 0; shown < 90; shown += 1) {
     const k = Math.floor(shown / repeat) * repeat;
@@ -183,6 +188,18 @@ describe('club takeaway', () => {
     const angle = (Math.atan2(clip.head.x - clip.hands.x, clip.head.y - clip.hands.y) * 180) / Math.PI;
     assert.ok(Math.abs(club.angle - angle) <= 1.5, `angle ${club.angle} against ${angle}`);
     assert.ok(Math.hypot(club.head.x - clip.head.x, club.head.y - clip.head.y) < 0.04 * body.height, `head ${JSON.stringify(club.head)}`);
+  });
+
+  it('face on, follows the shaft down to a head below the feet', () => {
+    const clip = syntheticClip(34, { view: 'face_on' });
+    const { club } = clubGeometry(clip);
+    assert.ok(Math.hypot(club.head.x - clip.head.x, club.head.y - clip.head.y) < 0.04 * club.bodyHeight, `head ${JSON.stringify(club.head)}`);
+  });
+
+  it('in a file that repeats each picture, starts with the first picture that moved', () => {
+    // Pictures repeat in runs of 6 from 0 on, so the head's first move shows at 36.
+    const clip = syntheticClip(33, { repeat: 6 });
+    assert.equal(clubTakeaway(clip, clubGeometry(clip)), 36);
   });
 
   it('reads the takeaway where the head starts to move, before the poses', () => {
