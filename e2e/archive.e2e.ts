@@ -164,6 +164,12 @@ describe('video archive in Chromium', () => {
       await page.reload();
       await visibleText(page, renamed).waitFor();
       await page.locator('[data-testid="archive-row"]').first().getByText('Iron', { exact: true }).waitFor();
+      // The stills load from the archive after the rows show: wait for their pictures, then count them.
+      await page.waitForFunction(
+        () =>
+          [...document.querySelectorAll('[data-testid="archive-thumbnail"] img')].filter((image) => (image as HTMLImageElement).naturalWidth > 0)
+            .length >= 2,
+      );
       assert.equal((await drawnStills(page)).filter((still) => still.width > 0).length, 2);
     });
   });

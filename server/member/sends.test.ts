@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, signInDemoMembers, startTestServer, withDatabase, type TestServer } from './test-support';
+import { call, registerMember, signInDemoMembers, startTestServer, withDatabase, type TestServer } from './test-support';
 
 /*
  * Message sends arriving together (one statement for all of them on PostgreSQL, one
@@ -17,13 +17,16 @@ describe('concurrent sends', () => {
   it('each get their own answer, message and push', async () => {
     const m = await signInDemoMembers(server);
     await call(server.base, 'POST', '/messages/mute', { token: m.professional.token, body: { user_id: m.other.id } });
+    // The coach's unanswerable send goes to an amateur who writes nothing in the batch: a reply
+    // to one who does write in it would be allowed or refused depending on which lands first.
+    const silent = await registerMember(server);
     const sends: [from: keyof typeof m, to: number, status: number][] = [
       ['amateur', m.professional.id, 201],
       ['amateur', m.pending.id, 403],
       ['amateur', m.other.id, 403],
       ['amateur', 999_999, 404],
       ['professional', m.amateur.id, 201],
-      ['professional', m.other.id, 403],
+      ['professional', silent.id, 403],
       ['other', m.professional.id, 201],
       ['amateur', m.professional.id, 201],
     ];

@@ -463,14 +463,12 @@ function findImpact(
   const n = points.length;
   const from = Math.max(top + 1, closest - Math.ceil(0.15 * downFrames));
   const to = Math.min(n - 1, closest + Math.ceil(0.15 * downFrames));
+  // Where the path is known nowhere near the bottom, every frame counts.
+  const anyKnown = known.slice(from, to + 1).some(Boolean);
+  const counts = (i: number) => known[i]! || !anyKnown;
   let lowest = -1;
-  for (let i = from; i <= to; i += 1) if (known[i] && (lowest < 0 || points[i]!.y > points[lowest]!.y)) lowest = i;
-  if (lowest < 0) {
-    lowest = from;
-    for (let i = from; i <= to; i += 1) if (points[i]!.y > points[lowest]!.y) lowest = i;
-  }
-  // (and, where the path is known at the bottom, only frames where it is known too)
-  const shares = (i: number) => points[i]!.y >= points[lowest]!.y - rules.bottomBand && (known[i]! || !known[lowest]);
+  for (let i = from; i <= to; i += 1) if (counts(i) && (lowest < 0 || points[i]!.y > points[lowest]!.y)) lowest = i;
+  const shares = (i: number) => counts(i) && points[i]!.y >= points[lowest]!.y - rules.bottomBand;
   let first = lowest;
   let last = lowest;
   while (first > from && shares(first - 1)) first -= 1;
