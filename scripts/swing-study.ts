@@ -30,17 +30,40 @@
  *                                       # constants that only fit the poses of one set of
  *                                       # pictures show up there
  *
+ *   tsx scripts/swing-study.ts record-grey  # the luma of every picture at the decode size
+ *                                       # (VRX_SWING_STUDY_GREY sets the folder)
+ *   tsx scripts/swing-study.ts club [mirrored]  # the takeaway from the club head on the
+ *                                       # analyser's own sequence and the grey pictures, clip by
+ *                                       # clip (mirrored: the mirrored recordings too)
+ *   tsx scripts/swing-study.ts club grid [mirrored]  # its burst constants over a grid, with
+ *                                       # each source held out
+ *   tsx scripts/swing-study.ts club pictures [mirrored]  # the club found at address drawn on
+ *                                       # each address picture, one sheet (VRX_CLUB_STUDY_OUT)
+ *   STUDY_CLUB_TRACE=1 … club           # the head's movement around the label, clip by clip
+ *   STUDY_CLUB_HALF=1 … club            # the same on pictures at half the decode size
+ *
  * VRX_SWING_STUDY_CACHE sets the cache folder (default: the system's temp folder),
  * VRX_SWING_STUDY_PIPELINE_CACHE the analyser's own (default: beside it, `-pipeline`).
  */
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, readSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { analyseSwing, decodePlan } from '../server/analysis/analyser';
 import { decodeFrames, decodeSize, probeVideo, resolveMediaTools } from '../server/analysis/media';
 import { coarseStep, denseWindow } from '../server/analysis/posing';
 import { PosePool } from '../server/analysis/pose/pool';
+import {
+  clubGeometry,
+  clubTakeaway,
+  DEFAULT_CLUB_RULES,
+  headMovement,
+  type ClubClip,
+  type ClubGeometry,
+  type ClubRules,
+  type GreyPicture,
+} from '../server/analysis/swing/club-head';
 import { cameraMoves, cameraPathOf, steadied, thumbnailOf, type Thumbnail } from '../server/analysis/swing/camera';
 import { DEFAULT_RULES, findSwingEvents, type EventRules, type SwingEvents } from '../server/analysis/swing/phases';
 import { DEFAULT_PICTURE_RULES, withPictureEvents, type PictureRules } from '../server/analysis/swing/pictures';
@@ -522,7 +545,251 @@ function scoreGrid(swings: LabelledSwing[], table: number[][], current: number, 
   console.log(`leave one source out: ${+held.toFixed(1)} of ${swings.length * 3} (${Math.round((100 * held) / (swings.length * 3))} %)`);
 }
 
+const GREY_CACHE = process.env.VRX_SWING_STUDY_GREY ?? `${CACHE}-grey`;
+
+/**
+ * Records the luma of every picture of every labelled clip at the analyser's decode size: a
+ * header of three little-endian uint32 (width, height, count), then the planes in decoded order.
+ */
+async function recordGrey() {
+  mkdirSync(GREY_CACHE, { recursive: true });
+  const tools = resolveMediaTools();
+  for (const swing of labelledSwings()) {
+    const file = path.join(GREY_CACHE, `${swing.name}.grey`);
+    if (existsSync(file)) continue;
+    const info = await probeVideo(tools, swing.file);
+    const plan = decodePlan(info);
+    const size = decodeSize(info.width, info.height, plan.maxSide);
+    const planes: Buffer[] = [];
+    await decodeFrames(tools, swing.file, info, {
+      ...plan,
+      threads: 4,
+      timeoutMs: 120_000,
+      onPicture: (picture) => planes.push(Buffer.from(picture.subarray(0, size.width * size.height))),
+    });
+    const header = Buffer.alloc(12);
+    header.writeUInt32LE(size.width, 0);
+    header.writeUInt32LE(size.height, 4);
+    header.writeUInt32LE(planes.length, 8);
+    writeFileSync(file, Buffer.concat([header, ...planes]));
+    console.log(`${swing.name}: ${planes.length} grey pictures ${size.width}×${size.height}`);
+  }
+}
+
+/** A grey picture at half its size, each pixel the mean of four. */
+function halved(picture: GreyPicture): GreyPicture {
+  const [width, height] = [Math.floor(picture.width / 2), Math.floor(picture.height / 2)];
+  const luma = new Uint8Array(width * height);
+  const at = (x: number, y: number) => picture.luma[y * picture.width + x]!;
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1)
+      luma[y * width + x] = Math.round((at(2 * x, 2 * y) + at(2 * x + 1, 2 * y) + at(2 * x, 2 * y + 1) + at(2 * x + 1, 2 * y + 1)) / 4);
+  }
+  return { width, height, luma };
+}
+
+/**
+ * A clip's recorded grey pictures, read one at a time; mirrored: flipped left to right;
+ * STUDY_CLUB_HALF=1: at half the decode size.
+ */
+function greyPictures(swing: LabelledSwing, mirror: boolean): { count: number; picture: (ordinal: number) => GreyPicture } | undefined {
+  const file = path.join(GREY_CACHE, `${swing.name}.grey`);
+  if (!existsSync(file)) return undefined;
+  const fd = openSync(file, 'r');
+  const header = Buffer.alloc(12);
+  readSync(fd, header, 0, 12, 0);
+  const [width, height, count] = [header.readUInt32LE(0), header.readUInt32LE(4), header.readUInt32LE(8)];
+  const cache = new Map<number, GreyPicture>();
+  const half = Boolean(process.env.STUDY_CLUB_HALF);
+  const picture = (ordinal: number) => {
+    let found = cache.get(ordinal);
+    if (!found) {
+      const luma = new Uint8Array(width * height);
+      readSync(fd, luma, 0, luma.length, 12 + ordinal * width * height);
+      if (mirror) for (let y = 0; y < height; y += 1) luma.subarray(y * width, (y + 1) * width).reverse();
+      found = half ? halved({ width, height, luma }) : { width, height, luma };
+      cache.set(ordinal, found);
+    }
+    return found;
+  };
+  return { count, picture };
+}
+
+interface ClubCase {
+  swing: LabelledSwing;
+  mirror: boolean;
+  clip: ClubClip;
+  movingCamera: boolean;
+  /** The pose's takeaway, in the clip's frames, and the frames of one decoded ordinal. */
+  pose: number;
+  step: number;
+  geometry: ClubGeometry;
+}
+
+/** Time to find the club and read its takeaway, per clip (the pictures already read). */
+const clubMilliseconds: number[] = [];
+
+/** The analyser's own sequence of each clip (and, mirrored, of its mirrored recording) with its grey pictures. */
+function clubCases(mirrored: boolean, rules: ClubRules = DEFAULT_CLUB_RULES): ClubCase[] {
+  const cases: ClubCase[] = [];
+  for (const mirror of mirrored ? [false, true] : [false]) {
+    for (const swing of labelledSwings()) {
+      const grey = greyPictures(swing, mirror);
+      if (!grey || !existsSync(pipelineFile(swing, mirror))) continue;
+      const data = JSON.parse(readFileSync(pipelineFile(swing, mirror), 'utf8')) as RecordedPipeline;
+      let thumbnails = thumbnailsOf(swing);
+      if (mirror && thumbnails) thumbnails = thumbnails.map(mirroredThumbnail);
+      const { events } = replayPipeline(data, swing.view, DEFAULT_RULES, thumbnails);
+      if (!events) continue;
+      const poses = data.raw ?? data.sequence.poses;
+      const poseAt = (ordinal: number) => {
+        let best = 0;
+        data.ordinals.forEach((o, i) => {
+          if (Math.abs(o - ordinal) < Math.abs(data.ordinals[best]! - ordinal)) best = i;
+        });
+        return poses[best]!;
+      };
+      const clip: ClubClip = {
+        ...grey,
+        poseAt,
+        view: swing.view,
+        rate: swing.fps * (events.slowMotion ?? 1),
+        takeaway: data.ordinals[events.takeaway.frame]!,
+        top: data.ordinals[events.top.frame]!,
+      };
+      const started = performance.now();
+      const geometry = clubGeometry(clip, rules);
+      clubTakeaway(clip, geometry, rules);
+      clubMilliseconds.push(performance.now() - started);
+      cases.push({ swing, mirror, clip, movingCamera: data.movingCamera, pose: clip.takeaway * data.step, step: data.step, geometry });
+    }
+  }
+  return cases;
+}
+
+/** The club's takeaway in the clip's frames; the pose's where the camera moves. */
+function clubFrame(c: ClubCase, rules: ClubRules = DEFAULT_CLUB_RULES): number {
+  return c.movingCamera ? c.pose : clubTakeaway(c.clip, c.geometry, rules) * c.step;
+}
+
+const takeawayWithin = (swing: LabelledSwing, frame: number) => Math.abs(frame - swing.frames.takeaway) <= swing.tolerance.takeaway;
+
+/** Clip by clip: the labelled takeaway, the pose's and the club's. */
+function clubTable(cases: ClubCase[]) {
+  const hits = { pose: 0, club: 0 };
+  for (const c of cases) {
+    const club = clubFrame(c);
+    const mark = (frame: number) => (takeawayWithin(c.swing, frame) ? '   ' : ' ✗ ');
+    hits.pose += Number(takeawayWithin(c.swing, c.pose));
+    hits.club += Number(takeawayWithin(c.swing, club));
+    const movement = process.env.STUDY_CLUB_TRACE ? headMovement(c.clip, c.geometry) : undefined;
+    if (movement) {
+      const near = (k: number) => Math.abs(k * c.step - c.swing.frames.takeaway) <= 12 || Math.abs(k * c.step - club) <= 3;
+      console.log(
+        `    lag ${movement.lag}: ${movement.frames.flatMap((k, i) => (near(k) ? [`${k}:${movement.moving[i]!.toFixed(1)}`] : [])).join(' ')}`,
+      );
+    }
+    console.log(
+      `${c.mirror ? 'M ' : '  '}${c.swing.name.slice(0, 50).padEnd(52)}label ${String(c.swing.frames.takeaway).padStart(4)}  pose ${String(c.pose).padStart(4)}${mark(c.pose)} club ${String(club).padStart(4)}${mark(club)}`,
+    );
+  }
+  console.log(`takeaways within tolerance of ${cases.length}: pose ${hits.pose}, club ${hits.club}`);
+  const ms = [...clubMilliseconds].sort((a, b) => a - b);
+  console.log(`club and its takeaway: median ${Math.round(ms[ms.length >> 1]!)} ms, longest ${Math.round(ms[ms.length - 1]!)} ms a clip`);
+}
+
+/** The burst's constants over a grid: the best on all clips, and with each source held out. */
+function clubGrid(cases: ClubCase[]) {
+  const combos = gridOf(DEFAULT_CLUB_RULES, { low: [0.35, 0.5, 0.65], lag: [0.02, 0.04, 0.07], offset: [0, 0.5, 1], near: [1, 2] });
+  const table = combos.map((rules) => cases.map((c) => Number(takeawayWithin(c.swing, clubFrame(c, rules)))));
+  const total = (row: number[], keep: (c: ClubCase) => boolean) => row.reduce((sum, hit, k) => sum + (keep(cases[k]!) ? hit : 0), 0);
+  const pose = cases.filter((c) => takeawayWithin(c.swing, c.pose)).length;
+  const totals = table.map((row) => total(row, () => true));
+  const best = Math.max(...totals);
+  const current = totals[combos.findIndex((rules) => JSON.stringify(rules) === JSON.stringify(DEFAULT_CLUB_RULES))];
+  console.log(`takeaways within tolerance of ${cases.length}: pose ${pose}, club at the defaults ${current}, best ${best}`);
+  combos.forEach((rules, k) => {
+    if (totals[k] === best) console.log(`  best: low ${rules.low}, lag ${rules.lag}, offset ${rules.offset}, near ${rules.near}`);
+  });
+  let held = 0;
+  for (const source of new Set(cases.map((c) => c.swing.source))) {
+    const others = table.map((row) => total(row, (c) => c.swing.source !== source));
+    const top = Math.max(...others);
+    const chosen = others.flatMap((score, k) => (score === top ? [k] : []));
+    held += chosen.reduce((sum, k) => sum + total(table[k]!, (c) => c.swing.source === source), 0) / chosen.length;
+  }
+  console.log(`leave one source out: ${held.toFixed(1)}`);
+}
+
+/** An RGB picture as a PNG file (no filter, one deflated stream). */
+function writePng(file: string, width: number, height: number, rgb: Uint8Array) {
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y += 1) rows.set(rgb.subarray(y * width * 3, (y + 1) * width * 3), y * (width * 3 + 1) + 1);
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const signature = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
+  writeFileSync(file, Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]));
+}
+
+/** The club found at address drawn on each address picture, tiled six a row into one picture. */
+function clubPictures(cases: ClubCase[]) {
+  const TILE = 480;
+  const tiles = cases.map((c) => {
+    const { picture, club } = c.geometry;
+    const scale = TILE / picture.height;
+    const width = Math.round(picture.width * scale);
+    const rgb = new Uint8Array(width * TILE * 3);
+    for (let y = 0; y < TILE; y += 1) {
+      for (let x = 0; x < width; x += 1) {
+        const value =
+          picture.luma[Math.min(picture.height - 1, Math.floor(y / scale)) * picture.width + Math.min(picture.width - 1, Math.floor(x / scale))]!;
+        rgb.fill(Math.max(0, Math.min(255, Math.round(value))), (y * width + x) * 3, (y * width + x) * 3 + 3);
+      }
+    }
+    const paint = (px: number, py: number, colour: number[]) => {
+      const [x, y] = [Math.round(px * scale), Math.round(py * scale)];
+      if (x >= 0 && x < width && y >= 0 && y < TILE) rgb.set(colour, (y * width + x) * 3);
+    };
+    for (let t = 0; t <= 1; t += 1 / 600)
+      paint(club.hands.x + (club.head.x - club.hands.x) * t, club.hands.y + (club.head.y - club.hands.y) * t, [255, 0, 0]);
+    for (let a = 0; a < 2 * Math.PI; a += Math.PI / 40) {
+      paint(club.head.x + 0.04 * club.bodyHeight * Math.cos(a), club.head.y + 0.04 * club.bodyHeight * Math.sin(a), [0, 255, 0]);
+    }
+    return { width, rgb };
+  });
+  const across = 6;
+  const column = Math.max(...tiles.map((tile) => tile.width)) + 4;
+  const [width, height] = [column * Math.min(across, tiles.length), (TILE + 4) * Math.ceil(tiles.length / across)];
+  const sheet = new Uint8Array(width * height * 3);
+  tiles.forEach((tile, k) => {
+    const [left, top] = [(k % across) * column, Math.floor(k / across) * (TILE + 4)];
+    for (let y = 0; y < TILE; y += 1) sheet.set(tile.rgb.subarray(y * tile.width * 3, (y + 1) * tile.width * 3), ((top + y) * width + left) * 3);
+  });
+  const file = process.env.VRX_CLUB_STUDY_OUT ?? path.join(os.tmpdir(), 'vrx-club-study.png');
+  writePng(file, width, height, sheet);
+  console.log(`${file}: ${cases.map((c) => `${c.swing.name}${c.mirror ? ' (mirrored)' : ''}`).join(', ')}`);
+}
+
+function clubStudy(args: string[]) {
+  const cases = clubCases(args.includes('mirrored') || Boolean(process.env.STUDY_MIRRORED));
+  if (args[0] === 'grid') clubGrid(cases);
+  else if (args[0] === 'pictures') clubPictures(cases);
+  else clubTable(cases);
+}
+
 if (process.argv[2] === 'record') void record();
+else if (process.argv[2] === 'record-grey') void recordGrey();
+else if (process.argv[2] === 'club') clubStudy(process.argv.slice(3));
 else if (process.argv[2] === 'record-pipeline') void recordPipeline(process.argv.slice(3));
 else if (process.argv[2] === 'pipeline') comparePipeline();
 else if (process.argv[2] === 'picture-grid') pictureGrid();
