@@ -128,6 +128,28 @@ describe('decoding', () => {
       assert.equal(frame.picture.length, pictureBytes(decoded.width, decoded.height));
     });
   });
+
+  it('decodes a stretch of ordinals as the whole decode has them, thinned out or not', async () => {
+    const file = await clip('stretch', 'N/25+0.012*mod(N\\,3)');
+    const info = await probeVideo(tools, file);
+    for (const step of [1, 2]) {
+      const whole = await decodeFrames(tools, file, info, { maxSide: 80, step, timeoutMs: 20_000 });
+      for (const [from, to] of [
+        [0, 3],
+        [7, 12],
+        [whole.frames.length - 3, whole.frames.length + 5],
+      ] as const) {
+        const stretch = await decodeFrames(tools, file, info, { maxSide: 80, step, ordinals: { from, to }, timeoutMs: 20_000 });
+        const expected = whole.frames.slice(from, to + 1);
+        assert.deepEqual(
+          stretch.frames.map((frame) => frame.index),
+          expected.map((frame) => frame.index),
+          `step ${step}, ordinals ${from}–${to}`,
+        );
+        stretch.frames.forEach((frame, k) => assert.ok(Buffer.from(frame.picture).equals(Buffer.from(expected[k]!.picture)), `picture ${from + k}`));
+      }
+    }
+  });
 });
 
 describe('the first picture before the probe', () => {

@@ -222,6 +222,8 @@ export interface DecodeOptions {
   threads?: number;
   /** Stop after this many pictures (all when absent). */
   frames?: number;
+  /** Only the pictures of these decoded ordinals (as a decode of the whole file numbers them), both ends kept. */
+  ordinals?: { from: number; to: number };
   timeoutMs: number;
   signal?: AbortSignal;
   /**
@@ -253,13 +255,20 @@ const EMPTY = new Uint8Array(0);
 const SHOWINFO_TIME = /\bn:\s*(\d+)\s+pts:\s*-?\d+\s+pts_time:\s*(-?[\d.e+-]+)/;
 
 /** ffmpeg's arguments for the decode of `decodeFrames` (pictures to stdout). */
-export function decodeArguments(file: string, info: VideoInfo, options: Pick<DecodeOptions, 'maxSide' | 'step' | 'threads' | 'frames'>): string[] {
+export function decodeArguments(
+  file: string,
+  info: VideoInfo,
+  options: Pick<DecodeOptions, 'maxSide' | 'step' | 'threads' | 'frames' | 'ordinals'>,
+): string[] {
   const { width, height } = decodeSize(info.width, info.height, options.maxSide);
-  const pictures = [
-    ...(options.step > 1 ? [`select=not(mod(n\\,${options.step}))`] : []),
-    `scale=${width}:${height}:flags=bilinear`,
-    'format=yuv420p',
+  const { step, ordinals } = options;
+  const kept = [
+    ...(step > 1 ? [`not(mod(n\\,${step}))`] : []),
+    ...(ordinals ? [`between(n\\,${ordinals.from * step}\\,${ordinals.to * step})`] : []),
   ];
+  // A stretch ends the decode at its last picture.
+  const frames = ordinals ? Math.min(options.frames ?? Infinity, ordinals.to - ordinals.from + 1) : options.frames;
+  const pictures = [...(kept.length > 0 ? [`select=${kept.join('*')}`] : []), `scale=${width}:${height}:flags=bilinear`, 'format=yuv420p'];
   // The frame times come from showinfo on a 2 × 2 corner of each picture (crop only moves the
   // plane pointers): on whole pictures its checksums and statistics cost about 0.2 s of CPU
   // per 10 s clip, in ffmpeg's one filtering thread. The pictures are those of the plain chain.
@@ -284,7 +293,7 @@ export function decodeArguments(file: string, info: VideoInfo, options: Pick<Dec
     '-dn',
     '-vsync',
     '0',
-    ...(options.frames ? ['-frames:v', String(options.frames)] : []),
+    ...(frames ? ['-frames:v', String(frames)] : []),
     '-f',
     'rawvideo',
     '-pix_fmt',
@@ -436,7 +445,8 @@ export function decodeFrames(tools: MediaTools, file: string, info: VideoInfo, o
       const frames: DecodedFrame[] = [];
       for (let i = 0; i < count; i += 1) {
         const stamp = times[i]!;
-        frames.push({ time: Math.max(0, played(stamp.time) - start), index: stamp.index * options.step, picture: pictures[i] ?? EMPTY });
+        const index = (stamp.index + (options.ordinals?.from ?? 0)) * options.step;
+        frames.push({ time: Math.max(0, played(stamp.time) - start), index, picture: pictures[i] ?? EMPTY });
       }
       resolve({ width, height, frames });
     });
