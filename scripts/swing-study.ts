@@ -40,6 +40,8 @@
  *   tsx scripts/swing-study.ts club pictures [mirrored]  # the club found at address drawn on
  *                                       # each address picture, one sheet (VRX_CLUB_STUDY_OUT)
  *   STUDY_CLUB_TRACE=1 … club           # the head's movement around the label, clip by clip
+ *   STUDY_CLUB_ALL=1 … club             # the club read on real-speed clips too (the analyser
+ *                                       # reads it only in slowed files)
  *   STUDY_CLUB_HALF=1 … club            # the same on pictures at half the decode size
  *
  * VRX_SWING_STUDY_CACHE sets the cache folder (default: the system's temp folder),
@@ -620,6 +622,8 @@ interface ClubCase {
   mirror: boolean;
   clip: ClubClip;
   movingCamera: boolean;
+  /** The slow-down the analyser read (1 for real speed). */
+  slowMotion: number;
   /** The pose's takeaway, in the clip's frames, and the frames of one decoded ordinal. */
   pose: number;
   step: number;
@@ -661,15 +665,28 @@ function clubCases(mirrored: boolean, rules: ClubRules = DEFAULT_CLUB_RULES): Cl
       const geometry = clubGeometry(clip, rules);
       clubTakeaway(clip, geometry, rules);
       clubMilliseconds.push(performance.now() - started);
-      cases.push({ swing, mirror, clip, movingCamera: data.movingCamera, pose: clip.takeaway * data.step, step: data.step, geometry });
+      cases.push({
+        swing,
+        mirror,
+        clip,
+        movingCamera: data.movingCamera,
+        slowMotion: events.slowMotion ?? 1,
+        pose: clip.takeaway * data.step,
+        step: data.step,
+        geometry,
+      });
     }
   }
   return cases;
 }
 
-/** The club's takeaway in the clip's frames; the pose's where the camera moves. */
+/**
+ * The club's takeaway in the clip's frames; as the analyser has it, the pose's where the
+ * camera moves or the clip plays at real speed (`STUDY_CLUB_ALL=1`: at real speed too).
+ */
 function clubFrame(c: ClubCase, rules: ClubRules = DEFAULT_CLUB_RULES): number {
-  return c.movingCamera ? c.pose : clubTakeaway(c.clip, c.geometry, rules) * c.step;
+  const realSpeed = c.slowMotion <= 1 && !process.env.STUDY_CLUB_ALL;
+  return c.movingCamera || realSpeed ? c.pose : clubTakeaway(c.clip, c.geometry, rules) * c.step;
 }
 
 const takeawayWithin = (swing: LabelledSwing, frame: number) => Math.abs(frame - swing.frames.takeaway) <= swing.tolerance.takeaway;

@@ -3,11 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { AnalysisFailure } from './errors';
-import { decodeFirstPicture, probeVideo, type VideoInfo } from './media';
+import { decodeFirstPicture, decodeFrames, probeVideo, type VideoInfo } from './media';
 import { meanScore } from './pose/crop';
 import type { PersonBox } from './pose/protocol';
 import { EARLY_MAX_SIDE, SwingPosing, type PosedClip, type PosingDeps } from './posing';
 import type { AnalysisLocale, CameraView, SwingAnalysisRequest, SwingAnalysisResult } from './schema';
+import { clubWindow } from './swing/club-head';
 import { measureSwing } from './swing/metrics';
 import { findSwingEvents, type SwingEvents } from './swing/phases';
 import { DEFAULT_PICTURE_RULES, withPictureEvents } from './swing/pictures';
@@ -141,6 +142,79 @@ function withFileSlowMotion(found: SwingEvents | undefined, info: VideoInfo, fra
   return timed >= MIN_TIMED_SLOW_DOWN ? { ...found, slowMotion: Math.round(timed * 10) / 10 } : found;
 }
 
+/** Index of the ordinal nearest `ordinal` in ascending `ordinals`. */
+function nearestIndex(ordinals: number[], ordinal: number): number {
+  let best = 0;
+  for (let i = 1; i < ordinals.length; i += 1) if (Math.abs(ordinals[i]! - ordinal) < Math.abs(ordinals[best]! - ordinal)) best = i;
+  return best;
+}
+
+interface ClubReading {
+  file: string;
+  info: VideoInfo;
+  plan: { maxSide: number; step: number };
+  view: CameraView;
+  posed: PosedClip;
+  /** Picture size of the decode. */
+  width: number;
+  height: number;
+  frameTimes: number[];
+  movingCamera: boolean;
+}
+
+/**
+ * In a slowed file the club head leaves the ball several pictures before the hands move
+ * measurably in the poses, and their takeaway comes late: there it is read from the club head
+ * (swing/club-head.ts), on the pictures around the poses' takeaway decoded once more (their
+ * luma only) and searched in a pose worker. At real speed the hands go with the head within
+ * a picture or two and the poses' takeaway stays; so it does where the camera moves (the
+ * ground around the head would move with it). Where the pictures cannot be had, the poses'
+ * takeaway stays too.
+ */
+async function withClubTakeaway(events: SwingEvents | undefined, reading: ClubReading, deps: AnalyserDeps): Promise<SwingEvents | undefined> {
+  const slowMotion = events?.slowMotion;
+  if (!events || slowMotion === undefined || slowMotion <= 1 || reading.movingCamera) return events;
+  const { file, info, plan, view, posed, width, height, frameTimes } = reading;
+  const { ordinals, sequence } = posed;
+  const takeaway = ordinals[events.takeaway.frame]!;
+  const top = ordinals[events.top.frame]!;
+  const playback = playbackRateBetween(frameTimes, events.times.takeaway, events.times.top) ?? (info.frameRate || 30) / plan.step;
+  const rate = playback * slowMotion;
+  const window = clubWindow({ takeaway, top, rate });
+  if (window.to >= frameTimes.length) return events;
+  const lumas: Uint8Array[] = [];
+  let found: number;
+  try {
+    await decodeFrames(deps.tools, file, info, {
+      ...plan,
+      ordinals: { from: window.from, to: window.to },
+      timeoutMs: deps.decodeTimeoutMs ?? 120_000,
+      signal: deps.signal,
+      onPicture: (picture) => lumas.push(picture.slice(0, width * height)),
+    });
+    const pose = posed.poses[nearestIndex(ordinals, window.address)]!;
+    const reply = await deps.pool.run(
+      { type: 'club', width, height, from: window.from, lumas, pose, view, rate, takeaway, top },
+      lumas.map((luma) => luma.buffer as ArrayBuffer),
+      deps.signal,
+    );
+    found = reply.takeaway;
+  } catch (error) {
+    if (deps.signal?.aborted) throw new AnalysisFailure('cancelled');
+    if (error instanceof AnalysisFailure && error.kind === 'timeout') throw error;
+    return events;
+  }
+  if (found === takeaway) return events;
+  const frame = nearestIndex(ordinals, found);
+  if (frame >= events.top.frame) return events;
+  return {
+    ...events,
+    takeaway: { ...events.takeaway, frame },
+    address: { ...events.address, frame: Math.min(events.address.frame, Math.max(0, frame - 1)) },
+    times: { ...events.times, takeaway: sequence.times[frame]! },
+  };
+}
+
 interface SwingReading {
   info: VideoInfo;
   view: CameraView;
@@ -231,7 +305,8 @@ async function analyseFile(
   const info = await readVideoInfo(file, deps);
   if (!info) return emptyReport(failedChecks(locale, false, false), locale, view);
   const stage = stageTimer(deps.onStage);
-  const posing = new SwingPosing(info, decodePlan(info), view, deps, startedAt);
+  const plan = decodePlan(info);
+  const posing = new SwingPosing(info, plan, view, deps, startedAt);
 
   let frameTimes: number[];
   try {
@@ -272,7 +347,12 @@ async function analyseFile(
   // movement alone.
   const found = findSwingEvents(steady, view);
   const checked = withPictureEvents(found, posed.sequence, posing.thumbnailsOf(posed.ordinals), DEFAULT_PICTURE_RULES, cameraPath);
-  const events = withFileSlowMotion(checked, info, frameTimes);
+  const timed = withFileSlowMotion(checked, info, frameTimes);
+  const events = await withClubTakeaway(
+    timed,
+    { file, info, plan, view, posed, width: posing.width, height: posing.height, frameTimes, movingCamera: posing.movingCamera },
+    deps,
+  );
   const report = reportSwing({ info, view, locale, pictureHeight: posing.height, durationSeconds, posed, steady, events, peopleSamples });
   stage('rules');
   return report;

@@ -1,3 +1,4 @@
+import type { CameraView } from '../swing/phases';
 import type { CropBox, Keypoints } from './crop';
 
 /** A person found by the detector, in frame pixels. */
@@ -23,11 +24,31 @@ export type WorkerRequest =
       /** Per frame: a crop to start from (a neighbouring frame's body), else null to follow the previous frame. */
       seeds?: (CropBox | null)[];
     }
-  | { id: number; type: 'people'; width: number; height: number; picture: Uint8Array };
+  | { id: number; type: 'people'; width: number; height: number; picture: Uint8Array }
+  /**
+   * The takeaway read from the club head (see swing/club-head.ts): `lumas` are the luma planes
+   * (width × height) of the decoded pictures from ordinal `from` on, `pose` the model's pose on
+   * the address picture; ordinals and `rate` as `ClubClip` has them.
+   */
+  | {
+      id: number;
+      type: 'club';
+      width: number;
+      height: number;
+      from: number;
+      lumas: Uint8Array[];
+      pose: Float32Array;
+      view: CameraView;
+      rate: number;
+      takeaway: number;
+      top: number;
+    };
 
 export type WorkerReply =
   | { id: number; type: 'warmup' }
   /** `runs`: how many times the model ran (more than once per frame where the golfer was lost). */
   | { id: number; type: 'pose'; keypoints: Keypoints[]; luma: { frame: number; person: number }[]; runs: number }
   | { id: number; type: 'people'; people: PersonBox[] }
+  /** The takeaway's decoded ordinal. */
+  | { id: number; type: 'club'; takeaway: number }
   | { id: number; type: 'error'; message: string };

@@ -24,6 +24,7 @@ import {
   type CropBox,
   type Keypoints,
 } from './crop';
+import { takeawayFromClub } from '../swing/club-head';
 import type { PersonBox, WorkerReply, WorkerRequest } from './protocol';
 
 const require = createRequire(import.meta.url);
@@ -191,6 +192,7 @@ export async function modelRunMilliseconds(runs: number): Promise<number> {
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
+  if (request.type === 'club') return { id: request.id, type: 'club', takeaway: takeawayFromClub(request) };
   runtime ??= startRuntime();
   const rt = await runtime;
   if (request.type === 'warmup') return { id: request.id, type: 'warmup' };

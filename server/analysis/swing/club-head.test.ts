@@ -6,12 +6,14 @@ import {
   bodyOf,
   clubGeometry,
   clubTakeaway,
+  clubWindow,
   gaussianBlur,
   greyClosing,
   greyOpening,
   patchDistance,
   percentile,
   repeatedRun,
+  takeawayFromClub,
   type ClubClip,
   type FloatPicture,
   type GreyPicture,
@@ -208,5 +210,33 @@ describe('club takeaway', () => {
       const found = clubTakeaway(clip, clubGeometry(clip));
       assert.ok(found >= start && found <= start + 2, `start ${start}: found ${found}`);
     }
+  });
+});
+
+describe('club takeaway from the pictures of its window', () => {
+  const clip = syntheticClip(34);
+  const window = clubWindow(clip);
+  const given = (from: number, to: number) => ({
+    width: WIDTH,
+    height: HEIGHT,
+    from,
+    lumas: Array.from({ length: to - from + 1 }, (_, k) => clip.picture(from + k).luma),
+    pose: pose(),
+    view: clip.view,
+    rate: clip.rate,
+    takeaway: clip.takeaway,
+    top: clip.top,
+  });
+
+  it('reads what the whole clip gives from its window alone', () => {
+    assert.ok(window.from < clip.takeaway && window.to > clip.takeaway && window.to < clip.count);
+    assert.equal(takeawayFromClub(given(window.from, window.to)), clubTakeaway(clip, clubGeometry(clip)));
+  });
+
+  it("keeps the poses' takeaway where the pictures miss part of the window or are not of its size", () => {
+    assert.equal(takeawayFromClub(given(window.from + 1, window.to)), clip.takeaway);
+    assert.equal(takeawayFromClub(given(window.from, window.to - 1)), clip.takeaway);
+    assert.equal(takeawayFromClub({ ...given(window.from, window.to), lumas: [] }), clip.takeaway);
+    assert.equal(takeawayFromClub({ ...given(window.from, window.to), width: WIDTH / 2 }), clip.takeaway);
   });
 });

@@ -506,12 +506,29 @@ export function repeatedRun(changes: number[]): number {
   return Math.trunc(median(runs));
 }
 
-const medianOf = (clip: ClubClip, frame: number) => medianPicture([0, 1, 2].map((k) => clip.picture(Math.min(clip.count - 1, frame + k))));
+/** Pictures the club's address and later pictures are each the median of. */
+const MEDIAN_OF = 3;
+
+const medianOf = (clip: ClubClip, frame: number) =>
+  medianPicture(Array.from({ length: MEDIAN_OF }, (_, k) => clip.picture(Math.min(clip.count - 1, frame + k))));
+
+/**
+ * The decoded pictures the club is read from, both ends kept: the address picture before the
+ * pose's takeaway, to the club a third of the way up (`takeaway`, `top`: decoded ordinals;
+ * `rate`: pictures a second of the swing's real time).
+ */
+export function clubWindow(
+  clip: Pick<ClubClip, 'takeaway' | 'top' | 'rate'>,
+  rules: ClubRules = DEFAULT_CLUB_RULES,
+): { address: number; later: number; from: number; to: number } {
+  const address = Math.max(0, Math.round(clip.takeaway - rules.back * clip.rate));
+  const later = Math.trunc(clip.takeaway + 0.3 * (clip.top - clip.takeaway));
+  return { address, later, from: address, to: Math.max(address, later) + MEDIAN_OF - 1 };
+}
 
 /** The club at address and the patches followed from there, for `clubTakeaway`. */
 export function clubGeometry(clip: ClubClip, rules: ClubRules = DEFAULT_CLUB_RULES): ClubGeometry {
-  const address = Math.max(0, Math.round(clip.takeaway - rules.back * clip.rate));
-  const later = Math.trunc(clip.takeaway + 0.3 * (clip.top - clip.takeaway));
+  const { address, later } = clubWindow(clip, rules);
   const picture = medianOf(clip, address);
   const body = bodyOf(clip.poseAt(address), picture.width, picture.height);
   const club = findClub(picture, medianOf(clip, later), body, clip.view);
@@ -600,4 +617,37 @@ export function clubTakeaway(clip: ClubClip, geometry: ClubGeometry, rules: Club
   const peak = moving[i]!;
   while (i > 0 && moving[i - 1]! > rules.low * peak) i -= 1;
   return ks[i]! - Math.round(rules.offset * Math.max(1, Math.round(rules.lag * clip.rate)));
+}
+
+/** The decoded pictures of `clubWindow` as plain data (what a pose worker is sent). */
+export interface ClubPictures {
+  width: number;
+  height: number;
+  /** Ordinal of the first luma plane; the others follow one by one. */
+  from: number;
+  lumas: ArrayLike<number>[];
+  /** The model's pose on the address picture. */
+  pose: FramePose;
+  view: CameraView | undefined;
+  rate: number;
+  takeaway: number;
+  top: number;
+}
+
+/** `clubTakeaway` over the pictures of `clubWindow`; the pose's takeaway where they do not cover it. */
+export function takeawayFromClub(given: ClubPictures, rules: ClubRules = DEFAULT_CLUB_RULES): number {
+  const { width, height, from, lumas } = given;
+  const window = clubWindow(given, rules);
+  if (lumas.length === 0 || from > window.from || from + lumas.length - 1 < window.to) return given.takeaway;
+  if (lumas.some((luma) => luma.length !== width * height)) return given.takeaway;
+  const clip: ClubClip = {
+    count: from + lumas.length,
+    picture: (ordinal) => ({ width, height, luma: lumas[Math.min(lumas.length - 1, Math.max(0, ordinal - from))]! }),
+    poseAt: () => given.pose,
+    view: given.view,
+    rate: given.rate,
+    takeaway: given.takeaway,
+    top: given.top,
+  };
+  return clubTakeaway(clip, clubGeometry(clip, rules), rules);
 }
