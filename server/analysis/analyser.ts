@@ -160,13 +160,15 @@ interface ClubReading {
   height: number;
   frameTimes: number[];
   movingCamera: boolean;
+  /** The luma planes of these decoded pictures if they were kept while posing (see `SwingPosing.takeLumas`). */
+  keptLumas: (from: number, to: number) => Uint8Array[] | undefined;
 }
 
 /**
  * In a slowed file the club head leaves the ball several pictures before the hands move
  * measurably in the poses, and their takeaway comes late: there it is read from the club head
- * (swing/club-head.ts), on the pictures around the poses' takeaway decoded once more (their
- * luma only) and searched in a pose worker. At real speed the hands go with the head within
+ * (swing/club-head.ts), on the luma of the pictures around the poses' takeaway (kept while
+ * posing, else decoded once more) and searched in a pose worker. At real speed the hands go with the head within
  * a picture or two and the poses' takeaway stays; so it does where the camera moves (the
  * ground around the head would move with it). Where the pictures cannot be had, the poses'
  * takeaway stays too.
@@ -182,16 +184,20 @@ async function withClubTakeaway(events: SwingEvents | undefined, reading: ClubRe
   const rate = playback * slowMotion;
   const window = clubWindow({ takeaway, top, rate });
   if (window.to >= frameTimes.length) return events;
-  const lumas: Uint8Array[] = [];
   let found: number;
   try {
-    await decodeFrames(deps.tools, file, info, {
-      ...plan,
-      ordinals: { from: window.from, to: window.to },
-      timeoutMs: deps.decodeTimeoutMs ?? 120_000,
-      signal: deps.signal,
-      onPicture: (picture) => lumas.push(picture.slice(0, width * height)),
-    });
+    let lumas = reading.keptLumas(window.from, window.to);
+    if (!lumas) {
+      const decoded: Uint8Array[] = [];
+      await decodeFrames(deps.tools, file, info, {
+        ...plan,
+        ordinals: { from: window.from, to: window.to },
+        timeoutMs: deps.decodeTimeoutMs ?? 120_000,
+        signal: deps.signal,
+        onPicture: (picture) => decoded.push(picture.slice(0, width * height)),
+      });
+      lumas = decoded;
+    }
     const pose = posed.poses[nearestIndex(ordinals, window.address)]!;
     const reply = await deps.pool.run(
       { type: 'club', width, height, from: window.from, lumas, pose, view, rate, takeaway, top },
@@ -350,7 +356,18 @@ async function analyseFile(
   const timed = withFileSlowMotion(checked, info, frameTimes);
   const events = await withClubTakeaway(
     timed,
-    { file, info, plan, view, posed, width: posing.width, height: posing.height, frameTimes, movingCamera: posing.movingCamera },
+    {
+      file,
+      info,
+      plan,
+      view,
+      posed,
+      width: posing.width,
+      height: posing.height,
+      frameTimes,
+      movingCamera: posing.movingCamera,
+      keptLumas: (from, to) => posing.takeLumas(from, to),
+    },
     deps,
   );
   const report = reportSwing({ info, view, locale, pictureHeight: posing.height, durationSeconds, posed, steady, events, peopleSamples });

@@ -6,6 +6,7 @@ import type { PosePool } from './pose/pool';
 import type { PersonBox, WorkerReply } from './pose/protocol';
 import type { CameraView } from './schema';
 import { cameraMoves, cameraPathOf, steadied, thumbnailOf, type Thumbnail } from './swing/camera';
+import { DEFAULT_CLUB_RULES } from './swing/club-head';
 import { findSwingEvents, type SwingEvents } from './swing/phases';
 import type { Point, PoseSequence } from './swing/track';
 
@@ -52,6 +53,12 @@ const MIN_CHUNK_FRAMES = 4;
  * workers' gaps and let all of them finish together.
  */
 const DENSE_RUN_FRAMES = 3;
+/**
+ * Pictures before the takeaway whose luma is kept for the club: the club is followed from
+ * `back` seconds of the swing's real time before it, at most this many pictures at the 480
+ * a second of the fastest phone cameras.
+ */
+const LUMA_LEAD_PICTURES = Math.ceil(DEFAULT_CLUB_RULES.back * 480);
 /** Workers the coarse runs are sized for (whatever the pool's size, so results do not depend on it). */
 const NOMINAL_WORKERS = 8;
 
@@ -74,6 +81,18 @@ export function denseWindow(sequence: PoseSequence, events: SwingEvents | undefi
     from: Math.min(at(events.address.frame), at(events.takeaway.frame) - Math.max(0.4, 0.3 * backswing)),
     to: at(events.impact.frame) + Math.max(0.25, 0.5 * (at(events.impact.frame) - at(events.top.frame))),
   };
+}
+
+/**
+ * Until when the luma of the swing's pictures is kept for a later look at the club (file
+ * seconds): half way from the takeaway to the top, well past the third of the way the club
+ * is followed to, so that the final events, which differ a little from these, still fall
+ * inside. Undefined without a swing.
+ */
+function lumaUntil(sequence: PoseSequence, events: SwingEvents | undefined): number | undefined {
+  if (!events) return undefined;
+  const at = (frame: number) => sequence.times[frame]!;
+  return at(events.takeaway.frame) + 0.5 * (at(events.top.frame) - at(events.takeaway.frame));
 }
 
 /** The golfer: the tallest confident person, preferring the one nearest the centre on ties. */
@@ -129,6 +148,11 @@ export class SwingPosing {
   private readonly waiting: (Uint8Array | undefined)[] = [];
   private readonly thumbnails: Thumbnail[] = [];
   private readonly posed = new Map<number, { keypoints: Keypoints; luma: { frame: number; person: number } }>();
+  /**
+   * Luma planes of decoded pictures, by ordinal: of every coarse one while decoding, then only
+   * those from `LUMA_LEAD_PICTURES` before the takeaway to `lumaUntil`.
+   */
+  private readonly lumas = new Map<number, Uint8Array>();
   private received = 0;
   private chunk: PoseItem[] = [];
   /** Frame times: estimated from the rate while decoding, the real ones once it is done. */
@@ -213,8 +237,20 @@ export class SwingPosing {
     if (this.every > 1) {
       this.kept = { from: Infinity, to: -Infinity };
       const { sequence: coarse, ordinals: coarseOrdinals } = this.posedSequence();
-      this.kept = denseWindow(coarse, findSwingEvents(this.steadied(coarse, coarseOrdinals), this.view));
-      this.poseWindow(this.kept, frameTimes.length, this.seed);
+      const events = findSwingEvents(this.steadied(coarse, coarseOrdinals), this.view);
+      this.kept = denseWindow(coarse, events);
+      const until = lumaUntil(coarse, events) ?? -Infinity;
+      // The club is read from pictures before the dense stretch too: up to a third of a
+      // second of the swing's real time before the takeaway, however fast the camera filmed.
+      const lumaFrom = events ? coarseOrdinals[events.takeaway.frame]! - Math.ceil(LUMA_LEAD_PICTURES / this.plan.step) - 2 * this.every : Infinity;
+      for (let ordinal = Math.max(0, lumaFrom); ordinal < this.waiting.length && this.timeOf(ordinal) < this.kept.from; ordinal += 1) {
+        const picture = this.waiting[ordinal];
+        if (picture) this.keepLuma(ordinal, picture);
+      }
+      this.poseWindow(this.kept, frameTimes.length, this.seed, until);
+      for (const ordinal of this.lumas.keys()) {
+        if (ordinal < lumaFrom || this.timeOf(ordinal) > until) this.lumas.delete(ordinal);
+      }
     }
     this.waiting.length = 0;
     await Promise.all(this.recorded);
@@ -250,6 +286,21 @@ export class SwingPosing {
   /** Whether the camera was found moving (known once the poses were steadied). */
   get movingCamera(): boolean {
     return this.cameraMoving === true;
+  }
+
+  /**
+   * The luma planes of the decoded pictures `from` to `to` (both kept), handed over (asked
+   * once); undefined unless every one of them was kept.
+   */
+  takeLumas(from: number, to: number): Uint8Array[] | undefined {
+    const found: Uint8Array[] = [];
+    for (let ordinal = from; ordinal <= to; ordinal += 1) {
+      const luma = this.lumas.get(ordinal);
+      if (!luma) return undefined;
+      found.push(luma);
+    }
+    for (let ordinal = from; ordinal <= to; ordinal += 1) this.lumas.delete(ordinal);
+    return found;
   }
 
   /** The grey thumbnails of these decoded pictures (their ordinals). */
@@ -316,8 +367,13 @@ export class SwingPosing {
       this.waiting[ordinal] = picture;
       return;
     }
+    this.keepLuma(ordinal, picture);
     this.chunk.push({ ordinal, picture });
     if (this.chunk.length >= this.coarseChunk) this.flush();
+  }
+
+  private keepLuma(ordinal: number, picture: Uint8Array) {
+    this.lumas.set(ordinal, picture.slice(0, this.width * this.height));
   }
 
   /** People on one picture (the detector gets a copy: the picture itself goes to a pose run). */
@@ -379,8 +435,11 @@ export class SwingPosing {
     };
   }
 
-  /** Poses the waiting pictures inside the window among the first `limit`, in small background runs. */
-  private poseWindow(window: { from: number; to: number }, limit: number, fallback: Promise<CropBox | undefined>) {
+  /**
+   * Poses the waiting pictures inside the window among the first `limit`, in small background
+   * runs; the luma of those up to `lumaTo` (file seconds) is kept.
+   */
+  private poseWindow(window: { from: number; to: number }, limit: number, fallback: Promise<CropBox | undefined>, lumaTo: number) {
     const items: PoseItem[] = [];
     let previous = -1;
     for (let ordinal = 0; ordinal < limit; ordinal += 1) {
@@ -389,6 +448,7 @@ export class SwingPosing {
       const picture = this.waiting[ordinal];
       if (!picture || this.timeOf(ordinal) < window.from || this.timeOf(ordinal) > window.to) continue;
       this.waiting[ordinal] = undefined;
+      if (this.timeOf(ordinal) <= lumaTo) this.keepLuma(ordinal, picture);
       const box = previous >= 0 ? boxFromKeypoints(this.posed.get(previous)!.keypoints, this.width, this.height) : undefined;
       items.push({ ordinal, picture, ...(box ? { box } : {}) });
     }
@@ -411,7 +471,7 @@ export class SwingPosing {
     // Wait until the follow-through has been seen: the swing found will not grow any more.
     if (seen < window.to + FOLLOW_THROUGH_SECONDS) return;
     this.earlyWindow = true;
-    this.poseWindow(window, this.received, this.seed);
+    this.poseWindow(window, this.received, this.seed, lumaUntil(sequence, events) ?? -Infinity);
   }
 
   /** Sends the gathered coarse pictures as one run. */

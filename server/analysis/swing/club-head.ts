@@ -39,22 +39,60 @@ function reflect(i: number, n: number): number {
 }
 
 /**
- * A one-dimensional pass along rows (`horizontal`) or columns, edges mirrored: each output
- * pixel is `combine` of the 2 × `radius` + 1 pixels around it, gathered into `values`.
+ * One pass of a separable filter, edges mirrored: `horizontal` along rows, else along columns.
+ * With `kernel`, each output pixel is the sum of the pixels around it times the kernel's
+ * weights, in order from the first (leftmost or topmost); without, the least of the
+ * 2 × `radius` + 1 around it, or with `highest` the largest. Columns are done row by row over
+ * whole rows, so every read runs along memory.
  */
-function separablePass(picture: FloatPicture, radius: number, horizontal: boolean, combine: (values: Float64Array) => number): FloatPicture {
+function separablePass(
+  picture: FloatPicture,
+  radius: number,
+  horizontal: boolean,
+  how: { kernel: Float64Array } | { highest: boolean },
+): FloatPicture {
   const { width, height, luma } = picture;
   const out = new Float32Array(width * height);
-  const [along, lines] = horizontal ? [width, height] : [height, width];
-  const [step, stride] = horizontal ? [1, width] : [width, 1];
-  const padded = new Float64Array(along + 2 * radius);
-  const values = new Float64Array(2 * radius + 1);
+  const taps = 2 * radius + 1;
+  const kernel = 'kernel' in how ? how.kernel : undefined;
+  const highest = 'highest' in how && how.highest;
+  const [lines, along] = horizontal ? [height, width] : [1, height];
+  const span = horizontal ? 1 : width;
+  // Horizontal: one row at a time, padded. Vertical: every column at once, a row of totals.
+  const padded = new Float64Array(horizontal ? width + 2 * radius : 0);
+  const totals = new Float64Array(horizontal ? 0 : width);
   for (let line = 0; line < lines; line += 1) {
-    const base = line * stride;
-    for (let i = -radius; i < along + radius; i += 1) padded[i + radius] = luma[base + reflect(i, along) * step]!;
-    for (let i = 0; i < along; i += 1) {
-      for (let k = 0; k < values.length; k += 1) values[k] = padded[i + k]!;
-      out[base + i * step] = combine(values);
+    if (horizontal) {
+      const base = line * width;
+      for (let i = -radius; i < width + radius; i += 1) padded[i + radius] = luma[base + reflect(i, width)]!;
+      for (let x = 0; x < width; x += 1) {
+        let total: number;
+        if (kernel) {
+          total = 0;
+          for (let k = 0; k < taps; k += 1) total += padded[x + k]! * kernel[k]!;
+        } else if (highest) {
+          total = padded[x]!;
+          for (let k = 1; k < taps; k += 1) if (padded[x + k]! > total) total = padded[x + k]!;
+        } else {
+          total = padded[x]!;
+          for (let k = 1; k < taps; k += 1) if (padded[x + k]! < total) total = padded[x + k]!;
+        }
+        out[base + x] = total;
+      }
+      continue;
+    }
+    for (let y = 0; y < along; y += 1) {
+      for (let k = 0; k < taps; k += 1) {
+        const row = reflect(y + k - radius, height) * span;
+        if (kernel) {
+          const weight = kernel[k]!;
+          if (k === 0) for (let x = 0; x < width; x += 1) totals[x] = luma[row + x]! * weight;
+          else for (let x = 0; x < width; x += 1) totals[x] = totals[x]! + luma[row + x]! * weight;
+        } else if (k === 0) for (let x = 0; x < width; x += 1) totals[x] = luma[row + x]!;
+        else if (highest) for (let x = 0; x < width; x += 1) totals[x] = Math.max(totals[x]!, luma[row + x]!);
+        else for (let x = 0; x < width; x += 1) totals[x] = Math.min(totals[x]!, luma[row + x]!);
+      }
+      out.set(totals, y * width);
     }
   }
   return { width, height, luma: out };
@@ -67,39 +105,23 @@ export function gaussianBlur(picture: FloatPicture, sigma: number): FloatPicture
   for (let k = -radius; k <= radius; k += 1) weights.push(Math.exp((-0.5 * k * k) / (sigma * sigma)));
   const sum = weights.reduce((a, b) => a + b, 0);
   const kernel = Float64Array.from(weights, (w) => w / sum);
-  const convolve = (values: Float64Array) => {
-    let total = 0;
-    for (let k = 0; k < values.length; k += 1) total += values[k]! * kernel[k]!;
-    return total;
-  };
-  return separablePass(separablePass(picture, radius, false, convolve), radius, true, convolve);
+  return separablePass(separablePass(picture, radius, false, { kernel }), radius, true, { kernel });
 }
 
-/** Grey erosion (`min`) or dilation (`max`) over a centred square window of odd side `size`. */
-function rankFilter(picture: FloatPicture, size: number, pick: (values: Float64Array) => number): FloatPicture {
+/** Grey erosion (`highest` false) or dilation over a centred square window of odd side `size`. */
+function rankFilter(picture: FloatPicture, size: number, highest: boolean): FloatPicture {
   const radius = (size - 1) / 2;
-  return separablePass(separablePass(picture, radius, false, pick), radius, true, pick);
+  return separablePass(separablePass(picture, radius, false, { highest }), radius, true, { highest });
 }
-
-const lowest = (values: Float64Array) => {
-  let found = values[0]!;
-  for (let k = 1; k < values.length; k += 1) if (values[k]! < found) found = values[k]!;
-  return found;
-};
-const highest = (values: Float64Array) => {
-  let found = values[0]!;
-  for (let k = 1; k < values.length; k += 1) if (values[k]! > found) found = values[k]!;
-  return found;
-};
 
 /** Grey opening (erosion, then dilation) over a square window: bright details thinner than it go. */
 export function greyOpening(picture: FloatPicture, size: number): FloatPicture {
-  return rankFilter(rankFilter(picture, size, lowest), size, highest);
+  return rankFilter(rankFilter(picture, size, false), size, true);
 }
 
 /** Grey closing (dilation, then erosion) over a square window: dark details thinner than it go. */
 export function greyClosing(picture: FloatPicture, size: number): FloatPicture {
-  return rankFilter(rankFilter(picture, size, highest), size, lowest);
+  return rankFilter(rankFilter(picture, size, true), size, false);
 }
 
 /** The picture's value at (x, y) between pixel centres, coordinates clamped to the picture. */
@@ -128,6 +150,22 @@ function mapPixels(a: FloatPicture, b: FloatPicture, f: (p: number, q: number) =
 function medianPicture(pictures: GreyPicture[]): FloatPicture {
   const { width, height } = pictures[0]!;
   const luma = new Float32Array(width * height);
+  if (pictures.length === 3) {
+    const [a, b, c] = pictures.map((picture) => picture.luma) as [ArrayLike<number>, ArrayLike<number>, ArrayLike<number>];
+    for (let i = 0; i < luma.length; i += 1) {
+      const [x, y, z] = [a[i]!, b[i]!, c[i]!];
+      luma[i] = Math.max(Math.min(x, y), Math.min(Math.max(x, y), z));
+    }
+    return { width, height, luma };
+  }
+  if (pictures.length === 3) {
+    const [a, b, c] = pictures.map((picture) => picture.luma) as [ArrayLike<number>, ArrayLike<number>, ArrayLike<number>];
+    for (let i = 0; i < luma.length; i += 1) {
+      const [x, y, z] = [a[i]!, b[i]!, c[i]!];
+      luma[i] = Math.max(Math.min(x, y), Math.min(Math.max(x, y), z));
+    }
+    return { width, height, luma };
+  }
   const values = new Float64Array(pictures.length);
   const middle = (pictures.length - 1) / 2;
   for (let i = 0; i < luma.length; i += 1) {
@@ -298,47 +336,56 @@ function findClub(address: FloatPicture, later: FloatPicture, body: Body, view: 
   const goneLuma = gone.luma;
   let best = { score: -Infinity, x: 0, y: 0, deg: 0 };
   const ridgeSamples = new Float64Array(SAMPLES);
+  const ANGLES = 321;
+  const sines = Float64Array.from({ length: ANGLES }, (_, d) => Math.sin(((-80 + d * 0.5) * Math.PI) / 180));
+  const cosines = Float64Array.from({ length: ANGLES }, (_, d) => Math.cos(((-80 + d * 0.5) * Math.PI) / 180));
+  /** The two maps between pixel centres at (px, py), py in picture rows (inside the picture). */
+  const sampled = (map: Float32Array, px: number, py: number) => {
+    const x0 = Math.floor(px);
+    const y0 = Math.floor(py - top);
+    const fx = px - x0;
+    const fy = py - top - y0;
+    const i = y0 * width + x0;
+    const [w00, w01, w10, w11] = [(1 - fx) * (1 - fy), fx * (1 - fy), (1 - fx) * fy, fx * fy];
+    return map[i]! * w00 + map[i + 1]! * w01 + map[i + width]! * w10 + map[i + width + 1]! * w11;
+  };
   for (let i = -4; i <= 4; i += 1) {
     const ox = body.hands.x + i * 0.01 * bh;
     for (let j = -4; j <= 4; j += 1) {
       const oy = body.hands.y + j * 0.01 * bh;
-      for (let d = 0; d <= 320; d += 1) {
+      for (let d = 0; d < ANGLES; d += 1) {
         const deg = -80 + d * 0.5;
-        const dx = Math.sin((deg * Math.PI) / 180);
-        const dy = Math.cos((deg * Math.PI) / 180);
+        const dx = sines[d]!;
+        const dy = cosines[d]!;
         const length = (floor - oy) / dy;
-        let score = -1;
-        if (length > 0.25 * bh) {
-          // Both maps sampled at once, between pixel centres (the line lies within their rows);
-          // a line with more than a tenth of it outside the picture is dropped as soon as seen.
-          let outside = 0;
-          let goneSum = 0;
-          for (let s = 0; s < SAMPLES && outside <= MAX_OUTSIDE; s += 1) {
-            const r = 0.1 * bh + ((length - 0.1 * bh) * s) / (SAMPLES - 1);
-            const px = ox + r * dx;
-            const py = oy + r * dy;
-            if (px > 1 && px < width - 2 && py > 1 && py < height - 2) {
-              const x0 = Math.floor(px);
-              const y0 = Math.floor(py - top);
-              const fx = px - x0;
-              const fy = py - top - y0;
-              const i = y0 * width + x0;
-              const w00 = (1 - fx) * (1 - fy);
-              const w01 = fx * (1 - fy);
-              const w10 = (1 - fx) * fy;
-              const w11 = fx * fy;
-              ridgeSamples[s] = Math.min(
-                ridgeLuma[i]! * w00 + ridgeLuma[i + 1]! * w01 + ridgeLuma[i + width]! * w10 + ridgeLuma[i + width + 1]! * w11,
-                40,
-              );
-              goneSum += Math.min(goneLuma[i]! * w00 + goneLuma[i + 1]! * w01 + goneLuma[i + width]! * w10 + goneLuma[i + width + 1]! * w11, 25);
-            } else {
-              ridgeSamples[s] = 0;
-              outside += 1;
-            }
+        if (!(length > 0.25 * bh)) continue;
+        // A line with more than a tenth of it outside the picture is dropped as soon as seen.
+        // The ridge's quarter point is at most 40: a line whose share of "gone" cannot beat
+        // the best so far is not sampled for its ridge.
+        // Each sample of "gone" adds at most 25, so the line is left as soon as even the most
+        // the rest could add would not beat the best.
+        let outside = 0;
+        let goneSum = 0;
+        let hopeless = false;
+        for (let s = 0; s < SAMPLES && outside <= MAX_OUTSIDE; s += 1) {
+          const r = 0.1 * bh + ((length - 0.1 * bh) * s) / (SAMPLES - 1);
+          const px = ox + r * dx;
+          const py = oy + r * dy;
+          if (px > 1 && px < width - 2 && py > 1 && py < height - 2) goneSum += Math.min(sampled(goneLuma, px, py), 25);
+          else outside += 1;
+          if (40 * ((goneSum + 25 * (SAMPLES - 1 - s)) / SAMPLES) <= best.score) {
+            hopeless = true;
+            break;
           }
-          if (outside <= MAX_OUTSIDE) score = percentileInPlace(ridgeSamples, 25) * (goneSum / SAMPLES);
         }
+        if (hopeless || outside > MAX_OUTSIDE) continue;
+        for (let s = 0; s < SAMPLES; s += 1) {
+          const r = 0.1 * bh + ((length - 0.1 * bh) * s) / (SAMPLES - 1);
+          const px = ox + r * dx;
+          const py = oy + r * dy;
+          ridgeSamples[s] = px > 1 && px < width - 2 && py > 1 && py < height - 2 ? Math.min(sampled(ridgeLuma, px, py), 40) : 0;
+        }
+        const score = percentileInPlace(ridgeSamples, 25) * (goneSum / SAMPLES);
         if (score > best.score) best = { score, x: ox, y: oy, deg };
       }
     }
