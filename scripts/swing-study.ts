@@ -40,6 +40,9 @@
  *   tsx scripts/swing-study.ts club pictures [mirrored]  # the club found at address drawn on
  *                                       # each address picture, one sheet (VRX_CLUB_STUDY_OUT)
  *   STUDY_CLUB_TRACE=1 … club           # the head's movement around the label, clip by clip
+ *   tsx scripts/swing-study.ts club impact [mirrored]  # the impact from the club head's arrival
+ *                                       # at the ball, clip by clip (STUDY_CLUB_RULES='{…}' sets
+ *                                       # other constants)
  *   STUDY_CLUB_ALL=1 … club             # the club read on real-speed clips too (the analyser
  *                                       # reads it only in slowed files)
  *   STUDY_CLUB_HALF=1 … club            # the same on pictures at half the decode size
@@ -58,6 +61,7 @@ import { coarseStep, denseWindow } from '../server/analysis/posing';
 import { PosePool } from '../server/analysis/pose/pool';
 import {
   clubGeometry,
+  clubImpact,
   clubTakeaway,
   DEFAULT_CLUB_RULES,
   headMovement,
@@ -624,6 +628,8 @@ interface ClubCase {
   movingCamera: boolean;
   /** The slow-down the analyser read (1 for real speed). */
   slowMotion: number;
+  /** The pose's impact, decoded ordinal. */
+  impact: number;
   /** The pose's takeaway, in the clip's frames, and the frames of one decoded ordinal. */
   pose: number;
   step: number;
@@ -671,6 +677,7 @@ function clubCases(mirrored: boolean, rules: ClubRules = DEFAULT_CLUB_RULES): Cl
         clip,
         movingCamera: data.movingCamera,
         slowMotion: events.slowMotion ?? 1,
+        impact: data.ordinals[events.impact.frame]!,
         pose: clip.takeaway * data.step,
         step: data.step,
         geometry,
@@ -797,9 +804,29 @@ function clubPictures(cases: ClubCase[]) {
   console.log(`${file}: ${cases.map((c) => `${c.swing.name}${c.mirror ? ' (mirrored)' : ''}`).join(', ')}`);
 }
 
+/** Clip by clip: the labelled impact, the pose's and the club head's (as the analyser reads it, or `STUDY_CLUB_ALL=1`). */
+function clubImpactTable(cases: ClubCase[]) {
+  const rules = { ...DEFAULT_CLUB_RULES, ...(JSON.parse(process.env.STUDY_CLUB_RULES ?? '{}') as Partial<ClubRules>) };
+  const hits = { pose: 0, club: 0 };
+  for (const c of cases) {
+    const read = !c.movingCamera && (c.slowMotion > 1 || process.env.STUDY_CLUB_ALL);
+    const club = (read ? clubImpact(c.clip, c.geometry, c.impact, rules) : c.impact) * c.step;
+    const pose = c.impact * c.step;
+    const within = (frame: number) => Math.abs(frame - c.swing.frames.impact) <= c.swing.tolerance.impact;
+    hits.pose += Number(within(pose));
+    hits.club += Number(within(club));
+    const mark = (frame: number) => (within(frame) ? '   ' : ' ✗ ');
+    console.log(
+      `${c.mirror ? 'M ' : '  '}${c.swing.name.slice(0, 50).padEnd(52)}label ${String(c.swing.frames.impact).padStart(4)}  pose ${String(pose).padStart(4)}${mark(pose)} club ${String(club).padStart(4)}${mark(club)}`,
+    );
+  }
+  console.log(`impacts within tolerance of ${cases.length}: pose ${hits.pose}, club ${hits.club}`);
+}
+
 function clubStudy(args: string[]) {
   const cases = clubCases(args.includes('mirrored') || Boolean(process.env.STUDY_MIRRORED));
   if (args[0] === 'grid') clubGrid(cases);
+  else if (args[0] === 'impact') clubImpactTable(cases);
   else if (args[0] === 'pictures') clubPictures(cases);
   else clubTable(cases);
 }

@@ -8,7 +8,7 @@ import { meanScore } from './pose/crop';
 import type { PersonBox } from './pose/protocol';
 import { EARLY_MAX_SIDE, SwingPosing, type PosedClip, type PosingDeps } from './posing';
 import type { AnalysisLocale, CameraView, SwingAnalysisRequest, SwingAnalysisResult } from './schema';
-import { clubWindow } from './swing/club-head';
+import { clubWindow, impactWindow } from './swing/club-head';
 import { measureSwing } from './swing/metrics';
 import { findSwingEvents, type SwingEvents } from './swing/phases';
 import { DEFAULT_PICTURE_RULES, withPictureEvents } from './swing/pictures';
@@ -166,59 +166,83 @@ interface ClubReading {
 
 /**
  * In a slowed file the club head leaves the ball several pictures before the hands move
- * measurably in the poses, and their takeaway comes late: there it is read from the club head
- * (swing/club-head.ts), on the luma of the pictures around the poses' takeaway (kept while
- * posing, else decoded once more) and searched in a pose worker. At real speed the hands go with the head within
- * a picture or two and the poses' takeaway stays; so it does where the camera moves (the
- * ground around the head would move with it). Where the pictures cannot be had, the poses'
- * takeaway stays too.
+ * measurably in the poses, and meets it pictures after their lowest point: there takeaway and
+ * impact are read from the club head (swing/club-head.ts), on the luma of the pictures around
+ * the poses' events (kept while posing, else decoded once more) and searched in a pose worker.
+ * At real speed the hands go with the head within a picture or two and the poses' events
+ * stay; so they do where the camera moves (the ground around the head would move with it).
+ * Where the pictures cannot be had, the poses' events stay too.
  */
-async function withClubTakeaway(events: SwingEvents | undefined, reading: ClubReading, deps: AnalyserDeps): Promise<SwingEvents | undefined> {
+async function withClubEvents(events: SwingEvents | undefined, reading: ClubReading, deps: AnalyserDeps): Promise<SwingEvents | undefined> {
   const slowMotion = events?.slowMotion;
   if (!events || slowMotion === undefined || slowMotion <= 1 || reading.movingCamera) return events;
   const { file, info, plan, view, posed, width, height, frameTimes } = reading;
   const { ordinals, sequence } = posed;
   const takeaway = ordinals[events.takeaway.frame]!;
   const top = ordinals[events.top.frame]!;
+  const impact = ordinals[events.impact.frame]!;
   const playback = playbackRateBetween(frameTimes, events.times.takeaway, events.times.top) ?? (info.frameRate || 30) / plan.step;
   const rate = playback * slowMotion;
   const window = clubWindow({ takeaway, top, rate });
   if (window.to >= frameTimes.length) return events;
-  let found: number;
+  const atImpact = impactWindow({ top, impact, rate });
+  /** The luma of a stretch of pictures, kept or decoded again; none past the clip's end. */
+  const lumasOf = async (from: number, to: number): Promise<Uint8Array[] | undefined> => {
+    if (to >= frameTimes.length) return undefined;
+    const kept = reading.keptLumas(from, to);
+    if (kept) return kept;
+    const decoded: Uint8Array[] = [];
+    await decodeFrames(deps.tools, file, info, {
+      ...plan,
+      ordinals: { from, to },
+      timeoutMs: deps.decodeTimeoutMs ?? 120_000,
+      signal: deps.signal,
+      onPicture: (picture) => decoded.push(picture.slice(0, width * height)),
+    });
+    return decoded;
+  };
+  let found: { takeaway: number; impact?: number };
   try {
-    let lumas = reading.keptLumas(window.from, window.to);
-    if (!lumas) {
-      const decoded: Uint8Array[] = [];
-      await decodeFrames(deps.tools, file, info, {
-        ...plan,
-        ordinals: { from: window.from, to: window.to },
-        timeoutMs: deps.decodeTimeoutMs ?? 120_000,
-        signal: deps.signal,
-        onPicture: (picture) => decoded.push(picture.slice(0, width * height)),
-      });
-      lumas = decoded;
-    }
+    const lumas = (await lumasOf(window.from, window.to))!;
+    const impactLumas = await lumasOf(atImpact.from, atImpact.to);
     const pose = posed.poses[nearestIndex(ordinals, window.address)]!;
-    const reply = await deps.pool.run(
-      { type: 'club', width, height, from: window.from, lumas, pose, view, rate, takeaway, top },
-      lumas.map((luma) => luma.buffer as ArrayBuffer),
+    found = await deps.pool.run(
+      {
+        type: 'club',
+        width,
+        height,
+        from: window.from,
+        lumas,
+        pose,
+        view,
+        rate,
+        takeaway,
+        top,
+        ...(impactLumas ? { impact: { frame: impact, from: atImpact.from, lumas: impactLumas } } : {}),
+      },
+      [...lumas, ...(impactLumas ?? [])].map((luma) => luma.buffer as ArrayBuffer),
       deps.signal,
     );
-    found = reply.takeaway;
   } catch (error) {
     if (deps.signal?.aborted) throw new AnalysisFailure('cancelled');
     if (error instanceof AnalysisFailure && error.kind === 'timeout') throw error;
     return events;
   }
-  if (found === takeaway) return events;
-  const frame = nearestIndex(ordinals, found);
-  if (frame >= events.top.frame) return events;
-  return {
-    ...events,
-    takeaway: { ...events.takeaway, frame },
-    address: { ...events.address, frame: Math.min(events.address.frame, Math.max(0, frame - 1)) },
-    times: { ...events.times, takeaway: sequence.times[frame]! },
-  };
+  let read = events;
+  const takeawayFrame = nearestIndex(ordinals, found.takeaway);
+  if (found.takeaway !== takeaway && takeawayFrame < events.top.frame) {
+    read = {
+      ...read,
+      takeaway: { ...read.takeaway, frame: takeawayFrame },
+      address: { ...read.address, frame: Math.min(read.address.frame, Math.max(0, takeawayFrame - 1)) },
+      times: { ...read.times, takeaway: sequence.times[takeawayFrame]! },
+    };
+  }
+  const impactFrame = found.impact === undefined ? events.impact.frame : nearestIndex(ordinals, found.impact);
+  if (found.impact !== undefined && found.impact !== impact && impactFrame > events.top.frame && impactFrame < events.finish.frame) {
+    read = { ...read, impact: { ...read.impact, frame: impactFrame }, times: { ...read.times, impact: sequence.times[impactFrame]! } };
+  }
+  return read;
 }
 
 interface SwingReading {
@@ -354,7 +378,7 @@ async function analyseFile(
   const found = findSwingEvents(steady, view);
   const checked = withPictureEvents(found, posed.sequence, posing.thumbnailsOf(posed.ordinals), DEFAULT_PICTURE_RULES, cameraPath);
   const timed = withFileSlowMotion(checked, info, frameTimes);
-  const events = await withClubTakeaway(
+  const events = await withClubEvents(
     timed,
     {
       file,

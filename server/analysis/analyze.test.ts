@@ -328,35 +328,35 @@ describe('swing.analyze on clips derived from the labelled ones', () => {
   // early, the down-the-line top late), where the earlier rules, tuned on these two swings,
   // were within a frame; on the other golfers they find far more of the events. In files read
   // as slowed (the golfdb swing reads 2.5×, and so its derivatives) the takeaway is the club
-  // head's first move off the ball, 3–6 frames before these two clips' labelled takeaways.
+  // head's first move off the ball, 3–6 frames before these two clips' labelled takeaways,
+  // and the impact the head's arrival at the ball.
   const knownEventMisses: Record<string, string> = {
     'face-on slowed 4×': 'takeaway off by -5.6 frames at 30 fps',
     'face-on at 25 fps': 'takeaway off by -3.5 frames at 30 fps; top off by -2.7 frames at 30 fps',
     'face-on tilted 5°': 'takeaway off by -3.5 frames at 30 fps',
     'face-on, the golfer a quarter of the picture high': 'takeaway off by -4.0 frames at 30 fps',
     'down the line at 50 fps': 'top off by 3.9 frames at 30 fps',
-    'down the line doubled in size': 'takeaway off by -4.0 frames at 30 fps; impact off by -4.0 frames at 30 fps',
-    'down the line at a variable rate': 'impact off by -4.0 frames at 30 fps',
-    'down the line stored turned': 'takeaway off by -5.0 frames at 30 fps; impact off by -4.0 frames at 30 fps',
+    'down the line doubled in size': 'takeaway off by -4.0 frames at 30 fps',
+    'down the line stored turned': 'takeaway off by -5.0 frames at 30 fps',
   };
   const knownTempoMisses: Record<string, string> = {
     'dtl-amateur-golfdb': 'tempo 2.22 against 1.87; backswing 1668 ms against 1502 ms; downswing 750 ms against 801 ms',
     'face-on at 30 fps': 'tempo null against 2.91',
     'face-on cropped and halved': 'backswing 584 ms against 534 ms',
     'face-on slowed 2×': 'tempo 2.47 against 2.91',
-    'face-on slowed 4×': 'tempo 4.88 against 2.91; backswing 2970 ms against 2135 ms',
+    'face-on slowed 4×': 'tempo 4.24 against 2.91; backswing 2970 ms against 2135 ms',
     'face-on at 25 fps': 'tempo 2.33 against 2.91; downswing 240 ms against 184 ms',
     'face-on tilted 5°': 'backswing 601 ms against 534 ms',
     'face-on, the golfer half the picture high': 'backswing 601 ms against 534 ms',
     'face-on, the golfer a quarter of the picture high': 'tempo 2.57 against 2.91; backswing 601 ms against 534 ms; downswing 234 ms against 184 ms',
     'face-on, the phone held in the hand': 'backswing 584 ms against 534 ms',
-    'down the line mirrored': 'tempo 2.18 against 1.87; backswing 1635 ms against 1502 ms; downswing 750 ms against 801 ms',
+    'down the line mirrored': 'backswing 1635 ms against 1502 ms',
     'down the line at 25 fps': 'downswing 861 ms against 801 ms',
-    'down the line at 50 fps': 'tempo 2.3 against 1.87; backswing 1680 ms against 1502 ms; downswing 730 ms against 801 ms',
-    'down the line doubled in size': 'tempo 2.83 against 1.87; backswing 1702 ms against 1502 ms; downswing 600 ms against 801 ms',
-    'down the line at a variable rate': 'tempo 2.78 against 1.87; backswing 1668 ms against 1502 ms; downswing 600 ms against 801 ms',
+    'down the line at 50 fps': 'tempo 2.47 against 1.87; backswing 1680 ms against 1502 ms; downswing 680 ms against 801 ms',
+    'down the line doubled in size': 'tempo 2.43 against 1.87; backswing 1702 ms against 1502 ms; downswing 700 ms against 801 ms',
+    'down the line at a variable rate': 'tempo 2.38 against 1.87; backswing 1668 ms against 1502 ms; downswing 700 ms against 801 ms',
     'down the line, the phone held in the hand': 'backswing 1602 ms against 1502 ms',
-    'down the line stored turned': 'tempo 2.81 against 1.87; backswing 1736 ms against 1502 ms; downswing 618 ms against 801 ms',
+    'down the line stored turned': 'tempo 2.48 against 1.87; backswing 1736 ms against 1502 ms; downswing 700 ms against 801 ms',
   };
 
   const cases = [

@@ -1,6 +1,6 @@
 /*
  * The luma the posing keeps for the club, on a real swing with the real model: the pictures
- * around the takeaway are those a decode of the same stretch gives, handed over once, and
+ * around the takeaway and the impact are those a decode of the same stretch gives, handed over once, and
  * pictures far from the swing are not kept.
  */
 import assert from 'node:assert/strict';
@@ -10,7 +10,7 @@ import { decodePlan } from './analyser';
 import { decodeFrames, probeVideo, resolveMediaTools } from './media';
 import { PosePool } from './pose/pool';
 import { SwingPosing } from './posing';
-import { clubWindow } from './swing/club-head';
+import { clubWindow, impactWindow } from './swing/club-head';
 import { findSwingEvents } from './swing/phases';
 import { LABELLED_CLIPS } from './testing/clips';
 
@@ -25,7 +25,7 @@ before(async () => {
 after(() => pool.close());
 
 describe('luma kept while posing', () => {
-  it('holds the pictures around the takeaway as decoded, once, and none far after the swing', async () => {
+  it('holds the pictures around takeaway and impact as decoded, once, and none far after the swing', async () => {
     const clip = LABELLED_CLIPS[0]!;
     const info = await probeVideo(tools, clip.file);
     const plan = decodePlan(info);
@@ -35,20 +35,24 @@ describe('luma kept while posing', () => {
     const posed = await posing.complete(decoded.frames.map((frame) => frame.time));
     const events = findSwingEvents(posing.steadied(posed.sequence, posed.ordinals), clip.view);
     assert.ok(events, 'the swing is found');
-    // The club's window at a slow-down of 2.5, as this clip reads.
-    const window = clubWindow({
-      takeaway: posed.ordinals[events.takeaway.frame]!,
-      top: posed.ordinals[events.top.frame]!,
-      rate: 2.5 * info.frameRate,
-    });
-    const kept = posing.takeLumas(window.from, window.to);
-    assert.ok(kept, `pictures ${window.from}–${window.to} kept`);
-    const again = await decodeFrames(tools, clip.file, info, { ...plan, ordinals: window, timeoutMs: 60_000 });
-    assert.equal(kept.length, again.frames.length);
-    again.frames.forEach((frame, k) => {
-      const luma = frame.picture.subarray(0, posing.width * posing.height);
-      assert.ok(Buffer.from(kept[k]!).equals(Buffer.from(luma)), `picture ${window.from + k}`);
-    });
+    // The club's windows at a slow-down of 2.5, as this clip reads.
+    const [takeaway, top, impact] = [events.takeaway, events.top, events.impact].map((event) => posed.ordinals[event.frame]!) as [
+      number,
+      number,
+      number,
+    ];
+    const rate = 2.5 * info.frameRate;
+    const window = clubWindow({ takeaway, top, rate });
+    for (const stretch of [window, impactWindow({ top, impact, rate })]) {
+      const kept = posing.takeLumas(stretch.from, stretch.to);
+      assert.ok(kept, `pictures ${stretch.from}–${stretch.to} kept`);
+      const again = await decodeFrames(tools, clip.file, info, { ...plan, ordinals: { from: stretch.from, to: stretch.to }, timeoutMs: 60_000 });
+      assert.equal(kept.length, again.frames.length);
+      again.frames.forEach((frame, k) => {
+        const luma = frame.picture.subarray(0, posing.width * posing.height);
+        assert.ok(Buffer.from(kept[k]!).equals(Buffer.from(luma)), `picture ${stretch.from + k}`);
+      });
+    }
     assert.equal(posing.takeLumas(window.from, window.to), undefined, 'handed over once');
     const last = decoded.frames.length - 1;
     assert.equal(posing.takeLumas(last - 2, last), undefined, 'nothing kept past the swing');

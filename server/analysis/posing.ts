@@ -83,17 +83,31 @@ export function denseWindow(sequence: PoseSequence, events: SwingEvents | undefi
   };
 }
 
-/**
- * Until when the luma of the swing's pictures is kept for a later look at the club (file
- * seconds): half way from the takeaway to the top, well past the third of the way the club
- * is followed to, so that the final events, which differ a little from these, still fall
- * inside. Undefined without a swing.
- */
-function lumaUntil(sequence: PoseSequence, events: SwingEvents | undefined): number | undefined {
-  if (!events) return undefined;
-  const at = (frame: number) => sequence.times[frame]!;
-  return at(events.takeaway.frame) + 0.5 * (at(events.top.frame) - at(events.takeaway.frame));
+/** A stretch of file time, both ends kept. */
+interface Band {
+  from: number;
+  to: number;
 }
+
+/**
+ * When the luma of the swing's pictures is kept for a later look at the club (file seconds):
+ * up to half way from the takeaway to the top (the club is followed a third of the way), and
+ * from a third of the way down to half the downswing past impact (the head meets the ball
+ * near the poses' impact), wider than the club needs so that the final events, which differ
+ * a little from these, still fall inside. None without a swing.
+ */
+function lumaBands(sequence: PoseSequence, events: SwingEvents | undefined, from = -Infinity): Band[] {
+  if (!events) return [];
+  const at = (frame: number) => sequence.times[frame]!;
+  const [takeaway, top, impact] = [at(events.takeaway.frame), at(events.top.frame), at(events.impact.frame)];
+  const downswing = impact - top;
+  return [
+    { from, to: takeaway + 0.5 * (top - takeaway) },
+    { from: top + 0.35 * downswing, to: impact + 0.5 * downswing },
+  ];
+}
+
+const inBands = (bands: Band[], time: number) => bands.some((band) => time >= band.from && time <= band.to);
 
 /** The golfer: the tallest confident person, preferring the one nearest the centre on ties. */
 export function mainPerson(people: PersonBox[], width: number): PersonBox | undefined {
@@ -150,7 +164,7 @@ export class SwingPosing {
   private readonly posed = new Map<number, { keypoints: Keypoints; luma: { frame: number; person: number } }>();
   /**
    * Luma planes of decoded pictures, by ordinal: of every coarse one while decoding, then only
-   * those from `LUMA_LEAD_PICTURES` before the takeaway to `lumaUntil`.
+   * those of `lumaBands`, the first from `LUMA_LEAD_PICTURES` before the takeaway.
    */
   private readonly lumas = new Map<number, Uint8Array>();
   private received = 0;
@@ -239,17 +253,17 @@ export class SwingPosing {
       const { sequence: coarse, ordinals: coarseOrdinals } = this.posedSequence();
       const events = findSwingEvents(this.steadied(coarse, coarseOrdinals), this.view);
       this.kept = denseWindow(coarse, events);
-      const until = lumaUntil(coarse, events) ?? -Infinity;
       // The club is read from pictures before the dense stretch too: up to a third of a
       // second of the swing's real time before the takeaway, however fast the camera filmed.
       const lumaFrom = events ? coarseOrdinals[events.takeaway.frame]! - Math.ceil(LUMA_LEAD_PICTURES / this.plan.step) - 2 * this.every : Infinity;
+      const bands = lumaBands(coarse, events, this.timeOf(Math.max(0, Math.min(lumaFrom, frameTimes.length - 1))));
       for (let ordinal = Math.max(0, lumaFrom); ordinal < this.waiting.length && this.timeOf(ordinal) < this.kept.from; ordinal += 1) {
         const picture = this.waiting[ordinal];
         if (picture) this.keepLuma(ordinal, picture);
       }
-      this.poseWindow(this.kept, frameTimes.length, this.seed, until);
+      this.poseWindow(this.kept, frameTimes.length, this.seed, bands);
       for (const ordinal of this.lumas.keys()) {
-        if (ordinal < lumaFrom || this.timeOf(ordinal) > until) this.lumas.delete(ordinal);
+        if (ordinal < lumaFrom || !inBands(bands, this.timeOf(ordinal))) this.lumas.delete(ordinal);
       }
     }
     this.waiting.length = 0;
@@ -437,9 +451,9 @@ export class SwingPosing {
 
   /**
    * Poses the waiting pictures inside the window among the first `limit`, in small background
-   * runs; the luma of those up to `lumaTo` (file seconds) is kept.
+   * runs; the luma of those inside `bands` is kept.
    */
-  private poseWindow(window: { from: number; to: number }, limit: number, fallback: Promise<CropBox | undefined>, lumaTo: number) {
+  private poseWindow(window: Band, limit: number, fallback: Promise<CropBox | undefined>, bands: Band[]) {
     const items: PoseItem[] = [];
     let previous = -1;
     for (let ordinal = 0; ordinal < limit; ordinal += 1) {
@@ -448,7 +462,7 @@ export class SwingPosing {
       const picture = this.waiting[ordinal];
       if (!picture || this.timeOf(ordinal) < window.from || this.timeOf(ordinal) > window.to) continue;
       this.waiting[ordinal] = undefined;
-      if (this.timeOf(ordinal) <= lumaTo) this.keepLuma(ordinal, picture);
+      if (inBands(bands, this.timeOf(ordinal))) this.keepLuma(ordinal, picture);
       const box = previous >= 0 ? boxFromKeypoints(this.posed.get(previous)!.keypoints, this.width, this.height) : undefined;
       items.push({ ordinal, picture, ...(box ? { box } : {}) });
     }
@@ -471,7 +485,7 @@ export class SwingPosing {
     // Wait until the follow-through has been seen: the swing found will not grow any more.
     if (seen < window.to + FOLLOW_THROUGH_SECONDS) return;
     this.earlyWindow = true;
-    this.poseWindow(window, this.received, this.seed, lumaUntil(sequence, events) ?? -Infinity);
+    this.poseWindow(window, this.received, this.seed, lumaBands(sequence, events));
   }
 
   /** Sends the gathered coarse pictures as one run. */

@@ -26,9 +26,10 @@ export type WorkerRequest =
     }
   | { id: number; type: 'people'; width: number; height: number; picture: Uint8Array }
   /**
-   * The takeaway read from the club head (see swing/club-head.ts): `lumas` are the luma planes
-   * (width × height) of the decoded pictures from ordinal `from` on, `pose` the model's pose on
-   * the address picture; ordinals and `rate` as `ClubClip` has them.
+   * The takeaway and impact read from the club head (see swing/club-head.ts): `lumas` are the
+   * luma planes (width × height) of the decoded pictures from ordinal `from` on, `pose` the
+   * model's pose on the address picture, `impact` the pose's impact with the pictures of its
+   * window; ordinals and `rate` as `ClubClip` has them.
    */
   | {
       id: number;
@@ -42,6 +43,7 @@ export type WorkerRequest =
       rate: number;
       takeaway: number;
       top: number;
+      impact?: { frame: number; from: number; lumas: Uint8Array[] };
     };
 
 export type WorkerReply =
@@ -49,6 +51,6 @@ export type WorkerReply =
   /** `runs`: how many times the model ran (more than once per frame where the golfer was lost). */
   | { id: number; type: 'pose'; keypoints: Keypoints[]; luma: { frame: number; person: number }[]; runs: number }
   | { id: number; type: 'people'; people: PersonBox[] }
-  /** The takeaway's decoded ordinal. */
-  | { id: number; type: 'club'; takeaway: number }
+  /** The takeaway's and the impact's decoded ordinals. */
+  | { id: number; type: 'club'; takeaway: number; impact?: number }
   | { id: number; type: 'error'; message: string };

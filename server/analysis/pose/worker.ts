@@ -24,7 +24,7 @@ import {
   type CropBox,
   type Keypoints,
 } from './crop';
-import { takeawayFromClub } from '../swing/club-head';
+import { clubEvents } from '../swing/club-head';
 import type { PersonBox, WorkerReply, WorkerRequest } from './protocol';
 
 const require = createRequire(import.meta.url);
@@ -192,7 +192,10 @@ export async function modelRunMilliseconds(runs: number): Promise<number> {
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
-  if (request.type === 'club') return { id: request.id, type: 'club', takeaway: takeawayFromClub(request) };
+  if (request.type === 'club') {
+    const found = clubEvents(request);
+    return { id: request.id, type: 'club', takeaway: found.takeaway, ...(found.impact !== undefined ? { impact: found.impact } : {}) };
+  }
   runtime ??= startRuntime();
   const rt = await runtime;
   if (request.type === 'warmup') return { id: request.id, type: 'warmup' };

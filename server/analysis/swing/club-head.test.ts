@@ -4,16 +4,18 @@ import { describe, it } from 'node:test';
 import {
   bilinear,
   bodyOf,
+  clubEvents,
   clubGeometry,
+  clubImpact,
   clubTakeaway,
   clubWindow,
+  impactWindow,
   gaussianBlur,
   greyClosing,
   greyOpening,
   patchDistance,
   percentile,
   repeatedRun,
-  takeawayFromClub,
   type ClubClip,
   type FloatPicture,
   type GreyPicture,
@@ -138,16 +140,17 @@ function pose(): number[] {
 
 function syntheticClip(
   start: number,
-  { repeat = 1, view = 'down_the_line' }: { repeat?: number; view?: ClubClip['view'] } = {},
+  { repeat = 1, view = 'down_the_line', back, length = 90 }: { repeat?: number; view?: ClubClip['view']; back?: number; length?: number } = {},
 ): ClubClip & { hands: { x: number; y: number }; head: { x: number; y: number } } {
   const hands = { x: 0.45 * WIDTH, y: 0.5 * HEIGHT };
   // Face on the ball lies in front of the toes, below the feet in the picture, and the shaft
   // runs nearly straight down; down the line it slants away to a head by the feet.
   const head = view === 'face_on' ? { x: hands.x - 6, y: 0.8 * HEIGHT + 18 } : { x: hands.x + 45, y: 0.8 * HEIGHT - 4 };
   const pictures: GreyPicture[] = [];
-  for (let shown = 0; shown < 90; shown += 1) {
+  for (let shown = 0; shown < length; shown += 1) {
     const k = Math.floor(shown / repeat) * repeat;
-    const away = k < start ? 0 : 1.2 * (k - start) ** 2;
+    // From `back` on the club is at the ball again (impact).
+    const away = k < start || (back !== undefined && k >= back) ? 0 : 1.2 * (k - start) ** 2;
     const luma = new Uint8Array(WIDTH * HEIGHT);
     for (let y = 0; y < HEIGHT; y += 1) {
       for (let x = 0; x < WIDTH; x += 1) {
@@ -213,30 +216,56 @@ describe('club takeaway', () => {
   });
 });
 
-describe('club takeaway from the pictures of its window', () => {
-  const clip = syntheticClip(34);
+describe('club impact', () => {
+  it("is the first picture near the poses' impact where the head is back at the ball", () => {
+    const clip = syntheticClip(34, { back: 100, length: 120 });
+    const geometry = clubGeometry(clip);
+    assert.equal(clubImpact(clip, geometry, 99), 100);
+  });
+
+  it("keeps the poses' impact where the head does not come back near it or the pictures end", () => {
+    const away = syntheticClip(34, { length: 120 });
+    assert.equal(clubImpact(away, clubGeometry(away), 99), 99);
+    const late = syntheticClip(34, { back: 110, length: 120 });
+    assert.equal(clubImpact(late, clubGeometry(late), 99), 99, 'back beyond the window');
+    const short = syntheticClip(34, { back: 88 });
+    assert.equal(clubImpact(short, clubGeometry(short), 88), 88, 'window past the last picture');
+  });
+});
+
+describe('club events from the pictures of their windows', () => {
+  const clip = syntheticClip(34, { back: 100, length: 120 });
   const window = clubWindow(clip);
+  const atImpact = impactWindow({ ...clip, impact: 99 });
+  const lumas = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, k) => clip.picture(from + k).luma);
   const given = (from: number, to: number) => ({
     width: WIDTH,
     height: HEIGHT,
     from,
-    lumas: Array.from({ length: to - from + 1 }, (_, k) => clip.picture(from + k).luma),
+    lumas: lumas(from, to),
     pose: pose(),
     view: clip.view,
     rate: clip.rate,
     takeaway: clip.takeaway,
     top: clip.top,
+    impact: { frame: 99, from: atImpact.from, lumas: lumas(atImpact.from, atImpact.to) },
   });
 
-  it('reads what the whole clip gives from its window alone', () => {
-    assert.ok(window.from < clip.takeaway && window.to > clip.takeaway && window.to < clip.count);
-    assert.equal(takeawayFromClub(given(window.from, window.to)), clubTakeaway(clip, clubGeometry(clip)));
+  it('reads what the whole clip gives from the two windows alone', () => {
+    assert.ok(window.from < clip.takeaway && window.to > clip.takeaway && atImpact.to < clip.count);
+    assert.deepEqual(clubEvents(given(window.from, window.to)), { takeaway: clubTakeaway(clip, clubGeometry(clip)), impact: 100 });
   });
 
-  it("keeps the poses' takeaway where the pictures miss part of the window or are not of its size", () => {
-    assert.equal(takeawayFromClub(given(window.from + 1, window.to)), clip.takeaway);
-    assert.equal(takeawayFromClub(given(window.from, window.to - 1)), clip.takeaway);
-    assert.equal(takeawayFromClub({ ...given(window.from, window.to), lumas: [] }), clip.takeaway);
-    assert.equal(takeawayFromClub({ ...given(window.from, window.to), width: WIDTH / 2 }), clip.takeaway);
+  it("keeps the poses' events where the pictures miss part of a window or are not of its size", () => {
+    const poses = { takeaway: clip.takeaway, impact: 99 };
+    assert.deepEqual(clubEvents(given(window.from + 1, window.to)), poses);
+    assert.deepEqual(clubEvents(given(window.from, window.to - 1)), poses);
+    assert.deepEqual(clubEvents({ ...given(window.from, window.to), lumas: [] }), poses);
+    assert.deepEqual(clubEvents({ ...given(window.from, window.to), width: WIDTH / 2 }), poses);
+    const full = given(window.from, window.to);
+    const impactShort = { ...full, impact: { ...full.impact, lumas: full.impact.lumas.slice(1) } };
+    assert.deepEqual(clubEvents(impactShort), { takeaway: clubEvents(full).takeaway, impact: 99 }, 'impact window not covered');
+    const { impact: _impact, ...withoutImpact } = full;
+    assert.deepEqual(clubEvents(withoutImpact), { takeaway: clubEvents(full).takeaway, impact: undefined });
   });
 });

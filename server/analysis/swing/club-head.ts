@@ -251,6 +251,10 @@ export interface ClubRules {
   low: number;
   /** Lags: the takeaway lies this far before the first picture above `low`. */
   offset: number;
+  /** Seconds: the head's arrival at the ball is looked for this far either side of the pose's impact. */
+  impactSpan: number;
+  /** The head has arrived where its spot differs from the ball alone this many times the downswing's usual. */
+  impactTimes: number;
 }
 
 export const DEFAULT_CLUB_RULES: ClubRules = {
@@ -263,6 +267,8 @@ export const DEFAULT_CLUB_RULES: ClubRules = {
   near: 1.0,
   low: 0.5,
   offset: 0,
+  impactSpan: 0.06,
+  impactTimes: 3,
 };
 
 /** Body heights: how far below the feet's height the club head may lie, by camera view. */
@@ -500,6 +506,15 @@ function patchTrack(clip: ClubClip, frames: number[], cx: number, cy: number, ha
   return { size, patches };
 }
 
+/** One patch of a picture around (cx, cy), side 2 × `half` + 1 and `shift` more on every side, blurred. */
+function headPatch(picture: GreyPicture, cx: number, cy: number, half: number, shift: number): FloatPicture {
+  const { width, height } = picture;
+  const size = 2 * half + 1;
+  const x0 = Math.min(Math.max(shift, Math.round(cx - half)), width - size - shift - 1);
+  const y0 = Math.min(Math.max(shift, Math.round(cy - half)), height - size - shift - 1);
+  return gaussianBlur(crop(picture, x0 - shift, y0 - shift, size + 2 * shift), 1);
+}
+
 /** Mean absolute difference of two patches, each less its mean, at the best of small shifts. */
 export function patchDistance(a: FloatPicture, b: FloatPicture, shift: number): number {
   const side = a.width;
@@ -666,7 +681,43 @@ export function clubTakeaway(clip: ClubClip, geometry: ClubGeometry, rules: Club
   return ks[i]! - Math.round(rules.offset * Math.max(1, Math.round(rules.lag * clip.rate)));
 }
 
-/** The decoded pictures of `clubWindow` as plain data (what a pose worker is sent). */
+/**
+ * The pictures the head's arrival at the ball is read from (decoded ordinals, both ends kept):
+ * from half way down, whose spot shows the ball alone and sets the usual change, to `impactSpan`
+ * past the pose's impact (`impact`, `top`: decoded ordinals; `rate` as `ClubClip` has it).
+ */
+export function impactWindow(
+  clip: Pick<ClubClip, 'top' | 'rate'> & { impact: number },
+  rules: ClubRules = DEFAULT_CLUB_RULES,
+): { from: number; to: number; span: number } {
+  const span = Math.max(2, Math.round(rules.impactSpan * clip.rate));
+  return { from: Math.round(clip.top + 0.5 * (clip.impact - clip.top)), to: clip.impact + span, span };
+}
+
+/**
+ * The impact from the club head: in slowed files the hands' lowest point, which the poses
+ * give, comes pictures before the head meets the ball. The head's spot at address holds the
+ * ball alone once the club has gone up (the picture a third of the way to the top); the impact
+ * is the first picture near the pose's where that spot differs from it `impactTimes` as much as
+ * it usually does on the way down. The pose's impact where nothing arrives.
+ */
+export function clubImpact(clip: ClubClip, geometry: ClubGeometry, impact: number, rules: ClubRules = DEFAULT_CLUB_RULES): number {
+  const { from, to, span } = impactWindow({ ...clip, impact }, rules);
+  if (to >= clip.count) return impact;
+  const { club, shift } = geometry;
+  const half = Math.max(4, Math.trunc((rules.patch * club.bodyHeight) / 2));
+  const patchAt = (k: number) => headPatch(clip.picture(k), club.head.x, club.head.y, half, shift);
+  const ball = patchAt(Math.trunc(clip.takeaway + 0.3 * (clip.top - clip.takeaway)));
+  const change = (k: number) => patchDistance(ball, patchAt(k), shift);
+  const usual: number[] = [];
+  for (let k = from; k < impact - span; k += 1) usual.push(change(k));
+  if (usual.length < 3) return impact;
+  const noise = Math.max(0.5, median(usual));
+  for (let k = impact - span; k <= to; k += 1) if (change(k) > rules.impactTimes * noise) return k;
+  return impact;
+}
+
+/** The decoded pictures of `clubWindow` as plain data (what a pose worker is sent), with those of `impactWindow`. */
 export interface ClubPictures {
   width: number;
   height: number;
@@ -679,22 +730,38 @@ export interface ClubPictures {
   rate: number;
   takeaway: number;
   top: number;
+  /** The pose's impact and the pictures of its window (none: the impact is not read). */
+  impact?: { frame: number; from: number; lumas: ArrayLike<number>[] };
 }
 
-/** `clubTakeaway` over the pictures of `clubWindow`; the pose's takeaway where they do not cover it. */
-export function takeawayFromClub(given: ClubPictures, rules: ClubRules = DEFAULT_CLUB_RULES): number {
-  const { width, height, from, lumas } = given;
-  const window = clubWindow(given, rules);
-  if (lumas.length === 0 || from > window.from || from + lumas.length - 1 < window.to) return given.takeaway;
-  if (lumas.some((luma) => luma.length !== width * height)) return given.takeaway;
+/**
+ * `clubTakeaway` and `clubImpact` over the pictures of their windows; the pose's events where
+ * the pictures do not cover them.
+ */
+export function clubEvents(given: ClubPictures, rules: ClubRules = DEFAULT_CLUB_RULES): { takeaway: number; impact: number | undefined } {
+  const { width, height } = given;
+  const poses = { takeaway: given.takeaway, impact: given.impact?.frame };
+  const covers = (stretch: { from: number; lumas: ArrayLike<number>[] }, window: { from: number; to: number }) =>
+    stretch.lumas.length > 0 &&
+    stretch.from <= window.from &&
+    stretch.from + stretch.lumas.length - 1 >= window.to &&
+    stretch.lumas.every((luma) => luma.length === width * height);
+  if (!covers(given, clubWindow(given, rules))) return poses;
+  const impact = given.impact && covers(given.impact, impactWindow({ ...given, impact: given.impact.frame }, rules)) ? given.impact : undefined;
+  const stretches = [given, ...(impact ? [impact] : [])];
+  const picture = (ordinal: number): GreyPicture => {
+    const stretch = stretches.find((one) => ordinal >= one.from && ordinal < one.from + one.lumas.length) ?? given;
+    return { width, height, luma: stretch.lumas[Math.min(stretch.lumas.length - 1, Math.max(0, ordinal - stretch.from))]! };
+  };
   const clip: ClubClip = {
-    count: from + lumas.length,
-    picture: (ordinal) => ({ width, height, luma: lumas[Math.min(lumas.length - 1, Math.max(0, ordinal - from))]! }),
+    count: Math.max(...stretches.map((one) => one.from + one.lumas.length)),
+    picture,
     poseAt: () => given.pose,
     view: given.view,
     rate: given.rate,
     takeaway: given.takeaway,
     top: given.top,
   };
-  return clubTakeaway(clip, clubGeometry(clip, rules), rules);
+  const geometry = clubGeometry(clip, rules);
+  return { takeaway: clubTakeaway(clip, geometry, rules), impact: impact ? clubImpact(clip, geometry, impact.frame, rules) : poses.impact };
 }
