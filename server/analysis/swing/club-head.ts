@@ -158,14 +158,6 @@ function medianPicture(pictures: GreyPicture[]): FloatPicture {
     }
     return { width, height, luma };
   }
-  if (pictures.length === 3) {
-    const [a, b, c] = pictures.map((picture) => picture.luma) as [ArrayLike<number>, ArrayLike<number>, ArrayLike<number>];
-    for (let i = 0; i < luma.length; i += 1) {
-      const [x, y, z] = [a[i]!, b[i]!, c[i]!];
-      luma[i] = Math.max(Math.min(x, y), Math.min(Math.max(x, y), z));
-    }
-    return { width, height, luma };
-  }
   const values = new Float64Array(pictures.length);
   const middle = (pictures.length - 1) / 2;
   for (let i = 0; i < luma.length; i += 1) {
