@@ -248,24 +248,25 @@ export class SwingPosing {
     this.timed = frameTimes.length;
     this.waiting.length = Math.min(this.waiting.length, frameTimes.length);
     this.timeOf = (ordinal) => frameTimes[ordinal]!;
+    // Every picture is coarse when every one is posed.
+    if (this.every > 1) this.kept = { from: Infinity, to: -Infinity };
+    const { sequence: coarse, ordinals: coarseOrdinals } = this.posedSequence();
+    const events = findSwingEvents(this.steadied(coarse, coarseOrdinals), this.view);
+    // The club is read from pictures before the dense stretch too: up to a third of a second
+    // of the swing's real time before the takeaway, however fast the camera filmed.
+    const lumaFrom = events
+      ? Math.max(0, coarseOrdinals[events.takeaway.frame]! - Math.ceil(LUMA_LEAD_PICTURES / this.plan.step) - 2 * this.every)
+      : 0;
+    const bands = lumaBands(coarse, events, this.timeOf(Math.min(lumaFrom, frameTimes.length - 1)));
     if (this.every > 1) {
-      this.kept = { from: Infinity, to: -Infinity };
-      const { sequence: coarse, ordinals: coarseOrdinals } = this.posedSequence();
-      const events = findSwingEvents(this.steadied(coarse, coarseOrdinals), this.view);
       this.kept = denseWindow(coarse, events);
-      // The club is read from pictures before the dense stretch too: up to a third of a
-      // second of the swing's real time before the takeaway, however fast the camera filmed.
-      const lumaFrom = events ? coarseOrdinals[events.takeaway.frame]! - Math.ceil(LUMA_LEAD_PICTURES / this.plan.step) - 2 * this.every : Infinity;
-      const bands = lumaBands(coarse, events, this.timeOf(Math.max(0, Math.min(lumaFrom, frameTimes.length - 1))));
-      for (let ordinal = Math.max(0, lumaFrom); ordinal < this.waiting.length && this.timeOf(ordinal) < this.kept.from; ordinal += 1) {
+      for (let ordinal = lumaFrom; ordinal < this.waiting.length && this.timeOf(ordinal) < this.kept.from; ordinal += 1) {
         const picture = this.waiting[ordinal];
         if (picture) this.keepLuma(ordinal, picture);
       }
       this.poseWindow(this.kept, frameTimes.length, this.seed, bands);
-      for (const ordinal of this.lumas.keys()) {
-        if (ordinal < lumaFrom || !inBands(bands, this.timeOf(ordinal))) this.lumas.delete(ordinal);
-      }
     }
+    for (const ordinal of this.lumas.keys()) if (!inBands(bands, this.timeOf(ordinal))) this.lumas.delete(ordinal);
     this.waiting.length = 0;
     await Promise.all(this.recorded);
     const { sequence, ordinals } = this.posedSequence();
