@@ -489,17 +489,13 @@ function crop(picture: GreyPicture, x0: number, y0: number, side: number): Float
 }
 
 function patchTrack(clip: ClubClip, frames: number[], cx: number, cy: number, half: number, shift: number): PatchTrack {
-  const { width, height } = clip.picture(frames[0]!);
-  const size = 2 * half + 1;
-  const x0 = Math.min(Math.max(shift, Math.round(cx - half)), width - size - shift - 1);
-  const y0 = Math.min(Math.max(shift, Math.round(cy - half)), height - size - shift - 1);
   const patches = new Map<number, FloatPicture>();
-  for (const k of frames) patches.set(k, gaussianBlur(crop(clip.picture(k), x0 - shift, y0 - shift, size + 2 * shift), 1));
-  return { size, patches };
+  for (const k of frames) patches.set(k, spotPatch(clip.picture(k), cx, cy, half, shift));
+  return { size: 2 * half + 1, patches };
 }
 
 /** One patch of a picture around (cx, cy), side 2 × `half` + 1 and `shift` more on every side, blurred. */
-function headPatch(picture: GreyPicture, cx: number, cy: number, half: number, shift: number): FloatPicture {
+function spotPatch(picture: GreyPicture, cx: number, cy: number, half: number, shift: number): FloatPicture {
   const { width, height } = picture;
   const size = 2 * half + 1;
   const x0 = Math.min(Math.max(shift, Math.round(cx - half)), width - size - shift - 1);
@@ -697,8 +693,8 @@ export function clubImpact(clip: ClubClip, geometry: ClubGeometry, impact: numbe
   const { from, to, span } = impactWindow({ ...clip, impact }, rules);
   if (to >= clip.count) return impact;
   const { club, shift } = geometry;
-  const half = Math.max(4, Math.trunc((rules.patch * club.bodyHeight) / 2));
-  const patchAt = (k: number) => headPatch(clip.picture(k), club.head.x, club.head.y, half, shift);
+  const half = (geometry.head.size - 1) / 2;
+  const patchAt = (k: number) => spotPatch(clip.picture(k), club.head.x, club.head.y, half, shift);
   const ball = patchAt(Math.trunc(clip.takeaway + 0.3 * (clip.top - clip.takeaway)));
   const change = (k: number) => patchDistance(ball, patchAt(k), shift);
   const usual: number[] = [];
